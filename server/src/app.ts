@@ -1,0 +1,36 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { appSettingsRoutes } from './routes/app_settings';
+import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { testSwitchRoutes } from './routes/test_switches';
+import { StandInState } from './state';
+
+export interface StandIn {
+  app: FastifyInstance;
+  state: StandInState;
+}
+
+/** Area route modules, each registering the endpoints of one area of the API. */
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes];
+
+export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
+  const app = Fastify({ logger: options.logger ?? false });
+  const state = new StandInState();
+  await app.register(cors, { origin: true, allowedHeaders: ['Content-Type', 'Authorization'] });
+  await app.register(formbody);
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  // Bodies sent as text/plain JSON (some clients) still parse.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+    try {
+      done(null, body === '' ? {} : JSON.parse(body as string));
+    } catch {
+      done(null, body);
+    }
+  });
+  for (const register of areas) register(app, state);
+  return { app, state };
+}

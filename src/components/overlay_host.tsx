@@ -1,0 +1,207 @@
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { AppStyles } from '../utils/app_styles';
+
+type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain';
+
+const snackColors: Record<SnackKind, string> = {
+  error: AppStyles.error,
+  success: AppStyles.success,
+  warning: AppStyles.warning,
+  progress: '#334155',
+  plain: AppStyles.textPrimary,
+};
+
+function SnackBar({ kind, text }: { kind: SnackKind; text: string }) {
+  return (
+    <View
+      accessibilityRole="alert"
+      testID={`snack-${kind}`}
+      style={[styles.snack, { backgroundColor: snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
+    >
+      {kind === 'progress' ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.snackSpinner} /> : null}
+      <Text style={styles.snackText}>{text}</Text>
+    </View>
+  );
+}
+
+const toastConfig: ToastConfig = Object.fromEntries(
+  (Object.keys(snackColors) as SnackKind[]).map((kind) => [
+    kind,
+    ({ text1 }: { text1?: string }) => <SnackBar kind={kind} text={text1 ?? ''} />,
+  ]),
+);
+
+function showSnack(kind: SnackKind, text: string, durationMs = 4000): void {
+  Toast.show({
+    type: kind,
+    text1: text,
+    position: 'bottom',
+    autoHide: kind !== 'progress',
+    visibilityTime: durationMs,
+  });
+}
+
+/** Floating snack bars, callable from anywhere. */
+export const Snack = {
+  error: (text: string, durationMs?: number) => showSnack('error', text, durationMs),
+  success: (text: string, durationMs?: number) => showSnack('success', text, durationMs),
+  warning: (text: string, durationMs?: number) => showSnack('warning', text, durationMs),
+  /** Dark grey with a small spinner; stays until hidden or replaced. */
+  progress: (text: string) => showSnack('progress', text),
+  /** The default look, without a colour of its own. */
+  plain: (text: string, durationMs?: number) => showSnack('plain', text, durationMs),
+  hide: () => Toast.hide(),
+};
+
+// ---- dialogs and bottom sheets ----
+
+export interface DialogOptions {
+  /** A bottom sheet slides up from the bottom edge; a dialog sits in the middle. */
+  presentation?: 'dialog' | 'sheet';
+  /** When false, neither a tap outside nor "back" closes it. */
+  dismissible?: boolean;
+}
+
+type Close<T> = (result?: T) => void;
+
+interface DialogEntry {
+  id: number;
+  build: (close: Close<unknown>) => ReactNode;
+  options: Required<DialogOptions>;
+  close: Close<unknown>;
+}
+
+let dialogs: DialogEntry[] = [];
+let dialogSeq = 0;
+const dialogListeners = new Set<() => void>();
+
+function publish(): void {
+  for (const listener of [...dialogListeners]) listener();
+}
+
+/** Modal dialogs and bottom sheets over the whole app, callable from anywhere. */
+export const Dialogs = {
+  show<T>(build: (close: Close<T>) => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      dialogSeq += 1;
+      const id = dialogSeq;
+      let done = false;
+      const close: Close<unknown> = (result) => {
+        if (done) return;
+        done = true;
+        dialogs = dialogs.filter((entry) => entry.id !== id);
+        publish();
+        resolve(result as T | undefined);
+      };
+      dialogs = [
+        ...dialogs,
+        {
+          id,
+          build: build as (close: Close<unknown>) => ReactNode,
+          options: { presentation: options.presentation ?? 'dialog', dismissible: options.dismissible ?? true },
+          close,
+        },
+      ];
+      publish();
+    });
+  },
+
+  /** Closes every open dialog (sign-out, tests). */
+  closeAll(): void {
+    for (const entry of [...dialogs]) entry.close(undefined);
+  },
+
+  get openCount(): number {
+    return dialogs.length;
+  },
+};
+
+function DialogLayer({ entry }: { entry: DialogEntry }) {
+  const { presentation, dismissible } = entry.options;
+  useEffect(() => {
+    // A dialog that can't be dismissed also swallows "back".
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (dismissible) entry.close(undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [entry, dismissible]);
+  const sheet = presentation === 'sheet';
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={sheet ? 'slide' : 'fade'}
+      onRequestClose={() => {
+        if (dismissible) entry.close(undefined);
+      }}
+    >
+      <View style={[styles.scrim, sheet ? styles.scrimSheet : styles.scrimDialog]}>
+        <Pressable
+          testID="dialog-scrim"
+          accessibilityLabel="Close"
+          style={StyleSheet.absoluteFill}
+          onPress={() => {
+            if (dismissible) entry.close(undefined);
+          }}
+        />
+        <View style={sheet ? styles.sheet : styles.dialog}>{entry.build(entry.close)}</View>
+      </View>
+    </Modal>
+  );
+}
+
+/** Mounted once at the root, above the navigator. */
+export function OverlayHost() {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((n) => n + 1);
+    dialogListeners.add(listener);
+    return () => {
+      dialogListeners.delete(listener);
+    };
+  }, []);
+  return (
+    <>
+      {dialogs.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} />
+      ))}
+      <Toast config={toastConfig} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  snack: {
+    marginHorizontal: 16,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    ...AppStyles.shadowMd,
+  },
+  plainSnack: { marginHorizontal: 0, borderRadius: 0 },
+  snackSpinner: { marginRight: 12 },
+  snackText: { ...AppStyles.bodyMedium, color: '#FFFFFF', flexShrink: 1 },
+  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  scrimDialog: { justifyContent: 'center', padding: 24 },
+  scrimSheet: { justifyContent: 'flex-end' },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusXl,
+    padding: 24,
+    maxHeight: '90%',
+  },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    maxHeight: '92%',
+    paddingBottom: 16,
+  },
+});

@@ -1,0 +1,167 @@
+import {
+  Inter_400Regular,
+} from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState, type ComponentType } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OverlayHost } from './components/overlay_host';
+import { AboutPage } from './pages/about_page';
+import { CommunityPage } from './pages/community_page';
+import { EditProfilePage } from './pages/edit_profile_page';
+import { EventDetailPage } from './pages/event_detail_page';
+import { AwardsPage } from './pages/event_programs/awards_page';
+import { MealPage } from './pages/event_programs/meal_page';
+import { TrainingPage } from './pages/event_programs/training_page';
+import { VotingPage } from './pages/event_programs/voting_page';
+import { InfoDetailPage } from './pages/info_detail_page';
+import { LiveStreamPage } from './pages/live_stream_page';
+import { MarketplacePage } from './pages/marketplace_page';
+import { MembershipPage } from './pages/membership_page';
+import { NewsPage } from './pages/news_page';
+import { NotificationsPage } from './pages/notifications_page';
+import { ProfilePage } from './pages/profile_page';
+import { ReceiptPage } from './pages/receipt_page';
+import { ResourcesPage } from './pages/resources_page';
+import { lockPortrait } from './platform/orientation';
+import { CartScope } from './providers/cart_provider';
+import { ForgotPasswordScreen } from './screens/forgot_password_screen';
+import { HomeScreen } from './screens/home_screen';
+import { LandingScreen } from './screens/landing_screen';
+import { LoginScreen } from './screens/login_screen';
+import { OtpScreen } from './screens/otp_screen';
+import { RegisterScreen } from './screens/register_screen';
+import { ResetPasswordScreen } from './screens/reset_password_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { PushNotificationService } from './services/push_notification_service';
+import { AppStyles } from './utils/app_styles';
+import type { RootStackParamList, RouteName } from './utils/routes';
+import { RouteKeyContext } from './utils/screen_state';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Route params become the screen's props; the route key lets a screen close itself with a result. */
+function routed<R extends RouteName>(Screen: ComponentType<NonNullable<RootStackParamList[R]>>) {
+  function RoutedScreen({ route }: NativeStackScreenProps<RootStackParamList, R>) {
+    const params = (route.params ?? {}) as NonNullable<RootStackParamList[R]>;
+    return (
+      <RouteKeyContext.Provider value={route.key}>
+        <Screen {...params} />
+      </RouteKeyContext.Provider>
+    );
+  }
+  RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
+  return RoutedScreen;
+}
+
+const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
+  SplashScreen: routed<'SplashScreen'>(SplashScreen),
+  LandingScreen: routed<'LandingScreen'>(LandingScreen),
+  LoginScreen: routed<'LoginScreen'>(LoginScreen),
+  RegisterScreen: routed<'RegisterScreen'>(RegisterScreen),
+  OtpScreen: routed<'OtpScreen'>(OtpScreen),
+  ForgotPasswordScreen: routed<'ForgotPasswordScreen'>(ForgotPasswordScreen),
+  ResetPasswordScreen: routed<'ResetPasswordScreen'>(ResetPasswordScreen),
+  HomeScreen: routed<'HomeScreen'>(HomeScreen),
+  ProfilePage: routed<'ProfilePage'>(ProfilePage),
+  EditProfilePage: routed<'EditProfilePage'>(EditProfilePage),
+  MembershipPage: routed<'MembershipPage'>(MembershipPage),
+  ReceiptPage: routed<'ReceiptPage'>(ReceiptPage),
+  EventDetailPage: routed<'EventDetailPage'>(EventDetailPage),
+  LiveStreamPage: routed<'LiveStreamPage'>(LiveStreamPage),
+  NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),
+  NewsPage: routed<'NewsPage'>(NewsPage),
+  MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
+  ResourcesPage: routed<'ResourcesPage'>(ResourcesPage),
+  CommunityPage: routed<'CommunityPage'>(CommunityPage),
+  AboutPage: routed<'AboutPage'>(AboutPage),
+  InfoDetailPage: routed<'InfoDetailPage'>(InfoDetailPage),
+  VotingPage: routed<'VotingPage'>(VotingPage),
+  AwardsPage: routed<'AwardsPage'>(AwardsPage),
+  TrainingPage: routed<'TrainingPage'>(TrainingPage),
+  MealPage: routed<'MealPage'>(MealPage),
+};
+
+// The splash hands over to these two with a fade.
+const fadeIn = { animation: 'fade', animationDuration: 500 } as const;
+const fadingRoutes = new Set<RouteName>(['HomeScreen', 'LandingScreen']);
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppStyles.primary,
+    background: AppStyles.background,
+    card: '#FFFFFF',
+    text: AppStyles.textPrimary,
+    border: AppStyles.border,
+    notification: AppStyles.primary,
+  },
+};
+
+/** The application object: the root navigator whose first screen is the splash. */
+export function MyApp() {
+  return (
+    <NavigationContainer
+      ref={PushNotificationService.navigatorKey}
+      theme={theme}
+      documentTitle={{ formatter: () => 'MyZelvo' }}
+    >
+      <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+        {(Object.keys(screens) as RouteName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={screens[name] as ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>}
+            options={fadingRoutes.has(name) ? fadeIn : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Start-up work that must finish before the screen tree starts. */
+export async function startUp(): Promise<void> {
+  // The image picker on Android already uses the system photo picker (no switch needed).
+  // Fonts come from the app bundle only (loaded below), never from the network.
+  await lockPortrait();
+  await PushNotificationService.initialize();
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  useEffect(() => {
+    let alive = true;
+    startUp().finally(() => {
+      if (alive) setReady(true);
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!ready || !fontsLoaded) return null;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <CartScope>
+          <MyApp />
+          <OverlayHost />
+        </CartScope>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The program entry: the platform bindings are ready once the root is registered. */
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+}

@@ -1,0 +1,2 @@
+// Android runs Animated on the native thread.
+export const useNativeDriver = true;

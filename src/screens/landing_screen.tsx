@@ -1,0 +1,132 @@
+import { StatusBar } from 'expo-status-bar';
+import { CalendarBlank, IdentificationCard, Sparkle, UsersThree } from 'phosphor-react-native';
+import React from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppButton } from '../components/common_views';
+import { useNativeDriver } from '../platform/animation';
+import { AppStyles } from '../utils/app_styles';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+
+const logo = require('../../assets/images/logo.png');
+
+class _LandingScreenState extends ScreenState {
+  _animationController = new Animated.Value(0);
+  _fadeAnimation!: Animated.AnimatedInterpolation<number>;
+  _slideAnimation!: Animated.AnimatedInterpolation<number>;
+  logoFailed = false;
+  private animation?: Animated.CompositeAnimation;
+
+  constructor() {
+    super();
+    this._fadeAnimation = this._animationController.interpolate({
+      inputRange: [0, 1],
+      outputRange: [0, 1],
+      easing: Easing.out(Easing.ease),
+    });
+    // A tenth of the content's height, about 40 px on a phone.
+    this._slideAnimation = this._animationController.interpolate({
+      inputRange: [0, 1],
+      outputRange: [40, 0],
+      easing: Easing.out(Easing.cubic),
+    });
+  }
+
+  override initState(): void {
+    this.animation = Animated.timing(this._animationController, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
+    this.animation.start();
+  }
+
+  override dispose(): void {
+    this.animation?.stop();
+  }
+
+  signIn = () => this.navigator.push('LoginScreen');
+  createAccount = () => this.navigator.push('RegisterScreen');
+  onLogoError = () => this.setState(() => (this.logoFailed = true));
+
+  get animated() {
+    return { opacity: this._fadeAnimation, transform: [{ translateY: this._slideAnimation }] };
+  }
+}
+
+const features = [
+  { label: 'Events', Icon: CalendarBlank },
+  { label: 'Membership', Icon: IdentificationCard },
+  { label: 'Community', Icon: UsersThree },
+];
+
+export function LandingScreen() {
+  const state = useScreenState(() => new _LandingScreenState(), {});
+  return (
+    <SafeAreaView style={styles.screen} testID="landing-screen">
+      <StatusBar style="dark" />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Animated.View style={[styles.block, state.animated]}>
+          <View style={styles.logoBox}>
+            {state.logoFailed ? (
+              <Sparkle size={64} color={AppStyles.primary} weight="fill" />
+            ) : (
+              <Image source={logo} style={styles.logo} onError={state.onLogoError} accessibilityLabel="MyZelvo logo" />
+            )}
+          </View>
+          <Text style={[AppStyles.bodyLarge, { color: AppStyles.textSecondary }]}>Welcome to</Text>
+          <Text style={AppStyles.displaySmall}>MyZelvo</Text>
+          <View style={styles.chip}>
+            <Text style={[AppStyles.labelMedium, { color: AppStyles.primary }]}>Your membership, simplified</Text>
+          </View>
+        </Animated.View>
+
+        <Animated.View style={[styles.features, state.animated]}>
+          {features.map(({ label, Icon }, index) => (
+            <React.Fragment key={label}>
+              {index > 0 ? <View style={styles.divider} /> : null}
+              <View style={styles.feature}>
+                <Icon size={26} color={AppStyles.primary} />
+                <Text style={[AppStyles.labelSmall, styles.featureLabel]}>{label}</Text>
+              </View>
+            </React.Fragment>
+          ))}
+        </Animated.View>
+
+        <Animated.View style={[styles.buttons, state.animated]}>
+          <AppButton label="Sign In" onPress={state.signIn} style={AppStyles.shadowPrimary} />
+          <AppButton label="Create Account" variant="secondary" onPress={state.createAccount} style={styles.second} />
+        </Animated.View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  block: { alignItems: 'center' },
+  logoBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusXl,
+    padding: 20,
+    marginBottom: 24,
+    ...AppStyles.shadowPrimary,
+  },
+  logo: { width: 88, height: 88 },
+  chip: {
+    marginTop: 12,
+    backgroundColor: AppStyles.primaryLight,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  features: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginVertical: 40 },
+  feature: { alignItems: 'center', paddingHorizontal: 20 },
+  featureLabel: { marginTop: 6 },
+  divider: { width: 1, height: 32, backgroundColor: AppStyles.border },
+  buttons: { alignSelf: 'stretch' },
+  second: { marginTop: 12 },
+});

@@ -1,0 +1,8 @@
+import React from 'react';
+
+import { PlaceholderPage } from '../components/placeholder_page';
+
+/** PLACEHOLDER until this page is built. */
+export function RegisterScreen() {
+  return <PlaceholderPage title="Create Account" />;
+}

@@ -1,0 +1,21 @@
+// Where the API server lives. The base URL is a build setting: EXPO_PUBLIC_API_BASE_URL is
+// inlined when the bundle is built (the browser demo points it at the stand-in server).
+const RELEASE_API_BASE_URL = 'https://api.myzelvo.mw/api/v3';
+
+export class AppConfig {
+  static apiBaseUrl: string = process.env.EXPO_PUBLIC_API_BASE_URL || RELEASE_API_BASE_URL;
+
+  /** The server origin: the base URL without its trailing "/api/v3". */
+  static get serverUrl(): string {
+    return AppConfig.apiBaseUrl.replace(/\/api\/v3\/?$/, '');
+  }
+
+  /** Page size of the paged events list. */
+  static readonly eventsPageSize = 10;
+
+  /** How long the start-up renewal may take before it counts as no token. */
+  static readonly startupRefreshTimeoutMs = 15000;
+
+  /** How long a request waits for a renewal another request started. */
+  static readonly renewalWaitLimitMs = 30000;
+}

@@ -1,0 +1,219 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+type Weight = 400 | 500 | 600 | 700;
+
+// The bundled "Inter" faces; one family name per weight, as Android needs.
+export const InterFamily: Record<Weight, string> = {
+  400: 'Inter_400Regular',
+  500: 'Inter_500Medium',
+  600: 'Inter_600SemiBold',
+  700: 'Inter_700Bold',
+};
+
+function text(size: number, weight: Weight, letterSpacing: number | undefined, height: number, color: string): TextStyle {
+  const style: TextStyle = { fontFamily: InterFamily[weight], fontSize: size, lineHeight: size * height, color };
+  if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
+  return style;
+}
+
+const radius8 = 8;
+
+/** With alpha (0–1) applied to a #RRGGBB colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${hex}${alpha}`;
+}
+
+export interface ButtonStyle {
+  container: ViewStyle;
+  label: TextStyle;
+}
+
+let primaryButton: ButtonStyle | undefined;
+let secondaryButton: ButtonStyle | undefined;
+let ghostButton: ButtonStyle | undefined;
+
+/** The design tokens every screen names. Text styles are new objects on each read. */
+export class AppStyles {
+  static readonly primary = '#B91C1C';
+  static readonly primaryLight = '#FEF2F2';
+  static readonly secondary = '#27272A';
+  static readonly textPrimary = '#1E293B';
+  static readonly textSecondary = '#64748B';
+  static readonly textHint = '#94A3B8';
+  static readonly error = '#DC2626';
+  static readonly surfaceMuted = '#F1F5F9';
+  static readonly background = '#F8FAFC';
+  static readonly border = '#E2E8F0';
+  static readonly white = '#FFFFFF';
+  static readonly black = '#000000';
+  /** The floating snack bars: success and warning shades beside the error red. */
+  static readonly success = '#16A34A';
+  static readonly warning = '#EA580C';
+
+  static get displaySmall(): TextStyle {
+    return text(28, 600, -0.25, 1.2, AppStyles.textPrimary);
+  }
+  static get headingLarge(): TextStyle {
+    return text(24, 600, -0.25, 1.3, AppStyles.textPrimary);
+  }
+  static get headingMedium(): TextStyle {
+    return text(20, 600, -0.15, 1.3, AppStyles.textPrimary);
+  }
+  static get headingSmall(): TextStyle {
+    return text(18, 600, undefined, 1.4, AppStyles.textPrimary);
+  }
+  static get bodyLarge(): TextStyle {
+    return text(16, 400, undefined, 1.5, AppStyles.textPrimary);
+  }
+  static get bodyMedium(): TextStyle {
+    return text(14, 400, undefined, 1.5, AppStyles.textPrimary);
+  }
+  static get bodySmall(): TextStyle {
+    return text(12, 400, undefined, 1.4, AppStyles.textSecondary);
+  }
+  static get labelLarge(): TextStyle {
+    return text(16, 600, 0.1, 1.2, AppStyles.textPrimary);
+  }
+  static get labelMedium(): TextStyle {
+    return text(14, 500, 0.1, 1.2, AppStyles.textPrimary);
+  }
+  static get labelSmall(): TextStyle {
+    return text(12, 500, 0.5, 1.2, AppStyles.textSecondary);
+  }
+
+  /** Text in the given weight of the family, for screens that set their own size. */
+  static font(weight: Weight): TextStyle {
+    return { fontFamily: InterFamily[weight] };
+  }
+
+  // One value under four names: the corners are 8 everywhere.
+  static readonly borderRadiusSm = radius8;
+  static readonly borderRadiusMd = radius8;
+  static readonly borderRadiusLg = radius8;
+  static readonly borderRadiusXl = radius8;
+
+  static readonly shadowPrimary: ViewStyle = {
+    shadowColor: AppStyles.primary,
+    shadowOpacity: 0.3,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 12,
+    elevation: 6,
+  };
+
+  static readonly shadowMd: ViewStyle = {
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 8,
+    elevation: 4,
+  };
+
+  static readonly cardDecorationElevated: ViewStyle = {
+    backgroundColor: '#FFFFFF',
+    borderRadius: radius8,
+    ...AppStyles.shadowMd,
+  };
+
+  static get primaryButton(): ButtonStyle {
+    primaryButton ??= {
+      container: {
+        backgroundColor: AppStyles.primary,
+        paddingHorizontal: 24,
+        paddingVertical: 16,
+        borderRadius: AppStyles.borderRadiusMd,
+        elevation: 0,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      label: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+    };
+    return primaryButton;
+  }
+
+  static get primaryButtonStyle(): ButtonStyle {
+    return AppStyles.primaryButton;
+  }
+
+  static get secondaryButton(): ButtonStyle {
+    secondaryButton ??= {
+      container: {
+        paddingHorizontal: 24,
+        paddingVertical: 16,
+        borderRadius: AppStyles.borderRadiusMd,
+        borderWidth: 1.5,
+        borderColor: AppStyles.primary,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      label: { ...AppStyles.labelLarge, color: AppStyles.primary },
+    };
+    return secondaryButton;
+  }
+
+  static get ghostButton(): ButtonStyle {
+    ghostButton ??= {
+      container: {
+        paddingHorizontal: 16,
+        paddingVertical: 8,
+        borderRadius: AppStyles.borderRadiusSm,
+        alignItems: 'center',
+        justifyContent: 'center',
+      },
+      label: { ...AppStyles.labelMedium, color: AppStyles.primary },
+    };
+    return ghostButton;
+  }
+
+  /** The one-time-code field's look, built anew on each call. */
+  static inputDecoration() {
+    return {
+      labelStyle: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary },
+      hintText: '______',
+      hintStyle: { ...AppStyles.bodyMedium, color: AppStyles.textHint },
+      errorStyle: { ...AppStyles.bodySmall, color: AppStyles.error },
+      padding: 16,
+      fillColor: AppStyles.surfaceMuted,
+      borderRadius: AppStyles.borderRadiusMd,
+      idleBorder: { borderWidth: 0, borderColor: 'transparent' },
+      focusedBorder: { borderWidth: 2, borderColor: AppStyles.primary },
+      errorBorder: { borderWidth: 1, borderColor: AppStyles.error },
+      focusedErrorBorder: { borderWidth: 2, borderColor: AppStyles.error },
+      prefixIcon: 'lock-rounded' as const,
+    };
+  }
+
+  /** The theme; only its colours, app bar, progress and button parts reach the running app. */
+  static get themeData() {
+    return {
+      colorScheme: {
+        primary: AppStyles.primary,
+        onPrimary: '#FFFFFF',
+        primaryContainer: AppStyles.primaryLight,
+        secondary: AppStyles.secondary,
+        onSecondary: '#FFFFFF',
+        secondaryContainer: AppStyles.surfaceMuted,
+        error: AppStyles.error,
+        onError: '#FFFFFF',
+        surface: '#FFFFFF',
+        onSurface: AppStyles.textPrimary,
+        background: '#FFFFFF',
+        onBackground: '#000000',
+      },
+      appBar: {
+        backgroundColor: '#FFFFFF',
+        foregroundColor: AppStyles.textPrimary,
+        iconSize: 24,
+        elevation: 0,
+        centerTitle: true,
+        titleStyle: AppStyles.headingSmall,
+      },
+      progressIndicator: { color: AppStyles.primary, trackColor: AppStyles.border },
+      elevatedButton: AppStyles.primaryButton,
+      textButton: AppStyles.ghostButton,
+      fontFamily: 'Inter',
+    };
+  }
+}

@@ -1,0 +1,74 @@
+import { AuthApi } from '../endpoints/auth_api';
+import { AppConfig } from './app_config';
+import { apiUrl, HttpClient, type Headers, type HttpResponse } from './http_client';
+import type { JsonMap } from './json';
+import { Session } from './session';
+
+const RETRY_DELAY_MS = 1000;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function headersFor(token: string | null): Headers {
+  const headers: Headers = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+/**
+ * The one client that carries the Bearer header and renews the session on 401.
+ * Only one renewal runs at a time; others wait for it a second at a time.
+ */
+export class AuthHttpClient {
+  private static _instance: AuthHttpClient | undefined;
+
+  static instance(): AuthHttpClient {
+    AuthHttpClient._instance ??= new AuthHttpClient();
+    return AuthHttpClient._instance;
+  }
+
+  /** Forget the single instance (tests start from a fresh client). */
+  static resetForTests(): void {
+    AuthHttpClient._instance = undefined;
+  }
+
+  refreshRunning = false;
+
+  get(path: string): Promise<HttpResponse> {
+    return this.withRenewal(async (token) => HttpClient.get(apiUrl(path), { headers: headersFor(token) }));
+  }
+
+  /** The caller's map is never changed: each attempt sends a fresh copy. */
+  post(path: string, body: JsonMap): Promise<HttpResponse> {
+    return this.withRenewal(async (token) => {
+      const copy: JsonMap = { ...body };
+      if (token) copy.auth_token = token;
+      return HttpClient.postJson(apiUrl(path), copy, { headers: headersFor(token) });
+    });
+  }
+
+  private async withRenewal(send: (token: string | null) => Promise<HttpResponse>): Promise<HttpResponse> {
+    const startedWaiting = Date.now();
+    for (;;) {
+      const response = await send(await Session.readAccessToken());
+      if (response.status !== 401) return response;
+      if (this.refreshRunning) {
+        // Someone else is renewing; waiting has a cap so a renewal that never ends can't hold us forever.
+        if (Date.now() - startedWaiting >= AppConfig.renewalWaitLimitMs) return response;
+        await delay(RETRY_DELAY_MS);
+        continue;
+      }
+      this.refreshRunning = true;
+      let renewed: string | null;
+      try {
+        renewed = await AuthApi.refreshToken();
+      } finally {
+        this.refreshRunning = false;
+      }
+      if (renewed === null) return response;
+      await Session.writeAccessToken(renewed);
+      return send(renewed);
+    }
+  }
+}

@@ -1,0 +1,113 @@
+import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
+
+import { AppNavigator } from './navigator';
+
+/**
+ * The state of a stateful screen. A screen is a function component; its state is a
+ * class `_XState` in the same file built on this base:
+ * - `initState()` runs once when the screen is first shown, `dispose()` when it goes;
+ * - `mounted` is true in between: work that finishes later checks it before it
+ *   touches the state or navigates;
+ * - `setState(fn)` applies a change and redraws (nothing happens once disposed);
+ * - timers and animations are fields of the state and are released in `dispose()`.
+ */
+export abstract class ScreenState<P = object> {
+  props!: P;
+  mounted = false;
+  private redraw: () => void = () => undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The app's navigator (push, pushForResult, replace, resetTo, pop). */
+  readonly navigator = AppNavigator;
+
+  /** The key of the route that shows this screen, when it is a route of its own. */
+  routeKey?: string;
+
+  /** Closes this screen, handing `result` to whoever pushed it with pushForResult. */
+  close(result?: unknown): void {
+    this.navigator.pop(this.routeKey, result);
+  }
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  /** Called after a redraw with new props; `previous` holds the props before it. */
+  didUpdateProps(_previous: P): void {}
+
+  setState(change?: () => void): void {
+    if (!this.mounted) return;
+    change?.();
+    this.redraw();
+  }
+
+  /** A one-shot timer that is cancelled when the screen goes away. */
+  protected after(ms: number, callback: () => void): ReturnType<typeof setTimeout> {
+    const handle = setTimeout(() => {
+      this.timers.delete(handle);
+      if (this.mounted) callback();
+    }, ms);
+    this.timers.add(handle);
+    return handle;
+  }
+
+  protected cancel(handle: ReturnType<typeof setTimeout> | undefined): void {
+    if (handle === undefined) return;
+    clearTimeout(handle);
+    this.timers.delete(handle);
+  }
+
+  /** @internal used by useScreenState */
+  _attach(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  /** @internal used by useScreenState */
+  _detach(): void {
+    this.mounted = false;
+    for (const handle of this.timers) clearTimeout(handle);
+    this.timers.clear();
+    this.dispose();
+  }
+}
+
+function shallowEqual<P>(a: P, b: P): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const aKeys = Object.keys(a) as (keyof P)[];
+  const bKeys = Object.keys(b) as (keyof P)[];
+  return aKeys.length === bKeys.length && aKeys.every((key) => a[key] === b[key]);
+}
+
+/** The route key of the screen being rendered, provided by the root stack. */
+export const RouteKeyContext = createContext<string | undefined>(undefined);
+
+/** Binds a state object to a function component for its whole life. */
+export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
+  const routeKey = useContext(RouteKeyContext);
+  const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
+  const ref = useRef<S | null>(null);
+  const previousProps = useRef<P>(props);
+  if (ref.current === null) {
+    ref.current = create();
+    ref.current.props = props;
+  }
+  const state = ref.current;
+  state.props = props;
+  state.routeKey = routeKey;
+
+  useEffect(() => {
+    state._attach(forceRedraw);
+    state.mounted = true;
+    state.initState();
+    return () => state._detach();
+  }, [state]);
+
+  useEffect(() => {
+    const previous = previousProps.current;
+    previousProps.current = props;
+    if (!shallowEqual(previous, props)) state.didUpdateProps(previous);
+  });
+
+  return state;
+}

@@ -1,0 +1,80 @@
+// A scripted stand-in for global fetch: routes by method and path, records every call.
+import { AppConfig } from '../../src/utils/app_config';
+
+export interface RecordedCall {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  rawBody: unknown;
+}
+
+export interface FakeReply {
+  status?: number;
+  body?: unknown;
+  /** Send this text as the body instead of JSON-encoding `body`. */
+  text?: string;
+  headers?: Record<string, string>;
+  bytes?: Uint8Array;
+}
+
+type Handler = (call: RecordedCall) => FakeReply | Promise<FakeReply>;
+
+export const TEST_BASE = 'https://api.test.mw/api/v3';
+
+function parseBody(raw: unknown, headers: Record<string, string>): unknown {
+  if (typeof raw !== 'string') return raw;
+  const type = headers['content-type'] ?? '';
+  if (type.includes('application/json')) return JSON.parse(raw);
+  if (type.includes('x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(raw));
+  return raw;
+}
+
+export class FakeFetch {
+  readonly calls: RecordedCall[] = [];
+  private readonly routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
+
+  /** Later routes win over earlier ones for the same path. */
+  on(method: string, path: string | RegExp, handler: Handler | FakeReply): this {
+    this.routes.unshift({ method, path, handler: typeof handler === 'function' ? handler : () => handler });
+    return this;
+  }
+
+  callsTo(path: string): RecordedCall[] {
+    return this.calls.filter((call) => call.path === path);
+  }
+
+  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.toString() : input.url;
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries((init.headers ?? {}) as Record<string, string>)) {
+      headers[key.toLowerCase()] = value;
+    }
+    const method = (init.method ?? 'GET').toUpperCase();
+    const path = url.startsWith(AppConfig.apiBaseUrl) ? url.slice(AppConfig.apiBaseUrl.length) : url;
+    const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body };
+    this.calls.push(call);
+    const pathOnly = path.split('?')[0];
+    const route = this.routes.find(
+      (candidate) =>
+        candidate.method === method &&
+        (typeof candidate.path === 'string' ? candidate.path === path || candidate.path === pathOnly : candidate.path.test(path)),
+    );
+    if (!route) throw new TypeError(`Network request failed (no fake route for ${method} ${path})`);
+    if (init.signal?.aborted) throw new Error('Aborted');
+    const reply = await route.handler(call);
+    const status = reply.status ?? 200;
+    const responseHeaders = { 'content-type': 'application/json', ...(reply.headers ?? {}) };
+    const payload = reply.bytes ?? reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+    return new Response(payload as BodyInit, { status, headers: responseHeaders });
+  };
+}
+
+/** Installs a fresh FakeFetch as global fetch, with the test API base. */
+export function installFakeFetch(): FakeFetch {
+  const fake = new FakeFetch();
+  AppConfig.apiBaseUrl = TEST_BASE;
+  global.fetch = fake.fetch as typeof fetch;
+  return fake;
+}
