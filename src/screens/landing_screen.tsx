@@ -12,39 +12,22 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 const logo = require('../../assets/images/logo.png');
 
 class _LandingScreenState extends ScreenState {
-  _animationController = new Animated.Value(0);
-  _fadeAnimation!: Animated.AnimatedInterpolation<number>;
-  _slideAnimation!: Animated.AnimatedInterpolation<number>;
+  // One controller over two values, each on its own curve (native animations take no easing in interpolations).
+  _fadeAnimation = new Animated.Value(0);
+  // Starts a tenth of the content's height (about 40 px) below its place.
+  _slideAnimation = new Animated.Value(40);
+  _animationController = Animated.parallel([
+    Animated.timing(this._fadeAnimation, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
+    Animated.timing(this._slideAnimation, { toValue: 0, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver }),
+  ]);
   logoFailed = false;
-  private animation?: Animated.CompositeAnimation;
-
-  constructor() {
-    super();
-    this._fadeAnimation = this._animationController.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      easing: Easing.out(Easing.ease),
-    });
-    // A tenth of the content's height, about 40 px on a phone.
-    this._slideAnimation = this._animationController.interpolate({
-      inputRange: [0, 1],
-      outputRange: [40, 0],
-      easing: Easing.out(Easing.cubic),
-    });
-  }
 
   override initState(): void {
-    this.animation = Animated.timing(this._animationController, {
-      toValue: 1,
-      duration: 800,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    this.animation.start();
+    this._animationController.start();
   }
 
   override dispose(): void {
-    this.animation?.stop();
+    this._animationController.stop();
   }
 
   signIn = () => this.navigator.push('LoginScreen');

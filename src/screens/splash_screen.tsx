@@ -15,13 +15,14 @@ export const SPLASH_WAIT_MS = 3000;
 const CONTENT_DELAY_MS = 400;
 
 class _SplashScreenState extends ScreenState {
-  _logoController!: Animated.Value;
-  _contentController!: Animated.Value;
-  _logoScale!: Animated.AnimatedInterpolation<number>;
-  _logoFade!: Animated.AnimatedInterpolation<number>;
-  _contentFade!: Animated.AnimatedInterpolation<number>;
-  _contentSlide!: Animated.AnimatedInterpolation<number>;
-  private running: Animated.CompositeAnimation[] = [];
+  // Each controller drives its values along their own curves (native animations take no
+  // easing inside interpolations, so every curve sits on its own value).
+  _logoController!: Animated.CompositeAnimation;
+  _contentController!: Animated.CompositeAnimation;
+  _logoScale!: Animated.Value;
+  _logoFade!: Animated.Value;
+  _contentFade!: Animated.Value;
+  _contentSlide!: Animated.Value;
 
   override initState(): void {
     this._setupAnimations();
@@ -30,43 +31,27 @@ class _SplashScreenState extends ScreenState {
   }
 
   override dispose(): void {
-    for (const animation of this.running) animation.stop();
-    this._logoController.stopAnimation();
-    this._contentController.stopAnimation();
+    this._logoController.stop();
+    this._contentController.stop();
   }
 
   _setupAnimations(): void {
-    this._logoController = new Animated.Value(0);
-    this._contentController = new Animated.Value(0);
-    this._logoScale = this._logoController.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0.5, 1],
-      easing: Easing.elastic(1),
-    });
-    this._logoFade = this._logoController.interpolate({
-      inputRange: [0, 0.5, 1],
-      outputRange: [0, 1, 1],
-      easing: Easing.out(Easing.ease),
-    });
-    this._contentFade = this._contentController.interpolate({
-      inputRange: [0, 1],
-      outputRange: [0, 1],
-      easing: Easing.out(Easing.ease),
-    });
-    // Slides from a fifth of the block's height (about 16 px) below its place.
-    this._contentSlide = this._contentController.interpolate({
-      inputRange: [0, 1],
-      outputRange: [16, 0],
-      easing: Easing.out(Easing.ease),
-    });
-    this.start(this._logoController, 1000);
-    this.after(CONTENT_DELAY_MS, () => this.start(this._contentController, 800));
-  }
-
-  private start(controller: Animated.Value, duration: number): void {
-    const animation = Animated.timing(controller, { toValue: 1, duration, easing: Easing.linear, useNativeDriver });
-    this.running.push(animation);
-    animation.start();
+    this._logoScale = new Animated.Value(0.5);
+    this._logoFade = new Animated.Value(0);
+    this._contentFade = new Animated.Value(0);
+    // Starts a fifth of the block's height (about 16 px) below its place.
+    this._contentSlide = new Animated.Value(16);
+    this._logoController = Animated.parallel([
+      Animated.timing(this._logoScale, { toValue: 1, duration: 1000, easing: Easing.elastic(1), useNativeDriver }),
+      // The fade takes the first half of the logo's second.
+      Animated.timing(this._logoFade, { toValue: 1, duration: 500, easing: Easing.out(Easing.ease), useNativeDriver }),
+    ]);
+    this._contentController = Animated.parallel([
+      Animated.timing(this._contentFade, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
+      Animated.timing(this._contentSlide, { toValue: 0, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
+    ]);
+    this._logoController.start();
+    this.after(CONTENT_DELAY_MS, () => this._contentController.start());
   }
 
   _guardStartup(): void {

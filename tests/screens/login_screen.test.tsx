@@ -1,0 +1,116 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { OverlayHost } from '../../src/components/overlay_host';
+import { LoginScreen } from '../../src/screens/login_screen';
+import { AppNavigator } from '../../src/utils/navigator';
+import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { storedTokens } from '../helpers/session';
+
+let server: FakeFetch;
+let resetTo: jest.SpyInstance;
+
+beforeEach(() => {
+  server = installFakeFetch();
+  resetTo = jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderLogin() {
+  return render(
+    <>
+      <LoginScreen />
+      <OverlayHost />
+    </>,
+  );
+}
+
+function fill(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+function pressSignIn() {
+  fireEvent.press(screen.getByTestId('sign-in-button'));
+}
+
+describe('LoginScreen', () => {
+  it('checks the fields only when "Sign In" is pressed', async () => {
+    renderLogin();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'no-at-sign');
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    pressSignIn();
+    expect(await screen.findByText('Please enter a valid email')).toBeTruthy();
+    expect(screen.getByText('Please enter your password')).toBeTruthy();
+    expect(server.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['', 'Please enter your email'],
+    ['member.example.mw', 'Please enter a valid email'],
+  ])('e-mail %p gives %p', async (email, message) => {
+    renderLogin();
+    fill(email, 'secret');
+    pressSignIn();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(server.calls).toHaveLength(0);
+  });
+
+  it('lets "@" alone through and sends the texts untrimmed', async () => {
+    server.on('POST', '/login.php', { status: 401, body: { message: 'Invalid email or password.' } });
+    renderLogin();
+    fill('@', ' pw ');
+    pressSignIn();
+    expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
+    expect(server.callsTo('/login.php')[0].body).toEqual({ email: '@', password: ' pw ' });
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => void, string]>([
+    [
+      'an answer without tokens',
+      () => server.on('POST', '/login.php', { body: { token: 'a' } }),
+      'Login successful, but tokens were not provided by server.',
+    ],
+    [
+      'a lost connection',
+      () => server.on('POST', '/login.php', () => Promise.reject(new TypeError('Network request failed'))),
+      'An unexpected error occurred. Please try again.',
+    ],
+    ['a refusal without a message', () => server.on('POST', '/login.php', { status: 403, body: {} }), 'Login failed. Please try again.'],
+  ])('shows a red snack bar for %s and re-enables the button', async (_name, arrange, text) => {
+    arrange();
+    renderLogin();
+    fill('member@myzelvo.test', 'secret');
+    pressSignIn();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('snack-error')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('sign-in-button').props.accessibilityState.disabled).toBe(false));
+    expect(screen.getByLabelText('Email').props.value).toBe('member@myzelvo.test');
+  });
+
+  it('stores both tokens and clears the stack to the home shell', async () => {
+    server.on('POST', '/login.php', { body: { token: 'a1', refresh_token: 'r1' } });
+    renderLogin();
+    fill('member@myzelvo.test', 'secret');
+    pressSignIn();
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 }));
+    expect(await storedTokens()).toEqual({ jwt: 'a1', refresh: 'r1' });
+  });
+
+  it('ignores presses while a sign-in runs', async () => {
+    let answer: (() => void) | undefined;
+    server.on('POST', '/login.php', () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'a', refresh_token: 'r' } }))));
+    renderLogin();
+    fill('member@myzelvo.test', 'secret');
+    pressSignIn();
+    await waitFor(() => expect(server.callsTo('/login.php')).toHaveLength(1));
+    const button = screen.getByTestId('sign-in-button');
+    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
+    answer?.();
+    await waitFor(() => expect(resetTo).toHaveBeenCalledTimes(1));
+    expect(server.callsTo('/login.php')).toHaveLength(1);
+  });
+});

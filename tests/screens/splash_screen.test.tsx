@@ -1,0 +1,117 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { SplashScreen } from '../../src/screens/splash_screen';
+import { AppNavigator } from '../../src/utils/navigator';
+import { Session } from '../../src/utils/session';
+import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+
+let server: FakeFetch;
+let replace: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = installFakeFetch();
+  replace = jest.spyOn(AppNavigator, 'replace').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets pending promise chains (store reads, fetch) run between timer steps. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await act(async () => undefined);
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+describe('SplashScreen', () => {
+  it('never leaves before three seconds', async () => {
+    render(<SplashScreen />);
+    await advance(2999);
+    expect(replace).not.toHaveBeenCalled();
+    await advance(1);
+    expect(replace).toHaveBeenCalledWith('LandingScreen');
+  });
+
+  it.each<[string, () => Promise<void>, (FakeFetch['on'] extends never ? never : () => void) | null, unknown[]]>([
+    ['no tokens lead to the welcome screen', async () => undefined, null, ['LandingScreen']],
+    ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0 }]],
+    [
+      'a renewal that fails keeps a stored session',
+      () => Session.storeBoth('old', 'r1'),
+      () => server.on('POST', '/refresh_token.php', { status: 500, body: {} }),
+      ['HomeScreen', { initialTab: 0 }],
+    ],
+    [
+      'a refused renewal ends the session',
+      () => Session.storeBoth('old', 'r1'),
+      () => server.on('POST', '/refresh_token.php', { status: 401, body: {} }),
+      ['LandingScreen'],
+    ],
+  ])('%s', async (_name, arrange, route, expected) => {
+    await arrange();
+    route?.();
+    render(<SplashScreen />);
+    await advance(3000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(...expected);
+  });
+
+  it('stores a renewed token and opens the home shell on its first tab', async () => {
+    await Session.writeRefreshToken('r1');
+    server.on('POST', '/refresh_token.php', { body: { token: 'fresh' } });
+    render(<SplashScreen />);
+    await advance(3000);
+    expect(replace).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 });
+    expect(await Session.readAccessToken()).toBe('fresh');
+  });
+
+  it('makes no request without a refresh token', async () => {
+    await Session.writeAccessToken('stored');
+    render(<SplashScreen />);
+    await advance(3000);
+    expect(server.calls).toHaveLength(0);
+    expect(replace).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 });
+  });
+
+  it('changes nothing when closed during the wait', async () => {
+    const view = render(<SplashScreen />);
+    await advance(1500);
+    view.unmount();
+    await advance(5000);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing when closed during the renewal', async () => {
+    await Session.storeBoth('old', 'r1');
+    let answer: (() => void) | undefined;
+    server.on('POST', '/refresh_token.php', () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'late' } }))));
+    const view = render(<SplashScreen />);
+    await advance(3000);
+    expect(server.callsTo('/refresh_token.php')).toHaveLength(1);
+    view.unmount();
+    answer?.();
+    await flush();
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('leaves after the renewal limit when the server never answers', async () => {
+    await Session.storeBoth('old', 'r1');
+    server.on('POST', '/refresh_token.php', () => new Promise(() => undefined));
+    render(<SplashScreen />);
+    await advance(3000);
+    await advance(14999);
+    expect(replace).not.toHaveBeenCalled();
+    await advance(1);
+    expect(replace).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 });
+  });
+});
