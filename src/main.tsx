@@ -15,6 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OverlayHost } from './components/overlay_host';
 import { AboutPage } from './pages/about_page';
 import { CommunityPage } from './pages/community_page';
+import { DocumentViewerPage } from './pages/document_viewer_page';
 import { EditProfilePage } from './pages/edit_profile_page';
 import { EventDetailPage } from './pages/event_detail_page';
 import { AwardsPage } from './pages/event_programs/awards_page';
@@ -74,6 +75,7 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   EditProfilePage: routed<'EditProfilePage'>(EditProfilePage),
   MembershipPage: routed<'MembershipPage'>(MembershipPage),
   ReceiptPage: routed<'ReceiptPage'>(ReceiptPage),
+  DocumentViewerPage: routed<'DocumentViewerPage'>(DocumentViewerPage),
   EventDetailPage: routed<'EventDetailPage'>(EventDetailPage),
   LiveStreamPage: routed<'LiveStreamPage'>(LiveStreamPage),
   NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),

@@ -48,10 +48,13 @@ jest.mock('expo-notifications', () => ({
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) =>
-    React.createElement(View, { ...props, ref, testID: (props.testID as string) ?? 'webview' }),
-  );
-  return { __esModule: true, default: WebView, WebView };
+  // The methods a screen calls through the web view's ref; tests read their calls.
+  const methods = { reload: jest.fn(), goBack: jest.fn(), stopLoading: jest.fn(), injectJavaScript: jest.fn() };
+  const WebView = React.forwardRef((props: Record<string, unknown>, ref: unknown) => {
+    React.useImperativeHandle(ref, () => methods, []);
+    return React.createElement(View, { ...props, testID: (props.testID as string) ?? 'webview' });
+  });
+  return { __esModule: true, default: WebView, WebView, __methods: methods };
 });
 
 jest.mock('react-native-pdf', () => {
@@ -82,6 +85,11 @@ jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: jest.fn(async () => {
     throw new Error('expo-sqlite is not available under Jest');
   }),
+}));
+
+// The gallery picker: each test scripts what the member picks (nothing by default).
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
 beforeEach(() => {

@@ -5,7 +5,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
+import { contentRoutes } from './routes/content';
 import { dashboardRoutes } from './routes/dashboard';
+import { documentRoutes } from './routes/documents';
+import { eventRoutes } from './routes/events';
+import { marketRoutes } from './routes/market';
+import { membershipRoutes } from './routes/memberships';
+import { paymentRoutes } from './routes/payments';
+import { profileRoutes } from './routes/profile';
+import { programmeRoutes } from './routes/programmes';
+import { registrationRoutes } from './routes/registration';
 import { testSwitchRoutes } from './routes/test_switches';
 import { StandInState } from './state';
 
@@ -15,7 +24,7 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes];
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, documentRoutes];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });

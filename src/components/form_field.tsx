@@ -1,5 +1,13 @@
-import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import React, { useState, type ReactNode, type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { AppStyles } from '../utils/app_styles';
 
@@ -48,6 +56,11 @@ export function LabeledTextField({
   editable = true,
   testID,
   multiline = false,
+  formatText,
+  onFocus,
+  onBlur,
+  inputRef,
+  inputStyle,
 }: {
   controller: TextController;
   label: string;
@@ -60,6 +73,12 @@ export function LabeledTextField({
   editable?: boolean;
   testID?: string;
   multiline?: boolean;
+  /** Shapes what is typed or pasted before it is kept (for example digits only). */
+  formatText?: (text: string) => string;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  inputRef?: Ref<TextInput>;
+  inputStyle?: StyleProp<TextStyle>;
 }) {
   const [focused, setFocused] = useState(false);
   const [, redraw] = useState(0);
@@ -82,19 +101,27 @@ export function LabeledTextField({
           value={controller.text}
           placeholder={hint}
           placeholderTextColor={AppStyles.textHint}
-          onChangeText={(text) => {
+          ref={inputRef}
+          onChangeText={(typed) => {
+            const text = formatText ? formatText(typed) : typed;
             controller.text = text;
             redraw((n) => n + 1);
             onChanged?.(text);
           }}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            onBlur?.();
+          }}
           keyboardType={keyboardType}
           secureTextEntry={obscureText}
           autoCapitalize="none"
           editable={editable}
           multiline={multiline}
-          style={[AppStyles.bodyMedium, styles.input, multiline && styles.multiline]}
+          style={[AppStyles.bodyMedium, styles.input, multiline && styles.multiline, inputStyle]}
         />
         {suffixIcon}
       </View>

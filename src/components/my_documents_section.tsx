@@ -1,4 +1,223 @@
-/** PLACEHOLDER: the member's documents are not shown yet. */
-export function MyDocumentsSection(_props: { eventId?: number; certificatesOnly?: boolean }) {
-  return null;
+import { DownloadSimple, Eye, IdentificationBadge } from 'phosphor-react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { debugLog } from '../platform/debug_log';
+import { AppRefresh } from '../utils/app_refresh';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { documentFileName, fetchDocumentPdf, saveDocumentPdf } from '../utils/document_saver';
+import {
+  docText,
+  documentId,
+  documentTitle,
+  fetchMyDocuments,
+  latestByType,
+  MEMBERSHIP_CERTIFICATE,
+  type MemberDocument,
+} from '../utils/member_documents';
+import { OpenDocuments } from '../utils/open_documents';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Session } from '../utils/session';
+import { Snack } from './overlay_host';
+import { ThinProgressBar } from './thin_progress_bar';
+
+interface Props {
+  /** Only this event's documents. */
+  eventId?: number;
+  /** Only membership certificates, without a title (under the membership card). */
+  certificatesOnly?: boolean;
 }
+
+type DocumentsLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; documents: MemberDocument[] };
+
+const OPEN_FAILED = 'Could not open this document. Please try again.';
+const SAVED = 'Your PDF is ready in the selected download location.';
+
+class _MyDocumentsSectionState extends ScreenState<Props> {
+  _future: DocumentsLoad = { status: 'loading' };
+  busy = false;
+  private loadSequence = 0;
+
+  override initState(): void {
+    AppRefresh.membership.addListener(this._onRefresh);
+    void this._load();
+  }
+
+  override dispose(): void {
+    AppRefresh.membership.removeListener(this._onRefresh);
+  }
+
+  override didUpdateProps(previous: Props): void {
+    if (previous.eventId !== this.props.eventId) void this._load();
+  }
+
+  _onRefresh = () => {
+    if (this.mounted) void this._load();
+  };
+
+  async _load(): Promise<void> {
+    // The newest load wins; an older one that ends later is dropped.
+    const sequence = ++this.loadSequence;
+    this.setState(() => (this._future = { status: 'loading' }));
+    let next: DocumentsLoad;
+    try {
+      const { documents } = await fetchMyDocuments(this.props.eventId);
+      next = { status: 'done', documents };
+    } catch (error) {
+      debugLog('Documents load error: ', error);
+      next = { status: 'failed' };
+    }
+    if (!this.mounted || sequence !== this.loadSequence) return;
+    this.setState(() => (this._future = next));
+  }
+
+  /** What the section lists from the loaded documents. */
+  listed(documents: MemberDocument[]): MemberDocument[] {
+    const latest = latestByType(documents, this.props.eventId);
+    return this.props.certificatesOnly
+      ? latest.filter((document) => document.document_type === MEMBERSHIP_CERTIFICATE)
+      : latest;
+  }
+
+  /** Views (open) or saves one document; one at a time per section. */
+  _download = async (document: MemberDocument, open: boolean): Promise<void> => {
+    if (this.busy) return;
+    this.setState(() => (this.busy = true));
+    try {
+      const token = await Session.readAccessToken();
+      const bytes = await fetchDocumentPdf(docText(document, 'file_url'), token);
+      // The section has closed meanwhile: nothing more to do.
+      if (!this.mounted) return;
+      if (open) {
+        const viewKey = OpenDocuments.hold(bytes);
+        try {
+          await this.navigator.pushForResult('DocumentViewerPage', { viewKey, title: documentTitle(document) });
+        } finally {
+          OpenDocuments.release(viewKey);
+        }
+      } else {
+        const saved = await saveDocumentPdf(bytes, documentFileName(docText(document, 'document_type'), docText(document, 'id')));
+        if (saved && this.mounted) Snack.success(SAVED);
+      }
+    } catch (error) {
+      debugLog('Document download error: ', error);
+      if (this.mounted) Snack.error(OPEN_FAILED, 4000);
+    } finally {
+      this.setState(() => (this.busy = false));
+    }
+  };
+}
+
+function DocumentCard({
+  document,
+  disabled,
+  onView,
+  onDownload,
+}: {
+  document: MemberDocument;
+  disabled: boolean;
+  onView: () => void;
+  onDownload: () => void;
+}) {
+  const subtitle = docText(document, 'cycle_name') || docText(document, 'event_name') || 'Official Zelvo document';
+  const iconColor = disabled ? withOpacity(AppStyles.primary, 0.4) : AppStyles.primary;
+  return (
+    <View style={styles.card} testID={`document-${documentId(document)}`}>
+      <View style={styles.badge}>
+        <IdentificationBadge size={22} color={AppStyles.white} />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle}>{documentTitle(document)}</Text>
+        <Text style={[AppStyles.bodySmall, styles.cardSubtitle]} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View PDF"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onView}
+        hitSlop={6}
+        style={styles.iconButton}
+      >
+        <Eye size={24} color={iconColor} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Download PDF"
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onDownload}
+        hitSlop={6}
+        style={styles.iconButton}
+      >
+        <DownloadSimple size={24} color={iconColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The member's issued documents, newest of each type, to view in the app or save. */
+export function MyDocumentsSection(props: Props) {
+  const state = useScreenState(() => new _MyDocumentsSectionState(), props);
+  const load = state._future;
+  if (load.status === 'loading') {
+    return (
+      <View style={styles.section}>
+        <ThinProgressBar testID="documents-loading" />
+      </View>
+    );
+  }
+  if (load.status === 'failed') {
+    return (
+      <View style={styles.section}>
+        <Text style={[AppStyles.bodyMedium, styles.unavailable]}>Documents are temporarily unavailable.</Text>
+      </View>
+    );
+  }
+  const documents = state.listed(load.documents);
+  if (documents.length === 0) return null;
+  return (
+    <View style={styles.section} testID="my-documents-section">
+      {state.busy ? <ThinProgressBar testID="documents-busy" /> : null}
+      {props.certificatesOnly ? null : (
+        <Text style={styles.title}>{props.eventId === undefined ? 'My digital membership documents' : 'Your event documents'}</Text>
+      )}
+      {documents.map((document, index) => (
+        <DocumentCard
+          key={`${docText(document, 'document_type')}-${documentId(document)}-${index}`}
+          document={document}
+          disabled={state.busy}
+          onView={() => void state._download(document, true)}
+          onDownload={() => void state._download(document, false)}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginBottom: 16, gap: 10 },
+  unavailable: { color: AppStyles.textSecondary },
+  title: { ...AppStyles.headingLarge, ...AppStyles.font(700) },
+  card: {
+    ...AppStyles.cardDecorationElevated,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 8,
+  },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppStyles.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { flex: 1, marginLeft: 4 },
+  cardTitle: { ...AppStyles.bodyMedium, ...AppStyles.font(700) },
+  cardSubtitle: { marginTop: 2 },
+  iconButton: { padding: 6 },
+});

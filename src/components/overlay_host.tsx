@@ -4,7 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
 
-type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain';
+type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain' | 'dark';
 
 const snackColors: Record<SnackKind, string> = {
   error: AppStyles.error,
@@ -12,6 +12,7 @@ const snackColors: Record<SnackKind, string> = {
   warning: AppStyles.warning,
   progress: '#334155',
   plain: AppStyles.textPrimary,
+  dark: AppStyles.black,
 };
 
 function SnackBar({ kind, text }: { kind: SnackKind; text: string }) {
@@ -53,6 +54,8 @@ export const Snack = {
   progress: (text: string) => showSnack('progress', text),
   /** The default look, without a colour of its own. */
   plain: (text: string, durationMs?: number) => showSnack('plain', text, durationMs),
+  /** Floating, in black. */
+  dark: (text: string, durationMs?: number) => showSnack('dark', text, durationMs),
   hide: () => Toast.hide(),
 };
 
@@ -63,6 +66,8 @@ export interface DialogOptions {
   presentation?: 'dialog' | 'sheet';
   /** When false, neither a tap outside nor "back" closes it. */
   dismissible?: boolean;
+  /** Lets "back" close it (with no result) even when a tap outside doesn't; defaults to `dismissible`. */
+  backDismissible?: boolean;
 }
 
 type Close<T> = (result?: T) => void;
@@ -101,7 +106,11 @@ export const Dialogs = {
         {
           id,
           build: build as (close: Close<unknown>) => ReactNode,
-          options: { presentation: options.presentation ?? 'dialog', dismissible: options.dismissible ?? true },
+          options: {
+            presentation: options.presentation ?? 'dialog',
+            dismissible: options.dismissible ?? true,
+            backDismissible: options.backDismissible ?? options.dismissible ?? true,
+          },
           close,
         },
       ];
@@ -120,15 +129,15 @@ export const Dialogs = {
 };
 
 function DialogLayer({ entry }: { entry: DialogEntry }) {
-  const { presentation, dismissible } = entry.options;
+  const { presentation, dismissible, backDismissible } = entry.options;
   useEffect(() => {
     // A dialog that can't be dismissed also swallows "back".
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissible) entry.close(undefined);
+      if (backDismissible) entry.close(undefined);
       return true;
     });
     return () => subscription.remove();
-  }, [entry, dismissible]);
+  }, [entry, backDismissible]);
   const sheet = presentation === 'sheet';
   return (
     <Modal
@@ -136,7 +145,7 @@ function DialogLayer({ entry }: { entry: DialogEntry }) {
       visible
       animationType={sheet ? 'slide' : 'fade'}
       onRequestClose={() => {
-        if (dismissible) entry.close(undefined);
+        if (backDismissible) entry.close(undefined);
       }}
     >
       <View style={[styles.scrim, sheet ? styles.scrimSheet : styles.scrimDialog]}>

@@ -1,6 +1,177 @@
-/** PLACEHOLDER: the weekly prompt to add a profile photo. */
+import { Image } from 'expo-image';
+import { ImageSquare } from 'phosphor-react-native';
+import React from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type EmitterSubscription } from 'react-native';
+
+import { debugLog } from '../platform/debug_log';
+import { appendFilePart } from '../platform/form_file';
+import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
+import { Preferences } from '../platform/preferences';
+import { AppStyles } from '../utils/app_styles';
+import { apiUrl, StrictHttpClient } from '../utils/http_client';
+import { ImageCompressor } from '../utils/image_compressor';
+import { baseNameOf } from '../utils/image_type';
+import { isJsonMap } from '../utils/json';
+import { photoPart } from '../utils/photo_upload';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Session } from '../utils/session';
+import { AppButton } from './common_views';
+import { Dialogs, Snack } from './overlay_host';
+
+export const PHOTO_PROMPT_AT_KEY = 'profile_photo_prompt_at';
+/** Seven days: a member is asked at most once a week. */
+export const PHOTO_PROMPT_INTERVAL_MS = 604800000;
+
+const UPLOAD_FAILED = 'We could not upload that photo. Please try again.';
+
+async function check(isShown: () => boolean): Promise<void> {
+  try {
+    const last = (await Preferences.getInt(PHOTO_PROMPT_AT_KEY)) ?? 0;
+    if (Date.now() - last < PHOTO_PROMPT_INTERVAL_MS) return;
+    const token = await Session.readAccessToken();
+    if (token === null) return;
+    const status = await StrictHttpClient.get(apiUrl('/profile/photo.php'), {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    if (!isJsonMap(status)) throw new TypeError('The photo status is not an object');
+    // Only the JSON value true means a photo; the time is not written, so the next start asks again.
+    if (status.has_profile_photo === true) return;
+    if (!isShown()) return;
+    // Written just before the sheet shows: the week counts from the last time the member was asked.
+    await Preferences.setInt(PHOTO_PROMPT_AT_KEY, Date.now());
+    await Dialogs.show<boolean>((close) => <PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
+  } catch (error) {
+    debugLog('Profile photo prompt error: ', error);
+  }
+}
+
+/** Asks a member without a profile photo, at most once a week, to add one. Never fails. */
 export const ProfilePhotoPrompt = {
-  async maybeShow(): Promise<void> {
-    // Nothing to ask yet.
+  /** `isShown` tells whether the screen that asked is still there when the answer comes. */
+  check(isShown: () => boolean = () => true): Promise<void> {
+    return check(isShown);
+  },
+
+  /** Run by the home shell after its first frame. */
+  maybeShow(isShown: () => boolean = () => true): Promise<void> {
+    return check(isShown);
   },
 };
+
+interface SheetProps {
+  token: string;
+  close: (result?: boolean) => void;
+}
+
+class _PhotoSheetState extends ScreenState<SheetProps> {
+  picked: PickedImage | undefined;
+  uploading = false;
+  keyboardHeight = 0;
+  private subscriptions: EmitterSubscription[] = [];
+
+  override initState(): void {
+    this.subscriptions = [
+      Keyboard.addListener('keyboardDidShow', (event) =>
+        this.setState(() => (this.keyboardHeight = event.endCoordinates.height)),
+      ),
+      Keyboard.addListener('keyboardDidHide', () => this.setState(() => (this.keyboardHeight = 0))),
+    ];
+  }
+
+  override dispose(): void {
+    for (const subscription of this.subscriptions) subscription.remove();
+  }
+
+  _pick = async (): Promise<void> => {
+    try {
+      const picked = await pickGalleryImage({ quality: 88, maxWidth: 1600 });
+      if (!this.mounted || picked === null) return;
+      this.setState(() => (this.picked = picked));
+    } catch (error) {
+      debugLog('Profile photo pick error: ', error);
+    }
+  };
+
+  _save = async (): Promise<void> => {
+    const picked = this.picked;
+    if (!picked || this.uploading) return;
+    this.setState(() => (this.uploading = true));
+    try {
+      const image = await ImageCompressor.under500Kb(picked.uri);
+      const part = await photoPart(image, picked, baseNameOf(picked.name));
+      const form = new FormData();
+      await appendFilePart(form, 'photo', part);
+      await StrictHttpClient.postMultipart(apiUrl('/profile/photo.php'), form, {
+        headers: { Authorization: `Bearer ${this.props.token}` },
+      });
+      if (this.mounted) this.props.close(true);
+    } catch (error) {
+      debugLog('Profile photo upload error: ', error);
+      if (this.mounted) Snack.error(UPLOAD_FAILED, 4000);
+    }
+    if (this.mounted) this.setState(() => (this.uploading = false));
+  };
+}
+
+function PhotoSheet(props: SheetProps) {
+  const state = useScreenState(() => new _PhotoSheetState(), props);
+  const picked = state.picked;
+  return (
+    <View style={[styles.sheet, { paddingBottom: 24 + state.keyboardHeight }]} testID="photo-prompt-sheet">
+      <View style={styles.handle} />
+      <Text style={AppStyles.headingMedium}>Put a face to your membership</Text>
+      <Text style={[AppStyles.bodyMedium, styles.lead]}>
+        Members connect more confidently when profiles feel personal. Add a clear photo so people can recognise you at
+        events and in the community.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Choose a profile photo"
+        onPress={state._pick}
+        style={styles.pickArea}
+        testID="photo-prompt-pick"
+      >
+        {picked ? (
+          <Image source={{ uri: picked.uri }} style={styles.preview} contentFit="cover" testID="photo-prompt-preview" />
+        ) : (
+          <View style={styles.pickEmpty}>
+            <ImageSquare size={36} color={AppStyles.primary} />
+            <Text style={AppStyles.labelMedium}>Choose a profile photo</Text>
+          </View>
+        )}
+      </Pressable>
+      <AppButton
+        label={state.uploading ? 'Uploading…' : 'Use this photo'}
+        disabled={!picked || state.uploading}
+        onPress={state._save}
+        testID="photo-prompt-save"
+      />
+      <AppButton label="Not now" variant="ghost" onPress={() => props.close()} style={styles.notNow} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 24, paddingTop: 12, gap: 12 },
+  handle: {
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppStyles.border,
+    alignSelf: 'center',
+    marginBottom: 8,
+  },
+  lead: { color: AppStyles.textSecondary },
+  pickArea: {
+    height: 150,
+    borderRadius: AppStyles.borderRadiusMd,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: AppStyles.border,
+    backgroundColor: AppStyles.surfaceMuted,
+    overflow: 'hidden',
+  },
+  pickEmpty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  preview: { width: '100%', height: '100%', borderRadius: AppStyles.borderRadiusMd },
+  notNow: { alignSelf: 'center' },
+});

@@ -1,9 +1,639 @@
-import React from 'react';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import {
+  ArrowLeft,
+  CalendarBlank,
+  CalendarDots,
+  CaretRight,
+  CellSignalSlash,
+  Chalkboard,
+  CheckSquare,
+  ForkKnife,
+  LockSimple,
+  MapPin,
+  Trophy,
+} from 'phosphor-react-native';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../components/placeholder_page';
-import type { RootStackParamList } from '../utils/routes';
+import { EventActivitiesSection } from '../components/event_activities_section';
+import { HtmlContent } from '../components/html_content';
+import { MyDocumentsSection } from '../components/my_documents_section';
+import { Snack } from '../components/overlay_host';
+import { ShimmerBlock } from '../components/shimmer_block';
+import { TicketPurchaseSheet } from '../components/ticket_purchase_sheet';
+import { ContentApi } from '../endpoints/content_api';
+import { EventDetailModel } from '../models/event_detail_model';
+import type { EventScheduleItem } from '../models/event_schedule_item';
+import { EventTicket } from '../models/event_ticket';
+import { debugLog } from '../platform/debug_log';
+import { errorMessage } from '../utils/app_exception';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { htmlPlainText } from '../utils/html_text';
+import { parseIsoDateTime } from '../utils/iso_date';
+import type { RootStackParamList, RouteName } from '../utils/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
 
-/** PLACEHOLDER until this page is built. */
-export function EventDetailPage(_props: RootStackParamList['EventDetailPage']) {
-  return <PlaceholderPage title="Event" />;
+type Props = RootStackParamList['EventDetailPage'];
+
+const HEADER_HEIGHT = 320;
+const BAR_HEIGHT = 56;
+const LONG_DESCRIPTION = 220;
+const CLIPPED_HEIGHT = 145;
+const DARK_GREY = '#374151';
+const GREY = '#6B7280';
+
+/** Colour and icon of each programme type; any other type takes the primary red. */
+const TYPE_LOOKS: Record<string, { colour: string; icon: (colour: string) => ReactNode }> = {
+  voting: { colour: '#EA580C', icon: (colour) => <CheckSquare size={16} color={colour} /> },
+  training: { colour: '#7C3AED', icon: (colour) => <Chalkboard size={16} color={colour} /> },
+  meal: { colour: '#16A34A', icon: (colour) => <ForkKnife size={16} color={colour} /> },
+  awards: { colour: '#D97706', icon: (colour) => <Trophy size={16} color={colour} /> },
+};
+const OTHER_LOOK = { colour: AppStyles.primary, icon: (colour: string) => <CalendarDots size={16} color={colour} /> };
+
+/** The page each programme type opens; other types open nothing. */
+const PROGRAMME_PAGES: Record<string, RouteName> = {
+  voting: 'VotingPage',
+  training: 'TrainingPage',
+  awards: 'AwardsPage',
+  meal: 'MealPage',
+};
+
+export interface ScheduleDay {
+  key: string;
+  header: string;
+  items: EventScheduleItem[];
 }
+
+/**
+ * The programme by day: items ordered by their start texts (an item without one compares
+ * equal to any), then grouped in order of first appearance by "yyyy-MM-dd", or "General"
+ * for an item without a readable start.
+ */
+export function groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
+  items.sort((a, b) => {
+    if (a.startDatetime === undefined || b.startDatetime === undefined) return 0;
+    return a.startDatetime < b.startDatetime ? -1 : a.startDatetime > b.startDatetime ? 1 : 0;
+  });
+  const days = new Map<string, EventScheduleItem[]>();
+  for (const item of items) {
+    const start = item.startDatetime === undefined ? null : parseIsoDateTime(item.startDatetime);
+    const key = start ? format(start, 'yyyy-MM-dd') : 'General';
+    const list = days.get(key);
+    if (list) list.push(item);
+    else days.set(key, [item]);
+  }
+  return [...days.entries()].map(([key, dayItems]) => {
+    const date = parseIsoDateTime(key);
+    return { key, header: (date ? format(date, 'EEEE, MMMM d') : key).toUpperCase(), items: dayItems };
+  });
+}
+
+/** The plain text of a description counts as long past 220 characters. */
+export function isLongDescription(html: string): boolean {
+  return htmlPlainText(html).length > LONG_DESCRIPTION;
+}
+
+type Details = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: EventDetailModel };
+
+class _EventDetailPageState extends ScreenState<Props> {
+  /** The running or finished load. */
+  _detailsFuture: Details = { kind: 'loading' };
+  hasTicket = false;
+  verifiedTickets: EventTicket[] = [];
+  expanded = false;
+  private loadSeq = 0;
+
+  override initState(): void {
+    void this._loadEventDetails();
+  }
+
+  async _loadEventDetails(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => (this._detailsFuture = { kind: 'loading' }));
+    let model: EventDetailModel;
+    try {
+      model = EventDetailModel.fromJson(await ContentApi.getEventDetail(this.props.id));
+    } catch (error) {
+      debugLog('Could not load event details: ', error);
+      if (this.mounted && seq === this.loadSeq) {
+        this.setState(() => (this._detailsFuture = { kind: 'failed', message: errorMessage(error) || 'Error loading event' }));
+      }
+      return;
+    }
+    let hasTicket = model.userHasTicket;
+    let verified: EventTicket[] = [];
+    try {
+      const tickets = EventTicket.listFrom(await ContentApi.getMyEventTickets());
+      verified = tickets.filter((ticket) => ticket.eventId === this.props.id && ticket.status.toLowerCase() === 'verified');
+      if (verified.length > 0) hasTicket = true;
+    } catch (error) {
+      debugLog('Could not verify purchased tickets: ', error);
+    }
+    if (!this.mounted || seq !== this.loadSeq) return;
+    this.setState(() => {
+      this.hasTicket = hasTicket;
+      this.verifiedTickets = verified;
+      this._detailsFuture = { kind: 'loaded', model };
+    });
+  }
+
+  toggleExpanded = (): void => {
+    this.setState(() => (this.expanded = !this.expanded));
+  };
+
+  _openTicketSheet = (): void => {
+    void TicketPurchaseSheet.show(this.props.id, {
+      onPurchased: () => {
+        if (!this.mounted) return;
+        Snack.success('Ticket purchased successfully!');
+        void this._loadEventDetails();
+      },
+      onFreeTicketReserved: () => {
+        if (!this.mounted) return;
+        Snack.success('Your free ticket is reserved.');
+        void this._loadEventDetails();
+      },
+    });
+  };
+
+  _openStream(url: string): void {
+    this.navigator.push('LiveStreamPage', { url });
+  }
+
+  _navigateToSchedule(item: EventScheduleItem): void {
+    const page = PROGRAMME_PAGES[item.type];
+    if (page === undefined) return;
+    this.navigator.push(page as 'VotingPage', { scheduleId: item.id });
+  }
+}
+
+// ---- the view ----
+
+function EventHeader({
+  scrollY,
+  model,
+  onBack,
+}: {
+  scrollY: Animated.Value;
+  model: EventDetailModel;
+  onBack: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const collapsed = BAR_HEIGHT + insets.top;
+  const travel = HEADER_HEIGHT - collapsed;
+  const [imageFailed, setImageFailed] = useState(false);
+  const height = scrollY.interpolate({ inputRange: [-200, 0, travel], outputRange: [HEADER_HEIGHT + 200, HEADER_HEIGHT, collapsed], extrapolate: 'clamp' });
+  const zoom = scrollY.interpolate({ inputRange: [-200, 0], outputRange: [1.6, 1], extrapolate: 'clamp' });
+  const bigTitle = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const smallTitle = scrollY.interpolate({ inputRange: [travel * 0.7, travel], outputRange: [0, 1], extrapolate: 'clamp' });
+  return (
+    <Animated.View style={[styles.header, { height }]} testID="event-header">
+      {model.imageUrl !== '' ? (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.imagePlaceholder, { transform: [{ scale: zoom }] }]}>
+          {imageFailed ? null : (
+            <Image
+              source={{ uri: model.imageUrl }}
+              style={StyleSheet.absoluteFill}
+              contentFit="cover"
+              transition={200}
+              onError={() => setImageFailed(true)}
+            />
+          )}
+        </Animated.View>
+      ) : (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: AppStyles.primary }]} />
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.headerScrim]} />
+      <Animated.Text style={[styles.headerTitle, { opacity: bigTitle }]} numberOfLines={3}>
+        {model.title}
+      </Animated.Text>
+      <View style={[styles.headerBar, { top: insets.top }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backCircle} hitSlop={8}>
+          <ArrowLeft size={22} color="#FFFFFF" />
+        </Pressable>
+        <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
+          {model.title}
+        </Animated.Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+function DateLocationCard({ model }: { model: EventDetailModel }) {
+  const start = model.startDatetime === '' ? undefined : parseIsoDateTime(model.startDatetime);
+  const when =
+    model.startDatetime === '' ? 'Date not available' : start ? format(start, 'MMM d, yyyy • h:mm a') : 'Invalid Date';
+  return (
+    <View style={styles.infoCard} testID="date-location-card">
+      <View style={styles.infoHalf}>
+        <View style={styles.infoIcon}>
+          <CalendarBlank size={20} color={AppStyles.primary} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.infoLabel}>Date &amp; Time</Text>
+          <Text style={styles.infoValue}>{when}</Text>
+        </View>
+      </View>
+      <View style={styles.infoDivider} />
+      <View style={styles.infoHalf}>
+        <View style={styles.infoIcon}>
+          <MapPin size={20} color={AppStyles.primary} />
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.infoLabel}>Location</Text>
+          <Text style={styles.infoValue} numberOfLines={2} ellipsizeMode="tail">
+            {model.location}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const descriptionTags = {
+  a: { color: AppStyles.primary, textDecorationLine: 'underline' as const },
+  blockquote: {
+    borderLeftWidth: 3,
+    borderLeftColor: AppStyles.primary,
+    paddingLeft: 12,
+    marginLeft: 0,
+    marginRight: 0,
+  },
+};
+const descriptionBase = {
+  margin: 0,
+  padding: 0,
+  fontSize: 15,
+  lineHeight: 24,
+  color: DARK_GREY,
+  fontFamily: 'Inter_400Regular',
+};
+
+function Description({ html, expanded, onToggle }: { html: string; expanded: boolean; onToggle: () => void }) {
+  const shown = html === '' ? '<p>No description provided.</p>' : html;
+  const long = useMemo(() => isLongDescription(html), [html]);
+  const [fullHeight, setFullHeight] = useState<number | undefined>(undefined);
+  const clip = useRef(new Animated.Value(CLIPPED_HEIGHT)).current;
+  useEffect(() => {
+    if (!long) return;
+    const full = fullHeight ?? CLIPPED_HEIGHT;
+    const target = expanded ? full : Math.min(CLIPPED_HEIGHT, full);
+    const animation = Animated.timing(clip, { toValue: target, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [clip, long, expanded, fullHeight]);
+  const content = (
+    <View onLayout={(event) => setFullHeight(event.nativeEvent.layout.height)}>
+      <HtmlContent html={shown} baseStyle={descriptionBase} tagsStyles={descriptionTags} />
+    </View>
+  );
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>About Event</Text>
+      {long ? (
+        <Animated.View style={[styles.clip, { height: clip }]} testID="description-clip">
+          {content}
+        </Animated.View>
+      ) : (
+        content
+      )}
+      {long ? (
+        <Pressable accessibilityRole="button" onPress={onToggle} style={styles.readMore} hitSlop={8}>
+          <Text style={styles.readMoreText}>{expanded ? 'Show less' : 'Read more'}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function StreamEntry({ state, model }: { state: _EventDetailPageState; model: EventDetailModel }) {
+  const url = model.streamUrl ?? '';
+  if (!state.hasTicket || url === '') return null;
+  if (model.isLive) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Watch Live Stream"
+        onPress={() => state._openStream(url)}
+        style={styles.liveBox}
+        testID="watch-live"
+      >
+        <View style={styles.redDot} />
+        <Text style={styles.liveText}>Watch Live Stream</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.offlineBox} testID="stream-offline">
+      <CellSignalSlash size={20} color={GREY} />
+      <Text style={styles.offlineText}>Stream Offline</Text>
+    </View>
+  );
+}
+
+function BuyArea({ state, model }: { state: _EventDetailPageState; model: EventDetailModel }) {
+  if (state.hasTicket) return null;
+  // A start that does not read leaves the event open for sale.
+  const start = parseIsoDateTime(model.startDatetime);
+  if (start && start.getTime() < Date.now()) {
+    return (
+      <View style={styles.endedBox} testID="event-ended">
+        <Text style={styles.endedText}>Event Ended</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Get Tickets" onPress={state._openTicketSheet} style={styles.buyButton} testID="get-tickets">
+      <Text style={styles.buyText}>Get Tickets</Text>
+    </Pressable>
+  );
+}
+
+function LockedSchedule({ state }: { state: _EventDetailPageState }) {
+  return (
+    <View style={styles.section}>
+      <Text style={styles.sectionTitle}>Schedule</Text>
+      <View style={styles.lockedBox} testID="schedule-locked">
+        <View style={styles.lockCircle}>
+          <LockSimple size={28} color={GREY} />
+        </View>
+        <Text style={styles.lockedTitle}>Schedule Locked</Text>
+        <Text style={styles.lockedText}>{'Purchase a ticket to unlock the full event\ntimeline and access exclusive sessions.'}</Text>
+        <Pressable accessibilityRole="button" onPress={state._openTicketSheet} hitSlop={8} style={styles.readMore}>
+          <Text style={styles.purchaseText}>Purchase Ticket</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function TimelineRow({ state, item, last }: { state: _EventDetailPageState; item: EventScheduleItem; last: boolean }) {
+  const look = TYPE_LOOKS[item.type] ?? OTHER_LOOK;
+  const start = item.startDatetime === undefined ? null : parseIsoDateTime(item.startDatetime);
+  const tappable = item.type !== 'general';
+  const card = (
+    <View style={[styles.itemCard, tappable && { borderWidth: 1, borderColor: withOpacity(look.colour, 0.4) }]}>
+      <View style={styles.flex}>
+        <View style={styles.typeRow}>
+          {look.icon(look.colour)}
+          <Text style={[styles.typeText, { color: look.colour }]}>{item.type.toUpperCase()}</Text>
+        </View>
+        <Text style={styles.itemTitle}>{item.title}</Text>
+        {item.description !== '' ? (
+          <Text style={styles.itemDescription} numberOfLines={2} ellipsizeMode="tail">
+            {item.description}
+          </Text>
+        ) : null}
+      </View>
+      {tappable ? <CaretRight size={18} color={look.colour} /> : null}
+    </View>
+  );
+  return (
+    <View style={styles.row} testID={`schedule-item-${item.id}`}>
+      <Text style={styles.rowTime}>{start ? format(start, 'h:mm a') : ''}</Text>
+      <View style={styles.marker}>
+        <View style={styles.lineAbove} />
+        <View style={[styles.ring, { borderColor: look.colour }]} />
+        {last ? null : <View style={styles.lineBelow} />}
+      </View>
+      {tappable ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={() => state._navigateToSchedule(item)} style={styles.flex}>
+          {card}
+        </Pressable>
+      ) : (
+        <View style={styles.flex}>{card}</View>
+      )}
+    </View>
+  );
+}
+
+function Timeline({ state, model }: { state: _EventDetailPageState; model: EventDetailModel }) {
+  if (model.schedules.length === 0) {
+    return (
+      <View style={styles.section}>
+        <Text style={styles.noSchedule}>No schedule available yet.</Text>
+      </View>
+    );
+  }
+  const days = groupSchedulesByDay(model.schedules);
+  return (
+    <View style={styles.section} testID="timeline">
+      <View style={styles.timelineHeading}>
+        <Text style={[styles.sectionTitle, styles.flex]}>Event Schedule</Text>
+        <View style={styles.sessionsBadge}>
+          <Text style={styles.sessionsText}>{`${model.schedules.length} Sessions`}</Text>
+        </View>
+      </View>
+      {days.map((day) => (
+        <View key={day.key} style={styles.day}>
+          <Text style={styles.dayHeader}>{day.header}</Text>
+          {day.items.map((item, index) => (
+            <TimelineRow key={`${item.id}-${index}`} state={state} item={item} last={index === day.items.length - 1} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LoadingPlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="event-loading">
+      <ShimmerBlock height={HEADER_HEIGHT} />
+      <View style={styles.placeholderBody}>
+        <ShimmerBlock height={80} style={styles.placeholderGap} />
+        <ShimmerBlock height={140} style={styles.placeholderGap} />
+        <ShimmerBlock height={56} />
+      </View>
+    </View>
+  );
+}
+
+function LoadedEvent({ state, model }: { state: _EventDetailPageState; model: EventDetailModel }) {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  return (
+    <View style={styles.page} testID="event-detail-page">
+      <Animated.ScrollView
+        bounces
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        contentContainerStyle={{ paddingTop: HEADER_HEIGHT }}
+      >
+        <View style={styles.padded}>
+          <DateLocationCard model={model} />
+          <Description html={model.description} expanded={state.expanded} onToggle={state.toggleExpanded} />
+          <StreamEntry state={state} model={model} />
+          <BuyArea state={state} model={model} />
+        </View>
+        {state.hasTicket ? (
+          <>
+            <EventActivitiesSection eventId={state.props.id} />
+            <View style={styles.padded}>
+              <MyDocumentsSection eventId={state.props.id} certificatesOnly={false} />
+            </View>
+          </>
+        ) : null}
+        <View style={styles.padded}>
+          {state.hasTicket ? <Timeline state={state} model={model} /> : <LockedSchedule state={state} />}
+        </View>
+        <View style={styles.endSpace} />
+      </Animated.ScrollView>
+      <EventHeader scrollY={scrollY} model={model} onBack={() => state.close()} />
+    </View>
+  );
+}
+
+/** One event: its header, description, ticket gate, stream, activities and programme. */
+export function EventDetailPage(props: Props) {
+  const state = useScreenState(() => new _EventDetailPageState(), props);
+  const details = state._detailsFuture;
+  if (details.kind === 'loading') return <LoadingPlaceholder />;
+  if (details.kind === 'failed') {
+    return (
+      <View style={styles.failed} testID="event-error">
+        <Text style={styles.failedText}>{details.message}</Text>
+      </View>
+    );
+  }
+  return <LoadedEvent state={state} model={details.model} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppStyles.background },
+  flex: { flex: 1 },
+  padded: { paddingHorizontal: 20 },
+  endSpace: { height: 40 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppStyles.primary },
+  imagePlaceholder: { backgroundColor: '#D1D5DB' },
+  headerScrim: { backgroundColor: 'rgba(0, 0, 0, 0.46)' },
+  headerTitle: {
+    position: 'absolute',
+    left: 20,
+    right: 20,
+    bottom: 24,
+    ...AppStyles.font(700),
+    fontSize: 28,
+    lineHeight: 34,
+    color: '#FFFFFF',
+    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    textShadowOffset: { width: 0, height: 2 },
+    textShadowRadius: 6,
+  },
+  headerBar: { position: 'absolute', left: 0, right: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  backCircle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barTitle: { ...AppStyles.font(700), fontSize: 18, color: '#FFFFFF', marginLeft: 12, flex: 1 },
+  infoCard: {
+    ...AppStyles.cardDecorationElevated,
+    marginTop: 20,
+    padding: 16,
+    flexDirection: 'row',
+  },
+  infoHalf: { flex: 1, flexDirection: 'row' },
+  infoIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: AppStyles.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  infoDivider: { width: 1, backgroundColor: AppStyles.border, marginHorizontal: 12 },
+  infoLabel: { ...AppStyles.labelSmall },
+  infoValue: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.textPrimary, marginTop: 4 },
+  section: { marginTop: 24 },
+  sectionTitle: { ...AppStyles.headingSmall, marginBottom: 12 },
+  clip: { overflow: 'hidden' },
+  readMore: { alignSelf: 'flex-start', paddingVertical: 8 },
+  readMoreText: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.primary },
+  liveBox: {
+    marginTop: 24,
+    backgroundColor: '#000000',
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#EF4444', marginRight: 10 },
+  liveText: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+  offlineBox: {
+    marginTop: 24,
+    backgroundColor: '#F3F4F6',
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  offlineText: { ...AppStyles.labelLarge, color: GREY, marginLeft: 10 },
+  endedBox: { marginTop: 24, backgroundColor: '#E5E7EB', borderRadius: AppStyles.borderRadiusMd, paddingVertical: 16, alignItems: 'center' },
+  endedText: { ...AppStyles.labelLarge, color: GREY },
+  buyButton: { ...AppStyles.primaryButton.container, marginTop: 24 },
+  buyText: AppStyles.primaryButton.label,
+  lockedBox: {
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+    borderRadius: AppStyles.borderRadiusLg,
+    padding: 24,
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  lockCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#F3F4F6',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  lockedTitle: { ...AppStyles.headingSmall },
+  lockedText: { ...AppStyles.bodyMedium, color: GREY, textAlign: 'center', marginTop: 6 },
+  purchaseText: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.primary },
+  noSchedule: { ...AppStyles.bodyMedium, color: GREY, textAlign: 'center' },
+  timelineHeading: { flexDirection: 'row', alignItems: 'center' },
+  sessionsBadge: { backgroundColor: AppStyles.primaryLight, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 12 },
+  sessionsText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.primary },
+  day: { marginTop: 8 },
+  dayHeader: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: GREY, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  rowTime: { width: 64, ...AppStyles.font(500), fontSize: 12, color: GREY, paddingTop: 14 },
+  marker: { width: 24, alignItems: 'center' },
+  lineAbove: { width: 2, height: 14, backgroundColor: AppStyles.border },
+  ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, backgroundColor: '#FFFFFF' },
+  lineBelow: { width: 2, flex: 1, backgroundColor: AppStyles.border },
+  itemCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusMd,
+    padding: 12,
+    marginBottom: 12,
+    marginLeft: 8,
+    ...AppStyles.shadowMd,
+    shadowOpacity: 0.05,
+    elevation: 1,
+  },
+  typeRow: { flexDirection: 'row', alignItems: 'center' },
+  typeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 0.5, marginLeft: 6 },
+  itemTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary, marginTop: 4 },
+  itemDescription: { ...AppStyles.bodySmall, marginTop: 2 },
+  placeholder: { flex: 1, backgroundColor: AppStyles.background },
+  placeholderBody: { padding: 20 },
+  placeholderGap: { marginBottom: 16 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppStyles.background },
+  failedText: { ...AppStyles.bodyMedium, textAlign: 'center' },
+});

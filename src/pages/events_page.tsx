@@ -1,8 +1,626 @@
-import React from 'react';
+import { format } from 'date-fns';
+import { Image } from 'expo-image';
+import {
+  ArrowClockwise,
+  CalendarBlank,
+  CaretRight,
+  Clock,
+  ClockCounterClockwise,
+  CloudSlash,
+  MapPin,
+  Star,
+} from 'phosphor-react-native';
+import React, { createRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-import { EmptyView } from '../components/common_views';
+import { AdOverlay } from '../components/ad_overlay';
+import { ShimmerBlock } from '../components/shimmer_block';
+import { ContentApi } from '../endpoints/content_api';
+import { debugLog } from '../platform/debug_log';
+import { AppRefresh } from '../utils/app_refresh';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { MediaUrl } from '../utils/media_url';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { RecordFormatError, parseIntText, textForm } from '../utils/strict_json';
 
-/** PLACEHOLDER: the events tab. */
-export function EventsPage() {
-  return <EmptyView message="Events are not available in this version of the app yet." />;
+/** How close to the end of the list the next page is asked for. */
+const NEXT_PAGE_MARGIN = 200;
+const GREY = '#6B7280';
+const LIGHT_GREY = '#F3F4F6';
+const DARK_GREY = '#374151';
+const DARK_ORANGE = '#C2410C';
+const AMBER = '#F59E0B';
+
+type Filter = 0 | 1;
+
+/** An event of the list with its start read once. */
+interface ListedEvent {
+  raw: JsonMap;
+  start: Date;
 }
+
+/** The start of a listed event; an event whose start does not read is left out of both filters. */
+function startOf(event: JsonMap): Date | null {
+  const value = event.start_datetime;
+  return typeof value === 'string' ? parseIsoDateTime(value) : null;
+}
+
+function titleOf(event: JsonMap): string {
+  return typeof event.title === 'string' ? event.title : '';
+}
+
+function locationOf(event: JsonMap): string | undefined {
+  const value = event.location;
+  return value === null || value === undefined ? undefined : textForm(value);
+}
+
+function idOf(event: JsonMap): number | null {
+  const value = event.id;
+  return value === null || value === undefined ? null : parseIntText(textForm(value));
+}
+
+class _EventsPageState extends ScreenState {
+  /** The list's scroll controller. */
+  readonly scrollController = createRef<FlatList<ListedEvent>>();
+  events: JsonMap[] = [];
+  nextPage = 1;
+  total = 0;
+  loading = false;
+  error = false;
+  selectedFilter: Filter = 0;
+  refreshing = false;
+  /** Bumped by every start-over: a page asked for before it is dropped when it arrives. */
+  private generation = 0;
+
+  override initState(): void {
+    void this._fetchEvents();
+    AppRefresh.events.addListener(this._onEventsRefresh);
+  }
+
+  override dispose(): void {
+    AppRefresh.events.removeListener(this._onEventsRefresh);
+  }
+
+  _fetchEvents = async (): Promise<void> => {
+    if (this.loading) return;
+    if (!(this.events.length < this.total || this.total === 0)) return;
+    const generation = this.generation;
+    this.setState(() => {
+      this.loading = true;
+      this.error = false;
+    });
+    let stale = false;
+    try {
+      const answer = await ContentApi.getAllEvents(this.nextPage);
+      if (!this.mounted) return;
+      stale = generation !== this.generation;
+      if (stale) return;
+      const total = answer.total;
+      if (typeof total !== 'number' || !Number.isInteger(total)) throw new RecordFormatError('total', 'an integer');
+      const events = answer.events;
+      if (!Array.isArray(events) || !events.every(isJsonMap)) throw new RecordFormatError('events', 'a list of objects');
+      this.setState(() => {
+        this.total = total;
+        this.events = [...this.events, ...(events as JsonMap[])];
+        this.nextPage += 1;
+      });
+    } catch (error) {
+      debugLog('Could not load events: ', error instanceof Error && error.stack ? `${error.message}\n${error.stack}` : error);
+      stale = generation !== this.generation;
+      if (!stale) this.setState(() => (this.error = true));
+    } finally {
+      this.setState(() => {
+        this.loading = false;
+        if (!stale) this.refreshing = false;
+      });
+      // A start-over came while this page was on its way: load the first page now.
+      if (stale && this.mounted) void this._fetchEvents();
+    }
+  };
+
+  _refresh = async (): Promise<void> => {
+    this.generation += 1;
+    this.setState(() => {
+      this.events = [];
+      this.nextPage = 1;
+      this.total = 0;
+      this.error = false;
+      this.refreshing = true;
+    });
+    await this._fetchEvents();
+  };
+
+  _onEventsRefresh = (): void => {
+    if (this.mounted) void this._refresh();
+  };
+
+  /** The next page is asked for once the end is less than 200 px away. */
+  _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    this._checkEnd(contentOffset.y, layoutMeasurement.height, contentSize.height);
+  };
+
+  private viewportHeight = 0;
+
+  _onLayout = (height: number): void => {
+    this.viewportHeight = height;
+  };
+
+  /** A list shorter than the screen cannot be scrolled to its end: it counts as there. */
+  _onContentSizeChange = (_width: number, height: number): void => {
+    if (this.viewportHeight > 0) this._checkEnd(0, this.viewportHeight, height);
+  };
+
+  private _checkEnd(offset: number, viewport: number, content: number): void {
+    if (offset + viewport >= content - NEXT_PAGE_MARGIN) void this._fetchEvents();
+  }
+
+  selectFilter = (filter: Filter): void => {
+    this.setState(() => (this.selectedFilter = filter));
+  };
+
+  _isSameDay(a: Date, b: Date): boolean {
+    return isSameDay(a, b);
+  }
+
+  _isToday(date: Date, now: Date = new Date()): boolean {
+    return isSameDay(date, now);
+  }
+
+  _isTomorrow(date: Date, now: Date = new Date()): boolean {
+    return isSameDay(date, new Date(now.getTime() + 24 * 3600_000));
+  }
+
+  _isPast(date: Date, now: Date): boolean {
+    return date < now && !isSameDay(date, now);
+  }
+
+  /** The loaded events of the selected filter, in its order. */
+  get _filteredEvents(): ListedEvent[] {
+    const now = new Date();
+    const listed: ListedEvent[] = [];
+    for (const raw of this.events) {
+      const start = startOf(raw);
+      if (start) listed.push({ raw, start });
+    }
+    if (this.selectedFilter === 0) {
+      return listed.filter((event) => !this._isPast(event.start, now)).sort((a, b) => a.start.getTime() - b.start.getTime());
+    }
+    return listed.filter((event) => this._isPast(event.start, now)).sort((a, b) => b.start.getTime() - a.start.getTime());
+  }
+
+  _navigateToEvent(event: JsonMap): void {
+    const id = idOf(event);
+    // Without a usable id there is nothing to open.
+    if (id === null) return;
+    this.navigator.push('EventDetailPage', { id });
+  }
+
+  _dateLabel(start: Date): string {
+    if (this._isToday(start)) return 'Today';
+    if (this._isTomorrow(start)) return 'Tomorrow';
+    return format(start, 'EEEE, MMM d');
+  }
+}
+
+function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(185, 28, 28, 0)', AppStyles.primary] });
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#D1D5DB', AppStyles.primary] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={`filter-${label.toLowerCase()}`}
+    >
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
+        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : GREY }]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function _buildBadge(text: string, colour: string) {
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
+      <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
+    </View>
+  );
+}
+
+function _buildInfoChip(icon: ReactNode, text: string, { expanded = false }: { expanded?: boolean } = {}) {
+  return (
+    <View style={[styles.infoChip, expanded && styles.infoChipExpanded]}>
+      {icon}
+      <Text style={[styles.infoChipText, expanded && styles.expandedText]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function EventImage({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  if (!url || failed) {
+    return (
+      <View style={styles.imageFallback} testID="event-image-fallback">
+        <CalendarBlank size={72} color={withOpacity(AppStyles.primary, 0.3)} />
+      </View>
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      {loaded ? null : <ShimmerBlock height={220} style={StyleSheet.absoluteFill} />}
+      <Image
+        source={{ uri: url, width: 800 }}
+        style={styles.image}
+        contentFit="cover"
+        transition={200}
+        cachePolicy="memory-disk"
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+        accessibilityIgnoresInvertColors
+      />
+    </View>
+  );
+}
+
+function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
+  const location = locationOf(event.raw);
+  const today = state._isToday(event.start);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titleOf(event.raw)}
+      onPress={() => state._navigateToEvent(event.raw)}
+      style={styles.featured}
+      testID="featured-event"
+    >
+      <View style={styles.featuredClip}>
+        <EventImage url={MediaUrl.resolve(typeof event.raw.main_image === 'string' ? event.raw.main_image : undefined)} />
+        <View style={styles.scrim} />
+        <View style={styles.nextPill}>
+          <Star size={12} color={AMBER} weight="fill" />
+          <Text style={styles.nextPillText}>NEXT EVENT</Text>
+        </View>
+        <View style={[styles.dateBadge, { backgroundColor: today ? AppStyles.primary : '#FFFFFF' }]}>
+          <CalendarBlank size={12} color={today ? '#FFFFFF' : AppStyles.textPrimary} />
+          <Text style={[styles.dateBadgeText, { color: today ? '#FFFFFF' : AppStyles.textPrimary }]}>
+            {state._dateLabel(event.start)}
+          </Text>
+        </View>
+        <View style={styles.featuredBottom}>
+          <Text style={styles.featuredTitle} numberOfLines={2}>
+            {titleOf(event.raw)}
+          </Text>
+          <View style={styles.infoRow}>
+            {_buildInfoChip(<Clock size={14} color="#FFFFFF" />, format(event.start, 'h:mm a'))}
+            {location !== undefined ? (
+              <>
+                <View style={styles.gap12} />
+                {_buildInfoChip(<MapPin size={14} color="#FFFFFF" />, location, { expanded: true })}
+              </>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
+  const now = new Date();
+  const past = state._isPast(event.start, now);
+  const today = state._isToday(event.start, now);
+  const tomorrow = state._isTomorrow(event.start, now);
+  const location = locationOf(event.raw);
+  const block = past
+    ? { backgroundColor: LIGHT_GREY, color: GREY }
+    : today
+      ? { backgroundColor: AppStyles.primary, color: '#FFFFFF' }
+      : { backgroundColor: withOpacity(AppStyles.primary, 0.08), color: AppStyles.primary };
+  const badge = today
+    ? _buildBadge('TODAY', AppStyles.primary)
+    : tomorrow
+      ? _buildBadge('TOMORROW', DARK_ORANGE)
+      : past
+        ? _buildBadge('PAST', GREY)
+        : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titleOf(event.raw)}
+      onPress={() => state._navigateToEvent(event.raw)}
+      style={styles.compact}
+      testID="compact-event"
+    >
+      <View style={[styles.dateBlock, { backgroundColor: block.backgroundColor }]}>
+        <Text style={[styles.dateMonth, { color: block.color }]}>{format(event.start, 'MMM').toUpperCase()}</Text>
+        <Text style={[styles.dateDay, { color: block.color }]}>{format(event.start, 'd')}</Text>
+      </View>
+      <View style={styles.compactMiddle}>
+        {badge}
+        <Text style={[styles.compactTitle, { color: past ? GREY : AppStyles.textPrimary }]} numberOfLines={2}>
+          {titleOf(event.raw)}
+        </Text>
+        <View style={styles.compactInfo}>
+          <Clock size={14} color={GREY} />
+          <Text style={styles.compactInfoText}>{format(event.start, 'h:mm a')}</Text>
+          {location !== undefined ? (
+            <>
+              <View style={styles.gap12} />
+              <MapPin size={14} color={GREY} />
+              <Text style={[styles.compactInfoText, styles.expandedText]} numberOfLines={1}>
+                {location}
+              </Text>
+            </>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.arrow, { backgroundColor: withOpacity(past ? GREY : AppStyles.primary, 0.1) }]}>
+        <CaretRight size={14} color={past ? GREY : AppStyles.primary} />
+      </View>
+    </Pressable>
+  );
+}
+
+function _buildFilterTabs(state: _EventsPageState, count: number) {
+  return (
+    <View style={styles.filterRow}>
+      <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} />
+      <View style={styles.chipGap} />
+      <FilterChip label="Past" selected={state.selectedFilter === 1} onPress={() => state.selectFilter(1)} />
+      <View style={styles.flex} />
+      <View style={styles.countPill} testID="events-count">
+        <Text style={styles.countText}>{`${count} events`}</Text>
+      </View>
+    </View>
+  );
+}
+
+function _buildNoFilteredEventsState(filter: Filter) {
+  const upcoming = filter === 0;
+  return (
+    <View style={styles.noFiltered}>
+      <View style={styles.greyCircle}>
+        {upcoming ? <CalendarBlank size={36} color={GREY} /> : <ClockCounterClockwise size={36} color={GREY} />}
+      </View>
+      <Text style={styles.noFilteredTitle}>{upcoming ? 'No upcoming events' : 'No past events'}</Text>
+      <Text style={styles.noFilteredText}>{upcoming ? 'New events will appear here' : 'Past events will appear here'}</Text>
+    </View>
+  );
+}
+
+function _buildLoadingState() {
+  return (
+    <View style={styles.centre} testID="events-loading">
+      <View style={styles.loadingBox}>
+        <ActivityIndicator size="large" color={AppStyles.primary} />
+        <Text style={styles.loadingText}>Loading events...</Text>
+      </View>
+    </View>
+  );
+}
+
+function _buildErrorState(state: _EventsPageState) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.scrollCentre}
+      refreshControl={
+        <RefreshControl refreshing={state.refreshing} onRefresh={state._refresh} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+      }
+      testID="events-error"
+    >
+      <View style={[styles.errorCircle, { backgroundColor: withOpacity(AppStyles.error, 0.1) }]}>
+        <CloudSlash size={48} color={AppStyles.error} />
+      </View>
+      <Text style={styles.errorTitle}>Could not load events</Text>
+      <Text style={styles.errorText}>{'Please check your connection and\npull down to try again.'}</Text>
+    </ScrollView>
+  );
+}
+
+function _buildEmptyState(state: _EventsPageState) {
+  return (
+    <View style={styles.centre} testID="events-empty">
+      <View style={[styles.errorCircle, { backgroundColor: AppStyles.primaryLight }]}>
+        <CalendarBlank size={48} color={AppStyles.primary} />
+      </View>
+      <Text style={[styles.errorTitle, { color: DARK_GREY }]}>No Events Yet</Text>
+      <Text style={styles.emptyText}>Check back later for upcoming events</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void state._refresh()} style={styles.refreshButton}>
+        <ArrowClockwise size={18} color="#FFFFFF" />
+        <Text style={styles.refreshLabel}>Refresh</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildEventsList(state: _EventsPageState) {
+  const events = state._filteredEvents;
+  const filter = state.selectedFilter;
+  return (
+    <FlatList
+      ref={state.scrollController}
+      testID="events-list"
+      data={events}
+      keyExtractor={(item, index) => `${textForm(item.raw.id)}-${index}`}
+      renderItem={({ item, index }) =>
+        filter === 0 && index === 0 ? (
+          <View style={styles.featuredGap}>{_buildFeaturedEventCard(state, item)}</View>
+        ) : (
+          _buildCompactEventCard(state, item)
+        )
+      }
+      ListHeaderComponent={_buildFilterTabs(state, events.length)}
+      ListEmptyComponent={_buildNoFilteredEventsState(filter)}
+      ListFooterComponent={
+        state.loading ? (
+          <View style={styles.footer} testID="events-next-page">
+            <ActivityIndicator size="small" color={AppStyles.primary} />
+          </View>
+        ) : null
+      }
+      contentContainerStyle={styles.listContent}
+      onScroll={state._onScroll}
+      scrollEventThrottle={16}
+      onLayout={(event) => state._onLayout(event.nativeEvent.layout.height)}
+      onContentSizeChange={state._onContentSizeChange}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={state.refreshing} onRefresh={state._refresh} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+      }
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+function _buildContent(state: _EventsPageState) {
+  if (state.events.length === 0 && state.loading) return _buildLoadingState();
+  if (state.events.length === 0 && state.error) return _buildErrorState(state);
+  if (state.events.length === 0) return _buildEmptyState(state);
+  return _buildEventsList(state);
+}
+
+/** The Events tab: every event, page by page, under Upcoming and Past. */
+export function EventsPage() {
+  const state = useScreenState(() => new _EventsPageState(), {});
+  return (
+    <View style={styles.page} testID="events-page">
+      {_buildContent(state)}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <AdOverlay pageCode="EVENTS_PAGE" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppStyles.background },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scrollCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusLg,
+    padding: 24,
+    alignItems: 'center',
+    ...AppStyles.shadowMd,
+  },
+  loadingText: { ...AppStyles.font(400), fontSize: 15, color: GREY, marginTop: 16 },
+  errorCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  errorTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginBottom: 8 },
+  errorText: { ...AppStyles.font(400), fontSize: 15, color: GREY, lineHeight: 22.5, textAlign: 'center' },
+  emptyText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 24 },
+  refreshButton: {
+    ...AppStyles.primaryButton.container,
+    flexDirection: 'row',
+    paddingVertical: 12,
+  },
+  refreshLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
+  listContent: { paddingHorizontal: 20, paddingBottom: 20, flexGrow: 1 },
+  filterRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
+  chip: { borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
+  chipText: { ...AppStyles.font(600), fontSize: 14 },
+  chipGap: { width: 10 },
+  countPill: { backgroundColor: '#E5E7EB', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  countText: { ...AppStyles.font(600), fontSize: 13, color: DARK_GREY },
+  noFiltered: { alignItems: 'center', paddingVertical: 60 },
+  greyCircle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: LIGHT_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  noFilteredTitle: { ...AppStyles.font(600), fontSize: 18, color: AppStyles.textPrimary, marginBottom: 6 },
+  noFilteredText: { ...AppStyles.font(400), fontSize: 14, color: GREY },
+  featuredGap: { marginBottom: 20 },
+  featured: { height: 220, borderRadius: AppStyles.borderRadiusLg, ...AppStyles.shadowPrimary, backgroundColor: '#FFFFFF' },
+  featuredClip: { flex: 1, borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden' },
+  image: { width: '100%', height: 220 },
+  imageFallback: {
+    ...StyleSheet.absoluteFill,
+    height: 220,
+    backgroundColor: withOpacity(AppStyles.primary, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.58)' },
+  nextPill: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  nextPillText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 0.5, color: AppStyles.textPrimary, marginLeft: 4 },
+  dateBadge: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  dateBadgeText: { ...AppStyles.font(600), fontSize: 12, marginLeft: 4 },
+  featuredBottom: { position: 'absolute', left: 20, right: 20, bottom: 20 },
+  featuredTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 26.4, color: '#FFFFFF', marginBottom: 10 },
+  infoRow: { flexDirection: 'row', alignItems: 'center' },
+  infoChip: { flexDirection: 'row', alignItems: 'center' },
+  infoChipExpanded: { flex: 1 },
+  infoChipText: { ...AppStyles.font(500), fontSize: 13, color: '#FFFFFF', marginLeft: 4 },
+  expandedText: { flex: 1 },
+  gap12: { width: 12 },
+  compact: {
+    ...AppStyles.cardDecorationElevated,
+    shadowOpacity: 0.06,
+    elevation: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    marginBottom: 16,
+  },
+  dateBlock: { width: 60, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 10, alignItems: 'center' },
+  dateMonth: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 0.5 },
+  dateDay: { ...AppStyles.font(700), fontSize: 24, lineHeight: 28 },
+  compactMiddle: { flex: 1, marginHorizontal: 14 },
+  badge: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 6 },
+  badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5 },
+  compactTitle: { ...AppStyles.font(700), fontSize: 16, lineHeight: 20.8 },
+  compactInfo: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  compactInfoText: { ...AppStyles.font(500), fontSize: 13, color: GREY, marginLeft: 4 },
+  arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  footer: { padding: 20, alignItems: 'center' },
+});

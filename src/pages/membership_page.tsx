@@ -1,8 +1,476 @@
-import React from 'react';
+import {
+  ArrowLeft,
+  ArrowRight,
+  ArrowsClockwise,
+  Check,
+  CheckCircle,
+  ClockCounterClockwise,
+  IdentificationCard,
+  Receipt,
+  WarningCircle,
+} from 'phosphor-react-native';
+import React, { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { PlaceholderPage } from '../components/placeholder_page';
+import { MyDocumentsSection } from '../components/my_documents_section';
+import { Dialogs, Snack } from '../components/overlay_host';
+import { PaymentDialog } from '../components/payment_dialog';
+import { AuthApi } from '../endpoints/auth_api';
+import { MembershipApi } from '../endpoints/membership_api';
+import { MembershipPageModel, type MembershipType, type SubscriptionHistoryItem } from '../models/membership_models';
+import { debugLog, errorText } from '../platform/debug_log';
+import { AppRefresh } from '../utils/app_refresh';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { friendlyDate } from '../utils/friendly_date';
+import { isJsonMap } from '../utils/json';
+import { formatMwk } from '../utils/money';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { textForm } from '../utils/strict_json';
 
-/** PLACEHOLDER until this page is built. */
-export function MembershipPage() {
-  return <PlaceholderPage title="Membership" />;
+type DataLoad = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; model: MembershipPageModel };
+
+type TabKey = 'plans' | 'history';
+interface TabRoute {
+  key: TabKey;
+  title: string;
 }
+
+const TABS: TabRoute[] = [
+  { key: 'plans', title: 'PLANS' },
+  { key: 'history', title: 'HISTORY' },
+];
+
+// The large title folds away over this much scrolling; the tab bar stays.
+const TITLE_HEIGHT = 52;
+const SLATE = '#64748B';
+const ACTIVE_GREEN = '#059669';
+
+class _MembershipPageState extends ScreenState {
+  _membershipData: DataLoad = { status: 'loading' };
+  currentPlanName: string | undefined;
+  /** One formatter for the page: "MWK 5,000.00". */
+  readonly currencyFormat = (amount: number) => formatMwk(amount, 2);
+  tabIndex = 0;
+  scrolled = false;
+  readonly scrollY = new Animated.Value(0);
+  private readonly offsets: Record<TabKey, number> = { plans: 0, history: 0 };
+  private loadSequence = 0;
+
+  override initState(): void {
+    void this._loadData();
+    void this._fetchCurrentMembership();
+  }
+
+  override dispose(): void {
+    this.scrollY.stopAnimation();
+  }
+
+  _loadData = async (): Promise<void> => {
+    const sequence = ++this.loadSequence;
+    this.setState(() => (this._membershipData = { status: 'loading' }));
+    let next: DataLoad;
+    try {
+      const answer = await MembershipApi.getMembershipData();
+      next = { status: 'done', model: MembershipPageModel.fromJson(answer) };
+    } catch (error) {
+      debugLog('Error loading membership data: ', error);
+      next = { status: 'failed', message: `Failed to load membership info: ${errorText(error)}` };
+    }
+    if (!this.mounted || sequence !== this.loadSequence) return;
+    this.setState(() => (this._membershipData = next));
+  };
+
+  async _fetchCurrentMembership(): Promise<void> {
+    let name: string | undefined;
+    try {
+      const answer = await AuthApi.getDashboardData();
+      const membership = answer?.membership;
+      if (isJsonMap(membership)) {
+        const type = membership.type;
+        name = type === null || type === undefined ? '' : textForm(type).trim();
+      }
+    } catch {
+      name = undefined;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.currentPlanName = name));
+  }
+
+  get hasPlan(): boolean {
+    return (this.currentPlanName ?? '') !== '';
+  }
+
+  isCurrent(plan: MembershipType): boolean {
+    return this.hasPlan && plan.name.toLowerCase() === (this.currentPlanName ?? '').toLowerCase();
+  }
+
+  _handleSubscribe = async (plan: MembershipType): Promise<void> => {
+    const paid = await PaymentDialog.show({
+      paymentType: 'membership',
+      referenceId: plan.id,
+      description: `Membership ${plan.name}`,
+      amount: plan.amount,
+    });
+    if (!paid || !this.mounted) {
+      debugLog('Payment was cancelled or failed.');
+      return;
+    }
+    Snack.hide();
+    Snack.success('Payment completed successfully.');
+    void this._loadData();
+    await this._fetchCurrentMembership();
+    if (!this.mounted) return;
+    // The dialog has counted once already; this second round reaches pages that listened late.
+    AppRefresh.membership.bump();
+    AppRefresh.dashboard.bump();
+  };
+
+  _confirmAndChange = async (plan: MembershipType): Promise<void> => {
+    const confirmed = await Dialogs.show<boolean>((close) => <ConfirmChangeDialog plan={plan} close={close} />, {
+      presentation: 'dialog',
+      dismissible: false,
+    });
+    if (confirmed === true && this.mounted) await this._handleSubscribe(plan);
+  };
+
+  onIndexChange = (index: number) => {
+    this.setState(() => {
+      this.tabIndex = index;
+      const offset = this.offsets[TABS[index].key];
+      this.scrollY.setValue(offset);
+      this.scrolled = offset > 0;
+    });
+  };
+
+  onScroll(key: TabKey, event: NativeSyntheticEvent<NativeScrollEvent>): void {
+    const y = Math.max(0, event.nativeEvent.contentOffset.y);
+    this.offsets[key] = y;
+    if (TABS[this.tabIndex].key !== key) return;
+    this.scrollY.setValue(y);
+    const scrolled = y > 0;
+    if (scrolled !== this.scrolled) this.setState(() => (this.scrolled = scrolled));
+  }
+}
+
+function ConfirmChangeDialog({ plan, close }: { plan: MembershipType; close: (result?: boolean) => void }) {
+  return (
+    <View testID="confirm-change-dialog">
+      <Text style={[AppStyles.headingSmall, styles.dialogTitle]}>Confirm Change</Text>
+      <Text style={AppStyles.bodyMedium}>{`Are you sure you want to change membership to "${plan.name}"?`}</Text>
+      <View style={styles.dialogButtons}>
+        <Pressable accessibilityRole="button" onPress={() => close(false)} style={AppStyles.ghostButton.container}>
+          <Text style={AppStyles.ghostButton.label}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Confirm"
+          onPress={() => close(true)}
+          style={[AppStyles.primaryButtonStyle.container, styles.iconButton]}
+        >
+          <Check size={18} color={AppStyles.white} weight="bold" />
+          <Text style={AppStyles.primaryButtonStyle.label}>Confirm</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function EmptyState({ icon, heading, text }: { icon: ReactNode; heading: string; text: string }) {
+  return (
+    <View style={styles.empty} testID="membership-empty">
+      <View style={styles.emptyIcon}>{icon}</View>
+      <Text style={[AppStyles.headingSmall, styles.centred]}>{heading}</Text>
+      <Text style={[AppStyles.bodyMedium, styles.centred, styles.muted]}>{text}</Text>
+    </View>
+  );
+}
+
+function StatusTag({ status }: { status: string }) {
+  const lower = status.toLowerCase();
+  const look =
+    lower === 'active'
+      ? { label: 'Active', color: ACTIVE_GREEN }
+      : lower === 'pending'
+        ? { label: 'Pending', color: AppStyles.warning }
+        : lower === 'expired'
+          ? { label: 'Expired', color: AppStyles.error }
+          : { label: status, color: SLATE };
+  return (
+    <View style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.12) }]} testID="status-tag">
+      {lower === 'active' ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
+      <Text style={[styles.tagText, { color: look.color }]}>{look.label}</Text>
+    </View>
+  );
+}
+
+function PlanCard({ state, plan }: { state: _MembershipPageState; plan: MembershipType }) {
+  const current = state.isCurrent(plan);
+  return (
+    <View style={[styles.card, current ? styles.currentCard : styles.otherCard]} testID={`plan-${plan.id}`}>
+      <View style={styles.titleRow}>
+        <Text style={[AppStyles.headingSmall, styles.flex]}>{plan.name}</Text>
+        {current ? (
+          <View style={[styles.tag, { backgroundColor: withOpacity(ACTIVE_GREEN, 0.12) }]}>
+            <CheckCircle size={14} color={ACTIVE_GREEN} weight="fill" />
+            <Text style={[styles.tagText, { color: ACTIVE_GREEN }]}>Active</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[AppStyles.bodyMedium, styles.muted, styles.description]} numberOfLines={2} ellipsizeMode="tail">
+        {plan.description ?? 'No description available.'}
+      </Text>
+      <View style={styles.divider} />
+      <View style={styles.feeRow}>
+        <View style={styles.flex}>
+          <Text style={AppStyles.labelSmall}>Annual Fee</Text>
+          <Text style={[AppStyles.headingSmall, styles.fee]}>{state.currencyFormat(plan.amount)}</Text>
+        </View>
+        {current ? (
+          <Text style={[AppStyles.labelMedium, styles.muted]}>Current Plan</Text>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void (state.hasPlan ? state._confirmAndChange(plan) : state._handleSubscribe(plan))}
+            style={[AppStyles.primaryButtonStyle.container, styles.planButton]}
+          >
+            <Text style={AppStyles.primaryButtonStyle.label}>{state.hasPlan ? 'Switch' : 'Subscribe'}</Text>
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function HistoryCard({ state, item, index }: { state: _MembershipPageState; item: SubscriptionHistoryItem; index: number }) {
+  const receipt = item.receiptNumber;
+  return (
+    <View style={[styles.card, styles.otherCard]} testID={`history-${index}`}>
+      <Text style={AppStyles.headingSmall}>{item.membershipName}</Text>
+      <View style={styles.tagRow}>
+        <StatusTag status={item.status} />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.datesRow}>
+        <View style={styles.flex}>
+          <Text style={AppStyles.labelSmall}>Start Date</Text>
+          <Text style={AppStyles.bodyMedium}>{friendlyDate(item.startDate)}</Text>
+        </View>
+        <View style={styles.flex}>
+          <Text style={AppStyles.labelSmall}>End Date</Text>
+          <Text style={AppStyles.bodyMedium}>{friendlyDate(item.endDate)}</Text>
+        </View>
+      </View>
+      {receipt !== undefined && receipt !== '' ? (
+        <>
+          <View style={styles.divider} />
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => state.navigator.push('ReceiptPage', { receiptNumber: receipt })}
+            style={styles.receiptRow}
+          >
+            <Receipt size={18} color={AppStyles.primary} />
+            <Text style={[AppStyles.labelMedium, styles.receiptText]}>View Receipt</Text>
+            <ArrowRight size={16} color={AppStyles.primary} />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function TabList({ state, tab, children }: { state: _MembershipPageState; tab: TabKey; children: ReactNode }) {
+  return (
+    <Animated.ScrollView
+      contentContainerStyle={styles.list}
+      scrollEventThrottle={16}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => state.onScroll(tab, event)}
+      testID={`${tab}-tab`}
+    >
+      {children}
+    </Animated.ScrollView>
+  );
+}
+
+function PlansTab({ state, model }: { state: _MembershipPageState; model: MembershipPageModel }) {
+  if (model.availableTypes.length === 0) {
+    return (
+      <EmptyState
+        icon={<IdentificationCard size={40} color={AppStyles.primary} />}
+        heading="No Membership Plans"
+        text="There are currently no membership plans available."
+      />
+    );
+  }
+  return (
+    <TabList state={state} tab="plans">
+      <MyDocumentsSection />
+      {model.availableTypes.map((plan) => (
+        <PlanCard key={plan.id} state={state} plan={plan} />
+      ))}
+    </TabList>
+  );
+}
+
+function HistoryTab({ state, model }: { state: _MembershipPageState; model: MembershipPageModel }) {
+  return (
+    <TabList state={state} tab="history">
+      <MyDocumentsSection />
+      {model.history.length === 0 ? (
+        <EmptyState
+          icon={<ClockCounterClockwise size={40} color={AppStyles.primary} />}
+          heading="No History Yet"
+          text="Your membership history will appear here once you subscribe."
+        />
+      ) : (
+        model.history.map((item, index) => <HistoryCard key={index} state={state} item={item} index={index} />)
+      )}
+    </TabList>
+  );
+}
+
+function FailedView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.empty} testID="membership-error">
+      <WarningCircle size={56} color={AppStyles.error} />
+      <Text style={[AppStyles.headingSmall, styles.centred]}>Failed to Load</Text>
+      <Text style={[AppStyles.bodyMedium, styles.centred, styles.muted]}>
+        Could not fetch membership information. Please check your connection and try again.
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={[AppStyles.primaryButtonStyle.container, styles.iconButton]}>
+        <ArrowsClockwise size={18} color={AppStyles.white} />
+        <Text style={AppStyles.primaryButtonStyle.label}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Header({ state }: { state: _MembershipPageState }) {
+  const titleHeight = state.scrollY.interpolate({ inputRange: [0, TITLE_HEIGHT], outputRange: [TITLE_HEIGHT, 0], extrapolate: 'clamp' });
+  const largeOpacity = state.scrollY.interpolate({ inputRange: [0, TITLE_HEIGHT * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const smallOpacity = state.scrollY.interpolate({ inputRange: [TITLE_HEIGHT * 0.5, TITLE_HEIGHT], outputRange: [0, 1], extrapolate: 'clamp' });
+  return (
+    <View style={styles.header}>
+      <View style={styles.topRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12} style={styles.back}>
+          <ArrowLeft size={24} color={AppStyles.textPrimary} />
+        </Pressable>
+        <Animated.Text style={[AppStyles.headingSmall, { opacity: smallOpacity }]} importantForAccessibility="no">
+          Membership
+        </Animated.Text>
+      </View>
+      <Animated.View style={[styles.largeTitleBox, { height: titleHeight, opacity: largeOpacity }]}>
+        <Text style={styles.largeTitle} accessibilityRole="header">
+          Membership
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Membership plans to subscribe to or switch to, and the member's past subscriptions. */
+export function MembershipPage() {
+  const state = useScreenState(() => new _MembershipPageState(), {});
+  const { width } = useWindowDimensions();
+  const load = state._membershipData;
+
+  let body: ReactNode;
+  if (load.status === 'loading') {
+    body = (
+      <View style={styles.centre} testID="membership-loading">
+        <ActivityIndicator size="large" color={AppStyles.primary} />
+      </View>
+    );
+  } else if (load.status === 'failed') {
+    body = <FailedView onRetry={() => void state._loadData()} />;
+  } else {
+    const model = load.model;
+    const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === 'plans' ? <PlansTab state={state} model={model} /> : <HistoryTab state={state} model={model} />;
+    body = (
+      <TabView<TabRoute>
+        navigationState={{ index: state.tabIndex, routes: TABS }}
+        onIndexChange={state.onIndexChange}
+        initialLayout={{ width }}
+        renderScene={renderScene}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={[styles.tabBar, state.scrolled ? styles.shadow : null]}
+            indicatorStyle={styles.indicator}
+            activeColor={AppStyles.primary}
+            inactiveColor={AppStyles.textSecondary}
+            options={{
+              plans: { labelStyle: styles.tabLabel, testID: 'tab-plans' },
+              history: { labelStyle: styles.tabLabel, testID: 'tab-history' },
+            }}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="membership-page">
+      <Header state={state} />
+      <View style={styles.flex}>{body}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppStyles.background },
+  flex: { flex: 1 },
+  header: { backgroundColor: AppStyles.white, paddingHorizontal: 16 },
+  topRow: { height: 52, flexDirection: 'row', alignItems: 'center' },
+  back: { marginRight: 16 },
+  largeTitleBox: { justifyContent: 'center', overflow: 'hidden' },
+  largeTitle: { ...AppStyles.displaySmall, ...AppStyles.font(700) },
+  tabBar: { backgroundColor: AppStyles.white, elevation: 0, shadowOpacity: 0 },
+  shadow: { ...AppStyles.shadowMd },
+  indicator: { backgroundColor: AppStyles.primary, height: 3 },
+  tabLabel: { ...AppStyles.labelMedium, letterSpacing: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, paddingBottom: 32 },
+  card: { backgroundColor: AppStyles.white, borderRadius: AppStyles.borderRadiusMd, padding: 16, marginBottom: 14 },
+  currentCard: { borderWidth: 2, borderColor: AppStyles.primary },
+  otherCard: { borderWidth: 1, borderColor: AppStyles.border },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  description: { marginTop: 6 },
+  divider: { height: 1, backgroundColor: AppStyles.border, marginVertical: 12 },
+  feeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fee: { color: AppStyles.primary, marginTop: 2 },
+  planButton: { paddingVertical: 10, paddingHorizontal: 20 },
+  tag: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  tagText: { ...AppStyles.labelSmall, fontSize: 11 },
+  tagRow: { flexDirection: 'row', marginTop: 6 },
+  datesRow: { flexDirection: 'row', gap: 12 },
+  receiptRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  receiptText: { color: AppStyles.primary, flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
+  emptyIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: AppStyles.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  centred: { textAlign: 'center' },
+  muted: { color: AppStyles.textSecondary },
+  iconButton: { flexDirection: 'row', gap: 8 },
+  dialogTitle: { marginBottom: 8 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+});

@@ -1,9 +1,124 @@
+import { Receipt } from 'phosphor-react-native';
 import React from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../components/placeholder_page';
+import { AppBar, LoadingView } from '../components/common_views';
+import { MembershipApi } from '../endpoints/membership_api';
+import { ReceiptModel } from '../models/membership_models';
+import { debugLog } from '../platform/debug_log';
+import { AppStyles } from '../utils/app_styles';
 import type { RootStackParamList } from '../utils/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
 
-/** PLACEHOLDER until this page is built. */
-export function ReceiptPage(_props: RootStackParamList['ReceiptPage']) {
-  return <PlaceholderPage title="Receipt" />;
+type Props = RootStackParamList['ReceiptPage'];
+
+type ReceiptLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; receipt: ReceiptModel };
+
+/** The first character in upper case, the rest as it is. */
+export function capitalize(text: string): string {
+  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
 }
+
+class _ReceiptPageState extends ScreenState<Props> {
+  receipt: ReceiptLoad = { status: 'loading' };
+
+  override initState(): void {
+    void this._fetchReceipt();
+  }
+
+  async _fetchReceipt(): Promise<void> {
+    let next: ReceiptLoad;
+    try {
+      const answer = await MembershipApi.getReceiptDetails(this.props.receiptNumber);
+      if (answer.receipt_number === null || answer.receipt_number === undefined) {
+        throw new Error(typeof answer.message === 'string' ? answer.message : 'Failed to load receipt.');
+      }
+      next = { status: 'done', receipt: ReceiptModel.fromJson(answer) };
+    } catch (error) {
+      debugLog('Receipt load error: ', error);
+      next = { status: 'failed' };
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.receipt = next));
+  }
+}
+
+function Row({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
+  return (
+    <View style={styles.row}>
+      <Text style={total ? styles.totalText : styles.rowLabel}>{label}</Text>
+      <Text style={[total ? styles.totalText : styles.rowValue, styles.rowValueSide]}>{value}</Text>
+    </View>
+  );
+}
+
+function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
+  return (
+    <View style={styles.card} testID="receipt-card">
+      <View style={styles.headRow}>
+        <Text style={styles.heading}>RECEIPT</Text>
+        <Receipt size={32} color={AppStyles.textSecondary} />
+      </View>
+      <Row label="Receipt #:" value={receipt.receiptNumber} />
+      <Row label="Date Issued:" value={receipt.issuedAt} />
+      <View style={styles.divider} />
+      <Text style={styles.sectionLabel}>BILLED TO:</Text>
+      <Text style={styles.plain}>{receipt.userName}</Text>
+      <Text style={styles.plain}>{receipt.userEmail}</Text>
+      <View style={styles.divider} />
+      <Text style={styles.sectionLabel}>DESCRIPTION</Text>
+      <View style={styles.row}>
+        <Text style={[styles.plain, styles.itemName]}>{receipt.itemName}</Text>
+        <Text style={[styles.plain, styles.rowValueSide]}>{`MWK ${receipt.amount}`}</Text>
+      </View>
+      {receipt.itemDescription !== undefined ? <Text style={styles.itemDescription}>{receipt.itemDescription}</Text> : null}
+      <View style={styles.divider} />
+      <Row label="TOTAL PAID" value={`MWK ${receipt.amount}`} total />
+      <Row label="Payment Method:" value={capitalize(receipt.paymentMethod)} />
+      <Text style={styles.thanks}>Thank you for your payment!</Text>
+    </View>
+  );
+}
+
+/** The printed-style receipt of one membership payment. */
+export function ReceiptPage(props: Props) {
+  const state = useScreenState(() => new _ReceiptPageState(), props);
+  const load = state.receipt;
+  return (
+    <View style={styles.page} testID="receipt-page">
+      <AppBar title="Payment Receipt" onBack={() => state.close()} />
+      {load.status === 'loading' ? (
+        <LoadingView />
+      ) : load.status === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={[AppStyles.bodyMedium, styles.failed]}>We could not load this receipt. Please try again.</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <ReceiptCard receipt={load.receipt} />
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppStyles.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { textAlign: 'center' },
+  scroll: { padding: 16 },
+  card: { ...AppStyles.cardDecorationElevated, padding: 20 },
+  headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  heading: { ...AppStyles.font(700), fontSize: 28, color: AppStyles.primary },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginVertical: 4, gap: 12 },
+  rowLabel: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textSecondary },
+  rowValue: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textPrimary },
+  rowValueSide: { flexShrink: 1, textAlign: 'right' },
+  totalText: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.black },
+  divider: { height: 1, backgroundColor: AppStyles.border, marginVertical: 14 },
+  sectionLabel: { ...AppStyles.font(700), fontSize: 13, color: AppStyles.textSecondary, marginBottom: 6 },
+  plain: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textPrimary },
+  itemName: { flex: 1 },
+  itemDescription: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.textSecondary, fontStyle: 'italic', marginTop: 4 },
+  thanks: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.textPrimary, textAlign: 'center', marginTop: 20 },
+});

@@ -1,22 +1,164 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Bell } from 'phosphor-react-native';
+import React, { type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppPopupMenu } from '../components/app_popup_menu';
+import { BottomNavBar } from '../components/bottom_nav_bar';
+import { ProfilePhotoPrompt } from '../components/profile_photo_prompt';
+import { DashboardPage } from '../pages/dashboard_page';
+import { EventsPage } from '../pages/events_page';
+import { InfoDetailPage } from '../pages/info_detail_page';
+import { MarketplacePage } from '../pages/marketplace_page';
+import { NewsPage } from '../pages/news_page';
+import { ResourcesPage } from '../pages/resources_page';
 import { AppStyles } from '../utils/app_styles';
-import type { RootStackParamList } from '../utils/routes';
+import type { InfoType, RootStackParamList } from '../utils/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
 
-const tabNames = ['Home', 'Events', 'News', 'Market', 'Resources'];
+const logo = require('../../assets/images/logo.png');
 
-/** PLACEHOLDER home shell: shows which tab it was opened on. */
-export function HomeScreen(props: NonNullable<RootStackParamList['HomeScreen']>) {
-  const tab = props.initialTab ?? 0;
+type Props = NonNullable<RootStackParamList['HomeScreen']>;
+
+const tabs: { title: string; Page: ComponentType }[] = [
+  { title: 'Dashboard', Page: DashboardPage },
+  { title: 'Events', Page: EventsPage },
+  { title: 'News', Page: NewsPage },
+  { title: 'Marketplace', Page: MarketplacePage },
+  { title: 'Resources', Page: ResourcesPage },
+];
+
+// The embedded detail closes itself through this callback instead of popping a route.
+const LinkedInfoDetail = InfoDetailPage as ComponentType<{ id: number; type: InfoType; onBack?: () => void }>;
+
+class _HomeScreenState extends ScreenState<Props> {
+  private selected: number | undefined;
+  showLinkedItem = true;
+  private frame: number | undefined;
+
+  /** The selected tab; on its first read, the tab the shell was opened with. */
+  get _selectedIndex(): number {
+    if (this.selected === undefined) {
+      const initial = this.props.initialTab ?? 0;
+      this.selected = Number.isInteger(initial) && initial >= 0 && initial < tabs.length ? initial : 0;
+    }
+    return this.selected;
+  }
+
+  set _selectedIndex(index: number) {
+    this.selected = index;
+  }
+
+  override initState(): void {
+    // Push registration, the notification poll and deep links are not part of this version.
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      if (this.mounted) void ProfilePhotoPrompt.maybeShow(() => this.mounted);
+    });
+  }
+
+  override dispose(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+  }
+
+  get linkedItemShown(): boolean {
+    return this.showLinkedItem && this.props.infoId != null;
+  }
+
+  _onItemTapped = (index: number): void => {
+    this.setState(() => {
+      this._selectedIndex = index;
+      this.showLinkedItem = false;
+    });
+  };
+
+  _leaveLinkedItem = (): void => this.setState(() => (this.showLinkedItem = false));
+}
+
+function HomeAppBar({ title, onNotifications }: { title: string; onNotifications: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.titleRow}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="MyZelvo logo" />
+        <Text style={[AppStyles.headingSmall, styles.title]} numberOfLines={1} accessibilityRole="header" testID="home-title">
+          {title}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Notifications"
+        onPress={onNotifications}
+        hitSlop={8}
+        style={styles.action}
+      >
+        <Bell size={24} color={AppStyles.textPrimary} />
+      </Pressable>
+      <AppPopupMenu />
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+/** The signed-in member's shell: app bar, five tabs kept alive side by side, bottom navigation. */
+export function HomeScreen(props: Props) {
+  const state = useScreenState(() => new _HomeScreenState(), props);
+  const linked = state.linkedItemShown;
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen} testID="home-screen">
-      <Text style={AppStyles.headingMedium}>{tabNames[tab] ?? tabNames[0]}</Text>
-      <Text style={AppStyles.bodySmall}>Tab {tab}</Text>
+      {linked ? (
+        <View style={[styles.body, { paddingTop: insets.top }]}>
+          <LinkedInfoDetail
+            id={props.infoId as number}
+            type={props.infoType ?? 'communication'}
+            onBack={state._leaveLinkedItem}
+          />
+        </View>
+      ) : (
+        <>
+          <HomeAppBar title={tabs[state._selectedIndex]?.title ?? ''} onNotifications={() => state.navigator.push('NotificationsPage')} />
+          <View style={styles.body}>
+            {tabs.map(({ title, Page }, index) => (
+              <View
+                key={title}
+                style={[styles.tab, index === state._selectedIndex ? null : styles.hidden]}
+                testID={`tab-page-${index}`}
+                accessibilityElementsHidden={index !== state._selectedIndex}
+                importantForAccessibility={index === state._selectedIndex ? 'auto' : 'no-hide-descendants'}
+              >
+                <Page />
+              </View>
+            ))}
+          </View>
+        </>
+      )}
+      <BottomNavBar currentIndex={state._selectedIndex} onTap={state._onItemTapped} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppStyles.background },
+  screen: { flex: 1, backgroundColor: AppStyles.background },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    minHeight: 56,
+    paddingLeft: 16,
+    elevation: 1,
+    shadowColor: '#CBD5E1',
+    shadowOpacity: 0.6,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+    zIndex: 1,
+  },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  logo: { width: 28, height: 28, marginRight: 10 },
+  title: { flexShrink: 1, color: AppStyles.textPrimary },
+  action: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
+  gap: { width: 12 },
+  body: { flex: 1, backgroundColor: AppStyles.background },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
 });

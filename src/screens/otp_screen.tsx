@@ -1,9 +1,155 @@
-import React from 'react';
+import { ArrowLeft, SealCheck } from 'phosphor-react-native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderPage } from '../components/placeholder_page';
+import { AppButton } from '../components/common_views';
+import { Snack } from '../components/overlay_host';
+import { AuthApi } from '../endpoints/auth_api';
+import { ProfileApi } from '../endpoints/profile_api';
+import { ProfilePageModel } from '../models/profile_page_model';
+import { debugLog } from '../platform/debug_log';
+import { AppStyles } from '../utils/app_styles';
+import { Handoff } from '../utils/handoff';
 import type { RootStackParamList } from '../utils/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Session } from '../utils/session';
 
-/** PLACEHOLDER until this page is built. */
-export function OtpScreen(_props: RootStackParamList['OtpScreen']) {
-  return <PlaceholderPage title="Verify Email" />;
+type Props = RootStackParamList['OtpScreen'];
+
+/** What a code field keeps of typed or pasted text: the digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
 }
+
+class _OtpScreenState extends ScreenState<Props> {
+  code = '';
+  isLoading = false;
+
+  onCodeChanged = (text: string) => this.setState(() => (this.code = codeDigits(text)));
+
+  _verifyOtp = async (): Promise<void> => {
+    if (this.isLoading) return;
+    if (this.code.length < 6) {
+      Snack.error('Please enter a valid 6-digit OTP.');
+      return;
+    }
+    this.setState(() => (this.isLoading = true));
+    try {
+      await this.verify();
+    } finally {
+      if (this.mounted) this.setState(() => (this.isLoading = false));
+    }
+  };
+
+  private async verify(): Promise<void> {
+    const answer = await AuthApi.verifyOtp(this.props.email, this.code);
+    if (!this.mounted) return;
+    const token = answer?.token;
+    if (answer == null || typeof token !== 'string') {
+      const message = answer?.message;
+      Snack.error(typeof message === 'string' ? message : 'Invalid OTP.');
+      return;
+    }
+    await Session.writeAccessToken(token);
+    // Without a refresh token the session still works until the access token runs out.
+    if (typeof answer.refresh_token === 'string') await Session.writeRefreshToken(answer.refresh_token);
+    if (!this.mounted) return;
+
+    // The member is signed in from here on: whatever happens to the profile, the home shell follows.
+    let profile: ProfilePageModel | undefined;
+    try {
+      profile = ProfilePageModel.fromJson(await ProfileApi.getProfileData());
+    } catch (error) {
+      debugLog('Profile after verification error: ', error);
+    }
+    if (!this.mounted) return;
+    if (profile) {
+      const handoffKey = Handoff.put(profile.userDetails);
+      await this.navigator.pushForResult<boolean>('EditProfilePage', { handoffKey });
+    } else {
+      Snack.warning('Your account is ready. You can complete your profile later from the Profile page.');
+    }
+    if (!this.mounted) return;
+    this.navigator.resetTo('HomeScreen', { initialTab: 0 });
+  }
+}
+
+export function OtpScreen(props: Props) {
+  const state = useScreenState(() => new _OtpScreenState(), props);
+  const [focused, setFocused] = useState(false);
+  const look = AppStyles.inputDecoration();
+  return (
+    <SafeAreaView style={styles.screen} testID="otp-screen">
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12}>
+          <ArrowLeft size={24} color={AppStyles.textPrimary} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+        <View style={[AppStyles.cardDecorationElevated, styles.card]}>
+          <View style={[styles.badge, AppStyles.shadowPrimary]}>
+            <SealCheck size={36} color={AppStyles.white} weight="fill" />
+          </View>
+          <Text style={[AppStyles.headingLarge, styles.centredText]}>Verify OTP</Text>
+          <Text style={[AppStyles.bodyMedium, styles.centredText, styles.sentTo]}>We sent a 6-digit code to</Text>
+          <View style={styles.emailBox}>
+            <Text style={[AppStyles.labelMedium, styles.centredText]}>{props.email}</Text>
+          </View>
+          <TextInput
+            testID="otp-code"
+            accessibilityLabel="Verification code"
+            value={state.code}
+            onChangeText={state.onCodeChanged}
+            keyboardType="number-pad"
+            placeholder={look.hintText}
+            placeholderTextColor={AppStyles.textHint}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[
+              AppStyles.displaySmall,
+              styles.codeInput,
+              {
+                backgroundColor: look.fillColor,
+                borderRadius: look.borderRadius,
+                padding: look.padding,
+              },
+              focused ? look.focusedBorder : look.idleBorder,
+            ]}
+          />
+          {state.isLoading ? (
+            <ActivityIndicator size="large" color={AppStyles.primary} style={styles.progress} testID="otp-progress" />
+          ) : (
+            <AppButton label="Verify & Continue" onPress={state._verifyOtp} testID="verify-otp-button" />
+          )}
+          <Text style={[AppStyles.bodySmall, styles.centredText, styles.note]}>
+            Didn&apos;t receive the code? Check your spam folder.
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppStyles.surfaceMuted },
+  appBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 520, padding: 24, gap: 12 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppStyles.primary,
+    marginBottom: 8,
+  },
+  centredText: { textAlign: 'center' },
+  sentTo: { color: AppStyles.textSecondary },
+  emailBox: { backgroundColor: AppStyles.surfaceMuted, borderRadius: AppStyles.borderRadiusSm, padding: 10 },
+  codeInput: { fontSize: 20, letterSpacing: 10, textAlign: 'center', marginVertical: 8 },
+  progress: { marginVertical: 8 },
+  note: { marginTop: 4 },
+});

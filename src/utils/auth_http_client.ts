@@ -49,12 +49,13 @@ export class AuthHttpClient {
   }
 
   private async withRenewal(send: (token: string | null) => Promise<HttpResponse>): Promise<HttpResponse> {
-    const startedWaiting = Date.now();
+    let startedWaiting: number | undefined;
     for (;;) {
       const response = await send(await Session.readAccessToken());
       if (response.status !== 401) return response;
       if (this.refreshRunning) {
         // Someone else is renewing; waiting has a cap so a renewal that never ends can't hold us forever.
+        startedWaiting ??= Date.now();
         if (Date.now() - startedWaiting >= AppConfig.renewalWaitLimitMs) return response;
         await delay(RETRY_DELAY_MS);
         continue;

@@ -11,9 +11,10 @@ export type RootStackParamList = {
   ResetPasswordScreen: { email: string };
   HomeScreen: { initialTab?: number; infoId?: number; infoType?: InfoType } | undefined;
   ProfilePage: undefined;
-  EditProfilePage: undefined;
+  EditProfilePage: { handoffKey?: string } | undefined;
   MembershipPage: undefined;
-  ReceiptPage: { subscriptionId: number };
+  ReceiptPage: { receiptNumber: string };
+  DocumentViewerPage: { viewKey: string; title: string };
   EventDetailPage: { id: number };
   LiveStreamPage: { url: string; title?: string };
   NotificationsPage: undefined;

@@ -4,20 +4,24 @@ import type { StandInState } from '../state';
 
 /** The update check and the About page's public settings. */
 export function appSettingsRoutes(app: FastifyInstance, state: StandInState): void {
+  // The offer the app reads: "update_available" and the "latest_version" object.
   app.get('/api/v3/check-updates.php', async (request) => {
     const query = request.query as Record<string, string>;
     const current = Number.parseInt(query.version_code ?? '0', 10) || 0;
     if (state.switches.update === 'none') {
-      return { success: true, update_available: false, latest_version_code: current, force_update: false };
+      return { success: true, update_available: false, latest_version: null };
     }
     return {
       success: true,
       update_available: true,
-      latest_version_code: current + 1,
-      latest_version_name: '2.0.0',
-      force_update: state.switches.update === 'forced',
-      release_notes: 'Faster payments and a new membership card.',
-      download_url: 'https://play.google.com/store/apps/details?id=mw.myzelvo.app',
+      latest_version: {
+        version_code: current + 1,
+        version_name: '2.0.0',
+        is_force_update: state.switches.update === 'forced',
+        release_notes: 'Faster payments and a new membership card.',
+        download_link: '',
+        links: { android: 'https://play.google.com/store/apps/details?id=mw.myzelvo.app' },
+      },
     };
   });
 

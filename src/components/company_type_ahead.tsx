@@ -1,0 +1,217 @@
+import { Buildings, CaretRight, CheckCircle, PlusCircle } from 'phosphor-react-native';
+import React, { createRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { debugLog } from '../platform/debug_log';
+import { AppStyles } from '../utils/app_styles';
+import { apiUrl, HttpClient } from '../utils/http_client';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { parseIntText, textForm } from '../utils/strict_json';
+import { FormKey, LabeledTextField, TextController } from './form_field';
+
+export const COMPANY_SEARCH_PAUSE_MS = 300;
+export const COMPANY_SEARCH_MIN_CHARS = 2;
+
+/**
+ * The server's companies matching what was typed, in the server's order. Under two
+ * characters (blanks count) nothing is sent. Never fails: any failure gives an empty list.
+ */
+export async function getCompanySuggestions(text: string): Promise<JsonMap[]> {
+  if (text.length < COMPANY_SEARCH_MIN_CHARS) return [];
+  try {
+    const response = await HttpClient.get(apiUrl(`/search_companies.php?query=${encodeURIComponent(text)}`));
+    if (response.status !== 200) return [];
+    const decoded: unknown = JSON.parse(response.body);
+    if (!Array.isArray(decoded)) throw new TypeError('Company suggestions are not a list');
+    return decoded.map((entry) => {
+      if (!isJsonMap(entry)) throw new TypeError('A company suggestion is not an object');
+      return entry;
+    });
+  } catch (error) {
+    debugLog('Company suggestion error: ', error);
+    return [];
+  }
+}
+
+/** The whole number in the text of a suggestion's "id"; none when missing or not whole. */
+export function companyIdOf(suggestion: JsonMap): number | undefined {
+  const id = suggestion.id;
+  if (id === null || id === undefined) return undefined;
+  return parseIntText(textForm(id)) ?? undefined;
+}
+
+/** The text of a suggestion's "name", empty when it has none. */
+export function companyNameOf(suggestion: JsonMap): string {
+  const name = suggestion.name;
+  return name === null || name === undefined ? '' : textForm(name);
+}
+
+type Variant = 'register' | 'profile';
+
+interface Props {
+  controller: TextController;
+  formKey: FormKey;
+  label: string;
+  hint?: string;
+  /** The chosen company's id, or undefined while the typed text is a new company. */
+  chosenId: number | undefined;
+  /** A company was chosen from the list (its id, or none when the id is unreadable). */
+  onChosen: (id: number | undefined) => void;
+  /** The member typed into the field: the text is a new company from now on. */
+  onEdited: () => void;
+  variant: Variant;
+}
+
+class _CompanyTypeAheadState extends ScreenState<Props> {
+  /** The list under the field; null while it is closed. */
+  suggestions: JsonMap[] | null = null;
+  searching = false;
+  focused = false;
+  readonly inputRef = createRef<TextInput>();
+  private pause: ReturnType<typeof setTimeout> | undefined;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
+  // Each search takes a number; only the answer to the latest search is shown.
+  private latestSearch = 0;
+
+  private askAfterPause(text: string): void {
+    this.cancel(this.pause);
+    this.pause = this.after(COMPANY_SEARCH_PAUSE_MS, () => void this.search(text));
+  }
+
+  private async search(text: string): Promise<void> {
+    const id = ++this.latestSearch;
+    this.setState(() => (this.searching = true));
+    const found = await getCompanySuggestions(text);
+    if (!this.mounted || id !== this.latestSearch) return;
+    this.setState(() => {
+      this.searching = false;
+      if (this.focused) this.suggestions = found;
+    });
+  }
+
+  onChanged = (text: string): void => {
+    this.props.onEdited();
+    this.askAfterPause(text);
+  };
+
+  onFocus = (): void => {
+    this.cancel(this.hideTimer);
+    this.focused = true;
+    this.askAfterPause(this.props.controller.text);
+  };
+
+  onBlur = (): void => {
+    // Closing at once would swallow the tap on a suggestion that caused the blur.
+    this.cancel(this.hideTimer);
+    this.hideTimer = this.after(200, () => this.closeList());
+  };
+
+  private closeList(): void {
+    this.cancel(this.pause);
+    this.latestSearch += 1;
+    this.setState(() => {
+      this.focused = false;
+      this.searching = false;
+      this.suggestions = null;
+    });
+  }
+
+  /** Setting the text from the list is not an edit by the member: the chosen id stays. */
+  choose(suggestion: JsonMap): void {
+    this.props.controller.text = companyNameOf(suggestion);
+    this.props.controller.error = null;
+    this.props.onChosen(companyIdOf(suggestion));
+    this.closeList();
+    this.inputRef.current?.blur();
+  }
+}
+
+/** A company field with the server's suggestions under it; the typed text is the company sent. */
+export function CompanyTypeAhead(props: Props) {
+  const state = useScreenState(() => new _CompanyTypeAheadState(), props);
+  props.formKey.register(props.controller, (value) => (value ? null : 'Company name is required'));
+  const open = state.focused && (state.searching || state.suggestions !== null);
+  return (
+    <View>
+      <LabeledTextField
+        controller={props.controller}
+        label={props.label}
+        hint={props.hint}
+        icon={<Buildings size={20} color={AppStyles.textSecondary} />}
+        onChanged={state.onChanged}
+        onFocus={state.onFocus}
+        onBlur={state.onBlur}
+        inputRef={state.inputRef}
+        testID="company-field"
+      />
+      {open ? (
+        <View style={styles.list} testID="company-suggestions">
+          {state.suggestions === null || (state.searching && state.suggestions.length === 0) ? (
+            <View style={styles.row}>
+              <ActivityIndicator size="small" color={AppStyles.primary} />
+              <Text style={[AppStyles.bodySmall, styles.rowText]}>Searching…</Text>
+            </View>
+          ) : state.suggestions.length === 0 ? (
+            <EmptyList variant={props.variant} />
+          ) : (
+            state.suggestions.map((suggestion, index) => (
+              <Pressable
+                key={`${index}-${companyNameOf(suggestion)}`}
+                accessibilityRole="button"
+                onPress={() => state.choose(suggestion)}
+                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+              >
+                <Buildings size={18} color={AppStyles.primary} />
+                <Text style={[AppStyles.bodyMedium, styles.rowText]} numberOfLines={1}>
+                  {suggestion.name === null || suggestion.name === undefined ? 'Unknown' : textForm(suggestion.name)}
+                </Text>
+                {props.variant === 'register' ? <CaretRight size={16} color={AppStyles.textHint} /> : null}
+              </Pressable>
+            ))
+          )}
+        </View>
+      ) : null}
+      {props.variant === 'register' && props.chosenId !== undefined ? (
+        <View style={styles.selected} testID="company-selected">
+          <CheckCircle size={16} color={AppStyles.success} weight="fill" />
+          <Text style={[AppStyles.bodySmall, { color: AppStyles.success }]}>Company selected</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function EmptyList({ variant }: { variant: Variant }) {
+  if (variant === 'profile') {
+    return (
+      <View style={styles.row}>
+        <PlusCircle size={18} color={AppStyles.primary} />
+        <Text style={[AppStyles.bodySmall, styles.rowText]}>No companies found, a new one will be created.</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.empty}>
+      <Text style={AppStyles.bodyMedium}>No companies found</Text>
+      <Text style={AppStyles.bodySmall}>A new company will be created</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    marginTop: -8,
+    marginBottom: 16,
+    backgroundColor: AppStyles.white,
+    borderRadius: AppStyles.borderRadiusMd,
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+    ...AppStyles.shadowMd,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 10 },
+  pressed: { backgroundColor: AppStyles.surfaceMuted },
+  rowText: { flex: 1 },
+  empty: { paddingHorizontal: 12, paddingVertical: 14, gap: 4 },
+  selected: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: -8, marginBottom: 16 },
+});

@@ -1,0 +1,45 @@
+import { Eye, EyeSlash, Lock } from 'phosphor-react-native';
+import React from 'react';
+import { Pressable } from 'react-native';
+
+import { AppStyles } from '../utils/app_styles';
+import { LabeledTextField, TextController } from './form_field';
+
+/** A hidden text field with an eye button that shows or hides what was typed. */
+export function PasswordField({
+  controller,
+  label,
+  hint,
+  hidden,
+  onToggle,
+  testID,
+}: {
+  controller: TextController;
+  label: string;
+  hint?: string;
+  hidden: boolean;
+  onToggle: () => void;
+  testID?: string;
+}) {
+  const color = AppStyles.textSecondary;
+  return (
+    <LabeledTextField
+      controller={controller}
+      label={label}
+      hint={hint}
+      obscureText={hidden}
+      testID={testID}
+      icon={<Lock size={20} color={color} />}
+      suffixIcon={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          onPress={onToggle}
+          hitSlop={8}
+        >
+          {hidden ? <EyeSlash size={20} color={color} /> : <Eye size={20} color={color} />}
+        </Pressable>
+      }
+    />
+  );
+}

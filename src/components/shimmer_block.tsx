@@ -1,0 +1,29 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
+import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
+
+const Shimmer = createShimmerPlaceholder(LinearGradient as unknown as React.ComponentClass<object>);
+
+/** A grey block with a light sweep across it, standing in for content that is loading. */
+export function ShimmerBlock({
+  width = '100%',
+  height,
+  style,
+  testID,
+}: {
+  width?: DimensionValue;
+  height: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Shimmer
+      width={width as number | string}
+      height={height as number | string}
+      style={style}
+      shimmerColors={['#E5E7EB', '#F3F4F6', '#E5E7EB']}
+      containerProps={{ testID }}
+    />
+  );
+}

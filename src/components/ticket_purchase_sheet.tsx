@@ -1,0 +1,258 @@
+import { CircleIcon, RadioButton, X } from 'phosphor-react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ContentApi } from '../endpoints/content_api';
+import type { EventTicketType } from '../models/event_ticket_type';
+import { debugLog } from '../platform/debug_log';
+import { AppRefresh } from '../utils/app_refresh';
+import { AppStyles } from '../utils/app_styles';
+import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../utils/failure_text';
+import { formatMwk } from '../utils/money';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { textForm } from '../utils/strict_json';
+import { Dialogs, Snack } from './overlay_host';
+import { PaymentDialog } from './payment_dialog';
+
+const FREE_GREEN = '#15803D';
+const GREY_BORDER = '#D1D5DB';
+const FAINT_PRIMARY = 'rgba(185, 28, 28, 0.05)';
+
+export interface TicketPurchaseCallbacks {
+  /** A paid ticket went through the payment dialog. */
+  onPurchased: () => void;
+  /** A free ticket was reserved with the server (no payment needed). */
+  onFreeTicketReserved: () => void;
+}
+
+interface Props extends TicketPurchaseCallbacks {
+  eventId: number;
+  close: () => void;
+}
+
+/**
+ * A free ticket needs no charge, and the payment dialog takes only amounts above zero: the
+ * ticket is reserved through the same pending-ticket request the dialog would make.
+ * Answers the failure text, or undefined when the server took it.
+ */
+export async function reserveFreeTicket(eventId: number, ticketTypeId: number): Promise<string | undefined> {
+  try {
+    const answer = await ContentApi.createPendingTicket(eventId, `Zelvo${Date.now()}`, ticketTypeId);
+    if (answer.error === true) {
+      const message = answer.message === null || answer.message === undefined ? 'Unable to prepare ticket.' : textForm(answer.message);
+      return friendlyFailureText(message, PAYMENT_SESSION_EXPIRED);
+    }
+    AppRefresh.events.bump();
+    AppRefresh.dashboard.bump();
+    return undefined;
+  } catch (error) {
+    debugLog('Could not reserve a free ticket: ', error);
+    return friendlyFailure(error, PAYMENT_SESSION_EXPIRED);
+  }
+}
+
+class _TicketPurchaseModalState extends ScreenState<Props> {
+  /** undefined while loading; empty when the load failed or found nothing. */
+  ticketTypes: EventTicketType[] | undefined;
+  selected: number | undefined;
+
+  override initState(): void {
+    void this._loadTicketTypes();
+  }
+
+  async _loadTicketTypes(): Promise<void> {
+    let types: EventTicketType[] = [];
+    try {
+      types = await ContentApi.getEventTicketTypes(this.props.eventId);
+    } catch (error) {
+      // The member sees "No tickets available"; the reason goes to the log only.
+      debugLog('Could not load ticket types: ', error);
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.ticketTypes = types));
+  }
+
+  select = (index: number): void => {
+    this.setState(() => (this.selected = index));
+  };
+
+  get selectedType(): EventTicketType | undefined {
+    const list = this.ticketTypes;
+    const index = this.selected;
+    if (list === undefined || index === undefined || index < 0 || index >= list.length) return undefined;
+    return list[index];
+  }
+
+  onContinue = (): void => {
+    const type = this.selectedType;
+    if (type) void this._handlePurchase(type);
+  };
+
+  async _handlePurchase(ticketType: EventTicketType): Promise<void> {
+    const { eventId, onPurchased, onFreeTicketReserved, close } = this.props;
+    close();
+    if (ticketType.price <= 0) {
+      const failure = await reserveFreeTicket(eventId, ticketType.id);
+      if (failure === undefined) onFreeTicketReserved();
+      else Snack.error(failure);
+      return;
+    }
+    const paid = await PaymentDialog.show({
+      paymentType: 'event_ticket',
+      referenceId: ticketType.id,
+      eventId,
+      description: `Event Ticket: ${ticketType.name}`,
+      amount: ticketType.price,
+    });
+    if (paid === true) onPurchased();
+  }
+}
+
+function TicketTypeCard({
+  ticketType,
+  selected,
+  onPress,
+}: {
+  ticketType: EventTicketType;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, selected]);
+  const free = ticketType.price <= 0;
+  const price = free ? 'Free' : formatMwk(ticketType.price);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${ticketType.name}, ${price}`}
+      onPress={onPress}
+      testID={`ticket-type-${ticketType.id}`}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            borderWidth: selected ? 2 : 1,
+            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [GREY_BORDER, AppStyles.primary] }),
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', FAINT_PRIMARY] }),
+          },
+        ]}
+      >
+        {selected ? (
+          <RadioButton size={24} color={AppStyles.primary} weight="fill" />
+        ) : (
+          <CircleIcon size={24} color={GREY_BORDER} />
+        )}
+        <Text style={styles.cardName}>{ticketType.name}</Text>
+        <Text style={[styles.cardPrice, { color: free ? FREE_GREEN : AppStyles.primary }]}>{price}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function TicketPurchaseModal(props: Props) {
+  const state = useScreenState(() => new _TicketPurchaseModalState(), props);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const types = state.ticketTypes;
+  const canContinue = state.selectedType !== undefined;
+  let list: React.ReactNode;
+  if (types === undefined) {
+    list = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={AppStyles.primary} testID="ticket-types-loading" />
+      </View>
+    );
+  } else if (types.length === 0) {
+    list = (
+      <View style={styles.centre}>
+        <Text style={AppStyles.bodyMedium}>No tickets available</Text>
+      </View>
+    );
+  } else {
+    list = (
+      <ScrollView contentContainerStyle={styles.list}>
+        {types.map((type, index) => (
+          <View key={`${type.id}-${index}`} style={index > 0 ? styles.cardGap : undefined}>
+            <TicketTypeCard ticketType={type} selected={state.selected === index} onPress={() => state.select(index)} />
+          </View>
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.sheet, { height: height * 0.8 }]} testID="ticket-sheet">
+      <View style={styles.handle} />
+      <View style={styles.header}>
+        <Text style={AppStyles.headingSmall}>Select Ticket</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={() => props.close()}>
+          <X size={22} color={AppStyles.textSecondary} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.listArea}>{list}</View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Continue"
+        accessibilityState={{ disabled: !canContinue }}
+        disabled={!canContinue}
+        onPress={state.onContinue}
+        style={[styles.continue, { marginBottom: insets.bottom + 10, backgroundColor: canContinue ? AppStyles.primary : '#9CA3AF' }]}
+        testID="ticket-continue"
+      >
+        <Text style={styles.continueLabel}>Continue</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The sheet in which a member picks one of an event's ticket types and goes on to pay. */
+export const TicketPurchaseSheet = {
+  show(eventId: number, callbacks: TicketPurchaseCallbacks): Promise<void> {
+    return Dialogs.show<void>(
+      (close) => (
+        <TicketPurchaseModal
+          eventId={eventId}
+          onPurchased={callbacks.onPurchased}
+          onFreeTicketReserved={callbacks.onFreeTicketReserved}
+          close={() => close()}
+        />
+      ),
+      { presentation: 'sheet' },
+    ).then(() => undefined);
+  },
+};
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB', marginTop: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+  },
+  divider: { height: 1, backgroundColor: AppStyles.border },
+  listArea: { flex: 1 },
+  list: { padding: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cardGap: { marginTop: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', borderRadius: AppStyles.borderRadiusMd, padding: 16 },
+  cardName: { ...AppStyles.labelLarge, flex: 1, marginLeft: 12 },
+  cardPrice: { ...AppStyles.font(700), fontSize: 16 },
+  continue: {
+    marginHorizontal: 20,
+    marginTop: 10,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
+  continueLabel: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+});

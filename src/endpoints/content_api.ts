@@ -1,0 +1,220 @@
+import { EventTicketType } from '../models/event_ticket_type';
+import { AppConfig } from '../utils/app_config';
+import { AppException } from '../utils/app_exception';
+import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { Session } from '../utils/session';
+import { textForm } from '../utils/strict_json';
+
+const NEWS_PAGE_SIZE = 15;
+const INVALID_FORMAT = 'Invalid response format from server.';
+
+function isOk(response: HttpResponse): boolean {
+  return response.status >= 200 && response.status <= 299;
+}
+
+/** The body as JSON; a body that is not JSON fails with the parser's error. */
+function decode(response: HttpResponse): unknown {
+  return JSON.parse(response.body);
+}
+
+function decodeMap(response: HttpResponse): JsonMap {
+  const value = decode(response);
+  if (!isJsonMap(value)) throw new AppException(INVALID_FORMAT);
+  return value;
+}
+
+function listOfMaps(value: unknown[]): JsonMap[] {
+  return value.map((entry) => {
+    if (!isJsonMap(entry)) throw new AppException(INVALID_FORMAT);
+    return entry;
+  });
+}
+
+function messageOf(map: JsonMap | undefined): string | undefined {
+  const message = map?.message;
+  return message === null || message === undefined ? undefined : textForm(message);
+}
+
+/** The token leads the body; JSON null when none is stored. No header, no renewal. */
+async function post(path: string, members: JsonMap): Promise<HttpResponse> {
+  const body: JsonMap = { auth_token: await ContentApi._getAuthToken(), ...members };
+  return HttpClient.postJson(apiUrl(path), body);
+}
+
+async function postForMap(path: string, members: JsonMap): Promise<JsonMap> {
+  return decodeMap(await post(path, members));
+}
+
+/** The public paged lists go out without any token or header. */
+async function getForMap(path: string): Promise<JsonMap> {
+  return decodeMap(await HttpClient.get(apiUrl(path)));
+}
+
+/**
+ * Events, tickets, event programmes, news and communications. Failures throw an
+ * `AppException` ("Exception: " and the message); network and parse errors pass through.
+ */
+export class ContentApi {
+  static async _getAuthToken(): Promise<string | null> {
+    return Session.readAccessToken();
+  }
+
+  static getAllEvents(page: number): Promise<JsonMap> {
+    return getForMap(`/events/all.php?page=${page}&limit=${AppConfig.eventsPageSize}`);
+  }
+
+  static getEventDetail(id: number): Promise<JsonMap> {
+    return ContentApi.getDetails(id, 'event');
+  }
+
+  /** `type` is "event", "news" or "communication". */
+  static getDetails(id: number, type: string): Promise<JsonMap> {
+    return postForMap('/content/details.php', { id, type });
+  }
+
+  /** The member's tickets as the server lists them (entries are read by `EventTicket`). */
+  static async getMyEventTickets(): Promise<unknown[]> {
+    const value = decode(await post('/events/get_my_tickets.php', {}));
+    if (!Array.isArray(value)) throw new AppException(INVALID_FORMAT);
+    return value;
+  }
+
+  static async getEventTicketTypes(eventId: number): Promise<EventTicketType[]> {
+    const response = await post('/events/get_ticket_types.php', { event_id: eventId });
+    if (!isOk(response)) {
+      let decoded: unknown;
+      try {
+        decoded = decode(response);
+      } catch {
+        decoded = undefined; // an error page that is not JSON: the fixed text below
+      }
+      throw new AppException(messageOf(isJsonMap(decoded) ? decoded : undefined) ?? 'Failed to load ticket types');
+    }
+    const decoded = decode(response);
+    if (Array.isArray(decoded)) {
+      return decoded.map((entry) => {
+        if (!isJsonMap(entry)) throw new AppException(INVALID_FORMAT);
+        return EventTicketType.fromJson(entry);
+      });
+    }
+    if (isJsonMap(decoded) && 'message' in decoded) throw new AppException(messageOf(decoded) ?? INVALID_FORMAT);
+    throw new AppException(INVALID_FORMAT);
+  }
+
+  /** Answers "error", "message" and "ticket_id". `orderId` is the payment's order reference. */
+  static createPendingTicket(eventId: number, orderId: string, ticketTypeId: number): Promise<JsonMap> {
+    return postForMap('/events/create_pending_ticket.php', {
+      ticket_type_id: ticketTypeId,
+      event_id: eventId,
+      order_id: orderId,
+    });
+  }
+
+  static getAllNews(page: number): Promise<JsonMap> {
+    return getForMap(`/content/news.php?page=${page}&limit=${NEWS_PAGE_SIZE}`);
+  }
+
+  static getAllCommunications(page: number): Promise<JsonMap> {
+    return getForMap(`/content/communications.php?page=${page}&limit=${NEWS_PAGE_SIZE}`);
+  }
+
+  static getElectionDetails(scheduleId: number): Promise<JsonMap> {
+    return postForMap('/schedules/election_details.php', { id: scheduleId });
+  }
+
+  static async searchNominees(query: string, seatId: number, type: string): Promise<JsonMap[]> {
+    const value = decode(await post('/elections/search_nominees.php', { type, query, seat_id: seatId }));
+    if (!Array.isArray(value)) throw new AppException(INVALID_FORMAT);
+    return listOfMaps(value);
+  }
+
+  static submitNomination(
+    imageBase64: string | null | undefined,
+    nominationText: string | null | undefined,
+    nomineeCompanyId: number | null | undefined,
+    nomineeUserId: number | null | undefined,
+    seatId: number,
+  ): Promise<JsonMap> {
+    return postForMap('/elections/submit_nomination.php', {
+      seat_id: seatId,
+      nominee_user_id: nomineeUserId ?? null,
+      nominee_company_id: nomineeCompanyId ?? null,
+      nomination_text: nominationText ?? null,
+      image_base64: imageBase64 ?? null,
+    });
+  }
+
+  /** Completes only when the server accepted the ballot. */
+  static async castVote(candidateIds: number[], seatId: number, submissionId?: string | null): Promise<JsonMap> {
+    const id = submissionId ?? `myzelvo-${seatId}-${Date.now() * 1000}`;
+    const response = await post('/elections/cast_vote.php', {
+      seat_id: seatId,
+      candidate_id: null,
+      candidate_ids: candidateIds,
+      submission_id: id,
+    });
+    const decoded = decode(response);
+    if (!isJsonMap(decoded)) throw new AppException('We could not confirm your ballot. Please try again.');
+    if (isOk(response) && decoded.success !== false) return decoded;
+    throw new AppException(messageOf(decoded) ?? 'Your ballot could not be submitted. Please try again.');
+  }
+
+  static async getAwardsDetails(scheduleId: number): Promise<JsonMap> {
+    const response = await post('/schedules/award_details.php', { id: scheduleId });
+    if (!isOk(response)) throw new AppException(`Failed to load awards details. Status code: ${response.status}`);
+    return decodeMap(response);
+  }
+
+  static async searchAwardNominees(query: string, scheduleId: number, type: string): Promise<JsonMap[]> {
+    const response = await post('/awards/search_award_nominees.php', { type, query, schedule_id: scheduleId });
+    if (!isOk(response)) throw new AppException(`Failed to search award nominees. Status code: ${response.status}`);
+    const value = decode(response);
+    return Array.isArray(value) ? listOfMaps(value) : [];
+  }
+
+  static async submitAwardNomination(
+    awardId: number,
+    nominationText: string | null | undefined,
+    nomineeCompanyId: number | null | undefined,
+    nomineeUserId: number | null | undefined,
+  ): Promise<JsonMap> {
+    const response = await post('/awards/submit_nomination.php', {
+      award_id: awardId,
+      nomination_text: nominationText ?? null,
+      nominee_user_id: nomineeUserId ?? null,
+      nominee_company_id: nomineeCompanyId ?? null,
+    });
+    if (isOk(response)) {
+      const decoded = decode(response);
+      if (isJsonMap(decoded) && 'success' in decoded) return decoded;
+      throw new AppException(
+        (isJsonMap(decoded) ? messageOf(decoded) : undefined) ?? 'Nomination failed: Invalid server response.',
+      );
+    }
+    let message = `Nomination failed. Status code: ${response.status}`;
+    try {
+      const decoded = decode(response);
+      const serverMessage = isJsonMap(decoded) ? messageOf(decoded) : undefined;
+      if (serverMessage !== undefined) message = `Nomination failed: ${serverMessage}`;
+    } catch {
+      // An unreadable body keeps the status message.
+    }
+    throw new AppException(message);
+  }
+
+  static async getTrainingDetails(scheduleId: number): Promise<JsonMap> {
+    const response = await post('/schedules/training_details.php', { id: scheduleId });
+    const decoded = decode(response);
+    if (isOk(response) && isJsonMap(decoded)) return decoded;
+    throw new AppException('Training materials could not be loaded.');
+  }
+
+  static getMealCardStatus(scheduleId: number): Promise<JsonMap> {
+    return postForMap('/schedules/meal_card_status.php', { id: scheduleId });
+  }
+
+  static redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
+    return postForMap('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+  }
+}

@@ -1,0 +1,59 @@
+import { ProductsResponse } from '../models/marketplace_model';
+import { debugLog } from '../platform/debug_log';
+import { AppException } from '../utils/app_exception';
+import { apiUrl, HttpClient, type Headers, type HttpResponse } from '../utils/http_client';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { Session } from '../utils/session';
+
+export { ProductsResponse };
+
+const PAGE_SIZE = 20;
+
+/** One cart line as an order needs it. */
+export interface OrderLine {
+  variantId: number;
+  quantity: number;
+}
+
+function decodeObject(response: HttpResponse): JsonMap {
+  const value: unknown = JSON.parse(response.body);
+  if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
+  return value;
+}
+
+/** The catalogue and order creation. */
+export class MarketplaceApi {
+  /** The headers of an authenticated JSON request; "Bearer null" when no token is stored. */
+  static async _getHeaders(): Promise<Headers> {
+    const token = await Session.readAccessToken();
+    return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  }
+
+  /** One page of the catalogue (pages count from 1). Public: no token is sent. */
+  static async getProducts(page: number): Promise<ProductsResponse> {
+    try {
+      const response = await HttpClient.get(apiUrl(`/market/products.php?page=${page}&limit=${PAGE_SIZE}`));
+      if (response.status !== 200) throw new AppException('Failed to load products');
+      return ProductsResponse.fromJson(decodeObject(response));
+    } catch (error) {
+      debugLog('Error loading products: ', error);
+      throw error;
+    }
+  }
+
+  /** The server's answer whatever its status; the caller judges it by "success". */
+  static async createOrder(items: readonly OrderLine[], shippingAddress: string): Promise<JsonMap> {
+    const token = await Session.readAccessToken();
+    const headers = await MarketplaceApi._getHeaders();
+    const response = await HttpClient.postJson(
+      apiUrl('/market/create_order.php'),
+      {
+        auth_token: token,
+        items: items.map((item) => ({ variant_id: item.variantId, quantity: item.quantity })),
+        shipping_address: shippingAddress,
+      },
+      { headers },
+    );
+    return decodeObject(response);
+  }
+}

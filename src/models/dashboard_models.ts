@@ -1,0 +1,117 @@
+// The dashboard answer: the member's name and membership, recent events, news and communications.
+import { localIsoNow } from '../utils/iso_date';
+import type { JsonMap } from '../utils/json';
+import { MediaUrl } from '../utils/media_url';
+import { eitherKey, mapsOf, optMap, optText, parseIntText, textForm, textOr } from '../utils/strict_json';
+
+/** An id of any JSON type: its text form as an integer, 0 when absent or unreadable. */
+function idOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  return parseIntText(textForm(value)) ?? 0;
+}
+
+/** An image path of any JSON type, resolved against the server. */
+function mediaOf(value: unknown): string | undefined {
+  if (value === null || value === undefined) return undefined;
+  return MediaUrl.resolve(textForm(value));
+}
+
+/**
+ * The member's current membership. Its "status" is compared case-insensitively by readers;
+ * "active", "expired" and "suspended" have meanings.
+ */
+export class MembershipModel {
+  constructor(
+    readonly type: string,
+    readonly id: string | undefined,
+    readonly company: string | undefined,
+    readonly status: string,
+    readonly expiryDate: string,
+  ) {}
+
+  static fromJson(json: JsonMap): MembershipModel {
+    return new MembershipModel(
+      textOr(json, 'type', 'N/A'),
+      optText(json, 'id'),
+      optText(json, 'company'),
+      textOr(json, 'status', 'Unknown'),
+      textOr(json, 'expiry_date', 'N/A'),
+    );
+  }
+
+  get isActive(): boolean {
+    return this.status.toLowerCase() === 'active';
+  }
+}
+
+export class EventItem {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly startDatetime: string,
+    readonly endDatetime: string | undefined,
+    readonly location: string | undefined,
+    readonly imageUrl: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): EventItem {
+    const id = idOf(json.id);
+    const title = textOr(json, 'title', 'Untitled Event');
+    // Without a start the event counts as happening now.
+    const startDatetime = optText(json, 'start_datetime') ?? localIsoNow();
+    const endDatetime = optText(json, 'end_datetime');
+    const location = optText(json, 'location');
+    return new EventItem(id, title, startDatetime, endDatetime, location, mediaOf(json.main_image));
+  }
+}
+
+/** A news item or communication as the dashboard shows it (no date). */
+export class InfoItem {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly content: string,
+    readonly mediaUrl: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): InfoItem {
+    const id = idOf(json.id);
+    const title = textOr(json, eitherKey(json, 'title', 'subject'), 'No Title');
+    const content = textOr(json, eitherKey(json, 'content', 'body'), 'No Content');
+    // The date must be text when present, although the dashboard does not show it.
+    optText(json, eitherKey(json, 'created_at', 'sent_at'));
+    return new InfoItem(id, title, content, mediaOf(json.media_url));
+  }
+}
+
+export class DashboardModel {
+  constructor(
+    readonly fullName: string,
+    readonly membership: MembershipModel | undefined,
+    readonly recentEvents: EventItem[],
+    readonly news: InfoItem[],
+    readonly communications: InfoItem[],
+  ) {}
+
+  /** The guest record: no name, no membership, nothing to list. */
+  static empty(): DashboardModel {
+    return new DashboardModel('Guest', undefined, [], [], []);
+  }
+
+  /** Throws when a member has a JSON type its field does not allow; no partial record. */
+  static fromJson(json: JsonMap): DashboardModel {
+    const parseList = <T>(key: string, build: (entry: JsonMap) => T): T[] => {
+      const value = json[key];
+      return Array.isArray(value) ? mapsOf(value, key).map(build) : [];
+    };
+    const fullName = textOr(json, 'full_name', 'Guest');
+    const membership = optMap(json, 'membership');
+    return new DashboardModel(
+      fullName,
+      membership ? MembershipModel.fromJson(membership) : undefined,
+      parseList('recent_events', EventItem.fromJson),
+      parseList('news', InfoItem.fromJson),
+      parseList('communications', InfoItem.fromJson),
+    );
+  }
+}

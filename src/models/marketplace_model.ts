@@ -1,0 +1,152 @@
+// The catalogue records. A malformed member fails the whole page: the shop never shows
+// a product whose price or stock it could not read.
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { MediaUrl } from '../utils/media_url';
+import { mapsOf, optText, parseRealText, RecordFormatError, textForm, textOr } from '../utils/strict_json';
+
+function isAbsent(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function requiredInt(json: JsonMap, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
+  return value;
+}
+
+function optInt(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
+  return value;
+}
+
+function requiredText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new RecordFormatError(key, 'text');
+  return value;
+}
+
+function optBool(json: JsonMap, key: string): boolean | undefined {
+  const value = json[key];
+  if (isAbsent(value)) return undefined;
+  if (typeof value !== 'boolean') throw new RecordFormatError(key, 'a boolean');
+  return value;
+}
+
+/** Numbers and numeric texts ("1500.00") alike; anything else fails. */
+function realFrom(value: unknown, key: string): number {
+  const parsed = parseRealText(textForm(value));
+  if (parsed === null) throw new RecordFormatError(key, 'a number');
+  return parsed;
+}
+
+/** The object elements of a JSON array, each copied; anything that is not an array gives none. */
+function objectElements(value: unknown): JsonMap[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isJsonMap).map((entry) => ({ ...entry }));
+}
+
+export class ProductImage {
+  constructor(readonly imageUrl: string) {}
+
+  static fromJson(json: JsonMap): ProductImage {
+    requiredInt(json, 'id');
+    optInt(json, 'product_id');
+    optInt(json, 'display_order');
+    const raw = json.image_url;
+    return new ProductImage(isAbsent(raw) ? '' : (MediaUrl.resolve(textForm(raw)) ?? ''));
+  }
+}
+
+export class Variant {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly price: number,
+    /** Units in stock. */
+    readonly quantity: number,
+    readonly attributes: Readonly<Record<string, unknown>> | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): Variant {
+    const id = requiredInt(json, 'id');
+    const name = textOr(json, 'name', 'Default');
+    // Unlike a product, a variant has no price default: a variant without one can't be sold.
+    const price = realFrom(json.price, 'price');
+    const quantity = optInt(json, 'quantity') ?? 0;
+    const attributes = isJsonMap(json.attributes) ? { ...json.attributes } : undefined;
+    optInt(json, 'product_id');
+    optText(json, 'variant_sku');
+    return new Variant(id, name, price, quantity, attributes);
+  }
+}
+
+export class Product {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly sku: string | undefined,
+    readonly description: string | undefined,
+    readonly price: number,
+    readonly totalStock: number | undefined,
+    readonly imageUrl: string | undefined,
+    readonly variants: readonly Variant[],
+    readonly images: readonly ProductImage[],
+  ) {}
+
+  static fromJson(json: JsonMap): Product {
+    const id = requiredInt(json, 'id');
+    const name = requiredText(json, 'name');
+    const sku = optText(json, 'sku');
+    const description = optText(json, 'description');
+    const rawPrice = isAbsent(json.starting_price) ? json.price : json.starting_price;
+    const price = isAbsent(rawPrice) ? 0 : realFrom(rawPrice, 'price');
+    const totalStock = optInt(json, 'total_stock');
+
+    let image = optText(json, 'primary_image_url');
+    if (image === undefined || image === '') {
+      const images = json.images;
+      if (Array.isArray(images) && images.length > 0 && isJsonMap(images[0])) {
+        image = optText(images[0], 'image_url');
+      }
+    }
+    optText(json, 'created_at');
+
+    return new Product(
+      id,
+      name,
+      sku,
+      description,
+      price,
+      totalStock,
+      MediaUrl.resolve(image),
+      objectElements(json.variants).map((entry) => Variant.fromJson(entry)),
+      objectElements(json.images).map((entry) => ProductImage.fromJson(entry)),
+    );
+  }
+}
+
+/** One page of the catalogue. */
+export class ProductsResponse {
+  constructor(
+    readonly totalPages: number,
+    readonly products: readonly Product[],
+  ) {}
+
+  static fromJson(json: JsonMap): ProductsResponse {
+    // Checked for their type only; the page does not use them.
+    optBool(json, 'success');
+    optInt(json, 'page');
+    optInt(json, 'limit');
+    optInt(json, 'total_records');
+    const totalPages = optInt(json, 'total_pages') ?? 0;
+    const raw = json.products;
+    let products: Product[] = [];
+    if (!isAbsent(raw)) {
+      if (!Array.isArray(raw)) throw new RecordFormatError('products', 'a list');
+      products = mapsOf(raw, 'products').map((entry) => Product.fromJson(entry));
+    }
+    return new ProductsResponse(totalPages, products);
+  }
+}

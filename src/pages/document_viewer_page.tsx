@@ -1,0 +1,45 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppBar, EmptyView } from '../components/common_views';
+import { PdfBytesView } from '../platform/pdf_bytes_view';
+import { AppStyles } from '../utils/app_styles';
+import { OpenDocuments } from '../utils/open_documents';
+import type { RootStackParamList } from '../utils/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+
+type Props = RootStackParamList['DocumentViewerPage'];
+
+class _DocumentViewerPageState extends ScreenState<Props> {
+  bytes: Uint8Array | undefined;
+  failed = false;
+
+  override initState(): void {
+    this.bytes = OpenDocuments.get(this.props.viewKey);
+    this.setState();
+  }
+
+  override dispose(): void {
+    OpenDocuments.release(this.props.viewKey);
+  }
+
+  onError = () => this.setState(() => (this.failed = true));
+}
+
+/** One of the member's documents, shown from the bytes that were fetched for it. */
+export function DocumentViewerPage(props: Props) {
+  const state = useScreenState(() => new _DocumentViewerPageState(), props);
+  const bytes = state.bytes ?? OpenDocuments.get(props.viewKey);
+  return (
+    <View style={styles.page} testID="document-viewer-page">
+      <AppBar title={props.title} onBack={() => state.close()} />
+      {bytes && !state.failed ? (
+        <PdfBytesView bytes={bytes} onError={state.onError} />
+      ) : (
+        <EmptyView message="This document could not be shown. Please open it again." />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppStyles.white } });

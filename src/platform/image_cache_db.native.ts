@@ -1,0 +1,78 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import * as SQLite from 'expo-sqlite';
+
+import { debugLog } from './debug_log';
+import { cacheFileName, ImageCacheIndex, type SqlRunner } from './image_cache_index';
+
+const VALID_FOR_MS = 30 * 24 * 3600 * 1000;
+const MAX_ENTRIES = 400;
+
+function runnerFor(db: SQLite.SQLiteDatabase): SqlRunner {
+  return {
+    exec: (sql) => db.execAsync(sql),
+    run: async (sql, params) => {
+      await db.runAsync(sql, params);
+    },
+    first: (sql, params) => db.getFirstAsync(sql, params),
+    all: (sql, params) => db.getAllAsync(sql, params),
+  };
+}
+
+let opening: Promise<{ index: ImageCacheIndex; folder: Directory }> | undefined;
+const downloads = new Map<string, Promise<string>>();
+
+function open(): Promise<{ index: ImageCacheIndex; folder: Directory }> {
+  opening ??= (async () => {
+    const folder = new Directory(Paths.cache, 'image_cache');
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    const index = await ImageCacheIndex.open(runnerFor(await SQLite.openDatabaseAsync('image_cache.db')));
+    // Tidy up once per run: stale and surplus files go with their entries.
+    for (const name of await index.evict(Date.now(), MAX_ENTRIES)) {
+      const file = new File(folder, name);
+      if (file.exists) file.delete();
+    }
+    return { index, folder };
+  })();
+  opening.catch(() => {
+    opening = undefined;
+  });
+  return opening;
+}
+
+async function download(url: string): Promise<string> {
+  const { index, folder } = await open();
+  const now = Date.now();
+  const hit = await index.lookup(url, now);
+  if (hit) {
+    const file = new File(folder, hit.fileName);
+    if (file.exists) return file.uri;
+    await index.remove(url);
+  }
+  const name = cacheFileName(url);
+  const file = await File.downloadFileAsync(url, new File(folder, name), { idempotent: true });
+  await index.put(url, name, now + VALID_FOR_MS, now);
+  return file.uri;
+}
+
+/**
+ * The address to draw a network image from: the local copy, downloaded first when needed.
+ * Any failure gives the remote URL, so the image still shows without the cache.
+ */
+export async function cachedImageUri(url: string): Promise<string> {
+  // Only network images are cached; local files and data URLs are drawn as they are.
+  if (!/^https?:\/\//i.test(url)) return url;
+  let pending = downloads.get(url);
+  if (!pending) {
+    pending = download(url).finally(() => downloads.delete(url));
+    downloads.set(url, pending);
+  }
+  try {
+    return await pending;
+  } catch (error) {
+    debugLog('Image cache: ', error);
+    return url;
+  }
+}
+
+/** The device keeps its own copies, so the image view needs no disk cache of its own. */
+export const imageViewCachePolicy = 'memory' as const;

@@ -1,0 +1,36 @@
+import React, { forwardRef, useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { StreamViewHandle, StreamViewProps } from './stream_view_types';
+
+// Every origin passes the web view's own list, so that our filter alone decides: the web
+// view would otherwise hand addresses it does not load ("tel:", app links) to other apps.
+const ALL_ORIGINS = ['*'];
+
+export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function StreamView(props, ref) {
+  const webView = useRef<WebView>(null);
+  useImperativeHandle(ref, () => ({ reload: () => webView.current?.reload() }), []);
+  return (
+    <WebView
+      ref={webView}
+      testID="stream-web-view"
+      source={{ uri: props.url }}
+      style={[{ backgroundColor: '#000000' }, props.style]}
+      javaScriptEnabled
+      domStorageEnabled
+      allowsFullscreenVideo
+      mediaPlaybackRequiresUserAction={false}
+      originWhitelist={ALL_ORIGINS}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => props.allowNavigation(request.url)}
+      onLoadStart={props.onLoadStart}
+      onLoadEnd={props.onLoadEnd}
+      onError={(event) => {
+        // Our own error view replaces the web view's.
+        event.preventDefault();
+        props.onMainFrameError();
+      }}
+      renderError={() => <></>}
+    />
+  );
+});

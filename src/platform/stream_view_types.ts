@@ -1,0 +1,17 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The embedded browser that shows a stream's page. */
+export interface StreamViewProps {
+  url: string;
+  /** Decides whether a navigation inside the page may go ahead. */
+  allowNavigation: (url: string) => boolean;
+  onLoadStart: () => void;
+  onLoadEnd: () => void;
+  /** The page itself could not be loaded (not one of its images or scripts). */
+  onMainFrameError: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface StreamViewHandle {
+  reload(): void;
+}

@@ -1,0 +1,33 @@
+import { Parser } from 'htmlparser2';
+
+// Elements whose content is code or styling, never text a reader sees.
+const HIDDEN = new Set(['script', 'style', 'noscript', 'template']);
+
+/**
+ * The text of an HTML fragment as a reader sees it: every tag counts as one blank, runs of
+ * white space become one blank, and the result is trimmed. Script and style content is left
+ * out, and entities are kept as written.
+ */
+export function htmlPlainText(html: string): string {
+  const parts: string[] = [];
+  let hiddenDepth = 0;
+  const parser = new Parser(
+    {
+      onopentag(name) {
+        if (HIDDEN.has(name)) hiddenDepth += 1;
+        parts.push(' ');
+      },
+      onclosetag(name) {
+        if (HIDDEN.has(name) && hiddenDepth > 0) hiddenDepth -= 1;
+        parts.push(' ');
+      },
+      ontext(text) {
+        if (hiddenDepth === 0) parts.push(text);
+      },
+    },
+    { decodeEntities: false, lowerCaseTags: true },
+  );
+  parser.write(html);
+  parser.end();
+  return parts.join('').replace(/\s+/g, ' ').trim();
+}

@@ -1,0 +1,103 @@
+// The member's issued documents ("/documents/mine.php") and the membership card's images.
+import { isJsonMap, type JsonMap } from './json';
+import { apiUrl, HttpClient, StrictHttpClient } from './http_client';
+import { parseIsoDateTime } from './iso_date';
+import { Session } from './session';
+import { parseIntText, RecordFormatError, textForm } from './strict_json';
+
+export type MemberDocument = JsonMap;
+export type CardSide = 'front' | 'back';
+
+export const MEMBERSHIP_CERTIFICATE = 'membership_certificate';
+export const MEMBERSHIP_ID = 'membership_id';
+
+/** A member's text form; absent and null give the empty text. */
+export function docText(document: MemberDocument, key: string): string {
+  const value = document[key];
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** "id" read as a whole number from its text; 0 when it is not one. */
+export function documentId(document: MemberDocument): number {
+  return parseIntText(docText(document, 'id')) ?? 0;
+}
+
+/** The list entry's title: the type with every "_" as a blank. */
+export function documentTitle(document: MemberDocument): string {
+  return docText(document, 'document_type').replace(/_/g, ' ');
+}
+
+function bearer(token: string | null): Record<string, string> {
+  return { Authorization: `Bearer ${token ?? ''}` };
+}
+
+/** The stored token and the member's documents (of one event when given). Fails on any bad answer. */
+export async function fetchMyDocuments(eventId?: number): Promise<{ token: string | null; documents: MemberDocument[] }> {
+  const token = await Session.readAccessToken();
+  const query = eventId === undefined ? '' : `?event_id=${eventId}`;
+  const answer = await StrictHttpClient.get(apiUrl(`/documents/mine.php${query}`), { headers: bearer(token) });
+  if (!isJsonMap(answer)) throw new RecordFormatError('documents', 'an object');
+  const data = answer.data ?? [];
+  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new RecordFormatError('data', 'a list of objects');
+  return { token, documents: data };
+}
+
+/** Newest first by the "published_at" text, then the larger id; undated documents go last. */
+function newestFirst(a: MemberDocument, b: MemberDocument): number {
+  const at = docText(a, 'published_at');
+  const bt = docText(b, 'published_at');
+  if (at !== bt) return at < bt ? 1 : -1;
+  return documentId(b) - documentId(a);
+}
+
+/** The membership card to show: the newest active "membership_id" document, or none. */
+export function newestMembershipCard(documents: MemberDocument[]): MemberDocument | undefined {
+  return [...documents]
+    .sort(newestFirst)
+    .find((document) => document.document_type === MEMBERSHIP_ID && document.subscription_status === 'active');
+}
+
+function publishedTime(document: MemberDocument): number | null {
+  return parseIsoDateTime(docText(document, 'published_at'))?.getTime() ?? null;
+}
+
+/** The newest document of each type (of the given event only, when there is one), newest first. */
+export function latestByType(documents: MemberDocument[], eventId?: number): MemberDocument[] {
+  const kept = new Map<string, MemberDocument>();
+  for (const document of documents) {
+    if (eventId !== undefined && parseIntText(docText(document, 'event_id')) !== eventId) continue;
+    const type = docText(document, 'document_type');
+    const current = kept.get(type);
+    if (current === undefined) {
+      kept.set(type, document);
+      continue;
+    }
+    const time = publishedTime(document);
+    const currentTime = publishedTime(current);
+    const newer = time !== null && (currentTime === null || time > currentTime);
+    const tieWon = time === currentTime && documentId(document) > documentId(current);
+    if (newer || tieWon) kept.set(type, document);
+  }
+  return [...kept.values()].sort((a, b) => {
+    const at = docText(a, 'published_at');
+    const bt = docText(b, 'published_at');
+    if (at === bt) return 0;
+    if (at === '') return 1;
+    if (bt === '') return -1;
+    return at < bt ? 1 : -1;
+  });
+}
+
+export interface CardImage {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+/** One side of the card as the server renders it; null for an empty answer. */
+export async function fetchCardImage(id: number, side: CardSide, token: string | null): Promise<CardImage | null> {
+  const response = await HttpClient.getBytes(apiUrl(`/documents/image.php?id=${id}&side=${side}`), { headers: bearer(token) });
+  if (response.status < 200 || response.status > 299) throw new Error(`Request failed with status ${response.status}`);
+  if (response.bytes.length === 0) return null;
+  const type = (response.headers['content-type'] ?? '').split(';')[0].trim();
+  return { bytes: response.bytes, mimeType: type.startsWith('image/') ? type : 'image/png' };
+}

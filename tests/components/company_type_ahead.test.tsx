@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { CompanyTypeAhead, companyIdOf, getCompanySuggestions } from '../../src/components/company_type_ahead';
+import { FormKey, TextController } from '../../src/components/form_field';
+import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+
+let server: FakeFetch;
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  server = installFakeFetch();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function setup(variant: 'register' | 'profile' = 'register') {
+  const controller = new TextController();
+  const onChosen = jest.fn();
+  const onEdited = jest.fn();
+  const view = (chosenId?: number) => (
+    <CompanyTypeAhead
+      controller={controller}
+      formKey={new FormKey()}
+      label="Company"
+      chosenId={chosenId}
+      onChosen={onChosen}
+      onEdited={onEdited}
+      variant={variant}
+    />
+  );
+  const utils = render(view());
+  const field = screen.getByTestId('company-field');
+  fireEvent(field, 'focus');
+  return { controller, onChosen, onEdited, field, rerender: (id?: number) => utils.rerender(view(id)) };
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function searches(): string[] {
+  return server.calls.filter((call) => call.path.startsWith('/search_companies.php')).map((call) => call.path);
+}
+
+function deferred() {
+  let release!: (reply: FakeReply) => void;
+  const promise = new Promise<FakeReply>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+describe('company search', () => {
+  it('asks once typing has paused for 300 ms, and a new keystroke starts the pause again', async () => {
+    server.on('GET', '/search_companies.php', { body: [{ id: 1, name: 'Airtel Malawi' }] });
+    const { field } = setup();
+    fireEvent.changeText(field, 'Ai');
+    await wait(200);
+    fireEvent.changeText(field, 'Air');
+    await wait(299);
+    expect(searches()).toEqual([]);
+    await wait(1);
+    expect(searches()).toEqual(['/search_companies.php?query=Air']);
+    expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
+    // No token, no extra header.
+    expect(server.calls[0].headers).toEqual({});
+  });
+
+  it.each([
+    ['', 0],
+    ['A', 0],
+    [' ', 0],
+    [' A', 1],
+  ])('%p sends %p requests (fewer than two characters, blanks counted, send nothing)', async (text, count) => {
+    server.on('GET', '/search_companies.php', { body: [] });
+    const { field } = setup();
+    fireEvent.changeText(field, text);
+    await wait(300);
+    expect(searches()).toHaveLength(count);
+    expect(screen.getByText('No companies found')).toBeTruthy();
+    expect(screen.getByText('A new company will be created')).toBeTruthy();
+  });
+
+  it('sends "&", "#", "+" and blanks as one query value', async () => {
+    server.on('GET', '/search_companies.php', { body: [] });
+    expect(await getCompanySuggestions('B&B #1+ Co')).toEqual([]);
+    expect(searches()).toEqual(['/search_companies.php?query=B%26B%20%231%2B%20Co']);
+  });
+
+  it('never lets a late answer to an older query replace a newer one', async () => {
+    const older = deferred();
+    server.on('GET', '/search_companies.php', (call) =>
+      call.path.endsWith('=Ai') ? older.promise : { body: [{ id: 1, name: 'Airtel Malawi' }] },
+    );
+    const { field } = setup();
+    fireEvent.changeText(field, 'Ai');
+    await wait(300);
+    fireEvent.changeText(field, 'Air');
+    await wait(300);
+    expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
+    await act(async () => older.release({ body: [{ id: 9, name: 'Aids Support Org' }] }));
+    expect(screen.queryByText('Aids Support Org')).toBeNull();
+    expect(screen.getByText('Airtel Malawi')).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['a status other than 200', { status: 500, body: [{ id: 1, name: 'X' }] }],
+    ['an answer that is not a list', { body: { data: [] } }],
+    ['an answer that is not JSON', { text: '<html>' }],
+    ['a list of texts', { body: ['Airtel'] }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('gives an empty list on %s', async (_name, reply) => {
+    server.on('GET', '/search_companies.php', typeof reply === 'function' ? reply : () => reply);
+    expect(await getCompanySuggestions('Airtel')).toEqual([]);
+  });
+
+  it('logs a failure with its prefix', async () => {
+    server.on('GET', '/search_companies.php', { text: 'oops' });
+    await getCompanySuggestions('Airtel');
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Company suggestion error: '))).toBe(true);
+  });
+});
+
+describe('choosing a suggestion', () => {
+  it('fills the name and the id without counting as an edit; the next keystroke does', async () => {
+    server.on('GET', '/search_companies.php', { body: [{ id: '12', name: 'Zelvo Holdings' }] });
+    const { controller, onChosen, onEdited, field, rerender } = setup();
+    fireEvent.changeText(field, 'Zel');
+    await wait(300);
+    onEdited.mockClear();
+    fireEvent.press(await screen.findByText('Zelvo Holdings'));
+    expect(controller.text).toBe('Zelvo Holdings');
+    expect(onChosen).toHaveBeenCalledWith(12);
+    expect(onEdited).not.toHaveBeenCalled();
+    // The list closes and the chosen text does not start a search of its own.
+    await wait(1000);
+    expect(screen.queryByTestId('company-suggestions')).toBeNull();
+    expect(searches()).toHaveLength(1);
+
+    rerender(12);
+    expect(screen.getByText('Company selected')).toBeTruthy();
+    fireEvent.changeText(field, 'Zelvo Holdings!');
+    expect(onEdited).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ id: 7 }, 7],
+    [{ id: '7' }, 7],
+    [{ id: 7.5 }, undefined],
+    [{ id: 'seven' }, undefined],
+    [{}, undefined],
+  ])('reads the id of %p as %p', (suggestion, id) => {
+    expect(companyIdOf(suggestion)).toBe(id);
+  });
+
+  it('shows "Unknown" for a suggestion without a name and fills an empty text when chosen', async () => {
+    server.on('GET', '/search_companies.php', { body: [{ id: 3 }] });
+    const { controller, onChosen, field } = setup('profile');
+    fireEvent.changeText(field, 'Un');
+    await wait(300);
+    fireEvent.press(await screen.findByText('Unknown'));
+    expect(controller.text).toBe('');
+    expect(onChosen).toHaveBeenCalledWith(3);
+  });
+
+  it('the profile form has its own empty-list line and no "Company selected" note', async () => {
+    const { field, rerender } = setup('profile');
+    fireEvent.changeText(field, 'Q');
+    await wait(300);
+    expect(screen.getByText('No companies found, a new one will be created.')).toBeTruthy();
+    rerender(4);
+    expect(screen.queryByText('Company selected')).toBeNull();
+  });
+});

@@ -1,0 +1,491 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { MarketplacePaymentDialog } from '../../src/components/marketplace_payment_dialog';
+import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
+import { PaymentDialog, type PaymentRequest } from '../../src/components/payment_dialog';
+import { AppRefresh } from '../../src/utils/app_refresh';
+import { AuthHttpClient } from '../../src/utils/auth_http_client';
+import { Session } from '../../src/utils/session';
+import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+
+const VERIFY = '/payments/paychangu/verify.php';
+const INITIALIZE = '/payments/paychangu/initialize.php';
+
+const plan: PaymentRequest = { paymentType: 'membership', referenceId: 2, description: 'Membership Gold', amount: 15000 };
+const ticket: PaymentRequest = {
+  paymentType: 'event_ticket',
+  referenceId: 201,
+  eventId: 102,
+  description: 'Event Ticket: Standard',
+  amount: 15000,
+};
+const order: PaymentRequest = { paymentType: 'marketplace', referenceId: 57, description: 'Marketplace order 57', amount: 28500 };
+
+let server: FakeFetch;
+let bumps: string[];
+type Counter = 'dashboard' | 'events' | 'membership' | 'marketplace';
+const listeners: [Counter, () => void][] = [];
+
+/** A reply that the test hands over when it chooses. */
+function deferred() {
+  let resolve!: (reply: FakeReply) => void;
+  const promise = new Promise<FakeReply>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function verifyReplies(...replies: (FakeReply | (() => FakeReply | Promise<FakeReply>))[]) {
+  let index = 0;
+  server.on('GET', VERIFY, () => {
+    const next = replies[Math.min(index, replies.length - 1)];
+    index += 1;
+    return typeof next === 'function' ? next() : next;
+  });
+}
+
+function pending(): FakeReply {
+  return { body: { status: 'pending' } };
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  server = installFakeFetch();
+  AuthHttpClient.resetForTests();
+  await Session.writeAccessToken('tok');
+  server
+    .on('GET', '/payments/paychangu/operators.php', {
+      body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }, { name: 'TNM Mpamba', ref_id: 7 }] },
+    })
+    .on('POST', '/memberships/subscribe.php', { body: { error: false, subscription: { id: '31' } } })
+    .on('POST', '/events/create_pending_ticket.php', { body: { error: false, ticket_id: 44 } })
+    .on('POST', INITIALIZE, { body: { charge_id: 'ch 1' } });
+  bumps = [];
+  for (const name of ['dashboard', 'events', 'membership', 'marketplace'] as Counter[]) {
+    const listener = () => bumps.push(name);
+    AppRefresh[name].addListener(listener);
+    listeners.push([name, listener]);
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => Dialogs.closeAll());
+  for (const [name, listener] of listeners.splice(0)) AppRefresh[name].removeListener(listener);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Opens the dialog for `request` and waits for the operator tiles. */
+async function open(request: PaymentRequest): Promise<{ answer: Promise<boolean> }> {
+  render(<OverlayHost />);
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = PaymentDialog.show(request);
+  });
+  await screen.findByText('Airtel Money');
+  return { answer };
+}
+
+async function chooseAirtel(phone = '0991234567', amount?: string): Promise<void> {
+  fireEvent.press(screen.getByText('Airtel Money'));
+  fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
+  if (amount !== undefined) fireEvent.changeText(screen.getByLabelText('Amount to pay'), amount);
+}
+
+async function payNow(): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText('Pay now'));
+  });
+}
+
+/** Opens, fills and starts a charge; resolves once the charge is being polled. */
+async function startCharge(request: PaymentRequest = plan): Promise<{ answer: Promise<boolean> }> {
+  const opened = await open(request);
+  await chooseAirtel();
+  await payNow();
+  await screen.findByText(/Please approve the transaction on your phone\./);
+  return opened;
+}
+
+function verifyCalls(): RecordedCall[] {
+  return server.callsTo(`${VERIFY}?charge_id=ch+1`);
+}
+
+async function settledWith(answer: Promise<boolean>): Promise<boolean | 'open'> {
+  let result: boolean | 'open' = 'open';
+  void answer.then((value) => (result = value));
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return result;
+}
+
+describe('opening and the operator step', () => {
+  it('lists the operators, writes the prefix into the phone field and shows the amount', async () => {
+    await open(plan);
+    expect(screen.getByText('Choose mobile money')).toBeTruthy();
+    expect(screen.getByText('Your payment is processed securely by PayChangu.')).toBeTruthy();
+    expect(screen.getByText('Subscribe')).toBeTruthy();
+    expect(screen.getByTestId('payment-header-amount')).toHaveTextContent('MWK 15,000.00');
+    fireEvent.press(screen.getByText('TNM Mpamba'));
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('08');
+    expect(screen.getByLabelText('Amount to pay').props.value).toBe('15000');
+    expect(screen.getByText('Pay with: TNM Mpamba')).toBeTruthy();
+    expect(screen.getByText('Pay in full or enter an installment up to MWK 15,000.00.')).toBeTruthy();
+  });
+
+  it('shows the ticket title for a ticket', async () => {
+    await open(ticket);
+    expect(screen.getByText('Purchase Ticket')).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal without a message', { status: 500, body: {} }, 'Could not load payment methods. Exception: Unable to load payment operators'],
+    ['an empty list', { body: { data: [] } }, 'Could not load payment methods. '],
+  ])('explains %s', async (_name, reply, text) => {
+    server.on('GET', '/payments/paychangu/operators.php', reply);
+    render(<OverlayHost />);
+    act(() => {
+      void PaymentDialog.show(plan);
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it.each([
+    ['the close mark', () => fireEvent.press(screen.getByTestId('payment-close'))],
+    ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel'))],
+  ])('answers false when closed with %s', async (_name, closeIt) => {
+    const { answer } = await open(plan);
+    act(closeIt);
+    await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('the form checks', () => {
+  it.each([
+    ['0991234567', '0', 'Enter an amount greater than zero'],
+    ['0991234567', '', 'Enter an amount greater than zero'],
+    ['0991234567', '15001', 'Amount cannot exceed the outstanding balance'],
+    ['', '100', 'Please enter your phone number'],
+    ['0881234567', '100', 'Number must start with 09'],
+    ['099123456', '100', 'Enter a 10-digit Malawi mobile number'],
+  ])('phone %p with amount %p: %s, and nothing is sent', async (phone, amount, message) => {
+    await open(plan);
+    await chooseAirtel(phone, amount);
+    await payNow();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(server.callsTo('/memberships/subscribe.php')).toHaveLength(0);
+  });
+
+  it('rounds 2500.5 to 2501, which is the most it accepts', async () => {
+    await open({ ...plan, amount: 2500.5 });
+    await chooseAirtel();
+    expect(screen.getByLabelText('Amount to pay').props.value).toBe('2501');
+    fireEvent.changeText(screen.getByLabelText('Amount to pay'), '2502');
+    await payNow();
+    expect(screen.getByText('Amount cannot exceed the outstanding balance')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Amount to pay'), '2501');
+    await payNow();
+    await screen.findByText(/Please approve the transaction/);
+    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({ amount: 2501 });
+  });
+
+  it('refuses a number of ten digits that does not read as Malawian for the bank prefix', async () => {
+    server.on('GET', '/payments/paychangu/operators.php', { body: { data: [{ name: 'National Bank', id: 3 }] } });
+    render(<OverlayHost />);
+    act(() => {
+      void PaymentDialog.show(plan);
+    });
+    fireEvent.press(await screen.findByText('National Bank'));
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0712345678');
+    await payNow();
+    expect(screen.getByText('Enter a 10-digit Malawi mobile number')).toBeTruthy();
+  });
+
+  it('keeps only digits as they are typed', async () => {
+    await open(plan);
+    await chooseAirtel('099-123 4567');
+    expect(screen.getByLabelText('Phone Number').props.value).toBe('0991234567');
+  });
+
+  it.each([
+    ['no token', null],
+    ['an empty token', '  '],
+    ['the text null', 'null'],
+  ])('with %s asks to sign in before any request', async (_name, token) => {
+    if (token === null) await Session.clear();
+    else await Session.writeAccessToken(token);
+    await open(plan);
+    await chooseAirtel();
+    await payNow();
+    expect(await screen.findByText('Please sign in before making a payment.')).toBeTruthy();
+    expect(server.calls.map((call) => call.path)).toEqual(['/payments/paychangu/operators.php']);
+  });
+
+  it('refuses a ticket without an event id', async () => {
+    await open({ ...ticket, eventId: undefined });
+    await chooseAirtel();
+    await payNow();
+    expect(await screen.findByText('Event ID is missing. Cannot proceed.')).toBeTruthy();
+    expect(server.callsTo('/events/create_pending_ticket.php')).toHaveLength(0);
+  });
+});
+
+describe('starting the charge', () => {
+  it('subscribes with a new order reference at every press, then charges the subscription', async () => {
+    server.on('POST', INITIALIZE, { status: 422, body: { message: 'Insufficient funds' } });
+    await open(plan);
+    await chooseAirtel('0991234567', '5000');
+    await payNow();
+    expect(await screen.findByText('Insufficient funds')).toBeTruthy();
+    await advance(1500);
+    await payNow();
+    await screen.findByText('Insufficient funds');
+    const subscribes = server.callsTo('/memberships/subscribe.php');
+    expect(subscribes).toHaveLength(2);
+    const [first, second] = subscribes.map((call) => (call.body as { order_id: string }).order_id);
+    expect(first).toMatch(/^Zelvo\d+$/);
+    expect(second).toMatch(/^Zelvo\d+$/);
+    expect(first).not.toBe(second);
+    expect(subscribes[0].body).toEqual({ auth_token: 'tok', membership_type_id: 2, order_id: first });
+    expect(server.callsTo(INITIALIZE)[0].body).toEqual({
+      mobile: '0991234567',
+      operator_ref: 'A1',
+      amount: 5000,
+      currency: 'MWK',
+      payment_type: 'membership',
+      reference_id: 31,
+      description: 'Membership Gold',
+      auth_token: 'tok',
+    });
+  });
+
+  it('creates the pending ticket for a ticket and charges it with the event id', async () => {
+    await startCharge(ticket);
+    const [pendingTicket] = server.callsTo('/events/create_pending_ticket.php');
+    expect(pendingTicket.body).toMatchObject({ ticket_type_id: 201, event_id: 102 });
+    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({ payment_type: 'event_ticket', reference_id: 44, event_id: 102 });
+  });
+
+  it.each([
+    ['a refused subscription without a message', { body: { error: true } }, 'Unable to prepare membership.'],
+    ['a subscription answer without a subscription', { body: { error: false } }, 'Unable to prepare payment reference.'],
+    ['a refusal that mentions the jwt', { body: { error: true, message: 'Invalid JWT' } }, 'Your session has expired. Please sign in again before making a payment.'],
+  ])('shows %s', async (_name, reply, text) => {
+    server.on('POST', '/memberships/subscribe.php', reply);
+    await open(plan);
+    await chooseAirtel();
+    await payNow();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(server.callsTo(INITIALIZE)).toHaveLength(0);
+    // Back in the form, ready for another try.
+    expect(screen.getByText('Pay now')).toBeTruthy();
+  });
+
+  it.each([
+    // The failure reads "Exception: Wallet locked"; only that first "Exception: " goes.
+    ['a refused charge with its message', { status: 422, body: { message: 'Wallet locked' } }, 'Wallet locked'],
+    ['a message of its own that holds the word', { status: 422, body: { message: 'Exception: x' } }, 'Exception: x'],
+    ['a refused charge without one', { status: 422, body: { message: null } }, 'Unable to initiate payment.'],
+    ['an answer without a charge id', { body: { success: true } }, 'Payment provider did not return a charge reference.'],
+  ])('shows %s', async (_name, reply, text) => {
+    server.on('POST', INITIALIZE, reply);
+    await open(plan);
+    await chooseAirtel();
+    await payNow();
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('keeps the error box after "Change method" until the next accepted press', async () => {
+    server.on('POST', INITIALIZE, { status: 422, body: { message: 'Wallet locked' } });
+    await open(plan);
+    await chooseAirtel();
+    await payNow();
+    await screen.findByText('Wallet locked');
+    fireEvent.press(screen.getByText('Change method'));
+    fireEvent.press(screen.getByText('Airtel Money'));
+    expect(screen.getByText('Wallet locked')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0991234567');
+    server.on('POST', INITIALIZE, { body: { charge_id: 'ch 1' } });
+    verifyReplies(pending());
+    await payNow();
+    await screen.findByText(/Please approve/);
+    expect(screen.queryByText('Wallet locked')).toBeNull();
+  });
+});
+
+describe('following the charge', () => {
+  it('checks first at 5 seconds, with the charge id form-encoded', async () => {
+    verifyReplies(pending());
+    await startCharge();
+    await advance(4999);
+    expect(verifyCalls()).toHaveLength(0);
+    await advance(1);
+    expect(verifyCalls()).toHaveLength(1);
+    expect(verifyCalls()[0].headers.authorization).toBe('Bearer tok');
+    await advance(5000);
+    expect(verifyCalls()).toHaveLength(2);
+  });
+
+  it.each(['completed', 'COMPLETED', 'success', 'Successful'])('answers true on %p', async (status) => {
+    verifyReplies(pending(), { body: { status } });
+    const { answer } = await startCharge();
+    await advance(5000);
+    expect(await settledWith(answer)).toBe('open');
+    await advance(5000);
+    await expect(answer).resolves.toBe(true);
+    expect(Dialogs.openCount).toBe(0);
+  });
+
+  it.each(['failed', 'FAILED'])('ends a %p charge with its text and leaves the dialog open', async (status) => {
+    verifyReplies({ body: { status } });
+    const { answer } = await startCharge();
+    await advance(5000);
+    expect(screen.getByText('Your payment failed or was cancelled.')).toBeTruthy();
+    expect(screen.getByText('Pay now')).toBeTruthy();
+    await advance(20000);
+    expect(verifyCalls()).toHaveLength(1);
+    expect(await settledWith(answer)).toBe('open');
+  });
+
+  it('gives up after 120 seconds of pending', async () => {
+    verifyReplies(pending());
+    await startCharge();
+    await advance(119999);
+    expect(screen.queryByText('Payment timed out. Please try again.')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
+    const checks = verifyCalls().length;
+    await advance(30000);
+    expect(verifyCalls()).toHaveLength(checks);
+  });
+
+  it('reports a check that could not reach the server', async () => {
+    verifyReplies(() => Promise.reject(new TypeError('Network request failed')));
+    await startCharge();
+    await advance(5000);
+    expect(screen.getByText('Lost connection while checking payment. Network request failed')).toBeTruthy();
+    await advance(20000);
+    expect(verifyCalls()).toHaveLength(1);
+  });
+
+  it.each([
+    ['membership', plan, ['membership', 'dashboard']],
+    ['event_ticket', ticket, ['events', 'dashboard']],
+    ['marketplace', order, []],
+  ])('a paid %s bumps %p before answering', async (_type, request, expected) => {
+    verifyReplies({ body: { status: 'completed' } });
+    const { answer } = await startCharge(request);
+    let bumpsAtAnswer: string[] = [];
+    void answer.then(() => (bumpsAtAnswer = [...bumps]));
+    await advance(5000);
+    await expect(answer).resolves.toBe(true);
+    expect(bumpsAtAnswer).toEqual(expected);
+    expect(bumps).toEqual(expected);
+  });
+
+  it('answers true once when two slow checks both come back paid', async () => {
+    const first = deferred();
+    const second = deferred();
+    verifyReplies(() => first.promise, () => second.promise);
+    const { answer } = await startCharge();
+    await advance(10000);
+    expect(verifyCalls()).toHaveLength(2);
+    await act(async () => {
+      first.resolve({ body: { status: 'completed' } });
+      second.resolve({ body: { status: 'completed' } });
+    });
+    await advance(0);
+    await expect(answer).resolves.toBe(true);
+    expect(bumps).toEqual(['membership', 'dashboard']);
+  });
+
+  it('a marketplace order goes through the wrapper with the order id', async () => {
+    render(<OverlayHost />);
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = MarketplacePaymentDialog.show(28500, '57');
+    });
+    fireEvent.press(await screen.findByText('Airtel Money'));
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0991234567');
+    verifyReplies({ body: { status: 'completed' } });
+    await payNow();
+    await advance(5000);
+    await expect(answer).resolves.toBe(true);
+    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({
+      payment_type: 'marketplace',
+      reference_id: 57,
+      description: 'Marketplace order 57',
+      amount: 28500,
+    });
+    expect(bumps).toEqual([]);
+  });
+});
+
+describe('mended: what a check can and cannot do', () => {
+  it('a refused verification is not a failed payment: the poll goes on', async () => {
+    verifyReplies({ status: 500, body: { message: 'Gateway down' } }, { status: 404, text: 'Not Found' }, { body: { status: 'completed' } });
+    const { answer } = await startCharge();
+    await advance(10000);
+    expect(screen.queryByText('Your payment failed or was cancelled.')).toBeNull();
+    expect(screen.getByTestId('payment-processing')).toBeTruthy();
+    await advance(5000);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('refused verifications to the end run into the time limit, not a failure', async () => {
+    verifyReplies({ status: 503, body: {} });
+    await startCharge();
+    await advance(120000);
+    expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
+  });
+
+  it("an earlier charge's time limit does not stop a later charge", async () => {
+    // Charge 1 fails at its first check; charge 2 starts at 20 s and stays pending.
+    verifyReplies({ body: { status: 'failed' } }, pending());
+    await startCharge();
+    await advance(5000);
+    await screen.findByText('Your payment failed or was cancelled.');
+    await advance(15000);
+    await payNow();
+    await screen.findByText(/Please approve/);
+    const before = verifyCalls().length;
+    await advance(105000); // 125 s after the first charge started
+    expect(screen.queryByText('Payment timed out. Please try again.')).toBeNull();
+    expect(verifyCalls().length).toBeGreaterThan(before + 20);
+    await advance(15000); // 120 s after the second charge started
+    expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
+  });
+
+  it('a check that comes back after the time limit changes nothing', async () => {
+    const slow = deferred();
+    verifyReplies(pending(), () => slow.promise);
+    const { answer } = await startCharge();
+    await advance(115000);
+    await advance(5000);
+    expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
+    await act(async () => slow.resolve({ body: { status: 'completed' } }));
+    await advance(0);
+    expect(await settledWith(answer)).toBe('open');
+    expect(bumps).toEqual([]);
+  });
+
+  it('a check that comes back after the dialog went away changes nothing', async () => {
+    const slow = deferred();
+    verifyReplies(() => slow.promise);
+    const { answer } = await startCharge();
+    await advance(5000);
+    act(() => Dialogs.closeAll());
+    await expect(answer).resolves.toBe(false);
+    await act(async () => slow.resolve({ body: { status: 'completed' } }));
+    await advance(30000);
+    expect(bumps).toEqual([]);
+    expect(verifyCalls()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Linking } from 'react-native';
+
+import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
+import { readUpdateOffer, showUpdateDialog, type UpdateOffer } from '../../src/components/update_dialog';
+
+afterEach(() => {
+  act(() => Dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+describe('readUpdateOffer', () => {
+  const answer = (latest: unknown, ...available: unknown[]) => ({
+    success: true,
+    update_available: available.length === 0 ? true : available[0],
+    latest_version: latest,
+  });
+
+  it('takes the defaults for a bare forced offer', () => {
+    expect(readUpdateOffer(answer({ is_force_update: true }))).toEqual({
+      versionName: 'New Version',
+      releaseNotes: 'Please update to the latest version.',
+      downloadLink: '',
+      forceUpdate: true,
+    });
+  });
+
+  it.each([
+    ['the text "true"', 'true'],
+    ['the number 1', 1],
+    ['absent', undefined],
+  ])('gives no offer when update_available is %s', (_name, value) => {
+    expect(readUpdateOffer(answer({}, value))).toBeNull();
+  });
+
+  it('gives no offer without a latest version', () => {
+    expect(readUpdateOffer(answer(null))).toBeNull();
+  });
+
+  it.each([
+    ['an empty download link', { download_link: '', links: { android: 'market://details?id=x' } }, 'market://details?id=x'],
+    ['no download link', { links: { android: 'https://store/x' } }, 'https://store/x'],
+    ['a download link of its own', { download_link: 'https://dl/x', links: { android: 'https://store/x' } }, 'https://dl/x'],
+    ['no link anywhere', { links: {} }, ''],
+  ])('takes the link for %s', (_name, latest, link) => {
+    expect(readUpdateOffer(answer(latest))?.downloadLink).toBe(link);
+  });
+
+  it('counts "is_force_update" 1 as an optional update', () => {
+    expect(readUpdateOffer(answer({ is_force_update: 1 }))?.forceUpdate).toBe(false);
+  });
+
+  it.each([
+    ['latest_version', 'v2'],
+    ['version_name', { version_name: 2 }],
+    ['release_notes', { release_notes: ['a'] }],
+    ['download_link', { download_link: 5 }],
+    ['links', { links: 'https://x' }],
+  ])('throws when %s has another type', (_name, latest) => {
+    expect(() => readUpdateOffer(answer(latest))).toThrow();
+  });
+});
+
+describe('UpdateDialog', () => {
+  const offer = (change: Partial<UpdateOffer> = {}): UpdateOffer => ({
+    versionName: '2.0.0',
+    releaseNotes: 'Fixes',
+    downloadLink: 'https://store/x',
+    forceUpdate: false,
+    ...change,
+  });
+
+  function open(value: UpdateOffer) {
+    render(<OverlayHost />);
+    act(() => void showUpdateDialog(value));
+  }
+
+  it('"Update Now" opens the link in an outside app and stays open', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open(offer());
+    await act(async () => fireEvent.press(screen.getByLabelText('Update Now')));
+    expect(canOpen).toHaveBeenCalledWith('https://store/x');
+    expect(openUrl).toHaveBeenCalledWith('https://store/x');
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty link', offer({ downloadLink: '' }), true],
+    ['a link nothing can open', offer(), false],
+  ])('"Update Now" does nothing with %s', async (_name, value, canOpen) => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open(value);
+    await act(async () => fireEvent.press(screen.getByLabelText('Update Now')));
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
+  it('hides the notes box for empty release notes', () => {
+    open(offer({ releaseNotes: '' }));
+    expect(screen.queryByTestId('update-notes')).toBeNull();
+    expect(screen.queryByText("What's New:")).toBeNull();
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('forced %p: back leaves %i dialog open', (forceUpdate, left) => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(() => handler({} as Parameters<typeof handler>[0]));
+      return { remove: () => undefined };
+    });
+    open(offer({ forceUpdate }));
+    expect(handlers).toHaveLength(1);
+    let consumed: boolean | null | undefined;
+    act(() => {
+      consumed = handlers[0]();
+    });
+    // "Back" never reaches the screen below a dialog.
+    expect(consumed).toBe(true);
+    expect(Dialogs.openCount).toBe(left);
+  });
+});

@@ -1,0 +1,69 @@
+import { ProfileApi } from '../../src/endpoints/profile_api';
+import { Session } from '../../src/utils/session';
+import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+
+let server: FakeFetch;
+
+beforeEach(() => {
+  server = installFakeFetch();
+});
+
+describe('ProfileApi', () => {
+  it('carries the token in the body for data, update and password, and in the header for the photo', async () => {
+    await Session.writeAccessToken('tok');
+    server
+      .on('POST', '/profile/data.php', { body: { user_details: {} } })
+      .on('POST', '/profile/update.php', { body: { message: 'Profile updated successfully' } })
+      .on('POST', '/profile/update_password.php', { body: { message: 'Password updated successfully' } })
+      .on('GET', '/profile/photo.php', { body: { has_profile_photo: true, profile_image_url: '/p.png' } });
+
+    expect(await ProfileApi.getProfileData()).toEqual({ user_details: {} });
+    await ProfileApi.updateProfile({ full_name: ' Ada ', is_employed: false, company_id: null });
+    await ProfileApi.updatePassword(' old', 'new ');
+    expect(await ProfileApi.getPhotoStatus()).toEqual({ has_profile_photo: true, profile_image_url: '/p.png' });
+
+    const [data] = server.callsTo('/profile/data.php');
+    expect(data.body).toEqual({ auth_token: 'tok' });
+    expect(data.headers).toEqual({ 'content-type': 'application/json' });
+    const [update] = server.callsTo('/profile/update.php');
+    expect(update.rawBody).toBe('{"auth_token":"tok","full_name":" Ada ","is_employed":false,"company_id":null}');
+    expect(server.callsTo('/profile/update_password.php')[0].body).toEqual({
+      auth_token: 'tok',
+      old_password: ' old',
+      new_password: 'new ',
+    });
+    const [photo] = server.callsTo('/profile/photo.php');
+    expect(photo.headers).toEqual({ authorization: 'Bearer tok' });
+  });
+
+  it('sends a null token and an empty Bearer without a session', async () => {
+    server.on('POST', '/profile/data.php', { status: 401, body: { message: 'Unauthorized' } });
+    server.on('GET', '/profile/photo.php', { status: 401, body: { message: 'Unauthorized' } });
+    // The status is not judged: the answer comes back as it is.
+    expect(await ProfileApi.getProfileData()).toEqual({ message: 'Unauthorized' });
+    expect(server.callsTo('/profile/data.php')[0].body).toEqual({ auth_token: null });
+    await ProfileApi.getPhotoStatus();
+    expect(server.callsTo('/profile/photo.php')[0].headers.authorization).toBe('Bearer ');
+  });
+
+  it('lets a map that holds "auth_token" itself send its own value', async () => {
+    await Session.writeAccessToken('tok');
+    server.on('POST', '/profile/update.php', { body: { message: 'ok' } });
+    await ProfileApi.updateProfile({ auth_token: 'mine', phone: '1' });
+    expect(server.callsTo('/profile/update.php')[0].rawBody).toBe('{"auth_token":"mine","phone":"1"}');
+  });
+
+  it.each([
+    ['a list', { body: [1] }],
+    ['null', { text: 'null' }],
+    ['not JSON', { text: '<html>' }],
+  ])('fails on an answer that is %s', async (_name, reply) => {
+    server.on('POST', '/profile/data.php', reply);
+    await expect(ProfileApi.getProfileData()).rejects.toThrow();
+  });
+
+  it('lets a lost connection reach the caller', async () => {
+    server.on('POST', '/profile/update_password.php', () => Promise.reject(new TypeError('Network request failed')));
+    await expect(ProfileApi.updatePassword('a', 'b')).rejects.toThrow('Network request failed');
+  });
+});

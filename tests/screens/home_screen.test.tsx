@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
+import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
+import { CartScope, currentCart } from '../../src/providers/cart_provider';
+import { HomeScreen } from '../../src/screens/home_screen';
+import { AppNavigator } from '../../src/utils/navigator';
+import { Session } from '../../src/utils/session';
+import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { renderScreen } from '../helpers/safe_area_render';
+import { storedTokens } from '../helpers/session';
+
+let server: FakeFetch;
+
+beforeEach(async () => {
+  server = installFakeFetch();
+  server.on('POST', '/dashboard.php', { body: { full_name: 'Chikondi Banda' } });
+  server.on('GET', '/check-updates.php', { body: { success: true, update_available: false } });
+  server.on('GET', '/profile/photo.php', { body: { success: true, profile_image_url: '/public/uploads/me.png' } });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
+  jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
+  await Session.storeBoth('at_1', 'rt_1');
+});
+
+afterEach(() => {
+  act(() => Dialogs.closeAll());
+  jest.restoreAllMocks();
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function renderHome(props: React.ComponentProps<typeof HomeScreen> = {}) {
+  const view = renderScreen(
+    <CartScope>
+      <HomeScreen {...props} />
+      <OverlayHost />
+    </CartScope>,
+  );
+  await settle();
+  return view;
+}
+
+function photoRequests() {
+  return server.callsTo('/profile/photo.php');
+}
+
+describe('HomeScreen', () => {
+  it('creates all five tab pages at once and shows only the chosen one', async () => {
+    await renderHome({ initialTab: 2 });
+    expect(screen.getByTestId('home-title').props.children).toBe('News');
+    expect(screen.getByLabelText('News').props.accessibilityState.selected).toBe(true);
+    for (let index = 0; index < 5; index += 1) {
+      expect(screen.getByTestId(`tab-page-${index}`, { includeHiddenElements: true })).toBeTruthy();
+    }
+    // Only the chosen one is shown.
+    expect(screen.queryByTestId('tab-page-0')).toBeNull();
+    expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+    // The hidden Home tab still started its own load.
+    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['Home', 'Dashboard'],
+    ['Events', 'Events'],
+    ['News', 'News'],
+    ['Market', 'Marketplace'],
+    ['Resources', 'Resources'],
+  ])('the %s tab is titled %s and keeps the other pages', async (label, title) => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(screen.getByTestId('home-title').props.children).toBe(title);
+    expect(screen.getByLabelText(label).props.accessibilityState.selected).toBe(true);
+    await settle();
+    // Switching never reloads the dashboard.
+    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+  });
+
+  it('shows a linked communication without the app bar, and a tab tap brings the shell back', async () => {
+    await renderHome({ infoId: 42 });
+    expect(screen.queryByTestId('home-title')).toBeNull();
+    expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
+    expect(screen.queryByTestId('tab-page-0', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Events'));
+    expect(screen.getByTestId('home-title').props.children).toBe('Events');
+    expect(screen.getByTestId('tab-page-1')).toBeTruthy();
+  });
+
+  it('runs the profile-photo prompt once, after the first frame', async () => {
+    const prompt = jest.spyOn(ProfilePhotoPrompt, 'maybeShow').mockResolvedValue(undefined);
+    await renderHome();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the notifications page from the bell', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(AppNavigator.push).toHaveBeenCalledWith('NotificationsPage');
+  });
+});
+
+describe('AppPopupMenu', () => {
+  it.each([
+    ['Profile', 'ProfilePage'],
+    ['Membership', 'MembershipPage'],
+    ['Community', 'CommunityPage'],
+    ['About Zelvo', 'AboutPage'],
+  ])('%s opens %s and the avatar loads again when it closes', async (label, route) => {
+    let close!: () => void;
+    const pushForResult = jest
+      .spyOn(AppNavigator, 'pushForResult')
+      .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    await renderHome();
+    expect(photoRequests()).toHaveLength(1);
+    expect(photoRequests()[0].headers.authorization).toBe('Bearer at_1');
+    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByLabelText(label));
+    expect(pushForResult).toHaveBeenCalledWith(route);
+    await settle();
+    expect(photoRequests()).toHaveLength(1);
+    close();
+    await settle();
+    expect(photoRequests()).toHaveLength(2);
+  });
+
+  it('shows the photo when there is one and the person icon when the load fails', async () => {
+    await renderHome();
+    expect(screen.getByTestId('account-avatar')).toBeTruthy();
+    server.on('GET', '/profile/photo.php', { status: 404, text: 'not here' });
+    jest.spyOn(AppNavigator, 'pushForResult').mockResolvedValue(undefined);
+    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByLabelText('Profile'));
+    await settle();
+    expect(screen.queryByTestId('account-avatar')).toBeNull();
+  });
+
+  it('"Sign out" removes both tokens, empties the cart and leaves for the sign-in screen', async () => {
+    await renderHome();
+    const cart = currentCart()!;
+    const cleared = jest.spyOn(cart, 'clear');
+    fireEvent.press(screen.getByLabelText('Account menu'));
+    fireEvent.press(screen.getByLabelText('Sign out'));
+    await settle();
+    expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
+    expect(cleared).toHaveBeenCalled();
+    expect(AppNavigator.resetTo).toHaveBeenCalledWith('LoginScreen');
+    // No request tells the server.
+    expect(server.calls.filter((call) => call.path.includes('logout'))).toHaveLength(0);
+  });
+});
