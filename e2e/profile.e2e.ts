@@ -183,10 +183,12 @@ describe('profile and account', () => {
     assert.equal(await page.getByTestId('otp-screen').count(), 0);
 
     await openProfile(page);
-    await page.getByText('Senior Network Engineer').waitFor();
-    await page.getByText('Airtel Malawi').waitFor();
-    await page.getByText('female').waitFor();
-    await page.getByTestId('profile-avatar').waitFor();
+    const profile = page.getByTestId('profile-page');
+    assert.equal(await profile.getByTestId('profile-name').textContent(), 'Thoko Phiri');
+    await profile.getByText('Senior Network Engineer').first().waitFor();
+    await profile.getByText('Airtel Malawi').waitFor();
+    await profile.getByText('female').waitFor();
+    await profile.getByTestId('profile-avatar').waitFor();
     await screenshot(page, 'profile-new-member');
     await context.close();
   });
@@ -217,8 +219,9 @@ describe('profile and account', () => {
     const { context, page } = await newPhone(browser);
     await signIn(page);
     await openProfile(page);
-    await page.getByText('Chikondi Banda').first().waitFor();
-    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    const profile = page.getByTestId('profile-page');
+    assert.equal(await profile.getByTestId('profile-name').textContent(), 'Chikondi Banda');
+    await profile.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByTestId('edit-profile-page').waitFor();
 
     // A large picture is re-encoded in the browser and goes up as a JPEG.
@@ -236,13 +239,12 @@ describe('profile and account', () => {
     await page.getByTestId('save-profile').click();
 
     // Saving closes the edit page and the profile page loads again.
-    await page.getByTestId('profile-page').waitFor({ timeout: 15000 });
-    await page.getByText('Chikondi Banda-Mwale').first().waitFor();
-    await page.getByText('Head of Programmes').first().waitFor();
-    await page.getByText('Standard Bank Malawi').waitFor();
+    await profile.getByText('Head of Programmes').first().waitFor({ timeout: 15000 });
+    assert.equal(await profile.getByTestId('profile-name').textContent(), 'Chikondi Banda-Mwale');
+    await profile.getByText('Standard Bank Malawi').waitFor();
     await screenshot(page, 'profile-after-edit');
 
-    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await profile.getByRole('button', { name: 'Edit Profile' }).click();
     await page.getByRole('tab', { name: 'Security' }).click();
     await page.getByTestId('current-password').fill(DEMO_PASSWORD);
     await page.getByTestId('new-password').fill('second-pass-2');

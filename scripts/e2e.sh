@@ -9,11 +9,18 @@ if [ "${SKIP_WEB_BUILD:-0}" != "1" ]; then bash scripts/build_web.sh; fi
 
 logs="${TMPDIR:-/tmp}/myzelvo-e2e-$STANDIN_PORT"
 mkdir -p "$logs"
-npx tsx server/src/main.ts >"$logs/server.log" 2>&1 &
+for port in "$STANDIN_PORT" "$WEB_PORT"; do
+  if curl -s -o /dev/null "http://127.0.0.1:$port/"; then
+    echo "Port $port is already in use: stop what runs there or choose other ports." >&2
+    exit 1
+  fi
+done
+# Each server runs in a process group of its own, so the whole group (npx, tsx, node) stops at the end.
+setsid npx tsx server/src/main.ts >"$logs/server.log" 2>&1 &
 server_pid=$!
-npx tsx scripts/serve_web.ts >"$logs/web.log" 2>&1 &
+setsid npx tsx scripts/serve_web.ts >"$logs/web.log" 2>&1 &
 web_pid=$!
-cleanup() { kill "$server_pid" "$web_pid" 2>/dev/null || true; }
+cleanup() { kill -- "-$server_pid" "-$web_pid" 2>/dev/null || true; }
 trap cleanup EXIT
 
 wait_for() {

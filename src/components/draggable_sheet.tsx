@@ -33,6 +33,33 @@ export function dragClosesSheet(
   return wanted <= heights.min && velocityY > 1200;
 }
 
+/** A pull down on a sheet's handle that goes far or fast enough lets the sheet go. */
+export function dragDismisses(dy: number, velocityY: number): boolean {
+  return dy > 80 || (dy > 20 && velocityY > 1000);
+}
+
+/** The grab handle of a fixed-height sheet: pulling it down closes the sheet. */
+export function SheetDragHandle({ onDismiss }: { onDismiss: () => void }) {
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        .onEnd((event) => {
+          if (dragDismisses(event.translationY, event.velocityY)) onDismiss();
+        }),
+    [onDismiss],
+  );
+  return (
+    <GestureHandlerRootView style={styles.handleRoot}>
+      <GestureDetector gesture={pan}>
+        <View style={styles.handleArea} accessibilityLabel="Drag handle" testID="sheet-handle">
+          <View style={styles.handle} />
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
+  );
+}
+
 /**
  * A bottom sheet over a transparent, dimmed background that the member drags between its
  * smallest and largest heights by its handle. A tap outside, "back" or a drag far down closes it.
@@ -100,6 +127,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  handleRoot: { flexGrow: 0 },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
   handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB' },
   body: { flex: 1 },

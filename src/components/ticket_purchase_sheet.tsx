@@ -12,6 +12,7 @@ import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '.
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { textForm } from '../utils/strict_json';
+import { SheetDragHandle } from './draggable_sheet';
 import { Dialogs, Snack } from './overlay_host';
 import { PaymentDialog } from './payment_dialog';
 
@@ -188,7 +189,7 @@ function TicketPurchaseModal(props: Props) {
   }
   return (
     <View style={[styles.sheet, { height: height * 0.8 }]} testID="ticket-sheet">
-      <View style={styles.handle} />
+      <SheetDragHandle onDismiss={props.close} />
       <View style={styles.header}>
         <Text style={AppStyles.headingSmall}>Select Ticket</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} onPress={() => props.close()}>
@@ -231,7 +232,6 @@ export const TicketPurchaseSheet = {
 
 const styles = StyleSheet.create({
   sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB', marginTop: 10 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { dragClosesSheet, sheetFractionAfterDrag } from '../../src/components/draggable_sheet';
+import { dragClosesSheet, dragDismisses, sheetFractionAfterDrag } from '../../src/components/draggable_sheet';
 
 const heights = { initial: 0.78, min: 0.55, max: 0.94 };
 const screen = 1000;
@@ -24,5 +24,17 @@ describe('dragClosesSheet', () => {
     ['a fast fling that stays above the smallest height', 100, 2000, false],
   ])('%s', (_name, dy, velocity, closes) => {
     expect(dragClosesSheet(heights.initial, dy, velocity, screen, heights)).toBe(closes);
+  });
+});
+
+describe('dragDismisses', () => {
+  it.each([
+    [30, 0, false],
+    [81, 0, true],
+    [40, 1500, true],
+    [10, 3000, false],
+    [-120, 0, false],
+  ])('a pull of %p px at %p px/s closes the sheet: %p', (dy, velocity, closes) => {
+    expect(dragDismisses(dy, velocity)).toBe(closes);
   });
 });
