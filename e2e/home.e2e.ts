@@ -39,6 +39,13 @@ describe('home shell and dashboard', () => {
 
   it('lands on the dashboard with the greeting, the card and the latest news, and keeps tabs alive', async () => {
     await makeDemoMemberActive();
+    // The server's card pictures fail here, so the drawn card (with its QR code) stands in.
+    const cards = await fetch(`${API_ORIGIN}/__test__/documents`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ images: 'fail' }),
+    });
+    assert.ok(cards.ok, `documents switch failed: ${cards.status}`);
     const { context, page } = await newPhone(browser);
     await signIn(page);
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });

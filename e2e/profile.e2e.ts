@@ -3,9 +3,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import type { Browser, Page } from 'playwright-core';
+
+import { buildPng } from '../server/src/png';
 
 import {
   API_ORIGIN,
@@ -21,52 +22,16 @@ import {
 
 // ---- pictures to pick: PNG files written here ----
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A PNG of the given size: smooth colours (small file) or noise (a large one). */
 function png(width: number, height: number, noise: boolean): Buffer {
-  const rows: Buffer[] = [];
   let seed = 12345;
-  for (let y = 0; y < height; y += 1) {
-    const row = Buffer.alloc(1 + width * 3);
-    for (let x = 0; x < width; x += 1) {
-      for (let c = 0; c < 3; c += 1) {
-        seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
-        row[1 + x * 3 + c] = noise ? seed >>> 24 : c === 0 ? 185 : Math.round((x * 255) / width);
-      }
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8;
-  header[9] = 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const next = () => {
+    seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0;
+    return seed >>> 24;
+  };
+  return buildPng(width, height, (x) =>
+    noise ? [next(), next(), next()] : [185, Math.round((x * 255) / width), Math.round((x * 255) / width)],
+  );
 }
 
 const pictures = mkdtempSync(join(tmpdir(), 'myzelvo-e2e-pictures-'));

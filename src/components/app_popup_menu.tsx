@@ -10,7 +10,7 @@ import { AppStyles } from '../utils/app_styles';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
-import { textForm } from '../utils/strict_json';
+import { optLooseText } from '../utils/strict_json';
 import { CachedImage } from './cached_image';
 
 export enum AppMenuAction {
@@ -66,8 +66,7 @@ class _AppPopupMenuState extends ScreenState {
   async _loadPhoto(): Promise<string | undefined> {
     try {
       const status = await ProfileApi.getPhotoStatus();
-      const url = status.profile_image_url;
-      return url === null || url === undefined ? undefined : MediaUrl.resolve(textForm(url));
+      return MediaUrl.resolve(optLooseText(status, 'profile_image_url'));
     } catch (error) {
       debugLog('Profile photo status error: ', error);
       return undefined;

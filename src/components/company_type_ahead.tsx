@@ -7,7 +7,7 @@ import { AppStyles } from '../utils/app_styles';
 import { apiUrl, HttpClient } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { parseIntText, textForm } from '../utils/strict_json';
+import { intFromText, looseText } from '../utils/strict_json';
 import { FormKey, LabeledTextField, TextController } from './form_field';
 
 export const COMPANY_SEARCH_PAUSE_MS = 300;
@@ -36,15 +36,12 @@ export async function getCompanySuggestions(text: string): Promise<JsonMap[]> {
 
 /** The whole number in the text of a suggestion's "id"; none when missing or not whole. */
 export function companyIdOf(suggestion: JsonMap): number | undefined {
-  const id = suggestion.id;
-  if (id === null || id === undefined) return undefined;
-  return parseIntText(textForm(id)) ?? undefined;
+  return intFromText(suggestion.id);
 }
 
 /** The text of a suggestion's "name", empty when it has none. */
 export function companyNameOf(suggestion: JsonMap): string {
-  const name = suggestion.name;
-  return name === null || name === undefined ? '' : textForm(name);
+  return looseText(suggestion, 'name');
 }
 
 type Variant = 'register' | 'profile';
@@ -164,7 +161,7 @@ export function CompanyTypeAhead(props: Props) {
               >
                 <Buildings size={18} color={AppStyles.primary} />
                 <Text style={[AppStyles.bodyMedium, styles.rowText]} numberOfLines={1}>
-                  {suggestion.name === null || suggestion.name === undefined ? 'Unknown' : textForm(suggestion.name)}
+                  {looseText(suggestion, 'name', 'Unknown')}
                 </Text>
                 {props.variant === 'register' ? <CaretRight size={16} color={AppStyles.textHint} /> : null}
               </Pressable>

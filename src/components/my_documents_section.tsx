@@ -1,13 +1,13 @@
 import { DownloadSimple, Eye, IdentificationBadge } from 'phosphor-react-native';
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { documentFileName, fetchDocumentPdf, saveDocumentPdf } from '../utils/document_saver';
+import { Handoff } from '../utils/handoff';
 import {
-  docText,
   documentId,
   documentTitle,
   fetchMyDocuments,
@@ -15,9 +15,9 @@ import {
   MEMBERSHIP_CERTIFICATE,
   type MemberDocument,
 } from '../utils/member_documents';
-import { OpenDocuments } from '../utils/open_documents';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
+import { looseText } from '../utils/strict_json';
 import { Snack } from './overlay_host';
 import { ThinProgressBar } from './thin_progress_bar';
 
@@ -85,18 +85,18 @@ class _MyDocumentsSectionState extends ScreenState<Props> {
     this.setState(() => (this.busy = true));
     try {
       const token = await Session.readAccessToken();
-      const bytes = await fetchDocumentPdf(docText(document, 'file_url'), token);
+      const bytes = await fetchDocumentPdf(looseText(document, 'file_url'), token);
       // The section has closed meanwhile: nothing more to do.
       if (!this.mounted) return;
       if (open) {
-        const viewKey = OpenDocuments.hold(bytes);
+        const viewKey = Handoff.put(bytes);
         try {
           await this.navigator.pushForResult('DocumentViewerPage', { viewKey, title: documentTitle(document) });
         } finally {
-          OpenDocuments.release(viewKey);
+          Handoff.release(viewKey);
         }
       } else {
-        const saved = await saveDocumentPdf(bytes, documentFileName(docText(document, 'document_type'), docText(document, 'id')));
+        const saved = await saveDocumentPdf(bytes, documentFileName(looseText(document, 'document_type'), looseText(document, 'id')));
         if (saved && this.mounted) Snack.success(SAVED);
       }
     } catch (error) {
@@ -119,7 +119,7 @@ function DocumentCard({
   onView: () => void;
   onDownload: () => void;
 }) {
-  const subtitle = docText(document, 'cycle_name') || docText(document, 'event_name') || 'Official Zelvo document';
+  const subtitle = looseText(document, 'cycle_name') || looseText(document, 'event_name') || 'Official Zelvo document';
   const iconColor = disabled ? withOpacity(AppStyles.primary, 0.4) : AppStyles.primary;
   return (
     <View style={styles.card} testID={`document-${documentId(document)}`}>
@@ -132,29 +132,39 @@ function DocumentCard({
           {subtitle}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="View PDF"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onView}
-        hitSlop={6}
-        style={styles.iconButton}
-      >
+      <CardAction label="View PDF" disabled={disabled} onPress={onView}>
         <Eye size={24} color={iconColor} />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Download PDF"
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onDownload}
-        hitSlop={6}
-        style={styles.iconButton}
-      >
+      </CardAction>
+      <CardAction label="Download PDF" disabled={disabled} onPress={onDownload}>
         <DownloadSimple size={24} color={iconColor} />
-      </Pressable>
+      </CardAction>
     </View>
+  );
+}
+
+function CardAction({
+  label,
+  disabled,
+  onPress,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.iconButton}
+    >
+      {children}
+    </Pressable>
   );
 }
 
@@ -186,7 +196,7 @@ export function MyDocumentsSection(props: Props) {
       )}
       {documents.map((document, index) => (
         <DocumentCard
-          key={`${docText(document, 'document_type')}-${documentId(document)}-${index}`}
+          key={`${looseText(document, 'document_type')}-${documentId(document)}-${index}`}
           document={document}
           disabled={state.busy}
           onView={() => void state._download(document, true)}

@@ -5,6 +5,21 @@ import { Pressable } from 'react-native';
 import { AppStyles } from '../utils/app_styles';
 import { LabeledTextField, TextController } from './form_field';
 
+/** The eye button at the end of a password field. */
+export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const color = AppStyles.textSecondary;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      onPress={onToggle}
+      hitSlop={8}
+    >
+      {hidden ? <EyeSlash size={20} color={color} /> : <Eye size={20} color={color} />}
+    </Pressable>
+  );
+}
+
 /** A hidden text field with an eye button that shows or hides what was typed. */
 export function PasswordField({
   controller,
@@ -21,7 +36,6 @@ export function PasswordField({
   onToggle: () => void;
   testID?: string;
 }) {
-  const color = AppStyles.textSecondary;
   return (
     <LabeledTextField
       controller={controller}
@@ -29,17 +43,8 @@ export function PasswordField({
       hint={hint}
       obscureText={hidden}
       testID={testID}
-      icon={<Lock size={20} color={color} />}
-      suffixIcon={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-          onPress={onToggle}
-          hitSlop={8}
-        >
-          {hidden ? <EyeSlash size={20} color={color} /> : <Eye size={20} color={color} />}
-        </Pressable>
-      }
+      icon={<Lock size={20} color={AppStyles.textSecondary} />}
+      suffixIcon={<PasswordToggle hidden={hidden} onToggle={onToggle} />}
     />
   );
 }

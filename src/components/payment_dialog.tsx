@@ -14,7 +14,7 @@ import { isJsonMap, type JsonMap } from '../utils/json';
 import { formatMwk, roundHalfAway } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
-import { parseIntText, parseRealText, textForm } from '../utils/strict_json';
+import { intFromText, looseText, parseIntText, parseRealText } from '../utils/strict_json';
 import { AppButton } from './common_views';
 import { FormKey, LabeledTextField, TextController } from './form_field';
 import { Dialogs } from './overlay_host';
@@ -44,16 +44,6 @@ interface _Poll {
 
 function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
-}
-
-/** A whole number read from a value's text form; 0 when there is none. */
-function wholeNumber(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  return parseIntText(textForm(value)) ?? 0;
-}
-
-function messageOr(answer: JsonMap, fallback: string): string {
-  return answer.message === null || answer.message === undefined ? fallback : textForm(answer.message);
 }
 
 function OperatorIcon({ icon, size = 24 }: { icon: BankIcon; size?: number }) {
@@ -219,7 +209,7 @@ class _PaymentDialogState extends ScreenState<Props> {
       if (!this.mounted) return;
       this.setState(() => (this.statusText = 'Payment initiated.\nPlease approve the transaction on your phone.'));
 
-      const chargeId = answer.charge_id === null || answer.charge_id === undefined ? '' : textForm(answer.charge_id);
+      const chargeId = looseText(answer, 'charge_id');
       if (chargeId === '') throw new Error('Payment provider did not return a charge reference.');
       this._startPolling(chargeId);
     } catch (error) {
@@ -232,13 +222,13 @@ class _PaymentDialogState extends ScreenState<Props> {
     const request = this.request;
     if (request.paymentType === 'membership') {
       const answer = await MembershipApi.subscribeWithOrder(request.referenceId, orderReference);
-      if (answer.error === true) throw new Error(messageOr(answer, 'Unable to prepare membership.'));
-      return wholeNumber(isJsonMap(answer.subscription) ? answer.subscription.id : undefined);
+      if (answer.error === true) throw new Error(looseText(answer, 'message', 'Unable to prepare membership.'));
+      return intFromText(isJsonMap(answer.subscription) ? answer.subscription.id : undefined) ?? 0;
     }
     if (request.paymentType === 'event_ticket') {
       const answer = await ContentApi.createPendingTicket(request.eventId ?? 0, orderReference, request.referenceId);
-      if (answer.error === true) throw new Error(messageOr(answer, 'Unable to prepare ticket.'));
-      return wholeNumber(answer.ticket_id);
+      if (answer.error === true) throw new Error(looseText(answer, 'message', 'Unable to prepare ticket.'));
+      return intFromText(answer.ticket_id) ?? 0;
     }
     return request.referenceId;
   }
@@ -282,7 +272,7 @@ class _PaymentDialogState extends ScreenState<Props> {
       return;
     }
     if (!this._isCurrent(poll)) return;
-    const status = result.status === null || result.status === undefined ? '' : textForm(result.status).toLowerCase();
+    const status = looseText(result, 'status').toLowerCase();
     if (PAID.has(status)) {
       this._stopPolling();
       this._bumpCounters();

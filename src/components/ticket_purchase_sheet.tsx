@@ -1,5 +1,5 @@
 import { CircleIcon, RadioButton, X } from 'phosphor-react-native';
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,8 @@ import { AppStyles } from '../utils/app_styles';
 import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../utils/failure_text';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { textForm } from '../utils/strict_json';
+import { useSelectionProgress } from '../utils/selection_progress';
+import { looseText } from '../utils/strict_json';
 import { SheetDragHandle } from './draggable_sheet';
 import { Dialogs, Snack } from './overlay_host';
 import { PaymentDialog } from './payment_dialog';
@@ -41,7 +42,7 @@ export async function reserveFreeTicket(eventId: number, ticketTypeId: number): 
   try {
     const answer = await ContentApi.createPendingTicket(eventId, `Zelvo${Date.now()}`, ticketTypeId);
     if (answer.error === true) {
-      const message = answer.message === null || answer.message === undefined ? 'Unable to prepare ticket.' : textForm(answer.message);
+      const message = looseText(answer, 'message', 'Unable to prepare ticket.');
       return friendlyFailureText(message, PAYMENT_SESSION_EXPIRED);
     }
     AppRefresh.events.bump();
@@ -119,12 +120,7 @@ function TicketTypeCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useSelectionProgress(selected);
   const free = ticketType.price <= 0;
   const price = free ? 'Free' : formatMwk(ticketType.price);
   return (

@@ -4,7 +4,7 @@ import { AppException } from '../utils/app_exception';
 import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
-import { textForm } from '../utils/strict_json';
+import { optLooseText } from '../utils/strict_json';
 
 const NEWS_PAGE_SIZE = 15;
 const INVALID_FORMAT = 'Invalid response format from server.';
@@ -32,8 +32,7 @@ function listOfMaps(value: unknown[]): JsonMap[] {
 }
 
 function messageOf(map: JsonMap | undefined): string | undefined {
-  const message = map?.message;
-  return message === null || message === undefined ? undefined : textForm(message);
+  return map === undefined ? undefined : optLooseText(map, 'message');
 }
 
 /** The token leads the body; JSON null when none is stored. No header, no renewal. */

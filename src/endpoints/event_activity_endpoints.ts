@@ -3,7 +3,7 @@ import { AppException } from '../utils/app_exception';
 import { AuthHttpClient } from '../utils/auth_http_client';
 import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { parseIntText, RecordFormatError, textForm } from '../utils/strict_json';
+import { intFromText, optList, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
 
 /** The member's booking status by activity id; only "registered" holds a place. */
 export type ActivityBookings = Map<number, string>;
@@ -12,17 +12,6 @@ function bodyMap(response: HttpResponse): JsonMap {
   const decoded: unknown = JSON.parse(response.body);
   if (!isJsonMap(decoded)) throw new RecordFormatError('body', 'an object');
   return decoded;
-}
-
-/** The body's "data" list (empty when absent); every entry must be an object. */
-function dataEntries(body: JsonMap): JsonMap[] {
-  const data = body.data;
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new RecordFormatError('data', 'a list');
-  return data.map((entry: unknown) => {
-    if (!isJsonMap(entry)) throw new RecordFormatError('data', 'a list of objects');
-    return entry;
-  });
 }
 
 /**
@@ -35,7 +24,7 @@ export class EventActivityEndpoints {
   async list(eventId: number): Promise<EventActivity[]> {
     const response = await HttpClient.get(apiUrl(`/events/activities/index.php?event_id=${eventId}`));
     this._ok(response);
-    return dataEntries(bodyMap(response)).map((entry) => EventActivity.fromJson(entry));
+    return optList(bodyMap(response), 'data').map((entry) => EventActivity.fromJson(entry));
   }
 
   async mine(eventId: number): Promise<ActivityBookings> {
@@ -44,9 +33,9 @@ export class EventActivityEndpoints {
     // A session the client could not renew simply has no bookings.
     if (response.status === 401) return bookings;
     this._ok(response);
-    for (const entry of dataEntries(bodyMap(response))) {
-      const id = parseIntText(textForm(entry.activity_id));
-      if (id === null) throw new RecordFormatError('activity_id', 'an integer');
+    for (const entry of optList(bodyMap(response), 'data')) {
+      const id = intFromText(entry.activity_id);
+      if (id === undefined) throw new RecordFormatError('activity_id', 'an integer');
       bookings.set(id, textForm(entry.status));
     }
     return bookings;
@@ -60,7 +49,7 @@ export class EventActivityEndpoints {
     });
     const decoded: unknown = JSON.parse(response.body);
     const body = isJsonMap(decoded) ? decoded : {};
-    const message = body.message === null || body.message === undefined ? undefined : textForm(body.message);
+    const message = optLooseText(body, 'message');
     if (response.status >= 200 && response.status <= 299 && body.success === true) return message ?? 'Saved';
     throw new AppException(message ?? 'Unable to book activity');
   }

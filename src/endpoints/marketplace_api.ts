@@ -1,8 +1,8 @@
 import { ProductsResponse } from '../models/marketplace_model';
 import { debugLog } from '../platform/debug_log';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, type Headers, type HttpResponse } from '../utils/http_client';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { apiUrl, HttpClient, type Headers } from '../utils/http_client';
+import { decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
 export { ProductsResponse };
@@ -15,11 +15,7 @@ export interface OrderLine {
   quantity: number;
 }
 
-function decodeObject(response: HttpResponse): JsonMap {
-  const value: unknown = JSON.parse(response.body);
-  if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
-  return value;
-}
+const NOT_AN_OBJECT = 'Answer is not a JSON object';
 
 /** The catalogue and order creation. */
 export class MarketplaceApi {
@@ -34,7 +30,7 @@ export class MarketplaceApi {
     try {
       const response = await HttpClient.get(apiUrl(`/market/products.php?page=${page}&limit=${PAGE_SIZE}`));
       if (response.status !== 200) throw new AppException('Failed to load products');
-      return ProductsResponse.fromJson(decodeObject(response));
+      return ProductsResponse.fromJson(decodeJsonObject(response.body, NOT_AN_OBJECT));
     } catch (error) {
       debugLog('Error loading products: ', error);
       throw error;
@@ -54,6 +50,6 @@ export class MarketplaceApi {
       },
       { headers },
     );
-    return decodeObject(response);
+    return decodeJsonObject(response.body, NOT_AN_OBJECT);
   }
 }

@@ -1,13 +1,9 @@
-import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { apiUrl, HttpClient } from '../utils/http_client';
+import { decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 import { MarketplaceApi } from './marketplace_api';
 
-function decodeObject(response: HttpResponse): JsonMap {
-  const value: unknown = JSON.parse(response.body);
-  if (!isJsonMap(value)) throw new TypeError('Answer is not a JSON object');
-  return value;
-}
+const NOT_AN_OBJECT = 'Answer is not a JSON object';
 
 /**
  * Plans and history, receipts, and subscriptions. Nothing is caught and the status is not
@@ -21,14 +17,14 @@ export class MembershipApi {
       { auth_token: token },
       { headers: await MarketplaceApi._getHeaders() },
     );
-    return decodeObject(response);
+    return decodeJsonObject(response.body, NOT_AN_OBJECT);
   }
 
   /** The token travels in the body only. */
   static async getReceiptDetails(number: string): Promise<JsonMap> {
     const token = await Session.readAccessToken();
     const response = await HttpClient.postJson(apiUrl('/memberships/receipt.php'), { auth_token: token, number });
-    return decodeObject(response);
+    return decodeJsonObject(response.body, NOT_AN_OBJECT);
   }
 
   /** A pending subscription to the plan, for the charge that follows. */
@@ -39,6 +35,6 @@ export class MembershipApi {
       { auth_token: token, membership_type_id: membershipTypeId, order_id: orderId },
       { headers: await MarketplaceApi._getHeaders() },
     );
-    return decodeObject(response);
+    return decodeJsonObject(response.body, NOT_AN_OBJECT);
   }
 }

@@ -1,8 +1,8 @@
 import { AppException } from '../utils/app_exception';
 import { AuthHttpClient } from '../utils/auth_http_client';
 import { apiUrl, encodeForm, HttpClient, type HttpResponse } from '../utils/http_client';
-import { isJsonMap, type JsonMap } from '../utils/json';
-import { textForm } from '../utils/strict_json';
+import { asJsonObject, isJsonMap, type JsonMap } from '../utils/json';
+import { optLooseText } from '../utils/strict_json';
 
 const BASE = '/payments/paychangu';
 
@@ -16,13 +16,11 @@ function decode(response: HttpResponse): unknown {
 }
 
 function messageOf(value: unknown): string | undefined {
-  if (!isJsonMap(value) || value.message === null || value.message === undefined) return undefined;
-  return textForm(value.message);
+  return isJsonMap(value) ? optLooseText(value, 'message') : undefined;
 }
 
 function requireMap(value: unknown): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError('Payment answer is not a JSON object');
-  return value;
+  return asJsonObject(value, 'Payment answer is not a JSON object');
 }
 
 /** The payment gateway as the API server exposes it; the app never talks to the gateway itself. */
@@ -35,10 +33,7 @@ export class PayChanguApi {
     let list = requireMap(decoded).data;
     if (isJsonMap(list)) list = list.data ?? list.operators ?? [];
     if (!Array.isArray(list)) return [];
-    return list.map((entry) => {
-      if (!isJsonMap(entry)) throw new TypeError('Payment operator is not a JSON object');
-      return entry;
-    });
+    return list.map((entry) => asJsonObject(entry, 'Payment operator is not a JSON object'));
   }
 
   /** Starts a charge; the caller reads the answer's "charge_id". */

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/json';
-import { RecordFormatError, textForm } from '../utils/strict_json';
+import { isAbsent, textForm, textOr } from '../utils/strict_json';
 
 /** Which picture an operator tile shows; the dialog maps it to an icon. */
 export type BankIcon = 'cellNetwork' | 'simCard' | 'bank';
@@ -31,12 +31,8 @@ export class Bank {
 
   static fromJson(json: JsonMap): Bank {
     const ref = json.operator_ref ?? json.ref_id ?? json.id;
-    const rawName = json.name;
-    if (rawName !== null && rawName !== undefined && typeof rawName !== 'string') {
-      throw new RecordFormatError('name', 'text');
-    }
-    const name = rawName ?? 'Unknown';
+    const name = textOr(json, 'name', 'Unknown');
     const prefix = prefixFor(name);
-    return new Bank(ref === null || ref === undefined ? '' : textForm(ref), name, prefix, iconFor(prefix));
+    return new Bank(isAbsent(ref) ? '' : textForm(ref), name, prefix, iconFor(prefix));
   }
 }

@@ -2,19 +2,7 @@
 import { localIsoNow } from '../utils/iso_date';
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { eitherKey, mapsOf, optMap, optText, parseIntText, textForm, textOr } from '../utils/strict_json';
-
-/** An id of any JSON type: its text form as an integer, 0 when absent or unreadable. */
-function idOf(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  return parseIntText(textForm(value)) ?? 0;
-}
-
-/** An image path of any JSON type, resolved against the server. */
-function mediaOf(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  return MediaUrl.resolve(textForm(value));
-}
+import { eitherKey, intFromText, mapsOf, optLooseText, optMap, optText, textOr } from '../utils/strict_json';
 
 /**
  * The member's current membership. Its "status" is compared case-insensitively by readers;
@@ -55,13 +43,14 @@ export class EventItem {
   ) {}
 
   static fromJson(json: JsonMap): EventItem {
-    const id = idOf(json.id);
+    const id = intFromText(json.id) ?? 0;
     const title = textOr(json, 'title', 'Untitled Event');
     // Without a start the event counts as happening now.
     const startDatetime = optText(json, 'start_datetime') ?? localIsoNow();
     const endDatetime = optText(json, 'end_datetime');
     const location = optText(json, 'location');
-    return new EventItem(id, title, startDatetime, endDatetime, location, mediaOf(json.main_image));
+    const imageUrl = MediaUrl.resolve(optLooseText(json, 'main_image'));
+    return new EventItem(id, title, startDatetime, endDatetime, location, imageUrl);
   }
 }
 
@@ -75,12 +64,12 @@ export class InfoItem {
   ) {}
 
   static fromJson(json: JsonMap): InfoItem {
-    const id = idOf(json.id);
+    const id = intFromText(json.id) ?? 0;
     const title = textOr(json, eitherKey(json, 'title', 'subject'), 'No Title');
     const content = textOr(json, eitherKey(json, 'content', 'body'), 'No Content');
     // The date must be text when present, although the dashboard does not show it.
     optText(json, eitherKey(json, 'created_at', 'sent_at'));
-    return new InfoItem(id, title, content, mediaOf(json.media_url));
+    return new InfoItem(id, title, content, MediaUrl.resolve(optLooseText(json, 'media_url')));
   }
 }
 

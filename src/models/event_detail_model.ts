@@ -1,12 +1,13 @@
 import { localIsoNow } from '../utils/iso_date';
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { mapsOf, optText, RecordFormatError, textForm } from '../utils/strict_json';
+import { isAbsent, optList, optLooseText, optText, RecordFormatError } from '../utils/strict_json';
 import { EventScheduleItem } from './event_schedule_item';
 
+/** `optBool` with false for absent or null; its failure reads "not a flag". */
 function optFlag(json: JsonMap, key: string): boolean {
   const value = json[key];
-  if (value === null || value === undefined) return false;
+  if (isAbsent(value)) return false;
   if (typeof value !== 'boolean') throw new RecordFormatError(key, 'a flag');
   return value;
 }
@@ -31,14 +32,9 @@ export class EventDetailModel {
     // Without a start the event counts as starting when it was read.
     const start = optText(json, 'start_datetime') ?? localIsoNow();
     const location = optText(json, 'location') ?? 'Location not specified';
-    const image = json.main_image === null || json.main_image === undefined ? undefined : textForm(json.main_image);
+    const image = optLooseText(json, 'main_image');
     const userHasTicket = optFlag(json, 'user_has_ticket');
-    const rawSchedules = json.schedules;
-    let schedules: EventScheduleItem[] = [];
-    if (rawSchedules !== null && rawSchedules !== undefined) {
-      if (!Array.isArray(rawSchedules)) throw new RecordFormatError('schedules', 'a list');
-      schedules = mapsOf(rawSchedules, 'schedules').map((entry) => EventScheduleItem.fromJson(entry));
-    }
+    const schedules = optList(json, 'schedules').map((entry) => EventScheduleItem.fromJson(entry));
     return new EventDetailModel(
       title,
       description,

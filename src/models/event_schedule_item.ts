@@ -1,5 +1,5 @@
 import type { JsonMap } from '../utils/json';
-import { optText, parseIntText, RecordFormatError, textForm } from '../utils/strict_json';
+import { looseInt, optText, RecordFormatError } from '../utils/strict_json';
 
 /** One item of an event's programme; its id opens the programme pages. */
 export class EventScheduleItem {
@@ -13,14 +13,8 @@ export class EventScheduleItem {
 
   /** Throws when the id is missing or not a number, or a text member is of another type. */
   static fromJson(json: JsonMap): EventScheduleItem {
-    const raw = json.id;
-    const id =
-      raw === null || raw === undefined
-        ? null
-        : typeof raw === 'number' && Number.isInteger(raw)
-          ? raw
-          : parseIntText(textForm(raw));
-    if (id === null) throw new RecordFormatError('id', 'an integer');
+    const id = looseInt(json.id);
+    if (id === undefined) throw new RecordFormatError('id', 'an integer');
     const item = new EventScheduleItem(
       id,
       optText(json, 'type') ?? 'general',

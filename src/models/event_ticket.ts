@@ -1,18 +1,6 @@
 import { parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { parseRealText, RecordFormatError, textForm } from '../utils/strict_json';
-
-function requireInt(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
-  return value;
-}
-
-function requireText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'text');
-  return value;
-}
+import { eitherKey, looseText, optLooseText, realFrom, RecordFormatError, requiredInt, requiredText } from '../utils/strict_json';
 
 /**
  * One of the member's tickets. Only the event and the status are kept; the other members
@@ -26,21 +14,19 @@ export class EventTicket {
 
   /** Throws when the entry is not a complete ticket. */
   static fromJson(json: JsonMap): EventTicket {
-    requireInt(json, 'id');
-    const eventId = requireInt(json, 'event_id');
-    requireInt(json, 'user_id');
-    requireInt(json, 'ticket_type_id');
-    requireText(json, 'ticket_code');
-    requireText(json, 'qr_code');
-    if (json.price === undefined || parseRealText(textForm(json.price)) === null) {
-      throw new RecordFormatError('price', 'a number');
-    }
-    const purchaseKey = json.purchase_date === null || json.purchase_date === undefined ? 'purchased_at' : 'purchase_date';
-    const purchased = json[purchaseKey];
-    if (purchased !== null && purchased !== undefined && parseIsoDateTime(textForm(purchased)) === null) {
+    requiredInt(json, 'id');
+    const eventId = requiredInt(json, 'event_id');
+    requiredInt(json, 'user_id');
+    requiredInt(json, 'ticket_type_id');
+    requiredText(json, 'ticket_code');
+    requiredText(json, 'qr_code');
+    realFrom(json.price, 'price');
+    const purchaseKey = eitherKey(json, 'purchase_date', 'purchased_at');
+    const purchased = optLooseText(json, purchaseKey);
+    if (purchased !== undefined && parseIsoDateTime(purchased) === null) {
       throw new RecordFormatError(purchaseKey, 'a date-time');
     }
-    const status = json.status === null || json.status === undefined ? 'purchased' : textForm(json.status);
+    const status = looseText(json, 'status', 'purchased');
     return new EventTicket(eventId, status);
   }
 

@@ -1,12 +1,5 @@
 import type { JsonMap } from '../utils/json';
-import { optMap, optText, parseIntText, parseRealText, RecordFormatError, textForm } from '../utils/strict_json';
-
-/** An integer as it is, else its text form as an integer; none when that fails. */
-function lenientOptInt(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return parseIntText(textForm(value)) ?? undefined;
-}
+import { isAbsent, looseInt, optMap, optText, realFrom, RecordFormatError } from '../utils/strict_json';
 
 export class RoomType {
   constructor(
@@ -19,17 +12,12 @@ export class RoomType {
 
   static fromJson(json: JsonMap): RoomType {
     const rawPrice = json.price_per_night;
-    let pricePerNight: number | undefined;
-    if (rawPrice !== null && rawPrice !== undefined) {
-      const parsed = parseRealText(textForm(rawPrice));
-      if (parsed === null) throw new RecordFormatError('price_per_night', 'a number');
-      pricePerNight = parsed;
-    }
+    const pricePerNight = isAbsent(rawPrice) ? undefined : realFrom(rawPrice, 'price_per_night');
     return new RoomType(
       optText(json, 'name'),
       optText(json, 'description'),
       pricePerNight,
-      lenientOptInt(json.max_occupancy),
+      looseInt(json.max_occupancy),
       optText(json, 'amenities'),
     );
   }
@@ -48,7 +36,7 @@ export class AccommodationDetails {
 
   static fromJson(json: JsonMap): AccommodationDetails {
     return new AccommodationDetails(
-      lenientOptInt(json.id),
+      looseInt(json.id),
       optText(json, 'name'),
       optText(json, 'type'),
       optText(json, 'address'),
@@ -87,19 +75,16 @@ export class EventTicketType {
   ) {}
 
   static fromJson(json: JsonMap): EventTicketType {
-    const rawId = json.id;
-    const id = typeof rawId === 'number' && Number.isInteger(rawId) ? rawId : parseIntText(textForm(rawId));
-    if (id === null) throw new RecordFormatError('id', 'an integer');
-    const rawPrice = json.price;
-    const price = rawPrice === null || rawPrice === undefined ? null : parseRealText(textForm(rawPrice));
-    if (price === null) throw new RecordFormatError('price', 'a number');
+    const id = looseInt(json.id);
+    if (id === undefined) throw new RecordFormatError('id', 'an integer');
+    const price = realFrom(json.price, 'price');
     const accommodation = optMap(json, 'accommodation');
     return new EventTicketType(
       id,
       optText(json, 'name') ?? '',
       price,
-      lenientOptInt(json.member_type_id),
-      lenientOptInt(json.room_type_id),
+      looseInt(json.member_type_id),
+      looseInt(json.room_type_id),
       accommodation ? TicketAccommodation.fromJson(accommodation) : undefined,
     );
   }

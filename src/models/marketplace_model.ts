@@ -2,44 +2,18 @@
 // a product whose price or stock it could not read.
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { mapsOf, optText, parseRealText, RecordFormatError, textForm, textOr } from '../utils/strict_json';
-
-function isAbsent(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
-function requiredInt(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
-  return value;
-}
-
-function optInt(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
-  return value;
-}
-
-function requiredText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'text');
-  return value;
-}
-
-function optBool(json: JsonMap, key: string): boolean | undefined {
-  const value = json[key];
-  if (isAbsent(value)) return undefined;
-  if (typeof value !== 'boolean') throw new RecordFormatError(key, 'a boolean');
-  return value;
-}
-
-/** Numbers and numeric texts ("1500.00") alike; anything else fails. */
-function realFrom(value: unknown, key: string): number {
-  const parsed = parseRealText(textForm(value));
-  if (parsed === null) throw new RecordFormatError(key, 'a number');
-  return parsed;
-}
+import {
+  isAbsent,
+  optBool,
+  optInt,
+  optList,
+  optLooseText,
+  optText,
+  realFrom,
+  requiredInt,
+  requiredText,
+  textOr,
+} from '../utils/strict_json';
 
 /** The object elements of a JSON array, each copied; anything that is not an array gives none. */
 function objectElements(value: unknown): JsonMap[] {
@@ -54,8 +28,7 @@ export class ProductImage {
     requiredInt(json, 'id');
     optInt(json, 'product_id');
     optInt(json, 'display_order');
-    const raw = json.image_url;
-    return new ProductImage(isAbsent(raw) ? '' : (MediaUrl.resolve(textForm(raw)) ?? ''));
+    return new ProductImage(MediaUrl.resolve(optLooseText(json, 'image_url')) ?? '');
   }
 }
 
@@ -141,12 +114,7 @@ export class ProductsResponse {
     optInt(json, 'limit');
     optInt(json, 'total_records');
     const totalPages = optInt(json, 'total_pages') ?? 0;
-    const raw = json.products;
-    let products: Product[] = [];
-    if (!isAbsent(raw)) {
-      if (!Array.isArray(raw)) throw new RecordFormatError('products', 'a list');
-      products = mapsOf(raw, 'products').map((entry) => Product.fromJson(entry));
-    }
+    const products = optList(json, 'products').map((entry) => Product.fromJson(entry));
     return new ProductsResponse(totalPages, products);
   }
 }

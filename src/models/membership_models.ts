@@ -1,35 +1,7 @@
 // The membership page's records ("/memberships/data.php") and the receipt ("/memberships/receipt.php").
 // Plans and history have no defaults: a missing or mistyped member fails the whole load.
-import { isJsonMap, type JsonMap } from '../utils/json';
-import { RecordFormatError, textForm } from '../utils/strict_json';
-
-function requiredText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'text');
-  return value;
-}
-
-function optionalText(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'text');
-  return value;
-}
-
-function requiredInt(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
-  return value;
-}
-
-function objectList(json: JsonMap, key: string): JsonMap[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new RecordFormatError(key, 'a list');
-  return value.map((entry) => {
-    if (!isJsonMap(entry)) throw new RecordFormatError(key, 'a list of objects');
-    return entry;
-  });
-}
+import type { JsonMap } from '../utils/json';
+import { looseText, optLooseText, optText, requiredInt, requiredList, requiredText } from '../utils/strict_json';
 
 /** A plan the member can subscribe to; its fee is text as the server writes it ("5,000.00"). */
 export class MembershipType {
@@ -44,7 +16,7 @@ export class MembershipType {
     return new MembershipType(
       requiredInt(json, 'id'),
       requiredText(json, 'name'),
-      optionalText(json, 'description'),
+      optText(json, 'description'),
       requiredText(json, 'fee'),
     );
   }
@@ -73,7 +45,7 @@ export class SubscriptionHistoryItem {
       requiredText(json, 'status'),
       requiredText(json, 'start_date'),
       requiredText(json, 'end_date'),
-      optionalText(json, 'receipt_number'),
+      optText(json, 'receipt_number'),
     );
   }
 }
@@ -86,15 +58,10 @@ export class MembershipPageModel {
 
   static fromJson(json: JsonMap): MembershipPageModel {
     return new MembershipPageModel(
-      objectList(json, 'available_types').map(MembershipType.fromJson),
-      objectList(json, 'history').map(SubscriptionHistoryItem.fromJson),
+      requiredList(json, 'available_types').map(MembershipType.fromJson),
+      requiredList(json, 'history').map(SubscriptionHistoryItem.fromJson),
     );
   }
-}
-
-function textOrDefault(json: JsonMap, key: string, fallback: string): string {
-  const value = json[key];
-  return value === null || value === undefined ? fallback : textForm(value);
 }
 
 /** A payment receipt; every value is kept as text, the amount exactly as the server sent it. */
@@ -111,16 +78,15 @@ export class ReceiptModel {
   ) {}
 
   static fromJson(json: JsonMap): ReceiptModel {
-    const description = json.item_description;
     return new ReceiptModel(
-      textOrDefault(json, 'receipt_number', ''),
-      textOrDefault(json, 'issued_at', ''),
-      textOrDefault(json, 'amount', '0'),
-      textOrDefault(json, 'payment_method', ''),
-      textOrDefault(json, 'user_name', ''),
-      textOrDefault(json, 'user_email', ''),
-      textOrDefault(json, 'item_name', 'Membership'),
-      description === null || description === undefined ? undefined : textForm(description),
+      looseText(json, 'receipt_number'),
+      looseText(json, 'issued_at'),
+      looseText(json, 'amount', '0'),
+      looseText(json, 'payment_method'),
+      looseText(json, 'user_name'),
+      looseText(json, 'user_email'),
+      looseText(json, 'item_name', 'Membership'),
+      optLooseText(json, 'item_description'),
     );
   }
 }

@@ -2,38 +2,16 @@
 // required member that is missing or of another type fails the whole profile.
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { mapsOf, optText, RecordFormatError, textForm } from '../utils/strict_json';
-
-function requiredText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new RecordFormatError(key, 'text');
-  return value;
-}
-
-function requiredInt(json: JsonMap, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
-  return value;
-}
-
-function optInt(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new RecordFormatError(key, 'an integer');
-  return value;
-}
-
-/** Any value written out as text; missing or null gives an empty text. */
-function looseText(json: JsonMap, key: string): string {
-  const value = json[key];
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
-function requiredList(json: JsonMap, key: string): JsonMap[] {
-  const value = json[key];
-  if (!Array.isArray(value)) throw new RecordFormatError(key, 'a list');
-  return mapsOf(value, key);
-}
+import {
+  looseText,
+  optInt,
+  optLooseText,
+  optText,
+  RecordFormatError,
+  requiredInt,
+  requiredList,
+  requiredText,
+} from '../utils/strict_json';
 
 export class UserProfile {
   constructor(
@@ -49,7 +27,6 @@ export class UserProfile {
   ) {}
 
   static fromJson(json: JsonMap): UserProfile {
-    const image = json.profile_image_url;
     return new UserProfile(
       looseText(json, 'full_name'),
       looseText(json, 'email'),
@@ -60,7 +37,7 @@ export class UserProfile {
       optText(json, 'position'),
       optText(json, 'company_name'),
       optInt(json, 'company_id'),
-      image === null || image === undefined ? undefined : MediaUrl.resolve(textForm(image)),
+      MediaUrl.resolve(optLooseText(json, 'profile_image_url')),
     );
   }
 }

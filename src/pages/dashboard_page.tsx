@@ -20,7 +20,19 @@ import {
   type IconProps,
 } from 'phosphor-react-native';
 import React, { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
 import QRCode from 'react-native-qrcode-svg';
@@ -566,17 +578,11 @@ class _DashboardPageState extends ScreenState {
           </Text>
           <View style={{ height: 10 }} />
           <View style={styles.featuredMeta}>
-            <Clock size={14} color="rgba(255,255,255,0.9)" />
-            <Text style={styles.featuredMetaText}>{format(start, 'h:mm a')}</Text>
-            {event.location ? (
-              <>
-                <View style={{ width: 16 }} />
-                <MapPin size={14} color="rgba(255,255,255,0.9)" />
-                <Text style={[styles.featuredMetaText, styles.flexText]} numberOfLines={1}>
-                  {event.location}
-                </Text>
-              </>
-            ) : null}
+            {this._buildTimeAndPlace(start, event.location, {
+              color: 'rgba(255,255,255,0.9)',
+              gap: 16,
+              text: styles.featuredMetaText,
+            })}
           </View>
         </View>
       </Pressable>
@@ -609,23 +615,36 @@ class _DashboardPageState extends ScreenState {
             </View>
             <View style={{ height: 6 }} />
             <View style={styles.compactMeta}>
-              <Clock size={14} color="#6B7280" />
-              <Text style={styles.compactMetaText}>{format(start, 'h:mm a')}</Text>
-              {event.location ? (
-                <>
-                  <View style={{ width: 12 }} />
-                  <MapPin size={14} color="#6B7280" />
-                  <Text style={[styles.compactMetaText, styles.flexText]} numberOfLines={1}>
-                    {event.location}
-                  </Text>
-                </>
-              ) : null}
+              {this._buildTimeAndPlace(start, event.location, { color: '#6B7280', gap: 12, text: styles.compactMetaText })}
             </View>
           </View>
           <CaretRight size={18} color="#9CA3AF" />
         </Pressable>
         {showDivider ? <View style={styles.compactDivider} /> : null}
       </View>
+    );
+  }
+
+  /** The start time and, when the event has one, its place; the two event cards differ in look only. */
+  _buildTimeAndPlace(
+    start: Date,
+    location: string | undefined,
+    look: { color: string; gap: number; text: StyleProp<TextStyle> },
+  ): ReactNode {
+    return (
+      <>
+        <Clock size={14} color={look.color} />
+        <Text style={look.text}>{format(start, 'h:mm a')}</Text>
+        {location ? (
+          <>
+            <View style={{ width: look.gap }} />
+            <MapPin size={14} color={look.color} />
+            <Text style={[look.text, styles.flexText]} numberOfLines={1}>
+              {location}
+            </Text>
+          </>
+        ) : null}
+      </>
     );
   }
 

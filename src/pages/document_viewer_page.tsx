@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar, EmptyView } from '../components/common_views';
 import { PdfBytesView } from '../platform/pdf_bytes_view';
 import { AppStyles } from '../utils/app_styles';
-import { OpenDocuments } from '../utils/open_documents';
+import { Handoff } from '../utils/handoff';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -15,12 +15,12 @@ class _DocumentViewerPageState extends ScreenState<Props> {
   failed = false;
 
   override initState(): void {
-    this.bytes = OpenDocuments.get(this.props.viewKey);
+    this.bytes = Handoff.get(this.props.viewKey, Uint8Array);
     this.setState();
   }
 
   override dispose(): void {
-    OpenDocuments.release(this.props.viewKey);
+    Handoff.release(this.props.viewKey);
   }
 
   onError = () => this.setState(() => (this.failed = true));
@@ -29,7 +29,7 @@ class _DocumentViewerPageState extends ScreenState<Props> {
 /** One of the member's documents, shown from the bytes that were fetched for it. */
 export function DocumentViewerPage(props: Props) {
   const state = useScreenState(() => new _DocumentViewerPageState(), props);
-  const bytes = state.bytes ?? OpenDocuments.get(props.viewKey);
+  const bytes = state.bytes ?? Handoff.get(props.viewKey, Uint8Array);
   return (
     <View style={styles.page} testID="document-viewer-page">
       <AppBar title={props.title} onBack={() => state.close()} />

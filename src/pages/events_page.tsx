@@ -10,7 +10,7 @@ import {
   MapPin,
   Star,
 } from 'phosphor-react-native';
-import React, { createRef, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { createRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -35,7 +35,8 @@ import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { RecordFormatError, parseIntText, textForm } from '../utils/strict_json';
+import { useSelectionProgress } from '../utils/selection_progress';
+import { intFromText, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
 
 /** How close to the end of the list the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
@@ -61,16 +62,6 @@ function startOf(event: JsonMap): Date | null {
 
 function titleOf(event: JsonMap): string {
   return typeof event.title === 'string' ? event.title : '';
-}
-
-function locationOf(event: JsonMap): string | undefined {
-  const value = event.location;
-  return value === null || value === undefined ? undefined : textForm(value);
-}
-
-function idOf(event: JsonMap): number | null {
-  const value = event.id;
-  return value === null || value === undefined ? null : parseIntText(textForm(value));
 }
 
 class _EventsPageState extends ScreenState {
@@ -204,9 +195,9 @@ class _EventsPageState extends ScreenState {
   }
 
   _navigateToEvent(event: JsonMap): void {
-    const id = idOf(event);
+    const id = intFromText(event.id);
     // Without a usable id there is nothing to open.
-    if (id === null) return;
+    if (id === undefined) return;
     this.navigator.push('EventDetailPage', { id });
   }
 
@@ -218,12 +209,7 @@ class _EventsPageState extends ScreenState {
 }
 
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
-  useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: selected ? 1 : 0, duration: 200, useNativeDriver: false });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, selected]);
+  const progress = useSelectionProgress(selected);
   const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(185, 28, 28, 0)', AppStyles.primary] });
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#D1D5DB', AppStyles.primary] });
   return (
@@ -288,7 +274,7 @@ function EventImage({ url }: { url: string | undefined }) {
 }
 
 function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
-  const location = locationOf(event.raw);
+  const location = optLooseText(event.raw, 'location');
   const today = state._isToday(event.start);
   return (
     <Pressable
@@ -335,7 +321,7 @@ function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
   const past = state._isPast(event.start, now);
   const today = state._isToday(event.start, now);
   const tomorrow = state._isTomorrow(event.start, now);
-  const location = locationOf(event.raw);
+  const location = optLooseText(event.raw, 'location');
   const block = past
     ? { backgroundColor: LIGHT_GREY, color: GREY }
     : today

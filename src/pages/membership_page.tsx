@@ -37,7 +37,7 @@ import { friendlyDate } from '../utils/friendly_date';
 import { isJsonMap } from '../utils/json';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { textForm } from '../utils/strict_json';
+import { looseText } from '../utils/strict_json';
 
 type DataLoad = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; model: MembershipPageModel };
 
@@ -98,8 +98,7 @@ class _MembershipPageState extends ScreenState {
       const answer = await AuthApi.getDashboardData();
       const membership = answer?.membership;
       if (isJsonMap(membership)) {
-        const type = membership.type;
-        name = type === null || type === undefined ? '' : textForm(type).trim();
+        name = looseText(membership, 'type').trim();
       }
     } catch {
       name = undefined;

@@ -1,11 +1,12 @@
-import { EnvelopeSimple, Eye, EyeSlash, Lock } from 'phosphor-react-native';
+import { EnvelopeSimple, Lock } from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
-import { Image, KeyboardTypeOptions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
 import { FormKey, LabeledTextField, TextController, type Validator } from '../components/form_field';
 import { Snack } from '../components/overlay_host';
+import { PasswordToggle } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -92,20 +93,7 @@ export function LoginScreen() {
           (value) => (value ? null : 'Please enter your password'),
           {
             obscureText: state.obscurePassword,
-            suffixIcon: (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={state.obscurePassword ? 'Show password' : 'Hide password'}
-                onPress={state.toggleObscure}
-                hitSlop={8}
-              >
-                {state.obscurePassword ? (
-                  <EyeSlash size={20} color={AppStyles.textSecondary} />
-                ) : (
-                  <Eye size={20} color={AppStyles.textSecondary} />
-                )}
-              </Pressable>
-            ),
+            suffixIcon: <PasswordToggle hidden={state.obscurePassword} onToggle={state.toggleObscure} />,
           },
         )}
 

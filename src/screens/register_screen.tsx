@@ -1,6 +1,6 @@
-import { Briefcase, EnvelopeSimple, Eye, EyeSlash, GraduationCap, Lock, Phone, User } from 'phosphor-react-native';
+import { Briefcase, EnvelopeSimple, GraduationCap, Phone, User } from 'phosphor-react-native';
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
@@ -8,6 +8,7 @@ import { CompanyTypeAhead } from '../components/company_type_ahead';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
 import { GenderChoice } from '../components/gender_choice';
 import { Snack } from '../components/overlay_host';
+import { PasswordField } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
@@ -147,22 +148,12 @@ export function RegisterScreen() {
           keyboardType="phone-pad"
           icon={<Phone size={20} color={iconColor} />}
         />
-        <LabeledTextField
+        <PasswordField
           controller={state.password}
           label="Password"
           hint="Create a password"
-          obscureText={state.passwordHidden}
-          icon={<Lock size={20} color={iconColor} />}
-          suffixIcon={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={state.passwordHidden ? 'Show password' : 'Hide password'}
-              onPress={state.togglePassword}
-              hitSlop={8}
-            >
-              {state.passwordHidden ? <EyeSlash size={20} color={iconColor} /> : <Eye size={20} color={iconColor} />}
-            </Pressable>
-          }
+          hidden={state.passwordHidden}
+          onToggle={state.togglePassword}
         />
 
         <Text style={[AppStyles.labelMedium, styles.sectionLabel]}>Gender</Text>

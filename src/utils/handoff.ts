@@ -1,5 +1,6 @@
-// Records handed from one screen to the next without putting them into route params:
-// the route carries only the key, and the receiving screen releases it when it goes.
+// Values handed from one screen to the next without putting them into route params (records,
+// a document's bytes): the route carries only the key, and the receiving screen releases it
+// when it goes.
 const entries = new Map<string, unknown>();
 let sequence = 0;
 
@@ -20,5 +21,10 @@ export const Handoff = {
 
   release(key: string | undefined): void {
     if (key !== undefined) entries.delete(key);
+  },
+
+  /** How many values are held now. */
+  get count(): number {
+    return entries.size;
   },
 };

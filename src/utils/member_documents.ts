@@ -3,7 +3,7 @@ import { isJsonMap, type JsonMap } from './json';
 import { apiUrl, HttpClient, StrictHttpClient } from './http_client';
 import { parseIsoDateTime } from './iso_date';
 import { Session } from './session';
-import { parseIntText, RecordFormatError, textForm } from './strict_json';
+import { looseText, parseIntText, RecordFormatError } from './strict_json';
 
 export type MemberDocument = JsonMap;
 export type CardSide = 'front' | 'back';
@@ -11,20 +11,14 @@ export type CardSide = 'front' | 'back';
 export const MEMBERSHIP_CERTIFICATE = 'membership_certificate';
 export const MEMBERSHIP_ID = 'membership_id';
 
-/** A member's text form; absent and null give the empty text. */
-export function docText(document: MemberDocument, key: string): string {
-  const value = document[key];
-  return value === null || value === undefined ? '' : textForm(value);
-}
-
 /** "id" read as a whole number from its text; 0 when it is not one. */
 export function documentId(document: MemberDocument): number {
-  return parseIntText(docText(document, 'id')) ?? 0;
+  return parseIntText(looseText(document, 'id')) ?? 0;
 }
 
 /** The list entry's title: the type with every "_" as a blank. */
 export function documentTitle(document: MemberDocument): string {
-  return docText(document, 'document_type').replace(/_/g, ' ');
+  return looseText(document, 'document_type').replace(/_/g, ' ');
 }
 
 function bearer(token: string | null): Record<string, string> {
@@ -44,8 +38,8 @@ export async function fetchMyDocuments(eventId?: number): Promise<{ token: strin
 
 /** Newest first by the "published_at" text, then the larger id; undated documents go last. */
 function newestFirst(a: MemberDocument, b: MemberDocument): number {
-  const at = docText(a, 'published_at');
-  const bt = docText(b, 'published_at');
+  const at = looseText(a, 'published_at');
+  const bt = looseText(b, 'published_at');
   if (at !== bt) return at < bt ? 1 : -1;
   return documentId(b) - documentId(a);
 }
@@ -58,15 +52,15 @@ export function newestMembershipCard(documents: MemberDocument[]): MemberDocumen
 }
 
 function publishedTime(document: MemberDocument): number | null {
-  return parseIsoDateTime(docText(document, 'published_at'))?.getTime() ?? null;
+  return parseIsoDateTime(looseText(document, 'published_at'))?.getTime() ?? null;
 }
 
 /** The newest document of each type (of the given event only, when there is one), newest first. */
 export function latestByType(documents: MemberDocument[], eventId?: number): MemberDocument[] {
   const kept = new Map<string, MemberDocument>();
   for (const document of documents) {
-    if (eventId !== undefined && parseIntText(docText(document, 'event_id')) !== eventId) continue;
-    const type = docText(document, 'document_type');
+    if (eventId !== undefined && parseIntText(looseText(document, 'event_id')) !== eventId) continue;
+    const type = looseText(document, 'document_type');
     const current = kept.get(type);
     if (current === undefined) {
       kept.set(type, document);
@@ -79,8 +73,8 @@ export function latestByType(documents: MemberDocument[], eventId?: number): Mem
     if (newer || tieWon) kept.set(type, document);
   }
   return [...kept.values()].sort((a, b) => {
-    const at = docText(a, 'published_at');
-    const bt = docText(b, 'published_at');
+    const at = looseText(a, 'published_at');
+    const bt = looseText(b, 'published_at');
     if (at === bt) return 0;
     if (at === '') return 1;
     if (bt === '') return -1;

@@ -5,8 +5,8 @@ import React from 'react';
 import { MyDocumentsSection } from '../../src/components/my_documents_section';
 import { Snack } from '../../src/components/overlay_host';
 import { AppRefresh } from '../../src/utils/app_refresh';
+import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { OpenDocuments } from '../../src/utils/open_documents';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
@@ -140,12 +140,12 @@ describe('viewing and saving', () => {
     const [route, params] = push.mock.calls[0] as [string, { viewKey: string; title: string }];
     expect(route).toBe('DocumentViewerPage');
     expect(params.title).toBe('membership certificate');
-    expect(OpenDocuments.get(params.viewKey)).toEqual(PDF);
+    expect(Handoff.get(params.viewKey, Uint8Array)).toEqual(PDF);
     expect(screen.getByTestId('documents-busy')).toBeTruthy();
     expect(screen.getByLabelText('Download PDF')).toBeDisabled();
     await act(async () => comeBack(undefined));
     expect(screen.queryByTestId('documents-busy')).toBeNull();
-    expect(OpenDocuments.get(params.viewKey)).toBeUndefined();
+    expect(Handoff.get(params.viewKey, Uint8Array)).toBeUndefined();
   });
 
   it.each([
@@ -229,7 +229,7 @@ describe('viewing and saving', () => {
     expect(pick).not.toHaveBeenCalled();
     expect(snackSuccess).not.toHaveBeenCalled();
     expect(snackError).not.toHaveBeenCalled();
-    expect(OpenDocuments.count).toBe(0);
+    expect(Handoff.count).toBe(0);
   });
 });
 

@@ -3,18 +3,19 @@ import React from 'react';
 
 import { DocumentViewerPage } from '../../src/pages/document_viewer_page';
 import { bytesToBase64 } from '../../src/utils/base64';
-import { OpenDocuments } from '../../src/utils/open_documents';
+import { Handoff } from '../../src/utils/handoff';
 import { renderScreen } from '../helpers/safe_area_render';
 
 describe('DocumentViewerPage', () => {
   it('shows the held bytes in the PDF viewer and lets them go when closed', () => {
     const bytes = new TextEncoder().encode('%PDF-1.4 tiny');
-    const viewKey = OpenDocuments.hold(bytes);
+    const viewKey = Handoff.put(bytes);
     const view = renderScreen(<DocumentViewerPage viewKey={viewKey} title="membership certificate" />);
     expect(screen.getByText('membership certificate')).toBeTruthy();
     expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: `data:application/pdf;base64,${bytesToBase64(bytes)}` });
     view.unmount();
-    expect(OpenDocuments.get(viewKey)).toBeUndefined();
+    expect(Handoff.get(viewKey, Uint8Array)).toBeUndefined();
+    expect(Handoff.count).toBe(0);
   });
 
   it('says so when the document is no longer held (a restored page)', () => {

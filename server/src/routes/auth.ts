@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
+import { bodyText } from '../body';
 import type { StandInState } from '../state';
-
-type Body = Record<string, unknown>;
-
-function text(body: unknown, key: string): string {
-  const value = (body as Body | undefined)?.[key];
-  return typeof value === 'string' ? value : '';
-}
 
 /** Sign-in, renewal and the dashboard read. */
 export function authRoutes(app: FastifyInstance, state: StandInState): void {
   app.post('/api/v3/login.php', async (request, reply) => {
-    const member = state.memberByEmail(text(request.body, 'email'));
-    if (!member || member.password !== text(request.body, 'password')) {
+    const member = state.memberByEmail(bodyText(request.body, 'email'));
+    if (!member || member.password !== bodyText(request.body, 'password')) {
       return reply.code(401).send({ success: false, message: 'Invalid email or password.' });
     }
     if (!member.verified) {
@@ -35,7 +29,7 @@ export function authRoutes(app: FastifyInstance, state: StandInState): void {
       default:
         break;
     }
-    const id = state.refreshTokens.get(text(request.body, 'refresh_token'));
+    const id = state.refreshTokens.get(bodyText(request.body, 'refresh_token'));
     if (id === undefined) return reply.code(401).send({ success: false, message: 'Invalid refresh token' });
     return { success: true, token: state.issueAccessToken(id) };
   });

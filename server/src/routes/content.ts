@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { dayAt, localIso } from '../dates';
 import type { StandInState } from '../state';
 
 // News and communications: the public paged lists and the latest entries the dashboard shows.
@@ -30,17 +31,8 @@ export interface ContentArea {
   communications: CommunicationRow[];
 }
 
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 function daysAgo(days: number, hour: number): string {
-  const now = new Date();
-  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days, hour, 15, 0);
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+  return localIso(dayAt(-days, hour, 15));
 }
 
 const NEWS_TOPICS = [

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import { dayAt, earlierToday, localIso, plusHours } from '../dates';
 import type { StandInState } from '../state';
 import { contentArea } from './content';
 import { dashboardMembership, membershipArea } from './memberships';
@@ -24,35 +25,6 @@ interface DashboardSwitches {
 
 function switchesOf(state: StandInState): DashboardSwitches {
   return state.area<DashboardSwitches>('dashboard', () => ({ malformed: false }));
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-function localIso(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
-function dayAt(days: number, hours: number, minutes = 0): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0);
-}
-
-function plusHours(date: Date, hours: number): Date {
-  return new Date(date.getTime() + hours * 3600_000);
-}
-
-/** Two hours ago, but never before midnight: an event that is on today. */
-function earlierToday(): Date {
-  const midnight = dayAt(0, 0);
-  const start = new Date(Date.now() - 2 * 3600_000);
-  const result = start < midnight ? midnight : start;
-  result.setSeconds(0, 0);
-  return result;
 }
 
 function recentEvents(): Record<string, unknown>[] {

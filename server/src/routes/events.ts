@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import { bodyText, type Body } from '../body';
+import { dayAt, earlierToday, localIso, plusHours } from '../dates';
 import type { StandInState } from '../state';
 import { contentArea } from './content';
 
@@ -18,8 +20,6 @@ import { contentArea } from './content';
 // A pending ticket is added with status "pending" (`addPendingTicket`); once its charge
 // completes the payments module sets its status to "verified" (`verifyTicket`), which is
 // what unlocks the event. A ticket of a free type is verified as soon as it is created.
-
-type Body = Record<string, unknown>;
 
 export interface StandInTicketType {
   id: number;
@@ -97,38 +97,6 @@ interface EventsArea {
   events: EventRow[];
   /** Test switch: the list answers 500 while set. */
   failList: boolean;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** Local time without a zone, as the server writes its dates. */
-function localIso(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
-}
-
-/** Midnight of the day `days` from today, plus hours and minutes. */
-function dayAt(days: number, hours: number, minutes = 0): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hours, minutes, 0);
-}
-
-function plusHours(date: Date, hours: number): Date {
-  return new Date(date.getTime() + hours * 3600_000);
-}
-
-/** A start that lies earlier today (never yesterday, even just after midnight). */
-function earlierToday(): Date {
-  const now = new Date();
-  const midnight = dayAt(0, 0);
-  const twoHoursAgo = new Date(now.getTime() - 2 * 3600_000);
-  const start = twoHoursAgo < midnight ? midnight : twoHoursAgo;
-  start.setSeconds(0, 0);
-  return start;
 }
 
 const LONG_DESCRIPTION =
@@ -462,7 +430,7 @@ export function eventRoutes(app: FastifyInstance, state: StandInState): void {
 
   app.post('/api/v3/content/details.php', async (request, reply) => {
     const body = (request.body ?? {}) as Body;
-    const type = typeof body.type === 'string' ? body.type : '';
+    const type = bodyText(body, 'type');
     // News items and communications answer their rows as the lists hold them.
     if (type === 'news' || type === 'communication') {
       const content = contentArea(state);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import { bodyText, type Body } from '../body';
 import type { StandInState } from '../state';
 
 // The marketplace catalogue and its orders.
@@ -8,8 +9,6 @@ import type { StandInState } from '../state';
 // Shared with the payments module through `state.area('market', seedMarket)` (use
 // `marketArea(state)`): { products, orders, nextOrderId }. An order is "pending" until its
 // charge completes (`markOrderPaid`).
-
-type Body = Record<string, unknown>;
 
 export interface StandInVariant {
   id: number;
@@ -178,7 +177,7 @@ export function marketRoutes(app: FastifyInstance, state: StandInState): void {
     const member = memberFrom(state, request, 'either');
     if (!member) return reply.code(401).send({ success: false, message: 'Unauthorized: invalid or expired token' });
     const body = (request.body ?? {}) as Body;
-    const address = typeof body.shipping_address === 'string' ? body.shipping_address.trim() : '';
+    const address = bodyText(body, 'shipping_address').trim();
     if (address === '') return reply.code(422).send({ success: false, message: 'A delivery address is required.' });
     if (!Array.isArray(body.items) || body.items.length === 0) {
       return reply.code(422).send({ success: false, message: 'Your order has no items.' });

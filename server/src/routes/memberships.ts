@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import type { Body } from '../body';
+import { localDay, localStamp } from '../dates';
 import type { StandInState } from '../state';
 
 // Membership plans, subscriptions, their history and receipts.
@@ -17,8 +19,6 @@ import type { StandInState } from '../state';
 // ends the member's earlier active one ("expired"). The dashboard's "membership" map is
 // `dashboardMembership(state, memberId)`: the member's active subscription as
 // { type, id, status: "active", expiry_date }; undefined when the member has none.
-
-type Body = Record<string, unknown>;
 
 export interface StandInPlan {
   id: number;
@@ -79,16 +79,6 @@ export function membershipArea(state: StandInState): MembershipArea {
   return state.area('membership', seedMembership);
 }
 
-function day(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-function stamp(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-}
-
 function fee(value: number): string {
   return value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
@@ -117,19 +107,19 @@ export function activateSubscription(state: StandInState, id: number, amount: nu
   for (const row of area.subscriptions) {
     if (row.member_id === subscription.member_id && row.status === 'active') {
       row.status = 'expired';
-      row.end_date = day(now);
+      row.end_date = localDay(now);
     }
   }
   const end = new Date(now);
   end.setFullYear(end.getFullYear() + 1);
   end.setDate(end.getDate() - 1);
   subscription.status = 'active';
-  subscription.start_date = day(now);
-  subscription.end_date = day(end);
+  subscription.start_date = localDay(now);
+  subscription.end_date = localDay(end);
   subscription.receipt_number = `RCP-${now.getFullYear()}-${String(subscription.id).padStart(4, '0')}`;
   subscription.amount_paid = amount;
   subscription.payment_method = 'mobile_money';
-  subscription.paid_at = stamp(now);
+  subscription.paid_at = localStamp(now);
 }
 
 /** The dashboard's "membership" map for the member, or undefined when there is none to show. */

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import { bodyText, type Body } from '../body';
 import type { StandInState } from '../state';
 import { addPendingTicket, ticketsArea, verifyTicket } from './events';
 import { markOrderPaid, pendingOrder } from './market';
@@ -21,7 +22,6 @@ import { activateSubscription, pendingSubscription, subscriptionFee } from './me
 //   ...0000003  verification answers HTTP 500
 //   ...0000004  the charge is refused at the start (HTTP 422 with a message)
 
-type Body = Record<string, unknown>;
 type Scenario = 'normal' | 'failed' | 'never' | 'verifyError' | 'refused';
 
 export const REFUSED_MESSAGE = 'The mobile money wallet has insufficient funds for this payment.';
@@ -92,7 +92,7 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
     const member = memberFrom(state, request, 'either');
     if (!member) return reply.code(401).send({ success: false, message: 'Unauthorized: invalid or expired token' });
     const body = (request.body ?? {}) as Body;
-    const mobile = typeof body.mobile === 'string' ? body.mobile : '';
+    const mobile = bodyText(body, 'mobile');
     if (!/^0[89]\d{8}$/.test(mobile)) return reply.code(422).send({ success: false, message: 'Enter a valid mobile number.' });
     if (!OPERATORS.some((operator) => operator.operator_ref === body.operator_ref)) {
       return reply.code(422).send({ success: false, message: 'Unknown mobile money operator.' });

@@ -1,8 +1,9 @@
-import { deflateSync } from 'node:zlib';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import { bodyText, optBodyText, type Body } from '../body';
+import { localDay } from '../dates';
+import { buildPng } from '../png';
 import type { Member, StandInState } from '../state';
 import { ticketsArea } from './events';
 import { membershipArea } from './memberships';
@@ -18,8 +19,6 @@ import { membershipArea } from './memberships';
 //   }
 // Names live on the `Member` (firstName/lastName) so the dashboard greets the member by the
 // name they saved.
-
-type Body = Record<string, unknown>;
 
 export interface Company {
   id: number;
@@ -62,56 +61,16 @@ const PHOTO_PATH = '/uploads/profile';
 
 // ---- a small PNG for the demo member's seeded photo ----
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let crc = 0xffffffff;
-  for (const byte of bytes) crc = crcTable[(crc ^ byte) & 0xff] ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A round red badge with a lighter face, 96 by 96. */
 function avatarPng(): Buffer {
   const size = 96;
-  const rows: Buffer[] = [];
-  for (let y = 0; y < size; y += 1) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x += 1) {
-      const dx = x - size / 2;
-      const dy = y - size / 2;
-      const head = Math.hypot(dx, dy + 14) < 16;
-      const body = Math.hypot(dx, dy - 34) < 30;
-      const [r, g, b] = head || body ? [254, 226, 226] : [185, 28, 28];
-      row[1 + x * 3] = r;
-      row[2 + x * 3] = g;
-      row[3 + x * 3] = b;
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return buildPng(size, size, (x, y) => {
+    const dx = x - size / 2;
+    const dy = y - size / 2;
+    const head = Math.hypot(dx, dy + 14) < 16;
+    const body = Math.hypot(dx, dy - 34) < 30;
+    return head || body ? [254, 226, 226] : [185, 28, 28];
+  });
 }
 
 function seedProfile(): ProfileArea {
@@ -189,11 +148,6 @@ export function setFullName(member: Member, fullName: string): void {
   member.lastName = blank < 0 ? '' : trimmed.slice(blank).trim();
 }
 
-function text(body: unknown, key: string): string | undefined {
-  const value = (body as Body | undefined)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
 function photoUrl(photo: StoredPhoto | null): string | null {
   return photo ? `/public${PHOTO_PATH}/${photo.file}` : null;
 }
@@ -209,9 +163,6 @@ function detectImage(bytes: Buffer): { type: string; extension: string } | null 
   }
   return null;
 }
-
-const day = (date: Date) =>
-  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 
 function membershipHistory(state: StandInState, memberId: number): Body[] {
   const area = membershipArea(state);
@@ -239,7 +190,7 @@ function eventHistory(state: StandInState, memberId: number): Body[] {
     history.push({
       id: ticket.event_id,
       title: event?.title ?? (ticket.event_id === 101 ? 'Annual General Meeting 2026' : `Event ${ticket.event_id}`),
-      start_datetime: event?.start_datetime ?? `${day(new Date())} 08:00:00`,
+      start_datetime: event?.start_datetime ?? `${localDay(new Date())} 08:00:00`,
     });
   }
   return history;
@@ -308,8 +259,8 @@ export function profileRoutes(app: FastifyInstance, state: StandInState): void {
     const member = memberFrom(state, request, 'body');
     if (!member) return unauthorized(reply);
     const body = (request.body ?? {}) as Body;
-    const fullName = text(body, 'full_name') ?? '';
-    const phone = text(body, 'phone') ?? '';
+    const fullName = bodyText(body, 'full_name');
+    const phone = bodyText(body, 'phone');
     if (fullName.trim() === '' || phone.trim() === '') {
       return reply.code(422).send({ success: false, message: 'Full name and phone are required.' });
     }
@@ -321,9 +272,9 @@ export function profileRoutes(app: FastifyInstance, state: StandInState): void {
       return reply.code(422).send({ success: false, message: 'Gender is not valid.' });
     }
     const details = detailsOf(state, member.id);
-    const position = text(body, 'position') ?? null;
+    const position = optBodyText(body, 'position') ?? null;
     if (body.is_employed) {
-      const companyName = text(body, 'company_name') ?? '';
+      const companyName = bodyText(body, 'company_name');
       const companyId =
         typeof body.company_id === 'number' && Number.isInteger(body.company_id) ? body.company_id : null;
       const company = companyFor(state, companyId, companyName);
@@ -346,8 +297,8 @@ export function profileRoutes(app: FastifyInstance, state: StandInState): void {
   app.post('/api/v3/profile/update_password.php', async (request, reply) => {
     const member = memberFrom(state, request, 'body');
     if (!member) return unauthorized(reply);
-    const oldPassword = text(request.body, 'old_password') ?? '';
-    const newPassword = text(request.body, 'new_password') ?? '';
+    const oldPassword = bodyText(request.body, 'old_password');
+    const newPassword = bodyText(request.body, 'new_password');
     if (oldPassword !== member.password) {
       return reply.code(400).send({ success: false, message: 'Current password is incorrect' });
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
+import { optBodyText, type Body } from '../body';
 import type { Member, StandInState } from '../state';
 
 // The programmes that run at an event, by schedule item (the ids of the events module's
@@ -14,8 +15,6 @@ import type { Member, StandInState } from '../state';
 //   awards_stage: "closed" | "nomination"                  awards_results: boolean
 //   meal_status: status of the demo member's card for 9004 ("not_created", "inactive",
 //                "about_to_collect", "collected")
-
-type Body = Record<string, unknown>;
 
 interface CandidateRow {
   id: number;
@@ -299,7 +298,7 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
     const area = programmes(state);
     if (area.election.voteFails) return reply.code(500).send({ success: false, message: 'The ballot box is unavailable.' });
     const data = body(request);
-    const submission = typeof data.submission_id === 'string' ? data.submission_id : undefined;
+    const submission = optBodyText(data, 'submission_id');
     if (submission && area.submissions.has(submission)) return area.submissions.get(submission);
     const seat = area.election.seats.find((candidate) => candidate.id === intOf(data.seat_id));
     if (!seat) return reply.code(404).send({ success: false, message: 'Seat not found.' });

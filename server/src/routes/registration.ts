@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { bodyText, optBodyText, type Body } from '../body';
 import type { StandInState } from '../state';
 import { companyFor, detailsOf, setFullName } from './profile';
 
@@ -9,7 +10,6 @@ import { companyFor, detailsOf, setFullName } from './profile';
 // Nothing is mailed: the codes are kept here, and tests read them through
 // GET /__test__/last-code?email=...&purpose=verify|reset.
 
-type Body = Record<string, unknown>;
 type Purpose = 'verify' | 'reset';
 
 interface IssuedCode {
@@ -61,23 +61,13 @@ function redeem(state: StandInState, purpose: Purpose, email: string, code: stri
   return true;
 }
 
-function text(body: unknown, key: string): string {
-  const value = (body as Body | undefined)?.[key];
-  return typeof value === 'string' ? value : '';
-}
-
-function optionalText(body: Body, key: string): string | null {
-  const value = body[key];
-  return typeof value === 'string' ? value : null;
-}
-
 export function registrationRoutes(app: FastifyInstance, state: StandInState): void {
   app.post('/api/v3/register.php', async (request, reply) => {
     const body = (request.body ?? {}) as Body;
-    const fullName = text(body, 'full_name');
-    const email = text(body, 'email');
-    const phone = text(body, 'phone');
-    const password = text(body, 'password');
+    const fullName = bodyText(body, 'full_name');
+    const email = bodyText(body, 'email');
+    const phone = bodyText(body, 'phone');
+    const password = bodyText(body, 'password');
     if (fullName.trim() === '' || phone.trim() === '' || !email.includes('@')) {
       return reply
         .code(422)
@@ -107,24 +97,24 @@ export function registrationRoutes(app: FastifyInstance, state: StandInState): v
     if (employed) {
       const companyId =
         typeof body.company_id === 'number' && Number.isInteger(body.company_id) ? body.company_id : null;
-      const company = companyFor(state, companyId, optionalText(body, 'company_name') ?? '');
+      const company = companyFor(state, companyId, bodyText(body, 'company_name'));
       if (!company) return reply.code(422).send({ success: false, message: 'Company name is required.' });
       details.companyId = company.id;
-      details.position = optionalText(body, 'position');
+      details.position = optBodyText(body, 'position') ?? null;
       details.unemployedDetails = null;
     } else {
       details.companyId = null;
       details.position = null;
-      details.unemployedDetails = optionalText(body, 'unemployed_details');
+      details.unemployedDetails = optBodyText(body, 'unemployed_details') ?? null;
     }
     issue(state, 'verify', trimmedEmail);
     return { success: true, message: 'Registration successful. Please check your email for the verification code.' };
   });
 
   app.post('/api/v3/verify-otp.php', async (request, reply) => {
-    const email = text(request.body, 'email').trim();
+    const email = bodyText(request.body, 'email').trim();
     const member = state.memberByEmail(email);
-    if (!member || member.verified || !redeem(state, 'verify', email, text(request.body, 'code'))) {
+    if (!member || member.verified || !redeem(state, 'verify', email, bodyText(request.body, 'code'))) {
       return reply.code(400).send({ success: false, message: 'Invalid or expired OTP.' });
     }
     member.verified = true;
@@ -133,7 +123,7 @@ export function registrationRoutes(app: FastifyInstance, state: StandInState): v
   });
 
   app.post('/api/v3/forgot-password.php', async (request) => {
-    const email = text(request.body, 'email').trim();
+    const email = bodyText(request.body, 'email').trim();
     const member = state.memberByEmail(email);
     // The same answer whether or not the address is known, so it can't be used to find members.
     if (member?.verified) issue(state, 'reset', email);
@@ -141,13 +131,13 @@ export function registrationRoutes(app: FastifyInstance, state: StandInState): v
   });
 
   app.post('/api/v3/reset-password.php', async (request, reply) => {
-    const email = text(request.body, 'email').trim();
-    const newPassword = text(request.body, 'new_password');
+    const email = bodyText(request.body, 'email').trim();
+    const newPassword = bodyText(request.body, 'new_password');
     const member = state.memberByEmail(email);
     if (newPassword.length < 6) {
       return reply.code(422).send({ success: false, message: 'Password must be at least 6 characters.' });
     }
-    if (!member || !redeem(state, 'reset', email, text(request.body, 'code'))) {
+    if (!member || !redeem(state, 'reset', email, bodyText(request.body, 'code'))) {
       return reply.code(400).send({ success: false, message: 'Invalid or expired verification code.' });
     }
     member.password = newPassword;
