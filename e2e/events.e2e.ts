@@ -3,22 +3,13 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_ORIGIN, launchBrowser, newPhone, resetServer, screenshot, signIn } from './harness';
+import { launchBrowser, newPhone, payWithStandIn, resetServer, screenshot, setPendingChecks, signIn } from './harness';
 
 // The stand-in seed: 25 events (13 to come, the first of them earlier today; 12 past, the
 // latest late last night). The member holds a verified ticket for the meeting (101) only.
 const MEETING = 'Annual General Meeting 2026';
 const BREAKFAST = "Members' Networking Breakfast";
 const LATEST_PAST = 'Past Leadership Forum Blantyre';
-
-async function pendingChecks(count: number): Promise<void> {
-  const response = await fetch(`${API_ORIGIN}/__test__/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ pendingChecks: count }),
-  });
-  assert.ok(response.ok, `payments switch failed: ${response.status}`);
-}
 
 /** The pages of the events list the app asked for, in order. */
 function watchEventPages(page: Page): number[] {
@@ -38,9 +29,12 @@ async function openEventsTab(page: Page) {
 }
 
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page.getByTestId('events-page').getByTestId('events-list').evaluate((element) => {
-    element.scrollTop = element.scrollHeight;
-  });
+  await page
+    .getByTestId('events-page')
+    .getByTestId('events-list')
+    .evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
 }
 
 async function openEvent(page: Page, title: string): Promise<void> {
@@ -59,7 +53,7 @@ describe('events', () => {
   });
   beforeEach(async () => {
     await resetServer();
-    await pendingChecks(0);
+    await setPendingChecks(0);
   });
 
   it('pages through every event and files them under Upcoming and Past', async () => {
@@ -117,9 +111,7 @@ describe('events', () => {
 
     const dialog = page.getByTestId('payment-dialog');
     await dialog.getByText('Purchase Ticket').waitFor({ timeout: 10000 });
-    await dialog.getByLabel('Airtel Money').click();
-    await dialog.getByLabel('Phone Number').fill('0991234567');
-    await dialog.getByTestId('pay-now').click();
+    await payWithStandIn(dialog, '0991234567');
     await page.getByText('Ticket purchased successfully!').waitFor({ timeout: 20000 });
 
     await detail.getByText('Event Schedule').waitFor({ timeout: 15000 });
@@ -187,7 +179,10 @@ describe('events', () => {
     await detail.getByText('GENERAL').first().waitFor();
     await detail.getByRole('button', { name: 'Read more' }).waitFor();
     // The description's script is dropped, never run.
-    assert.equal(await page.evaluate(() => (window as unknown as { __eventScriptRan?: boolean }).__eventScriptRan), undefined);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __eventScriptRan?: boolean }).__eventScriptRan),
+      undefined,
+    );
     await screenshot(page, 'event-holder');
 
     const activities = detail.getByTestId('activities-section');

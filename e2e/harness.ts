@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const API_ORIGIN = `http://127.0.0.1:${process.env.STANDIN_PORT ?? '8787'}`;
 export const WEB_ORIGIN = `http://127.0.0.1:${process.env.WEB_PORT ?? '8788'}`;
@@ -14,9 +14,11 @@ export const ARTIFACTS = join(__dirname, 'artifacts');
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
-    throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+    throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   }
 }
 
@@ -24,7 +26,13 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
   });
 }
 
@@ -41,13 +49,37 @@ export async function resetServer(): Promise<void> {
   if (!response.ok) throw new Error(`reset failed: ${response.status}`);
 }
 
-export async function setSwitches(switches: Record<string, string>): Promise<void> {
-  const response = await fetch(`${API_ORIGIN}/__test__/switches`, {
+/** POSTs to one of the stand-in server's test-only routes ("/__test__/…"). */
+export async function postTestSwitch(path: string, body: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${API_ORIGIN}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(switches),
+    body: JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`switches failed: ${response.status}`);
+  if (!response.ok) throw new Error(`${path} failed: ${response.status}`);
+}
+
+export function setSwitches(switches: Record<string, string>): Promise<void> {
+  return postTestSwitch('/__test__/switches', switches);
+}
+
+/** How many times the stand-in gateway answers "pending" before a charge completes. */
+export function setPendingChecks(count: number): Promise<void> {
+  return postTestSwitch('/__test__/payments', { pendingChecks: count });
+}
+
+/** In an open payment dialog: Airtel Money, the phone number, "Pay now". */
+export async function payWithStandIn(scope: Page | Locator, phone: string): Promise<void> {
+  await scope.getByLabel('Airtel Money').click();
+  await scope.getByLabel('Phone Number').fill(phone);
+  await scope.getByTestId('pay-now').click();
+}
+
+/** From the home shell through the account menu to the membership plans. */
+export async function openMembershipPage(page: Page): Promise<void> {
+  await page.getByTestId('account-menu-button').click();
+  await page.getByLabel('Membership', { exact: true }).click();
+  await page.getByTestId('membership-page').waitFor();
 }
 
 export async function openApp(page: Page): Promise<void> {

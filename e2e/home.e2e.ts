@@ -3,16 +3,11 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_ORIGIN, launchBrowser, newPhone, resetServer, screenshot, setSwitches, signIn } from './harness';
+import { launchBrowser, newPhone, postTestSwitch, resetServer, screenshot, setSwitches, signIn } from './harness';
 
 /** The demo member gets an active membership (news and communications are for active members). */
-async function makeDemoMemberActive(): Promise<void> {
-  const response = await fetch(`${API_ORIGIN}/__test__/dashboard`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ membership: 'active' }),
-  });
-  assert.ok(response.ok, `dashboard switch failed: ${response.status}`);
+function makeDemoMemberActive(): Promise<void> {
+  return postTestSwitch('/__test__/dashboard', { membership: 'active' });
 }
 
 const tabTitles: [string, string][] = [
@@ -40,12 +35,7 @@ describe('home shell and dashboard', () => {
   it('lands on the dashboard with the greeting, the card and the latest news, and keeps tabs alive', async () => {
     await makeDemoMemberActive();
     // The server's card pictures fail here, so the drawn card (with its QR code) stands in.
-    const cards = await fetch(`${API_ORIGIN}/__test__/documents`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ images: 'fail' }),
-    });
-    assert.ok(cards.ok, `documents switch failed: ${cards.status}`);
+    await postTestSwitch('/__test__/documents', { images: 'fail' });
     const { context, page } = await newPhone(browser);
     await signIn(page);
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });
@@ -93,7 +83,10 @@ describe('home shell and dashboard', () => {
     for (const entry of ['Profile', 'Membership', 'Community', 'About Zelvo']) {
       await page.getByRole('button', { name: 'Account menu' }).click();
       await page.getByRole('menuitem', { name: entry }).click();
-      await page.getByTestId('home-screen').waitFor({ state: 'hidden', timeout: 10000 }).catch(() => undefined);
+      await page
+        .getByTestId('home-screen')
+        .waitFor({ state: 'hidden', timeout: 10000 })
+        .catch(() => undefined);
       await page.getByRole('button', { name: 'Back' }).first().click();
       await page.getByTestId('dashboard-name').waitFor();
       assert.equal(await title(page), 'Dashboard');

@@ -4,24 +4,23 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_ORIGIN, launchBrowser, newPhone, resetServer, screenshot, signIn } from './harness';
+import {
+  launchBrowser,
+  newPhone,
+  openMembershipPage,
+  payWithStandIn,
+  postTestSwitch,
+  resetServer,
+  screenshot,
+  setPendingChecks,
+  signIn,
+} from './harness';
 
 // A number the stand-in gateway completes after its pending checks.
 const PAYS = '0991234567';
 
-async function post(path: string, body: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${API_ORIGIN}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} failed: ${response.status}`);
-}
-
 async function openMembership(page: Page): Promise<void> {
-  await page.getByTestId('account-menu-button').click();
-  await page.getByLabel('Membership', { exact: true }).click();
-  await page.getByTestId('membership-page').waitFor();
+  await openMembershipPage(page);
   await page.getByTestId('plan-1').waitFor({ timeout: 15000 });
 }
 
@@ -35,7 +34,7 @@ describe('membership', () => {
   });
   beforeEach(async () => {
     await resetServer();
-    await post('/__test__/payments', { pendingChecks: 1 });
+    await setPendingChecks(1);
   });
 
   it('subscribes and pays, the plan becomes current, the receipt opens and the card shows on the dashboard', async () => {
@@ -49,9 +48,7 @@ describe('membership', () => {
     await standard.getByText('MWK 5,000.00').waitFor();
     await standard.getByRole('button', { name: 'Subscribe' }).click();
     await page.getByTestId('payment-dialog').waitFor();
-    await page.getByLabel('Airtel Money').click();
-    await page.getByLabel('Phone Number').fill(PAYS);
-    await page.getByTestId('pay-now').click();
+    await payWithStandIn(page, PAYS);
     await page.getByText('Payment completed successfully.').waitFor({ timeout: 20000 });
     await standard.getByText('Current Plan').waitFor({ timeout: 10000 });
     // Now that the member has a plan, the others offer a switch, which asks first.
@@ -109,7 +106,7 @@ describe('membership', () => {
     assert.equal(readFileSync(saved).subarray(0, 5).toString('latin1'), '%PDF-');
     await page.getByText('Your PDF is ready in the selected download location.').waitFor();
 
-    await post('/__test__/documents', { files: 'html' });
+    await postTestSwitch('/__test__/documents', { files: 'html' });
     await certificate.getByRole('button', { name: 'View PDF' }).click();
     await page.getByText('Could not open this document. Please try again.').waitFor({ timeout: 10000 });
     assert.equal(await page.getByTestId('document-viewer-page').count(), 0);

@@ -3,7 +3,16 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { API_ORIGIN, launchBrowser, newPhone, resetServer, screenshot, signIn } from './harness';
+import {
+  launchBrowser,
+  newPhone,
+  openMembershipPage,
+  payWithStandIn,
+  resetServer,
+  screenshot,
+  setPendingChecks,
+  signIn,
+} from './harness';
 
 // The stand-in gateway picks its answer by the phone number's last seven digits:
 // ...0000001 fails the charge, ...0000004 refuses to start it; any other number is
@@ -12,30 +21,13 @@ const PAYS = '0991234567';
 const FAILS = '0990000001';
 const REFUSED = '0990000004';
 
-async function pendingChecks(count: number): Promise<void> {
-  const response = await fetch(`${API_ORIGIN}/__test__/payments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ pendingChecks: count }),
-  });
-  if (!response.ok) throw new Error(`payments switch failed: ${response.status}`);
-}
-
 /** From the home shell through the account menu to the plans, then "Subscribe" on Gold. */
 async function openGoldPayment(page: Page): Promise<void> {
-  await page.getByTestId('account-menu-button').click();
-  await page.getByLabel('Membership', { exact: true }).click();
-  await page.getByTestId('membership-page').waitFor();
+  await openMembershipPage(page);
   const gold = page.getByTestId('plan-2');
   await gold.waitFor({ timeout: 15000 });
   await gold.getByRole('button', { name: 'Subscribe' }).click();
   await page.getByTestId('payment-dialog').waitFor();
-}
-
-async function payWith(page: Page, phone: string): Promise<void> {
-  await page.getByLabel('Airtel Money').click();
-  await page.getByLabel('Phone Number').fill(phone);
-  await page.getByTestId('pay-now').click();
 }
 
 describe('mobile-money payments', () => {
@@ -48,7 +40,7 @@ describe('mobile-money payments', () => {
   });
   beforeEach(async () => {
     await resetServer();
-    await pendingChecks(1);
+    await setPendingChecks(1);
   });
 
   it('pays a plan: pending, then completed, and the membership is active', async () => {
@@ -56,7 +48,7 @@ describe('mobile-money payments', () => {
     await signIn(page);
     await openGoldPayment(page);
     await page.getByText('MWK 15,000.00').first().waitFor();
-    await payWith(page, PAYS);
+    await payWithStandIn(page, PAYS);
     await page.getByText('Please approve the transaction on your phone.').waitFor();
     await screenshot(page, 'payment-processing');
     // Checks at 5 s (pending) and 10 s (completed).
@@ -71,7 +63,7 @@ describe('mobile-money payments', () => {
     const { context, page } = await newPhone(browser);
     await signIn(page);
     await openGoldPayment(page);
-    await payWith(page, FAILS);
+    await payWithStandIn(page, FAILS);
     await page.getByText('Your payment failed or was cancelled.').waitFor({ timeout: 15000 });
     await screenshot(page, 'payment-failed');
     // Back in the form with the number kept, ready for another try.
@@ -84,8 +76,10 @@ describe('mobile-money payments', () => {
     const { context, page } = await newPhone(browser);
     await signIn(page);
     await openGoldPayment(page);
-    await payWith(page, REFUSED);
-    await page.getByText('The mobile money wallet has insufficient funds for this payment.').waitFor({ timeout: 10000 });
+    await payWithStandIn(page, REFUSED);
+    await page
+      .getByText('The mobile money wallet has insufficient funds for this payment.')
+      .waitFor({ timeout: 10000 });
     assert.equal(await page.getByText(/Exception:/).count(), 0);
     await page.getByTestId('payment-close').click();
     await page.getByTestId('payment-dialog').waitFor({ state: 'detached' });
