@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhone, payWithStandIn, resetServer, screenshot, setPendingChecks, signIn } from './harness';
+import { useBrowser, newPhone, payWithStandIn, resetServer, screenshot, setPendingChecks, signIn } from './harness';
 
 // The stand-in seed: 25 events (13 to come, the first of them earlier today; 12 past, the
 // latest late last night). The member holds a verified ticket for the meeting (101) only.
@@ -44,20 +44,14 @@ async function openEvent(page: Page, title: string): Promise<void> {
 }
 
 describe('events', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(async () => {
     await resetServer();
     await setPendingChecks(0);
   });
 
   it('pages through every event and files them under Upcoming and Past', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     const pages = watchEventPages(page);
     await signIn(page);
     const events = await openEventsTab(page);
@@ -92,7 +86,7 @@ describe('events', () => {
   });
 
   it('buys a ticket for a locked event, which then unlocks; books an activity and cancels it', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openEventsTab(page);
     await openEvent(page, BREAKFAST);
@@ -152,7 +146,7 @@ describe('events', () => {
   });
 
   it('reserves a free ticket without a payment, and the event unlocks', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openEventsTab(page);
     await openEvent(page, 'Community Open Day');
@@ -170,7 +164,7 @@ describe('events', () => {
   });
 
   it('shows a ticket holder the programme, a closed booking, and the live stream in the app', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openEventsTab(page);
     await openEvent(page, MEETING);

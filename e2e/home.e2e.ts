@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, newPhone, postTestSwitch, resetServer, screenshot, setSwitches, signIn } from './harness';
+import { useBrowser, newPhone, postTestSwitch, resetServer, screenshot, setSwitches, signIn } from './harness';
 
 /** The demo member gets an active membership (news and communications are for active members). */
 function makeDemoMemberActive(): Promise<void> {
@@ -23,20 +23,14 @@ async function title(page: Page): Promise<string> {
 }
 
 describe('home shell and dashboard', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(resetServer);
 
   it('lands on the dashboard with the greeting, the card and the latest news, and keeps tabs alive', async () => {
     await makeDemoMemberActive();
     // The server's card pictures fail here, so the drawn card (with its QR code) stands in.
     await postTestSwitch('/__test__/documents', { images: 'fail' });
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });
     assert.equal(await title(page), 'Dashboard');
@@ -77,7 +71,7 @@ describe('home shell and dashboard', () => {
   });
 
   it('opens and closes every page of the account menu and the notifications', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });
     for (const entry of ['Profile', 'Membership', 'Community', 'About Zelvo']) {
@@ -98,7 +92,7 @@ describe('home shell and dashboard', () => {
   });
 
   it('a member without an active membership sees the join prompt and no news', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await page.getByTestId('join-prompt').waitFor({ timeout: 15000 });
     await page.getByText('Become a Member').waitFor();
@@ -108,7 +102,7 @@ describe('home shell and dashboard', () => {
 
   it('offers a forced update that cannot be dismissed', async () => {
     await setSwitches({ update: 'forced' });
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await page.getByTestId('update-dialog').waitFor({ timeout: 15000 });
     await page.getByText('Update Required').waitFor();
@@ -122,7 +116,7 @@ describe('home shell and dashboard', () => {
   });
 
   it('signs out to the sign-in screen with no way back', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Account menu' }).click();

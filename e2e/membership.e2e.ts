@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  useBrowser,
   newPhone,
   openMembershipPage,
   payWithStandIn,
@@ -25,20 +25,14 @@ async function openMembership(page: Page): Promise<void> {
 }
 
 describe('membership', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(async () => {
     await resetServer();
     await setPendingChecks(1);
   });
 
   it('subscribes and pays, the plan becomes current, the receipt opens and the card shows on the dashboard', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     // Before paying, the dashboard shows the drawn card only.
     assert.equal(await page.getByTestId('card-image-front').count(), 0);
@@ -81,7 +75,7 @@ describe('membership', () => {
   });
 
   it('views and saves a document, and a body that is not a PDF is refused', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openMembership(page);
     // The seeded expired subscription brought certificate 1001.

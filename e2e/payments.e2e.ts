@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
-  launchBrowser,
+  useBrowser,
   newPhone,
   openMembershipPage,
   payWithStandIn,
@@ -31,20 +31,14 @@ async function openGoldPayment(page: Page): Promise<void> {
 }
 
 describe('mobile-money payments', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(async () => {
     await resetServer();
     await setPendingChecks(1);
   });
 
   it('pays a plan: pending, then completed, and the membership is active', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openGoldPayment(page);
     await page.getByText('MWK 15,000.00').first().waitFor();
@@ -60,7 +54,7 @@ describe('mobile-money payments', () => {
   });
 
   it('shows the failure of a declined charge and lets the member try again', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openGoldPayment(page);
     await payWithStandIn(page, FAILS);
@@ -73,7 +67,7 @@ describe('mobile-money payments', () => {
   });
 
   it("shows the server's message when the charge is refused at the start", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openGoldPayment(page);
     await payWithStandIn(page, REFUSED);

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { buildPng } from '../server/src/png';
 
@@ -12,7 +12,7 @@ import {
   API_ORIGIN,
   DEMO_EMAIL,
   DEMO_PASSWORD,
-  launchBrowser,
+  useBrowser,
   newPhone,
   openApp,
   resetServer,
@@ -84,18 +84,12 @@ async function chooseCompany(page: Page, typed: string, name: string): Promise<v
 }
 
 describe('profile and account', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(resetServer);
 
   it('registers, confirms the e-mailed code, completes the profile and lands in the home shell', async () => {
     const email = 'thoko.phiri@example.mw';
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Create Account' }).click();
@@ -160,7 +154,7 @@ describe('profile and account', () => {
 
   it('refuses a wrong code with the server message', async () => {
     const email = 'wrong.code@example.mw';
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Create Account' }).click();
@@ -181,7 +175,7 @@ describe('profile and account', () => {
   });
 
   it('edits the profile, photo and password, and the profile page shows the change', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await openProfile(page);
     const profile = page.getByTestId('profile-page');
@@ -222,13 +216,13 @@ describe('profile and account', () => {
     assert.equal(await page.getByTestId('current-password').inputValue(), '');
     await context.close();
 
-    const again = await newPhone(browser);
+    const again = await newPhone(browser());
     await signIn(again.page, DEMO_EMAIL, 'second-pass-2');
     await again.context.close();
   });
 
   it('resets a forgotten password with the e-mailed code and signs in with the new one', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Sign In' }).click();

@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, newPhone, openApp, resetServer, screenshot, setSwitches, signIn } from './harness';
+import { useBrowser, newPhone, openApp, resetServer, screenshot, setSwitches, signIn } from './harness';
 
 describe('start-up and sign-in', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = useBrowser();
   beforeEach(resetServer);
 
   it('shows the splash on a cold start, then the welcome screen', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     const started = Date.now();
     await openApp(page);
     await page.getByTestId('splash-screen').waitFor();
@@ -29,7 +21,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('refuses a wrong password with the server message and keeps the typed e-mail', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await openApp(page);
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByTestId('sign-in-button').click();
@@ -43,7 +35,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('signs in, and a restart with the stored session goes straight past sign-in', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await screenshot(page, 'home-after-sign-in');
     // "Back" from the home shell must not return to the sign-in screen.
@@ -59,7 +51,7 @@ describe('start-up and sign-in', () => {
   });
 
   it('a renewal the server refuses ends the session at the next start', async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(browser());
     await signIn(page);
     await setSwitches({ refresh: 'unauthorized' });
     await openApp(page);
