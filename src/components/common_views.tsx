@@ -14,22 +14,38 @@ export function LoadingView({ style }: { style?: ViewStyle }) {
   );
 }
 
-/** A failure with its text and a retry button ("Try Again" unless a page names its own). */
+/**
+ * The one failure view of every page: an icon, a title, a sentence of ours (or the server's
+ * message where a page shows it), a retry button and, where the page can be left, a way back.
+ */
 export function ErrorView({
   message,
+  title,
+  icon,
   onRetry,
   retryLabel = 'Try Again',
+  onBack,
+  backLabel = 'Go Back',
+  testID = 'error-view',
   children,
 }: {
   message: string;
+  title?: string;
+  icon?: ReactNode;
   onRetry?: () => void;
   retryLabel?: string;
+  onBack?: () => void;
+  backLabel?: string;
+  testID?: string;
   children?: ReactNode;
 }) {
   return (
-    <View style={styles.centre} testID="error-view">
+    <View style={styles.centre} testID={testID}>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      {title ? <Text style={[AppStyles.headingSmall, styles.title]}>{title}</Text> : null}
       <Text style={[AppStyles.bodyMedium, styles.message]}>{message}</Text>
       {onRetry ? <AppButton label={retryLabel} onPress={onRetry} style={styles.retry} /> : null}
+      {onBack ? <AppButton label={backLabel} variant="ghost" onPress={onBack} style={styles.retry} /> : null}
       {children}
     </View>
   );
@@ -109,6 +125,8 @@ export function AppBar({ title, onBack, right }: { title: string; onBack?: () =>
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  icon: { marginBottom: 12 },
+  title: { textAlign: 'center', marginBottom: 8 },
   message: { textAlign: 'center', marginBottom: 16 },
   muted: { textAlign: 'center', color: AppStyles.textSecondary },
   retry: { minWidth: 160 },

@@ -145,3 +145,38 @@ export const StrictHttpClient = {
     return decodeBody(ensureOk(await HttpClient.postMultipart(url, form, options)));
   },
 };
+
+/** What an endpoint sends in place of a token that is not stored. */
+export type MissingTokenRule = 'omit' | 'empty' | 'null';
+
+/**
+ * The "Authorization: Bearer …" header. Each endpoint keeps its own rule for a missing
+ * token: no header at all, "Bearer " with nothing after it, or the word null.
+ */
+export function bearerHeaders(token: string | null | undefined, whenMissing: MissingTokenRule): Headers {
+  if (token) return { Authorization: `Bearer ${token}` };
+  if (whenMissing === 'omit') return {};
+  return { Authorization: whenMissing === 'empty' ? 'Bearer ' : 'Bearer null' };
+}
+
+/** A status in 200–299. */
+export function isOkStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** The body as JSON; undefined when it is empty or not JSON (an HTML error page, say). */
+export function jsonOrNone(response: HttpResponse): unknown {
+  if (response.body.trim() === '') return undefined;
+  try {
+    return JSON.parse(response.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The server's "message" when the answer is a JSON object with a non-empty text one. */
+export function serverMessage(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const message = (body as Record<string, unknown>).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}

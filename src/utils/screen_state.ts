@@ -16,6 +16,7 @@ export abstract class ScreenState<P = object> {
   mounted = false;
   private redraw: () => void = () => undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
 
   /** The app's navigator (push, pushForResult, replace, resetTo, pop). */
   readonly navigator = AppNavigator;
@@ -23,8 +24,12 @@ export abstract class ScreenState<P = object> {
   /** The key of the route that shows this screen, when it is a route of its own. */
   routeKey?: string;
 
-  /** Closes this screen, handing `result` to whoever pushed it with pushForResult. */
+  /**
+   * Closes this screen, handing `result` to whoever pushed it with pushForResult.
+   * A state without a route of its own (a dialog, a sheet, a tab page) closes nothing here.
+   */
   close(result?: unknown): void {
+    if (this.routeKey === undefined) return;
     this.navigator.pop(this.routeKey, result);
   }
 
@@ -51,10 +56,22 @@ export abstract class ScreenState<P = object> {
     return handle;
   }
 
+  /** A periodic timer that stops when the screen goes away. */
+  protected every(ms: number, callback: () => void): ReturnType<typeof setInterval> {
+    const handle = setInterval(() => {
+      if (this.mounted) callback();
+    }, ms);
+    this.intervals.add(handle);
+    return handle;
+  }
+
+  /** Stops a timer made by `after` or `every`. */
   protected cancel(handle: ReturnType<typeof setTimeout> | undefined): void {
     if (handle === undefined) return;
     clearTimeout(handle);
+    clearInterval(handle);
     this.timers.delete(handle);
+    this.intervals.delete(handle);
   }
 
   /** @internal used by useScreenState */
@@ -67,6 +84,8 @@ export abstract class ScreenState<P = object> {
     this.mounted = false;
     for (const handle of this.timers) clearTimeout(handle);
     this.timers.clear();
+    for (const handle of this.intervals) clearInterval(handle);
+    this.intervals.clear();
     this.dispose();
   }
 }

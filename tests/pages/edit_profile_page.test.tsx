@@ -12,7 +12,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
-import { renderScreen } from '../helpers/safe_area_render';
+import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 
 let server: FakeFetch;
 let encoder: JpegFileEncoder;
@@ -101,7 +101,7 @@ describe('EditProfilePage: profile tab', () => {
       }),
     );
     expect(snackSuccess).toHaveBeenCalledWith('Profile updated successfully');
-    expect(pop).toHaveBeenCalledWith(undefined, true);
+    expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, true);
   });
 
   it('a member without employment edits "Business / School & Course", sent as the position', async () => {
