@@ -26,6 +26,7 @@ import {
 } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
+import { ErrorView } from '../components/common_views';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
@@ -419,11 +420,14 @@ function _buildErrorState(state: _EventsPageState) {
       }
       testID="events-error"
     >
-      <View style={[styles.errorCircle, { backgroundColor: withOpacity(AppStyles.error, 0.1) }]}>
-        <CloudSlash size={48} color={AppStyles.error} />
-      </View>
-      <Text style={styles.errorTitle}>Could not load events</Text>
-      <Text style={styles.errorText}>{'Please check your connection and\npull down to try again.'}</Text>
+      <ErrorView
+        icon={<CloudSlash size={48} color={AppStyles.error} />}
+        iconBackground={withOpacity(AppStyles.error, 0.1)}
+        title="Could not load events"
+        titleStyle={styles.errorTitle}
+        message={'Please check your connection and\npull down to try again.'}
+        messageStyle={styles.errorText}
+      />
     </ScrollView>
   );
 }
