@@ -53,7 +53,7 @@ class _HomeScreenState extends ScreenState<Props> {
     // Push registration, the notification poll and deep links are not part of this version.
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      if (this.mounted) void ProfilePhotoPrompt.maybeShow(() => this.mounted);
+      if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted);
     });
   }
 

@@ -92,7 +92,7 @@ describe('HomeScreen', () => {
   });
 
   it('runs the profile-photo prompt once, after the first frame', async () => {
-    const prompt = jest.spyOn(ProfilePhotoPrompt, 'maybeShow').mockResolvedValue(undefined);
+    const prompt = jest.spyOn(ProfilePhotoPrompt, 'check').mockResolvedValue(undefined);
     await renderHome();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
