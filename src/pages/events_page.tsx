@@ -228,7 +228,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   );
 }
 
-function _buildBadge(text: string, colour: string) {
+function _buildBadge({ text, colour }: { text: string; colour: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
       <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
@@ -236,7 +236,8 @@ function _buildBadge(text: string, colour: string) {
   );
 }
 
-function _buildInfoChip(icon: ReactNode, text: string, { expanded = false }: { expanded?: boolean } = {}) {
+/** `expanded` makes the text take the remaining width on one line. */
+function _buildInfoChip({ icon, text, expanded = false }: { icon: ReactNode; text: string; expanded?: boolean }) {
   return (
     <View style={[styles.infoChip, expanded && styles.infoChipExpanded]}>
       {icon}
@@ -274,7 +275,7 @@ function EventImage({ url }: { url: string | undefined }) {
   );
 }
 
-function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
+function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; event: ListedEvent }) {
   const location = optLooseText(event.raw, 'location');
   const today = state._isToday(event.start);
   return (
@@ -303,11 +304,11 @@ function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
             {titleOf(event.raw)}
           </Text>
           <View style={styles.infoRow}>
-            {_buildInfoChip(<Clock size={14} color="#FFFFFF" />, format(event.start, 'h:mm a'))}
+            <_buildInfoChip icon={<Clock size={14} color="#FFFFFF" />} text={format(event.start, 'h:mm a')} />
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
-                {_buildInfoChip(<MapPin size={14} color="#FFFFFF" />, location, { expanded: true })}
+                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={location} expanded />
               </>
             ) : null}
           </View>
@@ -317,7 +318,7 @@ function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
   );
 }
 
-function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
+function _buildCompactEventCard({ state, event }: { state: _EventsPageState; event: ListedEvent }) {
   const now = new Date();
   const past = state._isPast(event.start, now);
   const today = state._isToday(event.start, now);
@@ -329,11 +330,11 @@ function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
       ? { backgroundColor: AppStyles.primary, color: '#FFFFFF' }
       : { backgroundColor: withOpacity(AppStyles.primary, 0.08), color: AppStyles.primary };
   const badge = today
-    ? _buildBadge('TODAY', AppStyles.primary)
+    ? <_buildBadge text="TODAY" colour={AppStyles.primary} />
     : tomorrow
-      ? _buildBadge('TOMORROW', DARK_ORANGE)
+      ? <_buildBadge text="TOMORROW" colour={DARK_ORANGE} />
       : past
-        ? _buildBadge('PAST', GREY)
+        ? <_buildBadge text="PAST" colour={GREY} />
         : null;
   return (
     <Pressable
@@ -373,7 +374,7 @@ function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
   );
 }
 
-function _buildFilterTabs(state: _EventsPageState, count: number) {
+function _buildFilterTabs({ state, count }: { state: _EventsPageState; count: number }) {
   return (
     <View style={styles.filterRow}>
       <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} />
@@ -387,7 +388,7 @@ function _buildFilterTabs(state: _EventsPageState, count: number) {
   );
 }
 
-function _buildNoFilteredEventsState(filter: Filter) {
+function _buildNoFilteredEventsState({ filter }: { filter: Filter }) {
   const upcoming = filter === 0;
   return (
     <View style={styles.noFiltered}>
@@ -411,7 +412,7 @@ function _buildLoadingState() {
   );
 }
 
-function _buildErrorState(state: _EventsPageState) {
+function _buildErrorState({ state }: { state: _EventsPageState }) {
   return (
     <ScrollView
       contentContainerStyle={styles.scrollCentre}
@@ -432,7 +433,7 @@ function _buildErrorState(state: _EventsPageState) {
   );
 }
 
-function _buildEmptyState(state: _EventsPageState) {
+function _buildEmptyState({ state }: { state: _EventsPageState }) {
   return (
     <View style={styles.centre} testID="events-empty">
       <View style={[styles.errorCircle, { backgroundColor: AppStyles.primaryLight }]}>
@@ -448,7 +449,7 @@ function _buildEmptyState(state: _EventsPageState) {
   );
 }
 
-function _buildEventsList(state: _EventsPageState) {
+function _buildEventsList({ state }: { state: _EventsPageState }) {
   const events = state._filteredEvents;
   const filter = state.selectedFilter;
   return (
@@ -459,13 +460,15 @@ function _buildEventsList(state: _EventsPageState) {
       keyExtractor={(item, index) => `${textForm(item.raw.id)}-${index}`}
       renderItem={({ item, index }) =>
         filter === 0 && index === 0 ? (
-          <View style={styles.featuredGap}>{_buildFeaturedEventCard(state, item)}</View>
+          <View style={styles.featuredGap}>
+            <_buildFeaturedEventCard state={state} event={item} />
+          </View>
         ) : (
-          _buildCompactEventCard(state, item)
+          <_buildCompactEventCard state={state} event={item} />
         )
       }
-      ListHeaderComponent={_buildFilterTabs(state, events.length)}
-      ListEmptyComponent={_buildNoFilteredEventsState(filter)}
+      ListHeaderComponent={<_buildFilterTabs state={state} count={events.length} />}
+      ListEmptyComponent={<_buildNoFilteredEventsState filter={filter} />}
       ListFooterComponent={
         state.loading ? (
           <View style={styles.footer} testID="events-next-page">
@@ -488,11 +491,11 @@ function _buildEventsList(state: _EventsPageState) {
   );
 }
 
-function _buildContent(state: _EventsPageState) {
-  if (state.events.length === 0 && state.loading) return _buildLoadingState();
-  if (state.events.length === 0 && state.error) return _buildErrorState(state);
-  if (state.events.length === 0) return _buildEmptyState(state);
-  return _buildEventsList(state);
+function _buildContent({ state }: { state: _EventsPageState }) {
+  if (state.events.length === 0 && state.loading) return <_buildLoadingState />;
+  if (state.events.length === 0 && state.error) return <_buildErrorState state={state} />;
+  if (state.events.length === 0) return <_buildEmptyState state={state} />;
+  return <_buildEventsList state={state} />;
 }
 
 /** The Events tab: every event, page by page, under Upcoming and Past. */
@@ -500,7 +503,7 @@ export function EventsPage() {
   const state = useScreenState(() => new _EventsPageState(), {});
   return (
     <View style={styles.page} testID="events-page">
-      {_buildContent(state)}
+      <_buildContent state={state} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <AdOverlay pageCode="EVENTS_PAGE" />
       </View>
