@@ -43,7 +43,7 @@ export const ProfilePhotoPrompt = {
       if (!isShown()) return;
       // Written just before the sheet shows: the week counts from the last time the member was asked.
       await Preferences.setInt(PHOTO_PROMPT_AT_KEY, Date.now());
-      await Dialogs.show<boolean>((close) => <_PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
+      await Dialogs.show<boolean>((close) => <PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
     } catch (error) {
       debugLog('Profile photo prompt error: ', error);
     }
@@ -103,7 +103,7 @@ class _PhotoSheetState extends ScreenState<SheetProps> {
   };
 }
 
-function _PhotoSheet(props: SheetProps) {
+function PhotoSheet(props: SheetProps) {
   const state = useScreenState(() => new _PhotoSheetState(), props);
   const picked = state.picked;
   return (
