@@ -1,5 +1,5 @@
 import { CalendarBlank, CalendarStar, Megaphone, Newspaper, type IconProps } from 'phosphor-react-native';
-import React, { useEffect, type ComponentType } from 'react';
+import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
@@ -136,23 +136,42 @@ function _buildSectionHeader({ title, icon: Icon }: { title: string; icon: Compo
   );
 }
 
+/** A titled part of the dashboard: the section header, `gap` of space, then the section. */
+function TitledSection({
+  title,
+  icon,
+  gap,
+  testID,
+  children,
+}: {
+  title: string;
+  icon: ComponentType<IconProps>;
+  gap: number;
+  testID?: string;
+  children: ReactNode;
+}) {
+  return (
+    <View testID={testID}>
+      <_buildSectionHeader title={title} icon={icon} />
+      <View style={{ height: gap }} />
+      {children}
+    </View>
+  );
+}
+
 function _buildEventsCalendar({ state, events }: { state: _DashboardPageState; events: EventItem[] }) {
   return (
-    <View>
-      <_buildSectionHeader title="Events Calendar" icon={CalendarBlank} />
-      <View style={{ height: 16 }} />
+    <TitledSection title="Events Calendar" icon={CalendarBlank} gap={16}>
       <EventsCalendar events={events} choice={state.calendarChoice} onOpenEvent={state.openEvent} />
-    </View>
+    </TitledSection>
   );
 }
 
 function _buildRecentEvents({ state, events }: { state: _DashboardPageState; events: EventItem[] }) {
   return (
-    <View>
-      <_buildSectionHeader title="Upcoming Events" icon={CalendarStar} />
-      <View style={{ height: 16 }} />
+    <TitledSection title="Upcoming Events" icon={CalendarStar} gap={16}>
       <UpcomingEvents events={events} onOpenEvent={state.openEvent} />
-    </View>
+    </TitledSection>
   );
 }
 
@@ -170,11 +189,9 @@ function _buildInfoSection({
   type: InfoType;
 }) {
   return (
-    <View testID={`info-section-${type}`}>
-      <_buildSectionHeader title={title} icon={icon} />
-      <View style={{ height: 12 }} />
+    <TitledSection title={title} icon={icon} gap={12} testID={`info-section-${type}`}>
       <InfoCards title={title} items={items} type={type} onOpen={state.openInfo} />
-    </View>
+    </TitledSection>
   );
 }
 
