@@ -417,7 +417,7 @@ function _buildErrorState({ state }: { state: _EventsPageState }) {
     <ScrollView
       contentContainerStyle={styles.scrollCentre}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state._refresh} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._refresh()} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
       }
       testID="events-error"
     >
@@ -483,7 +483,7 @@ function _buildEventsList({ state }: { state: _EventsPageState }) {
       onContentSizeChange={state._onContentSizeChange}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state._refresh} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._refresh()} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
       }
       initialNumToRender={8}
       windowSize={7}
