@@ -23,6 +23,11 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Expo's streaming fetch has no native side under Jest: it goes to the test's own fetch.
+jest.mock('expo/fetch', () => ({
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
+}));
+
 jest.mock('expo-application', () => ({
   nativeBuildVersion: '1',
   nativeApplicationVersion: '1.0.0',
