@@ -7,6 +7,7 @@ import type { MembershipModel } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { greetingFor } from '../utils/event_dates';
 import { friendlyDate } from '../utils/friendly_date';
+import { canDrawQr } from '../utils/qr_text';
 import { DigitalMembershipCard } from './digital_membership_card';
 
 const SLATE = '#334155';
@@ -83,7 +84,7 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
             {membership.id ?? 'N/A'}
           </Text>
         </View>
-        {membership.id !== undefined ? (
+        {canDrawQr(membership.id, 'M') ? (
           <View style={styles.qrBox} testID="membership-qr">
             <QRCode value={membership.id} size={70} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
           </View>
