@@ -143,7 +143,7 @@ function Root() {
   const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   useEffect(() => {
     let alive = true;
-    startUp().finally(() => {
+    void startUp().finally(() => {
       if (alive) setReady(true);
     });
     return () => {

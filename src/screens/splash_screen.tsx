@@ -78,7 +78,7 @@ class _SplashScreenState extends ScreenState {
   private renewWithLimit(): Promise<string | null> {
     return new Promise((resolve) => {
       const timer = this.after(AppConfig.startupRefreshTimeoutMs, () => resolve(null));
-      AuthApi.refreshToken().then((token) => {
+      void AuthApi.refreshToken().then((token) => {
         this.cancel(timer);
         resolve(token);
       });
