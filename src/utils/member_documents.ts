@@ -92,6 +92,6 @@ export async function fetchCardImage(id: number, side: CardSide, token: string |
   const response = await HttpClient.getBytes(apiUrl(`/documents/image.php?id=${id}&side=${side}`), { headers: bearer(token) });
   if (response.status < 200 || response.status > 299) throw new Error(`Request failed with status ${response.status}`);
   if (response.bytes.length === 0) return null;
-  const type = (response.headers['content-type'] ?? '').split(';')[0].trim();
+  const type = ((response.headers['content-type'] ?? '').split(';')[0] ?? '').trim();
   return { bytes: response.bytes, mimeType: type.startsWith('image/') ? type : 'image/png' };
 }

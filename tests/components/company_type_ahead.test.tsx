@@ -69,7 +69,7 @@ describe('company search', () => {
     expect(searches()).toEqual(['/search_companies.php?query=Air']);
     expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
     // No token, no extra header.
-    expect(server.calls[0].headers).toEqual({});
+    expect(server.call().headers).toEqual({});
   });
 
   it.each([

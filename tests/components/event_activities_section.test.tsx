@@ -131,7 +131,7 @@ describe('EventActivitiesSection details sheet', () => {
     fireEvent.press(screen.getByText('Book this activity'));
     await waitFor(() => expect(screen.getByText('BOOKED')).toBeTruthy());
     expect(screen.queryByTestId('activity-details')).toBeNull();
-    expect(server.callsTo(REGISTER)[0].body).toEqual({ activity_id: 501, action: 'register', auth_token: 'tok' });
+    expect(server.callTo(REGISTER).body).toEqual({ activity_id: 501, action: 'register', auth_token: 'tok' });
     expect(success).toHaveBeenCalledWith('Your place is booked.');
     expect(listCalls()).toBe(2);
   });
@@ -143,7 +143,7 @@ describe('EventActivitiesSection details sheet', () => {
     await openSheet('Sunrise Walk');
     fireEvent.press(screen.getByText('Cancel registration'));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Saved'));
-    expect(server.callsTo(REGISTER)[0].body).toMatchObject({ activity_id: 501, action: 'cancel' });
+    expect(server.callTo(REGISTER).body).toMatchObject({ activity_id: 501, action: 'cancel' });
   });
 
   it('shows the mapped failure in black and does not reload', async () => {

@@ -8,6 +8,7 @@ import { AppRefresh } from '../../src/utils/app_refresh';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 const VERIFY = '/payments/paychangu/verify.php';
 const INITIALIZE = '/payments/paychangu/initialize.php';
@@ -37,7 +38,7 @@ function deferred() {
 function verifyReplies(...replies: (FakeReply | (() => FakeReply | Promise<FakeReply>))[]) {
   let index = 0;
   server.on('GET', VERIFY, () => {
-    const next = replies[Math.min(index, replies.length - 1)];
+    const next = itemAt(replies, Math.min(index, replies.length - 1), 'verify reply');
     index += 1;
     return typeof next === 'function' ? next() : next;
   });
@@ -193,7 +194,7 @@ describe('the form checks', () => {
     fireEvent.changeText(screen.getByLabelText('Amount to pay'), '2501');
     await payNow();
     await screen.findByText(/Please approve the transaction/);
-    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({ amount: 2501 });
+    expect(server.callTo(INITIALIZE).body).toMatchObject({ amount: 2501 });
   });
 
   it('refuses a number of ten digits that does not read as Malawian for the bank prefix', async () => {
@@ -253,8 +254,8 @@ describe('starting the charge', () => {
     expect(first).toMatch(/^Zelvo\d+$/);
     expect(second).toMatch(/^Zelvo\d+$/);
     expect(first).not.toBe(second);
-    expect(subscribes[0].body).toEqual({ auth_token: 'tok', membership_type_id: 2, order_id: first });
-    expect(server.callsTo(INITIALIZE)[0].body).toEqual({
+    expect(itemAt(subscribes, 0).body).toEqual({ auth_token: 'tok', membership_type_id: 2, order_id: first });
+    expect(server.callTo(INITIALIZE).body).toEqual({
       mobile: '0991234567',
       operator_ref: 'A1',
       amount: 5000,
@@ -268,9 +269,9 @@ describe('starting the charge', () => {
 
   it('creates the pending ticket for a ticket and charges it with the event id', async () => {
     await startCharge(ticket);
-    const [pendingTicket] = server.callsTo('/events/create_pending_ticket.php');
+    const pendingTicket = server.callTo('/events/create_pending_ticket.php');
     expect(pendingTicket.body).toMatchObject({ ticket_type_id: 201, event_id: 102 });
-    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({ payment_type: 'event_ticket', reference_id: 44, event_id: 102 });
+    expect(server.callTo(INITIALIZE).body).toMatchObject({ payment_type: 'event_ticket', reference_id: 44, event_id: 102 });
   });
 
   it.each([
@@ -328,7 +329,7 @@ describe('following the charge', () => {
     expect(verifyCalls()).toHaveLength(0);
     await advance(1);
     expect(verifyCalls()).toHaveLength(1);
-    expect(verifyCalls()[0].headers.authorization).toBe('Bearer tok');
+    expect(itemAt(verifyCalls(), 0).headers.authorization).toBe('Bearer tok');
     await advance(5000);
     expect(verifyCalls()).toHaveLength(2);
   });
@@ -418,7 +419,7 @@ describe('following the charge', () => {
     await payNow();
     await advance(5000);
     await expect(answer).resolves.toBe(true);
-    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({
+    expect(server.callTo(INITIALIZE).body).toMatchObject({
       payment_type: 'marketplace',
       reference_id: 57,
       description: 'Marketplace order 57',

@@ -4,6 +4,7 @@ import { BackHandler, Linking } from 'react-native';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { readUpdateOffer, showUpdateDialog, type UpdateOffer } from '../../src/components/update_dialog';
+import { itemAt } from '../helpers/items';
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
@@ -116,7 +117,7 @@ describe('UpdateDialog', () => {
     expect(handlers).toHaveLength(1);
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handlers[0]();
+      consumed = itemAt(handlers, 0, 'back handler')();
     });
     // "Back" never reaches the screen below a dialog.
     expect(consumed).toBe(true);

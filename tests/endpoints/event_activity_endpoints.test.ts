@@ -3,6 +3,7 @@ import { EventActivity } from '../../src/models/event_activity';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 const LIST = '/events/activities/index.php';
 const MINE = '/events/activities/mine.php';
@@ -19,7 +20,7 @@ function activity(overrides: Record<string, unknown> = {}): Record<string, unkno
 function callTo(path: string) {
   const calls = server.calls.filter((call) => call.path.split('?')[0] === path);
   expect(calls).toHaveLength(1);
-  return calls[0];
+  return itemAt(calls, 0, `call to ${path}`);
 }
 
 beforeEach(async () => {
@@ -134,7 +135,7 @@ describe('EventActivityEndpoints.register', () => {
   ])('registered %p sends the action %p with the token', async (registered, action) => {
     server.on('POST', REGISTER, { body: { success: true, message: 'Done.' } });
     expect(await endpoints.register(501, registered)).toBe('Done.');
-    const [call] = server.callsTo(REGISTER);
+    const call = server.callTo(REGISTER);
     expect(call.body).toEqual({ activity_id: 501, action, auth_token: 'tok-1' });
     expect(call.headers.authorization).toBe('Bearer tok-1');
   });

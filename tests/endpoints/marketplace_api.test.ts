@@ -2,6 +2,7 @@ import { MarketplaceApi } from '../../src/endpoints/marketplace_api';
 import { Product, ProductsResponse, Variant } from '../../src/models/marketplace_model';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, TEST_BASE, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 const ORIGIN = TEST_BASE.replace(/\/api\/v3$/, '');
 let server: FakeFetch;
@@ -73,9 +74,9 @@ describe('MarketplaceApi.getProducts', () => {
   it('asks for the page, 20 at a time, without any header', async () => {
     server.on('GET', '/market/products.php', { body: { success: true, total_pages: 1, products: [product()] } });
     const page = await MarketplaceApi.getProducts(3);
-    expect(page.products[0].name).toBe('Mug');
-    expect(server.calls[0].path).toBe('/market/products.php?page=3&limit=20');
-    expect(server.calls[0].headers).toEqual({});
+    expect(itemAt(page.products, 0).name).toBe('Mug');
+    expect(server.call().path).toBe('/market/products.php?page=3&limit=20');
+    expect(server.call().headers).toEqual({});
   });
 
   it.each([
@@ -100,7 +101,7 @@ describe('MarketplaceApi.createOrder', () => {
       'Area 47, Lilongwe',
     );
     expect(answer).toEqual({ success: true, order_id: 57 });
-    expect(server.calls[0].rawBody).toBe(
+    expect(server.call().rawBody).toBe(
       JSON.stringify({
         auth_token: 'tok',
         items: [
@@ -110,14 +111,14 @@ describe('MarketplaceApi.createOrder', () => {
         shipping_address: 'Area 47, Lilongwe',
       }),
     );
-    expect(server.calls[0].headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
+    expect(server.call().headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
   });
 
   it('without a token sends null and "Bearer null"', async () => {
     server.on('POST', '/market/create_order.php', { body: {} });
     await MarketplaceApi.createOrder([], 'x');
-    expect((server.calls[0].body as Record<string, unknown>).auth_token).toBeNull();
-    expect(server.calls[0].headers.authorization).toBe('Bearer null');
+    expect((server.call().body as Record<string, unknown>).auth_token).toBeNull();
+    expect(server.call().headers.authorization).toBe('Bearer null');
     expect(await MarketplaceApi._getHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
   });
 

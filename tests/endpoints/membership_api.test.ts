@@ -19,7 +19,7 @@ describe('MembershipApi', () => {
     await Session.writeAccessToken('tok');
     server.on('POST', path, { status: 500, body: { error: true } });
     expect(await call()).toEqual({ error: true });
-    const [sent] = server.calls;
+    const sent = server.call();
     expect(sent.rawBody).toBe(JSON.stringify({ auth_token: 'tok', ...members }));
     expect(sent.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
   });
@@ -39,8 +39,8 @@ describe('MembershipApi', () => {
     await Session.writeAccessToken('tok');
     server.on('POST', '/memberships/receipt.php', { body: { receipt_number: 'R1' } });
     expect(await MembershipApi.getReceiptDetails('R1')).toEqual({ receipt_number: 'R1' });
-    expect(server.calls[0].headers).toEqual({ 'content-type': 'application/json' });
-    expect(server.calls[0].body).toEqual({ auth_token: 'tok', number: 'R1' });
+    expect(server.call().headers).toEqual({ 'content-type': 'application/json' });
+    expect(server.call().body).toEqual({ auth_token: 'tok', number: 'R1' });
   });
 
   it.each([

@@ -37,7 +37,7 @@ describe('PayChanguApi.getOperators', () => {
     await Session.writeAccessToken('tok');
     server.on('GET', OPERATORS, { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } });
     expect(await PayChanguApi.getOperators()).toEqual([{ name: 'Airtel Money', operator_ref: 'A1' }]);
-    expect(server.calls[0].headers).toEqual({ accept: 'application/json' });
+    expect(server.call().headers).toEqual({ accept: 'application/json' });
   });
 
   it.each([
@@ -80,7 +80,7 @@ describe('PayChanguApi.requestPayment', () => {
     expect(await PayChanguApi.requestPayment(5000, 'A1', '0991234567', 'Membership Gold', 102, 'event_ticket', 44)).toEqual({
       charge_id: 'c1',
     });
-    const [call] = server.calls;
+    const call = server.call();
     expect(call.rawBody).toBe(
       JSON.stringify({
         mobile: '0991234567',
@@ -104,7 +104,7 @@ describe('PayChanguApi.requestPayment', () => {
   ])('sends the type %p as %p and leaves out a missing event id', async (given, sent) => {
     server.on('POST', INITIALIZE, { body: { charge_id: 'c1' } });
     await PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, given, 9);
-    const body = server.calls[0].body as Record<string, unknown>;
+    const body = server.call().body as Record<string, unknown>;
     expect(body.payment_type).toBe(sent);
     expect('event_id' in body).toBe(false);
     expect(Object.keys(body)).toEqual(['mobile', 'operator_ref', 'amount', 'currency', 'payment_type', 'reference_id', 'description', 'auth_token']);
@@ -131,9 +131,9 @@ describe('PayChanguApi.checkPaymentStatus', () => {
   it('form-encodes the charge id and sends only the Bearer header', async () => {
     server.on('GET', /^\/payments\/paychangu\/verify\.php/, { body: { status: 'pending' } });
     expect(await PayChanguApi.checkPaymentStatus('ch 1&x=2')).toEqual({ status: 'pending' });
-    expect(server.calls[0].path).toBe('/payments/paychangu/verify.php?charge_id=ch+1%26x%3D2');
-    expect(server.calls[0].headers.authorization).toBe('Bearer tok');
-    expect(server.calls[0].body).toBeUndefined();
+    expect(server.call().path).toBe('/payments/paychangu/verify.php?charge_id=ch+1%26x%3D2');
+    expect(server.call().headers.authorization).toBe('Bearer tok');
+    expect(server.call().body).toBeUndefined();
   });
 
   // A refused verification doesn't say the charge failed: the dialog keeps asking.

@@ -1,4 +1,5 @@
 import { MembershipPageModel, MembershipType, ReceiptModel } from '../../src/models/membership_models';
+import { itemAt } from '../helpers/items';
 
 const plan = { id: 1, name: 'Gold', description: null, fee: '5,000.00' };
 const entry = { membership_name: 'Gold', status: 'active', start_date: '2025-01-01', end_date: '2025-12-31' };
@@ -10,9 +11,9 @@ describe('MembershipPageModel.fromJson', () => {
       history: [{ ...entry, receipt_number: 'R-1' }, entry],
     });
     expect(model.availableTypes.map((type) => type.name)).toEqual(['Gold', 'Silver']);
-    expect(model.availableTypes[0].description).toBeUndefined();
-    expect(model.history[0].receiptNumber).toBe('R-1');
-    expect(model.history[1].receiptNumber).toBeUndefined();
+    expect(itemAt(model.availableTypes, 0).description).toBeUndefined();
+    expect(itemAt(model.history, 0).receiptNumber).toBe('R-1');
+    expect(itemAt(model.history, 1).receiptNumber).toBeUndefined();
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 let server: FakeFetch;
 let log: jest.SpyInstance;
@@ -82,7 +83,7 @@ describe('loading', () => {
     expect(screen.getByTestId('dashboard-greeting').props.children).toBe('Good morning');
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Chikondi Banda');
     // The token travels in the body only.
-    const [call] = server.callsTo('/dashboard.php');
+    const call = server.callTo('/dashboard.php');
     expect(call.body).toEqual({ auth_token: 'at_1' });
     expect(call.headers.authorization).toBeUndefined();
   });
@@ -223,9 +224,9 @@ describe('reloading', () => {
     await settle();
     act(() => AppRefresh.dashboard.bump());
     await settle();
-    releases[1]();
+    itemAt(releases, 1)();
     await settle();
-    releases[0]();
+    itemAt(releases, 0)();
     await settle();
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Load 2');
   });
@@ -329,10 +330,10 @@ describe('events', () => {
     expect(within(featured).getByText('Today')).toBeTruthy();
     const tiles = screen.getAllByTestId('compact-event');
     expect(tiles).toHaveLength(4);
-    expect(within(tiles[0]).getByText('TOMORROW')).toBeTruthy();
+    expect(within(itemAt(tiles, 0)).getByText('TOMORROW')).toBeTruthy();
     expect(screen.queryByText('Day six')).toBeNull();
     expect(screen.queryByText('Yesterday late')).toBeNull();
-    fireEvent.press(tiles[0]);
+    fireEvent.press(itemAt(tiles, 0));
     fireEvent.press(featured);
     expect(push.mock.calls).toEqual([
       ['EventDetailPage', { id: 4 }],
@@ -365,10 +366,10 @@ describe('events', () => {
     fireEvent.press(cell);
     expect(screen.getByText('Saturday, March 15')).toBeTruthy();
     const tiles = screen.getAllByTestId('calendar-event-tile');
-    expect(tiles.map((tile) => within(tile).getAllByText(/./)[0].props.children)).toEqual(['Late one', 'Early one', 'Middle', 'Three days']);
-    expect(within(tiles[3]).getByText('9:00 AM - Mar 17, 5:00 PM')).toBeTruthy();
-    expect(within(tiles[3]).getByText('Mar 15 → Mar 17')).toBeTruthy();
-    expect(within(tiles[0]).queryByText(/→/)).toBeNull();
+    expect(tiles.map((tile) => itemAt(within(tile).getAllByText(/./), 0).props.children)).toEqual(['Late one', 'Early one', 'Middle', 'Three days']);
+    expect(within(itemAt(tiles, 3)).getByText('9:00 AM - Mar 17, 5:00 PM')).toBeTruthy();
+    expect(within(itemAt(tiles, 3)).getByText('Mar 15 → Mar 17')).toBeTruthy();
+    expect(within(itemAt(tiles, 0)).queryByText(/→/)).toBeNull();
   });
 
   it('a day without events shows nothing below the calendar', async () => {

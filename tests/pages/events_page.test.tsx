@@ -6,6 +6,7 @@ import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { itemAt } from '../helpers/items';
 
 const ALL = '/events/all.php';
 // 20:00 on a Tuesday.
@@ -88,8 +89,8 @@ describe('EventsPage paging', () => {
     renderScreen(<EventsPage />);
     expect(await screen.findByText('10 events')).toBeTruthy();
     expect(requestedPages()).toEqual([1]);
-    expect(server.calls[0].url).toMatch(/all\.php\?page=1&limit=10$/);
-    expect(server.calls[0].headers).toEqual({});
+    expect(server.call().url).toMatch(/all\.php\?page=1&limit=10$/);
+    expect(server.call().headers).toEqual({});
 
     scrollToEnd();
     expect(await screen.findByText('20 events')).toBeTruthy();
@@ -230,7 +231,8 @@ describe('EventsPage filters', () => {
     expect(within(featured).getByText('NEXT EVENT')).toBeTruthy();
     expect(within(featured).getByText('Today')).toBeTruthy();
     expect(within(featured).getByText('8:00 AM')).toBeTruthy();
-    const [tomorrow, gala] = screen.getAllByTestId('compact-event');
+    const compact = screen.getAllByTestId('compact-event');
+    const [tomorrow, gala] = [itemAt(compact, 0), itemAt(compact, 1)];
     expect(within(tomorrow).getByText('TOMORROW')).toBeTruthy();
     expect(within(gala).getByText('MAR')).toBeTruthy();
     expect(within(gala).getByText('22')).toBeTruthy();

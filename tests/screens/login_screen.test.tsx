@@ -64,7 +64,7 @@ describe('LoginScreen', () => {
     fill('@', ' pw ');
     pressSignIn();
     expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
-    expect(server.callsTo('/login.php')[0].body).toEqual({ email: '@', password: ' pw ' });
+    expect(server.callTo('/login.php').body).toEqual({ email: '@', password: ' pw ' });
     expect(resetTo).not.toHaveBeenCalled();
   });
 

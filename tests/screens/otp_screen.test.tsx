@@ -89,7 +89,7 @@ describe('OtpScreen', () => {
     await enterAndVerify('123456');
     await waitFor(() => expect(resetTo).toHaveBeenCalled());
 
-    expect(server.callsTo('/verify-otp.php')[0].body).toEqual({ email: ' ada@zelvo.mw ', code: '123456' });
+    expect(server.callTo('/verify-otp.php').body).toEqual({ email: ' ada@zelvo.mw ', code: '123456' });
     // The profile is fetched with the token just stored.
     expect(events).toEqual(['verify', 'profile with a1', 'push EditProfilePage', 'reset HomeScreen']);
     expect(await storedTokens()).toEqual({ jwt: 'a1', refresh: 'r1' });

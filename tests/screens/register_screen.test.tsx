@@ -6,6 +6,7 @@ import { registrationSucceeded, RegisterScreen } from '../../src/screens/registe
 import { AppNavigator } from '../../src/utils/navigator';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { itemAt } from '../helpers/items';
 
 let server: FakeFetch;
 let replace: jest.SpyInstance;
@@ -55,7 +56,7 @@ async function submit() {
 function registration() {
   const calls = server.callsTo('/register.php');
   expect(calls).toHaveLength(1);
-  return calls[0];
+  return itemAt(calls, 0);
 }
 
 describe('RegisterScreen form checks', () => {

@@ -40,7 +40,7 @@ describe('carrying the token', () => {
     server.on('GET', '/r.php', { body: {} }).on('POST', '/w.php', { body: {} });
     await client.get('/r.php?x=1');
     await client.post('/w.php', { a: 1 });
-    const [get, post] = server.calls;
+    const [get, post] = [server.call(0), server.call(1)];
     expect(get.url).toBe('https://api.test.mw/api/v3/r.php?x=1');
     expect(get.headers).toEqual({ 'content-type': 'application/json' });
     expect(post.headers).toEqual({ 'content-type': 'application/json' });
@@ -52,8 +52,8 @@ describe('carrying the token', () => {
     server.on('POST', '/w.php', { body: {} });
     const body = { auth_token: 'stale', amount: 5 };
     await client.post('/w.php', body);
-    expect(server.calls[0].headers.authorization).toBe('Bearer at_1');
-    expect(server.calls[0].body).toEqual({ auth_token: 'at_1', amount: 5 });
+    expect(server.call().headers.authorization).toBe('Bearer at_1');
+    expect(server.call().body).toEqual({ auth_token: 'at_1', amount: 5 });
     expect(body).toEqual({ auth_token: 'stale', amount: 5 });
   });
 
@@ -84,7 +84,7 @@ describe('renewal on 401', () => {
     const body = { event_id: 3, note: 'x' };
     const response = await client.post('/w.php', body);
     expect(response.status).toBe(200);
-    const [first, repeat] = server.callsTo('/w.php');
+    const [first, repeat] = [server.callTo('/w.php', 0), server.callTo('/w.php', 1)];
     expect(first.body).toEqual({ event_id: 3, note: 'x', auth_token: 'old' });
     expect(repeat.body).toEqual({ event_id: 3, note: 'x', auth_token: 'new' });
     expect(repeat.headers.authorization).toBe('Bearer new');
