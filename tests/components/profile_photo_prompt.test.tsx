@@ -8,8 +8,8 @@ import { PHOTO_PROMPT_AT_KEY, ProfilePhotoPrompt } from '../../src/components/pr
 import { ImageCompressor } from '../../src/utils/image_compressor';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
-import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 import { itemAt } from '../helpers/items';
+import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const WEEK = 604800000;

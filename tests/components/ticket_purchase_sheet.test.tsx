@@ -7,8 +7,8 @@ import { reserveFreeTicket, TicketPurchaseSheet } from '../../src/components/tic
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
-import { renderScreen } from '../helpers/safe_area_render';
 import { itemAt } from '../helpers/items';
+import { renderScreen } from '../helpers/safe_area_render';
 
 const TYPES = '/events/get_ticket_types.php';
 const PENDING = '/events/create_pending_ticket.php';

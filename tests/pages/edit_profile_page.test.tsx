@@ -11,9 +11,9 @@ import { ImageCompressor, IMAGE_TOO_LARGE } from '../../src/utils/image_compress
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
-import { itemAt } from '../helpers/items';
 
 let server: FakeFetch;
 let encoder: JpegFileEncoder;

@@ -4,9 +4,10 @@ import React from 'react';
 import { EventsPage } from '../../src/pages/events_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
-import { renderScreen } from '../helpers/safe_area_render';
 import { itemAt } from '../helpers/items';
+import { renderScreen } from '../helpers/safe_area_render';
 
 const ALL = '/events/all.php';
 // 20:00 on a Tuesday.
@@ -65,12 +66,6 @@ function titlesInOrder(): string[] {
   return cards.map((card) => card.props.accessibilityLabel as string);
 }
 
-function deferred() {
-  let resolve!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   server = installFakeFetch();
@@ -114,7 +109,7 @@ describe('EventsPage paging', () => {
   });
 
   it('starts no second load while a page is on its way', async () => {
-    const second = deferred();
+    const second = deferred<FakeReply>();
     serveEvents(manyEvents(25), (page) => (page === 2 ? second.promise : undefined));
     renderScreen(<EventsPage />);
     await screen.findByText('10 events');
@@ -189,7 +184,7 @@ describe('EventsPage paging', () => {
   });
 
   it('drops a page that was on its way when a start-over came, then loads page 1', async () => {
-    const second = deferred();
+    const second = deferred<FakeReply>();
     serveEvents(manyEvents(25), (page) => (page === 2 ? second.promise : undefined));
     renderScreen(<EventsPage />);
     await screen.findByText('10 events');

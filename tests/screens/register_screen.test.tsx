@@ -5,8 +5,8 @@ import { OverlayHost, Snack } from '../../src/components/overlay_host';
 import { registrationSucceeded, RegisterScreen } from '../../src/screens/register_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
-import { renderScreen } from '../helpers/safe_area_render';
 import { itemAt } from '../helpers/items';
+import { renderScreen } from '../helpers/safe_area_render';
 
 let server: FakeFetch;
 let replace: jest.SpyInstance;

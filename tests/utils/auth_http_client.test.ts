@@ -1,5 +1,6 @@
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type RecordedCall } from '../helpers/fake_fetch';
 import { storedTokens } from '../helpers/session';
 
@@ -23,12 +24,6 @@ function guarded(path: string, method: 'GET' | 'POST', valid: () => string) {
   server.on(method, path, (call: RecordedCall) =>
     call.headers.authorization === `Bearer ${valid()}` ? { body: { ok: true } } : { status: 401, body: { message: 'Token has expired' } },
   );
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 describe('carrying the token', () => {
