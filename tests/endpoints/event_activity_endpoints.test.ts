@@ -4,6 +4,7 @@ import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
+import { recordFormatError } from '../helpers/failures';
 
 const LIST = '/events/activities/index.php';
 const MINE = '/events/activities/mine.php';
@@ -64,15 +65,15 @@ describe('EventActivity.fromJson', () => {
   });
 
   it.each([
-    ['no id', { id: undefined }],
-    ['an id that is not a number', { id: 'abc' }],
-    ['no event id', { event_id: undefined }],
-    ['an event id that is not a number', { event_id: 'x' }],
-    ['a name that is not text', { name: 5 }],
-    ['a location that is not text', { location: ['Lobby'] }],
-    ['images that are not a list', { images: 'a.jpg' }],
-  ])('fails on %s', (_name, overrides) => {
-    expect(() => EventActivity.fromJson(activity(overrides))).toThrow();
+    ['no id', { id: undefined }, '"id" is not an integer'],
+    ['an id that is not a number', { id: 'abc' }, '"id" is not an integer'],
+    ['no event id', { event_id: undefined }, '"event_id" is not an integer'],
+    ['an event id that is not a number', { event_id: 'x' }, '"event_id" is not an integer'],
+    ['a name that is not text', { name: 5 }, '"name" is not text'],
+    ['a location that is not text', { location: ['Lobby'] }, '"location" is not text'],
+    ['images that are not a list', { images: 'a.jpg' }, '"images" is not a list'],
+  ])('fails on %s', (_name, overrides, message) => {
+    expect(() => EventActivity.fromJson(activity(overrides))).toThrow(recordFormatError(message));
   });
 });
 

@@ -3,6 +3,7 @@ import { Product, ProductsResponse, Variant } from '../../src/models/marketplace
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, TEST_BASE, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
+import { recordFormatError } from '../helpers/failures';
 
 const ORIGIN = TEST_BASE.replace(/\/api\/v3$/, '');
 let server: FakeFetch;
@@ -56,17 +57,17 @@ describe('the catalogue records', () => {
   });
 
   it.each([
-    ['an id that is text', { products: [product({ id: '1' })] }],
-    ['a missing name', { products: [{ id: 1 }] }],
-    ['a price that is not a number', { products: [product({ price: 'free' })] }],
-    ['a variant without a price', { products: [product({ variants: [{ id: 2, price: null }] })] }],
-    ['a stock that is not an integer', { products: [product({ total_stock: '4' })] }],
-    ['a variant quantity that is not an integer', { products: [product({ variants: [{ id: 2, price: 1, quantity: 1.5 }] })] }],
-    ['a "success" that is not a flag', { success: 'yes' }],
-    ['a product that is not an object', { products: [1] }],
-    ['an image without an id', { products: [product({ images: [{ image_url: 'a.png' }] })] }],
-  ])('fails the whole page on %s', (_name, json) => {
-    expect(() => ProductsResponse.fromJson(json)).toThrow();
+    ['an id that is text', { products: [product({ id: '1' })] }, '"id" is not an integer'],
+    ['a missing name', { products: [{ id: 1 }] }, '"name" is not text'],
+    ['a price that is not a number', { products: [product({ price: 'free' })] }, '"price" is not a number'],
+    ['a variant without a price', { products: [product({ variants: [{ id: 2, price: null }] })] }, '"price" is not a number'],
+    ['a stock that is not an integer', { products: [product({ total_stock: '4' })] }, '"total_stock" is not an integer'],
+    ['a variant quantity that is not an integer', { products: [product({ variants: [{ id: 2, price: 1, quantity: 1.5 }] })] }, '"quantity" is not an integer'],
+    ['a "success" that is not a flag', { success: 'yes' }, '"success" is not a boolean'],
+    ['a product that is not an object', { products: [1] }, '"products" is not a list of objects'],
+    ['an image without an id', { products: [product({ images: [{ image_url: 'a.png' }] })] }, '"id" is not an integer'],
+  ])('fails the whole page on %s', (_name, json, message) => {
+    expect(() => ProductsResponse.fromJson(json)).toThrow(recordFormatError(message));
   });
 });
 
@@ -126,6 +127,6 @@ describe('MarketplaceApi.createOrder', () => {
     server.on('POST', '/market/create_order.php', { status: 500, body: { success: false, message: 'Out of stock' } });
     expect(await MarketplaceApi.createOrder([], 'x')).toEqual({ success: false, message: 'Out of stock' });
     server.on('POST', '/market/create_order.php', { status: 500, text: 'Server Error' });
-    await expect(MarketplaceApi.createOrder([], 'x')).rejects.toThrow();
+    await expect(MarketplaceApi.createOrder([], 'x')).rejects.toThrow(SyntaxError);
   });
 });

@@ -44,11 +44,11 @@ describe('MembershipApi', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { text: 'oops' }],
-    ['a list', { body: [] }],
-    ['null', { text: 'null' }],
-  ])('fails on %s', async (_name, reply) => {
+    ['a body that is not JSON', { text: 'oops' }, SyntaxError],
+    ['a list', { body: [] }, new TypeError('Answer is not a JSON object')],
+    ['null', { text: 'null' }, new TypeError('Answer is not a JSON object')],
+  ])('fails on %s', async (_name, reply, failure) => {
     server.on('POST', '/memberships/data.php', reply);
-    await expect(MembershipApi.getMembershipData()).rejects.toThrow();
+    await expect(MembershipApi.getMembershipData()).rejects.toThrow(failure);
   });
 });

@@ -3,6 +3,7 @@ import { Bank } from '../../src/models/bank';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { recordFormatError } from '../helpers/failures';
 
 const OPERATORS = '/payments/paychangu/operators.php';
 const INITIALIZE = '/payments/paychangu/initialize.php';
@@ -28,7 +29,7 @@ describe('Bank.fromJson', () => {
   });
 
   it('refuses a name that is not text', () => {
-    expect(() => Bank.fromJson({ name: 5 })).toThrow();
+    expect(() => Bank.fromJson({ name: 5 })).toThrow(recordFormatError('"name" is not text'));
   });
 });
 
@@ -55,7 +56,7 @@ describe('PayChanguApi.getOperators', () => {
 
   it('fails on an element that is not an object', async () => {
     server.on('GET', OPERATORS, { body: { data: [{ id: 1 }, 'x'] } });
-    await expect(PayChanguApi.getOperators()).rejects.toThrow();
+    await expect(PayChanguApi.getOperators()).rejects.toThrow(new TypeError('Payment operator is not a JSON object'));
   });
 
   it.each([
@@ -121,7 +122,9 @@ describe('PayChanguApi.requestPayment', () => {
 
   it('fails on an accepted answer that is not an object', async () => {
     server.on('POST', INITIALIZE, { body: ['c1'] });
-    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow();
+    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow(
+      new TypeError('Payment answer is not a JSON object'),
+    );
   });
 });
 

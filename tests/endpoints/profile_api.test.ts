@@ -54,12 +54,12 @@ describe('ProfileApi', () => {
   });
 
   it.each([
-    ['a list', { body: [1] }],
-    ['null', { text: 'null' }],
-    ['not JSON', { text: '<html>' }],
-  ])('fails on an answer that is %s', async (_name, reply) => {
+    ['a list', { body: [1] }, new TypeError('Expected a JSON object from the profile server')],
+    ['null', { text: 'null' }, new TypeError('Expected a JSON object from the profile server')],
+    ['not JSON', { text: '<html>' }, SyntaxError],
+  ])('fails on an answer that is %s', async (_name, reply, failure) => {
     server.on('POST', '/profile/data.php', reply);
-    await expect(ProfileApi.getProfileData()).rejects.toThrow();
+    await expect(ProfileApi.getProfileData()).rejects.toThrow(failure);
   });
 
   it('lets a lost connection reach the caller', async () => {
