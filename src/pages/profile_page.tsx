@@ -40,7 +40,7 @@ export async function loadProfilePageModel(): Promise<ProfilePageModel> {
 export function _getInitials(fullName: string): string {
   const parts = fullName.trim().split(' ');
   const first = parts[0] ?? '';
-  if (parts.length >= 2) return `${first.charAt(0)}${parts[parts.length - 1].charAt(0)}`.toUpperCase();
+  if (parts.length >= 2) return `${first.charAt(0)}${(parts[parts.length - 1] ?? '').charAt(0)}`.toUpperCase();
   return first === '' ? '?' : first.charAt(0).toUpperCase();
 }
 
