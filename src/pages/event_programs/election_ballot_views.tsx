@@ -59,9 +59,35 @@ export interface BallotHost {
 
 // ---- entrance ----
 
+const easeOut = Easing.out(Easing.ease);
+const EASE_STEPS = 8;
+
+/**
+ * An ease-out from `from` to `to` over the part [start, end] of a linear 0–1 animation, as
+ * straight pieces: the native driver takes no easing inside an interpolation.
+ */
+export function easedOutRange(start: number, end: number, from: number, to: number) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  if (start > 0) {
+    inputRange.push(0);
+    outputRange.push(from);
+  }
+  for (let step = 0; step <= EASE_STEPS; step += 1) {
+    const t = step / EASE_STEPS;
+    inputRange.push(start + (end - start) * t);
+    outputRange.push(from + (to - from) * easeOut(t));
+  }
+  if (end < 1) {
+    inputRange.push(1);
+    outputRange.push(to);
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' as const };
+}
+
 /** The whole view fades in over the entrance animation, easing out. */
 export function EntranceFade({ entrance, children }: { entrance: Animated.Value; children: ReactNode }) {
-  const opacity = entrance.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.out(Easing.ease) });
+  const opacity = entrance.interpolate(easedOutRange(0, 1, 0, 1));
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
@@ -73,12 +99,7 @@ export function StaggeredSlide({ entrance, index, children }: { entrance: Animat
   const { width } = useWindowDimensions();
   const start = Math.min(0.1 * index, 0.5) + 0.1;
   const end = Math.min(0.1 * index, 0.4) + 0.6;
-  const translateX = entrance.interpolate({
-    inputRange: [0, start, end, 1],
-    outputRange: [width * 0.3, width * 0.3, 0, 0],
-    easing: Easing.out(Easing.ease),
-    extrapolate: 'clamp',
-  });
+  const translateX = entrance.interpolate(easedOutRange(start, end, width * 0.3, 0));
   return <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>;
 }
 
