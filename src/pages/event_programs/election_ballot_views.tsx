@@ -458,7 +458,7 @@ export function ConfirmVotesDialog({ seats, close }: { seats: number; close: (re
           <Text style={AppStyles.ghostButton.label}>Cancel</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => close(true)} style={AppStyles.primaryButtonStyle.container}>
-          <Text style={AppStyles.primaryButtonStyle.label}>Confirm &amp; Vote</Text>
+          <Text style={AppStyles.primaryButtonStyle.label}>{'Confirm & Vote'}</Text>
         </Pressable>
       </View>
     </View>

@@ -9,19 +9,20 @@ import {
   Megaphone,
   User,
 } from 'phosphor-react-native';
-import React, { createRef, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CachedImage } from '../../components/cached_image';
 import { AppButton } from '../../components/common_views';
 import { LabeledTextField, TextController } from '../../components/form_field';
+import { TypeAheadState } from '../../components/type_ahead_state';
 import { ContentApi } from '../../endpoints/content_api';
 import type { ElectionPageModel, ElectionSeat } from '../../models/election_models';
 import { debugLog } from '../../platform/debug_log';
 import type { PickedImage } from '../../platform/image_picker';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import type { JsonMap } from '../../utils/json';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { useScreenState } from '../../utils/screen_state';
 import { intFromText, looseText, optLooseText } from '../../utils/strict_json';
 import { electionStyles, EntranceFade, StaggeredSlide } from './election_ballot_views';
 
@@ -64,53 +65,36 @@ interface TypeAheadProps {
   onChosen: (nomineeId: number | undefined) => void;
 }
 
-class _NomineeTypeAheadState extends ScreenState<TypeAheadProps> {
+type Found = { failed: true } | { failed: false; suggestions: JsonMap[] };
+
+class _NomineeTypeAheadState extends TypeAheadState<TypeAheadProps, Found> {
   open = false;
-  searching = false;
   failed = false;
   suggestions: JsonMap[] = [];
-  readonly inputRef = createRef<TextInput>();
-  private pause: ReturnType<typeof setTimeout> | undefined;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  // Only the answer to the latest query is shown.
-  private latest = 0;
 
-  private askAfterPause(text: string): void {
-    this.cancel(this.pause);
-    this.pause = this.after(NOMINEE_SEARCH_PAUSE_MS, () => void this.search(text));
+  constructor() {
+    super(NOMINEE_SEARCH_PAUSE_MS);
   }
 
-  private async search(text: string): Promise<void> {
-    const id = ++this.latest;
-    if (text.length < NOMINEE_SEARCH_MIN_CHARS) {
-      this.setState(() => {
-        this.searching = false;
-        this.failed = false;
-        this.suggestions = [];
-      });
-      return;
-    }
-    this.setState(() => (this.searching = true));
+  /** Under three characters nothing is asked: the list is empty. */
+  protected async find(text: string): Promise<Found> {
+    if (text.length < NOMINEE_SEARCH_MIN_CHARS) return { failed: false, suggestions: [] };
     const { seat } = this.props;
-    let found: JsonMap[];
     try {
-      found = await ContentApi.searchNominees(text, seat.id, seat.nomineeType);
+      return { failed: false, suggestions: await ContentApi.searchNominees(text, seat.id, seat.nomineeType) };
     } catch (error) {
       debugLog('Nominee search error: ', error);
-      if (this.mounted && id === this.latest) {
-        this.setState(() => {
-          this.searching = false;
-          this.failed = true;
-        });
-      }
-      return;
+      return { failed: true };
     }
-    if (!this.mounted || id !== this.latest) return;
-    this.setState(() => {
-      this.searching = false;
-      this.failed = false;
-      this.suggestions = found;
-    });
+  }
+
+  protected show(found: Found): void {
+    this.failed = found.failed;
+    this.suggestions = found.failed ? [] : found.suggestions;
+  }
+
+  protected reset(): void {
+    this.open = false;
   }
 
   onChanged = (text: string): void => {
@@ -122,26 +106,11 @@ class _NomineeTypeAheadState extends ScreenState<TypeAheadProps> {
   };
 
   onFocus = (): void => {
-    this.cancel(this.hideTimer);
+    this.keepOpen();
     if (this.props.controller.text === '') return;
     this.setState(() => (this.open = true));
     this.askAfterPause(this.props.controller.text);
   };
-
-  onBlur = (): void => {
-    // Closing at once would swallow the tap on a suggestion that caused the blur.
-    this.cancel(this.hideTimer);
-    this.hideTimer = this.after(200, () => this.closeList());
-  };
-
-  private closeList(): void {
-    this.cancel(this.pause);
-    this.latest += 1;
-    this.setState(() => {
-      this.open = false;
-      this.searching = false;
-    });
-  }
 
   /** The field takes the suggestion's name; editing it afterwards keeps the chosen nominee. */
   choose(suggestion: JsonMap): void {
@@ -155,7 +124,7 @@ class _NomineeTypeAheadState extends ScreenState<TypeAheadProps> {
 function SuggestionRow({ seat, suggestion, onPress }: { seat: ElectionSeat; suggestion: JsonMap; onPress: () => void }) {
   const name = looseText(suggestion, 'name');
   const photo = optLooseText(suggestion, 'image_url') ?? '';
-  const typeCircle = <View style={styles.suggestionIcon}>{_getNomineeTypeIcon(seat.nomineeType, 20)}</View>;
+  const typeCircle = <View style={styles.iconCircle}>{_getNomineeTypeIcon(seat.nomineeType, 20)}</View>;
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
       {photo === '' ? (
@@ -305,7 +274,7 @@ function NominationCard({ host, seat }: { host: NominationHost; seat: ElectionSe
         onPress={() => setExpanded((open) => !open)}
         style={styles.tile}
       >
-        <View style={styles.tileIcon}>{_getNomineeTypeIcon(seat.nomineeType)}</View>
+        <View style={styles.iconCircle}>{_getNomineeTypeIcon(seat.nomineeType)}</View>
         <View style={styles.flex}>
           <Text style={AppStyles.labelLarge}>{seat.name}</Text>
           {seat.description !== '' ? (
@@ -374,7 +343,7 @@ const styles = StyleSheet.create({
   bannerTitle: { ...AppStyles.labelLarge, color: AppStyles.white },
   bannerLine: { ...AppStyles.bodySmall, color: withOpacity(AppStyles.white, 0.9), marginTop: 2 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tileIcon: {
+  iconCircle: {
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -407,14 +376,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: AppStyles.surfaceMuted },
   listText: { paddingHorizontal: 12, paddingVertical: 12, color: GREY },
   suggestionPhoto: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  suggestionIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppStyles.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   ideaInput: {
     minHeight: 96,
     maxHeight: 120,
