@@ -45,9 +45,19 @@ afterEach(() => standIn.app.close());
 
 describe('election details', () => {
   it('follows the stage, eligibility, activity and results switches', async () => {
-    expect(await election()).toMatchObject({ stage: 'voting', is_eligible: true, is_active: true, results_published: false });
+    expect(await election()).toMatchObject({
+      stage: 'voting',
+      is_eligible: true,
+      is_active: true,
+      results_published: false,
+    });
     await switches({ stage: 'results', eligible: false, results: true });
-    expect(await election()).toMatchObject({ stage: 'results', is_eligible: false, is_active: false, results_published: true });
+    expect(await election()).toMatchObject({
+      stage: 'results',
+      is_eligible: false,
+      is_active: false,
+      results_published: true,
+    });
     await switches({ active: true });
     expect((await election()).is_active).toBe(true);
     const president = seatOf(await election(), 1);
@@ -81,7 +91,11 @@ describe('cast_vote', () => {
     expect(first.body).toMatchObject({ success: true });
     expect(again.body).toEqual(first.body);
     const casts = await standIn.app.inject({ method: 'GET', url: '/__test__/elections/casts' });
-    expect((casts.json() as { submission_id: string; mode: string }[]).map((cast) => cast.mode)).toEqual(['unavailable', 'ok', 'ok']);
+    expect((casts.json() as { submission_id: string; mode: string }[]).map((cast) => cast.mode)).toEqual([
+      'unavailable',
+      'ok',
+      'ok',
+    ]);
     await switches({ results: true });
     const president = seatOf(await election(), 1);
     expect(president).toMatchObject({ user_has_voted: true, ballot_receipt: first.body.ballot_receipt });
@@ -94,7 +108,11 @@ describe('cast_vote', () => {
   });
 
   it('rejects an unknown cast mode', async () => {
-    const response = await standIn.app.inject({ method: 'POST', url: '/__test__/elections', payload: { cast: 'maybe' } });
+    const response = await standIn.app.inject({
+      method: 'POST',
+      url: '/__test__/elections',
+      payload: { cast: 'maybe' },
+    });
     expect(response.statusCode).toBe(400);
   });
 
@@ -109,7 +127,13 @@ describe('cast_vote', () => {
     function send(): Promise<number> {
       return new Promise((resolve, reject) => {
         const sent = request(
-          { host: '127.0.0.1', port, method: 'POST', path: '/api/v3/elections/cast_vote.php', headers: { 'Content-Type': 'application/json' } },
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: '/api/v3/elections/cast_vote.php',
+            headers: { 'Content-Type': 'application/json' },
+          },
           (response) => {
             response.resume();
             resolve(response.statusCode ?? 0);
@@ -159,13 +183,24 @@ describe('nominations', () => {
 
   it('takes a company with a picture that decodes, once per seat', async () => {
     const image = `data:image/jpeg;base64,${PNG.toString('base64')}`;
-    const nomination = { seat_id: 3, nominee_user_id: null, nominee_company_id: 304, nomination_text: 'Solar', image_base64: image };
+    const nomination = {
+      seat_id: 3,
+      nominee_user_id: null,
+      nominee_company_id: 304,
+      nomination_text: 'Solar',
+      image_base64: image,
+    };
     expect((await post('/api/v3/elections/submit_nomination.php', nomination)).body).toEqual({
       success: true,
       message: 'Nomination submitted successfully.',
     });
     expect(await nominations()).toEqual([
-      expect.objectContaining({ seat_id: 3, nominee_company_id: 304, image_type: 'image/png', image_bytes: PNG.length }),
+      expect.objectContaining({
+        seat_id: 3,
+        nominee_company_id: 304,
+        image_type: 'image/png',
+        image_bytes: PNG.length,
+      }),
     ]);
     expect((await post('/api/v3/elections/submit_nomination.php', nomination)).body.success).toBe(false);
     expect(seatOf(await election(), 3)?.user_has_nominated).toBe(true);
@@ -173,24 +208,40 @@ describe('nominations', () => {
 
   it.each([
     ['text that is not Base64', 'data:image/jpeg;base64,***'],
-    ['Base64 of something that is no picture', `data:image/jpeg;base64,${Buffer.from('hello world!').toString('base64')}`],
+    [
+      'Base64 of something that is no picture',
+      `data:image/jpeg;base64,${Buffer.from('hello world!').toString('base64')}`,
+    ],
     ['a data URL that is not Base64', `data:image/png,${PNG.toString('base64')}`],
     ['a number', 42],
   ])('refuses an image that is %s', async (_name, image) => {
-    const answer = await post('/api/v3/elections/submit_nomination.php', { seat_id: 3, nominee_company_id: 301, image_base64: image });
-    expect(answer).toEqual({ status: 422, body: { success: false, message: 'The nomination image could not be read.' } });
+    const answer = await post('/api/v3/elections/submit_nomination.php', {
+      seat_id: 3,
+      nominee_company_id: 301,
+      image_base64: image,
+    });
+    expect(answer).toEqual({
+      status: 422,
+      body: { success: false, message: 'The nomination image could not be read.' },
+    });
     expect(await nominations()).toEqual([]);
   });
 
   it('wants a nominee of the seat type, or an idea', async () => {
     const wrongKind = await post('/api/v3/elections/submit_nomination.php', { seat_id: 3, nominee_user_id: 1 });
     expect(wrongKind.status).toBe(422);
-    const idea = await post('/api/v3/elections/submit_nomination.php', { seat_id: 4, nomination_text: ' Growth ', image_base64: null });
+    const idea = await post('/api/v3/elections/submit_nomination.php', {
+      seat_id: 4,
+      nomination_text: ' Growth ',
+      image_base64: null,
+    });
     expect(idea.body.success).toBe(true);
   });
 
   it('finds members and companies from three characters on', async () => {
-    expect((await post('/api/v3/elections/search_nominees.php', { type: 'company', query: 'zo', seat_id: 3 })).body).toEqual([]);
+    expect(
+      (await post('/api/v3/elections/search_nominees.php', { type: 'company', query: 'zo', seat_id: 3 })).body,
+    ).toEqual([]);
     const found = await post('/api/v3/elections/search_nominees.php', { type: 'company', query: 'zom', seat_id: 3 });
     expect(found.body).toEqual([{ id: 304, name: 'Zomba Solar Cooperative', image_url: null }]);
   });

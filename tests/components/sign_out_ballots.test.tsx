@@ -45,7 +45,10 @@ async function signOut() {
 
 describe('signing out with ballots saved on the device', () => {
   it('sends them under the leaving member session first, then forgets them', async () => {
-    await AsyncStorage.setItem('pending_votes_42', JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]));
+    await AsyncStorage.setItem(
+      'pending_votes_42',
+      JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]),
+    );
     let tokenWhenSent: string | null | undefined;
     server.on('POST', CAST, async (call) => {
       tokenWhenSent = await Session.readAccessToken();
@@ -61,11 +64,16 @@ describe('signing out with ballots saved on the device', () => {
   });
 
   it('says so when some could not be sent, and still removes them', async () => {
-    await AsyncStorage.setItem('pending_votes_42', JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]));
+    await AsyncStorage.setItem(
+      'pending_votes_42',
+      JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]),
+    );
     server.on('POST', CAST, { status: 503 });
     await signOut();
     const warning = await screen.findByTestId('snack-warning');
-    expect(within(warning).getByText('Some ballots saved on this device could not be sent and were removed.')).toBeTruthy();
+    expect(
+      within(warning).getByText('Some ballots saved on this device could not be sent and were removed.'),
+    ).toBeTruthy();
     expect(await AsyncStorage.getItem('pending_votes_42')).toBeNull();
   });
 

@@ -31,7 +31,13 @@ describe('ElectionPageModel.fromJson', () => {
       [21, 'Unnamed Candidate'],
       [22, 'Grace'],
     ]);
-    expect(election.seats[1]).toMatchObject({ nomineeType: 'idea', userHasVoted: true, ballotReceipt: '77', minVotes: 0, maxVotes: 3 });
+    expect(election.seats[1]).toMatchObject({
+      nomineeType: 'idea',
+      userHasVoted: true,
+      ballotReceipt: '77',
+      minVotes: 0,
+      maxVotes: 3,
+    });
   });
 
   it.each([

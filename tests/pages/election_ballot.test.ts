@@ -38,23 +38,62 @@ describe('ballot readiness', () => {
     ['a seat emptied again', true, election(seat(1, 2)), [[1, []]], [], false],
     ['a single candidate left out', true, election(seat(1, 1)), [[1, []]], [], true],
     ['a single candidate chosen', true, election(seat(1, 1)), [[1, [11]]], [], true],
-    ['a single candidate on a seat that wants two', true, election(seat(1, 1, { min_votes: 2, max_votes: 2 })), [[1, [11]]], [], false],
+    [
+      'a single candidate on a seat that wants two',
+      true,
+      election(seat(1, 1, { min_votes: 2, max_votes: 2 })),
+      [[1, [11]]],
+      [],
+      false,
+    ],
     ['two of up to two', true, election(seat(1, 3, { max_votes: 2 })), [[1, [11, 12]]], [], true],
     ['one below a minimum of two', true, election(seat(1, 3, { min_votes: 2, max_votes: 3 })), [[1, [11]]], [], false],
     ['a second seat without picks', true, election(seat(1, 2), seat(2, 2)), [[1, [11]]], [], false],
-    ['both seats picked', true, election(seat(1, 2), seat(2, 2)), [[1, [11]], [2, [21]]], [], true],
-    ['a seat the server counts as voted', true, election(seat(1, 2, { user_has_voted: true }), seat(2, 2)), [[2, [21]]], [], true],
+    [
+      'both seats picked',
+      true,
+      election(seat(1, 2), seat(2, 2)),
+      [
+        [1, [11]],
+        [2, [21]],
+      ],
+      [],
+      true,
+    ],
+    [
+      'a seat the server counts as voted',
+      true,
+      election(seat(1, 2, { user_has_voted: true }), seat(2, 2)),
+      [[2, [21]]],
+      [],
+      true,
+    ],
     ['a seat this page sent or queued', true, election(seat(1, 2), seat(2, 2)), [[2, [21]]], [1], true],
     ['a seat without candidates', true, election(seat(1, 2), seat(2, 0)), [[1, [11]]], [], true],
     ['only picks for a voted seat', true, election(seat(1, 2, { user_has_voted: true })), [[1, [11]]], [], false],
-    ['a voted seat and an open seat left empty', true, election(seat(1, 2, { user_has_voted: true }), seat(2, 2)), [], [], false],
+    [
+      'a voted seat and an open seat left empty',
+      true,
+      election(seat(1, 2, { user_has_voted: true }), seat(2, 2)),
+      [],
+      [],
+      false,
+    ],
   ])('%s', (_name, open, model, selection, settled, ready) => {
     expect(isBallotReady(open, model, new Set(settled), picks(selection))).toBe(ready);
   });
 
   it('sends the open seats in the order they entered the selection, picks in the order made', () => {
     const model = election(seat(1, 3, { max_votes: 2 }), seat(2, 2), seat(3, 2, { user_has_voted: true }));
-    const ballot = ballotSeats(model, new Set(), picks([[2, [22]], [3, [31]], [1, [13, 11]]]));
+    const ballot = ballotSeats(
+      model,
+      new Set(),
+      picks([
+        [2, [22]],
+        [3, [31]],
+        [1, [13, 11]],
+      ]),
+    );
     expect(ballot.map((entry) => [entry.seat.id, entry.candidateIds])).toEqual([
       [2, [22]],
       [1, [13, 11]],
@@ -77,7 +116,13 @@ describe('a tap on a candidate', () => {
 describe('the seat progress line', () => {
   it.each([
     ['an optional single candidate', seat(1, 1), 0, 'Step 1 of 3  •  0 selected (optional)', true],
-    ['a seat still short of its minimum', seat(1, 3, { min_votes: 2, max_votes: 3 }), 1, 'Step 1 of 3  •  1 selected of 3 · minimum 2', false],
+    [
+      'a seat still short of its minimum',
+      seat(1, 3, { min_votes: 2, max_votes: 3 }),
+      1,
+      'Step 1 of 3  •  1 selected of 3 · minimum 2',
+      false,
+    ],
     ['a seat that has enough', seat(1, 3, { max_votes: 2 }), 1, 'Step 1 of 3  •  1 selected of 2 · minimum 1', true],
   ])('for %s', (_name, model, picked, line, met) => {
     expect(seatProgressLine(model, 1, 3, picked)).toBe(line);

@@ -80,7 +80,12 @@ beforeEach(async () => {
     const { type } = call.body as { type: string };
     return type === 'company'
       ? { body: [{ id: 304, name: 'Zomba Solar Cooperative', image_url: 'https://cdn.mw/zomba.png' }] }
-      : { body: [{ id: '7', name: 'Grace Banda' }, { id: 8, name: 'Grace Phiri', image_url: '' }] };
+      : {
+          body: [
+            { id: '7', name: 'Grace Banda' },
+            { id: 8, name: 'Grace Phiri', image_url: '' },
+          ],
+        };
   });
   server.on('POST', SUBMIT, { body: { success: true, message: 'Nomination submitted successfully.' } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -120,7 +125,9 @@ describe('the nominee search', () => {
     await act(async () => jest.advanceTimersByTime(PAUSE - 1));
     fireEvent.changeText(screen.getByTestId('nominee-search-1'), 'Grac');
     await pause();
-    expect(server.callsTo(SEARCH).map((call) => call.body)).toEqual([{ auth_token: 'tok', type: 'user', query: 'Grac', seat_id: 1 }]);
+    expect(server.callsTo(SEARCH).map((call) => call.body)).toEqual([
+      { auth_token: 'tok', type: 'user', query: 'Grac', seat_id: 1 },
+    ]);
     expect(screen.getByLabelText('Grace Banda')).toBeTruthy();
     expect(screen.getByLabelText('Grace Phiri')).toBeTruthy();
   });
@@ -156,7 +163,14 @@ describe('sending a nomination', () => {
     await press('submit-nomination-1');
     await waitFor(() => expect(snackText('success')).toBe('Nomination submitted successfully.'));
     expect(submitted()).toEqual([
-      { auth_token: 'tok', seat_id: 1, nominee_user_id: 7, nominee_company_id: null, nomination_text: '', image_base64: null },
+      {
+        auth_token: 'tok',
+        seat_id: 1,
+        nominee_user_id: 7,
+        nominee_company_id: null,
+        nomination_text: '',
+        image_base64: null,
+      },
     ]);
   });
 
@@ -172,7 +186,9 @@ describe('sending a nomination', () => {
     expand('Company of the Year');
     expect(screen.getByText('Add nomination image')).toBeTruthy();
     await press('nomination-image-3');
-    expect(jest.mocked(ImagePicker.launchImageLibraryAsync)).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.82 }));
+    expect(jest.mocked(ImagePicker.launchImageLibraryAsync)).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 0.82 }),
+    );
     expect(screen.getByText('Image selected · Change')).toBeTruthy();
     await typeSearch(3, 'Zom');
     fireEvent.press(screen.getByLabelText('Zomba Solar Cooperative'));
@@ -209,16 +225,39 @@ describe('sending a nomination', () => {
       expect(server.callsTo(SUBMIT)).toHaveLength(0);
     } else {
       await waitFor(() => expect(submitted()).toHaveLength(1));
-      expect(submitted()[0]).toMatchObject({ seat_id: 4, nomination_text: sent, nominee_user_id: null, nominee_company_id: null });
+      expect(submitted()[0]).toMatchObject({
+        seat_id: 4,
+        nomination_text: sent,
+        nominee_user_id: null,
+        nominee_company_id: null,
+      });
     }
   });
 
   it.each<[string, FakeReply | (() => never), 'success' | 'error', string, boolean]>([
     ['an answer with a message', { body: { success: true, message: 'Thank you!' } }, 'success', 'Thank you!', true],
     ['an answer without a message', { body: { success: true } }, 'success', 'Nomination submitted.', true],
-    ['a refusal with a message', { status: 422, body: { success: false, message: 'Nominations are closed.' } }, 'error', 'Nominations are closed.', true],
-    ['a message that is no text', { body: { success: true, message: 5 } }, 'error', 'We could not submit that nomination. Please check your connection and try again.', false],
-    ['an HTML error page', { status: 500, text: '<html>' }, 'error', 'We could not submit that nomination. Please check your connection and try again.', false],
+    [
+      'a refusal with a message',
+      { status: 422, body: { success: false, message: 'Nominations are closed.' } },
+      'error',
+      'Nominations are closed.',
+      true,
+    ],
+    [
+      'a message that is no text',
+      { body: { success: true, message: 5 } },
+      'error',
+      'We could not submit that nomination. Please check your connection and try again.',
+      false,
+    ],
+    [
+      'an HTML error page',
+      { status: 500, text: '<html>' },
+      'error',
+      'We could not submit that nomination. Please check your connection and try again.',
+      false,
+    ],
     [
       'no connection',
       () => {

@@ -80,7 +80,9 @@ function snackText(kind: 'error' | 'success' | 'warning' | 'progress'): string |
 }
 
 function castBodies(): { seat_id: number; candidate_ids: number[]; submission_id: string }[] {
-  return server.callsTo(CAST).map((call) => call.body as { seat_id: number; candidate_ids: number[]; submission_id: string });
+  return server
+    .callsTo(CAST)
+    .map((call) => call.body as { seat_id: number; candidate_ids: number[]; submission_id: string });
 }
 
 async function storedQueue(): Promise<unknown> {
@@ -113,14 +115,25 @@ afterEach(() => {
 describe('the view of each phase', () => {
   it.each([
     ['a closed election with a description', { stage: 'closed' }, ['Election Closed', 'Elect the council.']],
-    ['a closed election without one', { stage: 'closed', description: '' }, ['Election Closed', 'This election is not currently active. Please check back later.']],
+    [
+      'a closed election without one',
+      { stage: 'closed', description: '' },
+      ['Election Closed', 'This election is not currently active. Please check back later.'],
+    ],
     ['an answer without a stage', { stage: undefined }, ['Election Closed']],
     [
       'a member who may not take part',
       { is_eligible: false },
-      ['Participation Restricted', 'Your current membership or ticket status does not grant you access to this election. Please check the event eligibility rules.'],
+      [
+        'Participation Restricted',
+        'Your current membership or ticket status does not grant you access to this election. Please check the event eligibility rules.',
+      ],
     ],
-    ['the nomination phase', { stage: 'nomination' }, ['NOMINATION PHASE', 'Nomination Period Open', 'Nomination Seats']],
+    [
+      'the nomination phase',
+      { stage: 'nomination' },
+      ['NOMINATION PHASE', 'Nomination Period Open', 'Nomination Seats'],
+    ],
     ['the voting phase', {}, ['VOTING PHASE', 'About This Election', 'Available Seats', '2 seats available']],
     [
       'an inactive ballot',
@@ -172,7 +185,9 @@ describe('a load that fails', () => {
     server.on('POST', DETAILS, reply);
     await open();
     expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
-    expect(screen.getByText('We could not load the ballot right now. Please check your connection and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('We could not load the ballot right now. Please check your connection and try again.'),
+    ).toBeTruthy();
     expect(screen.queryByText('Election Closed')).toBeNull();
     expect(screen.queryByText(/Exception|Unexpected|Network request|Token expired|not found/)).toBeNull();
   });
@@ -218,7 +233,9 @@ describe('choosing candidates', () => {
     for (const id of ['22', '21', '11']) fireEvent.press(screen.getByTestId(`candidate-${id}`));
     fireEvent.press(screen.getByTestId('review-ballot'));
     await waitFor(() => expect(screen.queryByTestId('confirm-votes-dialog') !== null).toBe(true));
-    expect(screen.getByText('You are about to cast 2 vote(s). This action cannot be undone. Are you sure?')).toBeTruthy();
+    expect(
+      screen.getByText('You are about to cast 2 vote(s). This action cannot be undone. Are you sure?'),
+    ).toBeTruthy();
     const before = Date.now() * 1000;
     await act(async () => fireEvent.press(screen.getByText('Confirm & Vote')));
     await waitFor(() => expect(screen.queryByTestId('seat-voted-1') !== null).toBe(true));
@@ -232,7 +249,9 @@ describe('choosing candidates', () => {
       expect(Number(submission_id.split('-')[3])).toBeGreaterThanOrEqual(before);
     }
     expect(screen.getByTestId('seat-voted-2')).toBeTruthy();
-    expect(snackText('success')).toBe('Your ballot was saved. It will be sent automatically if your connection is interrupted.');
+    expect(snackText('success')).toBe(
+      'Your ballot was saved. It will be sent automatically if your connection is interrupted.',
+    );
     expect(screen.queryByTestId('review-ballot')).toBeNull();
     expect(await storedQueue()).toBeNull();
     await waitFor(() => expect(server.callsTo(DETAILS)).toHaveLength(2));
@@ -240,7 +259,9 @@ describe('choosing candidates', () => {
 
   it('lets a single-candidate seat go empty and sends it so', async () => {
     server.on('POST', DETAILS, {
-      body: electionJson({ seats: [{ id: 7, name: 'Patron', min_votes: 1, max_votes: 1, candidates: [{ id: 70, name: 'Only One' }] }] }),
+      body: electionJson({
+        seats: [{ id: 7, name: 'Patron', min_votes: 1, max_votes: 1, candidates: [{ id: 70, name: 'Only One' }] }],
+      }),
     });
     server.on('POST', CAST, { body: { success: true } });
     await open();
@@ -317,7 +338,9 @@ describe('a ballot the server refuses, or that cannot be sent', () => {
     ['a status 422', { status: 422, body: { success: false, message: 'Voting has closed.' } }],
     ['success false', { status: 200, body: { success: false, message: 'Voting has closed.' } }],
   ])('after %s is shown in red, not queued and not marked voted', async (_name, refusal) => {
-    server.on('POST', CAST, (call) => ((call.body as { seat_id: number }).seat_id === 1 ? refusal : { body: { success: true } }));
+    server.on('POST', CAST, (call) =>
+      (call.body as { seat_id: number }).seat_id === 1 ? refusal : { body: { success: true } },
+    );
     await open();
     fireEvent.press(screen.getByTestId('candidate-11'));
     fireEvent.press(screen.getByTestId('candidate-21'));
@@ -353,7 +376,9 @@ describe('a ballot the server refuses, or that cannot be sent', () => {
     ]);
     expect(screen.getByTestId('seat-queued-1')).toBeTruthy();
     expect(screen.queryByTestId('seat-voted-1')).toBeNull();
-    expect(snackText('warning')).toBe('Your ballot is saved on this device and will be sent automatically when your connection is back.');
+    expect(snackText('warning')).toBe(
+      'Your ballot is saved on this device and will be sent automatically when your connection is back.',
+    );
     expect(screen.queryByTestId('review-ballot')).toBeNull();
   });
 });
@@ -404,7 +429,9 @@ describe('the queue on a timer', () => {
         <OverlayHost />
       </>,
     );
-    await waitFor(() => expect(snackText('error')).toBe('A ballot saved on this device was not accepted: Voting has closed.'));
+    await waitFor(() =>
+      expect(snackText('error')).toBe('A ballot saved on this device was not accepted: Voting has closed.'),
+    );
     expect(await storedQueue()).toEqual([]);
     await act(async () => jest.advanceTimersByTime(TICK));
     await waitFor(() => expect(server.callsTo(DETAILS).length).toBeGreaterThanOrEqual(3));
@@ -426,8 +453,24 @@ describe('the queue on a timer', () => {
 describe('results and biographies', () => {
   it('ranks each seat by votes with shares, the star on the first and the ballot receipt', async () => {
     const seats = [
-      { id: 1, name: 'President', ballot_receipt: 'BAL-1', candidates: [{ id: 11, name: 'Low', vote_count: 1 }, { id: 12, name: 'High', vote_count: '3' }] },
-      { id: 2, name: 'Committee', max_votes: 2, candidates: [{ id: 21, name: 'Nobody', vote_count: 0 }, { id: 22, name: 'None', vote_count: 0 }] },
+      {
+        id: 1,
+        name: 'President',
+        ballot_receipt: 'BAL-1',
+        candidates: [
+          { id: 11, name: 'Low', vote_count: 1 },
+          { id: 12, name: 'High', vote_count: '3' },
+        ],
+      },
+      {
+        id: 2,
+        name: 'Committee',
+        max_votes: 2,
+        candidates: [
+          { id: 21, name: 'Nobody', vote_count: 0 },
+          { id: 22, name: 'None', vote_count: 0 },
+        ],
+      },
     ];
     server.on('POST', DETAILS, { body: electionJson({ results_published: true, seats }) });
     await open();

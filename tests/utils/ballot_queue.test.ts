@@ -119,7 +119,10 @@ describe('flush of what is stored', () => {
   });
 
   it('keeps an older-form entry without a whole candidate id, unsent', async () => {
-    const entries = [{ seat_id: 5, candidate_id: '9' }, { seat_id: 6, candidate_ids: null }];
+    const entries = [
+      { seat_id: 5, candidate_id: '9' },
+      { seat_id: 6, candidate_ids: null },
+    ];
     await AsyncStorage.setItem(KEY, JSON.stringify(entries));
     server.on('POST', CAST, { body: { success: true } });
     expect(await flushBallotQueue(42)).toEqual({ read: 2, dropped: 0, refusals: [] });
@@ -136,7 +139,9 @@ describe('flush of what is stored', () => {
       expect(open).toBe(1);
       await Promise.resolve();
       open -= 1;
-      return (call.body as { seat_id: number }).seat_id === 2 ? { status: 503, body: { message: 'Down' } } : { body: { success: true } };
+      return (call.body as { seat_id: number }).seat_id === 2
+        ? { status: 503, body: { message: 'Down' } }
+        : { body: { success: true } };
     });
     expect(await flushBallotQueue(42)).toEqual({ read: 3, dropped: 2, refusals: [] });
     expect(sentBallots()).toEqual(entries);
@@ -175,8 +180,16 @@ describe('refusal or transport failure', () => {
   });
 
   it.each([
-    ['status 422 with a message', { status: 422, body: { success: false, message: 'Voting has closed.' } }, 'Voting has closed.'],
-    ['status 409 with an HTML page', { status: 409, text: '<html>' }, 'Your ballot could not be submitted. Please try again.'],
+    [
+      'status 422 with a message',
+      { status: 422, body: { success: false, message: 'Voting has closed.' } },
+      'Voting has closed.',
+    ],
+    [
+      'status 409 with an HTML page',
+      { status: 409, text: '<html>' },
+      'Your ballot could not be submitted. Please try again.',
+    ],
     ['success false', { status: 200, body: { success: false, message: 'Already voted' } }, 'Already voted'],
   ])('drops the ballot and tells why after %s', async (_name, reply, message) => {
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
@@ -239,7 +252,10 @@ describe('submission ids', () => {
     await flushBallotQueue(42);
     server.on('POST', CAST, { body: { success: true } });
     await flushBallotQueue(42);
-    expect(server.callsTo(CAST).map((call) => (call.body as { submission_id: string }).submission_id)).toEqual([id, id]);
+    expect(server.callsTo(CAST).map((call) => (call.body as { submission_id: string }).submission_id)).toEqual([
+      id,
+      id,
+    ]);
     expect(await stored()).toEqual([]);
   });
 });
@@ -274,13 +290,18 @@ describe('at sign-out', () => {
     const onSending = jest.fn();
     expect(await sendQueuedBallotsThenForget(onSending)).toBe(1);
     expect(onSending).toHaveBeenCalledTimes(1);
-    expect(server.callsTo(CAST).map((call) => (call.body as { auth_token: string }).auth_token)).toEqual(['tok', 'tok']);
+    expect(server.callsTo(CAST).map((call) => (call.body as { auth_token: string }).auth_token)).toEqual([
+      'tok',
+      'tok',
+    ]);
     expect(await AsyncStorage.getAllKeys()).toEqual(['last_seen_notification_id']);
   });
 
   it('counts the ballots that were refused or could not be sent', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
-    server.on('POST', CAST, (call) => ((call.body as { seat_id: number }).seat_id === 1 ? { status: 422, body: {} } : { status: 503 }));
+    server.on('POST', CAST, (call) =>
+      (call.body as { seat_id: number }).seat_id === 1 ? { status: 422, body: {} } : { status: 503 },
+    );
     expect(await sendQueuedBallotsThenForget()).toBe(2);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
@@ -298,7 +319,12 @@ describe('at sign-out', () => {
     const flush = flushBallotQueue(42);
     const lost = await sendQueuedBallotsThenForget();
     await flush;
-    expect(sentBallots()).toEqual([ballot(1, [11], 'a'), ballot(2, [21], 'b'), ballot(1, [11], 'a'), ballot(2, [21], 'b')]);
+    expect(sentBallots()).toEqual([
+      ballot(1, [11], 'a'),
+      ballot(2, [21], 'b'),
+      ballot(1, [11], 'a'),
+      ballot(2, [21], 'b'),
+    ]);
     expect(lost).toBe(2);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });

@@ -99,8 +99,20 @@ export function seedElections(): ElectionsArea {
         min_votes: 1,
         max_votes: 1,
         candidates: [
-          { id: 11, name: 'Thandiwe Phiri', description: 'Ten years of service on the finance committee.', image_url: null, votes: 42 },
-          { id: 12, name: 'Kondwani Mwale', description: 'Founder of the young professionals network.', image_url: null, votes: 37 },
+          {
+            id: 11,
+            name: 'Thandiwe Phiri',
+            description: 'Ten years of service on the finance committee.',
+            image_url: null,
+            votes: 42,
+          },
+          {
+            id: 12,
+            name: 'Kondwani Mwale',
+            description: 'Founder of the young professionals network.',
+            image_url: null,
+            votes: 37,
+          },
         ],
       },
       {
@@ -112,7 +124,13 @@ export function seedElections(): ElectionsArea {
         max_votes: 2,
         candidates: [
           { id: 21, name: 'Grace Banda', description: 'Organised the 2025 open day.', image_url: null, votes: 18 },
-          { id: 22, name: 'Yamikani Chirwa', description: 'Runs the members training programme.', image_url: null, votes: 25 },
+          {
+            id: 22,
+            name: 'Yamikani Chirwa',
+            description: 'Runs the members training programme.',
+            image_url: null,
+            votes: 25,
+          },
           { id: 23, name: 'Chisomo Gondwe', description: '', image_url: null, votes: 9 },
         ],
       },
@@ -124,7 +142,13 @@ export function seedElections(): ElectionsArea {
         min_votes: 1,
         max_votes: 1,
         candidates: [
-          { id: 31, name: 'Zomba Solar Cooperative', description: 'Solar lights for 40 rural schools.', image_url: null, votes: 30 },
+          {
+            id: 31,
+            name: 'Zomba Solar Cooperative',
+            description: 'Solar lights for 40 rural schools.',
+            image_url: null,
+            votes: 30,
+          },
           { id: 32, name: 'Mzuzu Coffee Growers', description: '', image_url: null, votes: 12 },
         ],
       },
@@ -217,8 +241,12 @@ export function electionRoutes(app: FastifyInstance, state: StandInState): void 
     const needle = typeof query === 'string' ? query.trim().toLowerCase() : '';
     if (needle.length < 3) return [];
     const pool =
-      type === 'company' ? COMPANIES : state.members.map((candidate) => ({ id: candidate.id, name: fullNameOf(candidate) }));
-    return pool.filter((entry) => entry.name.toLowerCase().includes(needle)).map((entry) => ({ ...entry, image_url: null }));
+      type === 'company'
+        ? COMPANIES
+        : state.members.map((candidate) => ({ id: candidate.id, name: fullNameOf(candidate) }));
+    return pool
+      .filter((entry) => entry.name.toLowerCase().includes(needle))
+      .map((entry) => ({ ...entry, image_url: null }));
   });
 
   app.post('/api/v3/elections/submit_nomination.php', async (request, reply) => {
@@ -260,8 +288,15 @@ export function electionRoutes(app: FastifyInstance, state: StandInState): void 
     const area = elections(state);
     const data = body(request);
     const mode = area.cast;
-    area.casts.push({ member_id: member.id, seat_id: data.seat_id, candidate_ids: data.candidate_ids, submission_id: data.submission_id, mode });
-    if (mode === 'unavailable') return reply.code(503).send({ success: false, message: 'The ballot box is unavailable.' });
+    area.casts.push({
+      member_id: member.id,
+      seat_id: data.seat_id,
+      candidate_ids: data.candidate_ids,
+      submission_id: data.submission_id,
+      mode,
+    });
+    if (mode === 'unavailable')
+      return reply.code(503).send({ success: false, message: 'The ballot box is unavailable.' });
     if (mode === 'refuse') return reply.code(422).send({ success: false, message: area.refuseMessage });
     if (mode === 'drop') return dropConnection(request, reply);
     if (mode === 'hang') {

@@ -61,7 +61,11 @@ export function isBallotReady(
 }
 
 /** A tap on a candidate: off when chosen, on while the seat has room, else nothing. */
-export function toggledPicks(seat: ElectionSeat, picks: ReadonlySet<number> | undefined, candidateId: number): Set<number> {
+export function toggledPicks(
+  seat: ElectionSeat,
+  picks: ReadonlySet<number> | undefined,
+  candidateId: number,
+): Set<number> {
   const next = new Set(picks ?? []);
   if (next.has(candidateId)) next.delete(candidateId);
   else if (next.size < seat.maxVotes) next.add(candidateId);

@@ -95,12 +95,25 @@ export function EntranceFade({ entrance, children }: { entrance: Animated.Value;
  * The card at `index` slides in from the right, from 30% of its width, over its own slice of
  * the entrance: later cards start later, up to a limit.
  */
-export function StaggeredSlide({ entrance, index, children }: { entrance: Animated.Value; index: number; children: ReactNode }) {
+export function StaggeredSlide({
+  entrance,
+  index,
+  children,
+}: {
+  entrance: Animated.Value;
+  index: number;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const start = Math.min(0.1 * index, 0.5) + 0.1;
   const end = Math.min(0.1 * index, 0.4) + 0.6;
   const translateX = entrance.interpolate(easedOutRange(start, end, width * 0.3, 0));
-  return <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>;
+  // Clipped to its row: a card on its way in never widens the page.
+  return (
+    <View style={styles.slideRow}>
+      <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
+    </View>
+  );
 }
 
 // ---- the frame ----
@@ -131,13 +144,29 @@ export function ElectionScroll({
   );
 }
 
-function ElectionHeader({ host, election, scrollY }: { host: BallotHost; election: ElectionPageModel; scrollY: Animated.Value }) {
+function ElectionHeader({
+  host,
+  election,
+  scrollY,
+}: {
+  host: BallotHost;
+  election: ElectionPageModel;
+  scrollY: Animated.Value;
+}) {
   const insets = useSafeAreaInsets();
   const collapsed = BAR_HEIGHT + insets.top;
   const travel = Math.max(1, HEADER_HEIGHT - collapsed);
-  const height = scrollY.interpolate({ inputRange: [0, travel], outputRange: [HEADER_HEIGHT, collapsed], extrapolate: 'clamp' });
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [HEADER_HEIGHT, collapsed],
+    extrapolate: 'clamp',
+  });
   const bigTitle = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallTitle = scrollY.interpolate({ inputRange: [travel * 0.7, travel], outputRange: [0, 1], extrapolate: 'clamp' });
+  const smallTitle = scrollY.interpolate({
+    inputRange: [travel * 0.7, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const phase = election.stage === 'nomination' ? 'NOMINATION PHASE' : 'VOTING PHASE';
   return (
     <Animated.View style={[styles.header, { height }]} testID="election-header">
@@ -148,10 +177,18 @@ function ElectionHeader({ host, election, scrollY }: { host: BallotHost; electio
         <Text style={styles.headerTitle} numberOfLines={2}>
           {election.title}
         </Text>
-        {election.seats.length > 0 ? <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text> : null}
+        {election.seats.length > 0 ? (
+          <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text>
+        ) : null}
       </Animated.View>
       <View style={[styles.headerBar, { top: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => host.close()} style={styles.backCircle} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => host.close()}
+          style={styles.backCircle}
+          hitSlop={8}
+        >
           <ArrowLeft size={20} color={AppStyles.primary} />
         </Pressable>
         <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
@@ -248,7 +285,17 @@ function SeatBody({ host, seat }: { host: BallotHost; seat: ElectionSeat }) {
   );
 }
 
-function SeatCard({ host, seat, index, count }: { host: BallotHost; seat: ElectionSeat; index: number; count: number }) {
+function SeatCard({
+  host,
+  seat,
+  index,
+  count,
+}: {
+  host: BallotHost;
+  seat: ElectionSeat;
+  index: number;
+  count: number;
+}) {
   const picked = host.selection.get(seat.id)?.size ?? 0;
   const met = seatProgressMet(seat, picked);
   return (
@@ -257,7 +304,9 @@ function SeatCard({ host, seat, index, count }: { host: BallotHost; seat: Electi
       <Text style={[styles.progress, { color: met ? AppStyles.primary : GREY }]} testID={`seat-progress-${seat.id}`}>
         {seatProgressLine(seat, index + 1, count, picked)}
       </Text>
-      {seat.description !== '' ? <Text style={[AppStyles.bodyMedium, styles.seatDescription]}>{seat.description}</Text> : null}
+      {seat.description !== '' ? (
+        <Text style={[AppStyles.bodyMedium, styles.seatDescription]}>{seat.description}</Text>
+      ) : null}
       <SeatBody host={host} seat={seat} />
     </View>
   );
@@ -298,7 +347,9 @@ function CandidateCard({ host, seat, candidate }: { host: BallotHost; seat: Elec
       onPress={() => host._toggleCandidate(seat, candidate)}
       testID={`candidate-${candidate.id}`}
     >
-      <Animated.View style={[styles.candidate, chosen ? AppStyles.shadowPrimary : AppStyles.shadowMd, { borderColor, borderWidth }]}>
+      <Animated.View
+        style={[styles.candidate, chosen ? AppStyles.shadowPrimary : AppStyles.shadowMd, { borderColor, borderWidth }]}
+      >
         <CandidatePhoto uri={candidate.imageUrl} style={StyleSheet.absoluteFill} />
         <View style={styles.candidateBand}>
           <Text style={styles.candidateName} numberOfLines={2}>
@@ -337,7 +388,17 @@ export function _buildCandidateCard(host: BallotHost, seat: ElectionSeat, candid
 
 // ---- the other views ----
 
-function CentredNotice({ icon, title, text, testID }: { icon: ReactNode; title: string; text: string; testID: string }) {
+function CentredNotice({
+  icon,
+  title,
+  text,
+  testID,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  testID: string;
+}) {
   return (
     <View style={styles.notice2} testID={testID}>
       <View style={styles.noticeIcon}>{icon}</View>
@@ -352,7 +413,11 @@ export function _buildClosedView(election: ElectionPageModel) {
     <CentredNotice
       icon={<LockSimple size={40} color={GREY} />}
       title="Election Closed"
-      text={election.description !== '' ? election.description : 'This election is not currently active. Please check back later.'}
+      text={
+        election.description !== ''
+          ? election.description
+          : 'This election is not currently active. Please check back later.'
+      }
       testID="election-closed"
     />
   );
@@ -422,7 +487,15 @@ export function _buildShimmerLoading() {
 
 // ---- review and confirmation ----
 
-export function ReviewBallotButton({ count, disabled, onPress }: { count: number; disabled: boolean; onPress: () => void }) {
+export function ReviewBallotButton({
+  count,
+  disabled,
+  onPress,
+}: {
+  count: number;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const insets = useSafeAreaInsets();
   const label = `Review ballot (${count})`;
   return (
@@ -457,7 +530,11 @@ export function ConfirmVotesDialog({ seats, close }: { seats: number; close: (re
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={AppStyles.ghostButton.container}>
           <Text style={AppStyles.ghostButton.label}>Cancel</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => close(true)} style={AppStyles.primaryButtonStyle.container}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(true)}
+          style={AppStyles.primaryButtonStyle.container}
+        >
           <Text style={AppStyles.primaryButtonStyle.label}>{'Confirm & Vote'}</Text>
         </Pressable>
       </View>
@@ -471,7 +548,14 @@ export const electionStyles = StyleSheet.create({
   sectionHeading: { ...AppStyles.headingSmall, marginTop: 8 },
   sectionLine: { marginBottom: 12 },
   fabSpace: { height: 96 },
-  strip: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: AppStyles.borderRadiusMd, padding: 12, marginTop: 12 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: AppStyles.borderRadiusMd,
+    padding: 12,
+    marginTop: 12,
+  },
   votedStrip: { backgroundColor: LIGHT_GREEN },
   stripText: { ...AppStyles.font(600), fontSize: 14, flexShrink: 1 },
 });
@@ -479,6 +563,8 @@ export const electionStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   ...electionStyles,
   flex: { flex: 1 },
+  // Reaches into the page padding so that the card shadows stay inside the clip.
+  slideRow: { overflow: 'hidden', marginHorizontal: -16, paddingHorizontal: 16 },
   scrollContent: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppStyles.primary },
   headerBody: { position: 'absolute', left: 20, right: 20, bottom: 18 },
@@ -493,7 +579,15 @@ const styles = StyleSheet.create({
   phaseText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
   headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
   headerSeats: { ...AppStyles.font(500), fontSize: 13, color: withOpacity(AppStyles.white, 0.85), marginTop: 4 },
-  headerBar: { position: 'absolute', left: 0, right: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  headerBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   backCircle: {
     width: 38,
     height: 38,
@@ -539,7 +633,14 @@ const styles = StyleSheet.create({
     backgroundColor: '#E5E7EB',
   },
   photoFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E5E7EB' },
-  candidateBand: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 10, backgroundColor: 'rgba(17, 24, 39, 0.78)' },
+  candidateBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 10,
+    backgroundColor: 'rgba(17, 24, 39, 0.78)',
+  },
   candidateName: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.white },
   candidateDescription: { ...AppStyles.font(400), fontSize: 12, color: '#E5E7EB', marginTop: 2 },
   bioChip: {

@@ -121,12 +121,25 @@ class _NomineeTypeAheadState extends TypeAheadState<TypeAheadProps, Found> {
   }
 }
 
-function SuggestionRow({ seat, suggestion, onPress }: { seat: ElectionSeat; suggestion: JsonMap; onPress: () => void }) {
+function SuggestionRow({
+  seat,
+  suggestion,
+  onPress,
+}: {
+  seat: ElectionSeat;
+  suggestion: JsonMap;
+  onPress: () => void;
+}) {
   const name = looseText(suggestion, 'name');
   const photo = optLooseText(suggestion, 'image_url') ?? '';
   const typeCircle = <View style={styles.iconCircle}>{_getNomineeTypeIcon(seat.nomineeType, 20)}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPress={onPress} style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
       {photo === '' ? (
         typeCircle
       ) : (
@@ -154,7 +167,12 @@ function NomineeTypeAhead(props: TypeAheadProps) {
       <Text style={[AppStyles.bodyMedium, styles.listText]}>No matches found.</Text>
     ) : (
       state.suggestions.map((suggestion, index) => (
-        <SuggestionRow key={`${index}-${looseText(suggestion, 'id')}`} seat={seat} suggestion={suggestion} onPress={() => state.choose(suggestion)} />
+        <SuggestionRow
+          key={`${index}-${looseText(suggestion, 'id')}`}
+          seat={seat}
+          suggestion={suggestion}
+          onPress={() => state.choose(suggestion)}
+        />
       ))
     );
   }
@@ -220,7 +238,11 @@ function NominationImagePicker({ host, seatId }: { host: NominationHost; seatId:
       style={styles.imageButton}
       testID={`nomination-image-${seatId}`}
     >
-      {picked ? <CheckCircle size={20} color={AppStyles.success} weight="fill" /> : <ImageSquare size={20} color={AppStyles.primary} />}
+      {picked ? (
+        <CheckCircle size={20} color={AppStyles.success} weight="fill" />
+      ) : (
+        <ImageSquare size={20} color={AppStyles.primary} />
+      )}
       <Text style={[AppStyles.labelMedium, { color: picked ? AppStyles.success : AppStyles.primary }]}>{label}</Text>
     </Pressable>
   );
@@ -238,7 +260,12 @@ function NominationInput({ host, seat }: { host: NominationHost; seat: ElectionS
       <View style={styles.form}>
         <IdeaField seat={seat} controller={inputs.first} />
         {_buildNominationImagePicker(host, seat.id)}
-        <AppButton label="Submit Idea" loading={sending} onPress={() => host._submitIdea(seat)} testID={`submit-nomination-${seat.id}`} />
+        <AppButton
+          label="Submit Idea"
+          loading={sending}
+          onPress={() => host._submitIdea(seat)}
+          testID={`submit-nomination-${seat.id}`}
+        />
       </View>
     );
   }
@@ -254,7 +281,12 @@ function NominationInput({ host, seat }: { host: NominationHost; seat: ElectionS
         testID={`reason-${seat.id}`}
       />
       {_buildNominationImagePicker(host, seat.id)}
-      <AppButton label="Submit Nomination" loading={sending} onPress={() => host._submitNominee(seat)} testID={`submit-nomination-${seat.id}`} />
+      <AppButton
+        label="Submit Nomination"
+        loading={sending}
+        onPress={() => host._submitNominee(seat)}
+        testID={`submit-nomination-${seat.id}`}
+      />
     </View>
   );
 }
@@ -375,7 +407,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 10 },
   pressed: { backgroundColor: AppStyles.surfaceMuted },
   listText: { paddingHorizontal: 12, paddingVertical: 12, color: GREY },
-  suggestionPhoto: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  suggestionPhoto: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   ideaInput: {
     minHeight: 96,
     maxHeight: 120,

@@ -86,7 +86,13 @@ export function CandidateBioSheet({ candidate, onClose }: { candidate: Candidate
 
 const styles = StyleSheet.create({
   sheetContent: { paddingHorizontal: 20, paddingBottom: 32 },
-  kicker: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: AppStyles.primary, textTransform: 'uppercase' },
+  kicker: {
+    ...AppStyles.font(700),
+    fontSize: 12,
+    letterSpacing: 1,
+    color: AppStyles.primary,
+    textTransform: 'uppercase',
+  },
   sheetTitle: { marginTop: 4, marginBottom: 16 },
   card: { ...AppStyles.cardDecorationElevated, padding: 16, marginBottom: 14 },
   total: { marginTop: 2, marginBottom: 8 },

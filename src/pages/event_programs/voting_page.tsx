@@ -48,7 +48,8 @@ const ENTRANCE_MS = 800;
 
 const NOMINATION_FAILED = 'We could not submit that nomination. Please check your connection and try again.';
 const BALLOT_SAVED = 'Your ballot was saved. It will be sent automatically if your connection is interrupted.';
-const BALLOT_QUEUED = 'Your ballot is saved on this device and will be sent automatically when your connection is back.';
+const BALLOT_QUEUED =
+  'Your ballot is saved on this device and will be sent automatically when your connection is back.';
 const BALLOT_NOT_SAVED = 'We could not send or save your ballot. Please try again.';
 
 type ElectionLoad = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; model: ElectionPageModel };
@@ -224,7 +225,9 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
     }
     this.setState(() => (this.casting = true));
     try {
-      const confirmed = await Dialogs.show<boolean>((close) => <ConfirmVotesDialog seats={ballot.length} close={close} />);
+      const confirmed = await Dialogs.show<boolean>((close) => (
+        <ConfirmVotesDialog seats={ballot.length} close={close} />
+      ));
       if (confirmed !== true || !this.mounted) return;
       await this._sendBallot(ballot);
     } finally {
@@ -387,11 +390,7 @@ function _ElectionBody({ state }: { state: _VotingPageState }) {
   else if (!election.isEligible) body = _buildNotEligibleView();
   else if (election.stage === 'nomination') body = _buildNominationContent(state, election);
   else body = _buildVotingContent(state, election);
-  return (
-    <ElectionScroll header={(scrollY) => _buildSliverAppBar(state, election, scrollY)}>
-      {body}
-    </ElectionScroll>
-  );
+  return <ElectionScroll header={(scrollY) => _buildSliverAppBar(state, election, scrollY)}>{body}</ElectionScroll>;
 }
 
 /** One election of an event's programme: nominations, the ballot, and published results. */
@@ -401,7 +400,11 @@ export function VotingPage(props: Props) {
     <View style={styles.page} testID="voting-page">
       <_ElectionBody state={state} />
       {state._ballotReady ? (
-        <ReviewBallotButton count={state.ballotSize} disabled={state.casting} onPress={() => void state._handleCastVotes()} />
+        <ReviewBallotButton
+          count={state.ballotSize}
+          disabled={state.casting}
+          onPress={() => void state._handleCastVotes()}
+        />
       ) : null}
       {state.resultsFor ? <PublishedResultsSheet election={state.resultsFor} onClose={state._closeResults} /> : null}
       {state.bioCandidate ? <CandidateBioSheet candidate={state.bioCandidate} onClose={state._closeBio} /> : null}
