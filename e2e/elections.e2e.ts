@@ -118,6 +118,7 @@ describe('elections', () => {
     for (const name of ['Kondwani Mwale', 'Yamikani Chirwa', 'Mzuzu Coffee Growers']) {
       await election.getByRole('button', { name, exact: true }).click();
     }
+    await screenshot(page, 'election-ballot');
     await election.getByRole('button', { name: 'Review ballot (3)' }).click();
     await page.getByTestId('confirm-votes-dialog').getByRole('button', { name: 'Confirm & Vote' }).click();
     await page.getByText('President: The ballot box has closed.').waitFor();
@@ -152,6 +153,16 @@ describe('elections', () => {
     await election.getByText('Nomination Seats').waitFor();
     await election.getByRole('button', { name: 'Company of the Year' }).click();
     await election.getByText('Nomination Submitted').waitFor();
+    // Every card ends its entrance in line with the page content.
+    await page.waitForFunction(
+      (ids) => {
+        const lefts = ids.map((id) => document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left);
+        const [content, ...cards] = lefts;
+        return content !== undefined && cards.every((left) => left === content + 16);
+      },
+      ['nomination-content', 'nomination-seat-1', 'nomination-seat-2', 'nomination-seat-3', 'nomination-seat-4'],
+      { timeout: 5000 },
+    );
     await screenshot(page, 'election-nominated');
 
     const nominations = (await (await fetch(`${API_ORIGIN}/__test__/elections/nominations`)).json()) as Record<
