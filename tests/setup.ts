@@ -153,6 +153,8 @@ jest.mock('expo-video', () => {
   };
 });
 
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
 // The native slider: its props reach the test as they were given.
 jest.mock('@react-native-community/slider', () => {
   const React = require('react');
