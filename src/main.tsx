@@ -20,6 +20,7 @@ import { EditProfilePage } from './pages/edit_profile_page';
 import { EventDetailPage } from './pages/event_detail_page';
 import { AwardsPage } from './pages/event_programs/awards_page';
 import { MealPage } from './pages/event_programs/meal_page';
+import { QrScannerPage } from './pages/event_programs/qr_scanner_page';
 import { TrainingPage } from './pages/event_programs/training_page';
 import { VotingPage } from './pages/event_programs/voting_page';
 import { InfoDetailPage } from './pages/info_detail_page';
@@ -93,6 +94,7 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   AwardsPage: routed<'AwardsPage'>(AwardsPage),
   TrainingPage: routed<'TrainingPage'>(TrainingPage),
   MealPage: routed<'MealPage'>(MealPage),
+  QrScannerPage: routed<'QrScannerPage'>(QrScannerPage),
   AudioPlayerPage: routed<'AudioPlayerPage'>(AudioPlayerPage),
   VideoViewerPage: routed<'VideoViewerPage'>(VideoViewerPage),
   LocalPdfViewerPage: routed<'LocalPdfViewerPage'>(LocalPdfViewerPage),

@@ -153,6 +153,33 @@ jest.mock('expo-video', () => {
   };
 });
 
+// The camera: `__camera.permission` is what the permission hook starts from, `__camera.afterRequest`
+// what asking the member gives; the view passes its props through (tests call onBarcodeScanned).
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const camera = {
+    granted,
+    permission: granted as Record<string, unknown>,
+    afterRequest: granted as Record<string, unknown>,
+    requestPermission: jest.fn(),
+  };
+  return {
+    __camera: camera,
+    useCameraPermissions: () => {
+      const [permission, setPermission] = React.useState(camera.permission);
+      const request = React.useCallback(async () => {
+        camera.requestPermission();
+        setPermission(camera.afterRequest);
+        return camera.afterRequest;
+      }, []);
+      return [permission, request, request];
+    },
+    CameraView: (props: Record<string, unknown>) => React.createElement(View, props),
+  };
+});
+
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 // The native slider: its props reach the test as they were given.
@@ -178,4 +205,7 @@ beforeEach(() => {
   const store = require('expo-secure-store') as { __values: Map<string, string> };
   store.__values.clear();
   for (const media of ['expo-audio', 'expo-video']) (require(media) as { __players: unknown[] }).__players.length = 0;
+  const camera = (require('expo-camera') as { __camera: Record<string, unknown> }).__camera;
+  camera.permission = camera.granted;
+  camera.afterRequest = camera.granted;
 });

@@ -1,7 +1,7 @@
 import { EventTicketType } from '../models/event_ticket_type';
 import { AppConfig } from '../utils/app_config';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
+import { apiUrl, HttpClient, jsonOrNone, serverMessage, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 import { optLooseText } from '../utils/strict_json';
@@ -33,6 +33,18 @@ function listOfMaps(value: unknown[]): JsonMap[] {
 
 function messageOf(map: JsonMap | undefined): string | undefined {
   return map === undefined ? undefined : optLooseText(map, 'message');
+}
+
+/**
+ * The JSON object of a 2xx answer. Any other status fails with the server's "message", or
+ * `failure` when the body carries none (an HTML error page, say).
+ */
+function mapOfOkAnswer(response: HttpResponse, failure: string): JsonMap {
+  if (!isOk(response)) {
+    const body = jsonOrNone(response);
+    throw new AppException(serverMessage(body) ?? failure);
+  }
+  return decodeMap(response);
 }
 
 /** The token leads the body; JSON null when none is stored. No header, no renewal. */
@@ -209,11 +221,14 @@ export class ContentApi {
     throw new AppException('Training materials could not be loaded.');
   }
 
-  static getMealCardStatus(scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/meal_card_status.php', { id: scheduleId });
+  /** The member's card; an answer outside 200–299 fails with the server's message. */
+  static async getMealCardStatus(scheduleId: number): Promise<JsonMap> {
+    return mapOfOkAnswer(await post('/schedules/meal_card_status.php', { id: scheduleId }), 'The meal card could not be loaded.');
   }
 
-  static redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+  /** Redeems the scanned meal; an answer outside 200–299 fails with the server's message. */
+  static async redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
+    const response = await post('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+    return mapOfOkAnswer(response, 'The meal could not be redeemed.');
   }
 }
