@@ -338,6 +338,20 @@ describe('sending a nomination', () => {
     expect(screen.getByTestId('submit-nomination-41').props.accessibilityState.disabled).toBe(false);
   });
 
+  it('takes its "Submitting" bar away when the page closes before the answer, and then changes nothing', async () => {
+    const answer = deferred();
+    server.on('POST', SUBMIT, () => answer.promise);
+    await open();
+    await nominate(41, 'Member of the Year', 'Grace', 'Grace Banda', 'One.');
+    await submit(41);
+    screen.unmount();
+    expect(snacks.log()).toEqual(['progress: Submitting nomination...', 'hide']);
+    answer.release({ body: { success: true, message: 'Late.' } });
+    await flush();
+    expect(snacks.log()).toEqual(['progress: Submitting nomination...', 'hide']);
+    expect(server.callsTo(DETAILS)).toHaveLength(1);
+  });
+
   it('sends both ids as none for an award that names neither a user nor a company', async () => {
     server.on('POST', SUBMIT, { body: { success: true } });
     await open();

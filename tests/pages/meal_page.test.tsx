@@ -165,6 +165,19 @@ describe('redeeming by scan', () => {
     expect(snacks.log()).toContain('error: Redemption failed: Please check your connection and try again.');
   });
 
+  it('takes its "Redeeming" bar away when the page closes before the answer, and then changes nothing', async () => {
+    let release: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', REDEEM, () => new Promise<FakeReply>((resolve) => (release = resolve)));
+    await open();
+    scanned.mockResolvedValue({ event_id: 101, schedule_id: 9004 });
+    await act(async () => fireEvent.press(screen.getByText("SCAN ADMIN'S CODE")));
+    screen.unmount();
+    expect(snacks.log()).toEqual(['progress: QR Code detected. Redeeming...', 'hide']);
+    await act(async () => release({ body: { success: true } }));
+    expect(snacks.log()).toEqual(['progress: QR Code detected. Redeeming...', 'hide']);
+    expect(server.callsTo(STATUS)).toHaveLength(1);
+  });
+
   it.each([
     ['the scanner was left', undefined],
     ['a null id', { event_id: null, schedule_id: 9004 }],

@@ -40,6 +40,8 @@ class _AwardsPageState extends ScreenState<Props> {
   }
 
   override dispose(): void {
+    // The "Submitting…" bar would otherwise outlive the page.
+    if (this._sending) Snack.hide();
     this._animationController.dispose();
     this._searchInputs.clear();
     this._reasonInputs.clear();

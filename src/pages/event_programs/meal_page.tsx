@@ -83,6 +83,7 @@ type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 
 class _MealPageState extends ScreenState<Props> {
   _load: Load = { kind: 'loading' };
   readonly _animationController = new EntranceAnimation();
+  private redeeming = false;
   private loadSeq = 0;
 
   override initState(): void {
@@ -90,6 +91,8 @@ class _MealPageState extends ScreenState<Props> {
   }
 
   override dispose(): void {
+    // The "Redeeming…" bar would otherwise outlive the page.
+    if (this.redeeming) Snack.hide();
     this._animationController.dispose();
   }
 
@@ -115,6 +118,7 @@ class _MealPageState extends ScreenState<Props> {
     const scanned = await this.navigator.pushForResult<JsonMap>('QrScannerPage');
     if (scanned == null || scanned.event_id == null || scanned.schedule_id == null || !this.mounted) return;
     Snack.progress('QR Code detected. Redeeming...');
+    this.redeeming = true;
     try {
       // The scanned code's own ids are sent: it may be another meal of the same event.
       const eventId = intFromText(scanned.event_id);
@@ -131,6 +135,8 @@ class _MealPageState extends ScreenState<Props> {
       if (!this.mounted) return;
       Snack.hide();
       Snack.error(`Redemption failed: ${redemptionFailureText(error)}`);
+    } finally {
+      this.redeeming = false;
     }
     // Whatever the answer, the card shows what the server now holds.
     void this._loadMealCardData();
