@@ -1,5 +1,4 @@
 import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from 'phosphor-react-native';
-import QRCodeModel from 'qrcode';
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -15,6 +14,7 @@ import { serverMessage } from '../../utils/http_client';
 import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { canDrawQr } from '../../utils/qr_text';
 import { intFromText } from '../../utils/strict_json';
 import { CollapsingPage, EntranceAnimation, FadeIn, loadFailureText, ShimmerPage } from './programme_frame';
 
@@ -56,16 +56,6 @@ function lookOf(status: string): CardLook {
 /** The status as its badge reads it: "about_to_collect" is ABOUT TO COLLECT. */
 export function statusBadgeText(status: string): string {
   return status.toUpperCase().replace(/_/g, ' ');
-}
-
-/** Whether the text fits a QR code at the lowest error-correction level. */
-function canDrawQr(text: string): boolean {
-  try {
-    QRCodeModel.create(text, { errorCorrectionLevel: 'L' });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** A redemption the server confirmed: a 2xx answer (the endpoint fails otherwise) that claims no failure. */
@@ -157,7 +147,7 @@ function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
       <Text style={styles.dialogTitle}>My Meal QR Code</Text>
       <Text style={[AppStyles.bodyMedium, styles.dialogLine]}>Present this code to the attendant for scanning.</Text>
       <View style={styles.qrBox}>
-        {canDrawQr(code) ? (
+        {canDrawQr(code, 'L') ? (
           <QRCode value={code} size={QR_SIZE} ecl="L" color="#000000" backgroundColor="transparent" testID="my-qr-code" />
         ) : (
           <View style={styles.qrError}>

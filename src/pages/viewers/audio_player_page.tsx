@@ -11,10 +11,10 @@ import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '
 import { debugLog } from '../../platform/debug_log';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { Handoff } from '../../utils/handoff';
-import { AppNavigator } from '../../utils/navigator';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { combineLatest3, type Listen } from '../../utils/value_stream';
+import { useClosePage } from './close_page';
 
 const CONTROL_SIZE = 80;
 
@@ -218,10 +218,11 @@ function useHandedOverMaterial(key: string): TrainingMaterial | undefined {
 
 /** A training material's audio, full screen. */
 export function AudioPlayerPage({ materialKey }: RootStackParamList['AudioPlayerPage']) {
+  const closePage = useClosePage();
   const material = useHandedOverMaterial(materialKey);
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="audio-player-page">
-      <AppBar title={material?.title ?? 'Audio'} onBack={() => AppNavigator.pop()} />
+      <AppBar title={material?.title ?? 'Audio'} onBack={closePage} />
       {material ? (
         <AudioPlayer url={material.url} title={material.title} description={material.description} />
       ) : (

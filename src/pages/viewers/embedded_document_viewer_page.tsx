@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppBar, ErrorView } from '../../components/common_views';
 import { StreamView, type StreamViewHandle } from '../../platform/stream_view';
 import { AppStyles } from '../../utils/app_styles';
-import { AppNavigator } from '../../utils/navigator';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { isWebAddress } from '../../utils/web_address';
+import { useClosePage } from './close_page';
 
 interface DocumentProps {
   url: string;
@@ -83,9 +83,10 @@ export function buildEmbeddedDocument(url: string) {
 
 /** An office document of a training, shown through the online viewer. */
 export function EmbeddedDocumentViewerPage({ url, title }: RootStackParamList['EmbeddedDocumentViewerPage']) {
+  const closePage = useClosePage();
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="embedded-document-viewer-page">
-      <AppBar title={title} onBack={() => AppNavigator.pop()} />
+      <AppBar title={title} onBack={closePage} />
       {buildEmbeddedDocument(url)}
     </SafeAreaView>
   );

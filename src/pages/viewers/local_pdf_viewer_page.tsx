@@ -6,7 +6,6 @@ import { AppBar, EmptyView } from '../../components/common_views';
 import { debugLog } from '../../platform/debug_log';
 import { LocalPdfView } from '../../platform/local_pdf_view';
 import { AppStyles } from '../../utils/app_styles';
-import { AppNavigator } from '../../utils/navigator';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 
@@ -27,7 +26,7 @@ export function LocalPdfViewerPage(props: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['bottom', 'left', 'right']} testID="local-pdf-viewer-page">
       <View style={styles.bar}>
-        <AppBar title={props.title} onBack={() => AppNavigator.pop()} />
+        <AppBar title={props.title} onBack={() => state.close()} />
       </View>
       {state.failed ? (
         <EmptyView message="This document could not be shown. Please open it again." />

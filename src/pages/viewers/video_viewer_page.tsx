@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '../../platform/debug_log';
 import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
-import { AppNavigator } from '../../utils/navigator';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { useClosePage } from './close_page';
 
 const GREY_300 = '#E0E0E0';
 const GREY_400 = '#BDBDBD';
@@ -203,10 +203,11 @@ export function VideoPlayer(props: VideoPlayerProps) {
 
 /** A training video, full screen on black. */
 export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerPage']) {
+  const closePage = useClosePage();
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="video-viewer-page">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => AppNavigator.pop()} style={styles.barButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={closePage} style={styles.barButton}>
           <ArrowLeft size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
