@@ -1,8 +1,8 @@
-import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy, WarningCircle } from 'phosphor-react-native';
+import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppButton, ErrorView } from '../../components/common_views';
+import { AppButton } from '../../components/common_views';
 import { DraggableSheet, type SheetHeights } from '../../components/draggable_sheet';
 import { TextController } from '../../components/form_field';
 import { Snack } from '../../components/overlay_host';
@@ -14,7 +14,7 @@ import { serverMessage } from '../../utils/http_client';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AwardNomineeField, entityIcon } from './award_nominee_field';
-import { CollapsingPage, countLine, EntranceAnimation, FadeIn, HeaderTitle, loadFailureText, ShimmerPage, SlideIn } from './programme_frame';
+import { CountedTitlePage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage, SlideIn } from './programme_frame';
 
 type Props = RootStackParamList['AwardsPage'];
 
@@ -330,17 +330,7 @@ function _ResultsSheet({ awards }: { awards: readonly AwardModel[] }) {
 }
 
 function _buildErrorState(state: _AwardsPageState, message: string) {
-  return (
-    <View style={styles.page} testID="awards-error">
-      <ErrorView
-        icon={<WarningCircle size={56} color={AppStyles.primary} />}
-        title="Oops! Something went wrong"
-        message={message}
-        onRetry={() => void state._loadAwardsData()}
-        onBack={() => state.close()}
-      />
-    </View>
-  );
+  return <ProgrammeErrorView testID="awards-error" message={message} onRetry={() => void state._loadAwardsData()} onBack={() => state.close()} />;
 }
 
 function _buildShimmerLoading() {
@@ -354,25 +344,16 @@ export function AwardsPage(props: Props) {
   if (load.kind === 'loading') return _buildShimmerLoading();
   if (load.kind === 'failed') return _buildErrorState(state, load.message);
   const model = load.model;
-  const count = model.awards.length;
   let body: React.ReactNode;
   if (model.stage === 'closed') body = _buildClosedView(model);
   else if (model.isEligibleToNominate) body = _buildNominationContent(state, model);
   else body = _buildNotEligibleView();
   return (
     <>
-      <CollapsingPage
-        testID="awards-page"
-        expandedHeight={150}
-        background={AppStyles.white}
-        barTitle={model.title}
-        barTitleColour={AppStyles.black}
-        onBack={() => state.close()}
-        header={<HeaderTitle title={model.title} subtitle={count > 0 ? countLine(count, 'award') : undefined} colour={AppStyles.black} subtitleColour={AppStyles.textSecondary} />}
-      >
+      <CountedTitlePage testID="awards-page" title={model.title} count={model.awards.length} noun="award" onBack={() => state.close()}>
         {model.resultsPublished ? <View style={styles.section}>{_buildResultsButton(state, model)}</View> : null}
         {body}
-      </CollapsingPage>
+      </CountedTitlePage>
       {state.shownResults ? (
         <DraggableSheet heights={RESULTS_HEIGHTS} onClose={state.closeResults} testID="results-sheet">
           <_ResultsSheet awards={state.shownResults} />
@@ -383,7 +364,6 @@ export function AwardsPage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppStyles.background },
   flex: { flex: 1 },
   section: { paddingHorizontal: 16, paddingTop: 16 },
   infoCard: { ...AppStyles.cardDecorationElevated, flexDirection: 'row', gap: 10, padding: 14, marginBottom: 20 },

@@ -3,7 +3,6 @@ import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import { ErrorView } from '../../components/common_views';
 import { Dialogs, Snack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { MealCardModel } from '../../models/meal_card_model';
@@ -16,7 +15,7 @@ import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { canDrawQr } from '../../utils/qr_text';
 import { intFromText } from '../../utils/strict_json';
-import { CollapsingPage, EntranceAnimation, FadeIn, loadFailureText, ShimmerPage } from './programme_frame';
+import { CollapsingPage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage } from './programme_frame';
 
 type Props = RootStackParamList['MealPage'];
 
@@ -198,15 +197,14 @@ export function MealPage(props: Props) {
   if (load.kind === 'loading') return <ShimmerPage testID="meal-loading" headerHeight={200} blocks={[{ height: 360 }]} />;
   if (load.kind === 'failed') {
     return (
-      <View style={styles.page} testID="meal-error">
-        <ErrorView
-          icon={<ForkKnife size={56} color={AppStyles.primary} />}
-          title="Could not load Meal Card"
-          message={load.message || 'An unexpected error occurred'}
-          onRetry={() => void state._loadMealCardData()}
-          onBack={() => state.close()}
-        />
-      </View>
+      <ProgrammeErrorView
+        testID="meal-error"
+        icon={<ForkKnife size={56} color={AppStyles.primary} />}
+        title="Could not load Meal Card"
+        message={load.message || 'An unexpected error occurred'}
+        onRetry={() => void state._loadMealCardData()}
+        onBack={() => state.close()}
+      />
     );
   }
   const model = load.model;
@@ -241,7 +239,6 @@ export function MealPage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppStyles.background },
   body: { padding: 20 },
   headerBadge: {
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 // The frame the programme pages share: the entrance animation, the collapsing header, the
 // staggered card entrance and the shimmering placeholder.
-import { ArrowLeft } from 'phosphor-react-native';
+import { ArrowLeft, WarningCircle } from 'phosphor-react-native';
 import React, { useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '../../components/common_views';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppException } from '../../utils/app_exception';
@@ -166,6 +167,60 @@ export function ShimmerPage({ headerHeight, blocks, testID }: { headerHeight: nu
         ))}
       </ScrollView>
     </View>
+  );
+}
+
+/** A failed load: the error's text, "Try Again" (loads again) and "Go Back" (closes the page). */
+export function ProgrammeErrorView({
+  message,
+  onRetry,
+  onBack,
+  testID,
+  title = 'Oops! Something went wrong',
+  icon = <WarningCircle size={56} color={AppStyles.primary} />,
+}: {
+  message: string;
+  onRetry: () => void;
+  onBack: () => void;
+  testID: string;
+  title?: string;
+  icon?: ReactNode;
+}) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ErrorView icon={icon} title={title} message={message} onRetry={onRetry} onBack={onBack} />
+    </View>
+  );
+}
+
+/** A white collapsing page whose header shows the title and "n thing(s) available" when there are any. */
+export function CountedTitlePage({
+  title,
+  count,
+  noun,
+  onBack,
+  testID,
+  children,
+}: {
+  title: string;
+  count: number;
+  noun: string;
+  onBack: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <CollapsingPage
+      testID={testID}
+      expandedHeight={150}
+      background={AppStyles.white}
+      barTitle={title}
+      barTitleColour={AppStyles.black}
+      onBack={onBack}
+      header={<HeaderTitle title={title} subtitle={count > 0 ? countLine(count, noun) : undefined} colour={AppStyles.black} subtitleColour={AppStyles.textSecondary} />}
+    >
+      {children}
+    </CollapsingPage>
   );
 }
 

@@ -12,13 +12,11 @@ import {
   Play,
   PresentationChart,
   Stack,
-  WarningCircle,
   type IconProps,
 } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ErrorView } from '../../components/common_views';
 import { Snack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';
@@ -32,13 +30,12 @@ import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { isWebAddress } from '../../utils/web_address';
 import {
-  CollapsingPage,
   CONNECTION_TROUBLE,
-  countLine,
+  CountedTitlePage,
   EntranceAnimation,
   FadeIn,
-  HeaderTitle,
   loadFailureText,
+  ProgrammeErrorView,
   ShimmerPage,
   SlideIn,
 } from './programme_frame';
@@ -257,15 +254,7 @@ function _MaterialCard({ state, material, index }: { state: _TrainingPageState; 
 function _LoadedTraining({ state, model }: { state: _TrainingPageState; model: TrainingScheduleModel }) {
   const count = model.materials.length;
   return (
-    <CollapsingPage
-      testID="training-page"
-      expandedHeight={150}
-      background={AppStyles.white}
-      barTitle={model.title}
-      barTitleColour={AppStyles.black}
-      onBack={() => state.close()}
-      header={<HeaderTitle title={model.title} subtitle={count > 0 ? countLine(count, 'material') : undefined} colour={AppStyles.black} subtitleColour={AppStyles.textSecondary} />}
-    >
+    <CountedTitlePage testID="training-page" title={model.title} count={count} noun="material" onBack={() => state.close()}>
       <FadeIn progress={state._animationController.progress}>
         <View style={styles.body}>
           {model.description !== '' ? (
@@ -290,7 +279,7 @@ function _LoadedTraining({ state, model }: { state: _TrainingPageState; model: T
           )}
         </View>
       </FadeIn>
-    </CollapsingPage>
+    </CountedTitlePage>
   );
 }
 
@@ -302,23 +291,12 @@ export function TrainingPage(props: Props) {
     return <ShimmerPage testID="training-loading" headerHeight={150} blocks={[{ height: 110 }, { height: 22, width: '55%' }, { height: 88 }, { height: 88 }, { height: 88 }]} />;
   }
   if (load.kind === 'failed') {
-    return (
-      <View style={styles.page} testID="training-error">
-        <ErrorView
-          icon={<WarningCircle size={56} color={AppStyles.primary} />}
-          title="Oops! Something went wrong"
-          message={load.message}
-          onRetry={() => void state.load()}
-          onBack={() => state.close()}
-        />
-      </View>
-    );
+    return <ProgrammeErrorView testID="training-error" message={load.message} onRetry={() => void state.load()} onBack={() => state.close()} />;
   }
   return <_LoadedTraining state={state} model={load.model} />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppStyles.background },
   body: { padding: 16 },
   about: { ...AppStyles.cardDecorationElevated, padding: 16, marginBottom: 24 },
   aboutHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
