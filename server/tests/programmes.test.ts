@@ -17,7 +17,7 @@ async function post(url: string, payload: Record<string, unknown> = {}) {
 
 beforeEach(async () => {
   standIn = await buildServer();
-  token = standIn.state.issueTokens(standIn.state.members[0].id).token;
+  token = standIn.state.issueTokens(standIn.state.demoMember().id).token;
 });
 
 afterEach(() => standIn.app.close());

@@ -25,13 +25,19 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function detect(text: string | undefined) {
-  screen.getByTestId('qr-camera').props.onBarcodeScanned({ type: 'qr', data: text ?? '', raw: text, cornerPoints: [], bounds: {} });
+  screen
+    .getByTestId('qr-camera')
+    .props.onBarcodeScanned({ type: 'qr', data: text ?? '', raw: text, cornerPoints: [], bounds: {} });
 }
 
 describe('the redemption code', () => {
   it.each([
     ['integers', '{"event_id":101,"schedule_id":9004}', { event_id: 101, schedule_id: 9004 }],
-    ['texts of integers and other keys', '{"event_id":"101","schedule_id":"9004","issued":"2026-05-01"}', { event_id: '101', schedule_id: '9004', issued: '2026-05-01' }],
+    [
+      'texts of integers and other keys',
+      '{"event_id":"101","schedule_id":"9004","issued":"2026-05-01"}',
+      { event_id: '101', schedule_id: '9004', issued: '2026-05-01' },
+    ],
   ])('is accepted with %s', (_name, text, payload) => {
     expect(readRedemptionPayload(text)).toEqual(payload);
   });
@@ -73,7 +79,8 @@ describe('QrScannerPage', () => {
 
   it('ignores other codes without a word and keeps scanning', () => {
     renderScreen(<QrScannerPage />);
-    for (const text of ['MEAL-9004-0001', '{"event_id":101}', undefined, '{"event_id":"x","schedule_id":1}']) detect(text);
+    for (const text of ['MEAL-9004-0001', '{"event_id":101}', undefined, '{"event_id":"x","schedule_id":1}'])
+      detect(text);
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByTestId('qr-camera')).toBeTruthy();
     detect('{"event_id":101,"schedule_id":"9004"}');
@@ -109,14 +116,20 @@ describe('QrScannerPage', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     camera.permission = BLOCKED;
     renderScreen(<QrScannerPage />);
-    expect(screen.getByText("Camera access is turned off for MyZelvo. Allow it in the app settings to scan the admin's QR code.")).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Camera access is turned off for MyZelvo. Allow it in the app settings to scan the admin's QR code.",
+      ),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Open Settings'));
     expect(openSettings).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the camera cannot be started', () => {
     renderScreen(<QrScannerPage />);
-    act(() => screen.getByTestId('qr-camera').props.onMountError({ message: 'Camera in use' }));
+    act(() => {
+      screen.getByTestId('qr-camera').props.onMountError({ message: 'Camera in use' });
+    });
     expect(screen.getByText('The camera could not be started. Close the scanner and try again.')).toBeTruthy();
   });
 });

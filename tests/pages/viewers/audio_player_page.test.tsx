@@ -74,10 +74,16 @@ describe('AudioPlayerPage', () => {
     const { player } = openPage();
     await act(async () => player.__emit({ isLoaded: true, currentTime: 10, duration: 60 }));
     const slider = screen.getByTestId('audio-slider');
-    act(() => slider.props.onValueChange(10000));
+    act(() => {
+      slider.props.onValueChange(10000);
+    });
     expect(player.seekTo).not.toHaveBeenCalled();
-    act(() => slider.props.onValueChange(23456.7));
-    act(() => slider.props.onValueChange(30000.2));
+    act(() => {
+      slider.props.onValueChange(23456.7);
+    });
+    act(() => {
+      slider.props.onValueChange(30000.2);
+    });
     expect(player.seekTo.mock.calls).toEqual([[23.457], [30]]);
   });
 

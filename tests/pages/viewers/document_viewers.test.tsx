@@ -22,7 +22,9 @@ describe('LocalPdfViewerPage', () => {
 
   it('says so when the file cannot be shown', () => {
     renderScreen(<LocalPdfViewerPage path="file:///cache/training_materials/broken.pdf" title="Broken" />);
-    act(() => screen.getByTestId('pdf-view').props.onError(new Error('Invalid PDF structure')));
+    act(() => {
+      screen.getByTestId('pdf-view').props.onError(new Error('Invalid PDF structure'));
+    });
     expect(screen.getByText('This document could not be shown. Please open it again.')).toBeTruthy();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
   });
@@ -36,7 +38,9 @@ describe('EmbeddedDocumentViewerPage', () => {
     expect(web.props.source).toEqual({ uri: VIEWER });
     expect(web.props.javaScriptEnabled).toBe(true);
     expect(screen.getByTestId('document-loading')).toBeTruthy();
-    act(() => web.props.onLoadEnd());
+    act(() => {
+      web.props.onLoadEnd();
+    });
     expect(screen.queryByTestId('document-loading')).toBeNull();
   });
 
@@ -54,11 +58,17 @@ describe('EmbeddedDocumentViewerPage', () => {
 
   it('offers another try when the page itself cannot be loaded', () => {
     renderScreen(<EmbeddedDocumentViewerPage url={VIEWER} title="Slides" />);
-    act(() => screen.getByTestId('document-web-view').props.onError({ preventDefault: jest.fn() }));
-    expect(screen.getByText('The document could not be loaded. Please check your connection and try again.')).toBeTruthy();
+    act(() => {
+      screen.getByTestId('document-web-view').props.onError({ preventDefault: jest.fn() });
+    });
+    expect(
+      screen.getByText('The document could not be loaded. Please check your connection and try again.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Try Again'));
     expect(webViewMethods.reload).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('The document could not be loaded. Please check your connection and try again.')).toBeNull();
+    expect(
+      screen.queryByText('The document could not be loaded. Please check your connection and try again.'),
+    ).toBeNull();
   });
 
   it('loads nothing for an address that is not a web address', () => {

@@ -18,7 +18,11 @@ function logged(): string[] {
   return log.mock.calls.map((call) => String(call[0]));
 }
 
-async function emit(player: FakeVideoPlayer, event: 'statusChange' | 'playingChange', payload: Record<string, unknown>) {
+async function emit(
+  player: FakeVideoPlayer,
+  event: 'statusChange' | 'playingChange',
+  payload: Record<string, unknown>,
+) {
   await act(async () => player.__emit(event, payload));
 }
 
