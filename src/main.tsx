@@ -22,6 +22,7 @@ import { EditProfilePage } from './pages/edit_profile_page';
 import { EventDetailPage } from './pages/event_detail_page';
 import { AwardsPage } from './pages/event_programs/awards_page';
 import { MealPage } from './pages/event_programs/meal_page';
+import { QrScannerPage } from './pages/event_programs/qr_scanner_page';
 import { TrainingPage } from './pages/event_programs/training_page';
 import { VotingPage } from './pages/event_programs/voting_page';
 import { InfoDetailPage } from './pages/info_detail_page';
@@ -33,6 +34,10 @@ import { NotificationsPage } from './pages/notifications_page';
 import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
 import { ResourcesPage } from './pages/resources_page';
+import { AudioPlayerPage } from './pages/viewers/audio_player_page';
+import { EmbeddedDocumentViewerPage } from './pages/viewers/embedded_document_viewer_page';
+import { LocalPdfViewerPage } from './pages/viewers/local_pdf_viewer_page';
+import { VideoViewerPage } from './pages/viewers/video_viewer_page';
 import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
@@ -77,6 +82,11 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   AwardsPage: routed<'AwardsPage'>(AwardsPage),
   TrainingPage: routed<'TrainingPage'>(TrainingPage),
   MealPage: routed<'MealPage'>(MealPage),
+  QrScannerPage: routed<'QrScannerPage'>(QrScannerPage),
+  AudioPlayerPage: routed<'AudioPlayerPage'>(AudioPlayerPage),
+  VideoViewerPage: routed<'VideoViewerPage'>(VideoViewerPage),
+  LocalPdfViewerPage: routed<'LocalPdfViewerPage'>(LocalPdfViewerPage),
+  EmbeddedDocumentViewerPage: routed<'EmbeddedDocumentViewerPage'>(EmbeddedDocumentViewerPage),
 };
 
 // The splash hands over to these two with a fade.

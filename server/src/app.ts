@@ -12,6 +12,7 @@ import { electionRoutes } from './routes/elections';
 import { eventRoutes } from './routes/events';
 import { marketRoutes } from './routes/market';
 import { membershipRoutes } from './routes/memberships';
+import { officeViewerRoutes } from './routes/office_viewer';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { programmeRoutes } from './routes/programmes';
@@ -25,7 +26,7 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes];
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });

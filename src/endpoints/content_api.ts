@@ -44,6 +44,18 @@ function listOfMaps(value: unknown[]): JsonMap[] {
   });
 }
 
+/**
+ * The JSON object of a 2xx answer. Any other status fails with the server's "message", or
+ * `failure` when the body carries none (an HTML error page, say).
+ */
+function mapOfOkAnswer(response: HttpResponse, failure: string): JsonMap {
+  if (!isOkStatus(response.status)) {
+    const body = jsonOrNone(response);
+    throw new AppException(serverMessage(body) ?? failure);
+  }
+  return decodeMap(response);
+}
+
 /** The token leads the body; JSON null when none is stored. No header, no renewal. */
 async function post(path: string, members: JsonMap, options?: RequestOptions): Promise<HttpResponse> {
   const body: JsonMap = { auth_token: await ContentApi._getAuthToken(), ...members };
@@ -221,11 +233,14 @@ export class ContentApi {
     throw new AppException('Training materials could not be loaded.');
   }
 
-  static getMealCardStatus(scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/meal_card_status.php', { id: scheduleId });
+  /** The member's card; an answer outside 200–299 fails with the server's message. */
+  static async getMealCardStatus(scheduleId: number): Promise<JsonMap> {
+    return mapOfOkAnswer(await post('/schedules/meal_card_status.php', { id: scheduleId }), 'The meal card could not be loaded.');
   }
 
-  static redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+  /** Redeems the scanned meal; an answer outside 200–299 fails with the server's message. */
+  static async redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
+    const response = await post('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+    return mapOfOkAnswer(response, 'The meal could not be redeemed.');
   }
 }

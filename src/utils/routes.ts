@@ -28,6 +28,13 @@ export type RootStackParamList = {
   AwardsPage: { scheduleId: number };
   TrainingPage: { scheduleId: number };
   MealPage: { scheduleId: number };
+  /** Closes with the scanned meal code's JSON object, or nothing when left. */
+  QrScannerPage: undefined;
+  /** The `TrainingMaterial` goes by hand-over key. */
+  AudioPlayerPage: { materialKey: string };
+  VideoViewerPage: { url: string; title: string };
+  LocalPdfViewerPage: { path: string; title: string };
+  EmbeddedDocumentViewerPage: { url: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;

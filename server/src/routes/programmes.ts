@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { memberFrom } from '../auth_helpers';
@@ -120,6 +123,9 @@ function miniPdf(title: string): Buffer {
   return Buffer.from(pdf, 'latin1');
 }
 
+// A two-second clip recorded by server/assets/make_welcome_webm.ts.
+const WELCOME_VIDEO = readFileSync(join(__dirname, '../../assets/welcome.webm'));
+
 function silentWav(seconds: number): Buffer {
   const rate = 8000;
   const samples = rate * seconds;
@@ -208,6 +214,7 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
       materials: [
         { id: 1, title: 'Workshop handbook', description: 'Everything covered today, in one PDF.', type: 'pdf', url: `${files}/handbook.pdf` },
         { id: 2, title: 'Opening talk (audio)', description: 'The welcome address.', type: 'audio', url: `${files}/opening.wav` },
+        { id: 6, title: 'Welcome video', description: 'Two minutes on what the day holds.', type: 'video', url: `${files}/welcome.webm` },
         { id: 3, title: 'Slides', description: 'The presentation of the first session.', type: 'ppt', url: `${files}/slides.pptx` },
         { id: 4, title: 'Online safety checklist', description: '', type: 'link', url: 'https://myzelvo.test/safety' },
         { id: 5, title: 'Budget template', description: 'A spreadsheet to start from.', type: 'xlsx', url: `${files}/budget.xlsx` },
@@ -219,6 +226,7 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
     const file = (request.params as { file: string }).file;
     if (file === 'handbook.pdf') return reply.type('application/pdf').send(miniPdf('Digital Skills Workshop handbook'));
     if (file === 'opening.wav') return reply.type('audio/wav').send(silentWav(2));
+    if (file === 'welcome.webm') return reply.type('video/webm').send(WELCOME_VIDEO);
     if (file === 'slides.pptx' || file === 'budget.xlsx') {
       return reply.type('application/octet-stream').send(Buffer.from('PK stand-in office file'));
     }
