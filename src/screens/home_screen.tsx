@@ -14,7 +14,7 @@ import { NewsPage } from '../pages/news_page';
 import { ResourcesPage } from '../pages/resources_page';
 import { AppStyles } from '../utils/app_styles';
 import type { InfoType, RootStackParamList } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { RouteKeyContext, ScreenState, useScreenState } from '../utils/screen_state';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -127,7 +127,10 @@ export function HomeScreen(props: Props) {
                 accessibilityElementsHidden={index !== state._selectedIndex}
                 importantForAccessibility={index === state._selectedIndex ? 'auto' : 'no-hide-descendants'}
               >
-                <Page />
+                {/* A tab page is no route of its own: closing it must not close the shell. */}
+                <RouteKeyContext.Provider value={undefined}>
+                  <Page />
+                </RouteKeyContext.Provider>
               </View>
             ))}
           </View>
