@@ -43,7 +43,8 @@ afterEach(() => standIn.app.close());
 describe('the stand-in marketplace', () => {
   it('serves its catalogue in three pages of at most 20', async () => {
     const pages = [];
-    for (const page of [1, 2, 3, 4]) pages.push((await call('GET', `/api/v3/market/products.php?page=${page}&limit=20`)).body);
+    for (const page of [1, 2, 3, 4])
+      pages.push((await call('GET', `/api/v3/market/products.php?page=${page}&limit=20`)).body);
     expect(pages.map((page) => (page.products as unknown[]).length)).toEqual([20, 20, 5, 0]);
     expect(pages.every((page) => page.total_pages === 3)).toBe(true);
     const ids = pages.flatMap((page) => (page.products as { id: number }[]).map((product) => product.id));

@@ -1,8 +1,7 @@
 import { ArrowLeft, ImageBroken } from 'phosphor-react-native';
-import React, { createRef, useRef } from 'react';
+import React, { createRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Modal,
   Pressable,
@@ -51,18 +50,18 @@ class _FullScreenGalleryState extends ScreenState<GalleryProps> {
 
 /** One picture, fitted inside the screen, zoomable between half and four times its size. */
 function ZoomablePicture({ url, width, height, index }: { url: string; width: number; height: number; index: number }) {
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale, setScale] = useState(1);
   const base = useRef(1);
   const pinch = Gesture.Pinch()
     .runOnJS(true)
     .withTestId(`zoom-${index}`)
-    .onUpdate((event) => scale.setValue(clampZoom(base.current * event.scale)))
+    .onUpdate((event) => setScale(clampZoom(base.current * event.scale)))
     .onEnd((event) => {
       base.current = clampZoom(base.current * event.scale);
     });
   return (
     <GestureDetector gesture={pinch}>
-      <Animated.View style={{ width, height, transform: [{ scale }] }} testID={`gallery-picture-${index}`}>
+      <View style={{ width, height, transform: [{ scale }] }} testID={`gallery-picture-${index}`}>
         <CachedImage
           uri={url}
           style={StyleSheet.absoluteFill}
@@ -78,7 +77,7 @@ function ZoomablePicture({ url, width, height, index }: { url: string; width: nu
             </View>
           }
         />
-      </Animated.View>
+      </View>
     </GestureDetector>
   );
 }

@@ -30,7 +30,11 @@ const POLO = product(11, {
     { id: 112, name: 'Medium', price: '13500.50', quantity: 0, attributes: [] },
   ],
 });
-const CAP = product(15, { name: 'Cap', price: '6500', variants: [{ id: 151, name: 'Large', price: '7000', quantity: 3 }] });
+const CAP = product(15, {
+  name: 'Cap',
+  price: '6500',
+  variants: [{ id: 151, name: 'Large', price: '7000', quantity: 3 }],
+});
 const NOTEBOOK = product(12, { name: 'Notebook', price: '3500.00', total_stock: 0 });
 
 function pageOf(call: RecordedCall): number {
@@ -50,7 +54,10 @@ function serveMembership(membership: unknown) {
 }
 
 /** `pages` of ten products each under `totalPages`, or what `override` answers for a page. */
-function servePages(totalPages: number | undefined, override?: (page: number) => FakeReply | Promise<FakeReply> | undefined) {
+function servePages(
+  totalPages: number | undefined,
+  override?: (page: number) => FakeReply | Promise<FakeReply> | undefined,
+) {
   server.on('GET', PRODUCTS, (call) => {
     const page = pageOf(call);
     const special = override?.(page);
@@ -279,9 +286,11 @@ describe('the grid', () => {
     serveProducts([product(5, { total_stock: stock })]);
     renderPage();
     const card = await screen.findByTestId('product-card-5');
-    expect(within(card).queryByText('In Stock')?.props.children ?? within(card).queryByText('Low Stock')?.props.children ?? null).toBe(
-      badge,
-    );
+    expect(
+      within(card).queryByText('In Stock')?.props.children ??
+        within(card).queryByText('Low Stock')?.props.children ??
+        null,
+    ).toBe(badge);
   });
 
   it('shows the price without decimals and opens the detail with the product handed over', async () => {

@@ -2,7 +2,17 @@ import { CartItem, Product, Variant } from '../../src/models/marketplace_model';
 import { CartProvider } from '../../src/providers/cart_provider';
 
 function product(id: number, options: { variants?: Variant[]; imageUrl?: string; price?: number } = {}): Product {
-  return new Product(id, `Product ${id}`, undefined, undefined, options.price ?? 100, undefined, options.imageUrl, options.variants ?? [], []);
+  return new Product(
+    id,
+    `Product ${id}`,
+    undefined,
+    undefined,
+    options.price ?? 100,
+    undefined,
+    options.imageUrl,
+    options.variants ?? [],
+    [],
+  );
 }
 
 function variant(id: number, price = 100): Variant {
