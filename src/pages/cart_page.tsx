@@ -11,10 +11,11 @@ import {
   WarningCircle,
   WifiSlash,
 } from 'phosphor-react-native';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ClearDialog, ProcessingDialog, RemoveDialog } from '../components/cart_dialogs';
 import { FormKey, TextController } from '../components/form_field';
 import { MarketplacePaymentDialog } from '../components/marketplace_payment_dialog';
 import { Dialogs, Snack } from '../components/overlay_host';
@@ -174,77 +175,6 @@ class _CartPageState extends ScreenState {
   _confirmClear = (): void => {
     void Dialogs.show<void>((close) => <ClearDialog cart={this.cart} close={close} />);
   };
-}
-
-/** Closes itself once the order request has answered, also when that came before its first frame. */
-function ProcessingDialog({ processed, close }: { processed: ValueNotifier<boolean>; close: () => void }) {
-  useEffect(() => {
-    const check = () => {
-      if (processed.value) close();
-    };
-    check();
-    processed.addListener(check);
-    return () => processed.removeListener(check);
-  }, [processed, close]);
-  return (
-    <View style={styles.processing} testID="order-processing">
-      <ActivityIndicator size="large" color={AppStyles.primary} />
-      <Text style={styles.processingText}>Processing order...</Text>
-    </View>
-  );
-}
-
-function DialogButtons({
-  confirmLabel,
-  onCancel,
-  onConfirm,
-}: {
-  confirmLabel: string;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  return (
-    <View style={styles.dialogButtons}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.dialogButton}>
-        <Text style={styles.cancelText}>Cancel</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={confirmLabel}
-        onPress={onConfirm}
-        style={styles.dialogButton}
-      >
-        <Text style={styles.dangerText}>{confirmLabel}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function ClearDialog({ cart, close }: { cart: CartProvider; close: () => void }) {
-  return (
-    <View testID="clear-cart-dialog">
-      <Text style={styles.dialogTitle}>Clear Cart</Text>
-      <Text style={styles.dialogText}>Remove all items from your cart?</Text>
-      <DialogButtons
-        confirmLabel="Clear All"
-        onCancel={close}
-        onConfirm={() => {
-          cart.clear();
-          close();
-        }}
-      />
-    </View>
-  );
-}
-
-function RemoveDialog({ item, close }: { item: CartItem; close: (answer?: boolean) => void }) {
-  return (
-    <View testID="remove-item-dialog">
-      <Text style={styles.dialogTitle}>Remove Item</Text>
-      <Text style={styles.dialogText}>{`Remove "${item.name}" from your cart?`}</Text>
-      <DialogButtons confirmLabel="Remove" onCancel={() => close(false)} onConfirm={() => close(true)} />
-    </View>
-  );
 }
 
 function _buildQuantityButton(label: string, icon: React.ReactNode, onPress: () => void) {
@@ -577,12 +507,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 28,
     paddingVertical: 14,
   },
-  processing: { flexDirection: 'row', alignItems: 'center' },
-  processingText: { ...AppStyles.font(500), fontSize: 15, color: AppStyles.textPrimary, marginLeft: 16 },
-  dialogTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary, marginBottom: 12 },
-  dialogText: { ...AppStyles.font(400), fontSize: 15, color: '#4B5563', lineHeight: 22 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  cancelText: { ...AppStyles.font(600), fontSize: 15, color: GREY },
-  dangerText: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.error },
 });

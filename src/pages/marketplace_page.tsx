@@ -23,14 +23,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../components/ad_overlay';
+import { CartButton } from '../components/cart_button';
 import { ErrorView } from '../components/common_views';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { AuthApi } from '../endpoints/auth_api';
 import { MarketplaceApi } from '../endpoints/marketplace_api';
-import { attributePairs, type Product, type Variant } from '../models/marketplace_model';
-import { useCart, useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
+import { attributePairs, type Product, type ProductsResponse, type Variant } from '../models/marketplace_model';
+import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
 import { isJsonMap, type JsonMap } from '../utils/json';
@@ -106,8 +107,7 @@ class _MarketplacePageState extends ScreenState {
       const answer = await MarketplaceApi.getProducts(this.currentPage);
       if (!this.mounted) return;
       this.setState(() => {
-        this.products = [...this.products, ...answer.products];
-        this.totalPages = answer.totalPages;
+        this._appendPage(answer);
         this.loading = false;
       });
     } catch {
@@ -118,6 +118,11 @@ class _MarketplacePageState extends ScreenState {
       });
     }
   };
+
+  private _appendPage(answer: ProductsResponse): void {
+    this.products = [...this.products, ...answer.products];
+    this.totalPages = answer.totalPages;
+  }
 
   _refresh = (): void => {
     void this._loadData({ refresh: true });
@@ -141,8 +146,7 @@ class _MarketplacePageState extends ScreenState {
       if (!this.mounted) return;
       if (generation !== this.generation) return;
       this.setState(() => {
-        this.products = [...this.products, ...answer.products];
-        this.totalPages = answer.totalPages;
+        this._appendPage(answer);
         this.loadingMore = false;
       });
     } catch {
@@ -269,28 +273,6 @@ const _ProductCard = function ProductCard(props: CardProps) {
     </Pressable>
   );
 };
-
-/** The floating cart button; only it redraws when the cart changes. */
-function CartButton({ onPress }: { onPress: () => void }) {
-  const cart = useCart();
-  const count = cart.itemCount;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cart"
-      onPress={onPress}
-      style={styles.cartButton}
-      testID="cart-button"
-    >
-      <ShoppingCart size={24} color={AppStyles.textPrimary} />
-      {count >= 1 ? (
-        <View style={styles.cartBadge} testID="cart-badge">
-          <Text style={styles.cartBadgeText}>{count}</Text>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
 
 function _cellWidth(screenWidth: number): number {
   return (screenWidth - GRID_GAP * 3) / 2;
@@ -436,7 +418,7 @@ export function MarketplacePage() {
       {_buildBody(state, cart, _cellWidth(width))}
       {state.member ? (
         <View style={[styles.cartButtonPlace, { top: top + 40 }]}>
-          <CartButton onPress={state._openCart} />
+          <CartButton onPress={state._openCart} style={styles.cartButton} testID="cart-button" />
         </View>
       ) : null}
       {!state.checkingMembership && !state.member ? <MembersOnly onMembership={state._openMembership} /> : null}
@@ -487,19 +469,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...AppStyles.shadowMd,
   },
-  cartBadge: {
-    position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: AppStyles.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cartBadgeText: { ...AppStyles.font(700), fontSize: 11, color: '#FFFFFF' },
   errorCircle: {
     width: 88,
     height: 88,
