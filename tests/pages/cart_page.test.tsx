@@ -37,9 +37,10 @@ let pop: jest.SpyInstance;
 let snacks: { kind: string; text: string }[];
 let pay: jest.SpyInstance;
 
+/** Runs what is due (answers, dialogs, picture look-ups, a card springing back) inside act. */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(1000);
   });
 }
 
@@ -50,7 +51,7 @@ function cart(): CartProvider {
 }
 
 /** The cart page over a cart of one black mug and two notebooks (8000 + 2 × 3500 = 15,000). */
-function renderCart(fill: (cart: CartProvider) => void = fillDefault) {
+async function renderCart(fill: (cart: CartProvider) => void = fillDefault) {
   const view = renderScreen(
     <CartScope>
       <CartPage />
@@ -58,6 +59,7 @@ function renderCart(fill: (cart: CartProvider) => void = fillDefault) {
     </CartScope>,
   );
   act(() => fill(cart()));
+  await settle();
   return view;
 }
 
@@ -88,6 +90,7 @@ function deferred() {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   server = installFakeFetch();
   await Session.writeAccessToken('tok');
   server.on('POST', ORDER, { body: { success: true, message: 'Order created.', order_id: 57, total_amount: 15000 } });
@@ -104,12 +107,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('the page', () => {
-  it('counts units in the title: 1 item, then 5 items for lines of 2 and 3', () => {
-    renderCart((target) => target.addItem(NOTEBOOK, 'Notebook', 12, 3500));
+  it('counts units in the title: 1 item, then 5 items for lines of 2 and 3', async () => {
+    await renderCart((target) => target.addItem(NOTEBOOK, 'Notebook', 12, 3500));
     expect(screen.getByTestId('cart-count')).toHaveTextContent('1 item');
     act(() => {
       cart().updateQuantity('product-12', 2);
@@ -118,8 +122,8 @@ describe('the page', () => {
     expect(screen.getByTestId('cart-count')).toHaveTextContent('5 items');
   });
 
-  it('shows each line, the summary and the total without decimals', () => {
-    renderCart();
+  it('shows each line, the summary and the total without decimals', async () => {
+    await renderCart();
     const mug = screen.getByTestId('cart_item_variant-131');
     expect(within(mug).getByText('Travel Mug - Black')).toBeTruthy();
     expect(within(screen.getByTestId('cart_item_product-12')).getByText('MWK 3,500')).toBeTruthy();
@@ -130,8 +134,8 @@ describe('the page', () => {
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('MWK 15,000');
   });
 
-  it('shows the empty view without checkout, count or "Clear", and "Start Shopping" closes the page', () => {
-    renderCart(() => undefined);
+  it('shows the empty view without checkout, count or "Clear", and "Start Shopping" closes the page', async () => {
+    await renderCart(() => undefined);
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
     expect(screen.getByText('Browse our products and add items to your cart')).toBeTruthy();
     expect(screen.queryByTestId('checkout-button')).toBeNull();
@@ -142,7 +146,7 @@ describe('the page', () => {
   });
 
   it('"Clear" asks first: "Cancel" keeps the cart, "Clear All" empties it', async () => {
-    renderCart();
+    await renderCart();
     fireEvent.press(screen.getByLabelText('Clear'));
     const dialog = await screen.findByTestId('clear-cart-dialog');
     expect(within(dialog).getByText('Clear Cart')).toBeTruthy();
@@ -157,15 +161,15 @@ describe('the page', () => {
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
   });
 
-  it('disables "Checkout" when everything is free', () => {
-    renderCart((target) => target.addItem(FREE, 'Leaflet', 30, 0));
+  it('disables "Checkout" when everything is free', async () => {
+    await renderCart((target) => target.addItem(FREE, 'Leaflet', 30, 0));
     expect(screen.getByTestId('checkout-button').props.accessibilityState.disabled).toBe(true);
   });
 });
 
 describe('changing quantities', () => {
-  it('steps up without a limit and down to 1', () => {
-    renderCart();
+  it('steps up without a limit and down to 1', async () => {
+    await renderCart();
     fireEvent.press(screen.getByLabelText('More Notebook'));
     expect(screen.getByTestId('cart_item_product-12_quantity')).toHaveTextContent('3');
     expect(screen.getByTestId('cart_item_product-12_total')).toHaveTextContent('MWK 10,500');
@@ -179,7 +183,7 @@ describe('changing quantities', () => {
   });
 
   it('asks before minus removes the last unit: "Cancel" keeps it at 1, "Remove" takes it away', async () => {
-    renderCart();
+    await renderCart();
     fireEvent.press(screen.getByLabelText('Fewer Travel Mug - Black'));
     const dialog = await screen.findByTestId('remove-item-dialog');
     expect(within(dialog).getByText('Remove Item')).toBeTruthy();
@@ -208,7 +212,7 @@ describe('changing quantities', () => {
     }
 
     it('springs back from a short swipe without asking', async () => {
-      renderCart();
+      await renderCart();
       swipe(width * 0.2);
       await settle();
       expect(screen.queryByTestId('remove-item-dialog')).toBeNull();
@@ -216,7 +220,7 @@ describe('changing quantities', () => {
     });
 
     it('asks, and keeps the line when the member cancels', async () => {
-      renderCart();
+      await renderCart();
       swipe(width * 0.6);
       const dialog = await screen.findByTestId('remove-item-dialog');
       expect(within(dialog).getByText('Remove "Notebook" from your cart?')).toBeTruthy();
@@ -229,7 +233,7 @@ describe('changing quantities', () => {
     });
 
     it('removes the whole line when the member confirms', async () => {
-      renderCart();
+      await renderCart();
       swipe(width * 0.6);
       fireEvent.press(within(await screen.findByTestId('remove-item-dialog')).getByLabelText('Remove'));
       await settle();
@@ -246,7 +250,7 @@ describe('checkout', () => {
     ['  123456789  ', 'Please enter a complete address'],
     ['Area 4', 'Please enter a complete address'],
   ])('refuses the address %p with %p and sends nothing', async (address, message) => {
-    renderCart();
+    await renderCart();
     typeAddress(address);
     await checkout();
     expect(screen.getByText(message)).toBeTruthy();
@@ -254,7 +258,7 @@ describe('checkout', () => {
   });
 
   it('sends the cart lines in order, the product id for a product without variants, and the trimmed address', async () => {
-    renderCart();
+    await renderCart();
     typeAddress(`  ${ADDRESS}\n `);
     await checkout();
     const [call] = server.callsTo(ORDER);
@@ -270,7 +274,7 @@ describe('checkout', () => {
   });
 
   it('accepts an address of exactly 10 characters', async () => {
-    renderCart();
+    await renderCart();
     typeAddress(' 1234567890 ');
     await checkout();
     expect(server.callsTo(ORDER)[0]?.body).toMatchObject({ shipping_address: '1234567890' });
@@ -279,7 +283,7 @@ describe('checkout', () => {
   it.each([null, '', '   ', 'null'])('asks the member to sign in for a stored token of %p', async (token) => {
     if (token === null) await Session.clear();
     else await Session.writeAccessToken(token);
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     await checkout();
     expect(snacks).toEqual([{ kind: 'error', text: 'Please sign in before checking out.' }]);
@@ -289,7 +293,7 @@ describe('checkout', () => {
   it('shows "Processing order..." until the server answers, and ignores a second press meanwhile', async () => {
     const answer = deferred();
     server.on('POST', ORDER, () => answer.promise);
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     fireEvent.press(screen.getByTestId('checkout-button'));
     fireEvent.press(screen.getByTestId('checkout-button'));
@@ -342,7 +346,7 @@ describe('checkout', () => {
   ])('%s: says so, charges nothing and keeps the cart', async (_name, reply, text) => {
     if (reply === 'offline') server.on('POST', ORDER, () => Promise.reject(new TypeError('Network request failed')));
     else server.on('POST', ORDER, reply);
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     await checkout();
     expect(snacks).toEqual([{ kind: 'error', text }]);
@@ -359,7 +363,7 @@ describe('checkout', () => {
     ['no total', { order_id: 58 }, 15000, '58'],
   ])('pays the order for %s', async (_name, answer, total, orderId) => {
     server.on('POST', ORDER, { body: { success: true, ...answer } });
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     await checkout();
     expect(pay).toHaveBeenCalledWith(total, orderId);
@@ -372,7 +376,7 @@ describe('checkout', () => {
     AppRefresh.marketplace.addListener(onMarketplace);
     AppRefresh.dashboard.addListener(onDashboard);
     pay.mockResolvedValue(true);
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     await checkout();
     AppRefresh.marketplace.removeListener(onMarketplace);
@@ -387,7 +391,7 @@ describe('checkout', () => {
   it('a cancelled payment keeps the cart and the address, and the next checkout creates a new order', async () => {
     const bumps = jest.fn();
     AppRefresh.marketplace.addListener(bumps);
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     await checkout();
     AppRefresh.marketplace.removeListener(bumps);
@@ -402,7 +406,7 @@ describe('checkout', () => {
 
   it('a payment dialog dismissed without an answer says nothing and keeps the cart', async () => {
     pay.mockResolvedValue(undefined);
-    renderCart();
+    await renderCart();
     typeAddress(ADDRESS);
     await checkout();
     expect(pay).toHaveBeenCalled();

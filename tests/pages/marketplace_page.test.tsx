@@ -100,7 +100,7 @@ function scrollNearEnd(offset = 1050) {
 /** Lets every answer that is on its way arrive and the page redraw. */
 async function settle() {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(1000);
   });
 }
 
@@ -113,6 +113,7 @@ function cartLines(): [string, number, number][] {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   server = installFakeFetch();
   await Session.writeAccessToken('tok');
   serveMembership({ status: 'active' });
@@ -123,6 +124,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import React from 'react';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
@@ -32,9 +33,10 @@ function variant(id: number, name: string, quantity: number, extra: Record<strin
   return { id, name, price: String(1000 * id), quantity, ...extra };
 }
 
-async function settle() {
+/** Runs what is due (answers, picture look-ups, animations) inside act. */
+async function settle(ms = 500) {
   await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.advanceTimersByTimeAsync(ms);
   });
 }
 
@@ -43,13 +45,21 @@ function renderDetail(productJson: Record<string, unknown>) {
   return renderPage({ productKey, productId: productJson.id as number });
 }
 
-function renderPage(props: { productKey?: string; productId: number }) {
-  return renderScreen(
+async function renderPage(props: { productKey?: string; productId: number }, { wait = true } = {}) {
+  const view = renderScreen(
     <CartScope>
       <ProductDetailPage {...props} />
       <OverlayHost />
     </CartScope>,
   );
+  if (wait) await settle();
+  return view;
+}
+
+/** A press, then whatever it set going. */
+async function press(element: ReactTestInstance) {
+  fireEvent.press(element);
+  await settle();
 }
 
 function addButton() {
@@ -66,6 +76,7 @@ function cartLines(): [string, number, number, number][] {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   server = installFakeFetch();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
@@ -74,6 +85,7 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -96,15 +108,15 @@ describe('stock and the "Add to Cart" bar', () => {
       'In Stock (12 available)',
       true,
     ],
-  ])('%s', (_name, members, chip, enabled) => {
-    renderDetail(json(members));
+  ])('%s', async (_name, members, chip, enabled) => {
+    await renderDetail(json(members));
     expect(within(screen.getByTestId('stock-chip')).getByText(chip)).toBeTruthy();
     expect(addButton().props.accessibilityState.disabled).toBe(!enabled);
     expect(within(addButton()).getByText(enabled ? 'Add to Cart' : 'Out of Stock')).toBeTruthy();
   });
 
-  it('follows the chosen variant: price, chip and button change at once', () => {
-    renderDetail(
+  it('follows the chosen variant: price, chip and button change at once', async () => {
+    await renderDetail(
       json({
         variants: [variant(1, 'Small', 0, { attributes: { size: 'S', colour: 'Red' } }), variant(2, 'Medium', 5)],
       }),
@@ -114,32 +126,32 @@ describe('stock and the "Add to Cart" bar', () => {
     expect(screen.getByTestId('variant-1').props.accessibilityState.selected).toBe(true);
     expect(within(screen.getByTestId('variant-1')).getByText('size: S • colour: Red')).toBeTruthy();
     expect(within(screen.getByTestId('variant-1')).getByText('0 in stock')).toBeTruthy();
-    fireEvent.press(addButton());
+    await press(addButton());
     expect(cartLines()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('variant-2'));
+    await press(screen.getByTestId('variant-2'));
     expect(screen.getByTestId('variant-2').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('detail-price')).toHaveTextContent('MWK 2,000');
     expect(within(screen.getByTestId('stock-chip')).getByText('Low Stock (5 left)')).toBeTruthy();
-    fireEvent.press(addButton());
+    await press(addButton());
     expect(cartLines()).toEqual([['Polo Shirt - Medium', 2, 2000, 1]]);
   });
 
-  it('adds a product without variants under its own id, beyond its stock on repeated taps', () => {
-    renderDetail(json({ total_stock: 1 }));
-    fireEvent.press(addButton());
-    fireEvent.press(addButton());
+  it('adds a product without variants under its own id, beyond its stock on repeated taps', async () => {
+    await renderDetail(json({ total_stock: 1 }));
+    await press(addButton());
+    await press(addButton());
     expect(cartLines()).toEqual([['Polo Shirt', 5, 12500, 2]]);
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('2');
   });
 
-  it('names the line of a single variant after it, shows its specifications and offers "View Cart"', () => {
-    renderDetail(json({ variants: [variant(3, 'Large', 4, { attributes: { size: 'L', fit: 'Slim' } })] }));
+  it('names the line of a single variant after it, shows its specifications and offers "View Cart"', async () => {
+    await renderDetail(json({ variants: [variant(3, 'Large', 4, { attributes: { size: 'L', fit: 'Slim' } })] }));
     expect(screen.queryByText('Select Option')).toBeNull();
     expect(screen.getByText('Specifications')).toBeTruthy();
     expect(screen.getByText('size: L')).toBeTruthy();
     expect(screen.getByText('fit: Slim')).toBeTruthy();
-    fireEvent.press(addButton());
+    await press(addButton());
     expect(cartLines()).toEqual([['Polo Shirt - Large', 3, 3000, 1]]);
     expect(success).toHaveBeenCalledWith('Polo Shirt - Large added to cart!', undefined, expect.anything());
     const extras = success.mock.calls[0][2] as SnackExtras;
@@ -148,44 +160,44 @@ describe('stock and the "Add to Cart" bar', () => {
     expect(push).toHaveBeenCalledWith('CartPage');
   });
 
-  it('shows no specifications for a single variant without attributes', () => {
-    renderDetail(json({ variants: [variant(3, 'Large', 4, { attributes: [] })] }));
+  it('shows no specifications for a single variant without attributes', async () => {
+    await renderDetail(json({ variants: [variant(3, 'Large', 4, { attributes: [] })] }));
     expect(screen.queryByText('Specifications')).toBeNull();
   });
 
-  it('shows the SKU when there is one, even an empty one, and the description when it has text', () => {
-    const view = renderDetail(json({ sku: 'ZLV-1', description: 'Soft cotton.' }));
+  it('shows the SKU when there is one, even an empty one, and the description when it has text', async () => {
+    const view = await renderDetail(json({ sku: 'ZLV-1', description: 'Soft cotton.' }));
     expect(screen.getByText('SKU: ZLV-1')).toBeTruthy();
     expect(screen.getByText('Soft cotton.')).toBeTruthy();
     view.unmount();
-    renderDetail(json({ sku: '', description: '' }));
+    await renderDetail(json({ sku: '', description: '' }));
     expect(screen.getByText('SKU:', { exact: false })).toBeTruthy();
     expect(screen.queryByText('Description')).toBeNull();
   });
 
-  it('opens the cart from the cart icon', () => {
-    renderDetail(json());
-    fireEvent.press(screen.getByTestId('detail-cart'));
+  it('opens the cart from the cart icon', async () => {
+    await renderDetail(json());
+    await press(screen.getByTestId('detail-cart'));
     expect(push).toHaveBeenCalledWith('CartPage');
   });
 });
 
 describe('pictures', () => {
-  it('shows neither dots nor "Gallery" for one picture', () => {
-    renderDetail(json({ primary_image_url: '/uploads/a.png' }));
+  it('shows neither dots nor "Gallery" for one picture', async () => {
+    await renderDetail(json({ primary_image_url: '/uploads/a.png' }));
     expect(screen.getByTestId('picture-pager')).toBeTruthy();
     expect(screen.queryByTestId('page-dots')).toBeNull();
     expect(screen.queryByText('Gallery')).toBeNull();
   });
 
-  it('shows a dot and a thumbnail per picture; a thumbnail moves the pager', () => {
-    renderDetail(json({ images: images('/uploads/a.png', 'https://cdn.test/b.png', '/uploads/c.png') }));
+  it('shows a dot and a thumbnail per picture; a thumbnail moves the pager', async () => {
+    await renderDetail(json({ images: images('/uploads/a.png', 'https://cdn.test/b.png', '/uploads/c.png') }));
     expect(screen.getAllByTestId(/^page-dot(-current)?$/)).toHaveLength(3);
     expect(screen.getByText('Gallery')).toBeTruthy();
     const thumbnails = screen.getAllByLabelText(/^Show picture/);
     expect(thumbnails).toHaveLength(3);
     expect(thumbnails[0]?.props.accessibilityState.selected).toBe(true);
-    fireEvent.press(screen.getByLabelText('Show picture 3'));
+    await press(screen.getByLabelText('Show picture 3'));
     expect(screen.getByLabelText('Show picture 3').props.accessibilityState.selected).toBe(true);
     expect(screen.getAllByTestId(/^page-dot(-current)?$/).map((dot) => dot.props.testID)).toEqual([
       'page-dot',
@@ -194,18 +206,20 @@ describe('pictures', () => {
     ]);
   });
 
-  it('leaves out pictures without an address and falls back to the product picture, else the grey box', () => {
-    const view = renderDetail(json({ primary_image_url: '/uploads/own.png', images: images(null, '  ') }));
+  it('leaves out pictures without an address and falls back to the product picture, else the grey box', async () => {
+    const view = await renderDetail(json({ primary_image_url: '/uploads/own.png', images: images(null, '  ') }));
     expect(screen.getAllByLabelText(/^Picture /)).toHaveLength(1);
     view.unmount();
-    renderDetail(json({ images: images(null) }));
+    await renderDetail(json({ images: images(null) }));
     expect(screen.queryByTestId('picture-pager')).toBeNull();
     expect(screen.getByTestId('missing-picture')).toBeTruthy();
   });
 
-  it('opens the full-screen gallery at the tapped picture and follows a swipe', () => {
-    renderDetail(json({ images: images('/uploads/a.png', '/uploads/b.png', '/uploads/c.png', '/uploads/d.png') }));
-    fireEvent.press(screen.getByLabelText('Picture 3'));
+  it('opens the full-screen gallery at the tapped picture and follows a swipe', async () => {
+    await renderDetail(
+      json({ images: images('/uploads/a.png', '/uploads/b.png', '/uploads/c.png', '/uploads/d.png') }),
+    );
+    await press(screen.getByLabelText('Picture 3'));
     expect(screen.getByTestId('gallery-position')).toHaveTextContent('3 / 4');
     fireEvent.scroll(screen.getByTestId('gallery-pager'), {
       nativeEvent: {
@@ -215,7 +229,7 @@ describe('pictures', () => {
       },
     });
     expect(screen.getByTestId('gallery-position')).toHaveTextContent('4 / 4');
-    fireEvent.press(screen.getByLabelText('Close gallery'));
+    await press(screen.getByLabelText('Close gallery'));
     expect(screen.queryByTestId('full-screen-gallery')).toBeNull();
   });
 
@@ -223,9 +237,9 @@ describe('pictures', () => {
     [10, 4],
     [2, 2],
     [0.1, 0.5],
-  ])('a pinch of %p zooms a gallery picture to %p', (pinch, shown) => {
-    renderDetail(json({ images: images('/uploads/a.png', '/uploads/b.png') }));
-    fireEvent.press(screen.getByLabelText('Picture 1'));
+  ])('a pinch of %p zooms a gallery picture to %p', async (pinch, shown) => {
+    await renderDetail(json({ images: images('/uploads/a.png', '/uploads/b.png') }));
+    await press(screen.getByLabelText('Picture 1'));
     act(() =>
       fireGestureHandler(getByGestureTestId('zoom-0'), [
         { state: State.BEGAN, scale: 1 },
@@ -248,9 +262,8 @@ describe('opened without the product in hand', () => {
 
   it('finds it in the catalogue by its id', async () => {
     servePages([[json({ id: 1, name: 'Mug' })], [json({ id: 9, name: 'Cap', total_stock: 3 })]]);
-    renderPage({ productKey: 'handoff-gone', productId: 9 });
+    await renderPage({ productKey: 'handoff-gone', productId: 9 }, { wait: false });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle();
     await settle();
     expect(screen.getByText('Cap')).toBeTruthy();
     expect(within(screen.getByTestId('stock-chip')).getByText('Low Stock (3 left)')).toBeTruthy();
@@ -258,22 +271,19 @@ describe('opened without the product in hand', () => {
 
   it('says so when the catalogue no longer has it', async () => {
     servePages([[json({ id: 1 })]]);
-    renderPage({ productId: 9 });
-    await settle();
+    await renderPage({ productId: 9 });
     expect(screen.getByText('This product is no longer available.')).toBeTruthy();
     const pop = jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByText('Go Back'));
+    await press(screen.getByText('Go Back'));
     expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, undefined);
   });
 
   it('offers "Try Again" when the catalogue cannot be read', async () => {
     server.on('GET', PRODUCTS, { status: 502, text: '<html>Bad gateway</html>' });
-    renderPage({ productId: 9 });
-    await settle();
+    await renderPage({ productId: 9 });
     expect(screen.getByText('Unable to load products. Please check your connection.')).toBeTruthy();
     servePages([[json({ id: 9, name: 'Cap' })]]);
-    fireEvent.press(screen.getByText('Try Again'));
-    await settle();
+    await press(screen.getByText('Try Again'));
     expect(screen.getByText('Cap')).toBeTruthy();
   });
 });

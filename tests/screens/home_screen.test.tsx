@@ -90,6 +90,8 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByLabelText('Events'));
     expect(screen.getByTestId('home-title').props.children).toBe('Events');
     expect(screen.getByTestId('tab-page-1')).toBeTruthy();
+    // The tab pages that came with the shell finish their first loads.
+    await settle();
   });
 
   it('runs the profile-photo prompt once, after the first frame', async () => {
