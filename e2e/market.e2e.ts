@@ -155,10 +155,11 @@ describe('marketplace and cart', () => {
     await market.getByTestId('cart-button').click();
     const cart = page.getByTestId('cart-page');
     await cart.getByLabel('Delivery address').fill(ADDRESS);
-    for (const [orderAnswer, text] of [
+    const answers: [string, string][] = [
       ['bad_order_id', 'Failed to create order'],
       ['refuse_jwt', 'Your session has expired. Please sign in again before checking out.'],
-    ]) {
+    ];
+    for (const [orderAnswer, text] of answers) {
       await postTestSwitch('/__test__/market', { orderAnswer });
       await cart.getByTestId('checkout-button').click();
       await page.getByText(text).waitFor({ timeout: 10000 });
