@@ -105,7 +105,10 @@ async function settle() {
 }
 
 function pullToRefresh() {
-  act(() => screen.getByTestId('products-grid').props.refreshControl.props.onRefresh());
+  const grid = screen.getByTestId('products-grid');
+  act(() => {
+    (grid.props.refreshControl.props.onRefresh as () => void)();
+  });
 }
 
 function cartLines(): [string, number, number][] {
