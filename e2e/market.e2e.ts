@@ -28,6 +28,18 @@ async function quantity(cart: Locator, key: string): Promise<string> {
   return (await cart.getByTestId(`cart_item_${key}_quantity`).textContent()) ?? '';
 }
 
+/** Drags a card from near its right edge most of the way to the left, as a finger would. */
+async function swipeLeft(page: Page, card: Locator): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error('The card is not on the screen');
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 10;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(start - step * 30, y);
+  await page.mouse.up();
+}
+
 /** The order requests the app sends, as the server receives them. */
 function watchOrders(page: Page): unknown[] {
   const orders: unknown[] = [];
@@ -94,14 +106,15 @@ describe('marketplace and cart', () => {
     assert.equal(await quantity(cart, 'product-12'), '2');
     await cart.getByTestId('checkout-total').getByText('MWK 21,500').waitFor();
 
-    // The last cap goes only after the member confirms.
+    // The last cap goes only after the member confirms: minus on 1 asks first.
     await cart.getByRole('button', { name: 'Fewer Zelvo Cap - One Size' }).click();
     const remove = page.getByTestId('remove-item-dialog');
     await remove.getByText('Remove "Zelvo Cap - One Size" from your cart?').waitFor();
     await remove.getByRole('button', { name: 'Cancel' }).click();
     await remove.waitFor({ state: 'detached' });
     assert.equal(await quantity(cart, 'variant-151'), '1');
-    await cart.getByRole('button', { name: 'Fewer Zelvo Cap - One Size' }).click();
+    // Swiped to the left, the line asks the same question.
+    await swipeLeft(page, line(cart, 'variant-151'));
     await remove.getByRole('button', { name: 'Remove' }).click();
     await line(cart, 'variant-151').waitFor({ state: 'detached' });
     await cart.getByTestId('cart-count').getByText('3 items').waitFor();
