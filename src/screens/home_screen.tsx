@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPopupMenu } from '../components/app_popup_menu';
 import { BottomNavBar } from '../components/bottom_nav_bar';
+import { DrawErrorBoundary } from '../components/error_boundary';
 import { ProfilePhotoPrompt } from '../components/profile_photo_prompt';
 import { DashboardPage } from '../pages/dashboard_page';
 import { EventsPage } from '../pages/events_page';
@@ -14,7 +15,7 @@ import { NewsPage } from '../pages/news_page';
 import { ResourcesPage } from '../pages/resources_page';
 import { AppStyles } from '../utils/app_styles';
 import type { InfoType, RootStackParamList } from '../utils/routes';
-import { RouteKeyContext, ScreenState, useScreenState } from '../utils/screen_state';
+import { ScreenState, useScreenState } from '../utils/screen_state';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -127,10 +128,10 @@ export function HomeScreen(props: Props) {
                 accessibilityElementsHidden={index !== state._selectedIndex}
                 importantForAccessibility={index === state._selectedIndex ? 'auto' : 'no-hide-descendants'}
               >
-                {/* A tab page is no route of its own: closing it must not close the shell. */}
-                <RouteKeyContext.Provider value={undefined}>
+                {/* A tab that fails to draw shows its own error view; the other tabs and the bar stay. */}
+                <DrawErrorBoundary name={`${title} tab`}>
                   <Page />
-                </RouteKeyContext.Provider>
+                </DrawErrorBoundary>
               </View>
             ))}
           </View>
