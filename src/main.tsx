@@ -16,6 +16,7 @@ import { DrawErrorBoundary } from './components/error_boundary';
 import { OverlayHost } from './components/overlay_host';
 import { routed } from './components/routed_screen';
 import { AboutPage } from './pages/about_page';
+import { CartPage } from './pages/cart_page';
 import { CommunityPage } from './pages/community_page';
 import { DocumentViewerPage } from './pages/document_viewer_page';
 import { EditProfilePage } from './pages/edit_profile_page';
@@ -31,6 +32,7 @@ import { MarketplacePage } from './pages/marketplace_page';
 import { MembershipPage } from './pages/membership_page';
 import { NewsPage } from './pages/news_page';
 import { NotificationsPage } from './pages/notifications_page';
+import { ProductDetailPage } from './pages/product_detail_page';
 import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
 import { ResourcesPage } from './pages/resources_page';
@@ -74,6 +76,8 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),
   NewsPage: routed<'NewsPage'>(NewsPage),
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
+  ProductDetailPage: routed<'ProductDetailPage'>(ProductDetailPage),
+  CartPage: routed<'CartPage'>(CartPage),
   ResourcesPage: routed<'ResourcesPage'>(ResourcesPage),
   CommunityPage: routed<'CommunityPage'>(CommunityPage),
   AboutPage: routed<'AboutPage'>(AboutPage),

@@ -20,6 +20,9 @@ export type RootStackParamList = {
   NotificationsPage: undefined;
   NewsPage: undefined;
   MarketplacePage: undefined;
+  /** The product goes by hand-over key; its id finds it again when the hand-over is gone. */
+  ProductDetailPage: { productKey?: string; productId: number };
+  CartPage: undefined;
   ResourcesPage: undefined;
   CommunityPage: undefined;
   AboutPage: undefined;

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
+import { Product } from '../../src/models/marketplace_model';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { AppNavigator } from '../../src/utils/navigator';
@@ -62,8 +63,8 @@ describe('HomeScreen', () => {
     // Only the chosen one is shown.
     expect(screen.queryByTestId('tab-page-0')).toBeNull();
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    // The hidden Home tab still started its own load.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    // The hidden Home tab still started its own load, and the Market tab its membership check.
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
   });
 
   it.each([
@@ -78,8 +79,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-title').props.children).toBe(title);
     expect(screen.getByLabelText(label).props.accessibilityState.selected).toBe(true);
     await settle();
-    // Switching never reloads the dashboard.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    // Switching never reloads the dashboard (read once by the Home tab, once by the Market tab's check).
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
   });
 
   it('shows a linked communication without the app bar, and a tab tap brings the shell back', async () => {
@@ -149,12 +150,14 @@ describe('AppPopupMenu', () => {
   it('"Sign out" removes both tokens, empties the cart and leaves for the sign-in screen', async () => {
     await renderHome();
     const cart = currentCart()!;
+    act(() => cart.addItem(new Product(12, 'Notebook', undefined, undefined, 3500, 5, undefined, [], []), 'Notebook', 12, 3500));
     const cleared = jest.spyOn(cart, 'clear');
     fireEvent.press(screen.getByLabelText('Account menu'));
     fireEvent.press(screen.getByLabelText('Sign out'));
     await settle();
     expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
     expect(cleared).toHaveBeenCalled();
+    expect(cart.itemCount).toBe(0);
     expect(AppNavigator.resetTo).toHaveBeenCalledWith('LoginScreen');
     // No request tells the server.
     expect(server.calls.filter((call) => call.path.includes('logout'))).toHaveLength(0);
