@@ -74,7 +74,40 @@ jest.mock('expo-audio', () => ({
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // A player made by createVideoPlayer: it stays "loading" until a test calls __setStatus.
+  const createVideoPlayer = jest.fn((source: unknown) => {
+    const listeners = new Map<string, Set<(payload: unknown) => void>>();
+    const player = {
+      source,
+      status: 'loading',
+      loop: false,
+      muted: false,
+      volume: 1,
+      playing: false,
+      released: false,
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      release: jest.fn(() => {
+        player.released = true;
+      }),
+      addListener: jest.fn((event: string, listener: (payload: unknown) => void) => {
+        if (!listeners.has(event)) listeners.set(event, new Set());
+        listeners.get(event)?.add(listener);
+        return { remove: () => listeners.get(event)?.delete(listener) };
+      }),
+      __setStatus(status: string, error?: { message: string }) {
+        player.status = status;
+        for (const listener of [...(listeners.get('statusChange') ?? [])]) listener({ status, error });
+      },
+    };
+    return player;
+  });
   return {
+    createVideoPlayer,
     useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), loop: false, volume: 1 })),
     VideoView: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'video-view' }),
   };
