@@ -10,6 +10,9 @@ export class AppConfig {
     return AppConfig.apiBaseUrl.replace(/\/api\/v3\/?$/, '');
   }
 
+  /** The maps service whose search the About page opens for the postal address (a build setting). */
+  static mapsBaseUrl: string = process.env.EXPO_PUBLIC_MAPS_BASE_URL || 'https://www.google.com';
+
   /** Page size of the paged events list. */
   static readonly eventsPageSize = 10;
 

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   NewsPage: undefined;
   MarketplacePage: undefined;
   ResourcesPage: undefined;
+  ResourceDetailPage: { id: number };
   CommunityPage: undefined;
   AboutPage: undefined;
   InfoDetailPage: { id: number; type: InfoType };

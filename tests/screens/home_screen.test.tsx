@@ -13,6 +13,9 @@ import { storedTokens } from '../helpers/session';
 
 let server: FakeFetch;
 
+// The Home tab's load and the membership tests of the News and Resources tabs, once each.
+const DASHBOARD_READS = 3;
+
 beforeEach(async () => {
   server = installFakeFetch();
   server.on('POST', '/dashboard.php', { body: { full_name: 'Chikondi Banda' } });
@@ -61,8 +64,9 @@ describe('HomeScreen', () => {
     // Only the chosen one is shown.
     expect(screen.queryByTestId('tab-page-0')).toBeNull();
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    // The hidden Home tab still started its own load.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    // The hidden Home tab still started its own load (the other two reads are the membership
+    // tests of the News and Resources tabs).
+    expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
   it.each([
@@ -78,7 +82,7 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText(label).props.accessibilityState.selected).toBe(true);
     await settle();
     // Switching never reloads the dashboard.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
   it('shows a linked communication without the app bar, and a tab tap brings the shell back', async () => {
