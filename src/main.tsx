@@ -31,6 +31,10 @@ import { NotificationsPage } from './pages/notifications_page';
 import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
 import { ResourcesPage } from './pages/resources_page';
+import { AudioPlayerPage } from './pages/viewers/audio_player_page';
+import { EmbeddedDocumentViewerPage } from './pages/viewers/embedded_document_viewer_page';
+import { LocalPdfViewerPage } from './pages/viewers/local_pdf_viewer_page';
+import { VideoViewerPage } from './pages/viewers/video_viewer_page';
 import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
 import { ForgotPasswordScreen } from './screens/forgot_password_screen';
@@ -89,6 +93,10 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   AwardsPage: routed<'AwardsPage'>(AwardsPage),
   TrainingPage: routed<'TrainingPage'>(TrainingPage),
   MealPage: routed<'MealPage'>(MealPage),
+  AudioPlayerPage: routed<'AudioPlayerPage'>(AudioPlayerPage),
+  VideoViewerPage: routed<'VideoViewerPage'>(VideoViewerPage),
+  LocalPdfViewerPage: routed<'LocalPdfViewerPage'>(LocalPdfViewerPage),
+  EmbeddedDocumentViewerPage: routed<'EmbeddedDocumentViewerPage'>(EmbeddedDocumentViewerPage),
 };
 
 // The splash hands over to these two with a fade.

@@ -29,6 +29,11 @@ export type RootStackParamList = {
   AwardsPage: { scheduleId: number };
   TrainingPage: { scheduleId: number };
   MealPage: { scheduleId: number };
+  /** The `TrainingMaterial` goes by hand-over key. */
+  AudioPlayerPage: { materialKey: string };
+  VideoViewerPage: { url: string; title: string };
+  LocalPdfViewerPage: { path: string; title: string };
+  EmbeddedDocumentViewerPage: { url: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;

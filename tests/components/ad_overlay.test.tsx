@@ -1,31 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createVideoPlayer } from 'expo-video';
 import React from 'react';
 import { Linking } from 'react-native';
 
 import { AdOverlay, type AdPageCode } from '../../src/components/ad_overlay';
 import * as imageCache from '../../src/platform/image_cache_db';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 
 const PATH = '/ads/get_active_for_page.php';
-
-interface FakePlayer {
-  source: { uri: string };
-  volume: number;
-  muted: boolean;
-  loop: boolean;
-  play: jest.Mock;
-  pause: jest.Mock;
-  release: jest.Mock;
-  __setStatus(status: string, error?: { message: string }): void;
-}
 
 let server: FakeFetch;
 let log: jest.SpyInstance;
 let prefetch: jest.SpyInstance;
 
-function players(): FakePlayer[] {
-  return (createVideoPlayer as unknown as jest.Mock).mock.results.map((result) => result.value as FakePlayer);
+/** The ad's players, with what the overlay sets on them. */
+function players(): (FakeVideoPlayer & { volume?: number; muted?: boolean; pause: jest.Mock })[] {
+  return videoPlayers() as (FakeVideoPlayer & { volume?: number; muted?: boolean; pause: jest.Mock })[];
 }
 
 function codeOf(url: string): string | null {
@@ -162,7 +152,7 @@ describe('AdOverlay video', () => {
       const [player] = players();
       expect(player?.source.uri).toMatch(/^https:\/\//);
       expect(cardShown()).toBe(false);
-      await act(async () => player?.__setStatus('readyToPlay'));
+      await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
       expect(screen.getByText('Muted')).toBeTruthy();
       expect(player).toMatchObject({ volume: 0, muted: true, loop: true });
       expect(player?.play).toHaveBeenCalled();
@@ -215,7 +205,7 @@ describe('AdOverlay page code', () => {
     view.rerender(<Page code="COM_TAB" />);
     await advance(0);
     expect(player?.release).toHaveBeenCalled();
-    await act(async () => player?.__setStatus('readyToPlay'));
+    await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
     await advance(100);
     expect(player?.play).not.toHaveBeenCalled();
     expect(cardShown()).toBe(false);
