@@ -35,4 +35,8 @@ export const OfflineFiles: OfflineFileStore = {
   async playableUri(path) {
     return path;
   },
+
+  async viewerPath(path) {
+    return path;
+  },
 };

@@ -1,4 +1,5 @@
 import type { OfflineFileStore } from './offline_files_types';
+import { TempFiles } from './temp_files.web';
 
 // The browser build keeps offline copies in the Cache Storage of its origin, under addresses
 // of its own that are never fetched from a server.
@@ -66,6 +67,15 @@ export const OfflineFiles: OfflineFileStore = {
     forget(path);
     const cache = await caches.open(CACHE);
     await cache.delete(keyOf(path));
+  },
+
+  async viewerPath(path) {
+    // The PDF view of the browser build reads the files of its memory folder.
+    const cache = await caches.open(CACHE);
+    const stored = await cache.match(keyOf(path));
+    if (!stored) throw new Error('The offline copy is gone');
+    const name = path.replace(/[^A-Za-z0-9.]+/g, '_');
+    return TempFiles.writeFile(`${TempFiles.directory()}/offline${name}`, new Uint8Array(await stored.arrayBuffer()));
   },
 
   async playableUri(path) {

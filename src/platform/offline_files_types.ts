@@ -15,6 +15,8 @@ export interface OfflineFileStore {
   move(from: string, to: string): Promise<void>;
   /** Removes the file; a file that is not there is no failure. */
   remove(path: string): Promise<void>;
-  /** An address the players and viewers can open the file from. */
+  /** An address the players and the image view can open the file from. */
   playableUri(path: string): Promise<string>;
+  /** The path the PDF view opens the file from. */
+  viewerPath(path: string): Promise<string>;
 }

@@ -12,8 +12,8 @@ describe('AdsApi.getActiveForPage', () => {
   it('asks for the code as a query value with the JSON content type and no token', async () => {
     server.on('GET', PATH, { body: { ad: { title: 'Hello' } } });
     await AdsApi.getActiveForPage('NEWS TAB&x');
-    expect(server.calls[0].url).toBe(`${TEST_BASE}${PATH}?code=NEWS%20TAB%26x`);
-    expect(server.calls[0].headers).toEqual({ 'content-type': 'application/json' });
+    expect(server.calls[0]?.url).toBe(`${TEST_BASE}${PATH}?code=NEWS%20TAB%26x`);
+    expect(server.calls[0]?.headers).toEqual({ 'content-type': 'application/json' });
   });
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>), Record<string, unknown> | null]>([

@@ -22,8 +22,8 @@ describe('ResourceEndpoints requests', () => {
   ])('lists slug %j with search %j as ?%s, without a token', async (slug, search, query) => {
     server.on('GET', '/resources/index.php', { body: { data: [] } });
     await api().getResources(search, slug);
-    expect(server.calls[0].url).toBe(`${TEST_BASE}/resources/index.php?${query}`);
-    expect(server.calls[0].headers).toEqual({});
+    expect(server.calls[0]?.url).toBe(`${TEST_BASE}/resources/index.php?${query}`);
+    expect(server.calls[0]?.headers).toEqual({});
   });
 
   it('asks for one resource by id and for the collections', async () => {
@@ -40,8 +40,8 @@ describe('ResourceEndpoints requests', () => {
   it('records a view as a JSON POST and never fails, whatever the server does', async () => {
     server.on('POST', '/resources/track.php', { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } });
     await expect(api().track(3, 'view')).resolves.toBeUndefined();
-    expect(server.calls[0].headers).toEqual({ 'content-type': 'application/json' });
-    expect(server.calls[0].body).toEqual({ id: 3, action: 'view' });
+    expect(server.calls[0]?.headers).toEqual({ 'content-type': 'application/json' });
+    expect(server.calls[0]?.body).toEqual({ id: 3, action: 'view' });
     server.on('POST', '/resources/track.php', () => Promise.reject(new TypeError('Network request failed')));
     await expect(api().track(3, 'download')).resolves.toBeUndefined();
   });
