@@ -21,7 +21,7 @@ export function installMemoryFiles(): MemoryFiles {
   const log: string[] = [];
   const asked: string[] = [];
   const downloadedFrom: string[] = [];
-  let download = async (url: string, path: string) => {
+  let download = async (url: string, path: string, _progress: DownloadProgress) => {
     files.set(path, url);
   };
   jest.spyOn(OfflineFiles, 'directory').mockImplementation(async () => DOCUMENTS);

@@ -6,7 +6,7 @@ import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
-import { audioPlayers, videoPlayers } from '../helpers/media_fakes';
+import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -271,7 +271,7 @@ describe('ResourceDetailPage offline copies', () => {
   it('plays and pauses a ready video from its button', async () => {
     serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
     await openPage(304);
-    const [player] = videoPlayers();
+    const [player] = videoPlayers() as (FakeVideoPlayer & { pause: jest.Mock })[];
     await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
     await settle();
     fireEvent.press(screen.getByLabelText('Play'));
