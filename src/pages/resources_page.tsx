@@ -173,6 +173,11 @@ function _tabs(state: _ResourcesPageState) {
   );
 }
 
+/** The chip band pinned under the header once it reaches the top: one fixed height. */
+function _TabsDelegate({ state }: { state: _ResourcesPageState }) {
+  return <View style={styles.tabsBand}>{_tabs(state)}</View>;
+}
+
 function _placeholder(mediaType: string) {
   return (
     <View style={styles.placeholder} testID="resource-placeholder">
@@ -283,7 +288,7 @@ function Library({ state }: { state: _ResourcesPageState }) {
       testID="resources-library"
     >
       {_hero(state)}
-      {_tabs(state)}
+      <_TabsDelegate state={state} />
       <Content state={state} />
     </ScrollView>
   );
@@ -359,6 +364,7 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   searchInput: { ...AppStyles.font(400), flex: 1, fontSize: 15, color: AppStyles.textPrimary, paddingVertical: 12, marginLeft: 10 },
+  tabsBand: { height: 56, justifyContent: 'center', backgroundColor: '#FAFAFA' },
   tabs: { backgroundColor: '#FAFAFA', paddingVertical: 10 },
   tabsRow: { paddingHorizontal: SIDE },
   chipGap: { width: 9 },
