@@ -73,7 +73,7 @@ describe('news, resources, ads and About', () => {
     // Coming back does not load the list again.
     assert.equal(newsPages.filter((query) => query.get('page') === '1').length, 1);
 
-    await news.getByRole('tab', { name: 'Communications' }).click();
+    await news.getByRole('button', { name: 'Communications', exact: true }).click();
     await news.getByRole('button', { name: 'Subscription reminder', exact: true }).waitFor();
     await context.close();
   });
@@ -95,7 +95,7 @@ describe('news, resources, ads and About', () => {
     assert.equal(lists.at(-1)?.get('search'), 'clip');
     await library.getByLabel('Search the library').fill('');
     await library.getByRole('button', { name: 'Member handbook' }).waitFor();
-    await library.getByRole('tab', { name: 'Guides' }).click();
+    await library.getByRole('button', { name: 'Guides', exact: true }).click();
     await library.getByRole('button', { name: 'AGM 2026 poster' }).waitFor({ state: 'detached' });
     assert.equal(lists.at(-1)?.toString(), 'limit=50&type=guides');
 

@@ -54,7 +54,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#BDBDBD', AppStyles.primary] });
   return (
     <Pressable
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       onPress={onPress}
@@ -69,7 +69,7 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
 
 function _buildFilterTabs(state: _NewsPageState) {
   return (
-    <View style={styles.chipRow} accessibilityRole="tablist">
+    <View style={styles.chipRow}>
       {_buildFilterChip(state, 'News', 0)}
       <View style={styles.chipGap} />
       {_buildFilterChip(state, 'Communications', 1)}

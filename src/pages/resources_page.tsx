@@ -144,7 +144,7 @@ function _chip(state: _ResourcesPageState, slug: string, label: string, count: n
   return (
     <Pressable
       key={`${slug}-${label}`}
-      accessibilityRole="tab"
+      accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
       onPress={() => state._choose(slug)}
@@ -160,7 +160,7 @@ function _tabs(state: _ResourcesPageState) {
   const total = state.types.reduce((sum, type) => sum + type.resourceCount, 0);
   return (
     <View style={styles.tabs}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow} accessibilityRole="tablist">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow}>
         {_chip(state, 'all', 'All', total)}
         {state.types.map((type) => (
           <React.Fragment key={`${type.id}-${type.slug}`}>
