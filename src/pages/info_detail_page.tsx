@@ -1,11 +1,12 @@
-import { CalendarBlank, CaretLeft, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
+import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
 import { ErrorView } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
+import { RoundBackButton } from '../components/round_back_button';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
@@ -174,9 +175,7 @@ function Bar({ state, accent, background, expanded }: { state: _InfoDetailPageSt
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity }]} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={state._back} style={styles.round} hitSlop={8}>
-        <CaretLeft size={18} color={AppStyles.textPrimary} weight="bold" />
-      </Pressable>
+      <RoundBackButton onPress={state._back} />
       <TypePill type={state.props.type} accent={accent} />
     </View>
   );
@@ -307,14 +306,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 12,
-  },
-  round: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   pill: {
     flexDirection: 'row',

@@ -1,12 +1,12 @@
 import { IdentificationCard, LockSimple } from 'phosphor-react-native';
 import React from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
+import { FilterChip } from '../components/filter_chip';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { MembershipHelper } from '../utils/membership_helper';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { useSelectionProgress } from '../utils/selection_progress';
 import { PaginatedInfoList } from './paginated_info_list';
 
 const GREY = '#757575';
@@ -22,12 +22,8 @@ class _NewsPageState extends ScreenState {
   }
 
   async _checkMembership(): Promise<void> {
-    let member = false;
-    try {
-      member = await MembershipHelper.isActiveMember();
-    } catch {
-      member = false;
-    }
+    // A failed test counts as not a member.
+    const member = await MembershipHelper.isActiveMember().catch(() => false);
     if (!this.mounted) return;
     this.setState(() => {
       this.isActiveMember = member;
@@ -45,25 +41,14 @@ class _NewsPageState extends ScreenState {
 }
 
 function _buildFilterChip(state: _NewsPageState, label: string, index: number) {
-  return <FilterChip key={label} label={label} selected={state.selectedIndex === index} onPress={() => state.select(index)} />;
-}
-
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const progress = useSelectionProgress(selected);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(185, 28, 28, 0)', AppStyles.primary] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#BDBDBD', AppStyles.primary] });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      onPress={onPress}
+    <FilterChip
+      key={label}
+      label={label}
+      selected={state.selectedIndex === index}
+      onPress={() => state.select(index)}
       testID={`news-chip-${label.toLowerCase()}`}
-    >
-      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : GREY }]}>{label}</Text>
-      </Animated.View>
-    </Pressable>
+    />
   );
 }
 
@@ -132,8 +117,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chipRow: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingVertical: 12 },
   chipGap: { width: 12 },
-  chip: { borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
-  chipText: { ...AppStyles.font(600), fontSize: 14 },
   notice: {
     ...StyleSheet.absoluteFill,
     backgroundColor: '#FFFFFF',

@@ -1,4 +1,4 @@
-import { CaretLeft, DownloadSimple, Eye, SpinnerGap, WarningCircle } from 'phosphor-react-native';
+import { DownloadSimple, Eye, SpinnerGap, WarningCircle } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { IconProps } from 'phosphor-react-native';
@@ -9,6 +9,7 @@ import { AppBar, ErrorView } from '../components/common_views';
 import { LibraryMembersOnly } from '../components/library_members_only';
 import { Snack } from '../components/overlay_host';
 import { ResourceMediaIcon } from '../components/resource_media_icon';
+import { RoundBackButton } from '../components/round_back_button';
 import { ResourceEndpoints } from '../endpoints/resource_endpoints';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '../platform/audio_playback';
@@ -106,12 +107,8 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
   }
 
   async start(): Promise<void> {
-    let member = false;
-    try {
-      member = await MembershipHelper.isActiveMember();
-    } catch {
-      member = false;
-    }
+    // A failed test counts as not a member.
+    const member = await MembershipHelper.isActiveMember().catch(() => false);
     if (!this.mounted) return;
     this.setState(() => {
       this.isCheckingMembership = false;
@@ -438,15 +435,7 @@ function _content(state: _ResourceDetailPageState, resource: ResourceItem) {
 function BackButton({ state }: { state: _ResourceDetailPageState }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={() => state.close()}
-      style={[styles.back, { top: insets.top + 10 }]}
-      hitSlop={8}
-    >
-      <CaretLeft size={18} color={AppStyles.textPrimary} weight="bold" />
-    </Pressable>
+    <RoundBackButton onPress={() => state.close()} style={[styles.back, { top: insets.top + 10 }]} />
   );
 }
 
@@ -508,16 +497,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
-  back: {
-    position: 'absolute',
-    left: 12,
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 12 },
   cover: { height: 310, backgroundColor: '#000000' },
   coverMuted: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.surfaceMuted },
   coverIcon: { alignItems: 'center', justifyContent: 'center' },

@@ -56,12 +56,8 @@ class _ResourcesPageState extends ScreenState<Props> {
   }
 
   async _checkMembership(): Promise<void> {
-    let member = false;
-    try {
-      member = await MembershipHelper.isActiveMember();
-    } catch {
-      member = false;
-    }
+    // A failed test counts as not a member.
+    const member = await MembershipHelper.isActiveMember().catch(() => false);
     if (!this.mounted) return;
     this.setState(() => {
       this.isCheckingMembership = false;
