@@ -113,9 +113,13 @@ class _InfoDetailPageState extends ScreenState<Props> {
     else this.close();
   };
 
-  /** Closes the route that shows the page (in a home shell, that shell); the back action only when there is none. */
+  /**
+   * Closes the route that shows the page; shown inside a home shell, that shell's route, and
+   * the back action only where that shell is the first screen and cannot close.
+   */
   _goBack = (): void => {
-    if (this.navigator.canPop()) this.close();
+    if (this.routeKey !== undefined) this.close();
+    else if (this.navigator.canPop()) this.navigator.pop();
     else this.props.onBack?.();
   };
 }

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { InfoDetailPage } from '../../src/pages/info_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
@@ -9,6 +10,7 @@ import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fak
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 
 const DETAILS = '/content/details.php';
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 
 let server: FakeFetch;
@@ -163,6 +165,25 @@ describe('InfoDetailPage failures', () => {
     fireEvent.press(screen.getByLabelText('Go Back'));
     expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, undefined);
     expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('InfoDetailPage inside a home shell', () => {
+  it.each([
+    [true, 'closes that shell', 1, 0],
+    [false, 'runs the back action when that shell is the first screen', 0, 1],
+  ])('"Go Back" on the error view with a shell that can close (%s) %s', async (canPop, _what, pops, backs) => {
+    jest.spyOn(AppNavigator, 'canPop').mockReturnValue(canPop);
+    const onBack = jest.fn();
+    server.on('POST', DETAILS, { status: 500, text: 'Fatal', headers: { 'content-type': 'text/plain' } });
+    // Embedded, the page has no route of its own.
+    render(<InfoDetailPage id={7} type="news" onBack={onBack} />, {
+      wrapper: ({ children }) => <SafeAreaProvider initialMetrics={SAFE_AREA}>{children}</SafeAreaProvider>,
+    });
+    await settle();
+    fireEvent.press(screen.getByLabelText('Go Back'));
+    expect(pop.mock.calls).toEqual(pops === 1 ? [[]] : []);
+    expect(onBack).toHaveBeenCalledTimes(backs);
   });
 });
 
