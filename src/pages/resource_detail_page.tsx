@@ -17,7 +17,9 @@ import { debugLog } from '../platform/debug_log';
 import { OfflineFiles } from '../platform/offline_files';
 import { createVideoPlayback, type VideoPlayback } from '../platform/video_playback';
 import { AppStyles } from '../utils/app_styles';
+import { downloadFailureSentence } from '../utils/load_failure';
 import { MembershipHelper } from '../utils/membership_helper';
+import { downloadOfflineCopy, offlineCopyPath } from '../utils/offline_copies';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ResourceViewer, type ResourceViewerState } from './resource_viewer';
@@ -33,39 +35,11 @@ const VIDEO_NOT_COMPATIBLE =
   'This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.';
 const MEDIA_NOT_OPENED = 'This media could not be opened on this device.';
 
-const FALLBACK_EXTENSIONS: Record<string, string> = { video: 'mp4', audio: 'mp3', image: 'jpg', pdf: 'pdf' };
-
-/** The last segment of an address's path, without query or fragment, percent-decoded where it can be. */
-function lastPathSegment(url: string): string {
-  const path = url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?#]*/, '').split(/[?#]/)[0] ?? '';
-  const segment = path.split('/').pop() ?? '';
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return segment;
-  }
-}
-
-/**
- * The extension of an offline copy: the file's own when it is one to five lower-case letters
- * or digits, otherwise its media type's. Nothing else of the server's address reaches a file name.
- */
-function _extension(resource: ResourceItem): string {
-  const piece = (lastPathSegment(resource.fileUrl).split('.').pop() ?? '').toLowerCase();
-  if (/^[a-z0-9]{1,5}$/.test(piece)) return piece;
-  return FALLBACK_EXTENSIONS[knownMediaType(resource.mediaType)] ?? 'pdf';
-}
-
 /** "" below 1 byte, whole KB up to 1 MB, MB with one decimal above. */
 function _size(bytes: number): string {
   if (bytes < 1) return '';
   if (bytes <= 1_048_576) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / 1_048_576).toFixed(1)} MB`;
-}
-
-function downloadFailure(error: unknown): string {
-  if (error instanceof TypeError && /network|fetch|connect/i.test(error.message)) return 'Check your connection and try again.';
-  return 'The file could not be saved on this device. Please try again.';
 }
 
 class _ResourceDetailPageState extends ScreenState<Props> implements ResourceViewerState {
@@ -121,21 +95,12 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     return knownMediaType(this.resource?.mediaType ?? 'pdf');
   }
 
-  /** The folder of the copies, made when missing. */
-  _directory(): Promise<string> {
-    return OfflineFiles.directory();
-  }
-
-  async offlinePathOf(resource: ResourceItem): Promise<string> {
-    return `${await this._directory()}/${resource.id}.${_extension(resource)}`;
-  }
-
   _load = async (): Promise<void> => {
     let resource: ResourceItem;
     let stored: string | undefined;
     try {
       resource = await this.endpoints.getResource(this.props.id);
-      const path = await this.offlinePathOf(resource);
+      const path = await offlineCopyPath(resource);
       stored = (await OfflineFiles.exists(path)) ? path : undefined;
     } catch (error) {
       debugLog('Resource could not be loaded: ', error);
@@ -261,22 +226,15 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
       this.progress = 0;
     });
     let path: string;
-    // The copy is written beside its place and only takes it when complete.
-    let part: string | undefined;
     try {
-      path = await this.offlinePathOf(resource);
-      part = `${path}.part`;
-      await OfflineFiles.remove(part);
-      await OfflineFiles.download(resource.fileUrl, part, (received, total) => {
+      path = await downloadOfflineCopy(resource, (received, total) => {
         if (total > 0) this.setState(() => (this.progress = received / total));
       });
-      await OfflineFiles.move(part, path);
     } catch (error) {
       debugLog('Resource download failed: ', error);
-      if (part !== undefined) await OfflineFiles.remove(part).catch(() => undefined);
       if (!this.mounted) return;
       this.setState(() => (this.isDownloading = false));
-      Snack.error(`Download failed: ${downloadFailure(error)}`);
+      Snack.error(`Download failed: ${downloadFailureSentence(error)}`);
       return;
     }
     await this.endpoints.track(resource.id, 'download');
