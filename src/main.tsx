@@ -35,7 +35,8 @@ import { NotificationsPage } from './pages/notifications_page';
 import { ProductDetailPage } from './pages/product_detail_page';
 import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
-import { ResourcesPage } from './pages/resources_page';
+import { ResourceDetailPage } from './pages/resource_detail_page';
+import { ResourcesRoutePage } from './pages/resources_page';
 import { AudioPlayerPage } from './pages/viewers/audio_player_page';
 import { EmbeddedDocumentViewerPage } from './pages/viewers/embedded_document_viewer_page';
 import { LocalPdfViewerPage } from './pages/viewers/local_pdf_viewer_page';
@@ -78,7 +79,8 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
   ProductDetailPage: routed<'ProductDetailPage'>(ProductDetailPage),
   CartPage: routed<'CartPage'>(CartPage),
-  ResourcesPage: routed<'ResourcesPage'>(ResourcesPage),
+  ResourcesPage: routed<'ResourcesPage'>(ResourcesRoutePage),
+  ResourceDetailPage: routed<'ResourceDetailPage'>(ResourceDetailPage),
   CommunityPage: routed<'CommunityPage'>(CommunityPage),
   AboutPage: routed<'AboutPage'>(AboutPage),
   InfoDetailPage: routed<'InfoDetailPage'>(InfoDetailPage),

@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { adRoutes } from './routes/ads';
 import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
 import { contentRoutes } from './routes/content';
@@ -17,6 +18,7 @@ import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { programmeRoutes } from './routes/programmes';
 import { registrationRoutes } from './routes/registration';
+import { resourceRoutes } from './routes/resources';
 import { testSwitchRoutes } from './routes/test_switches';
 import { StandInState } from './state';
 
@@ -26,7 +28,7 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes];
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });

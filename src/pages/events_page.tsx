@@ -13,7 +13,6 @@ import {
 import React, { createRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Pressable,
   RefreshControl,
@@ -27,6 +26,7 @@ import {
 
 import { AdOverlay } from '../components/ad_overlay';
 import { ErrorView } from '../components/common_views';
+import { FilterChip } from '../components/filter_chip';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
@@ -36,7 +36,6 @@ import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { useSelectionProgress } from '../utils/selection_progress';
 import { intFromText, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
 
 /** How close to the end of the list the next page is asked for. */
@@ -209,25 +208,6 @@ class _EventsPageState extends ScreenState {
   }
 }
 
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const progress = useSelectionProgress(selected);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(185, 28, 28, 0)', AppStyles.primary] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#D1D5DB', AppStyles.primary] });
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={`filter-${label.toLowerCase()}`}
-    >
-      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : GREY }]}>{label}</Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
 function _buildBadge({ text, colour }: { text: string; colour: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
@@ -377,9 +357,9 @@ function _buildCompactEventCard({ state, event }: { state: _EventsPageState; eve
 function _buildFilterTabs({ state, count }: { state: _EventsPageState; count: number }) {
   return (
     <View style={styles.filterRow}>
-      <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} />
+      <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} testID="filter-upcoming" />
       <View style={styles.chipGap} />
-      <FilterChip label="Past" selected={state.selectedFilter === 1} onPress={() => state.selectFilter(1)} />
+      <FilterChip label="Past" selected={state.selectedFilter === 1} onPress={() => state.selectFilter(1)} testID="filter-past" />
       <View style={styles.flex} />
       <View style={styles.countPill} testID="events-count">
         <Text style={styles.countText}>{`${count} events`}</Text>
@@ -536,8 +516,6 @@ const styles = StyleSheet.create({
   refreshLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20, flexGrow: 1 },
   filterRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  chip: { borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
-  chipText: { ...AppStyles.font(600), fontSize: 14 },
   chipGap: { width: 10 },
   countPill: { backgroundColor: '#E5E7EB', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   countText: { ...AppStyles.font(600), fontSize: 13, color: DARK_GREY },

@@ -51,6 +51,7 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
       });
     },
     play: () => player.play(),
+    pause: () => player.pause(),
     setLooping(loop) {
       player.loop = loop;
     },

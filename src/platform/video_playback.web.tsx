@@ -59,6 +59,9 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
       // A refused autoplay leaves the controls for the member to start it.
       void element.play().catch(() => undefined);
     },
+    pause() {
+      element.pause();
+    },
     setLooping(loop) {
       element.loop = loop;
     },

@@ -13,6 +13,7 @@ export interface VideoPlayback {
   /** Loads the source; resolves once it can play, fails when it cannot be opened. */
   initialize(): Promise<void>;
   play(): void;
+  pause(): void;
   setLooping(loop: boolean): void;
   /** Frees the player; safe to call more than once. */
   release(): Promise<void>;

@@ -15,6 +15,9 @@ export class AppConfig {
   /** Origin of the online office-document viewer (a build setting, EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN). */
   static officeViewerOrigin: string = process.env.EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN || RELEASE_OFFICE_VIEWER_ORIGIN;
 
+  /** The maps service whose search the About page opens for the postal address (a build setting). */
+  static mapsBaseUrl: string = process.env.EXPO_PUBLIC_MAPS_BASE_URL || 'https://www.google.com';
+
   /** Page size of the paged events list. */
   static readonly eventsPageSize = 10;
 

@@ -24,6 +24,7 @@ export type RootStackParamList = {
   ProductDetailPage: { productKey?: string; productId: number };
   CartPage: undefined;
   ResourcesPage: undefined;
+  ResourceDetailPage: { id: number };
   CommunityPage: undefined;
   AboutPage: undefined;
   InfoDetailPage: { id: number; type: InfoType };

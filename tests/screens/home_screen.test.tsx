@@ -15,6 +15,9 @@ import { storedTokens } from '../helpers/session';
 
 let server: FakeFetch;
 
+// The Home tab's load and the membership checks of the News, Market and Resources tabs, once each.
+const DASHBOARD_READS = 4;
+
 beforeEach(async () => {
   server = installFakeFetch();
   server.on('POST', '/dashboard.php', { body: { full_name: 'Chikondi Banda' } });
@@ -63,8 +66,9 @@ describe('HomeScreen', () => {
     // Only the chosen one is shown.
     expect(screen.queryByTestId('tab-page-0')).toBeNull();
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    // The hidden Home tab still started its own load, and the Market tab its membership check.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+    // The hidden Home tab still started its own load (the other two reads are the membership
+    // tests of the News and Resources tabs).
+    expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
   it.each([
@@ -79,8 +83,8 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-title').props.children).toBe(title);
     expect(screen.getByLabelText(label).props.accessibilityState.selected).toBe(true);
     await settle();
-    // Switching never reloads the dashboard (read once by the Home tab, once by the Market tab's check).
-    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+    // Switching never reloads the dashboard.
+    expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
   it('shows a linked communication without the app bar, and a tab tap brings the shell back', async () => {
