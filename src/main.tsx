@@ -13,6 +13,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OverlayHost } from './components/overlay_host';
+import { PlaceholderPage } from './components/placeholder_page';
 import { AboutPage } from './pages/about_page';
 import { CommunityPage } from './pages/community_page';
 import { DocumentViewerPage } from './pages/document_viewer_page';
@@ -82,6 +83,7 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   NewsPage: routed<'NewsPage'>(NewsPage),
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
   ResourcesPage: routed<'ResourcesPage'>(ResourcesPage),
+  ResourceDetailPage: routed<'ResourceDetailPage'>(() => <PlaceholderPage title="Resource" />),
   CommunityPage: routed<'CommunityPage'>(CommunityPage),
   AboutPage: routed<'AboutPage'>(AboutPage),
   InfoDetailPage: routed<'InfoDetailPage'>(InfoDetailPage),

@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { X } from 'phosphor-react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
@@ -15,7 +16,16 @@ const snackColors: Record<SnackKind, string> = {
   dark: AppStyles.black,
 };
 
-function SnackBar({ kind, text }: { kind: SnackKind; text: string }) {
+/** Extras of a snack bar: an icon before the text and one action button after it. */
+export interface SnackExtras {
+  icon?: ReactNode;
+  action?: { label: string; onPress: () => void };
+  /** A close button at the end, for a snack bar that stays until it is dismissed. */
+  dismissible?: boolean;
+}
+
+function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extras?: SnackExtras }) {
+  const action = extras?.action;
   return (
     <View
       accessibilityRole="alert"
@@ -23,7 +33,27 @@ function SnackBar({ kind, text }: { kind: SnackKind; text: string }) {
       style={[styles.snack, { backgroundColor: snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
     >
       {kind === 'progress' ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.snackSpinner} /> : null}
+      {extras?.icon ? <View style={styles.snackSpinner}>{extras.icon}</View> : null}
       <Text style={styles.snackText}>{text}</Text>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => {
+            Toast.hide();
+            action.onPress();
+          }}
+          hitSlop={8}
+          style={styles.snackAction}
+        >
+          <Text style={styles.snackActionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+      {extras?.dismissible ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => Toast.hide()} hitSlop={8} style={styles.snackClose}>
+          <X size={18} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -31,14 +61,17 @@ function SnackBar({ kind, text }: { kind: SnackKind; text: string }) {
 const toastConfig: ToastConfig = Object.fromEntries(
   (Object.keys(snackColors) as SnackKind[]).map((kind) => [
     kind,
-    ({ text1 }: { text1?: string }) => <SnackBar kind={kind} text={text1 ?? ''} />,
+    ({ text1, props }: { text1?: string; props?: SnackExtras }) => (
+      <SnackBar kind={kind} text={text1 ?? ''} extras={props} />
+    ),
   ]),
 );
 
-function showSnack(kind: SnackKind, text: string, durationMs = 4000): void {
+function showSnack(kind: SnackKind, text: string, durationMs = 4000, extras?: SnackExtras): void {
   Toast.show({
     type: kind,
     text1: text,
+    props: extras,
     position: 'bottom',
     autoHide: kind !== 'progress',
     visibilityTime: durationMs,
@@ -47,15 +80,18 @@ function showSnack(kind: SnackKind, text: string, durationMs = 4000): void {
 
 /** Floating snack bars, callable from anywhere. */
 export const Snack = {
-  error: (text: string, durationMs?: number) => showSnack('error', text, durationMs),
-  success: (text: string, durationMs?: number) => showSnack('success', text, durationMs),
-  warning: (text: string, durationMs?: number) => showSnack('warning', text, durationMs),
+  error: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('error', text, durationMs, extras),
+  success: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('success', text, durationMs, extras),
+  warning: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('warning', text, durationMs, extras),
   /** Dark grey with a small spinner; stays until hidden or replaced. */
   progress: (text: string) => showSnack('progress', text),
   /** The default look, without a colour of its own. */
   plain: (text: string, durationMs?: number) => showSnack('plain', text, durationMs),
   /** Floating, in black. */
   dark: (text: string, durationMs?: number) => showSnack('dark', text, durationMs),
+  /** The default look with one action; stays until it is dismissed or its action is used. */
+  banner: (text: string, action: { label: string; onPress: () => void }) =>
+    Toast.show({ type: 'plain', text1: text, props: { action, dismissible: true }, position: 'bottom', autoHide: false }),
   hide: () => Toast.hide(),
 };
 
@@ -197,6 +233,9 @@ const styles = StyleSheet.create({
   plainSnack: { marginHorizontal: 0, borderRadius: 0 },
   snackSpinner: { marginRight: 12 },
   snackText: { ...AppStyles.bodyMedium, color: '#FFFFFF', flexShrink: 1 },
+  snackAction: { marginLeft: 'auto', paddingLeft: 16 },
+  snackActionText: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+  snackClose: { paddingLeft: 12 },
   scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   scrimDialog: { justifyContent: 'center', padding: 24 },
   scrimSheet: { justifyContent: 'flex-end' },

@@ -21,7 +21,8 @@ export type RootStackParamList = {
   NewsPage: undefined;
   MarketplacePage: undefined;
   ResourcesPage: undefined;
-  CommunityPage: undefined;
+  ResourceDetailPage: { id: number };
+  CommunityPage: { targetMessageId?: number } | undefined;
   AboutPage: undefined;
   InfoDetailPage: { id: number; type: InfoType };
   VotingPage: { scheduleId: number };
