@@ -50,10 +50,10 @@ jest.mock('expo-notifications', () => ({
 
 // Background tasks: definitions are kept so a test can run one as the system would.
 jest.mock('expo-task-manager', () => {
-  const tasks = new Map<string, (body: { data: unknown; error: null; executionInfo: object }) => unknown>();
+  const tasks = new Map<string, unknown>();
   return {
     __tasks: tasks,
-    defineTask: jest.fn((name: string, task: (body: { data: unknown; error: null; executionInfo: object }) => unknown) => {
+    defineTask: jest.fn((name: string, task: unknown) => {
       tasks.set(name, task);
     }),
     isTaskDefined: jest.fn((name: string) => tasks.has(name)),
