@@ -1,15 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import { isJsonMap } from '../utils/json';
 import type { PushMessage, PushMessaging } from './push_messaging_types';
 
 // FCM through expo-notifications: the device token is the FCM registration token.
 const BACKGROUND_TASK = 'myzelvo-background-push';
 const CHANNEL_ID = 'default';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOrNone(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -20,28 +17,28 @@ export function messageOf(notification: Notifications.Notification): PushMessage
   const content = notification.request.content;
   const trigger = notification.request.trigger as { type?: string; remoteMessage?: { data?: unknown; notification?: unknown } } | null;
   const remote = trigger?.type === 'push' ? trigger.remoteMessage : undefined;
-  const data = { ...(isMap(remote?.data) ? remote.data : {}), ...(isMap(content.data) ? content.data : {}) };
-  const title = textOrNone(content.title) ?? (isMap(remote?.notification) ? textOrNone(remote.notification.title) : undefined);
+  const data = { ...(isJsonMap(remote?.data) ? remote.data : {}), ...(isJsonMap(content.data) ? content.data : {}) };
+  const title = textOrNone(content.title) ?? (isJsonMap(remote?.notification) ? textOrNone(remote.notification.title) : undefined);
   return { id: textOrNone(notification.request.identifier), title, data };
 }
 
 /** What the background task is handed: a tapped notification, or a message with its raw data. */
 export function backgroundMessageOf(payload: unknown): PushMessage | undefined {
-  if (!isMap(payload)) return undefined;
-  if ('actionIdentifier' in payload && isMap(payload.notification)) {
+  if (!isJsonMap(payload)) return undefined;
+  if ('actionIdentifier' in payload && isJsonMap(payload.notification)) {
     return messageOf(payload.notification as unknown as Notifications.Notification);
   }
-  const raw = isMap(payload.data) ? payload.data : {};
+  const raw = isJsonMap(payload.data) ? payload.data : {};
   let data: Record<string, unknown> = { ...raw };
   if (typeof raw.dataString === 'string') {
     try {
       const parsed: unknown = JSON.parse(raw.dataString);
-      if (isMap(parsed)) data = { ...data, ...parsed };
+      if (isJsonMap(parsed)) data = { ...data, ...parsed };
     } catch {
       // an unreadable payload keeps the members it had
     }
   }
-  const title = isMap(payload.notification) ? textOrNone(payload.notification.title) : undefined;
+  const title = isJsonMap(payload.notification) ? textOrNone(payload.notification.title) : undefined;
   return { title, data };
 }
 

@@ -99,5 +99,7 @@ export async function openDeepLink(link?: string | null): Promise<void> {
   if (AppNavigator.currentRouteName() === undefined || link == null || link.trim() === '') return;
   const target = await deepLinkTarget(link);
   if (!target) return;
-  (AppNavigator.push as (name: RouteName, params?: object) => void)(target.name, target.params ?? undefined);
+  const push = AppNavigator.push as (name: RouteName, params?: object) => void;
+  if (target.params === undefined) push(target.name);
+  else push(target.name, target.params);
 }

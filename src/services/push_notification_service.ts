@@ -6,6 +6,7 @@ import { Preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
 import { apiUrl, bearerHeaders, StrictHttpClient } from '../utils/http_client';
+import { isJsonMap } from '../utils/json';
 import type { RootStackParamList } from '../utils/routes';
 import { Session } from '../utils/session';
 import { parseIntText, textForm } from '../utils/strict_json';
@@ -29,10 +30,6 @@ export async function _firebaseMessagingBackgroundHandler(_message?: PushMessage
 
 function linkOf(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -137,11 +134,11 @@ export class PushNotificationService {
       const jwt = await Session.readAccessToken();
       if (!jwt) return;
       const answer = await StrictHttpClient.get(apiUrl('/notifications/index.php'), { headers: bearerHeaders(jwt, 'omit') });
-      const list = isMap(answer) ? answer.data : undefined;
+      const list = isJsonMap(answer) ? answer.data : undefined;
       if (list !== undefined && list !== null && !Array.isArray(list)) return; // not a list: a broken answer
       if (!Array.isArray(list) || list.length === 0) return;
       const newest: unknown = list[0];
-      if (!isMap(newest)) return;
+      if (!isJsonMap(newest)) return;
       const id = parseIntText(textForm(newest.id)) ?? 0;
       const stored = await Preferences.getInt(LAST_SEEN_NOTIFICATION_KEY);
       // Stored in every case: after deletions on the server a smaller id starts over.

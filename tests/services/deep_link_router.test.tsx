@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
-import { renderTestNavigator, resetStack, stackDepth, topRoute } from '../helpers/test_navigator';
+import { renderTestNavigator, stackDepth, topRoute } from '../helpers/test_navigator';
 
 let server: FakeFetch;
 let log: jest.SpyInstance;

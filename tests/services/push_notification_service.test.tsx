@@ -301,7 +301,7 @@ describe('initialize', () => {
       PushNotificationService.messaging = messaging;
       await initialize();
       const done = calls.filter((name) => name !== 'getToken');
-      const expected = SETUP_ORDER.filter((name) => name !== 'getToken');
+      const expected: Step[] = SETUP_ORDER.filter((name) => name !== 'getToken');
       expect(done).toEqual(expected.slice(0, expected.indexOf(failing) + 1));
       expect(PushNotificationService.pushReady).toBe(false);
       expect(logLines()).toContain(`MyZelvo notification setup failed: Error: ${failing} broke`);
