@@ -167,7 +167,9 @@ describe('NotificationsPage', () => {
     server.on('GET', PATH, () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { data: [{ id: 13, title: 'Fresh' }] } }))));
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(false);
-    act(() => refresh.props.onRefresh());
+    act(() => {
+      refresh.props.onRefresh();
+    });
     expect(screen.getByTestId('loading-view')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
