@@ -65,18 +65,25 @@ export class PushNotificationService {
   /** Sets up push messaging; a failing step skips the rest. Never fails. */
   static async initialize(): Promise<void> {
     const messaging = PushNotificationService.messaging;
+    let launchKnown: () => void = () => undefined;
+    const launch = new Promise<string | undefined>((resolve) => {
+      launchKnown = () => resolve(PushNotificationService.initialMessageId);
+    });
     try {
       await messaging.initialize();
       PushNotificationService.pushReady = true;
       await messaging.registerBackgroundHandler();
       messaging.onMessageOpenedApp((message) => {
-        // The tap that launched the app is opened by the first home shell instead.
-        if (message.id !== undefined && message.id === PushNotificationService.initialMessageId) return;
-        void PushNotificationService.openDeepLink(linkOf(message.data.deep_link));
+        void launch.then((launchId) => {
+          // The tap that launched the app may be reported here too: the first home shell opens that one.
+          if (message.id !== undefined && message.id === launchId) return;
+          void PushNotificationService.openDeepLink(linkOf(message.data.deep_link));
+        });
       });
       const initial = await messaging.getInitialMessage();
       PushNotificationService.initialMessageId = initial?.id;
       PushNotificationService.pendingLink = initial ? linkOf(initial.data.deep_link) : undefined;
+      launchKnown();
       await messaging.requestPermission();
       void PushNotificationService._syncToken();
       messaging.onTokenRefresh((token) => void PushNotificationService._registerToken(token));
@@ -84,6 +91,8 @@ export class PushNotificationService {
     } catch (error) {
       PushNotificationService.pushReady = false;
       debugLog('MyZelvo notification setup failed: ', error);
+    } finally {
+      launchKnown();
     }
   }
 

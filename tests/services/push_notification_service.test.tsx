@@ -215,7 +215,7 @@ describe('the notification poll', () => {
 type Step = keyof PushMessaging;
 
 /** A scripted push platform: records the order of calls; `failAt` throws at that step. */
-function scriptedMessaging(options: { failAt?: Step; initial?: PushMessage; token?: string } = {}) {
+function scriptedMessaging(options: { failAt?: Step; initial?: PushMessage; token?: string; launchTapAlsoReported?: boolean } = {}) {
   const calls: Step[] = [];
   const listeners: { opened?: (m: PushMessage) => void; message?: (m: PushMessage) => void; token?: (t: string) => void } = {};
   const step = (name: Step) => {
@@ -239,6 +239,7 @@ function scriptedMessaging(options: { failAt?: Step; initial?: PushMessage; toke
     },
     async getInitialMessage() {
       step('getInitialMessage');
+      if (options.launchTapAlsoReported && options.initial) listeners.opened?.(options.initial);
       return options.initial;
     },
     async requestPermission() {
@@ -355,6 +356,22 @@ describe('initialize', () => {
     act(() => listeners.opened?.({ id: 'n2', data: { deep_link: 'myzelvo://events/12' } }));
     await flush();
     expect(topRoute()).toEqual({ name: 'EventDetailPage', params: { id: 12 } });
+  });
+
+  it('opens the launch tap only once when the platform also reports it as a tap', async () => {
+    const launch = { id: 'n1', data: { deep_link: 'myzelvo://membership' } };
+    const { messaging } = scriptedMessaging({ initial: launch, launchTapAlsoReported: true });
+    PushNotificationService.messaging = messaging;
+    server.on('GET', '/notifications/index.php', { body: { data: [] } });
+    renderTestNavigator('HomeScreen');
+    await initialize();
+    expect(stackDepth()).toBe(1);
+    await act(async () => {
+      await PushNotificationService.syncTokenAfterLogin();
+    });
+    await advance(20);
+    expect(stackDepth()).toBe(2);
+    expect(topRoute().name).toBe('MembershipPage');
   });
 
   it('shows a foreground message as a banner whose "Open" follows its link', async () => {
