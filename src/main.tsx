@@ -12,8 +12,10 @@ import React, { useEffect, useState, type ComponentType } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DrawErrorBoundary } from './components/error_boundary';
 import { OverlayHost } from './components/overlay_host';
 import { PlaceholderPage } from './components/placeholder_page';
+import { routed } from './components/routed_screen';
 import { AboutPage } from './pages/about_page';
 import { CommunityPage } from './pages/community_page';
 import { DocumentViewerPage } from './pages/document_viewer_page';
@@ -32,6 +34,7 @@ import { NotificationsPage } from './pages/notifications_page';
 import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
 import { ResourcesPage } from './pages/resources_page';
+import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
 import { ForgotPasswordScreen } from './screens/forgot_password_screen';
@@ -45,23 +48,8 @@ import { SplashScreen } from './screens/splash_screen';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppStyles } from './utils/app_styles';
 import type { RootStackParamList, RouteName } from './utils/routes';
-import { RouteKeyContext } from './utils/screen_state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Route params become the screen's props; the route key lets a screen close itself with a result. */
-function routed<R extends RouteName>(Screen: ComponentType<NonNullable<RootStackParamList[R]>>) {
-  function RoutedScreen({ route }: NativeStackScreenProps<RootStackParamList, R>) {
-    const params = (route.params ?? {}) as NonNullable<RootStackParamList[R]>;
-    return (
-      <RouteKeyContext.Provider value={route.key}>
-        <Screen {...params} />
-      </RouteKeyContext.Provider>
-    );
-  }
-  RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
-  return RoutedScreen;
-}
 
 const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
   SplashScreen: routed<'SplashScreen'>(SplashScreen),
@@ -140,25 +128,31 @@ export async function startUp(): Promise<void> {
   await PushNotificationService.initialize();
 }
 
-function Root() {
+export function Root() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  // Fonts that fail to load leave the system font in their place, never a blank app.
+  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
   useEffect(() => {
     let alive = true;
-    startUp().finally(() => {
-      if (alive) setReady(true);
-    });
+    // The app starts even when a start-up step failed: each one only prepares the platform.
+    void startUp()
+      .catch((error: unknown) => debugLog('Start-up error: ', error))
+      .finally(() => {
+        if (alive) setReady(true);
+      });
     return () => {
       alive = false;
     };
   }, []);
-  if (!ready || !fontsLoaded) return null;
+  if (!ready || (!fontsLoaded && fontError == null)) return null;
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <CartScope>
-          <MyApp />
-          <OverlayHost />
+          <DrawErrorBoundary name="app">
+            <MyApp />
+            <OverlayHost />
+          </DrawErrorBoundary>
         </CartScope>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -23,6 +23,17 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Expo's streaming fetch has no native side under Jest: it goes to the test's own fetch.
+jest.mock('expo/fetch', () => ({
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
+}));
+
+// The app's fonts load at once; a test can make them fail or stay loading.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: jest.fn(() => [true, null]),
+}));
+
 jest.mock('expo-application', () => ({
   nativeBuildVersion: '1',
   nativeApplicationVersion: '1.0.0',

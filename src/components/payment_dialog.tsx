@@ -236,18 +236,19 @@ class _PaymentDialogState extends ScreenState<Props> {
   /** Checks the charge every 5 seconds; its own 120-second limit goes with it. */
   _startPolling(chargeId: string): void {
     this._stopPolling();
+    // Both timers belong to the dialog's state: they end with the dialog whatever happens.
     const poll: _Poll = {
       chargeId,
-      interval: setInterval(() => void this._check(poll), POLL_INTERVAL_MS),
-      limit: setTimeout(() => this._onLimit(poll), POLL_LIMIT_MS),
+      interval: this.every(POLL_INTERVAL_MS, () => void this._check(poll)),
+      limit: this.after(POLL_LIMIT_MS, () => this._onLimit(poll)),
     };
     this.poll = poll;
   }
 
   _stopPolling(): void {
     if (this.poll === undefined) return;
-    clearInterval(this.poll.interval);
-    clearTimeout(this.poll.limit);
+    this.cancel(this.poll.interval);
+    this.cancel(this.poll.limit);
     this.poll = undefined;
   }
 

@@ -1,17 +1,12 @@
 import { EventTicketType } from '../models/event_ticket_type';
 import { AppConfig } from '../utils/app_config';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
+import { answerMessage, apiUrl, HttpClient, isOkStatus, jsonOrNone, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
-import { optLooseText } from '../utils/strict_json';
 
 const NEWS_PAGE_SIZE = 15;
 const INVALID_FORMAT = 'Invalid response format from server.';
-
-function isOk(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
-}
 
 /** The body as JSON; a body that is not JSON fails with the parser's error. */
 function decode(response: HttpResponse): unknown {
@@ -29,10 +24,6 @@ function listOfMaps(value: unknown[]): JsonMap[] {
     if (!isJsonMap(entry)) throw new AppException(INVALID_FORMAT);
     return entry;
   });
-}
-
-function messageOf(map: JsonMap | undefined): string | undefined {
-  return map === undefined ? undefined : optLooseText(map, 'message');
 }
 
 /** The token leads the body; JSON null when none is stored. No header, no renewal. */
@@ -81,14 +72,9 @@ export class ContentApi {
 
   static async getEventTicketTypes(eventId: number): Promise<EventTicketType[]> {
     const response = await post('/events/get_ticket_types.php', { event_id: eventId });
-    if (!isOk(response)) {
-      let decoded: unknown;
-      try {
-        decoded = decode(response);
-      } catch {
-        decoded = undefined; // an error page that is not JSON: the fixed text below
-      }
-      throw new AppException(messageOf(isJsonMap(decoded) ? decoded : undefined) ?? 'Failed to load ticket types');
+    if (!isOkStatus(response.status)) {
+      // An error page that is not JSON gets the fixed text.
+      throw new AppException(answerMessage(jsonOrNone(response)) ?? 'Failed to load ticket types');
     }
     const decoded = decode(response);
     if (Array.isArray(decoded)) {
@@ -97,7 +83,7 @@ export class ContentApi {
         return EventTicketType.fromJson(entry);
       });
     }
-    if (isJsonMap(decoded) && 'message' in decoded) throw new AppException(messageOf(decoded) ?? INVALID_FORMAT);
+    if (isJsonMap(decoded) && 'message' in decoded) throw new AppException(answerMessage(decoded) ?? INVALID_FORMAT);
     throw new AppException(INVALID_FORMAT);
   }
 
@@ -155,19 +141,19 @@ export class ContentApi {
     });
     const decoded = decode(response);
     if (!isJsonMap(decoded)) throw new AppException('We could not confirm your ballot. Please try again.');
-    if (isOk(response) && decoded.success !== false) return decoded;
-    throw new AppException(messageOf(decoded) ?? 'Your ballot could not be submitted. Please try again.');
+    if (isOkStatus(response.status) && decoded.success !== false) return decoded;
+    throw new AppException(answerMessage(decoded) ?? 'Your ballot could not be submitted. Please try again.');
   }
 
   static async getAwardsDetails(scheduleId: number): Promise<JsonMap> {
     const response = await post('/schedules/award_details.php', { id: scheduleId });
-    if (!isOk(response)) throw new AppException(`Failed to load awards details. Status code: ${response.status}`);
+    if (!isOkStatus(response.status)) throw new AppException(`Failed to load awards details. Status code: ${response.status}`);
     return decodeMap(response);
   }
 
   static async searchAwardNominees(query: string, scheduleId: number, type: string): Promise<JsonMap[]> {
     const response = await post('/awards/search_award_nominees.php', { type, query, schedule_id: scheduleId });
-    if (!isOk(response)) throw new AppException(`Failed to search award nominees. Status code: ${response.status}`);
+    if (!isOkStatus(response.status)) throw new AppException(`Failed to search award nominees. Status code: ${response.status}`);
     const value = decode(response);
     return Array.isArray(value) ? listOfMaps(value) : [];
   }
@@ -184,28 +170,22 @@ export class ContentApi {
       nominee_user_id: nomineeUserId ?? null,
       nominee_company_id: nomineeCompanyId ?? null,
     });
-    if (isOk(response)) {
+    if (isOkStatus(response.status)) {
       const decoded = decode(response);
       if (isJsonMap(decoded) && 'success' in decoded) return decoded;
-      throw new AppException(
-        (isJsonMap(decoded) ? messageOf(decoded) : undefined) ?? 'Nomination failed: Invalid server response.',
-      );
+      throw new AppException(answerMessage(decoded) ?? 'Nomination failed: Invalid server response.');
     }
-    let message = `Nomination failed. Status code: ${response.status}`;
-    try {
-      const decoded = decode(response);
-      const serverMessage = isJsonMap(decoded) ? messageOf(decoded) : undefined;
-      if (serverMessage !== undefined) message = `Nomination failed: ${serverMessage}`;
-    } catch {
-      // An unreadable body keeps the status message.
-    }
-    throw new AppException(message);
+    // An unreadable body keeps the status message.
+    const message = answerMessage(jsonOrNone(response));
+    throw new AppException(
+      message === undefined ? `Nomination failed. Status code: ${response.status}` : `Nomination failed: ${message}`,
+    );
   }
 
   static async getTrainingDetails(scheduleId: number): Promise<JsonMap> {
     const response = await post('/schedules/training_details.php', { id: scheduleId });
     const decoded = decode(response);
-    if (isOk(response) && isJsonMap(decoded)) return decoded;
+    if (isOkStatus(response.status) && isJsonMap(decoded)) return decoded;
     throw new AppException('Training materials could not be loaded.');
   }
 

@@ -1,9 +1,9 @@
 import { EventActivity } from '../models/event_activity';
 import { AppException } from '../utils/app_exception';
 import { AuthHttpClient } from '../utils/auth_http_client';
-import { apiUrl, HttpClient, type HttpResponse } from '../utils/http_client';
+import { answerMessage, apiUrl, HttpClient, isOkStatus, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { intFromText, optList, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
+import { intFromText, optList, RecordFormatError, textForm } from '../utils/strict_json';
 
 /** The member's booking status by activity id; only "registered" holds a place. */
 export type ActivityBookings = Map<number, string>;
@@ -48,14 +48,13 @@ export class EventActivityEndpoints {
       action: isRegistered ? 'cancel' : 'register',
     });
     const decoded: unknown = JSON.parse(response.body);
-    const body = isJsonMap(decoded) ? decoded : {};
-    const message = optLooseText(body, 'message');
-    if (response.status >= 200 && response.status <= 299 && body.success === true) return message ?? 'Saved';
+    const message = answerMessage(decoded);
+    if (isOkStatus(response.status) && isJsonMap(decoded) && decoded.success === true) return message ?? 'Saved';
     throw new AppException(message ?? 'Unable to book activity');
   }
 
   _ok(response: HttpResponse): void {
-    if (response.status < 200 || response.status > 299) {
+    if (!isOkStatus(response.status)) {
       throw new AppException(`Activities request failed (${response.status})`);
     }
   }

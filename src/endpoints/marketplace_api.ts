@@ -1,7 +1,7 @@
 import { ProductsResponse } from '../models/marketplace_model';
 import { debugLog } from '../platform/debug_log';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, type Headers } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpClient, type Headers } from '../utils/http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
@@ -22,7 +22,7 @@ export class MarketplaceApi {
   /** The headers of an authenticated JSON request; "Bearer null" when no token is stored. */
   static async _getHeaders(): Promise<Headers> {
     const token = await Session.readAccessToken();
-    return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    return { 'Content-Type': 'application/json', ...bearerHeaders(token, 'null') };
   }
 
   /** One page of the catalogue (pages count from 1). Public: no token is sent. */

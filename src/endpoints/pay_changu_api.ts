@@ -1,22 +1,13 @@
 import { AppException } from '../utils/app_exception';
 import { AuthHttpClient } from '../utils/auth_http_client';
-import { apiUrl, encodeForm, HttpClient, type HttpResponse } from '../utils/http_client';
+import { answerMessage, apiUrl, encodeForm, HttpClient, isOkStatus, jsonOrNone, type HttpResponse } from '../utils/http_client';
 import { asJsonObject, isJsonMap, type JsonMap } from '../utils/json';
-import { optLooseText } from '../utils/strict_json';
 
 const BASE = '/payments/paychangu';
-
-function isOk(response: HttpResponse): boolean {
-  return response.status >= 200 && response.status <= 299;
-}
 
 /** The body is decoded before the status is judged: a body that is not JSON fails as such. */
 function decode(response: HttpResponse): unknown {
   return JSON.parse(response.body);
-}
-
-function messageOf(value: unknown): string | undefined {
-  return isJsonMap(value) ? optLooseText(value, 'message') : undefined;
 }
 
 function requireMap(value: unknown): JsonMap {
@@ -29,7 +20,7 @@ export class PayChanguApi {
   static async getOperators(): Promise<JsonMap[]> {
     const response = await HttpClient.get(apiUrl(`${BASE}/operators.php`), { headers: { Accept: 'application/json' } });
     const decoded = decode(response);
-    if (!isOk(response)) throw new AppException(messageOf(decoded) ?? 'Unable to load payment operators');
+    if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? 'Unable to load payment operators');
     let list = requireMap(decoded).data;
     if (isJsonMap(list)) list = list.data ?? list.operators ?? [];
     if (!Array.isArray(list)) return [];
@@ -58,7 +49,7 @@ export class PayChanguApi {
     body.description = description;
     const response = await AuthHttpClient.instance().post(`${BASE}/initialize.php`, body);
     const decoded = decode(response);
-    if (!isOk(response)) throw new AppException(messageOf(decoded) ?? 'Unable to initiate payment.');
+    if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? 'Unable to initiate payment.');
     return requireMap(decoded);
   }
 
@@ -69,13 +60,8 @@ export class PayChanguApi {
    */
   static async checkPaymentStatus(chargeId: string): Promise<JsonMap> {
     const response = await AuthHttpClient.instance().get(`${BASE}/verify.php?${encodeForm({ charge_id: chargeId })}`);
-    if (isOk(response)) return requireMap(decode(response));
-    let decoded: unknown;
-    try {
-      decoded = decode(response);
-    } catch {
-      decoded = undefined;
-    }
+    if (isOkStatus(response.status)) return requireMap(decode(response));
+    const decoded = jsonOrNone(response);
     return {
       status: 'unknown',
       message: isJsonMap(decoded) ? (decoded.message ?? null) : 'Unable to verify payment.',

@@ -1,4 +1,4 @@
-import { apiUrl, HttpClient } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpClient } from '../utils/http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
@@ -21,7 +21,7 @@ export class ProfileApi {
   static async getPhotoStatus(): Promise<JsonMap> {
     const token = await Session.readAccessToken();
     const response = await HttpClient.get(apiUrl('/profile/photo.php'), {
-      headers: { Authorization: `Bearer ${token ?? ''}` },
+      headers: bearerHeaders(token, 'empty'),
     });
     return { ...decodeJsonObject(response.body, NOT_AN_OBJECT) };
   }

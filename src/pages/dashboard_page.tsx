@@ -61,6 +61,7 @@ import {
   upcomingEvents,
 } from '../utils/event_dates';
 import { friendlyDate } from '../utils/friendly_date';
+import { canDrawQr } from '../utils/qr_text';
 import type { InfoType } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -711,7 +712,7 @@ class _DashboardPageState extends ScreenState {
               {membership.id ?? 'N/A'}
             </Text>
           </View>
-          {membership.id !== undefined ? (
+          {canDrawQr(membership.id, 'M') ? (
             <View style={styles.qrBox} testID="membership-qr">
               <QRCode value={membership.id} size={70} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
             </View>

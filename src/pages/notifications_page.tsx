@@ -158,7 +158,7 @@ export function NotificationsPage(props: object) {
   const state = useScreenState(() => new _NotificationsPageState(), props);
   return (
     <View style={styles.page} testID="notifications-page">
-      <AppBar title="Notifications" onBack={state.navigator.canPop() ? () => state.close() : undefined} />
+      <AppBar title="Notifications" onBack={state.navigator.canPop(state.routeKey) ? () => state.close() : undefined} />
       {state.loading ? (
         <LoadingView />
       ) : state.failure !== undefined ? (
@@ -167,7 +167,7 @@ export function NotificationsPage(props: object) {
           title="Notifications unavailable"
           message={state.failure}
           onRetry={state._reload}
-          onBack={state.navigator.canPop() ? () => state.close() : undefined}
+          onBack={state.navigator.canPop(state.routeKey) ? () => state.close() : undefined}
         />
       ) : (
         <NotificationList state={state} />

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppPopupMenu } from '../components/app_popup_menu';
 import { BottomNavBar } from '../components/bottom_nav_bar';
+import { DrawErrorBoundary } from '../components/error_boundary';
 import { ProfilePhotoPrompt } from '../components/profile_photo_prompt';
 import { DashboardPage } from '../pages/dashboard_page';
 import { EventsPage } from '../pages/events_page';
@@ -129,7 +130,10 @@ export function HomeScreen(props: Props) {
                 accessibilityElementsHidden={index !== state._selectedIndex}
                 importantForAccessibility={index === state._selectedIndex ? 'auto' : 'no-hide-descendants'}
               >
-                <Page />
+                {/* A tab that fails to draw shows its own error view; the other tabs and the bar stay. */}
+                <DrawErrorBoundary name={`${title} tab`}>
+                  <Page />
+                </DrawErrorBoundary>
               </View>
             ))}
           </View>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 're
 
 import { AuthApi } from '../endpoints/auth_api';
 import { useNativeDriver } from '../platform/animation';
+import { debugLog } from '../platform/debug_log';
 import { AppConfig } from '../utils/app_config';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -64,21 +65,32 @@ class _SplashScreenState extends ScreenState {
     const token = await this.renewWithLimit();
     if (!this.mounted) return;
     if (token !== null) {
-      await Session.writeAccessToken(token);
+      // The renewal has stored it already; a store that fails now still leaves a session to use.
+      await Session.writeAccessToken(token).catch((error: unknown) => debugLog('Splash token store error: ', error));
       if (!this.mounted) return;
       this._navigateWithFade('home');
       return;
     }
-    const stored = await Session.readAccessToken();
+    const stored = await this._readStoredToken();
     if (!this.mounted) return;
     this._navigateWithFade(stored !== null ? 'home' : 'landing');
+  }
+
+  /** A secure store that cannot be read counts as no session: the splash must always leave. */
+  private async _readStoredToken(): Promise<string | null> {
+    try {
+      return await Session.readAccessToken();
+    } catch (error) {
+      debugLog('Splash token read error: ', error);
+      return null;
+    }
   }
 
   /** A stalled renewal counts as no token after the limit, so the splash always leaves. */
   private renewWithLimit(): Promise<string | null> {
     return new Promise((resolve) => {
       const timer = this.after(AppConfig.startupRefreshTimeoutMs, () => resolve(null));
-      AuthApi.refreshToken().then((token) => {
+      void AuthApi.refreshToken().then((token) => {
         this.cancel(timer);
         resolve(token);
       });
@@ -87,8 +99,9 @@ class _SplashScreenState extends ScreenState {
 
   _navigateWithFade(target: 'home' | 'landing'): void {
     // The Home and Landing routes replace the splash with a 500 ms fade.
-    if (target === 'home') this.navigator.replace('HomeScreen', { initialTab: 0 });
-    else this.navigator.replace('LandingScreen');
+    // It replaces its own route: a link opened over the splash stays on top.
+    if (target === 'home') this.navigator.replaceRoute(this.routeKey, 'HomeScreen', { initialTab: 0 });
+    else this.navigator.replaceRoute(this.routeKey, 'LandingScreen');
   }
 
   _buildLoadingState() {

@@ -1,6 +1,6 @@
 import { AuthApi } from '../endpoints/auth_api';
 import { AppConfig } from './app_config';
-import { apiUrl, HttpClient, type Headers, type HttpResponse } from './http_client';
+import { apiUrl, bearerHeaders, HttpClient, type Headers, type HttpResponse } from './http_client';
 import type { JsonMap } from './json';
 import { Session } from './session';
 
@@ -10,18 +10,20 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** An empty stored token counts as none: no header, no body token. */
 function headersFor(token: string | null): Headers {
-  const headers: Headers = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+  return { 'Content-Type': 'application/json', ...bearerHeaders(token, 'omit') };
 }
 
 /**
  * The one client that carries the Bearer header and renews the session on 401.
- * Only one renewal runs at a time; others wait for it a second at a time.
+ * Only one renewal runs at a time; others wait for it a second at a time. There is exactly one
+ * client (`AuthHttpClient.instance()`), so every caller sees the same renewal flag.
  */
 export class AuthHttpClient {
   private static _instance: AuthHttpClient | undefined;
+
+  private constructor() {}
 
   static instance(): AuthHttpClient {
     AuthHttpClient._instance ??= new AuthHttpClient();

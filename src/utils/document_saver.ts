@@ -1,14 +1,14 @@
 // Fetching a member's document as PDF bytes and saving it where the member chooses.
 import { saveFileToChosenPlace } from '../platform/document_saver';
 import { AppConfig } from './app_config';
-import { HttpClient } from './http_client';
+import { bearerHeaders, HttpClient, isOkStatus } from './http_client';
 import { originText, parseAddress, sameOrigin, type AddressParts } from './url_origin';
 
 /** Documents served by the API itself: always fetched from our own server, whatever host the link names. */
 const API_DOCUMENTS_PATH = '/api/v3/documents/';
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-// The connect (15 s) and receive (45 s) limits together: fetch has only one clock.
-const DOCUMENT_TIMEOUT_MS = 60000;
+// 15 s for the server to answer, then 45 s for the document itself.
+const DOCUMENT_LIMITS = { connectTimeoutMs: 15000, receiveTimeoutMs: 45000 };
 
 export class DocumentError extends Error {
   constructor(message: string) {
@@ -65,10 +65,9 @@ export function documentFileName(documentType: string, id: string): string {
 export async function fetchDocumentPdf(fileUrl: string, token: string | null): Promise<Uint8Array> {
   const address = documentAddress(fileUrl);
   if (address === null) throw new DocumentError('Invalid document link');
-  const headers: Record<string, string> = {};
-  if (token && mayCarryToken(address)) headers.Authorization = `Bearer ${token}`;
-  const response = await HttpClient.getBytes(address, { headers, timeoutMs: DOCUMENT_TIMEOUT_MS });
-  if (response.status < 200 || response.status > 299) {
+  const headers = bearerHeaders(mayCarryToken(address) ? token : null, 'omit');
+  const response = await HttpClient.getBytes(address, { headers, ...DOCUMENT_LIMITS });
+  if (!isOkStatus(response.status)) {
     throw new DocumentError(`Request failed with status ${response.status}`);
   }
   if (!isPdf(response.bytes)) throw new DocumentError('The document is not a PDF.');

@@ -1,4 +1,7 @@
+import { streamingFetch } from '../platform/streaming_fetch';
 import { AppConfig } from './app_config';
+import { isJsonMap } from './json';
+import { optLooseText } from './strict_json';
 
 export type Headers = Record<string, string>;
 
@@ -10,8 +13,12 @@ export interface HttpResponse {
 
 export interface RequestOptions {
   headers?: Headers;
-  /** Abort the request after this many milliseconds; none by default. */
+  /** The whole exchange, the body included, must end within this many milliseconds; none by default. */
   timeoutMs?: number;
+  /** The answer's status and headers must arrive within this many milliseconds. */
+  connectTimeoutMs?: number;
+  /** Once they have, the body must arrive within this many milliseconds. */
+  receiveTimeoutMs?: number;
 }
 
 export class HttpTimeoutError extends Error {
@@ -44,25 +51,53 @@ function headersOf(response: Response): Headers {
   return result;
 }
 
-async function send(url: string, init: RequestInit, timeoutMs?: number): Promise<Response> {
-  if (timeoutMs === undefined) return fetch(url, init);
+/**
+ * One exchange: the request, then `read` of the answer's body, under the limits of `options`.
+ * A limit that passes aborts the request and fails the exchange with `HttpTimeoutError`.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const { timeoutMs, connectTimeoutMs, receiveTimeoutMs } = options;
+  const split = connectTimeoutMs !== undefined || receiveTimeoutMs !== undefined;
+  if (timeoutMs === undefined && !split) return read(await fetch(url, init));
+  // Separate connect and receive limits need the moment the headers arrive.
+  const send = split ? streamingFetch : fetch;
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new HttpTimeoutError(url, timeoutMs));
-    }, timeoutMs);
+  let fail: (error: Error) => void = () => undefined;
+  const expired = new Promise<never>((_, reject) => {
+    fail = reject;
   });
+  const arm = (ms: number | undefined) =>
+    ms === undefined
+      ? undefined
+      : setTimeout(() => {
+          controller.abort();
+          fail(new HttpTimeoutError(url, ms));
+        }, ms);
+  const whole = arm(timeoutMs);
+  const connect = arm(connectTimeoutMs);
+  let receive: ReturnType<typeof setTimeout> | undefined;
+  const work = (async () => {
+    const response = await send(url, { ...init, signal: controller.signal });
+    clearTimeout(connect);
+    receive = arm(receiveTimeoutMs);
+    return read(response);
+  })();
   try {
-    return await Promise.race([fetch(url, { ...init, signal: controller.signal }), timeout]);
+    return await Promise.race([work, expired]);
   } finally {
-    clearTimeout(timer);
+    clearTimeout(whole);
+    clearTimeout(connect);
+    clearTimeout(receive);
   }
 }
 
-async function toResponse(response: Response): Promise<HttpResponse> {
-  return { status: response.status, headers: headersOf(response), body: await response.text() };
+function headed(response: Response): Promise<HttpResponse> {
+  return response.text().then((body) => ({ status: response.status, headers: headersOf(response), body }));
 }
 
 /**
@@ -70,34 +105,31 @@ async function toResponse(response: Response): Promise<HttpResponse> {
  */
 export const HttpClient = {
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return toResponse(await send(url, { method: 'GET', headers: options.headers ?? {} }, options.timeoutMs));
+    return exchange(url, { method: 'GET', headers: options.headers ?? {} }, options, headed);
   },
 
   /** POSTs a JSON object with "Content-Type: application/json" plus any extra headers. */
   async postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
     const headers = { 'Content-Type': 'application/json', ...(options.headers ?? {}) };
-    return toResponse(
-      await send(url, { method: 'POST', headers, body: JSON.stringify(body) }, options.timeoutMs),
-    );
+    return exchange(url, { method: 'POST', headers, body: JSON.stringify(body) }, options, headed);
   },
 
   /** POSTs an "application/x-www-form-urlencoded" body. */
   async postForm(url: string, fields: Record<string, string>, options: RequestOptions = {}): Promise<HttpResponse> {
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...(options.headers ?? {}) };
-    return toResponse(
-      await send(url, { method: 'POST', headers, body: encodeForm(fields) }, options.timeoutMs),
-    );
+    return exchange(url, { method: 'POST', headers, body: encodeForm(fields) }, options, headed);
   },
 
   /** POSTs multipart form data; the platform sets the boundary header. */
   async postMultipart(url: string, form: FormData, options: RequestOptions = {}): Promise<HttpResponse> {
-    return toResponse(await send(url, { method: 'POST', headers: options.headers ?? {}, body: form }, options.timeoutMs));
+    return exchange(url, { method: 'POST', headers: options.headers ?? {}, body: form }, options, headed);
   },
 
   async getBytes(url: string, options: RequestOptions = {}): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
-    const response = await send(url, { method: 'GET', headers: options.headers ?? {} }, options.timeoutMs);
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, headers: headersOf(response), bytes };
+    return exchange(url, { method: 'GET', headers: options.headers ?? {} }, options, async (response) => {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, headers: headersOf(response), bytes };
+    });
   },
 };
 
@@ -126,7 +158,7 @@ function decodeBody(response: HttpResponse): unknown {
 }
 
 function ensureOk(response: HttpResponse): HttpResponse {
-  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, response.body);
+  if (!isOkStatus(response.status)) throw new HttpStatusError(response.status, response.body);
   return response;
 }
 
@@ -151,12 +183,15 @@ export type MissingTokenRule = 'omit' | 'empty' | 'null';
 
 /**
  * The "Authorization: Bearer …" header. Each endpoint keeps its own rule for a missing
- * token: no header at all, "Bearer " with nothing after it, or the word null.
+ * token: no header at all ('omit', where a stored empty token counts as none too), "Bearer "
+ * with nothing after it ('empty'), or the word null ('null', where a stored empty token is sent
+ * as it is: "Bearer ").
  */
 export function bearerHeaders(token: string | null | undefined, whenMissing: MissingTokenRule): Headers {
   if (token) return { Authorization: `Bearer ${token}` };
   if (whenMissing === 'omit') return {};
-  return { Authorization: whenMissing === 'empty' ? 'Bearer ' : 'Bearer null' };
+  if (whenMissing === 'empty' || token === '') return { Authorization: 'Bearer ' };
+  return { Authorization: 'Bearer null' };
 }
 
 /** A status in 200–299. */
@@ -172,6 +207,14 @@ export function jsonOrNone(response: HttpResponse): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The "message" of a decoded answer as the endpoints show it: any value but null written out
+ * as text (a number too); undefined when the answer is not an object or has none.
+ */
+export function answerMessage(body: unknown): string | undefined {
+  return isJsonMap(body) ? optLooseText(body, 'message') : undefined;
 }
 
 /** The server's "message" when the answer is a JSON object with a non-empty text one. */

@@ -1,6 +1,6 @@
 // The member's issued documents ("/documents/mine.php") and the membership card's images.
 import { isJsonMap, type JsonMap } from './json';
-import { apiUrl, HttpClient, StrictHttpClient } from './http_client';
+import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from './http_client';
 import { parseIsoDateTime } from './iso_date';
 import { Session } from './session';
 import { looseText, parseIntText, RecordFormatError } from './strict_json';
@@ -21,8 +21,9 @@ export function documentTitle(document: MemberDocument): string {
   return looseText(document, 'document_type').replace(/_/g, ' ');
 }
 
+/** The documents endpoints get "Bearer " and nothing more when no token is stored. */
 function bearer(token: string | null): Record<string, string> {
-  return { Authorization: `Bearer ${token ?? ''}` };
+  return bearerHeaders(token, 'empty');
 }
 
 /** The stored token and the member's documents (of one event when given). Fails on any bad answer. */
@@ -90,8 +91,8 @@ export interface CardImage {
 /** One side of the card as the server renders it; null for an empty answer. */
 export async function fetchCardImage(id: number, side: CardSide, token: string | null): Promise<CardImage | null> {
   const response = await HttpClient.getBytes(apiUrl(`/documents/image.php?id=${id}&side=${side}`), { headers: bearer(token) });
-  if (response.status < 200 || response.status > 299) throw new Error(`Request failed with status ${response.status}`);
+  if (!isOkStatus(response.status)) throw new Error(`Request failed with status ${response.status}`);
   if (response.bytes.length === 0) return null;
-  const type = (response.headers['content-type'] ?? '').split(';')[0].trim();
+  const type = ((response.headers['content-type'] ?? '').split(';')[0] ?? '').trim();
   return { bytes: response.bytes, mimeType: type.startsWith('image/') ? type : 'image/png' };
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
+import { createContext, createElement, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 
 import { AppNavigator } from './navigator';
 
@@ -101,9 +101,41 @@ function shallowEqual<P>(a: P, b: P): boolean {
 /** The route key of the screen being rendered, provided by the root stack. */
 export const RouteKeyContext = createContext<string | undefined>(undefined);
 
+/** One route's claim: the first state drawn under it (the screen's own) owns the route key. */
+interface RouteSlot {
+  readonly key: string;
+  owner?: object;
+}
+
+const RouteSlotContext = createContext<RouteSlot | undefined>(undefined);
+
+/**
+ * Gives the screen drawn inside it its route key. Only that screen's own state gets the key:
+ * the states of what it embeds (tab pages, sections) have no route of their own, so their
+ * `close()` can never pop the route of the page around them. Drawn anew (after an error,
+ * say), the scope starts a fresh claim.
+ */
+export function RouteScope({ routeKey, children }: { routeKey: string; children?: ReactNode }) {
+  const slot = useRef<RouteSlot | null>(null);
+  if (slot.current === null || slot.current.key !== routeKey) slot.current = { key: routeKey };
+  return createElement(
+    RouteKeyContext.Provider,
+    { value: routeKey },
+    createElement(RouteSlotContext.Provider, { value: slot.current }, children),
+  );
+}
+
+/** The route key a stateful screen inside `RouteScope` (or a bare key provider) closes with. */
+function claimRoute<P>(state: ScreenState<P>, slot: RouteSlot | undefined, bareKey: string | undefined): string | undefined {
+  if (slot === undefined) return bareKey;
+  slot.owner ??= state;
+  return slot.owner === state ? slot.key : undefined;
+}
+
 /** Binds a state object to a function component for its whole life. */
 export function useScreenState<P, S extends ScreenState<P>>(create: () => S, props: P): S {
-  const routeKey = useContext(RouteKeyContext);
+  const bareKey = useContext(RouteKeyContext);
+  const slot = useContext(RouteSlotContext);
   const [, forceRedraw] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
   const previousProps = useRef<P>(props);
@@ -113,7 +145,7 @@ export function useScreenState<P, S extends ScreenState<P>>(create: () => S, pro
   }
   const state = ref.current;
   state.props = props;
-  state.routeKey = routeKey;
+  state.routeKey = claimRoute(state, slot, bareKey);
 
   useEffect(() => {
     state._attach(forceRedraw);

@@ -170,4 +170,15 @@ describe('PublicSettingsApi.get', () => {
     server.on('GET', '/settings/public.php', { status: 503, body: { message: 'down' } });
     await expect(PublicSettingsApi.get()).rejects.toThrow('503');
   });
+
+  it.each<[string, { body?: unknown; text?: string }]>([
+    ['a JSON list', { body: [{ org_name: 'Zelvo' }] }],
+    ['a JSON text', { body: 'Zelvo' }],
+    ['JSON null', { text: 'null' }],
+    ['an HTML page', { text: '<html><body>Maintenance</body></html>', }],
+    ['a "data" that is not a map', { body: { data: ['Zelvo'] } }],
+  ])('fails on an answer that is %s', async (_name, reply) => {
+    server.on('GET', '/settings/public.php', reply);
+    await expect(PublicSettingsApi.get()).rejects.toThrow(TypeError);
+  });
 });

@@ -121,6 +121,14 @@ describe('MarketplaceApi.createOrder', () => {
     expect(await MarketplaceApi._getHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
   });
 
+  it('sends a stored empty token as it is: an empty Bearer, not the word null', async () => {
+    await Session.writeAccessToken('');
+    server.on('POST', '/market/create_order.php', { body: {} });
+    await MarketplaceApi.createOrder([], 'x');
+    expect((server.calls[0].body as Record<string, unknown>).auth_token).toBe('');
+    expect(server.calls[0].headers.authorization).toBe('Bearer ');
+  });
+
   it('returns a refusal as it came, and fails on a body that is not JSON', async () => {
     server.on('POST', '/market/create_order.php', { status: 500, body: { success: false, message: 'Out of stock' } });
     expect(await MarketplaceApi.createOrder([], 'x')).toEqual({ success: false, message: 'Out of stock' });

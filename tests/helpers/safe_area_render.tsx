@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RouteKeyContext } from '../../src/utils/screen_state';
+import { RouteScope } from '../../src/utils/screen_state';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -14,7 +14,7 @@ export function renderScreen(element: ReactElement) {
   return render(element, {
     wrapper: ({ children }) => (
       <SafeAreaProvider initialMetrics={metrics}>
-        <RouteKeyContext.Provider value={TEST_ROUTE_KEY}>{children}</RouteKeyContext.Provider>
+        <RouteScope routeKey={TEST_ROUTE_KEY}>{children}</RouteScope>
       </SafeAreaProvider>
     ),
   });

@@ -161,6 +161,17 @@ describe('membership', () => {
     expect(screen.getByTestId('membership-expiry').props.children).toBe('N/A');
   });
 
+  it.each([
+    ['empty', ''],
+    ['too long for any QR code', 'Z'.repeat(4000)],
+  ])('shows the card without a QR code when the membership id is %s', async (_name, id) => {
+    await renderDashboard(answer({ membership: { status: 'active', id, type: 'Standard' } }));
+    expect(screen.getByTestId('drawn-membership-card')).toBeTruthy();
+    expect(screen.getByTestId('membership-id').props.children).toBe(id);
+    expect(screen.queryByTestId('membership-qr')).toBeNull();
+    expect(screen.getByText('Latest News')).toBeTruthy();
+  });
+
   it('shows the empty boxes of an active member without news', async () => {
     await renderDashboard(answer({ news: [], communications: [] }));
     expect(screen.getByText('No new Latest News available')).toBeTruthy();

@@ -12,7 +12,7 @@ let replace: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   server = installFakeFetch();
-  replace = jest.spyOn(AppNavigator, 'replace').mockImplementation(() => undefined);
+  replace = jest.spyOn(AppNavigator, 'replaceRoute').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -39,7 +39,7 @@ describe('SplashScreen', () => {
     await advance(2999);
     expect(replace).not.toHaveBeenCalled();
     await advance(1);
-    expect(replace).toHaveBeenCalledWith('LandingScreen');
+    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen');
   });
 
   it.each<[string, () => Promise<void>, (FakeFetch['on'] extends never ? never : () => void) | null, unknown[]]>([
@@ -63,7 +63,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(...expected);
+    expect(replace).toHaveBeenCalledWith(undefined, ...expected);
   });
 
   it('stores a renewed token and opens the home shell on its first tab', async () => {
@@ -71,7 +71,7 @@ describe('SplashScreen', () => {
     server.on('POST', '/refresh_token.php', { body: { token: 'fresh' } });
     render(<SplashScreen />);
     await advance(3000);
-    expect(replace).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
     expect(await Session.readAccessToken()).toBe('fresh');
   });
 
@@ -80,7 +80,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(server.calls).toHaveLength(0);
-    expect(replace).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
   });
 
   it('changes nothing when closed during the wait', async () => {
@@ -112,6 +112,17 @@ describe('SplashScreen', () => {
     await advance(14999);
     expect(replace).not.toHaveBeenCalled();
     await advance(1);
-    expect(replace).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+  });
+});
+
+describe('SplashScreen with a failing secure store', () => {
+  it('counts an access token that cannot be read as no session and opens the welcome screen', async () => {
+    const store = require('expo-secure-store') as { getItemAsync: (key: string) => Promise<string | null> };
+    jest.spyOn(store, 'getItemAsync').mockRejectedValue(new Error('Keystore unavailable'));
+    render(<SplashScreen />);
+    await advance(3000);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen');
   });
 });

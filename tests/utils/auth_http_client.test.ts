@@ -1,3 +1,5 @@
+import { EventActivityEndpoints } from '../../src/endpoints/event_activity_endpoints';
+import { PayChanguApi } from '../../src/endpoints/pay_changu_api';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type RecordedCall } from '../helpers/fake_fetch';
@@ -140,6 +142,29 @@ describe('renewal on 401', () => {
     expect(lastGet.headers.authorization).toBe('Bearer new');
     expect(lastPost.headers.authorization).toBe('Bearer new');
     expect(lastPost.body).toEqual({ a: 1, auth_token: 'new' });
+  });
+
+  it('is one client for the payment and activity endpoints: a 401 on both renews once', async () => {
+    jest.useFakeTimers();
+    await Session.storeBoth('old', 'r1');
+    server.on('GET', '/payments/paychangu/verify.php', (call: RecordedCall) =>
+      call.headers.authorization === 'Bearer new' ? { body: { status: 'pending' } } : { status: 401, body: {} },
+    );
+    server.on('GET', '/events/activities/mine.php', (call: RecordedCall) =>
+      call.headers.authorization === 'Bearer new' ? { body: { data: [] } } : { status: 401, body: {} },
+    );
+    const renewal = deferred<{ body: unknown }>();
+    server.on('POST', '/refresh_token.php', () => renewal.promise);
+
+    const payment = PayChanguApi.checkPaymentStatus('ch_1');
+    const bookings = new EventActivityEndpoints().mine(4);
+    await jest.advanceTimersByTimeAsync(1500);
+    renewal.resolve({ body: { token: 'new' } });
+    await jest.advanceTimersByTimeAsync(1000);
+
+    expect(await payment).toEqual({ status: 'pending' });
+    expect(await bookings).toEqual(new Map());
+    expect(server.callsTo('/refresh_token.php')).toHaveLength(1);
   });
 
   it('stops waiting for a renewal that never ends after 30 seconds', async () => {

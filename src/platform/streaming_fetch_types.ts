@@ -1,0 +1,2 @@
+/** A fetch whose answer arrives as soon as its status and headers have, the body following. */
+export type StreamingFetch = (url: string, init: RequestInit) => Promise<Response>;
