@@ -1,5 +1,3 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-
 import { Snack } from '../components/overlay_host';
 import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
@@ -7,10 +5,10 @@ import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
 import { apiUrl, bearerHeaders, StrictHttpClient } from '../utils/http_client';
 import { isJsonMap } from '../utils/json';
-import type { RootStackParamList } from '../utils/routes';
 import { Session } from '../utils/session';
 import { parseIntText, textForm } from '../utils/strict_json';
 import { eventIdForLink, openDeepLink } from './deep_link_router';
+import { rootNavigatorKey } from './navigator_key';
 
 export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
 const POLL_INTERVAL_MS = 30_000;
@@ -38,7 +36,7 @@ function linkOf(value: unknown): string | undefined {
  */
 export class PushNotificationService {
   /** The root navigator's ref: banners and deep links reach screens through it. */
-  static readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
+  static readonly navigatorKey = rootNavigatorKey;
 
   /** The platform's push messaging (FCM on Android; unavailable in the browser). */
   static messaging: PushMessaging = pushMessaging;
