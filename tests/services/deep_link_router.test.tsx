@@ -72,8 +72,8 @@ const table: [string, string | undefined, unknown][] = [
 ];
 
 describe('openDeepLink', () => {
-  beforeEach(() => {
-    renderTestNavigator('HomeScreen');
+  beforeEach(async () => {
+    await renderTestNavigator('HomeScreen');
   });
 
   it.each(table)('%j pushes %p', async (link, page, params) => {

@@ -59,8 +59,8 @@ describe('the notification poll', () => {
     newest = { body: { success: true, data: [entry, { id: 1, title: 'Older' }] } };
   }
 
-  beforeEach(() => {
-    renderTestNavigator('HomeScreen');
+  beforeEach(async () => {
+    await renderTestNavigator('HomeScreen');
     newestIs({ id: 10, title: 'Ten' });
     server.on('GET', '/notifications/index.php', () => newest);
   });
@@ -331,7 +331,7 @@ describe('initialize', () => {
     server.on('GET', '/notifications/index.php', { body: { data: [] } });
     await initialize();
     expect(PushNotificationService.pendingLink).toBe('myzelvo://membership');
-    renderTestNavigator('HomeScreen');
+    await renderTestNavigator('HomeScreen');
     await act(async () => {
       await PushNotificationService.syncTokenAfterLogin();
     });
@@ -349,7 +349,7 @@ describe('initialize', () => {
     const { messaging, listeners } = scriptedMessaging({ initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } } });
     PushNotificationService.messaging = messaging;
     await initialize();
-    renderTestNavigator('HomeScreen');
+    await renderTestNavigator('HomeScreen');
     act(() => listeners.opened?.({ id: 'n1', data: { deep_link: 'myzelvo://membership' } }));
     await flush();
     expect(stackDepth()).toBe(1);
@@ -363,7 +363,7 @@ describe('initialize', () => {
     const { messaging } = scriptedMessaging({ initial: launch, launchTapAlsoReported: true });
     PushNotificationService.messaging = messaging;
     server.on('GET', '/notifications/index.php', { body: { data: [] } });
-    renderTestNavigator('HomeScreen');
+    await renderTestNavigator('HomeScreen');
     await initialize();
     expect(stackDepth()).toBe(1);
     await act(async () => {
@@ -378,7 +378,7 @@ describe('initialize', () => {
     const { messaging, listeners } = scriptedMessaging();
     PushNotificationService.messaging = messaging;
     await initialize();
-    renderTestNavigator('HomeScreen');
+    await renderTestNavigator('HomeScreen');
     act(() => listeners.message?.({ title: 'Ballot reminder', data: { deep_link: 'myzelvo://community/77' } }));
     expect(screen.getByText('Ballot reminder')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Open'));
