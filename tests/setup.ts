@@ -54,7 +54,22 @@ jest.mock('expo-notifications', () => ({
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   getLastNotificationResponseAsync: jest.fn(async () => null),
   setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  registerTaskAsync: jest.fn(async () => null),
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
 }));
+
+// Background tasks: definitions are kept so a test can run one as the system would.
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, unknown>();
+  return {
+    __tasks: tasks,
+    defineTask: jest.fn((name: string, task: unknown) => {
+      tasks.set(name, task);
+    }),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+  };
+});
 
 jest.mock('react-native-webview', () => {
   const React = require('react');

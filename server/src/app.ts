@@ -14,6 +14,7 @@ import { eventRoutes } from './routes/events';
 import { marketRoutes } from './routes/market';
 import { membershipRoutes } from './routes/memberships';
 import { officeViewerRoutes } from './routes/office_viewer';
+import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { programmeRoutes } from './routes/programmes';
@@ -28,7 +29,7 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes];
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes, notificationRoutes];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });

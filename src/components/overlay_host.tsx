@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { X } from 'phosphor-react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
@@ -19,6 +20,8 @@ const snackColors: Record<SnackKind, string> = {
 export interface SnackExtras {
   icon?: ReactNode;
   action?: { label: string; onPress: () => void };
+  /** A close button at the end, for a snack bar that stays until it is dismissed. */
+  dismissible?: boolean;
 }
 
 function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extras?: SnackExtras }) {
@@ -44,6 +47,11 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
           style={styles.snackAction}
         >
           <Text style={styles.snackActionText}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+      {extras?.dismissible ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => Toast.hide()} hitSlop={8} style={styles.snackClose}>
+          <X size={18} color="#FFFFFF" />
         </Pressable>
       ) : null}
     </View>
@@ -81,6 +89,9 @@ export const Snack = {
   plain: (text: string, durationMs?: number) => showSnack('plain', text, durationMs),
   /** Floating, in black. */
   dark: (text: string, durationMs?: number) => showSnack('dark', text, durationMs),
+  /** The default look with one action; stays until it is dismissed or its action is used. */
+  banner: (text: string, action: { label: string; onPress: () => void }) =>
+    Toast.show({ type: 'plain', text1: text, props: { action, dismissible: true }, position: 'bottom', autoHide: false }),
   hide: () => Toast.hide(),
 };
 
@@ -224,6 +235,7 @@ const styles = StyleSheet.create({
   snackText: { ...AppStyles.bodyMedium, color: '#FFFFFF', flexShrink: 1 },
   snackAction: { marginLeft: 'auto', paddingLeft: 16 },
   snackActionText: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+  snackClose: { paddingLeft: 12 },
   scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
   scrimDialog: { justifyContent: 'center', padding: 24 },
   scrimSheet: { justifyContent: 'flex-end' },

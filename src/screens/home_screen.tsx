@@ -13,6 +13,7 @@ import { InfoDetailPage } from '../pages/info_detail_page';
 import { MarketplacePage } from '../pages/marketplace_page';
 import { NewsPage } from '../pages/news_page';
 import { ResourcesPage } from '../pages/resources_page';
+import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
 import type { InfoType, RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -51,7 +52,8 @@ class _HomeScreenState extends ScreenState<Props> {
   }
 
   override initState(): void {
-    // Push registration, the notification poll and deep links are not part of this version.
+    // Every shell, also one a deep link puts on top: token sync, a fresh poll, the launch link.
+    void PushNotificationService.syncTokenAfterLogin();
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
       if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted);

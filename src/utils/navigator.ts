@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { PushNotificationService } from '../services/push_notification_service';
+import { rootNavigatorKey } from '../services/navigator_key';
 import type { RootStackParamList, RouteArgs, RouteName } from './routes';
 
 /** A screen pushed for a result: it settles when its route leaves the stack. */
@@ -20,7 +20,7 @@ const awaited: Awaited[] = [];
 const queued: (() => void)[] = [];
 
 function nav() {
-  return PushNotificationService.navigatorKey;
+  return rootNavigatorKey;
 }
 
 function rootState(): NavigationState | undefined {

@@ -25,7 +25,7 @@ export type RootStackParamList = {
   CartPage: undefined;
   ResourcesPage: undefined;
   ResourceDetailPage: { id: number };
-  CommunityPage: undefined;
+  CommunityPage: { targetMessageId?: number } | undefined;
   AboutPage: undefined;
   InfoDetailPage: { id: number; type: InfoType };
   VotingPage: { scheduleId: number };

@@ -4,6 +4,7 @@ import React from 'react';
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
 import { Product } from '../../src/models/marketplace_model';
+import { PushNotificationService } from '../../src/services/push_notification_service';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { AppNavigator } from '../../src/utils/navigator';
@@ -12,6 +13,19 @@ import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';
+
+// The embedded detail as the news pages will give it: it shows what it was opened with and
+// hands its back control to the shell.
+jest.mock('../../src/pages/info_detail_page', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    InfoDetailPage: ({ id, type, onBack }: { id: number; type: string; onBack?: () => void }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel="Leave the detail" onPress={onBack}>
+        <Text testID="linked-detail">{`${type} ${id}`}</Text>
+      </Pressable>
+    ),
+  };
+});
 
 let server: FakeFetch;
 
@@ -23,6 +37,8 @@ beforeEach(async () => {
   server.on('POST', '/dashboard.php', { body: { full_name: 'Chikondi Banda' } });
   server.on('GET', '/check-updates.php', { body: { success: true, update_available: false } });
   server.on('GET', '/profile/photo.php', { body: { success: true, profile_image_url: '/public/uploads/me.png' } });
+  server.on('GET', '/notifications/index.php', { body: { success: true, data: [] } });
+  server.on('POST', '/notifications/device.php', { body: { success: true } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
   jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
@@ -31,6 +47,11 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
+  if (PushNotificationService.pollTimer !== undefined) clearInterval(PushNotificationService.pollTimer);
+  PushNotificationService.pollTimer = undefined;
+  PushNotificationService.pushReady = false;
+  PushNotificationService.pendingLink = undefined;
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -89,6 +110,7 @@ describe('HomeScreen', () => {
 
   it('shows a linked communication without the app bar, and a tab tap brings the shell back', async () => {
     await renderHome({ infoId: 42 });
+    expect(screen.getByTestId('linked-detail').props.children).toBe('communication 42');
     expect(screen.queryByTestId('home-title')).toBeNull();
     expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
     expect(screen.queryByTestId('tab-page-0', { includeHiddenElements: true })).toBeNull();
@@ -98,6 +120,55 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('tab-page-1')).toBeTruthy();
     // The events page is created by the tap and loads its list.
     expect(await screen.findByTestId('events-empty')).toBeTruthy();
+  });
+
+  it('the linked item\'s back control brings back the app bar and the tab the shell opened with', async () => {
+    await renderHome({ initialTab: 2, infoId: 3, infoType: 'news' });
+    expect(screen.getByTestId('linked-detail').props.children).toBe('news 3');
+    fireEvent.press(screen.getByLabelText('Leave the detail'));
+    expect(screen.queryByTestId('linked-detail')).toBeNull();
+    expect(screen.getByTestId('home-title').props.children).toBe('News');
+    expect(screen.getByTestId('tab-page-2')).toBeTruthy();
+    await settle();
+  });
+
+  it('each shell registers the device when push is ready and polls the notifications at once', async () => {
+    PushNotificationService.pushReady = true;
+    jest.spyOn(PushNotificationService.messaging, 'getToken').mockResolvedValue('fcm-token-1');
+    await renderHome();
+    expect(server.callsTo('/notifications/device.php').map((call) => call.body)).toEqual([{ push_token: 'fcm-token-1', platform: 'android' }]);
+    expect(server.callsTo('/notifications/index.php')).toHaveLength(1);
+    await renderHome({ initialTab: 1 });
+    expect(server.callsTo('/notifications/device.php')).toHaveLength(2);
+    expect(server.callsTo('/notifications/index.php')).toHaveLength(2);
+  });
+
+  it('opens the link of the launch message once, after the first shell\'s first frame', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(ProfilePhotoPrompt, 'check').mockResolvedValue(undefined);
+    jest.spyOn(AppNavigator, 'currentRouteName').mockReturnValue('HomeScreen');
+    PushNotificationService.pendingLink = 'myzelvo://membership';
+    const pushed = () => (AppNavigator.push as jest.Mock).mock.calls.filter((call) => call[0] === 'MembershipPage');
+    renderScreen(
+      <CartScope>
+        <HomeScreen />
+      </CartScope>,
+    );
+    await act(async () => undefined);
+    expect(pushed()).toHaveLength(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(pushed()).toHaveLength(1);
+    renderScreen(
+      <CartScope>
+        <HomeScreen initialTab={1} />
+      </CartScope>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(20);
+    });
+    expect(pushed()).toHaveLength(1);
   });
 
   it('runs the profile-photo prompt once, after the first frame', async () => {

@@ -1,0 +1,1 @@
+export { unavailablePushMessaging as pushMessaging } from './push_messaging_unavailable';
