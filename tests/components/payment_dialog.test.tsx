@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { MarketplacePaymentDialog } from '../../src/components/marketplace_payment_dialog';
@@ -476,5 +476,83 @@ describe('mended: what a check can and cannot do', () => {
     await advanceTime(30000);
     expect(bumps).toEqual([]);
     expect(verifyCalls()).toHaveLength(1);
+  });
+});
+
+/** Android's system back on the dialog's window. */
+function pressSystemBack(): void {
+  fireEvent(screen.getByTestId('payment-dialog'), 'requestClose');
+}
+
+describe('while a charge is being started', () => {
+  // What each kind of purchase creates before its charge, and the server's answer to it.
+  const prepared: [string, PaymentRequest, string, FakeReply][] = [
+    ['a plan', plan, '/memberships/subscribe.php', { body: { error: false, subscription: { id: '31' } } }],
+    ['a ticket', ticket, '/events/create_pending_ticket.php', { body: { error: false, ticket_id: 44 } }],
+  ];
+
+  it.each(prepared)(
+    'two presses of "Pay now" before the token is read prepare %s once and start one charge',
+    async (_name, request, preparePath) => {
+      verifyReplies(pending());
+      await open(request);
+      await chooseAirtel();
+      const tokenRead = deferred<string | null>();
+      jest.spyOn(Session, 'readAccessToken').mockImplementationOnce(() => tokenRead.promise);
+      fireEvent.press(screen.getByText('Pay now'));
+      fireEvent.press(screen.getByText('Pay now'));
+      await act(async () => tokenRead.resolve('tok'));
+      await screen.findByText(/Please approve the transaction on your phone\./);
+      await advanceTime(5000);
+      expect(server.callsTo(preparePath)).toHaveLength(1);
+      expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+      expect(verifyCalls()).toHaveLength(1);
+    },
+  );
+
+  it.each(prepared)(
+    'closed by "back" while %s is being prepared, it starts no charge afterwards',
+    async (_name, request, preparePath, reply) => {
+      const held = deferred<FakeReply>();
+      server.on('POST', preparePath, () => held.promise);
+      const { answer } = await open(request);
+      await chooseAirtel();
+      await payNow();
+      await waitFor(() => expect(server.callsTo(preparePath)).toHaveLength(1));
+      act(pressSystemBack);
+      await expect(answer).resolves.toBe(false);
+      expect(screen.queryByTestId('payment-dialog')).toBeNull();
+      await act(async () => held.resolve(reply));
+      await advanceTime(10000);
+      expect(server.callsTo(INITIALIZE)).toHaveLength(0);
+      expect(verifyCalls()).toHaveLength(0);
+      expect(bumps).toEqual([]);
+    },
+  );
+
+  it.each([
+    [
+      'with its message',
+      { status: 404, body: { error: true, message: 'This ticket type is not available for the event.' } },
+      'This ticket type is not available for the event.',
+    ],
+    ['without a message', { body: { error: true } }, 'Unable to prepare ticket.'],
+  ])('ignores the close mark while the ticket is prepared, then shows its refusal %s', async (_name, reply, text) => {
+    const held = deferred<FakeReply>();
+    server.on('POST', '/events/create_pending_ticket.php', () => held.promise);
+    const { answer } = await open(ticket);
+    await chooseAirtel();
+    await payNow();
+    await waitFor(() => expect(server.callsTo('/events/create_pending_ticket.php')).toHaveLength(1));
+    expect(screen.getByText('Initiating payment...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-close'));
+    expect(await settledWith(answer)).toBe('open');
+    expect(screen.getByTestId('payment-processing')).toBeTruthy();
+    await act(async () => held.resolve(reply));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(server.callsTo(INITIALIZE)).toHaveLength(0);
+    // Back in the form, the mark closes the dialog again.
+    fireEvent.press(screen.getByTestId('payment-close'));
+    await expect(answer).resolves.toBe(false);
   });
 });
