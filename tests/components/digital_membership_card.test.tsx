@@ -6,6 +6,7 @@ import { DigitalMembershipCard } from '../../src/components/digital_membership_c
 import { MembershipModel } from '../../src/models/dashboard_models';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Session } from '../../src/utils/session';
+import { flushPromises } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 
 // The smallest PNG signature is enough: the image view is not decoded under Jest.
@@ -160,5 +161,40 @@ describe('reloading', () => {
     const before = server.calls.length;
     act(() => AppRefresh.membership.bump());
     expect(server.calls.length).toBe(before);
+  });
+});
+
+describe('searches that overlap', () => {
+  it('an earlier search that answers late never replaces the card, or the token, of a later search', async () => {
+    // Each card's picture holds its own id, so the shown picture tells which card it is.
+    const picture = (id: number) => new Uint8Array([...PNG, id]);
+    server.on('GET', '/documents/image.php', (call) => ({ bytes: picture(call.path.includes('id=9') ? 9 : 7) }));
+    // The searches at the start (the card's and the certificates') hold their answer: the old card 7.
+    const held: (() => void)[] = [];
+    server.on(
+      'GET',
+      '/documents/mine.php',
+      () => new Promise<FakeReply>((resolve) => held.push(() => resolve({ body: { data: [card(7, '2025-01-01')] } }))),
+    );
+    render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
+    await waitFor(() => expect(held).toHaveLength(2));
+
+    // Meanwhile the session was renewed and a paid membership issued card 9.
+    await Session.writeAccessToken('renewed');
+    serveDocuments([card(9, '2025-03-01')]);
+    act(() => AppRefresh.membership.bump());
+    const card9 = [{ uri: `data:image/png;base64,${Buffer.from(picture(9)).toString('base64')}` }];
+    const shownFront = () => [screen.getByTestId('card-image-front').props.source].flat();
+    await screen.findByTestId('card-image-front');
+    expect(shownFront()).toEqual(card9);
+
+    await act(async () => held.forEach((answer) => answer()));
+    await flushPromises(3);
+    expect(shownFront()).toEqual(card9);
+    fireEvent.press(screen.getByText('Flip card'));
+    await screen.findByTestId('card-image-back');
+    expect(imageCalls()).toEqual(['/documents/image.php?id=9&side=front', '/documents/image.php?id=9&side=back']);
+    const back = server.callTo('/documents/image.php?id=9&side=back');
+    expect(back.headers.authorization).toBe('Bearer renewed');
   });
 });
