@@ -104,6 +104,8 @@ describe('what is listed', () => {
 
   it.each([
     ['a refused request', { status: 500, body: { message: 'down' } }],
+    ['a request refused as unauthorised', { status: 401, body: { message: 'Unauthorized' } }],
+    ['a refusal that still carries a list', { status: 403, body: { data: [doc(3, 'membership_certificate', '2025-01-01')] } }],
     ['a "data" that is not a list', { body: { data: { id: 1 } } }],
     ['a list with a non-object', { body: { data: [1] } }],
   ])('shows the unavailable text on %s', async (_name, reply) => {

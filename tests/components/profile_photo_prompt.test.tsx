@@ -171,10 +171,13 @@ describe('the photo sheet', () => {
     expect(screen.queryByTestId('photo-prompt-sheet')).toBeNull();
   });
 
-  it('a failed upload keeps the sheet open with the picked photo and says so for 4 seconds', async () => {
+  it.each([
+    ['a failed upload', { status: 500, body: { message: 'down' } }],
+    ['a refused upload', { status: 413, body: { success: false, message: 'The photo must be smaller than 500 KB.' } }],
+  ])('%s keeps the sheet open with the picked photo and says so for 4 seconds', async (_name, reply) => {
     const snack = jest.spyOn(Snack, 'error');
     photoStatus({ has_profile_photo: false });
-    server.on('POST', '/profile/photo.php', { status: 500, body: { message: 'down' } });
+    server.on('POST', '/profile/photo.php', reply);
     const path = encoder.writeBytes('IMG_1.png', pngBytes(1024));
     pick(path, 'IMG_1.png', 'image/png');
     await runCheck();

@@ -317,6 +317,20 @@ describe('EditProfilePage: photo', () => {
       'Could not update profile photo.',
     ],
     [
+      'a refusal whose JSON answer has no message',
+      () => void server.on('POST', '/profile/photo.php', { status: 401, body: { success: false } }),
+      'Could not update profile photo.',
+    ],
+    [
+      'a refusal whose answer reads like a success',
+      () =>
+        void server.on('POST', '/profile/photo.php', {
+          status: 403,
+          body: { success: true, profile_image_url: '/public/uploads/profile/p1.png' },
+        }),
+      'Could not update profile photo.',
+    ],
+    [
       'no connection',
       () => void server.on('POST', '/profile/photo.php', () => Promise.reject(new TypeError('Network request failed'))),
       'Cannot reach the MyZelvo server. Check your connection.',
