@@ -125,7 +125,7 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
     if (channelId === undefined) return;
     const request = ++this.messagesRequest;
     try {
-      const answer = await StrictHttpClient.get(apiUrl(`${MESSAGES_PATH}?channel_id=${channelId}`), await _CommunityPageState._options());
+      const answer = await StrictHttpClient.get(apiUrl(`/community/messages.php?channel_id=${channelId}`), await _CommunityPageState._options());
       if (!this.mounted) return;
       // An answer for a channel no longer shown, or older than the list on screen, is dropped.
       if (channelId !== this.selectedChannelId || request < this.messagesShown) return;
