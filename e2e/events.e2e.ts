@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { useBrowser, newPhone, payWithStandIn, resetServer, screenshot, setPendingChecks, signIn } from './harness';
 
@@ -11,12 +11,18 @@ const MEETING = 'Annual General Meeting 2026';
 const BREAKFAST = "Members' Networking Breakfast";
 const LATEST_PAST = 'Past Leadership Forum Blantyre';
 
+/** The page of the events list a request asks for, or null for any other request. */
+function eventsPageOf(request: Request): number | null {
+  const url = new URL(request.url());
+  return url.pathname.endsWith('/events/all.php') ? Number(url.searchParams.get('page')) : null;
+}
+
 /** The pages of the events list the app asked for, in order. */
 function watchEventPages(page: Page): number[] {
   const pages: number[] = [];
   page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith('/events/all.php')) pages.push(Number(url.searchParams.get('page')));
+    const number = eventsPageOf(request);
+    if (number !== null) pages.push(number);
   });
   return pages;
 }
@@ -28,13 +34,23 @@ async function openEventsTab(page: Page) {
   return events;
 }
 
+/** Scrolls the list to its end and waits for the next frame, by which the scroll has been handled. */
 async function scrollListToEnd(page: Page): Promise<void> {
   await page
     .getByTestId('events-page')
     .getByTestId('events-list')
-    .evaluate((element) => {
+    .evaluate(async (element) => {
       element.scrollTop = element.scrollHeight;
+      await new Promise((handled) => requestAnimationFrame(handled));
     });
+}
+
+/** Scrolls to the end for the next page: its answer comes and the list has drawn it. */
+async function scrollForPage(page: Page, number: number): Promise<void> {
+  const answered = page.waitForResponse((response) => eventsPageOf(response.request()) === number);
+  await scrollListToEnd(page);
+  await answered;
+  await page.getByTestId('events-page').getByTestId('events-next-page').waitFor({ state: 'detached' });
 }
 
 async function openEvent(page: Page, title: string): Promise<void> {
@@ -63,16 +79,12 @@ describe('events', () => {
     await events.getByText('10 events').waitFor();
     await screenshot(page, 'events-upcoming');
 
-    for (let attempt = 0; attempt < 20 && pages.length < 3; attempt += 1) {
-      await scrollListToEnd(page);
-      await page.waitForTimeout(250);
-    }
+    await scrollForPage(page, 2);
+    await scrollForPage(page, 3);
     await events.getByText('13 events').waitFor();
     // Scrolling on at the end asks for nothing more.
-    for (let attempt = 0; attempt < 3; attempt += 1) {
-      await scrollListToEnd(page);
-      await page.waitForTimeout(250);
-    }
+    await scrollListToEnd(page);
+    await scrollListToEnd(page);
     assert.deepEqual(pages, [1, 2, 3]);
 
     await events.getByTestId('filter-past').click();

@@ -22,6 +22,30 @@ async function title(page: Page): Promise<string> {
   return (await page.getByTestId('home-title').textContent()) ?? '';
 }
 
+function watchDashboardRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/dashboard.php')) asked.push(request.url());
+  });
+  return asked;
+}
+
+/** The dashboard's content has faded in: it is drawn at full opacity. */
+async function fadedIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const content = document.querySelector('[data-testid="dashboard-page"] > *');
+    return content !== null && getComputedStyle(content).opacity === '1';
+  });
+}
+
+/** A page opened over the home shell covers it; its "Back" brings the dashboard back. */
+async function closeOpenedPage(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ state: 'hidden', timeout: 10000 });
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('dashboard-name').waitFor();
+}
+
 describe('home shell and dashboard', () => {
   const browser = useBrowser();
   beforeEach(resetServer);
@@ -31,6 +55,7 @@ describe('home shell and dashboard', () => {
     // The server's card pictures fail here, so the drawn card (with its QR code) stands in.
     await postTestSwitch('/__test__/documents', { images: 'fail' });
     const { context, page } = await newPhone(browser());
+    const dashboardRequests = watchDashboardRequests(page);
     await signIn(page);
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });
     assert.equal(await title(page), 'Dashboard');
@@ -49,7 +74,7 @@ describe('home shell and dashboard', () => {
     const featured = dashboard.getByTestId('featured-event');
     await featured.getByText('Annual General Meeting 2026').waitFor();
     await featured.getByText('Today').waitFor();
-    await page.waitForTimeout(900); // let the fade-in finish for the picture
+    await fadedIn(page);
     await screenshot(page, 'home-dashboard');
     await dashboard.getByTestId('events-calendar').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-dashboard-calendar');
@@ -58,15 +83,16 @@ describe('home shell and dashboard', () => {
     await dashboard.getByText('Latest News').scrollIntoViewIfNeeded();
     await screenshot(page, 'home-dashboard-news');
 
+    const dashboardLoads = dashboardRequests.length;
     for (const [label, expected] of tabTitles) {
       await page.getByRole('tab', { name: label }).click();
       assert.equal(await title(page), expected);
       assert.equal(await page.getByRole('tab', { name: label }).getAttribute('aria-selected'), 'true');
     }
     await page.getByRole('tab', { name: 'Home' }).click();
-    // Kept alive: the dashboard is still loaded, not loading again.
-    assert.equal(await page.getByTestId('dashboard-loading').count(), 0);
     await page.getByTestId('dashboard-name').waitFor();
+    // Kept alive: the tabs were visited without the dashboard asking the server again.
+    assert.equal(dashboardRequests.length, dashboardLoads);
     await context.close();
   });
 
@@ -77,17 +103,11 @@ describe('home shell and dashboard', () => {
     for (const entry of ['Profile', 'Membership', 'Community', 'About Zelvo']) {
       await page.getByRole('button', { name: 'Account menu' }).click();
       await page.getByRole('menuitem', { name: entry }).click();
-      await page
-        .getByTestId('home-screen')
-        .waitFor({ state: 'hidden', timeout: 10000 })
-        .catch(() => undefined);
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await page.getByTestId('dashboard-name').waitFor();
+      await closeOpenedPage(page);
       assert.equal(await title(page), 'Dashboard');
     }
     await page.getByRole('button', { name: 'Notifications' }).click();
-    await page.getByRole('button', { name: 'Back' }).first().click();
-    await page.getByTestId('dashboard-name').waitFor();
+    await closeOpenedPage(page);
     await context.close();
   });
 
@@ -122,14 +142,14 @@ describe('home shell and dashboard', () => {
     await page.getByRole('button', { name: 'Account menu' }).click();
     await page.getByRole('menuitem', { name: 'Sign out' }).click();
     await page.getByTestId('login-screen').waitFor();
+    // The stack holds the sign-in screen alone: nothing to go back to.
+    await page.getByTestId('home-screen').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     const stored = await page.evaluate(() => [
       localStorage.getItem('insecure_web_store.jwt_token'),
       localStorage.getItem('insecure_web_store.refresh_token'),
     ]);
     assert.deepEqual(stored, [null, null]);
-    // The stack holds the sign-in screen alone: nothing to go back to.
-    assert.equal(await page.getByTestId('home-screen').count(), 0);
-    assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
     // A fresh start goes to the welcome screen: the session is gone.
     await page.reload();
     await page.getByTestId('landing-screen').waitFor({ timeout: 15000 });

@@ -19,6 +19,15 @@ import {
 // A number the stand-in gateway completes after its pending checks.
 const PAYS = '0991234567';
 
+/** The card pictures (front or back) the app asks the server for. */
+function watchCardPictures(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/documents/image.php')) asked.push(request.url());
+  });
+  return asked;
+}
+
 async function openMembership(page: Page): Promise<void> {
   await openMembershipPage(page);
   await page.getByTestId('plan-1').waitFor({ timeout: 15000 });
@@ -33,10 +42,13 @@ describe('membership', () => {
 
   it('subscribes and pays, the plan becomes current, the receipt opens and the card shows on the dashboard', async () => {
     const { context, page } = await newPhone(browser());
+    const cardPictures = watchCardPictures(page);
     await signIn(page);
-    // Before paying, the dashboard shows the drawn card only.
+    // Before paying, the loaded dashboard offers to join: it asks for no card picture and shows none.
+    await page.getByTestId('join-prompt').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('card-image-front').count(), 0);
     await openMembership(page);
+    assert.deepEqual(cardPictures, []);
     await screenshot(page, 'membership-plans');
     const standard = page.getByTestId('plan-1');
     await standard.getByText('MWK 5,000.00').waitFor();

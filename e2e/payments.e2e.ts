@@ -47,7 +47,7 @@ describe('mobile-money payments', () => {
     await screenshot(page, 'payment-processing');
     // Checks at 5 s (pending) and 10 s (completed).
     await page.getByText('Payment completed successfully.').waitFor({ timeout: 20000 });
-    assert.equal(await page.getByTestId('payment-dialog').count(), 0);
+    await page.getByTestId('payment-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('plan-2').getByText('Current Plan').waitFor({ timeout: 10000 });
     await screenshot(page, 'payment-paid');
     await context.close();

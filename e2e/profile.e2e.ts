@@ -139,7 +139,7 @@ describe('profile and account', () => {
     // The tokens are stored and "back" does not lead to the code screen.
     const stored = await page.evaluate(() => localStorage.getItem('insecure_web_store.refresh_token'));
     assert.ok(stored);
-    assert.equal(await page.getByTestId('otp-screen').count(), 0);
+    await page.getByTestId('otp-screen').waitFor({ state: 'detached' });
 
     await openProfile(page);
     const profile = page.getByTestId('profile-page');

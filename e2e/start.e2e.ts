@@ -38,15 +38,19 @@ describe('start-up and sign-in', () => {
     const { context, page } = await newPhone(browser());
     await signIn(page);
     await screenshot(page, 'home-after-sign-in');
-    // "Back" from the home shell must not return to the sign-in screen.
-    await page.goBack().catch(() => undefined);
+    // The home shell replaces the whole stack: no sign-in or welcome screen is left for "back".
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('landing-screen').waitFor({ state: 'detached' });
     await page.close();
 
     const restarted = await context.newPage();
+    const renewal = restarted.waitForRequest((request) => request.url().endsWith('/refresh_token.php'));
     await openApp(restarted);
     await restarted.getByTestId('splash-screen').waitFor();
+    // The splash renews the stored session and goes on to the home shell, which loads the member.
+    await renewal;
     await restarted.getByTestId('home-screen').waitFor({ timeout: 15000 });
-    assert.equal(await restarted.getByTestId('login-screen').count(), 0);
+    assert.equal(await restarted.getByTestId('dashboard-name').textContent(), 'Chikondi Banda');
     await context.close();
   });
 

@@ -127,3 +127,35 @@ beforeEach(() => {
   const store = require('expo-secure-store') as { __values: Map<string, string> };
   store.__values.clear();
 });
+
+// A test fails when anything writes console.error: an act() warning or a React error would
+// otherwise scroll past unseen. A test that expects an error log spies on console.error
+// (`jest.spyOn(console, 'error').mockImplementation(...)`) and asserts on the calls.
+const errorLines: string[] = [];
+const writeError = console.error.bind(console);
+function recordError(...args: unknown[]): void {
+  errorLines.push(require('node:util').format(...args));
+  writeError(...args);
+}
+
+function failOnErrorLines(when: string): void {
+  if (errorLines.length === 0) return;
+  const lines = errorLines.splice(0);
+  throw new Error(`console.error was written ${lines.length} time(s) ${when}:\n${lines.join('\n---\n')}`);
+}
+
+// What a test rendered is unmounted as soon as it ends, before any other teardown: work a
+// screen left running (a load, a library's layout timer) stops with it instead of landing
+// between tests. Then this test's errors are counted; the test file's own teardown runs
+// later, so what it writes fails the next test, or the file at its end.
+beforeEach(() => {
+  // A spy an earlier test left in place does not switch the check off for this one.
+  console.error = recordError;
+  failOnErrorLines('after the previous test had finished');
+});
+afterEach(async () => {
+  const { cleanupAsync } = require('@testing-library/react-native/build/cleanup') as { cleanupAsync: () => Promise<void> };
+  await cleanupAsync();
+  failOnErrorLines('during this test');
+});
+afterAll(() => failOnErrorLines('after the last test had finished'));

@@ -67,6 +67,13 @@ export class StandInState {
     return member;
   }
 
+  /** The seeded demo member: the first one, there after every reset. */
+  demoMember(): Member {
+    const demo = this.members[0];
+    if (!demo) throw new Error('The demo member is missing');
+    return demo;
+  }
+
   memberByEmail(email: string): Member | undefined {
     return this.members.find((member) => member.email.toLowerCase() === email.toLowerCase());
   }

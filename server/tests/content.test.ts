@@ -22,7 +22,7 @@ async function get(url: string) {
 
 beforeEach(async () => {
   standIn = await buildServer();
-  token = standIn.state.issueTokens(standIn.state.members[0].id).token;
+  token = standIn.state.issueTokens(standIn.state.demoMember().id).token;
 });
 
 afterEach(() => standIn.app.close());

@@ -9,6 +9,7 @@ import { buildServer, type StandIn } from '../src/app';
 import { buildPdf } from '../src/routes/documents';
 import { activateSubscription, membershipArea } from '../src/routes/memberships';
 import { DEMO_EMAIL, demoPassword } from '../src/state';
+import { itemAt } from '../../tests/helpers/items';
 
 let standIn: StandIn;
 let token: string;
@@ -42,7 +43,7 @@ it('issues an active card once a subscription is paid', async () => {
   const before = await mine();
   expect(before.filter((doc) => doc.document_type === 'membership_id').map((doc) => doc.subscription_status)).toEqual(['expired']);
   const area = membershipArea(standIn.state);
-  area.subscriptions.push({ ...area.subscriptions[0], id: 9, status: 'pending', paid_at: null, receipt_number: null });
+  area.subscriptions.push({ ...itemAt(area.subscriptions, 0), id: 9, status: 'pending', paid_at: null, receipt_number: null });
   activateSubscription(standIn.state, 9, 5000);
   const after = await mine();
   const cards = after.filter((doc) => doc.document_type === 'membership_id');
@@ -56,7 +57,7 @@ it('keeps to one event when asked', async () => {
 });
 
 it('serves a PDF at the file address and card pictures as PNG', async () => {
-  const [doc] = await mine();
+  const doc = itemAt(await mine(), 0);
   const file = await get(doc.file_url);
   expect(file.statusCode).toBe(200);
   expect(file.rawPayload.subarray(0, 5).toString('latin1')).toBe('%PDF-');

@@ -7,6 +7,7 @@ jest.mock('cookie', () => ({ stringifySetCookie: () => '', parseCookie: () => ({
 
 import { buildServer, type StandIn } from '../src/app';
 import { DEMO_EMAIL, demoPassword } from '../src/state';
+import { itemAt } from '../../tests/helpers/items';
 
 let standIn: StandIn;
 let token: string;
@@ -58,7 +59,7 @@ describe('charges', () => {
     const dashboard = await call('POST', '/api/v3/dashboard.php', { auth_token: token });
     expect(dashboard.body.membership).toMatchObject({ type: 'Gold', status: 'active' });
     const data = await call('POST', '/api/v3/memberships/data.php', { auth_token: token });
-    const [latest] = data.body.history as { status: string; receipt_number: string }[];
+    const latest = itemAt(data.body.history as { status: string; receipt_number: string }[], 0);
     expect(latest.status).toBe('active');
     const receipt = await call('POST', '/api/v3/memberships/receipt.php', { auth_token: token, number: latest.receipt_number });
     expect(receipt.body).toMatchObject({ amount: 15000, item_name: 'Gold Membership' });

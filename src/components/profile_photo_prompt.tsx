@@ -127,7 +127,7 @@ function PhotoSheet(props: SheetProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Choose a profile photo"
-        onPress={state._pick}
+        onPress={() => void state._pick()}
         style={styles.pickArea}
         testID="photo-prompt-pick"
       >
@@ -143,7 +143,7 @@ function PhotoSheet(props: SheetProps) {
       <AppButton
         label={state.uploading ? 'Uploading…' : 'Use this photo'}
         disabled={!picked || state.uploading}
-        onPress={state._save}
+        onPress={() => void state._save()}
         testID="photo-prompt-save"
       />
       <AppButton label="Not now" variant="ghost" onPress={() => props.close()} style={styles.notNow} />

@@ -343,13 +343,13 @@ class _DashboardPageState extends ScreenState {
   /** The format button cycles; swipes move to the neighbouring format and stop at the ends. */
   nextFormat = (): void => {
     const index = FORMATS.indexOf(this.calendarFormat);
-    this.setState(() => (this.calendarFormat = FORMATS[(index + 1) % FORMATS.length]));
+    this.setState(() => (this.calendarFormat = FORMATS[(index + 1) % FORMATS.length] ?? 'month'));
   };
 
   swipeFormat(step: 1 | -1): void {
-    const index = FORMATS.indexOf(this.calendarFormat) + step;
-    if (index < 0 || index >= FORMATS.length) return;
-    this.setState(() => (this.calendarFormat = FORMATS[index]));
+    const next = FORMATS[FORMATS.indexOf(this.calendarFormat) + step];
+    if (next === undefined) return;
+    this.setState(() => (this.calendarFormat = next));
   }
 
   _buildSectionHeader(title: string, Icon: ComponentType<IconProps>): ReactNode {
@@ -516,11 +516,12 @@ class _DashboardPageState extends ScreenState {
 
   _buildRecentEvents(events: EventItem[]): ReactNode {
     const upcoming = upcomingEvents(events, new Date());
+    const featured = upcoming[0];
     return (
       <View>
         {this._buildSectionHeader('Upcoming Events', CalendarStar)}
         <View style={{ height: 16 }} />
-        {upcoming.length === 0 ? (
+        {featured === undefined ? (
           <View style={[styles.card, styles.emptyEvents]} testID="no-upcoming-events">
             <View style={styles.emptyIconCircle}>
               <CalendarSlash size={40} color="#9CA3AF" />
@@ -530,7 +531,7 @@ class _DashboardPageState extends ScreenState {
           </View>
         ) : (
           <>
-            {this._buildFeaturedEventCard(upcoming[0])}
+            {this._buildFeaturedEventCard(featured)}
             {upcoming.length > 1 ? (
               <View style={[styles.card, { marginTop: 16 }]} testID="upcoming-list">
                 {upcoming.slice(1).map((event, index, rest) => (

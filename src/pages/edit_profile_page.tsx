@@ -303,7 +303,7 @@ export function EditProfilePage(props: Props) {
         {state.loadFailed ? (
           <ErrorView
             message="We couldn't load your profile. Please check your connection and try again."
-            onRetry={state.load}
+            onRetry={() => void state.load()}
           />
         ) : (
           <LoadingView />
@@ -390,7 +390,7 @@ function ProfileTab({ state }: { state: _EditProfilePageState }) {
             accessibilityLabel={state.uploadingPhoto ? 'Uploading' : 'Change photo'}
             accessibilityState={{ disabled: state.uploadingPhoto }}
             disabled={state.uploadingPhoto}
-            onPress={state._changePhoto}
+            onPress={() => void state._changePhoto()}
             style={styles.outlined}
             testID="change-photo"
           >
@@ -473,7 +473,7 @@ function ProfileTab({ state }: { state: _EditProfilePageState }) {
         label="Save Changes"
         icon={<Check size={20} color={AppStyles.white} />}
         busy={state.saving}
-        onPress={state._handleUpdateProfile}
+        onPress={() => void state._handleUpdateProfile()}
         testID="save-profile"
       />
     </View>
@@ -517,7 +517,7 @@ function SecurityTab({ state }: { state: _EditProfilePageState }) {
         label="Update Password"
         icon={<Lock size={20} color={AppStyles.white} />}
         busy={state.changingPassword}
-        onPress={state._handleChangePassword}
+        onPress={() => void state._handleChangePassword()}
         testID="update-password"
       />
     </View>

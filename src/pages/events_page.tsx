@@ -415,7 +415,7 @@ function _buildErrorState(state: _EventsPageState) {
     <ScrollView
       contentContainerStyle={styles.scrollCentre}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state._refresh} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._refresh()} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
       }
       testID="events-error"
     >
@@ -476,7 +476,7 @@ function _buildEventsList(state: _EventsPageState) {
       onContentSizeChange={state._onContentSizeChange}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state._refresh} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._refresh()} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
       }
       initialNumToRender={8}
       windowSize={7}

@@ -147,7 +147,7 @@ class _MembershipPageState extends ScreenState {
   onIndexChange = (index: number) => {
     this.setState(() => {
       this.tabIndex = index;
-      const offset = this.offsets[TABS[index].key];
+      const offset = this.offsets[TABS[index]?.key ?? 'plans'];
       this.scrollY.setValue(offset);
       this.scrolled = offset > 0;
     });
@@ -156,7 +156,7 @@ class _MembershipPageState extends ScreenState {
   onScroll(key: TabKey, event: NativeSyntheticEvent<NativeScrollEvent>): void {
     const y = Math.max(0, event.nativeEvent.contentOffset.y);
     this.offsets[key] = y;
-    if (TABS[this.tabIndex].key !== key) return;
+    if (TABS[this.tabIndex]?.key !== key) return;
     this.scrollY.setValue(y);
     const scrolled = y > 0;
     if (scrolled !== this.scrolled) this.setState(() => (this.scrolled = scrolled));

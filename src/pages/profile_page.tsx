@@ -39,7 +39,7 @@ export async function loadProfilePageModel(): Promise<ProfilePageModel> {
 export function _getInitials(fullName: string): string {
   const parts = fullName.trim().split(' ');
   const first = parts[0] ?? '';
-  if (parts.length >= 2) return `${first.charAt(0)}${parts[parts.length - 1].charAt(0)}`.toUpperCase();
+  if (parts.length >= 2) return `${first.charAt(0)}${(parts[parts.length - 1] ?? '').charAt(0)}`.toUpperCase();
   return first === '' ? '?' : first.charAt(0).toUpperCase();
 }
 
@@ -132,7 +132,7 @@ export function ProfilePage() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Try Again"
-          onPress={state._loadProfileData}
+          onPress={() => void state._loadProfileData()}
           style={[AppStyles.primaryButtonStyle.container, styles.retry]}
         >
           <ArrowClockwise size={18} color={AppStyles.white} />
@@ -144,7 +144,7 @@ export function ProfilePage() {
   const { userDetails: user, membershipHistory, eventHistory } = state.model;
   return (
     <View style={styles.page} testID="profile-page">
-      <ProfileAppBar user={user} onBack={() => state.close()} onEdit={state.openEdit} />
+      <ProfileAppBar user={user} onBack={() => state.close()} onEdit={() => void state.openEdit()} />
       <Animated.View style={[styles.body, { opacity: state._fadeAnimation }]}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.stats}>

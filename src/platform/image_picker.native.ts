@@ -4,7 +4,7 @@ import * as ImagePicker from 'expo-image-picker';
 import type { PickedImage, PickOptions } from './image_picker_types';
 
 function leafName(uri: string): string {
-  return decodeURIComponent(uri.split('?')[0].split('/').pop() ?? '') || 'photo.jpg';
+  return decodeURIComponent((uri.split('?')[0] ?? '').split('/').pop() ?? '') || 'photo.jpg';
 }
 
 function formatOf(mimeType: string | undefined, name: string): SaveFormat {

@@ -61,7 +61,7 @@ export function ForgotPasswordScreen() {
         />
         <AppButton
           label="Send Reset Code"
-          onPress={state._sendResetOtp}
+          onPress={() => void state._sendResetOtp()}
           loading={state.isLoading}
           testID="send-reset-code"
         />

@@ -101,7 +101,7 @@ export function LoginScreen() {
           <AppButton label="Forgot Password?" variant="ghost" onPress={() => state.navigator.push('ForgotPasswordScreen')} />
         </View>
 
-        <AppButton label="Sign In" onPress={state._loginUser} loading={state.isLoading} testID="sign-in-button" />
+        <AppButton label="Sign In" onPress={() => void state._loginUser()} loading={state.isLoading} testID="sign-in-button" />
 
         <View style={styles.signUpRow}>
           <Text style={[AppStyles.bodyMedium, { color: AppStyles.textSecondary }]}>Don&apos;t have an account?</Text>

@@ -120,7 +120,7 @@ export function OtpScreen(props: Props) {
           {state.isLoading ? (
             <ActivityIndicator size="large" color={AppStyles.primary} style={styles.progress} testID="otp-progress" />
           ) : (
-            <AppButton label="Verify & Continue" onPress={state._verifyOtp} testID="verify-otp-button" />
+            <AppButton label="Verify & Continue" onPress={() => void state._verifyOtp()} testID="verify-otp-button" />
           )}
           <Text style={[AppStyles.bodySmall, styles.centredText, styles.note]}>
             Didn&apos;t receive the code? Check your spam folder.

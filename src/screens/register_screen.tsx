@@ -208,7 +208,7 @@ export function RegisterScreen() {
 
         <AppButton
           label="Create Account"
-          onPress={state._registerUser}
+          onPress={() => void state._registerUser()}
           loading={state.isLoading}
           testID="create-account-button"
           style={styles.submit}

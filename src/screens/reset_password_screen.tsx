@@ -146,7 +146,7 @@ export function ResetPasswordScreen(props: Props) {
         />
         <AppButton
           label="Reset Password"
-          onPress={state._verifyOtpAndResetPassword}
+          onPress={() => void state._verifyOtpAndResetPassword()}
           loading={state.isLoading}
           testID="reset-password-button"
         />
@@ -156,7 +156,7 @@ export function ResetPasswordScreen(props: Props) {
             label={state.isResending ? 'Sending…' : 'Resend code'}
             variant="ghost"
             disabled={state.isResending}
-            onPress={state._resendCode}
+            onPress={() => void state._resendCode()}
           />
         </View>
       </ScrollView>

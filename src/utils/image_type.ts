@@ -55,16 +55,18 @@ const byExtension: Record<string, ImageType> = {
 
 /** The type a picker or a file name claims, used only when the bytes don't tell. */
 export function claimedImageType(mimeType: string | undefined, fileName: string | undefined): ImageType | null {
-  const mime = mimeType?.toLowerCase().split(';')[0].trim();
-  if (mime && byMime[mime]) return byMime[mime];
+  const mime = mimeType?.toLowerCase().split(';')[0]?.trim();
+  const byType = mime ? byMime[mime] : undefined;
+  if (byType) return byType;
   const extension = fileName?.split('.').pop()?.toLowerCase();
-  if (extension && fileName?.includes('.') && byExtension[extension]) return byExtension[extension];
+  const byName = extension && fileName?.includes('.') ? byExtension[extension] : undefined;
+  if (byName) return byName;
   return null;
 }
 
 /** A picked file's name up to its first ".", reduced to characters safe in a form header. */
 export function baseNameOf(fileName: string | undefined, fallback = 'photo'): string {
   const leaf = (fileName ?? '').split(/[\\/]/).pop() ?? '';
-  const stem = leaf.split('.')[0].replace(/[^A-Za-z0-9_-]/g, '_');
+  const stem = (leaf.split('.')[0] ?? '').replace(/[^A-Za-z0-9_-]/g, '_');
   return stem === '' || /^_+$/.test(stem) ? fallback : stem;
 }

@@ -2,7 +2,7 @@
 export function formatMwk(amount: number, decimals: 0 | 2 = 2): string {
   const value = Number.isFinite(amount) ? amount : 0;
   const fixed = Math.abs(value).toFixed(decimals);
-  const [whole, fraction] = fixed.split('.');
+  const [whole = '', fraction] = fixed.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const sign = value < 0 && Number(fixed) !== 0 ? '-' : '';
   return `MWK ${sign}${grouped}${fraction ? `.${fraction}` : ''}`;

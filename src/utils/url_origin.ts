@@ -2,7 +2,7 @@
 // the session token, so it must not depend on the platform's lenient URL class.
 const ABSOLUTE = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/;
 const HOST_PORT = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?$/;
-const DEFAULT_PORTS: Record<string, number> = { http: 80, https: 443 };
+const DEFAULT_PORTS: Record<AddressParts['scheme'], number> = { http: 80, https: 443 };
 
 export interface AddressParts {
   scheme: 'http' | 'https';
@@ -18,16 +18,17 @@ export interface AddressParts {
 export function parseAddress(text: string): AddressParts | null {
   const match = ABSOLUTE.exec(text.trim());
   if (!match) return null;
-  const scheme = match[1].toLowerCase();
+  const [, schemeText = '', authority = '', path = '', query = ''] = match;
+  const scheme = schemeText.toLowerCase();
   if (scheme !== 'http' && scheme !== 'https') return null;
   // Addresses with user information ("user@host") are refused: they are a classic disguise.
-  const authority = match[2];
   if (authority.includes('@')) return null;
   const hostPort = HOST_PORT.exec(authority);
   if (!hostPort) return null;
-  const port = hostPort[2] === undefined ? DEFAULT_PORTS[scheme] : Number(hostPort[2]);
+  const [, host = '', portText] = hostPort;
+  const port = portText === undefined ? DEFAULT_PORTS[scheme] : Number(portText);
   if (port < 1 || port > 65535) return null;
-  return { scheme, host: hostPort[1].toLowerCase(), port, path: match[3], query: match[4] ?? '' };
+  return { scheme, host: host.toLowerCase(), port, path, query };
 }
 
 /** Scheme, host and port agree. */

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { CompanyTypeAhead, companyIdOf, getCompanySuggestions } from '../../src/components/company_type_ahead';
 import { FormKey, TextController } from '../../src/components/form_field';
+import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 
 let server: FakeFetch;
@@ -40,20 +41,8 @@ function setup(variant: 'register' | 'profile' = 'register') {
   return { controller, onChosen, onEdited, field, rerender: (id?: number) => utils.rerender(view(id)) };
 }
 
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
-
 function searches(): string[] {
   return server.calls.filter((call) => call.path.startsWith('/search_companies.php')).map((call) => call.path);
-}
-
-function deferred() {
-  let release!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((resolve) => (release = resolve));
-  return { promise, release };
 }
 
 describe('company search', () => {
@@ -61,15 +50,15 @@ describe('company search', () => {
     server.on('GET', '/search_companies.php', { body: [{ id: 1, name: 'Airtel Malawi' }] });
     const { field } = setup();
     fireEvent.changeText(field, 'Ai');
-    await wait(200);
+    await advanceTime(200);
     fireEvent.changeText(field, 'Air');
-    await wait(299);
+    await advanceTime(299);
     expect(searches()).toEqual([]);
-    await wait(1);
+    await advanceTime(1);
     expect(searches()).toEqual(['/search_companies.php?query=Air']);
     expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
     // No token, no extra header.
-    expect(server.calls[0].headers).toEqual({});
+    expect(server.call().headers).toEqual({});
   });
 
   it.each([
@@ -81,7 +70,7 @@ describe('company search', () => {
     server.on('GET', '/search_companies.php', { body: [] });
     const { field } = setup();
     fireEvent.changeText(field, text);
-    await wait(300);
+    await advanceTime(300);
     expect(searches()).toHaveLength(count);
     expect(screen.getByText('No companies found')).toBeTruthy();
     expect(screen.getByText('A new company will be created')).toBeTruthy();
@@ -94,17 +83,17 @@ describe('company search', () => {
   });
 
   it('never lets a late answer to an older query replace a newer one', async () => {
-    const older = deferred();
+    const older = deferred<FakeReply>();
     server.on('GET', '/search_companies.php', (call) =>
       call.path.endsWith('=Ai') ? older.promise : { body: [{ id: 1, name: 'Airtel Malawi' }] },
     );
     const { field } = setup();
     fireEvent.changeText(field, 'Ai');
-    await wait(300);
+    await advanceTime(300);
     fireEvent.changeText(field, 'Air');
-    await wait(300);
+    await advanceTime(300);
     expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
-    await act(async () => older.release({ body: [{ id: 9, name: 'Aids Support Org' }] }));
+    await act(async () => older.resolve({ body: [{ id: 9, name: 'Aids Support Org' }] }));
     expect(screen.queryByText('Aids Support Org')).toBeNull();
     expect(screen.getByText('Airtel Malawi')).toBeTruthy();
   });
@@ -132,14 +121,14 @@ describe('choosing a suggestion', () => {
     server.on('GET', '/search_companies.php', { body: [{ id: '12', name: 'Zelvo Holdings' }] });
     const { controller, onChosen, onEdited, field, rerender } = setup();
     fireEvent.changeText(field, 'Zel');
-    await wait(300);
+    await advanceTime(300);
     onEdited.mockClear();
     fireEvent.press(await screen.findByText('Zelvo Holdings'));
     expect(controller.text).toBe('Zelvo Holdings');
     expect(onChosen).toHaveBeenCalledWith(12);
     expect(onEdited).not.toHaveBeenCalled();
     // The list closes and the chosen text does not start a search of its own.
-    await wait(1000);
+    await advanceTime(1000);
     expect(screen.queryByTestId('company-suggestions')).toBeNull();
     expect(searches()).toHaveLength(1);
 
@@ -163,7 +152,7 @@ describe('choosing a suggestion', () => {
     server.on('GET', '/search_companies.php', { body: [{ id: 3 }] });
     const { controller, onChosen, field } = setup('profile');
     fireEvent.changeText(field, 'Un');
-    await wait(300);
+    await advanceTime(300);
     fireEvent.press(await screen.findByText('Unknown'));
     expect(controller.text).toBe('');
     expect(onChosen).toHaveBeenCalledWith(3);
@@ -172,7 +161,7 @@ describe('choosing a suggestion', () => {
   it('the profile form has its own empty-list line and no "Company selected" note', async () => {
     const { field, rerender } = setup('profile');
     fireEvent.changeText(field, 'Q');
-    await wait(300);
+    await advanceTime(300);
     expect(screen.getByText('No companies found, a new one will be created.')).toBeTruthy();
     rerender(4);
     expect(screen.queryByText('Company selected')).toBeNull();

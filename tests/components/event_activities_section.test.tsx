@@ -6,6 +6,7 @@ import { Snack } from '../../src/components/overlay_host';
 import { AppException } from '../../src/utils/app_exception';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -29,12 +30,6 @@ const tasting = { id: 503, event_id: 102, name: 'Coffee Tasting' };
 let server: FakeFetch;
 let success: jest.SpyInstance;
 let dark: jest.SpyInstance;
-
-function deferred() {
-  let resolve!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function serve(list: FakeReply, mine: FakeReply = { body: { data: [] } }) {
   server.on('GET', LIST, list).on('GET', MINE, mine);
@@ -62,8 +57,8 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('EventActivitiesSection loading', () => {
   it('asks for the list and the bookings at once and shows both', async () => {
-    const list = deferred();
-    const mine = deferred();
+    const list = deferred<FakeReply>();
+    const mine = deferred<FakeReply>();
     server.on('GET', LIST, () => list.promise).on('GET', MINE, () => mine.promise);
     renderScreen(<EventActivitiesSection eventId={102} />);
     expect(screen.getByTestId('activities-loading')).toBeTruthy();
@@ -131,7 +126,7 @@ describe('EventActivitiesSection details sheet', () => {
     fireEvent.press(screen.getByText('Book this activity'));
     await waitFor(() => expect(screen.getByText('BOOKED')).toBeTruthy());
     expect(screen.queryByTestId('activity-details')).toBeNull();
-    expect(server.callsTo(REGISTER)[0].body).toEqual({ activity_id: 501, action: 'register', auth_token: 'tok' });
+    expect(server.callTo(REGISTER).body).toEqual({ activity_id: 501, action: 'register', auth_token: 'tok' });
     expect(success).toHaveBeenCalledWith('Your place is booked.');
     expect(listCalls()).toBe(2);
   });
@@ -143,7 +138,7 @@ describe('EventActivitiesSection details sheet', () => {
     await openSheet('Sunrise Walk');
     fireEvent.press(screen.getByText('Cancel registration'));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Saved'));
-    expect(server.callsTo(REGISTER)[0].body).toMatchObject({ activity_id: 501, action: 'cancel' });
+    expect(server.callTo(REGISTER).body).toMatchObject({ activity_id: 501, action: 'cancel' });
   });
 
   it('shows the mapped failure in black and does not reload', async () => {

@@ -62,7 +62,7 @@ describe('what is listed', () => {
     expect(screen.getByText('2025 cycle')).toBeTruthy();
     expect(screen.getByText('Annual Conference')).toBeTruthy();
     expect(screen.getByText('Official Zelvo document')).toBeTruthy();
-    const [call] = server.callsTo('/documents/mine.php');
+    const call = server.callTo('/documents/mine.php');
     expect(call.headers.authorization).toBe('Bearer tok');
   });
 
@@ -75,7 +75,7 @@ describe('what is listed', () => {
     render(<MyDocumentsSection eventId={12} />);
     await screen.findByText('Your event documents');
     expect(screen.getAllByTestId(/^document-/).map((node) => node.props.testID)).toEqual(['document-1']);
-    expect(server.calls[0].path).toBe('/documents/mine.php?event_id=12');
+    expect(server.call().path).toBe('/documents/mine.php?event_id=12');
   });
 
   it('loads again for another event id', async () => {

@@ -7,7 +7,9 @@ import { PaymentDialog, type PaymentRequest } from '../../src/components/payment
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
+import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 const VERIFY = '/payments/paychangu/verify.php';
 const INITIALIZE = '/payments/paychangu/initialize.php';
@@ -27,17 +29,10 @@ let bumps: string[];
 type Counter = 'dashboard' | 'events' | 'membership' | 'marketplace';
 const listeners: [Counter, () => void][] = [];
 
-/** A reply that the test hands over when it chooses. */
-function deferred() {
-  let resolve!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 function verifyReplies(...replies: (FakeReply | (() => FakeReply | Promise<FakeReply>))[]) {
   let index = 0;
   server.on('GET', VERIFY, () => {
-    const next = replies[Math.min(index, replies.length - 1)];
+    const next = itemAt(replies, Math.min(index, replies.length - 1), 'verify reply');
     index += 1;
     return typeof next === 'function' ? next() : next;
   });
@@ -74,12 +69,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Opens the dialog for `request` and waits for the operator tiles. */
 async function open(request: PaymentRequest): Promise<{ answer: Promise<boolean> }> {
@@ -193,7 +182,7 @@ describe('the form checks', () => {
     fireEvent.changeText(screen.getByLabelText('Amount to pay'), '2501');
     await payNow();
     await screen.findByText(/Please approve the transaction/);
-    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({ amount: 2501 });
+    expect(server.callTo(INITIALIZE).body).toMatchObject({ amount: 2501 });
   });
 
   it('refuses a number of ten digits that does not read as Malawian for the bank prefix', async () => {
@@ -244,7 +233,7 @@ describe('starting the charge', () => {
     await chooseAirtel('0991234567', '5000');
     await payNow();
     expect(await screen.findByText('Insufficient funds')).toBeTruthy();
-    await advance(1500);
+    await advanceTime(1500);
     await payNow();
     await screen.findByText('Insufficient funds');
     const subscribes = server.callsTo('/memberships/subscribe.php');
@@ -253,8 +242,8 @@ describe('starting the charge', () => {
     expect(first).toMatch(/^Zelvo\d+$/);
     expect(second).toMatch(/^Zelvo\d+$/);
     expect(first).not.toBe(second);
-    expect(subscribes[0].body).toEqual({ auth_token: 'tok', membership_type_id: 2, order_id: first });
-    expect(server.callsTo(INITIALIZE)[0].body).toEqual({
+    expect(itemAt(subscribes, 0).body).toEqual({ auth_token: 'tok', membership_type_id: 2, order_id: first });
+    expect(server.callTo(INITIALIZE).body).toEqual({
       mobile: '0991234567',
       operator_ref: 'A1',
       amount: 5000,
@@ -268,9 +257,9 @@ describe('starting the charge', () => {
 
   it('creates the pending ticket for a ticket and charges it with the event id', async () => {
     await startCharge(ticket);
-    const [pendingTicket] = server.callsTo('/events/create_pending_ticket.php');
+    const pendingTicket = server.callTo('/events/create_pending_ticket.php');
     expect(pendingTicket.body).toMatchObject({ ticket_type_id: 201, event_id: 102 });
-    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({ payment_type: 'event_ticket', reference_id: 44, event_id: 102 });
+    expect(server.callTo(INITIALIZE).body).toMatchObject({ payment_type: 'event_ticket', reference_id: 44, event_id: 102 });
   });
 
   it.each([
@@ -324,21 +313,21 @@ describe('following the charge', () => {
   it('checks first at 5 seconds, with the charge id form-encoded', async () => {
     verifyReplies(pending());
     await startCharge();
-    await advance(4999);
+    await advanceTime(4999);
     expect(verifyCalls()).toHaveLength(0);
-    await advance(1);
+    await advanceTime(1);
     expect(verifyCalls()).toHaveLength(1);
-    expect(verifyCalls()[0].headers.authorization).toBe('Bearer tok');
-    await advance(5000);
+    expect(itemAt(verifyCalls(), 0).headers.authorization).toBe('Bearer tok');
+    await advanceTime(5000);
     expect(verifyCalls()).toHaveLength(2);
   });
 
   it.each(['completed', 'COMPLETED', 'success', 'Successful'])('answers true on %p', async (status) => {
     verifyReplies(pending(), { body: { status } });
     const { answer } = await startCharge();
-    await advance(5000);
+    await advanceTime(5000);
     expect(await settledWith(answer)).toBe('open');
-    await advance(5000);
+    await advanceTime(5000);
     await expect(answer).resolves.toBe(true);
     expect(Dialogs.openCount).toBe(0);
   });
@@ -346,10 +335,10 @@ describe('following the charge', () => {
   it.each(['failed', 'FAILED'])('ends a %p charge with its text and leaves the dialog open', async (status) => {
     verifyReplies({ body: { status } });
     const { answer } = await startCharge();
-    await advance(5000);
+    await advanceTime(5000);
     expect(screen.getByText('Your payment failed or was cancelled.')).toBeTruthy();
     expect(screen.getByText('Pay now')).toBeTruthy();
-    await advance(20000);
+    await advanceTime(20000);
     expect(verifyCalls()).toHaveLength(1);
     expect(await settledWith(answer)).toBe('open');
   });
@@ -357,21 +346,21 @@ describe('following the charge', () => {
   it('gives up after 120 seconds of pending', async () => {
     verifyReplies(pending());
     await startCharge();
-    await advance(119999);
+    await advanceTime(119999);
     expect(screen.queryByText('Payment timed out. Please try again.')).toBeNull();
-    await advance(1);
+    await advanceTime(1);
     expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
     const checks = verifyCalls().length;
-    await advance(30000);
+    await advanceTime(30000);
     expect(verifyCalls()).toHaveLength(checks);
   });
 
   it('reports a check that could not reach the server', async () => {
     verifyReplies(() => Promise.reject(new TypeError('Network request failed')));
     await startCharge();
-    await advance(5000);
+    await advanceTime(5000);
     expect(screen.getByText('Lost connection while checking payment. Network request failed')).toBeTruthy();
-    await advance(20000);
+    await advanceTime(20000);
     expect(verifyCalls()).toHaveLength(1);
   });
 
@@ -384,24 +373,24 @@ describe('following the charge', () => {
     const { answer } = await startCharge(request);
     let bumpsAtAnswer: string[] = [];
     void answer.then(() => (bumpsAtAnswer = [...bumps]));
-    await advance(5000);
+    await advanceTime(5000);
     await expect(answer).resolves.toBe(true);
     expect(bumpsAtAnswer).toEqual(expected);
     expect(bumps).toEqual(expected);
   });
 
   it('answers true once when two slow checks both come back paid', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<FakeReply>();
+    const second = deferred<FakeReply>();
     verifyReplies(() => first.promise, () => second.promise);
     const { answer } = await startCharge();
-    await advance(10000);
+    await advanceTime(10000);
     expect(verifyCalls()).toHaveLength(2);
     await act(async () => {
       first.resolve({ body: { status: 'completed' } });
       second.resolve({ body: { status: 'completed' } });
     });
-    await advance(0);
+    await advanceTime(0);
     await expect(answer).resolves.toBe(true);
     expect(bumps).toEqual(['membership', 'dashboard']);
   });
@@ -416,9 +405,9 @@ describe('following the charge', () => {
     fireEvent.changeText(screen.getByLabelText('Phone Number'), '0991234567');
     verifyReplies({ body: { status: 'completed' } });
     await payNow();
-    await advance(5000);
+    await advanceTime(5000);
     await expect(answer).resolves.toBe(true);
-    expect(server.callsTo(INITIALIZE)[0].body).toMatchObject({
+    expect(server.callTo(INITIALIZE).body).toMatchObject({
       payment_type: 'marketplace',
       reference_id: 57,
       description: 'Marketplace order 57',
@@ -432,17 +421,17 @@ describe('mended: what a check can and cannot do', () => {
   it('a refused verification is not a failed payment: the poll goes on', async () => {
     verifyReplies({ status: 500, body: { message: 'Gateway down' } }, { status: 404, text: 'Not Found' }, { body: { status: 'completed' } });
     const { answer } = await startCharge();
-    await advance(10000);
+    await advanceTime(10000);
     expect(screen.queryByText('Your payment failed or was cancelled.')).toBeNull();
     expect(screen.getByTestId('payment-processing')).toBeTruthy();
-    await advance(5000);
+    await advanceTime(5000);
     await expect(answer).resolves.toBe(true);
   });
 
   it('refused verifications to the end run into the time limit, not a failure', async () => {
     verifyReplies({ status: 503, body: {} });
     await startCharge();
-    await advance(120000);
+    await advanceTime(120000);
     expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
   });
 
@@ -450,41 +439,41 @@ describe('mended: what a check can and cannot do', () => {
     // Charge 1 fails at its first check; charge 2 starts at 20 s and stays pending.
     verifyReplies({ body: { status: 'failed' } }, pending());
     await startCharge();
-    await advance(5000);
+    await advanceTime(5000);
     await screen.findByText('Your payment failed or was cancelled.');
-    await advance(15000);
+    await advanceTime(15000);
     await payNow();
     await screen.findByText(/Please approve/);
     const before = verifyCalls().length;
-    await advance(105000); // 125 s after the first charge started
+    await advanceTime(105000); // 125 s after the first charge started
     expect(screen.queryByText('Payment timed out. Please try again.')).toBeNull();
     expect(verifyCalls().length).toBeGreaterThan(before + 20);
-    await advance(15000); // 120 s after the second charge started
+    await advanceTime(15000); // 120 s after the second charge started
     expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
   });
 
   it('a check that comes back after the time limit changes nothing', async () => {
-    const slow = deferred();
+    const slow = deferred<FakeReply>();
     verifyReplies(pending(), () => slow.promise);
     const { answer } = await startCharge();
-    await advance(115000);
-    await advance(5000);
+    await advanceTime(115000);
+    await advanceTime(5000);
     expect(screen.getByText('Payment timed out. Please try again.')).toBeTruthy();
     await act(async () => slow.resolve({ body: { status: 'completed' } }));
-    await advance(0);
+    await advanceTime(0);
     expect(await settledWith(answer)).toBe('open');
     expect(bumps).toEqual([]);
   });
 
   it('a check that comes back after the dialog went away changes nothing', async () => {
-    const slow = deferred();
+    const slow = deferred<FakeReply>();
     verifyReplies(() => slow.promise);
     const { answer } = await startCharge();
-    await advance(5000);
+    await advanceTime(5000);
     act(() => Dialogs.closeAll());
     await expect(answer).resolves.toBe(false);
     await act(async () => slow.resolve({ body: { status: 'completed' } }));
-    await advance(30000);
+    await advanceTime(30000);
     expect(bumps).toEqual([]);
     expect(verifyCalls()).toHaveLength(1);
   });

@@ -8,6 +8,7 @@ import { PHOTO_PROMPT_AT_KEY, ProfilePhotoPrompt } from '../../src/components/pr
 import { ImageCompressor } from '../../src/utils/image_compressor';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
@@ -76,7 +77,7 @@ describe('the weekly rule', () => {
   it('asks the server with the Bearer header only', async () => {
     photoStatus({ has_profile_photo: false });
     await runCheck();
-    expect(server.calls[0].headers).toEqual({ authorization: 'Bearer tok' });
+    expect(server.call().headers).toEqual({ authorization: 'Bearer tok' });
   });
 
   it('without a session token makes no request and writes nothing', async () => {
@@ -163,7 +164,7 @@ describe('the photo sheet', () => {
       await check;
     });
 
-    const [upload] = server.callsTo('/profile/photo.php').filter((call) => call.method === 'POST');
+    const upload = itemAt(server.callsTo('/profile/photo.php').filter((call) => call.method === 'POST'), 0, 'upload');
     expect(upload.headers).toEqual({ authorization: 'Bearer tok' });
     expect(append).toHaveBeenCalledTimes(1);
     expect(append).toHaveBeenCalledWith('photo', { uri: path, name: 'IMG_20240501.png', type: 'image/png' });

@@ -7,6 +7,7 @@ import { reserveFreeTicket, TicketPurchaseSheet } from '../../src/components/tic
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const TYPES = '/events/get_ticket_types.php';
@@ -56,7 +57,7 @@ describe('TicketPurchaseSheet', () => {
     expect(screen.getByText('Free')).toBeTruthy();
     const calls = server.callsTo(TYPES);
     expect(calls).toHaveLength(1);
-    expect(calls[0].body).toEqual({ auth_token: 'tok', event_id: 102 });
+    expect(itemAt(calls, 0).body).toEqual({ auth_token: 'tok', event_id: 102 });
   });
 
   it('enables "Continue" only once a card is chosen, and keeps one card chosen', async () => {
@@ -137,7 +138,7 @@ describe('TicketPurchaseSheet', () => {
     }
     expect(pay).not.toHaveBeenCalled();
     expect(callbacks.onPurchased).not.toHaveBeenCalled();
-    const [call] = server.callsTo(PENDING);
+    const call = server.callTo(PENDING);
     expect(call.body).toEqual({ auth_token: 'tok', ticket_type_id: 203, event_id: 102, order_id: expect.stringMatching(/^Zelvo\d+$/) });
     expect(bumped).toEqual(['events', 'dashboard']);
   });

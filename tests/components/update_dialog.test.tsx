@@ -4,6 +4,8 @@ import { BackHandler, Linking } from 'react-native';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { readUpdateOffer, showUpdateDialog, type UpdateOffer } from '../../src/components/update_dialog';
+import { itemAt } from '../helpers/items';
+import { recordFormatError } from '../helpers/failures';
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
@@ -52,13 +54,13 @@ describe('readUpdateOffer', () => {
   });
 
   it.each([
-    ['latest_version', 'v2'],
-    ['version_name', { version_name: 2 }],
-    ['release_notes', { release_notes: ['a'] }],
-    ['download_link', { download_link: 5 }],
-    ['links', { links: 'https://x' }],
-  ])('throws when %s has another type', (_name, latest) => {
-    expect(() => readUpdateOffer(answer(latest))).toThrow();
+    ['latest_version', 'v2', '"latest_version" is not an object'],
+    ['version_name', { version_name: 2 }, '"version_name" is not text'],
+    ['release_notes', { release_notes: ['a'] }, '"release_notes" is not text'],
+    ['download_link', { download_link: 5 }, '"download_link" is not text'],
+    ['links', { links: 'https://x' }, '"links" is not an object'],
+  ])('throws when %s has another type', (_name, latest, message) => {
+    expect(() => readUpdateOffer(answer(latest))).toThrow(recordFormatError(message));
   });
 });
 
@@ -116,7 +118,7 @@ describe('UpdateDialog', () => {
     expect(handlers).toHaveLength(1);
     let consumed: boolean | null | undefined;
     act(() => {
-      consumed = handlers[0]();
+      consumed = itemAt(handlers, 0, 'back handler')();
     });
     // "Back" never reaches the screen below a dialog.
     expect(consumed).toBe(true);

@@ -26,7 +26,7 @@ describe('AuthApi.login', () => {
     expect(result).toEqual({ token: 'a1', refresh_token: 'r1', message: 'ok' });
     expect(await storedTokens()).toEqual({ jwt: 'a1', refresh: 'r1' });
     // Texts go out exactly as typed, as JSON with only the content type header.
-    const [call] = server.callsTo('/login.php');
+    const call = server.callTo('/login.php');
     expect(call.body).toEqual({ email: ' Member@x.mw ', password: 'pw ' });
     expect(call.headers).toEqual({ 'content-type': 'application/json' });
   });
@@ -79,7 +79,7 @@ describe('AuthApi failure maps', () => {
   it('returns other answers whatever their status', async () => {
     server.on('POST', '/reset-password.php', { status: 422, body: { success: false, message: 'Invalid code' } });
     expect(await AuthApi.resetPassword('a@b', '000000', 'secret')).toEqual({ success: false, message: 'Invalid code' });
-    expect(server.callsTo('/reset-password.php')[0].body).toEqual({ email: 'a@b', code: '000000', new_password: 'secret' });
+    expect(server.callTo('/reset-password.php').body).toEqual({ email: 'a@b', code: '000000', new_password: 'secret' });
   });
 });
 
@@ -95,7 +95,7 @@ describe('AuthApi.refreshToken', () => {
     await Session.storeBoth('old', 'r1');
     server.on('POST', '/refresh_token.php', { body: { token: 'new' } });
     expect(await AuthApi.refreshToken()).toBe('new');
-    expect(server.callsTo('/refresh_token.php')[0].body).toEqual({ refresh_token: 'r1' });
+    expect(server.callTo('/refresh_token.php').body).toEqual({ refresh_token: 'r1' });
     expect(await storedTokens()).toEqual({ jwt: 'new', refresh: 'r1' });
   });
 
@@ -129,7 +129,7 @@ describe('AuthApi.getDashboardData', () => {
     await Session.writeAccessToken('');
     server.on('POST', '/dashboard.php', { status: 401, body: { message: 'nope' } });
     expect(await AuthApi.getDashboardData()).toEqual({ message: 'nope' });
-    const [call] = server.callsTo('/dashboard.php');
+    const call = server.callTo('/dashboard.php');
     expect(call.body).toEqual({ auth_token: '' });
     expect(call.headers.authorization).toBeUndefined();
   });
@@ -149,7 +149,7 @@ describe('AppApi.checkForUpdates', () => {
   it('asks without headers and returns only a successful answer', async () => {
     server.on('GET', '/check-updates.php', { body: { success: true, update_available: true } });
     expect(await AppApi.checkForUpdates()).toEqual({ success: true, update_available: true });
-    const [call] = server.calls;
+    const call = server.call();
     expect(call.path).toBe('/check-updates.php?platform=android&version_code=1');
     expect(call.headers).toEqual({});
 

@@ -1,6 +1,7 @@
 import { ContentApi } from '../../src/endpoints/content_api';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 let server: FakeFetch;
 
@@ -38,7 +39,7 @@ describe('token carriage', () => {
       const answersList = listPosts.some(([, , listPath]) => listPath === path);
       server.on('POST', path, { body: answersList ? [] : { success: true } });
       await call();
-      const [sent] = server.callsTo(path);
+      const sent = server.callTo(path);
       expect(sent.headers).toEqual({ 'content-type': 'application/json' });
       const body = sent.body as Record<string, unknown>;
       expect(Object.keys(body)).toEqual(['auth_token', ...Object.keys(members)]);
@@ -49,7 +50,7 @@ describe('token carriage', () => {
   it.each(posts)('%s still goes out without a stored token, with auth_token null', async (_name, call, path) => {
     server.on('POST', path, { body: { success: true } });
     await call();
-    expect((server.callsTo(path)[0].body as Record<string, unknown>).auth_token).toBeNull();
+    expect((server.callTo(path).body as Record<string, unknown>).auth_token).toBeNull();
   });
 
   it('never renews the session on 401: the answer reaches the caller', async () => {
@@ -68,12 +69,12 @@ describe('paged lists', () => {
     ['getAllCommunications', () => ContentApi.getAllCommunications(1), '/content/communications.php?page=1&limit=15'],
   ])('%s asks for the page without any header or token', async (_name, call, path) => {
     await Session.writeAccessToken('at_1');
-    server.on('GET', path.split('?')[0], { status: 500, body: { items: [], total: 0 } });
+    server.on('GET', path.replace(/\?.*/, ''), { status: 500, body: { items: [], total: 0 } });
     // The status is not judged: the decoded object comes back.
     expect(await call()).toEqual({ items: [], total: 0 });
-    expect(server.calls[0].path).toBe(path);
-    expect(server.calls[0].method).toBe('GET');
-    expect(server.calls[0].headers).toEqual({});
+    expect(server.call().path).toBe(path);
+    expect(server.call().method).toBe('GET');
+    expect(server.call().headers).toEqual({});
   });
 });
 
@@ -105,7 +106,8 @@ describe('getEventTicketTypes', () => {
         { id: 5, price: 1000.5, accommodation: { room_type: { price_per_night: '90', max_occupancy: '2' } } },
       ],
     });
-    const [member, other] = await ContentApi.getEventTicketTypes(1);
+    const types = await ContentApi.getEventTicketTypes(1);
+    const [member, other] = [itemAt(types, 0), itemAt(types, 1)];
     expect(member).toMatchObject({ id: 4, name: 'Member', price: 2500, memberTypeId: undefined, roomTypeId: 3 });
     expect(other).toMatchObject({ id: 5, name: '', price: 1000.5 });
     expect(other.accommodation?.roomType).toMatchObject({ pricePerNight: 90, maxOccupancy: 2 });
@@ -147,7 +149,7 @@ describe('castVote', () => {
   it('makes its own submission id when none is given', async () => {
     server.on('POST', '/elections/cast_vote.php', { body: { success: true } });
     await ContentApi.castVote([], 9);
-    const id = (server.calls[0].body as Record<string, unknown>).submission_id;
+    const id = (server.call().body as Record<string, unknown>).submission_id;
     expect(id).toMatch(/^myzelvo-9-\d{16}$/);
   });
 });

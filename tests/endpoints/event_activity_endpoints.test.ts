@@ -3,6 +3,8 @@ import { EventActivity } from '../../src/models/event_activity';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
+import { recordFormatError } from '../helpers/failures';
 
 const LIST = '/events/activities/index.php';
 const MINE = '/events/activities/mine.php';
@@ -19,7 +21,7 @@ function activity(overrides: Record<string, unknown> = {}): Record<string, unkno
 function callTo(path: string) {
   const calls = server.calls.filter((call) => call.path.split('?')[0] === path);
   expect(calls).toHaveLength(1);
-  return calls[0];
+  return itemAt(calls, 0, `call to ${path}`);
 }
 
 beforeEach(async () => {
@@ -63,15 +65,15 @@ describe('EventActivity.fromJson', () => {
   });
 
   it.each([
-    ['no id', { id: undefined }],
-    ['an id that is not a number', { id: 'abc' }],
-    ['no event id', { event_id: undefined }],
-    ['an event id that is not a number', { event_id: 'x' }],
-    ['a name that is not text', { name: 5 }],
-    ['a location that is not text', { location: ['Lobby'] }],
-    ['images that are not a list', { images: 'a.jpg' }],
-  ])('fails on %s', (_name, overrides) => {
-    expect(() => EventActivity.fromJson(activity(overrides))).toThrow();
+    ['no id', { id: undefined }, '"id" is not an integer'],
+    ['an id that is not a number', { id: 'abc' }, '"id" is not an integer'],
+    ['no event id', { event_id: undefined }, '"event_id" is not an integer'],
+    ['an event id that is not a number', { event_id: 'x' }, '"event_id" is not an integer'],
+    ['a name that is not text', { name: 5 }, '"name" is not text'],
+    ['a location that is not text', { location: ['Lobby'] }, '"location" is not text'],
+    ['images that are not a list', { images: 'a.jpg' }, '"images" is not a list'],
+  ])('fails on %s', (_name, overrides, message) => {
+    expect(() => EventActivity.fromJson(activity(overrides))).toThrow(recordFormatError(message));
   });
 });
 
@@ -134,7 +136,7 @@ describe('EventActivityEndpoints.register', () => {
   ])('registered %p sends the action %p with the token', async (registered, action) => {
     server.on('POST', REGISTER, { body: { success: true, message: 'Done.' } });
     expect(await endpoints.register(501, registered)).toBe('Done.');
-    const [call] = server.callsTo(REGISTER);
+    const call = server.callTo(REGISTER);
     expect(call.body).toEqual({ activity_id: 501, action, auth_token: 'tok-1' });
     expect(call.headers.authorization).toBe('Bearer tok-1');
   });

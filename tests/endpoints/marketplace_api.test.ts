@@ -2,6 +2,8 @@ import { MarketplaceApi } from '../../src/endpoints/marketplace_api';
 import { Product, ProductsResponse, Variant } from '../../src/models/marketplace_model';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, TEST_BASE, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
+import { recordFormatError } from '../helpers/failures';
 
 const ORIGIN = TEST_BASE.replace(/\/api\/v3$/, '');
 let server: FakeFetch;
@@ -55,17 +57,17 @@ describe('the catalogue records', () => {
   });
 
   it.each([
-    ['an id that is text', { products: [product({ id: '1' })] }],
-    ['a missing name', { products: [{ id: 1 }] }],
-    ['a price that is not a number', { products: [product({ price: 'free' })] }],
-    ['a variant without a price', { products: [product({ variants: [{ id: 2, price: null }] })] }],
-    ['a stock that is not an integer', { products: [product({ total_stock: '4' })] }],
-    ['a variant quantity that is not an integer', { products: [product({ variants: [{ id: 2, price: 1, quantity: 1.5 }] })] }],
-    ['a "success" that is not a flag', { success: 'yes' }],
-    ['a product that is not an object', { products: [1] }],
-    ['an image without an id', { products: [product({ images: [{ image_url: 'a.png' }] })] }],
-  ])('fails the whole page on %s', (_name, json) => {
-    expect(() => ProductsResponse.fromJson(json)).toThrow();
+    ['an id that is text', { products: [product({ id: '1' })] }, '"id" is not an integer'],
+    ['a missing name', { products: [{ id: 1 }] }, '"name" is not text'],
+    ['a price that is not a number', { products: [product({ price: 'free' })] }, '"price" is not a number'],
+    ['a variant without a price', { products: [product({ variants: [{ id: 2, price: null }] })] }, '"price" is not a number'],
+    ['a stock that is not an integer', { products: [product({ total_stock: '4' })] }, '"total_stock" is not an integer'],
+    ['a variant quantity that is not an integer', { products: [product({ variants: [{ id: 2, price: 1, quantity: 1.5 }] })] }, '"quantity" is not an integer'],
+    ['a "success" that is not a flag', { success: 'yes' }, '"success" is not a boolean'],
+    ['a product that is not an object', { products: [1] }, '"products" is not a list of objects'],
+    ['an image without an id', { products: [product({ images: [{ image_url: 'a.png' }] })] }, '"id" is not an integer'],
+  ])('fails the whole page on %s', (_name, json, message) => {
+    expect(() => ProductsResponse.fromJson(json)).toThrow(recordFormatError(message));
   });
 });
 
@@ -73,9 +75,9 @@ describe('MarketplaceApi.getProducts', () => {
   it('asks for the page, 20 at a time, without any header', async () => {
     server.on('GET', '/market/products.php', { body: { success: true, total_pages: 1, products: [product()] } });
     const page = await MarketplaceApi.getProducts(3);
-    expect(page.products[0].name).toBe('Mug');
-    expect(server.calls[0].path).toBe('/market/products.php?page=3&limit=20');
-    expect(server.calls[0].headers).toEqual({});
+    expect(itemAt(page.products, 0).name).toBe('Mug');
+    expect(server.call().path).toBe('/market/products.php?page=3&limit=20');
+    expect(server.call().headers).toEqual({});
   });
 
   it.each([
@@ -100,7 +102,7 @@ describe('MarketplaceApi.createOrder', () => {
       'Area 47, Lilongwe',
     );
     expect(answer).toEqual({ success: true, order_id: 57 });
-    expect(server.calls[0].rawBody).toBe(
+    expect(server.call().rawBody).toBe(
       JSON.stringify({
         auth_token: 'tok',
         items: [
@@ -110,14 +112,14 @@ describe('MarketplaceApi.createOrder', () => {
         shipping_address: 'Area 47, Lilongwe',
       }),
     );
-    expect(server.calls[0].headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
+    expect(server.call().headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
   });
 
   it('without a token sends null and "Bearer null"', async () => {
     server.on('POST', '/market/create_order.php', { body: {} });
     await MarketplaceApi.createOrder([], 'x');
-    expect((server.calls[0].body as Record<string, unknown>).auth_token).toBeNull();
-    expect(server.calls[0].headers.authorization).toBe('Bearer null');
+    expect((server.call().body as Record<string, unknown>).auth_token).toBeNull();
+    expect(server.call().headers.authorization).toBe('Bearer null');
     expect(await MarketplaceApi._getHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
   });
 
@@ -125,14 +127,14 @@ describe('MarketplaceApi.createOrder', () => {
     await Session.writeAccessToken('');
     server.on('POST', '/market/create_order.php', { body: {} });
     await MarketplaceApi.createOrder([], 'x');
-    expect((server.calls[0].body as Record<string, unknown>).auth_token).toBe('');
-    expect(server.calls[0].headers.authorization).toBe('Bearer ');
+    expect((server.call().body as Record<string, unknown>).auth_token).toBe('');
+    expect(server.call().headers.authorization).toBe('Bearer ');
   });
 
   it('returns a refusal as it came, and fails on a body that is not JSON', async () => {
     server.on('POST', '/market/create_order.php', { status: 500, body: { success: false, message: 'Out of stock' } });
     expect(await MarketplaceApi.createOrder([], 'x')).toEqual({ success: false, message: 'Out of stock' });
     server.on('POST', '/market/create_order.php', { status: 500, text: 'Server Error' });
-    await expect(MarketplaceApi.createOrder([], 'x')).rejects.toThrow();
+    await expect(MarketplaceApi.createOrder([], 'x')).rejects.toThrow(SyntaxError);
   });
 });

@@ -19,7 +19,7 @@ describe('MembershipApi', () => {
     await Session.writeAccessToken('tok');
     server.on('POST', path, { status: 500, body: { error: true } });
     expect(await call()).toEqual({ error: true });
-    const [sent] = server.calls;
+    const sent = server.call();
     expect(sent.rawBody).toBe(JSON.stringify({ auth_token: 'tok', ...members }));
     expect(sent.headers).toEqual({ 'content-type': 'application/json', authorization: 'Bearer tok' });
   });
@@ -39,16 +39,16 @@ describe('MembershipApi', () => {
     await Session.writeAccessToken('tok');
     server.on('POST', '/memberships/receipt.php', { body: { receipt_number: 'R1' } });
     expect(await MembershipApi.getReceiptDetails('R1')).toEqual({ receipt_number: 'R1' });
-    expect(server.calls[0].headers).toEqual({ 'content-type': 'application/json' });
-    expect(server.calls[0].body).toEqual({ auth_token: 'tok', number: 'R1' });
+    expect(server.call().headers).toEqual({ 'content-type': 'application/json' });
+    expect(server.call().body).toEqual({ auth_token: 'tok', number: 'R1' });
   });
 
   it.each([
-    ['a body that is not JSON', { text: 'oops' }],
-    ['a list', { body: [] }],
-    ['null', { text: 'null' }],
-  ])('fails on %s', async (_name, reply) => {
+    ['a body that is not JSON', { text: 'oops' }, SyntaxError],
+    ['a list', { body: [] }, new TypeError('Answer is not a JSON object')],
+    ['null', { text: 'null' }, new TypeError('Answer is not a JSON object')],
+  ])('fails on %s', async (_name, reply, failure) => {
     server.on('POST', '/memberships/data.php', reply);
-    await expect(MembershipApi.getMembershipData()).rejects.toThrow();
+    await expect(MembershipApi.getMembershipData()).rejects.toThrow(failure);
   });
 });

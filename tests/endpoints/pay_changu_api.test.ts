@@ -3,6 +3,7 @@ import { Bank } from '../../src/models/bank';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { recordFormatError } from '../helpers/failures';
 
 const OPERATORS = '/payments/paychangu/operators.php';
 const INITIALIZE = '/payments/paychangu/initialize.php';
@@ -28,7 +29,7 @@ describe('Bank.fromJson', () => {
   });
 
   it('refuses a name that is not text', () => {
-    expect(() => Bank.fromJson({ name: 5 })).toThrow();
+    expect(() => Bank.fromJson({ name: 5 })).toThrow(recordFormatError('"name" is not text'));
   });
 });
 
@@ -37,7 +38,7 @@ describe('PayChanguApi.getOperators', () => {
     await Session.writeAccessToken('tok');
     server.on('GET', OPERATORS, { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } });
     expect(await PayChanguApi.getOperators()).toEqual([{ name: 'Airtel Money', operator_ref: 'A1' }]);
-    expect(server.calls[0].headers).toEqual({ accept: 'application/json' });
+    expect(server.call().headers).toEqual({ accept: 'application/json' });
   });
 
   it.each([
@@ -55,7 +56,7 @@ describe('PayChanguApi.getOperators', () => {
 
   it('fails on an element that is not an object', async () => {
     server.on('GET', OPERATORS, { body: { data: [{ id: 1 }, 'x'] } });
-    await expect(PayChanguApi.getOperators()).rejects.toThrow();
+    await expect(PayChanguApi.getOperators()).rejects.toThrow(new TypeError('Payment operator is not a JSON object'));
   });
 
   it.each([
@@ -80,7 +81,7 @@ describe('PayChanguApi.requestPayment', () => {
     expect(await PayChanguApi.requestPayment(5000, 'A1', '0991234567', 'Membership Gold', 102, 'event_ticket', 44)).toEqual({
       charge_id: 'c1',
     });
-    const [call] = server.calls;
+    const call = server.call();
     expect(call.rawBody).toBe(
       JSON.stringify({
         mobile: '0991234567',
@@ -104,7 +105,7 @@ describe('PayChanguApi.requestPayment', () => {
   ])('sends the type %p as %p and leaves out a missing event id', async (given, sent) => {
     server.on('POST', INITIALIZE, { body: { charge_id: 'c1' } });
     await PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, given, 9);
-    const body = server.calls[0].body as Record<string, unknown>;
+    const body = server.call().body as Record<string, unknown>;
     expect(body.payment_type).toBe(sent);
     expect('event_id' in body).toBe(false);
     expect(Object.keys(body)).toEqual(['mobile', 'operator_ref', 'amount', 'currency', 'payment_type', 'reference_id', 'description', 'auth_token']);
@@ -121,7 +122,9 @@ describe('PayChanguApi.requestPayment', () => {
 
   it('fails on an accepted answer that is not an object', async () => {
     server.on('POST', INITIALIZE, { body: ['c1'] });
-    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow();
+    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow(
+      new TypeError('Payment answer is not a JSON object'),
+    );
   });
 });
 
@@ -131,9 +134,9 @@ describe('PayChanguApi.checkPaymentStatus', () => {
   it('form-encodes the charge id and sends only the Bearer header', async () => {
     server.on('GET', /^\/payments\/paychangu\/verify\.php/, { body: { status: 'pending' } });
     expect(await PayChanguApi.checkPaymentStatus('ch 1&x=2')).toEqual({ status: 'pending' });
-    expect(server.calls[0].path).toBe('/payments/paychangu/verify.php?charge_id=ch+1%26x%3D2');
-    expect(server.calls[0].headers.authorization).toBe('Bearer tok');
-    expect(server.calls[0].body).toBeUndefined();
+    expect(server.call().path).toBe('/payments/paychangu/verify.php?charge_id=ch+1%26x%3D2');
+    expect(server.call().headers.authorization).toBe('Bearer tok');
+    expect(server.call().body).toBeUndefined();
   });
 
   // A refused verification doesn't say the charge failed: the dialog keeps asking.

@@ -22,17 +22,17 @@ describe('ProfileApi', () => {
     await ProfileApi.updatePassword(' old', 'new ');
     expect(await ProfileApi.getPhotoStatus()).toEqual({ has_profile_photo: true, profile_image_url: '/p.png' });
 
-    const [data] = server.callsTo('/profile/data.php');
+    const data = server.callTo('/profile/data.php');
     expect(data.body).toEqual({ auth_token: 'tok' });
     expect(data.headers).toEqual({ 'content-type': 'application/json' });
-    const [update] = server.callsTo('/profile/update.php');
+    const update = server.callTo('/profile/update.php');
     expect(update.rawBody).toBe('{"auth_token":"tok","full_name":" Ada ","is_employed":false,"company_id":null}');
-    expect(server.callsTo('/profile/update_password.php')[0].body).toEqual({
+    expect(server.callTo('/profile/update_password.php').body).toEqual({
       auth_token: 'tok',
       old_password: ' old',
       new_password: 'new ',
     });
-    const [photo] = server.callsTo('/profile/photo.php');
+    const photo = server.callTo('/profile/photo.php');
     expect(photo.headers).toEqual({ authorization: 'Bearer tok' });
   });
 
@@ -41,25 +41,25 @@ describe('ProfileApi', () => {
     server.on('GET', '/profile/photo.php', { status: 401, body: { message: 'Unauthorized' } });
     // The status is not judged: the answer comes back as it is.
     expect(await ProfileApi.getProfileData()).toEqual({ message: 'Unauthorized' });
-    expect(server.callsTo('/profile/data.php')[0].body).toEqual({ auth_token: null });
+    expect(server.callTo('/profile/data.php').body).toEqual({ auth_token: null });
     await ProfileApi.getPhotoStatus();
-    expect(server.callsTo('/profile/photo.php')[0].headers.authorization).toBe('Bearer ');
+    expect(server.callTo('/profile/photo.php').headers.authorization).toBe('Bearer ');
   });
 
   it('lets a map that holds "auth_token" itself send its own value', async () => {
     await Session.writeAccessToken('tok');
     server.on('POST', '/profile/update.php', { body: { message: 'ok' } });
     await ProfileApi.updateProfile({ auth_token: 'mine', phone: '1' });
-    expect(server.callsTo('/profile/update.php')[0].rawBody).toBe('{"auth_token":"mine","phone":"1"}');
+    expect(server.callTo('/profile/update.php').rawBody).toBe('{"auth_token":"mine","phone":"1"}');
   });
 
   it.each([
-    ['a list', { body: [1] }],
-    ['null', { text: 'null' }],
-    ['not JSON', { text: '<html>' }],
-  ])('fails on an answer that is %s', async (_name, reply) => {
+    ['a list', { body: [1] }, new TypeError('Expected a JSON object from the profile server')],
+    ['null', { text: 'null' }, new TypeError('Expected a JSON object from the profile server')],
+    ['not JSON', { text: '<html>' }, SyntaxError],
+  ])('fails on an answer that is %s', async (_name, reply, failure) => {
     server.on('POST', '/profile/data.php', reply);
-    await expect(ProfileApi.getProfileData()).rejects.toThrow();
+    await expect(ProfileApi.getProfileData()).rejects.toThrow(failure);
   });
 
   it('lets a lost connection reach the caller', async () => {

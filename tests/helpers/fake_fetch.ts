@@ -45,6 +45,23 @@ export class FakeFetch {
     return this.calls.filter((call) => call.path === path);
   }
 
+  /** The `index`-th call made; the test fails with the calls made when there is none. */
+  call(index = 0): RecordedCall {
+    return this.pick(this.calls, index, 'call');
+  }
+
+  /** The `index`-th call to `path` (with its query); fails like `call`. */
+  callTo(path: string, index = 0): RecordedCall {
+    return this.pick(this.callsTo(path), index, `call to ${path}`);
+  }
+
+  private pick(calls: RecordedCall[], index: number, what: string): RecordedCall {
+    const call = calls[index];
+    if (call) return call;
+    const made = this.calls.map((made) => `${made.method} ${made.path}`).join(', ') || 'none';
+    throw new Error(`Expected ${what} #${index}, but ${calls.length} were made (all calls: ${made})`);
+  }
+
   readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.toString() : input.url;
     const headers: Record<string, string> = {};
@@ -55,7 +72,7 @@ export class FakeFetch {
     const path = url.startsWith(AppConfig.apiBaseUrl) ? url.slice(AppConfig.apiBaseUrl.length) : url;
     const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body };
     this.calls.push(call);
-    const pathOnly = path.split('?')[0];
+    const pathOnly = path.split('?')[0] ?? path;
     const route = this.routes.find(
       (candidate) =>
         candidate.method === method &&

@@ -1,5 +1,6 @@
 import { DashboardModel, EventItem, InfoItem, MembershipModel } from '../../src/models/dashboard_models';
 import { AppConfig } from '../../src/utils/app_config';
+import { recordFormatError } from '../helpers/failures';
 
 beforeEach(() => {
   AppConfig.apiBaseUrl = 'https://api.test.mw/api/v3';
@@ -36,16 +37,16 @@ describe('DashboardModel.fromJson', () => {
   });
 
   it.each([
-    ['a number for full_name', { full_name: 5 }],
-    ['a list element that is not an object', { news: [1] }],
-    ['a membership that is not an object', { membership: 'active' }],
-    ['a numeric membership id', { membership: { id: 123 } }],
-    ['a numeric status', { membership: { status: 1 } }],
-    ['an object for a location', { recent_events: [{ location: {} }] }],
-    ['a numeric created_at, never shown', { news: [{ title: 'A', created_at: 1700000000 }] }],
-    ['a numeric sent_at when created_at is null', { communications: [{ created_at: null, sent_at: 5 }] }],
-  ])('fails as a whole on %s', (_name, json) => {
-    expect(() => DashboardModel.fromJson(json)).toThrow();
+    ['a number for full_name', { full_name: 5 }, '"full_name" is not text'],
+    ['a list element that is not an object', { news: [1] }, '"news" is not a list of objects'],
+    ['a membership that is not an object', { membership: 'active' }, '"membership" is not an object'],
+    ['a numeric membership id', { membership: { id: 123 } }, '"id" is not text'],
+    ['a numeric status', { membership: { status: 1 } }, '"status" is not text'],
+    ['an object for a location', { recent_events: [{ location: {} }] }, '"location" is not text'],
+    ['a numeric created_at, never shown', { news: [{ title: 'A', created_at: 1700000000 }] }, '"created_at" is not text'],
+    ['a numeric sent_at when created_at is null', { communications: [{ created_at: null, sent_at: 5 }] }, '"sent_at" is not text'],
+  ])('fails as a whole on %s', (_name, json, message) => {
+    expect(() => DashboardModel.fromJson(json)).toThrow(recordFormatError(message));
   });
 });
 

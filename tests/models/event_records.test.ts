@@ -1,5 +1,6 @@
 import { EventScheduleItem } from '../../src/models/event_schedule_item';
 import { EventTicket } from '../../src/models/event_ticket';
+import { recordFormatError } from '../helpers/failures';
 
 const ticket = {
   id: 1,
@@ -42,11 +43,11 @@ describe('EventScheduleItem', () => {
   });
 
   it.each([
-    ['no id', {}],
-    ['an id that is not a number', { id: 'abc' }],
-    ['a title that is not text', { id: 1, title: 3 }],
-    ['an end that is not text', { id: 1, end_datetime: 5 }],
-  ])('fails with %s', (_name, json) => {
-    expect(() => EventScheduleItem.fromJson(json)).toThrow();
+    ['no id', {}, '"id" is not an integer'],
+    ['an id that is not a number', { id: 'abc' }, '"id" is not an integer'],
+    ['a title that is not text', { id: 1, title: 3 }, '"title" is not text'],
+    ['an end that is not text', { id: 1, end_datetime: 5 }, '"end_datetime" is not text'],
+  ])('fails with %s', (_name, json, message) => {
+    expect(() => EventScheduleItem.fromJson(json)).toThrow(recordFormatError(message));
   });
 });

@@ -1,4 +1,6 @@
 import { MembershipPageModel, MembershipType, ReceiptModel } from '../../src/models/membership_models';
+import { itemAt } from '../helpers/items';
+import { recordFormatError } from '../helpers/failures';
 
 const plan = { id: 1, name: 'Gold', description: null, fee: '5,000.00' };
 const entry = { membership_name: 'Gold', status: 'active', start_date: '2025-01-01', end_date: '2025-12-31' };
@@ -10,25 +12,25 @@ describe('MembershipPageModel.fromJson', () => {
       history: [{ ...entry, receipt_number: 'R-1' }, entry],
     });
     expect(model.availableTypes.map((type) => type.name)).toEqual(['Gold', 'Silver']);
-    expect(model.availableTypes[0].description).toBeUndefined();
-    expect(model.history[0].receiptNumber).toBe('R-1');
-    expect(model.history[1].receiptNumber).toBeUndefined();
+    expect(itemAt(model.availableTypes, 0).description).toBeUndefined();
+    expect(itemAt(model.history, 0).receiptNumber).toBe('R-1');
+    expect(itemAt(model.history, 1).receiptNumber).toBeUndefined();
   });
 
   it.each([
-    ['an id as text', { available_types: [{ ...plan, id: '1' }], history: [] }],
-    ['a fractional id', { available_types: [{ ...plan, id: 1.5 }], history: [] }],
-    ['a fee as a number', { available_types: [{ ...plan, fee: 5000 }], history: [] }],
-    ['a plan without a name', { available_types: [{ id: 1, fee: '1' }], history: [] }],
-    ['a description that is a number', { available_types: [{ ...plan, description: 3 }], history: [] }],
-    ['a plan that is not an object', { available_types: [1], history: [] }],
-    ['no plans list', { history: [] }],
-    ['no history list', { available_types: [] }],
-    ['a history object instead of a list', { available_types: [], history: {} }],
-    ['a null end date', { available_types: [], history: [{ ...entry, end_date: null }] }],
-    ['a receipt number that is a number', { available_types: [], history: [{ ...entry, receipt_number: 7 }] }],
-  ])('fails as a whole on %s', (_name, json) => {
-    expect(() => MembershipPageModel.fromJson(json)).toThrow();
+    ['an id as text', { available_types: [{ ...plan, id: '1' }], history: [] }, '"id" is not an integer'],
+    ['a fractional id', { available_types: [{ ...plan, id: 1.5 }], history: [] }, '"id" is not an integer'],
+    ['a fee as a number', { available_types: [{ ...plan, fee: 5000 }], history: [] }, '"fee" is not text'],
+    ['a plan without a name', { available_types: [{ id: 1, fee: '1' }], history: [] }, '"name" is not text'],
+    ['a description that is a number', { available_types: [{ ...plan, description: 3 }], history: [] }, '"description" is not text'],
+    ['a plan that is not an object', { available_types: [1], history: [] }, '"available_types" is not a list of objects'],
+    ['no plans list', { history: [] }, '"available_types" is not a list'],
+    ['no history list', { available_types: [] }, '"history" is not a list'],
+    ['a history object instead of a list', { available_types: [], history: {} }, '"history" is not a list'],
+    ['a null end date', { available_types: [], history: [{ ...entry, end_date: null }] }, '"end_date" is not text'],
+    ['a receipt number that is a number', { available_types: [], history: [{ ...entry, receipt_number: 7 }] }, '"receipt_number" is not text'],
+  ])('fails as a whole on %s', (_name, json, message) => {
+    expect(() => MembershipPageModel.fromJson(json)).toThrow(recordFormatError(message));
   });
 });
 

@@ -1,5 +1,6 @@
 import { ProfilePageModel, UserProfile } from '../../src/models/profile_page_model';
 import { installFakeFetch } from '../helpers/fake_fetch';
+import { recordFormatError } from '../helpers/failures';
 
 beforeEach(() => {
   // The configured base is https://api.test.mw/api/v3, so media resolve against https://api.test.mw.
@@ -87,22 +88,23 @@ describe('ProfilePageModel.fromJson', () => {
     expect([empty.membershipHistory, empty.eventHistory]).toEqual([[], []]);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a company id given as text', { user_details: { ...user, company_id: '8' } }],
-    ['a gender given as a number', { user_details: { ...user, gender: 1 } }],
-    ['a position that is not text', { user_details: { ...user, position: ['x'] } }],
-    ['no user details', { user_details: undefined }],
-    ['user details that are a list', { user_details: [user] }],
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a company id given as text', { user_details: { ...user, company_id: '8' } }, '"company_id" is not an integer'],
+    ['a gender given as a number', { user_details: { ...user, gender: 1 } }, '"gender" is not text'],
+    ['a position that is not text', { user_details: { ...user, position: ['x'] } }, '"position" is not text'],
+    ['no user details', { user_details: undefined }, '"user_details" is not an object'],
+    ['user details that are a list', { user_details: [user] }, '"user_details" is not an object'],
     [
       'a membership end date that is null',
       { membership_history: [{ membership_name: 'A', status: 'active', start_date: '1', end_date: null }] },
+      '"end_date" is not text',
     ],
-    ['membership history that is not a list', { membership_history: {} }],
-    ['no event history', { event_history: undefined }],
-    ['an event id given as text', { event_history: [{ id: '101', title: 'AGM', start_datetime: 'x' }] }],
-    ['an event without a title', { event_history: [{ id: 101, start_datetime: 'x' }] }],
-    ['a history entry that is not an object', { event_history: ['AGM'] }],
-  ])('fails as a whole on %s', (_name, overrides) => {
-    expect(() => ProfilePageModel.fromJson(answer(overrides))).toThrow();
+    ['membership history that is not a list', { membership_history: {} }, '"membership_history" is not a list'],
+    ['no event history', { event_history: undefined }, '"event_history" is not a list'],
+    ['an event id given as text', { event_history: [{ id: '101', title: 'AGM', start_datetime: 'x' }] }, '"id" is not an integer'],
+    ['an event without a title', { event_history: [{ id: 101, start_datetime: 'x' }] }, '"title" is not text'],
+    ['a history entry that is not an object', { event_history: ['AGM'] }, '"event_history" is not a list of objects'],
+  ])('fails as a whole on %s', (_name, overrides, message) => {
+    expect(() => ProfilePageModel.fromJson(answer(overrides))).toThrow(recordFormatError(message));
   });
 });

@@ -7,7 +7,9 @@ import { DashboardPage, stripHtml, UPDATE_CHECK_DELAY_MS } from '../../src/pages
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
+import { advanceTime } from '../helpers/async';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 
 let server: FakeFetch;
 let log: jest.SpyInstance;
@@ -55,12 +57,6 @@ function updateChecks() {
   return server.calls.filter((call) => call.path.split('?')[0] === '/check-updates.php');
 }
 
-async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function renderDashboard(body: unknown = answer()) {
   server.on('POST', '/dashboard.php', { body });
   const view = render(
@@ -69,7 +65,7 @@ async function renderDashboard(body: unknown = answer()) {
       <OverlayHost />
     </>,
   );
-  await settle();
+  await advanceTime(0);
   return view;
 }
 
@@ -78,11 +74,11 @@ describe('loading', () => {
     server.on('POST', '/dashboard.php', { body: answer() });
     render(<DashboardPage />);
     expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
-    await settle();
+    await advanceTime(0);
     expect(screen.getByTestId('dashboard-greeting').props.children).toBe('Good morning');
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Chikondi Banda');
     // The token travels in the body only.
-    const [call] = server.callsTo('/dashboard.php');
+    const call = server.callTo('/dashboard.php');
     expect(call.body).toEqual({ auth_token: 'at_1' });
     expect(call.headers.authorization).toBeUndefined();
   });
@@ -196,7 +192,7 @@ describe('membership', () => {
     expect(AppNavigator.pushForResult).toHaveBeenCalledWith('MembershipPage');
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
     close();
-    await settle();
+    await advanceTime(0);
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
   });
 });
@@ -207,11 +203,11 @@ describe('reloading', () => {
     await renderDashboard();
     server.on('POST', '/dashboard.php', () => new Promise((resolve) => (release = () => resolve({ body: answer({ full_name: 'Renewed' }) }))));
     act(() => AppRefresh.dashboard.bump());
-    await settle();
+    await advanceTime(0);
     expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
     expect(screen.queryByText('Chikondi Banda')).toBeNull();
     release();
-    await settle();
+    await advanceTime(0);
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Renewed');
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
   });
@@ -220,7 +216,7 @@ describe('reloading', () => {
     const view = await renderDashboard();
     view.unmount();
     AppRefresh.dashboard.bump();
-    await settle();
+    await advanceTime(0);
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
   });
 
@@ -231,13 +227,13 @@ describe('reloading', () => {
       new Promise((resolve) => releases.push(() => resolve({ body: answer({ full_name: `Load ${releases.length}` }) }))),
     );
     act(() => AppRefresh.dashboard.bump());
-    await settle();
+    await advanceTime(0);
     act(() => AppRefresh.dashboard.bump());
-    await settle();
-    releases[1]();
-    await settle();
-    releases[0]();
-    await settle();
+    await advanceTime(0);
+    itemAt(releases, 1)();
+    await advanceTime(0);
+    itemAt(releases, 0)();
+    await advanceTime(0);
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Load 2');
   });
 
@@ -247,7 +243,7 @@ describe('reloading', () => {
     await act(async () => {
       scroll.props.refreshControl.props.onRefresh();
     });
-    await settle();
+    await advanceTime(0);
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
     expect(screen.getByTestId('dashboard-name')).toBeTruthy();
   });
@@ -258,20 +254,20 @@ describe('update check', () => {
 
   it('runs once, 800 ms after the page starts', async () => {
     await renderDashboard();
-    await settle(UPDATE_CHECK_DELAY_MS - 10);
+    await advanceTime(UPDATE_CHECK_DELAY_MS - 10);
     expect(updateChecks()).toHaveLength(0);
-    await settle(10);
+    await advanceTime(10);
     expect(updateChecks()).toHaveLength(1);
     act(() => AppRefresh.dashboard.bump());
-    await settle(5000);
+    await advanceTime(5000);
     expect(updateChecks()).toHaveLength(1);
   });
 
   it('does not run when the page is left within 800 ms', async () => {
     const view = await renderDashboard();
-    await settle(400);
+    await advanceTime(400);
     view.unmount();
-    await settle(2000);
+    await advanceTime(2000);
     expect(updateChecks()).toHaveLength(0);
   });
 
@@ -279,17 +275,17 @@ describe('update check', () => {
     let release!: () => void;
     server.on('GET', '/check-updates.php', () => new Promise((resolve) => (release = () => resolve({ body: offer({ version_name: '2.0' }) }))));
     const view = await renderDashboard();
-    await settle(UPDATE_CHECK_DELAY_MS);
+    await advanceTime(UPDATE_CHECK_DELAY_MS);
     view.unmount();
     release();
-    await settle();
+    await advanceTime(0);
     expect(Dialogs.openCount).toBe(0);
   });
 
   it('shows an optional update that "Later" closes', async () => {
     server.on('GET', '/check-updates.php', { body: offer({ version_name: '2.1.0', release_notes: 'Fixes' }) });
     await renderDashboard();
-    await settle(UPDATE_CHECK_DELAY_MS);
+    await advanceTime(UPDATE_CHECK_DELAY_MS);
     expect(screen.getByText('Update Available')).toBeTruthy();
     expect(screen.getByText('A new version (2.1.0) is available. Would you like to update now?')).toBeTruthy();
     expect(screen.getByText('Fixes')).toBeTruthy();
@@ -300,7 +296,7 @@ describe('update check', () => {
   it('shows a forced update that a tap outside does not close', async () => {
     server.on('GET', '/check-updates.php', { body: offer({ is_force_update: true }) });
     await renderDashboard();
-    await settle(UPDATE_CHECK_DELAY_MS);
+    await advanceTime(UPDATE_CHECK_DELAY_MS);
     expect(screen.getByText('Update Required')).toBeTruthy();
     expect(screen.getByText('A new version (New Version) is required. Please update to continue using the app.')).toBeTruthy();
     expect(screen.getByText('Please update to the latest version.')).toBeTruthy();
@@ -317,7 +313,7 @@ describe('update check', () => {
   ])('opens no dialog for %s', async (_name, body) => {
     server.on('GET', '/check-updates.php', { body });
     await renderDashboard();
-    await settle(UPDATE_CHECK_DELAY_MS);
+    await advanceTime(UPDATE_CHECK_DELAY_MS);
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 });
@@ -340,10 +336,10 @@ describe('events', () => {
     expect(within(featured).getByText('Today')).toBeTruthy();
     const tiles = screen.getAllByTestId('compact-event');
     expect(tiles).toHaveLength(4);
-    expect(within(tiles[0]).getByText('TOMORROW')).toBeTruthy();
+    expect(within(itemAt(tiles, 0)).getByText('TOMORROW')).toBeTruthy();
     expect(screen.queryByText('Day six')).toBeNull();
     expect(screen.queryByText('Yesterday late')).toBeNull();
-    fireEvent.press(tiles[0]);
+    fireEvent.press(itemAt(tiles, 0));
     fireEvent.press(featured);
     expect(push.mock.calls).toEqual([
       ['EventDetailPage', { id: 4 }],
@@ -376,10 +372,10 @@ describe('events', () => {
     fireEvent.press(cell);
     expect(screen.getByText('Saturday, March 15')).toBeTruthy();
     const tiles = screen.getAllByTestId('calendar-event-tile');
-    expect(tiles.map((tile) => within(tile).getAllByText(/./)[0].props.children)).toEqual(['Late one', 'Early one', 'Middle', 'Three days']);
-    expect(within(tiles[3]).getByText('9:00 AM - Mar 17, 5:00 PM')).toBeTruthy();
-    expect(within(tiles[3]).getByText('Mar 15 → Mar 17')).toBeTruthy();
-    expect(within(tiles[0]).queryByText(/→/)).toBeNull();
+    expect(tiles.map((tile) => itemAt(within(tile).getAllByText(/./), 0).props.children)).toEqual(['Late one', 'Early one', 'Middle', 'Three days']);
+    expect(within(itemAt(tiles, 3)).getByText('9:00 AM - Mar 17, 5:00 PM')).toBeTruthy();
+    expect(within(itemAt(tiles, 3)).getByText('Mar 15 → Mar 17')).toBeTruthy();
+    expect(within(itemAt(tiles, 0)).queryByText(/→/)).toBeNull();
   });
 
   it('a day without events shows nothing below the calendar', async () => {

@@ -11,6 +11,7 @@ import { ImageCompressor, IMAGE_TOO_LARGE } from '../../src/utils/image_compress
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 
@@ -77,7 +78,7 @@ async function save() {
 function saved() {
   const calls = server.callsTo('/profile/update.php');
   expect(calls).toHaveLength(1);
-  return calls[0];
+  return itemAt(calls, 0);
 }
 
 describe('EditProfilePage: profile tab', () => {
@@ -225,7 +226,7 @@ describe('EditProfilePage: security tab', () => {
     openSecurity();
     fill(' old ', 'secret ', 'secret ');
     await update();
-    expect(server.callsTo('/profile/update_password.php')[0].body).toEqual({
+    expect(server.callTo('/profile/update_password.php').body).toEqual({
       auth_token: 'tok',
       old_password: ' old ',
       new_password: 'secret ',
@@ -278,7 +279,7 @@ describe('EditProfilePage: photo', () => {
       ['auth_token', 'tok'],
       ['photo', { uri: path, name: 'profile.png', type: 'image/png' }],
     ]);
-    expect(server.callsTo('/profile/photo.php')[0].headers).toEqual({ authorization: 'Bearer tok' });
+    expect(server.callTo('/profile/photo.php').headers).toEqual({ authorization: 'Bearer tok' });
     expect(screen.getByTestId('change-photo')).toBeEnabled();
   });
 
@@ -290,7 +291,7 @@ describe('EditProfilePage: photo', () => {
     open();
     await changePhoto();
     await waitFor(() => expect(snackSuccess).toHaveBeenCalled(), { timeout: 10000 });
-    expect(append.mock.calls[1][1]).toMatchObject({ name: 'profile.jpg', type: 'image/jpeg' });
+    expect(itemAt(append.mock.calls, 1, 'append')[1]).toMatchObject({ name: 'profile.jpg', type: 'image/jpeg' });
   }, 30000);
 
   it('does nothing when the member cancels the picker', async () => {

@@ -105,7 +105,7 @@ describe('EventDetailPage ticket gate', () => {
     await open();
     expect(unlocked()).toBe(expected);
     expect(screen.queryByText('Get Tickets') === null).toBe(expected);
-    expect(server.callsTo(DETAILS)[0].body).toEqual({ auth_token: 'tok', id: 101, type: 'event' });
+    expect(server.callTo(DETAILS).body).toEqual({ auth_token: 'tok', id: 101, type: 'event' });
   });
 
   it.each([

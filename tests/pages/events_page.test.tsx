@@ -4,7 +4,9 @@ import React from 'react';
 import { EventsPage } from '../../src/pages/events_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const ALL = '/events/all.php';
@@ -64,12 +66,6 @@ function titlesInOrder(): string[] {
   return cards.map((card) => card.props.accessibilityLabel as string);
 }
 
-function deferred() {
-  let resolve!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   server = installFakeFetch();
@@ -88,8 +84,8 @@ describe('EventsPage paging', () => {
     renderScreen(<EventsPage />);
     expect(await screen.findByText('10 events')).toBeTruthy();
     expect(requestedPages()).toEqual([1]);
-    expect(server.calls[0].url).toMatch(/all\.php\?page=1&limit=10$/);
-    expect(server.calls[0].headers).toEqual({});
+    expect(server.call().url).toMatch(/all\.php\?page=1&limit=10$/);
+    expect(server.call().headers).toEqual({});
 
     scrollToEnd();
     expect(await screen.findByText('20 events')).toBeTruthy();
@@ -113,7 +109,7 @@ describe('EventsPage paging', () => {
   });
 
   it('starts no second load while a page is on its way', async () => {
-    const second = deferred();
+    const second = deferred<FakeReply>();
     serveEvents(manyEvents(25), (page) => (page === 2 ? second.promise : undefined));
     renderScreen(<EventsPage />);
     await screen.findByText('10 events');
@@ -188,7 +184,7 @@ describe('EventsPage paging', () => {
   });
 
   it('drops a page that was on its way when a start-over came, then loads page 1', async () => {
-    const second = deferred();
+    const second = deferred<FakeReply>();
     serveEvents(manyEvents(25), (page) => (page === 2 ? second.promise : undefined));
     renderScreen(<EventsPage />);
     await screen.findByText('10 events');
@@ -230,7 +226,8 @@ describe('EventsPage filters', () => {
     expect(within(featured).getByText('NEXT EVENT')).toBeTruthy();
     expect(within(featured).getByText('Today')).toBeTruthy();
     expect(within(featured).getByText('8:00 AM')).toBeTruthy();
-    const [tomorrow, gala] = screen.getAllByTestId('compact-event');
+    const compact = screen.getAllByTestId('compact-event');
+    const [tomorrow, gala] = [itemAt(compact, 0), itemAt(compact, 1)];
     expect(within(tomorrow).getByText('TOMORROW')).toBeTruthy();
     expect(within(gala).getByText('MAR')).toBeTruthy();
     expect(within(gala).getByText('22')).toBeTruthy();

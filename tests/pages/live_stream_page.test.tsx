@@ -35,9 +35,13 @@ describe('LiveStreamPage with a web address', () => {
     expect(view.props.originWhitelist).toEqual(['*']);
     expect(screen.getByText('Live stream')).toBeTruthy();
     expect(screen.getByTestId('stream-loading')).toBeTruthy();
-    act(() => view.props.onLoadStart());
+    act(() => {
+      view.props.onLoadStart();
+    });
     expect(screen.getByTestId('stream-loading')).toBeTruthy();
-    act(() => view.props.onLoadEnd());
+    act(() => {
+      view.props.onLoadEnd();
+    });
     expect(screen.queryByTestId('stream-loading')).toBeNull();
     expect(webView()).toBeTruthy();
   });
@@ -56,14 +60,20 @@ describe('LiveStreamPage with a web address', () => {
 
   it('shows the provider error for the page itself, and "Try again" reloads with the spinner', () => {
     renderScreen(<LiveStreamPage url={STREAM} />);
-    act(() => webView().props.onLoadStart());
-    act(() => webView().props.onError({ preventDefault: jest.fn(), nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } }));
+    act(() => {
+      webView().props.onLoadStart();
+    });
+    act(() => {
+      webView().props.onError({ preventDefault: jest.fn(), nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
+    });
     expect(screen.getByText('The streaming provider could not be reached.')).toBeTruthy();
     expect(screen.queryByTestId('stream-loading')).toBeNull();
     fireEvent.press(screen.getByText('Try again'));
     expect(webViewMethods.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('The streaming provider could not be reached.')).toBeNull();
-    act(() => webView().props.onLoadStart());
+    act(() => {
+      webView().props.onLoadStart();
+    });
     expect(screen.getByTestId('stream-loading')).toBeTruthy();
   });
 

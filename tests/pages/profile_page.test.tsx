@@ -67,7 +67,7 @@ describe('ProfilePage', () => {
   it('shows the profile: counts, tags as received, friendly dates, initials without a photo', async () => {
     server.on('POST', '/profile/data.php', { body: answer() });
     await open();
-    expect(server.callsTo('/profile/data.php')[0].body).toEqual({ auth_token: 'tok' });
+    expect(server.callTo('/profile/data.php').body).toEqual({ auth_token: 'tok' });
     expect(screen.getByLabelText('Active Plans: 2')).toBeTruthy();
     expect(screen.getByLabelText('Events: 1')).toBeTruthy();
     expect(screen.getByLabelText('Total Plans: 3')).toBeTruthy();

@@ -39,7 +39,7 @@ it('shows the receipt with the amount exactly as the server sent it', async () =
   expect(screen.getByText('2025-03-01 10:15:00')).toBeTruthy();
   expect(screen.getByText('Membership from 2025-03-01 to 2026-02-28')).toBeTruthy();
   expect(screen.getByText('Thank you for your payment!')).toBeTruthy();
-  const [call] = server.callsTo('/memberships/receipt.php');
+  const call = server.callTo('/memberships/receipt.php');
   expect(call.body).toEqual({ auth_token: 'tok', number: 'RCP-2025-0002' });
 });
 

@@ -9,6 +9,7 @@ import { HomeScreen } from '../../src/screens/home_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';
 
@@ -108,10 +109,12 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('home-title')).toBeNull();
     expect(screen.getByTestId('bottom-nav-bar')).toBeTruthy();
     expect(screen.queryByTestId('tab-page-0', { includeHiddenElements: true })).toBeNull();
+    server.on('GET', '/events/all.php', { body: { total: 0, events: [] } });
     fireEvent.press(screen.getByLabelText('Events'));
     expect(screen.getByTestId('home-title').props.children).toBe('Events');
     expect(screen.getByTestId('tab-page-1')).toBeTruthy();
-    await settle(); // the tabs now built start their loads
+    // The events page is created by the tap and loads its list.
+    expect(await screen.findByTestId('events-empty')).toBeTruthy();
   });
 
   it('the linked item\'s back control brings back the app bar and the tab the shell opened with', async () => {
@@ -192,7 +195,7 @@ describe('AppPopupMenu', () => {
       .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     await renderHome();
     expect(photoRequests()).toHaveLength(1);
-    expect(photoRequests()[0].headers.authorization).toBe('Bearer at_1');
+    expect(itemAt(photoRequests(), 0).headers.authorization).toBe('Bearer at_1');
     fireEvent.press(screen.getByLabelText('Account menu'));
     fireEvent.press(screen.getByLabelText(label));
     expect(pushForResult).toHaveBeenCalledWith(route);

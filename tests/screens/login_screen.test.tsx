@@ -1,10 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { OverlayHost } from '../../src/components/overlay_host';
 import { LoginScreen } from '../../src/screens/login_screen';
 import { AppNavigator } from '../../src/utils/navigator';
-import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { deferred } from '../helpers/async';
+import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { storedTokens } from '../helpers/session';
 
 let server: FakeFetch;
@@ -64,7 +65,7 @@ describe('LoginScreen', () => {
     fill('@', ' pw ');
     pressSignIn();
     expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
-    expect(server.callsTo('/login.php')[0].body).toEqual({ email: '@', password: ' pw ' });
+    expect(server.callTo('/login.php').body).toEqual({ email: '@', password: ' pw ' });
     expect(resetTo).not.toHaveBeenCalled();
   });
 
@@ -101,15 +102,19 @@ describe('LoginScreen', () => {
   });
 
   it('ignores presses while a sign-in runs', async () => {
-    let answer: (() => void) | undefined;
-    server.on('POST', '/login.php', () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'a', refresh_token: 'r' } }))));
+    const answer = deferred<FakeReply>();
+    server.on('POST', '/login.php', () => answer.promise);
     renderLogin();
     fill('member@myzelvo.test', 'secret');
-    pressSignIn();
-    await waitFor(() => expect(server.callsTo('/login.php')).toHaveLength(1));
+    // A double tap: the second press lands before the screen has redrawn.
     const button = screen.getByTestId('sign-in-button');
-    expect(button.props.accessibilityState).toEqual({ disabled: true, busy: true });
-    answer?.();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(server.callsTo('/login.php')).toHaveLength(1));
+    expect(screen.getByTestId('sign-in-button').props.accessibilityState).toEqual({ disabled: true, busy: true });
+    await act(async () => answer.resolve({ body: { token: 'a', refresh_token: 'r' } }));
     await waitFor(() => expect(resetTo).toHaveBeenCalledTimes(1));
     expect(server.callsTo('/login.php')).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import { UserProfile } from '../../src/models/profile_page_model';
 import { OtpScreen } from '../../src/screens/otp_screen';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';
@@ -89,7 +90,7 @@ describe('OtpScreen', () => {
     await enterAndVerify('123456');
     await waitFor(() => expect(resetTo).toHaveBeenCalled());
 
-    expect(server.callsTo('/verify-otp.php')[0].body).toEqual({ email: ' ada@zelvo.mw ', code: '123456' });
+    expect(server.callTo('/verify-otp.php').body).toEqual({ email: ' ada@zelvo.mw ', code: '123456' });
     // The profile is fetched with the token just stored.
     expect(events).toEqual(['verify', 'profile with a1', 'push EditProfilePage', 'reset HomeScreen']);
     expect(await storedTokens()).toEqual({ jwt: 'a1', refresh: 'r1' });
@@ -158,14 +159,20 @@ describe('OtpScreen', () => {
   });
 
   it('sends one request however often the button is pressed', async () => {
-    let release!: (reply: FakeReply) => void;
-    server.on('POST', '/verify-otp.php', () => new Promise<FakeReply>((resolve) => (release = resolve)));
+    const answer = deferred<FakeReply>();
+    server.on('POST', '/verify-otp.php', () => answer.promise);
     open();
     fireEvent.changeText(screen.getByTestId('otp-code'), '123456');
-    fireEvent.press(screen.getByTestId('verify-otp-button'));
+    // A double tap: the second press lands before the spinner has replaced the button.
+    const button = screen.getByTestId('verify-otp-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
     await waitFor(() => expect(screen.getByTestId('otp-progress')).toBeTruthy());
     expect(screen.queryByTestId('verify-otp-button')).toBeNull();
-    await act(async () => release({ body: { message: 'Invalid or expired OTP.' } }));
+    await act(async () => answer.resolve({ body: { message: 'Invalid or expired OTP.' } }));
+    expect(await screen.findByText('Invalid or expired OTP.')).toBeTruthy();
     expect(server.callsTo('/verify-otp.php')).toHaveLength(1);
   });
 });

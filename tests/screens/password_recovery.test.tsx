@@ -61,7 +61,7 @@ describe('ForgotPasswordScreen', () => {
     open();
     fireEvent.changeText(screen.getByLabelText('Email Address'), ' @ ');
     await press('send-reset-code');
-    expect(server.callsTo('/forgot-password.php')[0].body).toEqual({ email: ' @ ' });
+    expect(server.callTo('/forgot-password.php').body).toEqual({ email: ' @ ' });
     expect(push).toHaveBeenCalledWith('ResetPasswordScreen', { email: ' @ ' });
   });
 
@@ -123,7 +123,7 @@ describe('ResetPasswordScreen', () => {
     open();
     fill('123456', ' secret ', ' secret ');
     await press('reset-password-button');
-    expect(server.callsTo('/reset-password.php')[0].body).toEqual({
+    expect(server.callTo('/reset-password.php').body).toEqual({
       email: ' ada@zelvo.mw',
       code: '123456',
       new_password: ' secret ',
@@ -162,7 +162,7 @@ describe('ResetPasswordScreen', () => {
     expect(await screen.findByText('Sending…')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Sending…'));
     expect(server.callsTo('/forgot-password.php')).toHaveLength(1);
-    expect(server.callsTo('/forgot-password.php')[0].body).toEqual({ email: ' ada@zelvo.mw' });
+    expect(server.callTo('/forgot-password.php').body).toEqual({ email: ' ada@zelvo.mw' });
     await act(async () => releaseResend({ body: { success: true } }));
     expect(snackSuccess).toHaveBeenCalledWith('A new code has been sent to your email');
     expect(screen.getByText('Resend code')).toBeTruthy();

@@ -5,6 +5,7 @@ import { OverlayHost, Snack } from '../../src/components/overlay_host';
 import { registrationSucceeded, RegisterScreen } from '../../src/screens/register_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 
 let server: FakeFetch;
@@ -55,7 +56,7 @@ async function submit() {
 function registration() {
   const calls = server.callsTo('/register.php');
   expect(calls).toHaveLength(1);
-  return calls[0];
+  return itemAt(calls, 0);
 }
 
 describe('RegisterScreen form checks', () => {

@@ -1,9 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import React from 'react';
 
 import { SplashScreen } from '../../src/screens/splash_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
+import { advanceTime, flushPromises } from '../helpers/async';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 let server: FakeFetch;
@@ -21,16 +22,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** Lets pending promise chains (store reads, fetch) run between timer steps. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await act(async () => undefined);
-}
+// Store reads and fetches chain several promises: each step lets them all run.
+const CHAINED = 10;
 
 async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
+  await advanceTime(ms);
+  await flushPromises(CHAINED);
 }
 
 describe('SplashScreen', () => {
@@ -100,7 +97,7 @@ describe('SplashScreen', () => {
     expect(server.callsTo('/refresh_token.php')).toHaveLength(1);
     view.unmount();
     answer?.();
-    await flush();
+    await flushPromises(CHAINED);
     expect(replace).not.toHaveBeenCalled();
   });
 

@@ -2,6 +2,7 @@ import { EventActivityEndpoints } from '../../src/endpoints/event_activity_endpo
 import { PayChanguApi } from '../../src/endpoints/pay_changu_api';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type RecordedCall } from '../helpers/fake_fetch';
 import { storedTokens } from '../helpers/session';
 
@@ -27,12 +28,6 @@ function guarded(path: string, method: 'GET' | 'POST', valid: () => string) {
   );
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 describe('carrying the token', () => {
   it.each([
     ['nothing is stored', null],
@@ -42,7 +37,7 @@ describe('carrying the token', () => {
     server.on('GET', '/r.php', { body: {} }).on('POST', '/w.php', { body: {} });
     await client.get('/r.php?x=1');
     await client.post('/w.php', { a: 1 });
-    const [get, post] = server.calls;
+    const [get, post] = [server.call(0), server.call(1)];
     expect(get.url).toBe('https://api.test.mw/api/v3/r.php?x=1');
     expect(get.headers).toEqual({ 'content-type': 'application/json' });
     expect(post.headers).toEqual({ 'content-type': 'application/json' });
@@ -54,8 +49,8 @@ describe('carrying the token', () => {
     server.on('POST', '/w.php', { body: {} });
     const body = { auth_token: 'stale', amount: 5 };
     await client.post('/w.php', body);
-    expect(server.calls[0].headers.authorization).toBe('Bearer at_1');
-    expect(server.calls[0].body).toEqual({ auth_token: 'at_1', amount: 5 });
+    expect(server.call().headers.authorization).toBe('Bearer at_1');
+    expect(server.call().body).toEqual({ auth_token: 'at_1', amount: 5 });
     expect(body).toEqual({ auth_token: 'stale', amount: 5 });
   });
 
@@ -86,7 +81,7 @@ describe('renewal on 401', () => {
     const body = { event_id: 3, note: 'x' };
     const response = await client.post('/w.php', body);
     expect(response.status).toBe(200);
-    const [first, repeat] = server.callsTo('/w.php');
+    const [first, repeat] = [server.callTo('/w.php', 0), server.callTo('/w.php', 1)];
     expect(first.body).toEqual({ event_id: 3, note: 'x', auth_token: 'old' });
     expect(repeat.body).toEqual({ event_id: 3, note: 'x', auth_token: 'new' });
     expect(repeat.headers.authorization).toBe('Bearer new');

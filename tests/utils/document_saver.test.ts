@@ -63,14 +63,14 @@ describe('the session token', () => {
     server.on('GET', /.*/, { bytes: PDF, headers: { 'content-type': 'application/pdf' } });
     await expect(fetchDocumentPdf(link, 'tok')).resolves.toEqual(PDF);
     expect(server.calls).toHaveLength(1);
-    expect(server.calls[0].url).toBe(url);
-    expect(server.calls[0].headers.authorization).toBe(authorization);
+    expect(server.call().url).toBe(url);
+    expect(server.call().headers.authorization).toBe(authorization);
   });
 
   it('is left out when none is stored', async () => {
     server.on('GET', /.*/, { bytes: PDF });
     await fetchDocumentPdf('/storage/a.pdf', null);
-    expect(server.calls[0].headers.authorization).toBeUndefined();
+    expect(server.call().headers.authorization).toBeUndefined();
   });
 });
 

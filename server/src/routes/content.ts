@@ -35,7 +35,7 @@ function daysAgo(days: number, hour: number): string {
   return localIso(dayAt(-days, hour, 15));
 }
 
-const NEWS_TOPICS = [
+const NEWS_TOPICS: [string, string][] = [
   ['Council announces the 2026 programme', '<p>The council has published the <strong>2026 programme</strong> of events, training and member services.</p>'],
   ['New partnership with Malawi banks', '<p>Members now get reduced fees on mobile-money transfers with our partner banks.</p>'],
   ['Members honoured at the regional awards', '<p>Three of our members were honoured for their work in <em>community health</em>.</p>'],
@@ -43,7 +43,7 @@ const NEWS_TOPICS = [
   ['Annual report published', '<p>Read how the organisation grew over the last year.</p>'],
 ];
 
-const COMMUNICATION_TOPICS = [
+const COMMUNICATION_TOPICS: [string, string][] = [
   ['Subscription reminder', '<p>Renew your membership before the end of the month to keep your benefits.</p>'],
   ['AGM venue confirmed', '<p>The Annual General Meeting takes place at the Bingu International Convention Centre.</p>'],
   ['Office closed on public holiday', '<p>Our offices are closed on Monday; online services stay open.</p>'],
@@ -53,7 +53,7 @@ export function seedContent(): ContentArea {
   const news: NewsRow[] = [];
   // Twenty news items so the paged list has a second page; images on every other one.
   for (let i = 0; i < 20; i += 1) {
-    const [title, content] = NEWS_TOPICS[i % NEWS_TOPICS.length];
+    const [title, content] = NEWS_TOPICS[i % NEWS_TOPICS.length] ?? ['', ''];
     news.push({
       id: 501 + i,
       title: i < NEWS_TOPICS.length ? title : `${title} (${Math.floor(i / NEWS_TOPICS.length) + 1})`,

@@ -73,20 +73,22 @@ export function dashboardRoutes(app: FastifyInstance, state: StandInState): void
   app.post('/__test__/dashboard', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const switches = switchesOf(state);
-    const demo = state.members[0];
+    const demo = state.demoMember();
     if (body.membership === 'active') {
       const area = membershipArea(state);
       const end = dayAt(365, 0);
+      const plan = area.plans[0];
+      if (!plan) throw new Error('No membership plan is seeded');
       area.subscriptions.push({
         id: area.nextSubscriptionId++,
         member_id: demo.id,
-        plan_id: area.plans[0].id,
+        plan_id: plan.id,
         order_id: `Zelvo${Date.now()}`,
         status: 'active',
         start_date: localIso(dayAt(0, 0)).slice(0, 10),
         end_date: localIso(end).slice(0, 10),
         receipt_number: `RCP-TEST-${area.nextSubscriptionId}`,
-        amount_paid: area.plans[0].fee,
+        amount_paid: plan.fee,
         payment_method: 'mobile_money',
         paid_at: localIso(new Date()).replace('T', ' '),
       });

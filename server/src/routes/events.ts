@@ -175,11 +175,13 @@ function seedEvents(): EventsArea {
   // Ten more to come, then twelve in the past (the first of them late last night).
   for (let i = 0; i < 10; i += 1, id += 1) {
     const start = dayAt(4 + i * 3, 9 + (i % 4));
-    events.push(plainEvent(id, `${topics[i % topics.length]} ${cities[i % cities.length]}`, start, i % 3 === 0 ? null : cities[i % cities.length], i % 2 === 0));
+    const city = cities[i % cities.length] ?? '';
+    events.push(plainEvent(id, `${topics[i % topics.length]} ${city}`, start, i % 3 === 0 ? null : city, i % 2 === 0));
   }
   for (let i = 0; i < 12; i += 1, id += 1) {
     const start = i === 0 ? dayAt(-1, 23, 30) : dayAt(-(i * 9), 10);
-    events.push(plainEvent(id, `Past ${topics[i % topics.length]} ${cities[(i + 1) % cities.length]}`, start, cities[(i + 1) % cities.length], i % 2 === 1));
+    const city = cities[(i + 1) % cities.length] ?? '';
+    events.push(plainEvent(id, `Past ${topics[i % topics.length]} ${city}`, start, city, i % 2 === 1));
   }
   // The server lists by id, not by date: the app orders them itself.
   return { events, failList: false };

@@ -448,7 +448,7 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
     if (typeof data.vote_fails === 'boolean') area.election.voteFails = data.vote_fails;
     if (data.awards_stage === 'closed' || data.awards_stage === 'nomination') area.awards.stage = data.awards_stage;
     if (typeof data.awards_results === 'boolean') area.awards.resultsPublished = data.awards_results;
-    if (typeof data.meal_status === 'string') area.mealCards.set(`${state.members[0].id}:9004`, data.meal_status);
+    if (typeof data.meal_status === 'string') area.mealCards.set(`${state.demoMember().id}:9004`, data.meal_status);
     return { ok: true };
   });
 }
