@@ -1,5 +1,7 @@
 // A scripted community server on the fake network, and what the page sent it.
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+
+import { advanceTime } from './async';
 
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from './fake_fetch';
 
@@ -71,22 +73,9 @@ export function mentionQueries(server: FakeFetch): (string | null)[] {
 
 /** Lets fake timers run `ms` forward and every answer under way arrive. */
 export async function advance(ms = 0): Promise<void> {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+  await advanceTime(ms);
   // Each answer passes through several promise and timer steps before the page sees it.
-  for (let round = 0; round < 12; round += 1) {
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
-  }
-}
-
-/** A reply that waits until the test releases it. */
-export function held(): { reply: Promise<FakeReply>; release: (reply: FakeReply) => void } {
-  let release!: (reply: FakeReply) => void;
-  const reply = new Promise<FakeReply>((resolve) => (release = resolve));
-  return { reply, release };
+  for (let round = 0; round < 12; round += 1) await advanceTime(0);
 }
 
 export function composer() {

@@ -1,4 +1,5 @@
 import { CommunityChannel, communityData, CommunityMessage, MentionSuggestion } from '../../src/models/community_models';
+import { recordFormatError } from '../helpers/failures';
 
 describe('community records', () => {
   it('reads a message with a default for every missing member', () => {
@@ -25,15 +26,15 @@ describe('community records', () => {
     expect(communityData(answer, CommunityChannel.fromJson)).toHaveLength(count);
   });
 
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a list', [{ id: 1, name: 'General' }]],
-    ['"data" as an object', { data: { id: 1, name: 'General' } }],
-    ['a text entry', { data: ['General'] }],
-    ['a channel without a name', { data: [{ id: 1 }] }],
-    ['a channel id as text', { data: [{ id: '1', name: 'General' }] }],
-  ])('an answer that is %s fails as a whole', (_name, answer) => {
-    expect(() => communityData(answer, CommunityChannel.fromJson)).toThrow(TypeError);
+  it.each<[string, unknown, string]>([
+    ['null', null, '"answer" is not an object'],
+    ['a list', [{ id: 1, name: 'General' }], '"answer" is not an object'],
+    ['"data" as an object', { data: { id: 1, name: 'General' } }, '"data" is not a list'],
+    ['a text entry', { data: ['General'] }, '"data" is not a list of objects'],
+    ['a channel without a name', { data: [{ id: 1 }] }, '"name" is not text'],
+    ['a channel id as text', { data: [{ id: '1', name: 'General' }] }, '"id" is not an integer'],
+  ])('an answer that is %s fails as a whole', (_name, answer, message) => {
+    expect(() => communityData(answer, CommunityChannel.fromJson)).toThrow(recordFormatError(message));
   });
 
   it.each<[unknown, number | undefined]>([

@@ -3,11 +3,11 @@ import React from 'react';
 
 import { CommunityPage } from '../../src/pages/community_page';
 import { Session } from '../../src/utils/session';
+import { deferred } from '../helpers/async';
 import {
   advance,
   composer,
   formFields,
-  held,
   installCommunity,
   mentionQueries,
   recordForms,
@@ -146,13 +146,13 @@ describe('CommunityPage mentions: the suggestion list', () => {
   });
 
   it('drops an answer for a text the member has typed on from', async () => {
-    const late = held();
-    fake.server.on('GET', '/community/mentions.php?q=jo', () => late.reply);
+    const late = deferred<FakeReply>();
+    fake.server.on('GET', '/community/mentions.php?q=jo', () => late.promise);
     suggestions.joh = [{ id: 30, full_name: 'Johanna Kalua' }];
     type('@jo');
     await advance(250);
     type('@joh');
-    late.release({ body: { data: [joseph] } });
+    late.resolve({ body: { data: [joseph] } });
     await advance();
     expect(screen.queryByTestId('mention-suggestions')).toBeNull();
     await advance(250);

@@ -8,12 +8,12 @@ import { CommunityPage } from '../../src/pages/community_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../../src/utils/image_compressor';
 import { Session } from '../../src/utils/session';
+import { deferred } from '../helpers/async';
 import {
   advance,
   CHANNELS,
   composer,
   formFields,
-  held,
   installCommunity,
   messageLoads,
   recordForms,
@@ -298,12 +298,12 @@ describe('CommunityPage: the 8-second reload', () => {
 
   it('an answer that arrives after the page closed changes nothing', async () => {
     const view = await renderPage();
-    const late = held();
-    fake.server.on('GET', /^\/community\/messages\.php/, () => late.reply);
+    const late = deferred<FakeReply>();
+    fake.server.on('GET', /^\/community\/messages\.php/, () => late.promise);
     await advance(8000);
     view.unmount();
     scrollToEnd.mockClear();
-    late.release({ body: { data: general() } });
+    late.resolve({ body: { data: general() } });
     await advance(1000);
     expect(scrollToEnd).not.toHaveBeenCalled();
   });
@@ -312,15 +312,15 @@ describe('CommunityPage: the 8-second reload', () => {
 describe('CommunityPage: changing channel', () => {
   it("a late answer for the channel left behind never shows under the new chip", async () => {
     await renderPage();
-    const late = held();
-    fake.server.on('GET', '/community/messages.php?channel_id=1', () => late.reply);
+    const late = deferred<FakeReply>();
+    fake.server.on('GET', '/community/messages.php?channel_id=1', () => late.promise);
     await advance(8000); // the reload of General is on its way
     fireEvent.changeText(composer(), 'Draft for later');
     fireEvent.press(chip('Events & Networking'));
     await advance();
     expect(chip('Events & Networking').props.accessibilityState.selected).toBe(true);
     expect(screen.getByText('Networking on Friday')).toBeTruthy();
-    late.release({ body: { data: [{ id: 13, full_name: 'Joseph Phiri', message_text: 'Late news from General' }] } });
+    late.resolve({ body: { data: [{ id: 13, full_name: 'Joseph Phiri', message_text: 'Late news from General' }] } });
     await advance();
     expect(screen.queryByText('Late news from General')).toBeNull();
     expect(screen.getByText('Networking on Friday')).toBeTruthy();
@@ -330,19 +330,19 @@ describe('CommunityPage: changing channel', () => {
 
   it("shows no other channel's messages while the new one loads, not even the old one's reload", async () => {
     await renderPage();
-    const reload = held();
-    const slow = held();
-    fake.server.on('GET', '/community/messages.php?channel_id=1', () => reload.reply);
-    fake.server.on('GET', '/community/messages.php?channel_id=2', () => slow.reply);
+    const reload = deferred<FakeReply>();
+    const slow = deferred<FakeReply>();
+    fake.server.on('GET', '/community/messages.php?channel_id=1', () => reload.promise);
+    fake.server.on('GET', '/community/messages.php?channel_id=2', () => slow.promise);
     await advance(8000);
     fireEvent.press(chip('Events & Networking'));
     await advance();
     expect(screen.queryByText('Thanks!')).toBeNull();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
-    reload.release({ body: { data: general() } });
+    reload.resolve({ body: { data: general() } });
     await advance();
     expect(screen.queryByText('Thanks!')).toBeNull();
-    slow.release({ body: { data: [{ id: 20, message_text: 'Networking on Friday' }] } });
+    slow.resolve({ body: { data: [{ id: 20, message_text: 'Networking on Friday' }] } });
     await advance();
     expect(screen.getByText('Networking on Friday')).toBeTruthy();
     expect(screen.queryByText('Thanks!')).toBeNull();
@@ -350,18 +350,18 @@ describe('CommunityPage: changing channel', () => {
 
   it('an older answer of the same channel that arrives last does not undo a newer one', async () => {
     await renderPage();
-    const stale = held();
+    const stale = deferred<FakeReply>();
     let calls = 0;
     fake.server.on('GET', '/community/messages.php?channel_id=1', () => {
       calls += 1;
-      if (calls === 1) return stale.reply;
+      if (calls === 1) return stale.promise;
       return { body: { data: [...general(), { id: 14, is_mine: true, message_text: 'Just sent' }] } };
     });
     await advance(8000); // a silent reload waits
     fireEvent.changeText(composer(), 'Just sent');
     await pressSend(); // its reload answers at once
     expect(screen.getByText('Just sent')).toBeTruthy();
-    stale.release({ body: { data: general() } });
+    stale.resolve({ body: { data: general() } });
     await advance();
     expect(screen.getByText('Just sent')).toBeTruthy();
   });
@@ -466,8 +466,8 @@ describe('CommunityPage: sending', () => {
 
   it('ignores a second press while the message is on its way', async () => {
     await renderPage();
-    const answer = held();
-    fake.server.on('POST', '/community/messages.php', () => answer.reply);
+    const answer = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => answer.promise);
     fireEvent.changeText(composer(), 'Once');
     fireEvent.press(screen.getByTestId('send-button'));
     fireEvent.press(screen.getByTestId('send-button'));
@@ -477,7 +477,7 @@ describe('CommunityPage: sending', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await advance();
     expect(sends(fake.server)).toHaveLength(1);
-    answer.release({ body: { success: true } });
+    answer.resolve({ body: { success: true } });
     await advance();
     expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
   });
