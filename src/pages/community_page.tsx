@@ -1,50 +1,34 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { ArrowLeft } from 'phosphor-react-native';
 import React, { createRef, useEffect, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { ChannelChips, CommunityTopBar } from '../components/community_channel_bar';
 import { ComposerBar, ComposerController, MentionSuggestions, type Selection } from '../components/community_composer';
 import { COMMUNITY_RED, MessageAttachment, MessageBubble, MessageText } from '../components/community_message_views';
 import { Snack } from '../components/overlay_host';
 import { CommunityChannel, communityData, CommunityMessage, MentionSuggestion } from '../models/community_models';
 import { debugLog } from '../platform/debug_log';
-import { appendFilePart } from '../platform/form_file';
 import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
 import { attachableFile, isPicture, PICKER_TYPES, type PickedFile } from '../utils/attachment_file';
 import { sessionBearerOptions } from '../utils/bearer_options';
-import { answerMessage, apiUrl, HttpStatusError, HttpTimeoutError, StrictHttpClient, type RequestOptions } from '../utils/http_client';
+import { CommunitySendFailure, postCommunityMessage } from '../utils/community_post';
+import { apiUrl, StrictHttpClient, type RequestOptions } from '../utils/http_client';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../utils/image_compressor';
-import { isJsonMap } from '../utils/json';
 import { attachmentDestination, linkDestination, type LinkDestination } from '../utils/message_links';
 import { cursorAfterEdit, insertMention, mentionBeforeCursor } from '../utils/mention_query';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 
 const CHANNELS_PATH = '/community/channels.php';
-const MESSAGES_PATH = '/community/messages.php';
 const MENTIONS_PATH = '/community/mentions.php';
 
 const POLL_MS = 8000;
 const MENTION_WAIT_MS = 250;
 /** The height a message is counted at when the list jumps to a target message. */
 const MESSAGE_STRIDE = 140;
-/** A send that has not been answered by then counts as a network failure. */
-const SEND_TIMEOUT_MS = 120_000;
 
 const EMPTY_TEXT = 'Start a thoughtful conversation with your community.';
-const SEND_FAILED = 'Unable to send message.';
 const PICTURE_FAILED = 'The selected image could not be prepared for sending.';
 const NOT_ATTACHABLE = 'Choose a picture, a video, an audio file or a PDF.';
 const CANNOT_OPEN = 'This link cannot be opened.';
@@ -53,9 +37,6 @@ const BACKGROUND = '#F3F4F6';
 export interface CommunityPageProps {
   targetMessageId?: number;
 }
-
-/** A send that failed on its way or at the server: the member is told. */
-class _SendFailure extends Error {}
 
 class _CommunityPageState extends ScreenState<CommunityPageProps> {
   readonly composer = new ComposerController();
@@ -306,14 +287,10 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       if (!this.mounted || (file !== undefined && part === undefined)) return;
       const token = await Session.readAccessToken();
       if (!this.mounted) return;
-      const form = new FormData();
-      form.append('auth_token', token ?? '');
-      form.append('channel_id', String(channelId));
-      form.append('message_text', text);
-      form.append('mentioned_user_ids', JSON.stringify(mentioned));
-      if (part !== undefined) await appendFilePart(form, 'attachment', part);
-      if (!this.mounted) return;
-      await this.post(form);
+      await postCommunityMessage(
+        { token: token ?? '', channelId, text, mentionedUserIds: mentioned, attachment: part },
+        await _CommunityPageState._options(),
+      );
       if (!this.mounted) return;
       this.setState(() => {
         // Text typed while the message was on its way stays in the composer.
@@ -329,7 +306,7 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       await this._loadMessages();
     } catch (error) {
       debugLog('Community send error: ', error);
-      if (this.mounted && error instanceof _SendFailure) Snack.plain(error.message);
+      if (this.mounted && error instanceof CommunitySendFailure) Snack.plain(error.message);
     } finally {
       this.setState(() => (this.sending = false));
     }
@@ -344,20 +321,6 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       if (this.mounted) Snack.error(error instanceof FileSystemException && error.message === IMAGE_TOO_LARGE ? IMAGE_TOO_LARGE : PICTURE_FAILED);
       return undefined;
     }
-  }
-
-  /** POSTs the message; a refusal (or an answer that says it failed) carries what the member is told. */
-  private async post(form: FormData): Promise<void> {
-    let answer: unknown;
-    try {
-      const options = await _CommunityPageState._options();
-      answer = await StrictHttpClient.postMultipart(apiUrl(MESSAGES_PATH), form, { ...options, timeoutMs: SEND_TIMEOUT_MS });
-    } catch (error) {
-      if (error instanceof HttpStatusError) throw new _SendFailure(answerMessage(decoded(error.body)) ?? SEND_FAILED);
-      if (error instanceof TypeError || error instanceof HttpTimeoutError) throw new _SendFailure(SEND_FAILED);
-      throw error;
-    }
-    if (isJsonMap(answer) && answer.success === false) throw new _SendFailure(answerMessage(answer) ?? SEND_FAILED);
   }
 
   // ---- links and attachments ----
@@ -404,56 +367,6 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
   }
 }
 
-function decoded(body: string): unknown {
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function TopBar({ onBack }: { onBack: (() => void) | undefined }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-      {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12} style={styles.back}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
-      ) : null}
-      <View>
-        <Text style={styles.title}>Community</Text>
-        <Text style={styles.subtitle}>Members-only conversations</Text>
-      </View>
-    </View>
-  );
-}
-
-function ChannelChips({ state }: { state: _CommunityPageState }) {
-  return (
-    <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="channel-chips">
-        {state.channels.map((channel, index) => {
-          const selected = channel.id === state.selectedChannelId;
-          return (
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              accessibilityLabel={channel.name}
-              accessibilityState={{ selected }}
-              onPress={() => state.selectChannel(channel.id)}
-              style={[styles.chip, selected ? styles.chipSelected : null]}
-            >
-              <Text style={[styles.chipLabel, { color: selected ? AppStyles.white : AppStyles.textPrimary }]}>{channel.name}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <View style={styles.divider} />
-    </View>
-  );
-}
-
 function MessageList({ state }: { state: _CommunityPageState }) {
   if (state.switchingChannel && state.messages.length === 0) {
     return (
@@ -494,14 +407,14 @@ export function CommunityPage(props: CommunityPageProps) {
   const onBack = state.navigator.canPop(state.routeKey) ? () => state.close() : undefined;
   return (
     <View style={styles.page} testID="community-page">
-      <TopBar onBack={onBack} />
+      <CommunityTopBar onBack={onBack} />
       {state.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={COMMUNITY_RED} />
         </View>
       ) : (
         <KeyboardAvoidingView style={styles.body} behavior="padding">
-          <ChannelChips state={state} />
+          <ChannelChips channels={state.channels} selectedId={state.selectedChannelId} onSelect={state.selectChannel} />
           <MessageList state={state} />
           {state.suggestions.length > 0 ? <MentionSuggestions suggestions={state.suggestions} onSelect={state._selectMention} /> : null}
           <ComposerBar
@@ -523,31 +436,8 @@ export function CommunityPage(props: CommunityPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BACKGROUND },
   body: { flex: 1 },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-    backgroundColor: AppStyles.white,
-  },
-  back: { padding: 4 },
-  title: { ...AppStyles.headingSmall, ...AppStyles.font(700) },
-  subtitle: { ...AppStyles.bodySmall },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, textAlign: 'center' },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: AppStyles.white,
-    borderWidth: 1,
-    borderColor: AppStyles.border,
-  },
-  chipSelected: { backgroundColor: COMMUNITY_RED, borderColor: COMMUNITY_RED },
-  chipLabel: { ...AppStyles.labelMedium },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppStyles.border },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 12 },
 });
