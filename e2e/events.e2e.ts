@@ -197,8 +197,8 @@ describe('events', () => {
     await page.getByText('Booking period closed').waitFor({ timeout: 10000 });
 
     await detail.getByRole('button', { name: 'Council elections' }).click();
-    const elections = page.getByTestId('placeholder-page').filter({ hasText: 'Elections' });
-    await elections.waitFor();
+    const elections = page.getByTestId('voting-page');
+    await elections.getByText('Council Elections 2026').first().waitFor({ timeout: 15000 });
     await elections.getByRole('button', { name: 'Back' }).click();
     await detail.getByRole('button', { name: 'Watch Live Stream' }).waitFor();
 

@@ -4,6 +4,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 DIST_DIR="${DIST_DIR:-dist}"
 export EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${STANDIN_PORT:-8787}/api/v3}"
+# Slide decks open in the stand-in's office viewer page.
+export EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN="${EXPO_PUBLIC_OFFICE_VIEWER_ORIGIN:-http://127.0.0.1:${STANDIN_PORT:-8787}}"
 export METRO_CACHE_DIR="${METRO_CACHE_DIR:-${TMPDIR:-/tmp}/myzelvo-metro-$(basename "$DIST_DIR")}"
 export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 CI=1
 echo "Building the browser app into $DIST_DIR for $EXPO_PUBLIC_API_BASE_URL"

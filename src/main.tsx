@@ -14,15 +14,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawErrorBoundary } from './components/error_boundary';
 import { OverlayHost } from './components/overlay_host';
-import { PlaceholderPage } from './components/placeholder_page';
 import { routed } from './components/routed_screen';
 import { AboutPage } from './pages/about_page';
+import { CartPage } from './pages/cart_page';
 import { CommunityPage } from './pages/community_page';
 import { DocumentViewerPage } from './pages/document_viewer_page';
 import { EditProfilePage } from './pages/edit_profile_page';
 import { EventDetailPage } from './pages/event_detail_page';
 import { AwardsPage } from './pages/event_programs/awards_page';
 import { MealPage } from './pages/event_programs/meal_page';
+import { QrScannerPage } from './pages/event_programs/qr_scanner_page';
 import { TrainingPage } from './pages/event_programs/training_page';
 import { VotingPage } from './pages/event_programs/voting_page';
 import { InfoDetailPage } from './pages/info_detail_page';
@@ -31,9 +32,15 @@ import { MarketplacePage } from './pages/marketplace_page';
 import { MembershipPage } from './pages/membership_page';
 import { NewsPage } from './pages/news_page';
 import { NotificationsPage } from './pages/notifications_page';
+import { ProductDetailPage } from './pages/product_detail_page';
 import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
-import { ResourcesPage } from './pages/resources_page';
+import { ResourceDetailPage } from './pages/resource_detail_page';
+import { ResourcesRoutePage } from './pages/resources_page';
+import { AudioPlayerPage } from './pages/viewers/audio_player_page';
+import { EmbeddedDocumentViewerPage } from './pages/viewers/embedded_document_viewer_page';
+import { LocalPdfViewerPage } from './pages/viewers/local_pdf_viewer_page';
+import { VideoViewerPage } from './pages/viewers/video_viewer_page';
 import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
@@ -70,8 +77,10 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),
   NewsPage: routed<'NewsPage'>(NewsPage),
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
-  ResourcesPage: routed<'ResourcesPage'>(ResourcesPage),
-  ResourceDetailPage: routed<'ResourceDetailPage'>(() => <PlaceholderPage title="Resource" />),
+  ProductDetailPage: routed<'ProductDetailPage'>(ProductDetailPage),
+  CartPage: routed<'CartPage'>(CartPage),
+  ResourcesPage: routed<'ResourcesPage'>(ResourcesRoutePage),
+  ResourceDetailPage: routed<'ResourceDetailPage'>(ResourceDetailPage),
   CommunityPage: routed<'CommunityPage'>(CommunityPage),
   AboutPage: routed<'AboutPage'>(AboutPage),
   InfoDetailPage: routed<'InfoDetailPage'>(InfoDetailPage),
@@ -79,6 +88,11 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   AwardsPage: routed<'AwardsPage'>(AwardsPage),
   TrainingPage: routed<'TrainingPage'>(TrainingPage),
   MealPage: routed<'MealPage'>(MealPage),
+  QrScannerPage: routed<'QrScannerPage'>(QrScannerPage),
+  AudioPlayerPage: routed<'AudioPlayerPage'>(AudioPlayerPage),
+  VideoViewerPage: routed<'VideoViewerPage'>(VideoViewerPage),
+  LocalPdfViewerPage: routed<'LocalPdfViewerPage'>(LocalPdfViewerPage),
+  EmbeddedDocumentViewerPage: routed<'EmbeddedDocumentViewerPage'>(EmbeddedDocumentViewerPage),
 };
 
 // The splash hands over to these two with a fade.

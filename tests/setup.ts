@@ -91,19 +91,128 @@ jest.mock('react-native-pdf', () => {
 
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { fs: { dirs: {} } } }));
 
-jest.mock('expo-audio', () => ({
-  useAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn() })),
-  useAudioPlayerStatus: jest.fn(() => ({ playing: false, currentTime: 0, duration: 0, isBuffering: false })),
-  createAudioPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn() })),
-}));
+// Players that tests drive: each created player is kept in `__players`; `__emit` reports a
+// status (audio) or an event (video) as the device's player would.
+jest.mock('expo-audio', () => {
+  const baseStatus = {
+    id: 'fake',
+    currentTime: 0,
+    playbackState: 'idle',
+    timeControlStatus: 'paused',
+    reasonForWaitingToPlay: '',
+    mute: false,
+    duration: 0,
+    playing: false,
+    loop: false,
+    didJustFinish: false,
+    isBuffering: false,
+    isLoaded: false,
+    playbackRate: 1,
+    shouldCorrectPitch: true,
+    isLive: false,
+    currentOffsetFromLive: null,
+    error: null,
+  };
+  class FakeAudioPlayer {
+    readonly listeners = new Set<(mockStatus: unknown) => void>();
+    play = jest.fn();
+    pause = jest.fn();
+    seekTo = jest.fn(async () => undefined);
+    replace = jest.fn();
+    remove = jest.fn();
+    addListener(_event: string, listener: (mockStatus: unknown) => void) {
+      this.listeners.add(listener);
+      return { remove: () => this.listeners.delete(listener) };
+    }
+    __emit(status: Record<string, unknown>) {
+      for (const listener of [...this.listeners]) listener({ ...baseStatus, ...status });
+    }
+  }
+  const players: FakeAudioPlayer[] = [];
+  return {
+    __players: players,
+    createAudioPlayer: jest.fn(() => {
+      const player = new FakeAudioPlayer();
+      players.push(player);
+      return player;
+    }),
+    useAudioPlayer: jest.fn(() => new FakeAudioPlayer()),
+    useAudioPlayerStatus: jest.fn(() => ({ ...baseStatus })),
+  };
+});
 
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
+  class FakeVideoPlayer {
+    status = 'loading';
+    loop = true;
+    readonly listeners = new Map<string, Set<(mockPayload: unknown) => void>>();
+    play = jest.fn();
+    pause = jest.fn();
+    release = jest.fn();
+    source: unknown;
+    constructor(mockSource: unknown) {
+      this.source = mockSource;
+    }
+    addListener(event: string, listener: (mockPayload: unknown) => void) {
+      const set = this.listeners.get(event) ?? new Set();
+      set.add(listener);
+      this.listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
+    }
+    __emit(event: string, payload: Record<string, unknown>) {
+      if (event === 'statusChange') this.status = payload.status as string;
+      for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+    }
+  }
+  const players: FakeVideoPlayer[] = [];
   return {
-    useVideoPlayer: jest.fn(() => ({ play: jest.fn(), pause: jest.fn(), loop: false, volume: 1 })),
-    VideoView: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'video-view' }),
+    __players: players,
+    createVideoPlayer: jest.fn((mockSource: unknown) => {
+      const player = new FakeVideoPlayer(mockSource);
+      players.push(player);
+      return player;
+    }),
+    useVideoPlayer: jest.fn((mockSource: unknown) => new FakeVideoPlayer(mockSource)),
+    VideoView: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: (props.testID as string) ?? 'video-view' }),
   };
+});
+
+// The camera: `__camera.permission` is what the permission hook starts from, `__camera.afterRequest`
+// what asking the member gives; the view passes its props through (tests call onBarcodeScanned).
+jest.mock('expo-camera', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const camera = {
+    granted,
+    permission: granted as Record<string, unknown>,
+    afterRequest: granted as Record<string, unknown>,
+    requestPermission: jest.fn(),
+  };
+  return {
+    __camera: camera,
+    useCameraPermissions: () => {
+      const [permission, setPermission] = React.useState(camera.permission);
+      const request = React.useCallback(async () => {
+        camera.requestPermission();
+        setPermission(camera.afterRequest);
+        return camera.afterRequest;
+      }, []);
+      return [permission, request, request];
+    },
+    CameraView: (props: Record<string, unknown>) => React.createElement(View, props),
+  };
+});
+
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+// The native slider: its props reach the test as they were given.
+jest.mock('@react-native-community/slider', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props: Record<string, unknown>) => React.createElement(View, props) };
 });
 
 // Calls into expo-sqlite throw under Jest; tests use better-sqlite3 behind the same small interface.
@@ -126,6 +235,10 @@ jest.mock('expo-document-picker', () => ({
 beforeEach(() => {
   const store = require('expo-secure-store') as { __values: Map<string, string> };
   store.__values.clear();
+  for (const media of ['expo-audio', 'expo-video']) (require(media) as { __players: unknown[] }).__players.length = 0;
+  const camera = (require('expo-camera') as { __camera: Record<string, unknown> }).__camera;
+  camera.permission = camera.granted;
+  camera.afterRequest = camera.granted;
 });
 
 // A test fails when anything writes console.error: an act() warning or a React error would

@@ -3,20 +3,24 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { adRoutes } from './routes/ads';
 import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
 import { communityRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
+import { electionRoutes } from './routes/elections';
 import { eventRoutes } from './routes/events';
 import { marketRoutes } from './routes/market';
 import { membershipRoutes } from './routes/memberships';
+import { officeViewerRoutes } from './routes/office_viewer';
 import { notificationRoutes } from './routes/notifications';
 import { paymentRoutes } from './routes/payments';
 import { profileRoutes } from './routes/profile';
 import { programmeRoutes } from './routes/programmes';
 import { registrationRoutes } from './routes/registration';
+import { resourceRoutes } from './routes/resources';
 import { testSwitchRoutes } from './routes/test_switches';
 import { StandInState } from './state';
 
@@ -26,7 +30,7 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, documentRoutes, notificationRoutes, communityRoutes];
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes, notificationRoutes, communityRoutes];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });

@@ -56,9 +56,9 @@ describe('news and communications', () => {
   it('pages without a token', async () => {
     const first = await get('/api/v3/content/news.php?page=1&limit=15');
     const second = await get('/api/v3/content/news.php?page=2&limit=15');
-    expect(first.body.total).toBe(20);
+    expect(first.body.total).toBe(38);
     expect((first.body.items as unknown[]).length).toBe(15);
-    expect((second.body.items as { id: number }[]).map((item) => item.id)).toEqual([516, 517, 518, 519, 520]);
+    expect((second.body.items as { id: number }[]).map((item) => item.id)).toEqual(Array.from({ length: 15 }, (_, index) => 516 + index));
     const communications = await get('/api/v3/content/communications.php?page=1&limit=15');
     expect((communications.body.items as Record<string, unknown>[])[0]).toHaveProperty('subject');
   });

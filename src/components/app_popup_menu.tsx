@@ -7,11 +7,13 @@ import { ProfileApi } from '../endpoints/profile_api';
 import { debugLog } from '../platform/debug_log';
 import { currentCart } from '../providers/cart_provider';
 import { AppStyles } from '../utils/app_styles';
+import { sendQueuedBallotsThenForget } from '../utils/ballot_queue';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 import { optLooseText } from '../utils/strict_json';
 import { CachedImage } from './cached_image';
+import { Snack } from './overlay_host';
 
 export enum AppMenuAction {
   profile = 'profile',
@@ -86,9 +88,16 @@ class _AppPopupMenuState extends ScreenState {
     if (!this.mounted) return;
     this.hide();
     if (action === AppMenuAction.logout) {
+      // Ballots waiting on this device go out under this member's session, or not at all.
+      const lost = await sendQueuedBallotsThenForget(() => Snack.progress('Sending the ballots saved on this device...')).catch((error: unknown) => {
+        debugLog('Ballot queue sign-out error: ', error);
+        return 0;
+      });
       await Session.clear();
+      Snack.hide();
       currentCart()?.clear();
       if (this.mounted) this.navigator.resetTo('LoginScreen');
+      if (lost > 0) Snack.warning('Some ballots saved on this device could not be sent and were removed.');
       return;
     }
     const route = entries.find((entry) => entry.action === action)?.route;

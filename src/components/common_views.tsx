@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, withOpacity } from '../utils/app_styles';
@@ -17,35 +17,62 @@ export function LoadingView({ style }: { style?: ViewStyle }) {
 /**
  * The one failure view of every page: an icon, a title, a sentence of ours (or the server's
  * message where a page shows it), a retry button and, where the page can be left, a way back.
+ * `tone="dark"` draws it in white for pages on a black background.
  */
 export function ErrorView({
   message,
   title,
   icon,
+  iconBackground,
   onRetry,
   retryLabel = 'Try Again',
+  retryIcon,
   onBack,
   backLabel = 'Go Back',
+  tone = 'light',
+  titleStyle,
+  messageStyle,
   testID = 'error-view',
   children,
 }: {
   message: string;
   title?: string;
   icon?: ReactNode;
+  /** When given, the icon sits in a round badge of this colour. */
+  iconBackground?: string;
   onRetry?: () => void;
   retryLabel?: string;
+  /** Drawn before the retry label. */
+  retryIcon?: ReactNode;
   onBack?: () => void;
   backLabel?: string;
+  tone?: 'light' | 'dark';
+  /** For pages whose title or message has a look of its own. */
+  titleStyle?: StyleProp<TextStyle>;
+  messageStyle?: StyleProp<TextStyle>;
   testID?: string;
   children?: ReactNode;
 }) {
+  const dark = tone === 'dark';
   return (
     <View style={styles.centre} testID={testID}>
-      {icon ? <View style={styles.icon}>{icon}</View> : null}
-      {title ? <Text style={[AppStyles.headingSmall, styles.title]}>{title}</Text> : null}
-      <Text style={[AppStyles.bodyMedium, styles.message]}>{message}</Text>
-      {onRetry ? <AppButton label={retryLabel} onPress={onRetry} style={styles.retry} /> : null}
-      {onBack ? <AppButton label={backLabel} variant="ghost" onPress={onBack} style={styles.retry} /> : null}
+      {icon ? (
+        <View style={[styles.icon, iconBackground ? [styles.iconBadge, { backgroundColor: iconBackground }] : null]}>{icon}</View>
+      ) : null}
+      {title ? <Text style={[AppStyles.headingSmall, styles.title, dark ? styles.onDark : null, titleStyle]}>{title}</Text> : null}
+      <Text style={[AppStyles.bodyMedium, styles.message, dark ? styles.darkMessage : null, messageStyle]}>{message}</Text>
+      {onRetry ? (
+        <AppButton
+          label={retryLabel}
+          icon={retryIcon}
+          variant={dark ? 'onDark' : 'primary'}
+          onPress={onRetry}
+          style={styles.retry}
+        />
+      ) : null}
+      {onBack ? (
+        <AppButton label={backLabel} variant={dark ? 'onDark' : 'ghost'} onPress={onBack} style={styles.retry} />
+      ) : null}
       {children}
     </View>
   );
@@ -66,6 +93,7 @@ export function AppButton({
   loading = false,
   disabled = false,
   variant = 'primary',
+  icon,
   style,
   testID,
 }: {
@@ -73,12 +101,14 @@ export function AppButton({
   onPress: () => void;
   loading?: boolean;
   disabled?: boolean;
-  variant?: 'primary' | 'secondary' | 'ghost';
+  /** `onDark`: a white outlined button for black backgrounds. */
+  variant?: 'primary' | 'secondary' | 'ghost' | 'onDark';
+  /** Drawn before the label. */
+  icon?: ReactNode;
   style?: ViewStyle;
   testID?: string;
 }) {
-  const look =
-    variant === 'primary' ? AppStyles.primaryButton : variant === 'secondary' ? AppStyles.secondaryButton : AppStyles.ghostButton;
+  const look = buttonLook(variant);
   const inactive = loading || disabled;
   return (
     <Pressable
@@ -95,13 +125,42 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={variant === 'primary' ? '#FFFFFF' : AppStyles.primary} />
+        <ActivityIndicator size="small" color={variant === 'primary' || variant === 'onDark' ? '#FFFFFF' : AppStyles.primary} />
+      ) : icon ? (
+        <View style={styles.buttonRow}>
+          {icon}
+          <Text style={look.label}>{label}</Text>
+        </View>
       ) : (
         <Text style={look.label}>{label}</Text>
       )}
     </Pressable>
   );
 }
+
+function buttonLook(variant: 'primary' | 'secondary' | 'ghost' | 'onDark') {
+  switch (variant) {
+    case 'primary':
+      return AppStyles.primaryButton;
+    case 'secondary':
+      return AppStyles.secondaryButton;
+    case 'ghost':
+      return AppStyles.ghostButton;
+    case 'onDark':
+      return onDarkButton;
+  }
+}
+
+const onDarkButton = {
+  container: {
+    ...AppStyles.secondaryButton.container,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  label: { ...AppStyles.labelMedium, color: '#FFFFFF' },
+};
 
 /** A white app bar with a back arrow and a centred title. */
 export function AppBar({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
@@ -126,6 +185,10 @@ export function AppBar({ title, onBack, right }: { title: string; onBack?: () =>
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   icon: { marginBottom: 12 },
+  iconBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  onDark: { color: '#FFFFFF' },
+  darkMessage: { ...AppStyles.font(400), color: '#FFFFFF', fontSize: 16, lineHeight: 24 },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { textAlign: 'center', marginBottom: 8 },
   message: { textAlign: 'center', marginBottom: 16 },
   muted: { textAlign: 'center', color: AppStyles.textSecondary },

@@ -1,14 +1,15 @@
 import { Buildings, CaretRight, CheckCircle, PlusCircle } from 'phosphor-react-native';
-import React, { createRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { apiUrl, HttpClient } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { useScreenState } from '../utils/screen_state';
 import { intFromText, looseText } from '../utils/strict_json';
 import { FormKey, LabeledTextField, TextController } from './form_field';
+import { TypeAheadState } from './type_ahead_state';
 
 export const COMPANY_SEARCH_PAUSE_MS = 300;
 export const COMPANY_SEARCH_MIN_CHARS = 2;
@@ -60,31 +61,26 @@ interface Props {
   variant: Variant;
 }
 
-class _CompanyTypeAheadState extends ScreenState<Props> {
+class _CompanyTypeAheadState extends TypeAheadState<Props, JsonMap[]> {
   /** The list under the field; null while it is closed. */
   suggestions: JsonMap[] | null = null;
-  searching = false;
   focused = false;
-  readonly inputRef = createRef<TextInput>();
-  private pause: ReturnType<typeof setTimeout> | undefined;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  // Each search takes a number; only the answer to the latest search is shown.
-  private latestSearch = 0;
 
-  private askAfterPause(text: string): void {
-    this.cancel(this.pause);
-    this.pause = this.after(COMPANY_SEARCH_PAUSE_MS, () => void this.search(text));
+  constructor() {
+    super(COMPANY_SEARCH_PAUSE_MS);
   }
 
-  private async search(text: string): Promise<void> {
-    const id = ++this.latestSearch;
-    this.setState(() => (this.searching = true));
-    const found = await getCompanySuggestions(text);
-    if (!this.mounted || id !== this.latestSearch) return;
-    this.setState(() => {
-      this.searching = false;
-      if (this.focused) this.suggestions = found;
-    });
+  protected find(text: string): Promise<JsonMap[]> {
+    return getCompanySuggestions(text);
+  }
+
+  protected show(found: JsonMap[]): void {
+    if (this.focused) this.suggestions = found;
+  }
+
+  protected reset(): void {
+    this.focused = false;
+    this.suggestions = null;
   }
 
   onChanged = (text: string): void => {
@@ -93,26 +89,10 @@ class _CompanyTypeAheadState extends ScreenState<Props> {
   };
 
   onFocus = (): void => {
-    this.cancel(this.hideTimer);
+    this.keepOpen();
     this.focused = true;
     this.askAfterPause(this.props.controller.text);
   };
-
-  onBlur = (): void => {
-    // Closing at once would swallow the tap on a suggestion that caused the blur.
-    this.cancel(this.hideTimer);
-    this.hideTimer = this.after(200, () => this.closeList());
-  };
-
-  private closeList(): void {
-    this.cancel(this.pause);
-    this.latestSearch += 1;
-    this.setState(() => {
-      this.focused = false;
-      this.searching = false;
-      this.suggestions = null;
-    });
-  }
 
   /** Setting the text from the list is not an edit by the member: the chosen id stays. */
   choose(suggestion: JsonMap): void {

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 export interface SheetHeights {
@@ -69,11 +69,14 @@ export function DraggableSheet({
   onClose,
   children,
   testID,
+  sheetStyle,
 }: {
   heights: SheetHeights;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** Overrides of the sheet's look, such as a dark background. */
+  sheetStyle?: StyleProp<ViewStyle>;
 }) {
   const { height: screenHeight } = useWindowDimensions();
   const fraction = useRef(new Animated.Value(heights.initial)).current;
@@ -109,7 +112,7 @@ export function DraggableSheet({
       <GestureHandlerRootView style={styles.root}>
         <View style={styles.scrim}>
           <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} testID="sheet-scrim" />
-          <Animated.View style={[styles.sheet, { height: sheetHeight }]} testID={testID}>
+          <Animated.View style={[styles.sheet, sheetStyle, { height: sheetHeight }]} testID={testID}>
             <GestureDetector gesture={pan}>
               <View style={styles.handleArea} accessibilityLabel="Drag handle" testID="sheet-handle">
                 <View style={styles.handle} />

@@ -4,15 +4,13 @@ import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type EmitterSubscription } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
-import { appendFilePart } from '../platform/form_file';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
 import { AppStyles } from '../utils/app_styles';
-import { apiUrl, StrictHttpClient } from '../utils/http_client';
-import { ImageCompressor } from '../utils/image_compressor';
+import { apiUrl, HttpStatusError, isOkStatus, StrictHttpClient } from '../utils/http_client';
 import { baseNameOf } from '../utils/image_type';
 import { isJsonMap } from '../utils/json';
-import { photoPart } from '../utils/photo_upload';
+import { uploadProfilePhoto } from '../utils/photo_upload';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 import { AppButton } from './common_views';
@@ -24,37 +22,31 @@ export const PHOTO_PROMPT_INTERVAL_MS = 604800000;
 
 const UPLOAD_FAILED = 'We could not upload that photo. Please try again.';
 
-async function check(isShown: () => boolean): Promise<void> {
-  try {
-    const last = (await Preferences.getInt(PHOTO_PROMPT_AT_KEY)) ?? 0;
-    if (Date.now() - last < PHOTO_PROMPT_INTERVAL_MS) return;
-    const token = await Session.readAccessToken();
-    if (token === null) return;
-    const status = await StrictHttpClient.get(apiUrl('/profile/photo.php'), {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    if (!isJsonMap(status)) throw new TypeError('The photo status is not an object');
-    // Only the JSON value true means a photo; the time is not written, so the next start asks again.
-    if (status.has_profile_photo === true) return;
-    if (!isShown()) return;
-    // Written just before the sheet shows: the week counts from the last time the member was asked.
-    await Preferences.setInt(PHOTO_PROMPT_AT_KEY, Date.now());
-    await Dialogs.show<boolean>((close) => <PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
-  } catch (error) {
-    debugLog('Profile photo prompt error: ', error);
-  }
-}
-
 /** Asks a member without a profile photo, at most once a week, to add one. Never fails. */
 export const ProfilePhotoPrompt = {
-  /** `isShown` tells whether the screen that asked is still there when the answer comes. */
-  check(isShown: () => boolean = () => true): Promise<void> {
-    return check(isShown);
-  },
-
-  /** Run by the home shell after its first frame. */
-  maybeShow(isShown: () => boolean = () => true): Promise<void> {
-    return check(isShown);
+  /**
+   * Run by the home shell after its first frame; `isShown` tells whether the screen that asked
+   * is still there when the answer comes.
+   */
+  async check(isShown: () => boolean = () => true): Promise<void> {
+    try {
+      const last = (await Preferences.getInt(PHOTO_PROMPT_AT_KEY)) ?? 0;
+      if (Date.now() - last < PHOTO_PROMPT_INTERVAL_MS) return;
+      const token = await Session.readAccessToken();
+      if (token === null) return;
+      const status = await StrictHttpClient.get(apiUrl('/profile/photo.php'), {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      if (!isJsonMap(status)) throw new TypeError('The photo status is not an object');
+      // Only the JSON value true means a photo; the time is not written, so the next start asks again.
+      if (status.has_profile_photo === true) return;
+      if (!isShown()) return;
+      // Written just before the sheet shows: the week counts from the last time the member was asked.
+      await Preferences.setInt(PHOTO_PROMPT_AT_KEY, Date.now());
+      await Dialogs.show<boolean>((close) => <PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
+    } catch (error) {
+      debugLog('Profile photo prompt error: ', error);
+    }
   },
 };
 
@@ -97,13 +89,11 @@ class _PhotoSheetState extends ScreenState<SheetProps> {
     if (!picked || this.uploading) return;
     this.setState(() => (this.uploading = true));
     try {
-      const image = await ImageCompressor.under500Kb(picked.uri);
-      const part = await photoPart(image, picked, baseNameOf(picked.name));
-      const form = new FormData();
-      await appendFilePart(form, 'photo', part);
-      await StrictHttpClient.postMultipart(apiUrl('/profile/photo.php'), form, {
-        headers: { Authorization: `Bearer ${this.props.token}` },
+      const response = await uploadProfilePhoto(picked, this.props.token, {
+        baseName: baseNameOf(picked.name),
+        tokenField: false,
       });
+      if (!isOkStatus(response.status)) throw new HttpStatusError(response.status, response.body);
       if (this.mounted) this.props.close(true);
     } catch (error) {
       debugLog('Profile photo upload error: ', error);

@@ -2,6 +2,8 @@ import { ArrowCircleUp, DownloadSimple, DeviceMobile } from 'phosphor-react-nati
 import React from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppApi } from '../endpoints/app_api';
+import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import type { JsonMap } from '../utils/json';
 import { optMap, optText, textForm } from '../utils/strict_json';
@@ -96,6 +98,28 @@ export function showUpdateDialog(offer: UpdateOffer): Promise<void> {
   });
 }
 
+function _showUpdateDialog(versionName: string, releaseNotes: string, downloadLink: string, forceUpdate: boolean): Promise<void> {
+  return showUpdateDialog({ versionName, releaseNotes, downloadLink, forceUpdate });
+}
+
+/**
+ * Asks the server whether a newer version exists and, when it offers one and the asking screen
+ * is still shown, opens the update dialog (`onShow` runs just before). Never fails: a malformed
+ * answer only reaches the debug log.
+ */
+export async function checkForUpdate(isShown: () => boolean, onShow: () => void = () => undefined): Promise<void> {
+  if (!isShown()) return;
+  try {
+    const answer = await AppApi.checkForUpdates();
+    if (!answer || !isShown()) return;
+    const offer = readUpdateOffer(answer);
+    if (offer === null) return;
+    onShow();
+    void _showUpdateDialog(offer.versionName, offer.releaseNotes, offer.downloadLink, offer.forceUpdate);
+  } catch (error) {
+    debugLog('Failed to check for update: ', error);
+  }
+}
 
 const styles = StyleSheet.create({
   content: { flexGrow: 0 },

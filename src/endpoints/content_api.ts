@@ -1,12 +1,30 @@
 import { EventTicketType } from '../models/event_ticket_type';
 import { AppConfig } from '../utils/app_config';
 import { AppException } from '../utils/app_exception';
-import { answerMessage, apiUrl, HttpClient, isOkStatus, jsonOrNone, type HttpResponse } from '../utils/http_client';
+import {
+  answerMessage,
+  apiUrl,
+  HttpClient,
+  isOkStatus,
+  jsonOrNone,
+  serverMessage,
+  type HttpResponse,
+  type RequestOptions,
+} from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
 const NEWS_PAGE_SIZE = 15;
 const INVALID_FORMAT = 'Invalid response format from server.';
+/** A ballot send that hangs this long counts as a lost connection (the ballot is queued). */
+export const CAST_VOTE_TIMEOUT_MS = 20000;
+const BALLOT_NOT_SUBMITTED = 'Your ballot could not be submitted. Please try again.';
+
+/**
+ * The server looked at the ballot and refused it (a status 4xx, or "success" false): sending it
+ * again would be refused again. Every other failure of `castVote` is one of transport.
+ */
+export class BallotRefusedException extends AppException {}
 
 /** The body as JSON; a body that is not JSON fails with the parser's error. */
 function decode(response: HttpResponse): unknown {
@@ -26,10 +44,22 @@ function listOfMaps(value: unknown[]): JsonMap[] {
   });
 }
 
+/**
+ * The JSON object of a 2xx answer. Any other status fails with the server's "message", or
+ * `failure` when the body carries none (an HTML error page, say).
+ */
+function mapOfOkAnswer(response: HttpResponse, failure: string): JsonMap {
+  if (!isOkStatus(response.status)) {
+    const body = jsonOrNone(response);
+    throw new AppException(serverMessage(body) ?? failure);
+  }
+  return decodeMap(response);
+}
+
 /** The token leads the body; JSON null when none is stored. No header, no renewal. */
-async function post(path: string, members: JsonMap): Promise<HttpResponse> {
+async function post(path: string, members: JsonMap, options?: RequestOptions): Promise<HttpResponse> {
   const body: JsonMap = { auth_token: await ContentApi._getAuthToken(), ...members };
-  return HttpClient.postJson(apiUrl(path), body);
+  return HttpClient.postJson(apiUrl(path), body, options);
 }
 
 async function postForMap(path: string, members: JsonMap): Promise<JsonMap> {
@@ -104,8 +134,15 @@ export class ContentApi {
     return getForMap(`/content/communications.php?page=${page}&limit=${NEWS_PAGE_SIZE}`);
   }
 
-  static getElectionDetails(scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/election_details.php', { id: scheduleId });
+  /** Fails outside 200–299 and on "success" false: such an answer is no election to show. */
+  static async getElectionDetails(scheduleId: number): Promise<JsonMap> {
+    const response = await post('/schedules/election_details.php', { id: scheduleId });
+    if (!isOkStatus(response.status)) {
+      throw new AppException(serverMessage(jsonOrNone(response)) ?? 'The election could not be loaded.');
+    }
+    const decoded = decodeMap(response);
+    if (decoded.success === false) throw new AppException(serverMessage(decoded) ?? 'The election could not be loaded.');
+    return decoded;
   }
 
   static async searchNominees(query: string, seatId: number, type: string): Promise<JsonMap[]> {
@@ -130,19 +167,26 @@ export class ContentApi {
     });
   }
 
-  /** Completes only when the server accepted the ballot. */
+  /**
+   * Completes only when the server accepted the ballot. A refusal fails with
+   * `BallotRefusedException`; no connection, a time-out, a status 5xx or an answer that is not
+   * a JSON object fail with any other error, and the same ballot may be sent again.
+   */
   static async castVote(candidateIds: number[], seatId: number, submissionId?: string | null): Promise<JsonMap> {
     const id = submissionId ?? `myzelvo-${seatId}-${Date.now() * 1000}`;
-    const response = await post('/elections/cast_vote.php', {
-      seat_id: seatId,
-      candidate_id: null,
-      candidate_ids: candidateIds,
-      submission_id: id,
-    });
+    const response = await post(
+      '/elections/cast_vote.php',
+      { seat_id: seatId, candidate_id: null, candidate_ids: candidateIds, submission_id: id },
+      { timeoutMs: CAST_VOTE_TIMEOUT_MS },
+    );
+    if (response.status >= 400 && response.status <= 499) {
+      throw new BallotRefusedException(serverMessage(jsonOrNone(response)) ?? BALLOT_NOT_SUBMITTED);
+    }
     const decoded = decode(response);
     if (!isJsonMap(decoded)) throw new AppException('We could not confirm your ballot. Please try again.');
-    if (isOkStatus(response.status) && decoded.success !== false) return decoded;
-    throw new AppException(answerMessage(decoded) ?? 'Your ballot could not be submitted. Please try again.');
+    if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? BALLOT_NOT_SUBMITTED);
+    if (decoded.success === false) throw new BallotRefusedException(serverMessage(decoded) ?? BALLOT_NOT_SUBMITTED);
+    return decoded;
   }
 
   static async getAwardsDetails(scheduleId: number): Promise<JsonMap> {
@@ -189,11 +233,14 @@ export class ContentApi {
     throw new AppException('Training materials could not be loaded.');
   }
 
-  static getMealCardStatus(scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/meal_card_status.php', { id: scheduleId });
+  /** The member's card; an answer outside 200–299 fails with the server's message. */
+  static async getMealCardStatus(scheduleId: number): Promise<JsonMap> {
+    return mapOfOkAnswer(await post('/schedules/meal_card_status.php', { id: scheduleId }), 'The meal card could not be loaded.');
   }
 
-  static redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
-    return postForMap('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+  /** Redeems the scanned meal; an answer outside 200–299 fails with the server's message. */
+  static async redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
+    const response = await post('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
+    return mapOfOkAnswer(response, 'The meal could not be redeemed.');
   }
 }

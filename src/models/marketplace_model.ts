@@ -12,6 +12,7 @@ import {
   realFrom,
   requiredInt,
   requiredText,
+  textForm,
   textOr,
 } from '../utils/strict_json';
 
@@ -53,6 +54,11 @@ export class Variant {
     optText(json, 'variant_sku');
     return new Variant(id, name, price, quantity, attributes);
   }
+}
+
+/** A variant's attributes as "name: value" texts, in their stored order. */
+export function attributePairs(variant: Variant): string[] {
+  return Object.entries(variant.attributes ?? {}).map(([name, value]) => `${name}: ${textForm(value)}`);
 }
 
 export class Product {
@@ -116,5 +122,47 @@ export class ProductsResponse {
     const totalPages = optInt(json, 'total_pages') ?? 0;
     const products = optList(json, 'products').map((entry) => Product.fromJson(entry));
     return new ProductsResponse(totalPages, products);
+  }
+}
+
+/**
+ * The cart's key of a line. Variant ids and the ids of products sold without variants are two
+ * id spaces that may overlap, so the key carries its kind: the two never share a line.
+ */
+export type CartKey = `variant-${number}` | `product-${number}`;
+
+export function cartKey(id: number, isVariant: boolean): CartKey {
+  return isVariant ? `variant-${id}` : `product-${id}`;
+}
+
+/** One cart line. Never changed in place: the cart stores a new line for every change. */
+export class CartItem {
+  constructor(
+    /** The chosen variant's id, or the product's id for a product without variants. */
+    readonly variantId: number,
+    readonly name: string,
+    readonly quantity: number,
+    /** Unit price in kwacha when the line was first added. */
+    readonly price: number,
+    readonly productId: number,
+    readonly imageUrl: string | undefined,
+    /** False for a product sold without variants (then `variantId` is the product's id). */
+    readonly isVariant: boolean,
+  ) {}
+
+  get key(): CartKey {
+    return cartKey(this.variantId, this.isVariant);
+  }
+
+  copyWith(changes: { quantity?: number; imageUrl?: string }): CartItem {
+    return new CartItem(
+      this.variantId,
+      this.name,
+      changes.quantity ?? this.quantity,
+      this.price,
+      this.productId,
+      changes.imageUrl ?? this.imageUrl,
+      this.isVariant,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppBar, EmptyView } from '../components/common_views';
+import { AppBar, ErrorView } from '../components/common_views';
 import { PdfBytesView } from '../platform/pdf_bytes_view';
 import { AppStyles } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
@@ -36,7 +36,7 @@ export function DocumentViewerPage(props: Props) {
       {bytes && !state.failed ? (
         <PdfBytesView bytes={bytes} onError={state.onError} />
       ) : (
-        <EmptyView message="This document could not be shown. Please open it again." />
+        <ErrorView message="This document could not be shown. Please open it again." />
       )}
     </View>
   );

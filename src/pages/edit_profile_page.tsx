@@ -13,15 +13,14 @@ import { PasswordField } from '../components/password_field';
 import { ProfileApi } from '../endpoints/profile_api';
 import { UserProfile } from '../models/profile_page_model';
 import { debugLog } from '../platform/debug_log';
-import { appendFilePart } from '../platform/form_file';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
-import { apiUrl, HttpClient } from '../utils/http_client';
-import { FileSystemException, ImageCompressor } from '../utils/image_compressor';
+import { isOkStatus, jsonOrNone } from '../utils/http_client';
+import { FileSystemException } from '../utils/image_compressor';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { photoPart } from '../utils/photo_upload';
+import { PhotoServerUnreachable, uploadProfilePhoto } from '../utils/photo_upload';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
@@ -246,7 +245,9 @@ class _EditProfilePageState extends ScreenState<Props> {
       debugLog('Profile photo upload error: ', error);
       if (this.mounted) {
         const text =
-          error instanceof _PhotoFailure || error instanceof FileSystemException ? error.message : PHOTO_FAILED;
+          error instanceof _PhotoFailure || error instanceof FileSystemException || error instanceof PhotoServerUnreachable
+            ? error.message
+            : PHOTO_FAILED;
         this._showSnackBar(text);
       }
     }
@@ -257,29 +258,10 @@ class _EditProfilePageState extends ScreenState<Props> {
   private async uploadPhoto(picked: PickedImage): Promise<string | undefined> {
     const token = await Session.readAccessToken();
     if (!token) throw new _PhotoFailure('Your session has expired. Please sign in again.');
-    const image = await ImageCompressor.under500Kb(picked.uri);
-    const part = await photoPart(image, picked, 'profile');
-    const form = new FormData();
-    form.append('auth_token', token);
-    await appendFilePart(form, 'photo', part);
-    let response;
-    try {
-      response = await HttpClient.postMultipart(apiUrl('/profile/photo.php'), form, {
-        headers: { Authorization: `Bearer ${token}` },
-      });
-    } catch (error) {
-      throw error instanceof TypeError
-        ? new _PhotoFailure('Cannot reach the MyZelvo server. Check your connection.')
-        : error;
-    }
-    let answer: unknown;
-    try {
-      answer = JSON.parse(response.body);
-    } catch {
-      answer = undefined;
-    }
+    const response = await uploadProfilePhoto(picked, token, { baseName: 'profile', tokenField: true });
+    const answer = jsonOrNone(response);
     const message = isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : undefined;
-    if (response.status < 200 || response.status > 299) {
+    if (!isOkStatus(response.status)) {
       throw message !== undefined
         ? new _PhotoFailure(message)
         : new Error(`Photo upload failed with ${response.status}`);

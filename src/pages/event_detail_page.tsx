@@ -17,6 +17,7 @@ import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'rea
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ErrorView } from '../components/common_views';
 import { EventActivitiesSection } from '../components/event_activities_section';
 import { HtmlContent } from '../components/html_content';
 import { MyDocumentsSection } from '../components/my_documents_section';
@@ -495,8 +496,8 @@ export function EventDetailPage(props: Props) {
   if (details.kind === 'loading') return <LoadingPlaceholder />;
   if (details.kind === 'failed') {
     return (
-      <View style={styles.failed} testID="event-error">
-        <Text style={styles.failedText}>{details.message}</Text>
+      <View style={styles.page}>
+        <ErrorView message={details.message} testID="event-error" />
       </View>
     );
   }
@@ -634,6 +635,4 @@ const styles = StyleSheet.create({
   placeholder: { flex: 1, backgroundColor: AppStyles.background },
   placeholderBody: { padding: 20 },
   placeholderGap: { marginBottom: 16 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppStyles.background },
-  failedText: { ...AppStyles.bodyMedium, textAlign: 'center' },
 });

@@ -13,7 +13,6 @@ import {
 import React, { createRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Pressable,
   RefreshControl,
@@ -26,6 +25,8 @@ import {
 } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
+import { ErrorView } from '../components/common_views';
+import { FilterChip } from '../components/filter_chip';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
@@ -35,7 +36,6 @@ import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { useSelectionProgress } from '../utils/selection_progress';
 import { intFromText, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
 
 /** How close to the end of the list the next page is asked for. */
@@ -208,26 +208,7 @@ class _EventsPageState extends ScreenState {
   }
 }
 
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  const progress = useSelectionProgress(selected);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['rgba(185, 28, 28, 0)', AppStyles.primary] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: ['#D1D5DB', AppStyles.primary] });
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
-      onPress={onPress}
-      testID={`filter-${label.toLowerCase()}`}
-    >
-      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : GREY }]}>{label}</Text>
-      </Animated.View>
-    </Pressable>
-  );
-}
-
-function _buildBadge(text: string, colour: string) {
+function _buildBadge({ text, colour }: { text: string; colour: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
       <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
@@ -235,7 +216,8 @@ function _buildBadge(text: string, colour: string) {
   );
 }
 
-function _buildInfoChip(icon: ReactNode, text: string, { expanded = false }: { expanded?: boolean } = {}) {
+/** `expanded` makes the text take the remaining width on one line. */
+function _buildInfoChip({ icon, text, expanded = false }: { icon: ReactNode; text: string; expanded?: boolean }) {
   return (
     <View style={[styles.infoChip, expanded && styles.infoChipExpanded]}>
       {icon}
@@ -273,7 +255,7 @@ function EventImage({ url }: { url: string | undefined }) {
   );
 }
 
-function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
+function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; event: ListedEvent }) {
   const location = optLooseText(event.raw, 'location');
   const today = state._isToday(event.start);
   return (
@@ -302,11 +284,11 @@ function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
             {titleOf(event.raw)}
           </Text>
           <View style={styles.infoRow}>
-            {_buildInfoChip(<Clock size={14} color="#FFFFFF" />, format(event.start, 'h:mm a'))}
+            <_buildInfoChip icon={<Clock size={14} color="#FFFFFF" />} text={format(event.start, 'h:mm a')} />
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
-                {_buildInfoChip(<MapPin size={14} color="#FFFFFF" />, location, { expanded: true })}
+                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={location} expanded />
               </>
             ) : null}
           </View>
@@ -316,7 +298,7 @@ function _buildFeaturedEventCard(state: _EventsPageState, event: ListedEvent) {
   );
 }
 
-function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
+function _buildCompactEventCard({ state, event }: { state: _EventsPageState; event: ListedEvent }) {
   const now = new Date();
   const past = state._isPast(event.start, now);
   const today = state._isToday(event.start, now);
@@ -328,11 +310,11 @@ function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
       ? { backgroundColor: AppStyles.primary, color: '#FFFFFF' }
       : { backgroundColor: withOpacity(AppStyles.primary, 0.08), color: AppStyles.primary };
   const badge = today
-    ? _buildBadge('TODAY', AppStyles.primary)
+    ? <_buildBadge text="TODAY" colour={AppStyles.primary} />
     : tomorrow
-      ? _buildBadge('TOMORROW', DARK_ORANGE)
+      ? <_buildBadge text="TOMORROW" colour={DARK_ORANGE} />
       : past
-        ? _buildBadge('PAST', GREY)
+        ? <_buildBadge text="PAST" colour={GREY} />
         : null;
   return (
     <Pressable
@@ -372,12 +354,12 @@ function _buildCompactEventCard(state: _EventsPageState, event: ListedEvent) {
   );
 }
 
-function _buildFilterTabs(state: _EventsPageState, count: number) {
+function _buildFilterTabs({ state, count }: { state: _EventsPageState; count: number }) {
   return (
     <View style={styles.filterRow}>
-      <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} />
+      <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} testID="filter-upcoming" />
       <View style={styles.chipGap} />
-      <FilterChip label="Past" selected={state.selectedFilter === 1} onPress={() => state.selectFilter(1)} />
+      <FilterChip label="Past" selected={state.selectedFilter === 1} onPress={() => state.selectFilter(1)} testID="filter-past" />
       <View style={styles.flex} />
       <View style={styles.countPill} testID="events-count">
         <Text style={styles.countText}>{`${count} events`}</Text>
@@ -386,7 +368,7 @@ function _buildFilterTabs(state: _EventsPageState, count: number) {
   );
 }
 
-function _buildNoFilteredEventsState(filter: Filter) {
+function _buildNoFilteredEventsState({ filter }: { filter: Filter }) {
   const upcoming = filter === 0;
   return (
     <View style={styles.noFiltered}>
@@ -410,7 +392,7 @@ function _buildLoadingState() {
   );
 }
 
-function _buildErrorState(state: _EventsPageState) {
+function _buildErrorState({ state }: { state: _EventsPageState }) {
   return (
     <ScrollView
       contentContainerStyle={styles.scrollCentre}
@@ -419,16 +401,19 @@ function _buildErrorState(state: _EventsPageState) {
       }
       testID="events-error"
     >
-      <View style={[styles.errorCircle, { backgroundColor: withOpacity(AppStyles.error, 0.1) }]}>
-        <CloudSlash size={48} color={AppStyles.error} />
-      </View>
-      <Text style={styles.errorTitle}>Could not load events</Text>
-      <Text style={styles.errorText}>{'Please check your connection and\npull down to try again.'}</Text>
+      <ErrorView
+        icon={<CloudSlash size={48} color={AppStyles.error} />}
+        iconBackground={withOpacity(AppStyles.error, 0.1)}
+        title="Could not load events"
+        titleStyle={styles.errorTitle}
+        message={'Please check your connection and\npull down to try again.'}
+        messageStyle={styles.errorText}
+      />
     </ScrollView>
   );
 }
 
-function _buildEmptyState(state: _EventsPageState) {
+function _buildEmptyState({ state }: { state: _EventsPageState }) {
   return (
     <View style={styles.centre} testID="events-empty">
       <View style={[styles.errorCircle, { backgroundColor: AppStyles.primaryLight }]}>
@@ -444,7 +429,7 @@ function _buildEmptyState(state: _EventsPageState) {
   );
 }
 
-function _buildEventsList(state: _EventsPageState) {
+function _buildEventsList({ state }: { state: _EventsPageState }) {
   const events = state._filteredEvents;
   const filter = state.selectedFilter;
   return (
@@ -455,13 +440,15 @@ function _buildEventsList(state: _EventsPageState) {
       keyExtractor={(item, index) => `${textForm(item.raw.id)}-${index}`}
       renderItem={({ item, index }) =>
         filter === 0 && index === 0 ? (
-          <View style={styles.featuredGap}>{_buildFeaturedEventCard(state, item)}</View>
+          <View style={styles.featuredGap}>
+            <_buildFeaturedEventCard state={state} event={item} />
+          </View>
         ) : (
-          _buildCompactEventCard(state, item)
+          <_buildCompactEventCard state={state} event={item} />
         )
       }
-      ListHeaderComponent={_buildFilterTabs(state, events.length)}
-      ListEmptyComponent={_buildNoFilteredEventsState(filter)}
+      ListHeaderComponent={<_buildFilterTabs state={state} count={events.length} />}
+      ListEmptyComponent={<_buildNoFilteredEventsState filter={filter} />}
       ListFooterComponent={
         state.loading ? (
           <View style={styles.footer} testID="events-next-page">
@@ -484,11 +471,11 @@ function _buildEventsList(state: _EventsPageState) {
   );
 }
 
-function _buildContent(state: _EventsPageState) {
-  if (state.events.length === 0 && state.loading) return _buildLoadingState();
-  if (state.events.length === 0 && state.error) return _buildErrorState(state);
-  if (state.events.length === 0) return _buildEmptyState(state);
-  return _buildEventsList(state);
+function _buildContent({ state }: { state: _EventsPageState }) {
+  if (state.events.length === 0 && state.loading) return <_buildLoadingState />;
+  if (state.events.length === 0 && state.error) return <_buildErrorState state={state} />;
+  if (state.events.length === 0) return <_buildEmptyState state={state} />;
+  return <_buildEventsList state={state} />;
 }
 
 /** The Events tab: every event, page by page, under Upcoming and Past. */
@@ -496,7 +483,7 @@ export function EventsPage() {
   const state = useScreenState(() => new _EventsPageState(), {});
   return (
     <View style={styles.page} testID="events-page">
-      {_buildContent(state)}
+      <_buildContent state={state} />
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <AdOverlay pageCode="EVENTS_PAGE" />
       </View>
@@ -529,8 +516,6 @@ const styles = StyleSheet.create({
   refreshLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20, flexGrow: 1 },
   filterRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
-  chip: { borderWidth: 1.5, borderRadius: 20, paddingHorizontal: 18, paddingVertical: 8 },
-  chipText: { ...AppStyles.font(600), fontSize: 14 },
   chipGap: { width: 10 },
   countPill: { backgroundColor: '#E5E7EB', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
   countText: { ...AppStyles.font(600), fontSize: 13, color: DARK_GREY },

@@ -3,6 +3,7 @@ import React, { createRef } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ErrorView } from '../components/common_views';
 import { debugLog } from '../platform/debug_log';
 import { StreamView, type StreamViewHandle } from '../platform/stream_view';
 import { AppStyles } from '../utils/app_styles';
@@ -76,13 +77,14 @@ class _LiveStreamPageState extends ScreenState<Props> {
 
 function _Error({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <View style={styles.error} testID="stream-error">
-      <Television size={52} color="#FFFFFF" />
-      <Text style={styles.errorText}>{message}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryLabel}>Try again</Text>
-      </Pressable>
-    </View>
+    <ErrorView
+      tone="dark"
+      testID="stream-error"
+      icon={<Television size={52} color="#FFFFFF" />}
+      message={message}
+      onRetry={onRetry}
+      retryLabel="Try again"
+    />
   );
 }
 
@@ -160,15 +162,4 @@ const styles = StyleSheet.create({
   web: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorLayer: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  errorText: { ...AppStyles.font(400), color: '#FFFFFF', fontSize: 16, textAlign: 'center', marginTop: 16 },
-  retry: {
-    marginTop: 18,
-    borderWidth: 1,
-    borderColor: '#FFFFFF',
-    borderRadius: AppStyles.borderRadiusMd,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  retryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
 });

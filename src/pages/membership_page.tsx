@@ -24,6 +24,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { ErrorView } from '../components/common_views';
 import { MyDocumentsSection } from '../components/my_documents_section';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
@@ -339,22 +340,6 @@ function HistoryTab({ state, model }: { state: _MembershipPageState; model: Memb
   );
 }
 
-function FailedView({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.empty} testID="membership-error">
-      <WarningCircle size={56} color={AppStyles.error} />
-      <Text style={[AppStyles.headingSmall, styles.centred]}>Failed to Load</Text>
-      <Text style={[AppStyles.bodyMedium, styles.centred, styles.muted]}>
-        Could not fetch membership information. Please check your connection and try again.
-      </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={[AppStyles.primaryButtonStyle.container, styles.iconButton]}>
-        <ArrowsClockwise size={18} color={AppStyles.white} />
-        <Text style={AppStyles.primaryButtonStyle.label}>Retry</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function Header({ state }: { state: _MembershipPageState }) {
   const titleHeight = state.scrollY.interpolate({ inputRange: [0, TITLE_HEIGHT], outputRange: [TITLE_HEIGHT, 0], extrapolate: 'clamp' });
   const largeOpacity = state.scrollY.interpolate({ inputRange: [0, TITLE_HEIGHT * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
@@ -392,7 +377,18 @@ export function MembershipPage() {
       </View>
     );
   } else if (load.status === 'failed') {
-    body = <FailedView onRetry={() => void state._loadData()} />;
+    body = (
+      <ErrorView
+        testID="membership-error"
+        icon={<WarningCircle size={56} color={AppStyles.error} />}
+        title="Failed to Load"
+        message="Could not fetch membership information. Please check your connection and try again."
+        messageStyle={styles.muted}
+        onRetry={() => void state._loadData()}
+        retryLabel="Retry"
+        retryIcon={<ArrowsClockwise size={18} color={AppStyles.white} />}
+      />
+    );
   } else {
     const model = load.model;
     const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>

@@ -1,8 +1,140 @@
+import { IdentificationCard, LockSimple } from 'phosphor-react-native';
 import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../components/placeholder_page';
+import { AdOverlay } from '../components/ad_overlay';
+import { FilterChip } from '../components/filter_chip';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { MembershipHelper } from '../utils/membership_helper';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { PaginatedInfoList } from './paginated_info_list';
 
-/** PLACEHOLDER until this page is built. */
-export function NewsPage() {
-  return <PlaceholderPage title="News" />;
+const GREY = '#757575';
+
+class _NewsPageState extends ScreenState {
+  isCheckingMembership = true;
+  isActiveMember = false;
+  /** 0 "News", 1 "Communications". */
+  selectedIndex = 0;
+
+  override initState(): void {
+    void this._checkMembership();
+  }
+
+  async _checkMembership(): Promise<void> {
+    // A failed test counts as not a member.
+    const member = await MembershipHelper.isActiveMember().catch(() => false);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isActiveMember = member;
+      this.isCheckingMembership = false;
+    });
+  }
+
+  select = (index: number): void => {
+    this.setState(() => (this.selectedIndex = index));
+  };
+
+  openMembership = (): void => {
+    this.navigator.push('MembershipPage');
+  };
 }
+
+function _buildFilterChip(state: _NewsPageState, label: string, index: number) {
+  return (
+    <FilterChip
+      key={label}
+      label={label}
+      selected={state.selectedIndex === index}
+      onPress={() => state.select(index)}
+      testID={`news-chip-${label.toLowerCase()}`}
+    />
+  );
+}
+
+function _buildFilterTabs(state: _NewsPageState) {
+  return (
+    <View style={styles.chipRow}>
+      {_buildFilterChip(state, 'News', 0)}
+      <View style={styles.chipGap} />
+      {_buildFilterChip(state, 'Communications', 1)}
+    </View>
+  );
+}
+
+function _buildMembersOnlyOverlay(state: _NewsPageState) {
+  return (
+    <View style={styles.notice} testID="news-members-only">
+      <View style={styles.lockBadge}>
+        <LockSimple size={56} color={AppStyles.primary} />
+      </View>
+      <Text style={styles.noticeTitle}>Members Only</Text>
+      <Text style={styles.noticeText}>This content is available for active members only</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="View Membership" onPress={state.openMembership} style={styles.noticeButton}>
+        <IdentificationCard size={20} color="#FFFFFF" />
+        <Text style={styles.noticeButtonLabel}>View Membership</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildBody(state: _NewsPageState) {
+  if (state.isCheckingMembership) {
+    return (
+      <View style={styles.centre} testID="news-checking">
+        <ActivityIndicator size="large" color={AppStyles.primary} />
+      </View>
+    );
+  }
+  if (!state.isActiveMember) return <View style={styles.flex} />;
+  const type = state.selectedIndex === 1 ? 'communication' : 'news';
+  return (
+    <View style={styles.flex}>
+      {_buildFilterTabs(state)}
+      <View style={styles.flex}>
+        <PaginatedInfoList key={type} type={type} />
+      </View>
+    </View>
+  );
+}
+
+/** The News tab: news and communications for active members. */
+export function NewsPage() {
+  const state = useScreenState(() => new _NewsPageState(), {});
+  const showNotice = !state.isCheckingMembership && !state.isActiveMember;
+  return (
+    <View style={styles.page} testID="news-page">
+      {_buildBody(state)}
+      <AdOverlay pageCode={state.selectedIndex === 1 ? 'COM_TAB' : 'NEWS_TAB'} />
+      {showNotice ? _buildMembersOnlyOverlay(state) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chipRow: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingVertical: 12 },
+  chipGap: { width: 12 },
+  notice: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  lockBadge: {
+    width: 112,
+    height: 112,
+    borderRadius: 56,
+    backgroundColor: withOpacity(AppStyles.primary, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  noticeTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginBottom: 8 },
+  noticeText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 24 },
+  noticeButton: { ...AppStyles.primaryButton.container, flexDirection: 'row' },
+  noticeButtonLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
+});

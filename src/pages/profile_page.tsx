@@ -15,6 +15,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
+import { ErrorView } from '../components/common_views';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel, type MembershipHistoryItem, type UserProfile } from '../models/profile_page_model';
 import { useNativeDriver } from '../platform/animation';
@@ -120,24 +121,19 @@ export function ProfilePage() {
   }
   if (state.failed || !state.model) {
     return (
-      <View style={[styles.plain, { paddingTop: insets.top }]} testID="profile-error">
+      <View style={[styles.plain, { paddingTop: insets.top }]}>
         <BackArrow onPress={() => state.close()} top={insets.top} />
-        <View style={styles.errorIcon}>
-          <CloudSlash size={40} color={AppStyles.primary} />
-        </View>
-        <Text style={[AppStyles.headingLarge, styles.centred]}>Oops! Something went wrong</Text>
-        <Text style={[AppStyles.bodyMedium, styles.muted, styles.centred]}>
-          We couldn&apos;t load your profile. Please check your connection and try again.
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Try Again"
-          onPress={() => void state._loadProfileData()}
-          style={[AppStyles.primaryButtonStyle.container, styles.retry]}
-        >
-          <ArrowClockwise size={18} color={AppStyles.white} />
-          <Text style={AppStyles.primaryButtonStyle.label}>Try Again</Text>
-        </Pressable>
+        <ErrorView
+          testID="profile-error"
+          icon={<CloudSlash size={40} color={AppStyles.primary} />}
+          iconBackground={AppStyles.primaryLight}
+          title="Oops! Something went wrong"
+          titleStyle={AppStyles.headingLarge}
+          message="We couldn't load your profile. Please check your connection and try again."
+          messageStyle={styles.muted}
+          onRetry={() => void state._loadProfileData()}
+          retryIcon={<ArrowClockwise size={18} color={AppStyles.white} />}
+        />
       </View>
     );
   }
@@ -343,16 +339,6 @@ const styles = StyleSheet.create({
   },
   spinnerBox: { ...AppStyles.cardDecorationElevated, padding: 20 },
   muted: { color: AppStyles.textSecondary },
-  centred: { textAlign: 'center' },
-  errorIcon: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: AppStyles.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retry: { flexDirection: 'row', gap: 8 },
   floatingBack: { position: 'absolute', left: 16 },
   page: { flex: 1, backgroundColor: AppStyles.background },
   body: { flex: 1 },

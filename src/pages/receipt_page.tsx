@@ -2,7 +2,7 @@ import { Receipt } from 'phosphor-react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar, LoadingView } from '../components/common_views';
+import { AppBar, ErrorView, LoadingView } from '../components/common_views';
 import { MembershipApi } from '../endpoints/membership_api';
 import { ReceiptModel } from '../models/membership_models';
 import { debugLog } from '../platform/debug_log';
@@ -90,9 +90,7 @@ export function ReceiptPage(props: Props) {
       {load.status === 'loading' ? (
         <LoadingView />
       ) : load.status === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={[AppStyles.bodyMedium, styles.failed]}>We could not load this receipt. Please try again.</Text>
-        </View>
+        <ErrorView message="We could not load this receipt. Please try again." />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
           <ReceiptCard receipt={load.receipt} />
@@ -104,8 +102,6 @@ export function ReceiptPage(props: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { textAlign: 'center' },
   scroll: { padding: 16 },
   card: { ...AppStyles.cardDecorationElevated, padding: 20 },
   headRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },

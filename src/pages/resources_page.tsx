@@ -1,8 +1,419 @@
-import React from 'react';
+import { ArrowClockwise, CaretRight, CloudSlash, DownloadSimple, FolderOpen, MagnifyingGlass } from 'phosphor-react-native';
+import React, { type ComponentType } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { IconProps } from 'phosphor-react-native';
 
-import { PlaceholderPage } from '../components/placeholder_page';
+import { AdOverlay } from '../components/ad_overlay';
+import { CachedImage } from '../components/cached_image';
+import { AppBar } from '../components/common_views';
+import { LibraryMembersOnly } from '../components/library_members_only';
+import { ResourceMediaIcon } from '../components/resource_media_icon';
+import { ShimmerBlock } from '../components/shimmer_block';
+import { ResourceEndpoints } from '../endpoints/resource_endpoints';
+import type { ResourceItem, ResourceType } from '../models/resource_item';
+import { debugLog } from '../platform/debug_log';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { MembershipHelper } from '../utils/membership_helper';
+import { ScreenState, useScreenState } from '../utils/screen_state';
 
-/** PLACEHOLDER until this page is built. */
-export function ResourcesPage() {
-  return <PlaceholderPage title="Resources" />;
+const SEARCH_DELAY_MS = 350;
+const SELECTED_RED = '#D9222A';
+const CHIP_TEXT = '#334E68';
+const SIDE = 18;
+
+type Props = { standalone?: boolean };
+
+class _ResourcesPageState extends ScreenState<Props> {
+  readonly endpoints = new ResourceEndpoints();
+  search = '';
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  types: ResourceType[] = [];
+  resources: ResourceItem[] = [];
+  selectedSlug = 'all';
+  isLoading = true;
+  isCheckingMembership = true;
+  isActiveMember = false;
+  error = '';
+  /** Loads overlap (typing, chips): only the newest one's answer is applied. */
+  private loadNumber = 0;
+
+  override initState(): void {
+    void this._checkMembership();
+  }
+
+  override dispose(): void {
+    this.cancel(this.searchTimer);
+  }
+
+  async _checkMembership(): Promise<void> {
+    // A failed test counts as not a member.
+    const member = await MembershipHelper.isActiveMember().catch(() => false);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.isCheckingMembership = false;
+      this.isActiveMember = member;
+    });
+    if (member) void this._load();
+  }
+
+  _load = async (): Promise<void> => {
+    this.loadNumber += 1;
+    const number = this.loadNumber;
+    this.setState(() => {
+      this.isLoading = true;
+      this.error = '';
+    });
+    try {
+      const [types, resources] = await Promise.all([
+        this.endpoints.getTypes(),
+        this.endpoints.getResources(this.search.trim(), this.selectedSlug),
+      ]);
+      if (!this.mounted || number !== this.loadNumber) return;
+      this.setState(() => {
+        this.types = types;
+        this.resources = resources;
+        this.isLoading = false;
+      });
+    } catch (error) {
+      if (!this.mounted || number !== this.loadNumber) return;
+      debugLog('Resources could not be loaded: ', error);
+      this.setState(() => {
+        this.error = error instanceof Error ? error.message : String(error);
+        this.isLoading = false;
+      });
+    }
+  };
+
+  onSearchChanged = (text: string): void => {
+    this.setState(() => (this.search = text));
+    this.cancel(this.searchTimer);
+    this.searchTimer = this.after(SEARCH_DELAY_MS, () => void this._load());
+  };
+
+  _choose = (slug: string): void => {
+    if (slug === this.selectedSlug) return;
+    this.setState(() => (this.selectedSlug = slug));
+    void this._load();
+  };
+
+  open(resource: ResourceItem): void {
+    this.navigator.push('ResourceDetailPage', { id: resource.id });
+  }
 }
+
+function _hero(state: _ResourcesPageState) {
+  return (
+    <View style={styles.hero}>
+      <Text style={styles.tag}>MYZELVO LIBRARY</Text>
+      <Text style={styles.heroTitle}>Learn. Watch. Listen.</Text>
+      <Text style={styles.heroText}>Member resources, ready whenever you are.</Text>
+      <View style={styles.search}>
+        <MagnifyingGlass size={20} color={AppStyles.textSecondary} />
+        <TextInput
+          value={state.search}
+          onChangeText={state.onSearchChanged}
+          placeholder="Search the library"
+          placeholderTextColor={AppStyles.textHint}
+          style={styles.searchInput}
+          accessibilityLabel="Search the library"
+          returnKeyType="search"
+          autoCorrect={false}
+          testID="resources-search"
+        />
+      </View>
+    </View>
+  );
+}
+
+function _chip(state: _ResourcesPageState, slug: string, label: string, count: number) {
+  const selected = slug === state.selectedSlug;
+  return (
+    <Pressable
+      key={`${slug}-${label}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={() => state._choose(slug)}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+      testID={`resources-chip-${slug}`}
+    >
+      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : CHIP_TEXT }]}>{`${label}  ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+function _tabs(state: _ResourcesPageState) {
+  const total = state.types.reduce((sum, type) => sum + type.resourceCount, 0);
+  return (
+    <View style={styles.tabs}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow}>
+        {_chip(state, 'all', 'All', total)}
+        {state.types.map((type) => (
+          <React.Fragment key={`${type.id}-${type.slug}`}>
+            <View style={styles.chipGap} />
+            {_chip(state, type.slug, type.name, type.resourceCount)}
+          </React.Fragment>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The chip band pinned under the header once it reaches the top: one fixed height. */
+function _TabsDelegate({ state }: { state: _ResourcesPageState }) {
+  return <View style={styles.tabsBand}>{_tabs(state)}</View>;
+}
+
+function _placeholder(mediaType: string) {
+  return (
+    <View style={styles.placeholder} testID="resource-placeholder">
+      <ResourceMediaIcon mediaType={mediaType} size={48} color={withOpacity(AppStyles.primary, 0.55)} />
+    </View>
+  );
+}
+
+function _card(state: _ResourcesPageState, resource: ResourceItem, width: number) {
+  const thumbnail = resource.thumbnailUrl;
+  return (
+    <Pressable
+      key={resource.id}
+      accessibilityRole="button"
+      accessibilityLabel={resource.title}
+      onPress={() => state.open(resource)}
+      style={[styles.card, { width, height: width / 0.67 }]}
+      testID={`resource-card-${resource.id}`}
+    >
+      <View style={styles.cardTop}>
+        {thumbnail ? (
+          <CachedImage uri={thumbnail} style={StyleSheet.absoluteFill} fallback={_placeholder(resource.mediaType)} />
+        ) : (
+          _placeholder(resource.mediaType)
+        )}
+        <View style={styles.mediaBadge}>
+          <ResourceMediaIcon mediaType={resource.mediaType} size={17} color="#FFFFFF" />
+        </View>
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.collection} numberOfLines={1}>
+          {resource.typeName.toUpperCase()}
+        </Text>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {resource.title}
+        </Text>
+        <View style={styles.cardRow}>
+          <DownloadSimple size={13} color="#9E9E9E" />
+          <Text style={styles.downloads}>{String(resource.downloadCount)}</Text>
+          <View style={styles.flex} />
+          <CaretRight size={14} color="#757575" />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function _message(state: _ResourcesPageState, Icon: ComponentType<IconProps>, title: string, text: string) {
+  return (
+    <View style={styles.message} testID="resources-message">
+      <Icon size={54} color="#90A4AE" />
+      <Text style={styles.messageTitle}>{title}</Text>
+      <Text style={styles.messageText}>{text}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => void state._load()} style={styles.outlined}>
+        <ArrowClockwise size={16} color={AppStyles.primary} />
+        <Text style={styles.outlinedLabel}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Content({ state }: { state: _ResourcesPageState }) {
+  const { width } = useWindowDimensions();
+  if (state.isLoading) {
+    const cell = (width - 2 * SIDE - 14) / 2;
+    return (
+      <View style={[styles.grid, { padding: SIDE }]} testID="resources-loading">
+        {Array.from({ length: 6 }, (_, index) => (
+          <View key={index} style={{ width: cell, height: cell / 0.72, marginBottom: 14 }}>
+            <ShimmerBlock height="100%" style={styles.shimmer} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+  if (state.error !== '') {
+    return _message(state, CloudSlash, 'Unable to load resources', 'Resources could not be loaded. Check your connection and try again.');
+  }
+  if (state.resources.length === 0) {
+    return _message(state, FolderOpen, 'Nothing here yet', 'Try another collection or check back soon.');
+  }
+  const cell = (width - 2 * SIDE - 14) / 2;
+  return (
+    <View style={[styles.grid, styles.cards]} testID="resources-grid">
+      {state.resources.map((resource) => _card(state, resource, cell))}
+    </View>
+  );
+}
+
+function _membersOnly() {
+  return <LibraryMembersOnly />;
+}
+
+function Library({ state }: { state: _ResourcesPageState }) {
+  return (
+    <ScrollView
+      stickyHeaderIndices={[1]}
+      alwaysBounceVertical
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={() => void state._load()}
+          colors={[AppStyles.primary]}
+          tintColor={AppStyles.primary}
+        />
+      }
+      testID="resources-library"
+    >
+      {_hero(state)}
+      <_TabsDelegate state={state} />
+      <Content state={state} />
+    </ScrollView>
+  );
+}
+
+function _body(state: _ResourcesPageState) {
+  if (state.isCheckingMembership) {
+    return (
+      <View style={styles.centre} testID="resources-checking">
+        <ActivityIndicator size="large" color={AppStyles.primary} />
+      </View>
+    );
+  }
+  if (!state.isActiveMember) return _membersOnly();
+  return (
+    <View style={styles.flex}>
+      <Library state={state} />
+      <AdOverlay pageCode="RESOURCES_PAGE" />
+    </View>
+  );
+}
+
+/** The member library: search, collections and a grid of resources. */
+export function ResourcesPage(props: Props = {}) {
+  const state = useScreenState(() => new _ResourcesPageState(), props);
+  return (
+    <View style={styles.page} testID="resources-page">
+      {props.standalone ? <AppBar title="Resources" onBack={() => state.close()} /> : null}
+      {_body(state)}
+    </View>
+  );
+}
+
+/** The library as a page of its own (opened by a link), with a way back. */
+export function ResourcesRoutePage() {
+  return <ResourcesPage standalone />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hero: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+    borderRadius: AppStyles.borderRadiusMd,
+    marginHorizontal: SIDE,
+    marginTop: SIDE,
+    marginBottom: 14,
+    padding: 22,
+  },
+  tag: {
+    ...AppStyles.font(700),
+    alignSelf: 'flex-start',
+    fontSize: 11,
+    letterSpacing: 1.5,
+    color: AppStyles.primary,
+    backgroundColor: AppStyles.primaryLight,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
+  heroTitle: { ...AppStyles.font(700), fontSize: 25, color: AppStyles.textPrimary, marginTop: 14 },
+  heroText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textSecondary, marginTop: 6 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppStyles.surfaceMuted,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 14,
+    marginTop: 18,
+  },
+  searchInput: { ...AppStyles.font(400), flex: 1, fontSize: 15, color: AppStyles.textPrimary, paddingVertical: 12, marginLeft: 10 },
+  tabsBand: { height: 56, justifyContent: 'center', backgroundColor: '#FAFAFA' },
+  tabs: { backgroundColor: '#FAFAFA', paddingVertical: 10 },
+  tabsRow: { paddingHorizontal: SIDE },
+  chipGap: { width: 9 },
+  chip: { borderRadius: AppStyles.borderRadiusMd, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
+  chipSelected: { backgroundColor: SELECTED_RED, borderColor: SELECTED_RED },
+  chipIdle: { backgroundColor: '#FFFFFF', borderColor: '#EEEEEE' },
+  chipText: { ...AppStyles.font(700), fontSize: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  cards: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: 110 },
+  shimmer: { borderRadius: AppStyles.borderRadiusMd },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusMd,
+    marginBottom: 16,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 7 },
+    shadowRadius: 18,
+    elevation: 3,
+  },
+  cardTop: { flex: 1 },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: withOpacity(AppStyles.primary, 0.11),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mediaBadge: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    backgroundColor: AppStyles.primary,
+    borderRadius: 6,
+    padding: 5,
+  },
+  cardText: { padding: 13 },
+  collection: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.8, color: AppStyles.primary },
+  cardTitle: { ...AppStyles.font(700), fontSize: 14, lineHeight: 17.5, color: AppStyles.textPrimary, marginTop: 5 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  downloads: { ...AppStyles.font(400), fontSize: 11, color: '#9E9E9E', marginLeft: 4 },
+  message: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 30, paddingBottom: 120 },
+  messageTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary, marginTop: 16 },
+  messageText: { ...AppStyles.font(400), fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 7 },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1.5,
+    borderColor: AppStyles.primary,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    marginTop: 18,
+  },
+  outlinedLabel: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.primary, marginLeft: 8 },
+});

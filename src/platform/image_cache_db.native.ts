@@ -54,6 +54,16 @@ async function download(url: string): Promise<string> {
   return file.uri;
 }
 
+/** One download per URL at a time, shared by everyone who waits for it. */
+function sharedDownload(url: string): Promise<string> {
+  let pending = downloads.get(url);
+  if (!pending) {
+    pending = download(url).finally(() => downloads.delete(url));
+    downloads.set(url, pending);
+  }
+  return pending;
+}
+
 /**
  * The address to draw a network image from: the local copy, downloaded first when needed.
  * Any failure gives the remote URL, so the image still shows without the cache.
@@ -61,16 +71,23 @@ async function download(url: string): Promise<string> {
 export async function cachedImageUri(url: string): Promise<string> {
   // Only network images are cached; local files and data URLs are drawn as they are.
   if (!/^https?:\/\//i.test(url)) return url;
-  let pending = downloads.get(url);
-  if (!pending) {
-    pending = download(url).finally(() => downloads.delete(url));
-    downloads.set(url, pending);
-  }
   try {
-    return await pending;
+    return await sharedDownload(url);
   } catch (error) {
     debugLog('Image cache: ', error);
     return url;
+  }
+}
+
+/** Downloads an image into the cache ahead of its view: false when it could not be fetched. */
+export async function prefetchImage(url: string): Promise<boolean> {
+  if (!/^https?:\/\//i.test(url)) return false;
+  try {
+    await sharedDownload(url);
+    return true;
+  } catch (error) {
+    debugLog('Image cache: ', error);
+    return false;
   }
 }
 

@@ -20,4 +20,8 @@ export const Preferences = {
   remove(key: string): Promise<void> {
     return AsyncStorage.removeItem(key);
   },
+  /** Every key the store holds. */
+  async keys(): Promise<string[]> {
+    return [...(await AsyncStorage.getAllKeys())];
+  },
 };

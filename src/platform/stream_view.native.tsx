@@ -13,7 +13,8 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
   return (
     <WebView
       ref={webView}
-      testID="stream-web-view"
+      testID={props.testID ?? 'stream-web-view'}
+      accessibilityLabel={props.title}
       source={{ uri: props.url }}
       style={[{ backgroundColor: '#000000' }, props.style]}
       javaScriptEnabled

@@ -19,8 +19,8 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
     <View style={[{ flex: 1, backgroundColor: '#000000' }, props.style]}>
       <iframe
         key={generation}
-        data-testid="stream-web-view"
-        title="Live stream"
+        data-testid={props.testID ?? 'stream-web-view'}
+        title={props.title ?? 'Live stream'}
         src={props.url}
         sandbox="allow-scripts allow-same-origin allow-presentation"
         allow="autoplay; fullscreen; picture-in-picture; encrypted-media"

@@ -10,6 +10,9 @@ export interface StreamViewProps {
   /** The page itself could not be loaded (not one of its images or scripts). */
   onMainFrameError: () => void;
   style?: StyleProp<ViewStyle>;
+  /** What the page shows, for assistive technology (the browser build's frame title). */
+  title?: string;
+  testID?: string;
 }
 
 export interface StreamViewHandle {

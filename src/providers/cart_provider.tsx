@@ -1,39 +1,86 @@
 import React, { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 
+import { CartItem, cartKey, type CartKey, type Product } from '../models/marketplace_model';
 import { ValueNotifier } from '../utils/value_notifier';
 
-export interface CartItem {
-  variantId: number;
-  quantity: number;
-}
+export { CartItem, type CartKey };
 
-/** The app-wide cart: insertion-ordered by variant id, in memory only. */
+/**
+ * The app-wide cart: lines in the order they were first added, held in memory only. Its value
+ * is a change counter; listeners are told synchronously after every change.
+ */
 export class CartProvider extends ValueNotifier<number> {
-  private readonly items = new Map<number, CartItem>();
+  private readonly lines = new Map<CartKey, CartItem>();
 
   constructor() {
     super(0);
   }
 
-  get entries(): CartItem[] {
-    return [...this.items.values()];
-  }
-
-  get count(): number {
-    return this.items.size;
-  }
-
-  clear(): void {
-    this.items.clear();
+  /**
+   * One more unit of `key`: the variant's id, or the product's id when the product has no
+   * variants. An existing line keeps its name and price and only takes the product's picture
+   * when it had none.
+   */
+  addItem(product: Product, name: string, key: number, price: number): void {
+    const id = cartKey(key, product.variants.length > 0);
+    const existing = this.lines.get(id);
+    if (existing) {
+      this.lines.set(
+        id,
+        existing.copyWith({ quantity: existing.quantity + 1, imageUrl: existing.imageUrl ?? product.imageUrl }),
+      );
+    } else {
+      this.lines.set(id, new CartItem(key, name, 1, price, product.id, product.imageUrl, product.variants.length > 0));
+    }
     this.changed();
   }
 
-  protected changed(): void {
+  removeItem(key: CartKey): void {
+    this.lines.delete(key);
+    this.changed();
+  }
+
+  /** A quantity of 0 or less removes the line; there is no upper bound (stock is not consulted). */
+  updateQuantity(key: CartKey, quantity: number): void {
+    const existing = this.lines.get(key);
+    if (!existing) return;
+    if (quantity <= 0) {
+      this.removeItem(key);
+      return;
+    }
+    this.lines.set(key, existing.copyWith({ quantity }));
+    this.changed();
+  }
+
+  clear(): void {
+    this.lines.clear();
+    this.changed();
+  }
+
+  /** A copy: changing it leaves the cart as it is. */
+  get items(): Map<CartKey, CartItem> {
+    return new Map(this.lines);
+  }
+
+  /** Units, not lines. */
+  get itemCount(): number {
+    let count = 0;
+    for (const line of this.lines.values()) count += line.quantity;
+    return count;
+  }
+
+  get totalAmount(): number {
+    let total = 0;
+    for (const line of this.lines.values()) total += line.price * line.quantity;
+    return total;
+  }
+
+  private changed(): void {
     this.value = this.value + 1;
   }
 
   dispose(): void {
-    this.items.clear();
+    this.lines.clear();
   }
 }
 
@@ -68,17 +115,26 @@ export function CartScope({ children }: { children: ReactNode }) {
   return <CartContext.Provider value={holder}>{children}</CartContext.Provider>;
 }
 
-/** The cart, redrawing the caller whenever the cart notifies. */
-export function useCart(): CartProvider {
+function useCartHolder(): CartHolder {
   const holder = useContext(CartContext);
   if (holder === null) throw new Error('useCart needs a CartScope above it');
-  const cart = holder.get();
+  return holder;
+}
+
+/** The cart, redrawing the caller whenever the cart notifies. */
+export function useCart(): CartProvider {
+  const cart = useCartHolder().get();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     cart.addListener(redraw);
     return () => cart.removeListener(redraw);
   }, [cart]);
   return cart;
+}
+
+/** The cart for a screen that acts on it but does not show its content. */
+export function useCartWithoutRedraw(): CartProvider {
+  return useCartHolder().get();
 }
 
 /** The running app's cart without listening to it. */

@@ -56,7 +56,7 @@ class _HomeScreenState extends ScreenState<Props> {
     void PushNotificationService.syncTokenAfterLogin();
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      if (this.mounted) void ProfilePhotoPrompt.maybeShow(() => this.mounted);
+      if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted);
     });
   }
 

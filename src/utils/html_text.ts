@@ -6,9 +6,10 @@ const HIDDEN = new Set(['script', 'style', 'noscript', 'template']);
 /**
  * The text of an HTML fragment as a reader sees it: every tag counts as one blank, runs of
  * white space become one blank, and the result is trimmed. Script and style content is left
- * out, and entities are kept as written.
+ * out, and entities are kept as written unless `decodeEntities` asks for the characters they
+ * stand for (for text a member reads).
  */
-export function htmlPlainText(html: string): string {
+export function htmlPlainText(html: string, { decodeEntities = false }: { decodeEntities?: boolean } = {}): string {
   const parts: string[] = [];
   let hiddenDepth = 0;
   const parser = new Parser(
@@ -25,7 +26,7 @@ export function htmlPlainText(html: string): string {
         if (hiddenDepth === 0) parts.push(text);
       },
     },
-    { decodeEntities: false, lowerCaseTags: true },
+    { decodeEntities, lowerCaseTags: true },
   );
   parser.write(html);
   parser.end();

@@ -1,4 +1,3 @@
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonMap = Record<string, unknown>;
 
 export function isJsonMap(value: unknown): value is JsonMap {
@@ -21,48 +20,3 @@ export function decodeJsonMap(text: string): JsonMap | null {
   const value: unknown = JSON.parse(text);
   return value === null ? null : asJsonObject(value);
 }
-
-/** Lenient readers for record decoding: the given default when the value is missing or of another kind. */
-export const read = {
-  str(value: unknown, fallback = ''): string {
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-    return fallback;
-  },
-  optStr(value: unknown): string | undefined {
-    if (value == null) return undefined;
-    return typeof value === 'string' ? value : String(value);
-  },
-  int(value: unknown, fallback = 0): number {
-    if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-    if (typeof value === 'string' && value.trim() !== '') {
-      const parsed = Number.parseInt(value, 10);
-      if (!Number.isNaN(parsed)) return parsed;
-    }
-    return fallback;
-  },
-  num(value: unknown, fallback = 0): number {
-    if (typeof value === 'number' && Number.isFinite(value)) return value;
-    if (typeof value === 'string' && value.trim() !== '') {
-      const parsed = Number.parseFloat(value);
-      if (!Number.isNaN(parsed)) return parsed;
-    }
-    return fallback;
-  },
-  bool(value: unknown, fallback = false): boolean {
-    if (typeof value === 'boolean') return value;
-    if (typeof value === 'number') return value !== 0;
-    if (typeof value === 'string') {
-      const lower = value.toLowerCase();
-      if (lower === 'true' || lower === '1') return true;
-      if (lower === 'false' || lower === '0') return false;
-    }
-    return fallback;
-  },
-  list(value: unknown): unknown[] {
-    return Array.isArray(value) ? value : [];
-  },
-  map(value: unknown): JsonMap {
-    return isJsonMap(value) ? value : {};
-  },
-};

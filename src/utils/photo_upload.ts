@@ -1,5 +1,7 @@
+import { appendFilePart } from '../platform/form_file';
 import type { ImageEncoder } from '../platform/image_encoder';
 import type { PickedImage } from '../platform/image_picker';
+import { apiUrl, HttpClient, type HttpResponse } from './http_client';
 import { ImageCompressor, type CompressedImage } from './image_compressor';
 import { claimedImageType, IMAGE_HEAD_BYTES, sniffImageType, type ImageType } from './image_type';
 
@@ -31,4 +33,38 @@ export async function photoPart(
   kind ??= image.reencoded ? JPEG : claimedImageType(picked.mimeType, picked.name);
   if (kind === null) return { uri: image.uri, name: baseName, type: 'application/octet-stream' };
   return { uri: image.uri, name: `${baseName}${kind.extension}`, type: kind.mimeType };
+}
+
+/** The upload could not reach the server at all (no connection, no name resolution). */
+export class PhotoServerUnreachable extends Error {
+  constructor() {
+    super('Cannot reach the MyZelvo server. Check your connection.');
+    this.name = 'PhotoServerUnreachable';
+  }
+}
+
+/**
+ * Sends a picked picture as the member's profile photo: reduced below 500 KB, as the file part
+ * "photo" named `baseName` plus the extension of what it holds, with the token in the
+ * "Authorization" header and, when `tokenField` is set, also as the form field "auth_token"
+ * (sent before the file). Every status comes back: the caller judges the answer.
+ */
+export async function uploadProfilePhoto(
+  picked: PickedImage,
+  token: string,
+  { baseName, tokenField }: { baseName: string; tokenField: boolean },
+): Promise<HttpResponse> {
+  const image = await ImageCompressor.under500Kb(picked.uri);
+  const part = await photoPart(image, picked, baseName);
+  const form = new FormData();
+  if (tokenField) form.append('auth_token', token);
+  await appendFilePart(form, 'photo', part);
+  try {
+    return await HttpClient.postMultipart(apiUrl('/profile/photo.php'), form, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  } catch (error) {
+    // fetch fails with a TypeError when no connection could be made.
+    throw error instanceof TypeError ? new PhotoServerUnreachable() : error;
+  }
 }

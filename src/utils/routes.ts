@@ -20,6 +20,9 @@ export type RootStackParamList = {
   NotificationsPage: undefined;
   NewsPage: undefined;
   MarketplacePage: undefined;
+  /** The product goes by hand-over key; its id finds it again when the hand-over is gone. */
+  ProductDetailPage: { productKey?: string; productId: number };
+  CartPage: undefined;
   ResourcesPage: undefined;
   ResourceDetailPage: { id: number };
   CommunityPage: { targetMessageId?: number } | undefined;
@@ -29,6 +32,13 @@ export type RootStackParamList = {
   AwardsPage: { scheduleId: number };
   TrainingPage: { scheduleId: number };
   MealPage: { scheduleId: number };
+  /** Closes with the scanned meal code's JSON object, or nothing when left. */
+  QrScannerPage: undefined;
+  /** The `TrainingMaterial` goes by hand-over key. */
+  AudioPlayerPage: { materialKey: string };
+  VideoViewerPage: { url: string; title: string };
+  LocalPdfViewerPage: { path: string; title: string };
+  EmbeddedDocumentViewerPage: { url: string; title: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -47,7 +47,7 @@ function photoStatus(body: unknown, status = 200) {
 async function runCheck(isShown?: () => boolean) {
   render(<OverlayHost />);
   let finished = false;
-  const check = ProfilePhotoPrompt.maybeShow(isShown).then(() => (finished = true));
+  const check = ProfilePhotoPrompt.check(isShown).then(() => (finished = true));
   // Only promises are awaited here: the clock must not move while the check reads it.
   for (let round = 0; round < 100 && !finished && screen.queryByTestId('photo-prompt-sheet') === null; round += 1) {
     await act(async () => {

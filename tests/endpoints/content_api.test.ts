@@ -194,3 +194,20 @@ describe('awards and training', () => {
     await expect(ContentApi.searchNominees('abc', 1, 'user')).rejects.toThrow(/^Exception: /);
   });
 });
+
+describe('meal card operations judge the status', () => {
+  it.each([
+    ['getMealCardStatus', () => ContentApi.getMealCardStatus(9004), '/schedules/meal_card_status.php', { status: 404, body: { message: 'No meal here.' } }, 'Exception: No meal here.'],
+    ['getMealCardStatus', () => ContentApi.getMealCardStatus(9004), '/schedules/meal_card_status.php', { status: 500, text: '<html>Oops</html>' }, 'Exception: The meal card could not be loaded.'],
+    ['redeemByScan', () => ContentApi.redeemByScan(101, 9004), '/schedules/redeem_by_scan.php', { status: 409, body: { success: false, message: 'Already redeemed.' } }, 'Exception: Already redeemed.'],
+    ['redeemByScan', () => ContentApi.redeemByScan(101, 9004), '/schedules/redeem_by_scan.php', { status: 503, text: '' }, 'Exception: The meal could not be redeemed.'],
+  ])('%s fails outside 200–299 with the server message or its own (%#)', async (_name, call, path, reply, text) => {
+    server.on('POST', path, reply);
+    await expect(call()).rejects.toThrow(text);
+  });
+
+  it('redeemByScan hands back a 2xx answer as it came, refusals included', async () => {
+    server.on('POST', '/schedules/redeem_by_scan.php', { body: { success: false, message: 'Not yet.' } });
+    expect(await ContentApi.redeemByScan(101, 9004)).toEqual({ success: false, message: 'Not yet.' });
+  });
+});

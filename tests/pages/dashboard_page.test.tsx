@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
-import { DashboardPage, stripHtml, UPDATE_CHECK_DELAY_MS } from '../../src/pages/dashboard_page';
+import { DashboardPage, UPDATE_CHECK_DELAY_MS } from '../../src/pages/dashboard_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
@@ -385,6 +385,22 @@ describe('events', () => {
     expect(screen.queryByTestId('selected-day-events')).toBeNull();
   });
 
+  it('keeps the selected day, its events and the format through a pull to refresh', async () => {
+    jest.setSystemTime(new Date(2025, 2, 10, 8, 0));
+    await renderDashboard(answer({ recent_events: [{ id: 1, title: 'Workshop', start_datetime: '2025-04-15T09:00:00' }] }));
+    fireEvent.press(screen.getByLabelText('Next'));
+    fireEvent.press(screen.getByTestId('calendar-day-2025-04-15'));
+    fireEvent.press(screen.getByTestId('calendar-format-button'));
+    await act(async () => {
+      screen.getByTestId('dashboard-scroll').props.refreshControl.props.onRefresh();
+    });
+    await advanceTime(0);
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+    expect(screen.getByTestId('calendar-title').props.children).toBe('April 2025');
+    expect(within(screen.getByTestId('calendar-format-button')).getByText('2 weeks')).toBeTruthy();
+    expect(within(screen.getByTestId('selected-day-events')).getByText('Workshop')).toBeTruthy();
+  });
+
   it('cycles the calendar format and stops paging a year away', async () => {
     jest.setSystemTime(new Date(2025, 2, 10, 8, 0));
     await renderDashboard(answer({ recent_events: [] }));
@@ -404,17 +420,5 @@ describe('events', () => {
     for (let i = 0; i < 12; i += 1) fireEvent.press(screen.getByLabelText('Next'));
     expect(screen.getByTestId('calendar-title').props.children).toBe('March 2026');
     expect(screen.getByLabelText('Next').props.accessibilityState.disabled).toBe(true);
-  });
-});
-
-describe('stripHtml', () => {
-  it.each([
-    ['<p>Hello <b>all</b></p>', 'Hello all'],
-    ['  plain text ', 'plain text'],
-    ['', ''],
-    ['A &amp; B', 'A & B'],
-    ['<html><head><title>T</title></head><body> Body <i>only</i> </body></html>', 'Body only'],
-  ])('%p gives %p', (html, text) => {
-    expect(stripHtml(html)).toBe(text);
   });
 });

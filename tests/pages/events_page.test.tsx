@@ -84,8 +84,9 @@ describe('EventsPage paging', () => {
     renderScreen(<EventsPage />);
     expect(await screen.findByText('10 events')).toBeTruthy();
     expect(requestedPages()).toEqual([1]);
-    expect(server.call().url).toMatch(/all\.php\?page=1&limit=10$/);
-    expect(server.call().headers).toEqual({});
+    const [firstPage] = server.calls.filter((call) => call.path.startsWith(ALL));
+    expect(firstPage?.url).toMatch(/all\.php\?page=1&limit=10$/);
+    expect(firstPage?.headers).toEqual({});
 
     scrollToEnd();
     expect(await screen.findByText('20 events')).toBeTruthy();

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
+import { Product } from '../../src/models/marketplace_model';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { HomeScreen } from '../../src/screens/home_screen';
@@ -27,6 +28,9 @@ jest.mock('../../src/pages/info_detail_page', () => {
 });
 
 let server: FakeFetch;
+
+// The Home tab's load and the membership checks of the News, Market and Resources tabs, once each.
+const DASHBOARD_READS = 4;
 
 beforeEach(async () => {
   server = installFakeFetch();
@@ -83,8 +87,9 @@ describe('HomeScreen', () => {
     // Only the chosen one is shown.
     expect(screen.queryByTestId('tab-page-0')).toBeNull();
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    // The hidden Home tab still started its own load.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    // The hidden Home tab still started its own load (the other two reads are the membership
+    // tests of the News and Resources tabs).
+    expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
   it.each([
@@ -100,7 +105,7 @@ describe('HomeScreen', () => {
     expect(screen.getByLabelText(label).props.accessibilityState.selected).toBe(true);
     await settle();
     // Switching never reloads the dashboard.
-    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
   it('shows a linked communication without the app bar, and a tab tap brings the shell back', async () => {
@@ -140,7 +145,7 @@ describe('HomeScreen', () => {
 
   it('opens the link of the launch message once, after the first shell\'s first frame', async () => {
     jest.useFakeTimers();
-    jest.spyOn(ProfilePhotoPrompt, 'maybeShow').mockResolvedValue(undefined);
+    jest.spyOn(ProfilePhotoPrompt, 'check').mockResolvedValue(undefined);
     jest.spyOn(AppNavigator, 'currentRouteName').mockReturnValue('HomeScreen');
     PushNotificationService.pendingLink = 'myzelvo://membership';
     const pushed = () => (AppNavigator.push as jest.Mock).mock.calls.filter((call) => call[0] === 'MembershipPage');
@@ -167,7 +172,7 @@ describe('HomeScreen', () => {
   });
 
   it('runs the profile-photo prompt once, after the first frame', async () => {
-    const prompt = jest.spyOn(ProfilePhotoPrompt, 'maybeShow').mockResolvedValue(undefined);
+    const prompt = jest.spyOn(ProfilePhotoPrompt, 'check').mockResolvedValue(undefined);
     await renderHome();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
@@ -220,12 +225,14 @@ describe('AppPopupMenu', () => {
   it('"Sign out" removes both tokens, empties the cart and leaves for the sign-in screen', async () => {
     await renderHome();
     const cart = currentCart()!;
+    act(() => cart.addItem(new Product(12, 'Notebook', undefined, undefined, 3500, 5, undefined, [], []), 'Notebook', 12, 3500));
     const cleared = jest.spyOn(cart, 'clear');
     fireEvent.press(screen.getByLabelText('Account menu'));
     fireEvent.press(screen.getByLabelText('Sign out'));
     await settle();
     expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
     expect(cleared).toHaveBeenCalled();
+    expect(cart.itemCount).toBe(0);
     expect(AppNavigator.resetTo).toHaveBeenCalledWith('LoginScreen');
     // No request tells the server.
     expect(server.calls.filter((call) => call.path.includes('logout'))).toHaveLength(0);

@@ -15,4 +15,8 @@ describe('htmlPlainText', () => {
   ])('%p reads as %p', (html, text) => {
     expect(htmlPlainText(html)).toBe(text);
   });
+
+  it('gives the characters of entities when asked to, for text a member reads', () => {
+    expect(htmlPlainText('<p>Tom &amp; Jerry&nbsp;&lt;3</p><script>x &amp; y</script>', { decodeEntities: true })).toBe('Tom & Jerry <3');
+  });
 });

@@ -49,10 +49,13 @@ const COMMUNICATION_TOPICS: [string, string][] = [
   ['Office closed on public holiday', '<p>Our offices are closed on Monday; online services stay open.</p>'],
 ];
 
+const NEWS_COUNT = 38;
+const COMMUNICATION_COUNT = 33;
+
 export function seedContent(): ContentArea {
   const news: NewsRow[] = [];
-  // Twenty news items so the paged list has a second page; images on every other one.
-  for (let i = 0; i < 20; i += 1) {
+  // Enough items for three pages of fifteen; images on every other news item.
+  for (let i = 0; i < NEWS_COUNT; i += 1) {
     const [title, content] = NEWS_TOPICS[i % NEWS_TOPICS.length] ?? ['', ''];
     news.push({
       id: 501 + i,
@@ -62,13 +65,18 @@ export function seedContent(): ContentArea {
       media_url: i % 2 === 0 ? `/public/uploads/news/news-${501 + i}.svg` : null,
     });
   }
-  const communications: CommunicationRow[] = COMMUNICATION_TOPICS.map(([subject, body], i) => ({
-    id: 701 + i,
-    subject,
-    body,
-    sent_at: daysAgo(i * 3 + 1, 14),
-    media_url: `/uploads/news/communication-${701 + i}.svg`,
-  }));
+  const communications: CommunicationRow[] = [];
+  for (let i = 0; i < COMMUNICATION_COUNT; i += 1) {
+    const [subject, body] = COMMUNICATION_TOPICS[i % COMMUNICATION_TOPICS.length] ?? ['', ''];
+    const round = Math.floor(i / COMMUNICATION_TOPICS.length);
+    communications.push({
+      id: 701 + i,
+      subject: round === 0 ? subject : `${subject} (${round + 1})`,
+      body,
+      sent_at: daysAgo(i * 3 + 1, 14),
+      media_url: `/uploads/news/communication-${701 + i}.svg`,
+    });
+  }
   return { news, communications };
 }
 

@@ -7,8 +7,18 @@ import type { StandInState } from '../state';
 // The marketplace catalogue and its orders.
 //
 // Shared with the payments module through `state.area('market', seedMarket)` (use
-// `marketArea(state)`): { products, orders, nextOrderId }. An order is "pending" until its
-// charge completes (`markOrderPaid`).
+// `marketArea(state)`): { products, orders, nextOrderId, orderAnswer }. An order is "pending"
+// until its charge completes (`markOrderPaid`).
+//
+// The catalogue holds 45 products, three pages of 20: products with several variants, one
+// variant or none; stocks of 0, 5, 10 and 11; products without a picture and with several.
+//
+// Test switch "/__test__/market" {"orderAnswer": ...} picks how "/market/create_order.php"
+// answers a valid order (until the next reset):
+//   "normal"        the order is stored and its id and total are answered
+//   "refuse_jwt"    HTTP 401 with a message about an expired JWT
+//   "no_order_id"   "success" true without an "order_id" (nothing is stored)
+//   "bad_order_id"  "success" true with an "order_id" that is not a number (nothing is stored)
 
 export interface StandInVariant {
   id: number;
@@ -43,18 +53,57 @@ export interface StandInOrder {
   status: 'pending' | 'paid';
 }
 
+export type OrderAnswer = 'normal' | 'refuse_jwt' | 'no_order_id' | 'bad_order_id';
+
+const ORDER_ANSWERS: OrderAnswer[] = ['normal', 'refuse_jwt', 'no_order_id', 'bad_order_id'];
+
 export interface MarketArea {
   products: StandInProduct[];
   orders: StandInOrder[];
   nextOrderId: number;
+  orderAnswer: OrderAnswer;
 }
 
 function image(productId: number, id: number, name: string, order: number) {
   return { id, product_id: productId, image_url: `/public/uploads/products/${name}.svg`, display_order: order };
 }
 
+function plainProduct(
+  id: number,
+  name: string,
+  price: string,
+  totalStock: number | null,
+  pictures: string[],
+  description: string | null = null,
+): StandInProduct {
+  return {
+    id,
+    name,
+    sku: `ZLV-${id}`,
+    description,
+    starting_price: null,
+    price,
+    total_stock: totalStock,
+    primary_image_url: pictures.length > 0 ? `/public/uploads/products/${pictures[0]}.svg` : null,
+    created_at: '2026-02-01 09:00:00',
+    images: pictures.map((picture, index) => image(id, id * 10 + index, picture, index + 1)),
+    variants: [],
+  };
+}
+
+/** Plain products that fill the catalogue to three pages. */
+function fillers(): StandInProduct[] {
+  const names = ['Enamel Pin', 'Keyring', 'Wristband', 'Pen Set', 'Water Bottle', 'Desk Flag'];
+  return Array.from({ length: 31 }, (_, index) => {
+    const id = 25 + index;
+    const name = `${names[index % names.length]} No. ${index + 1}`;
+    return plainProduct(id, name, String(1000 + index * 250), 20 + index, index % 3 === 0 ? [] : [`item-${id}`]);
+  });
+}
+
 export function seedMarket(): MarketArea {
   return {
+    orderAnswer: 'normal',
     products: [
       {
         id: 11,
@@ -115,6 +164,46 @@ export function seedMarket(): MarketArea {
         images: [],
         variants: [],
       },
+      {
+        id: 15,
+        name: 'Zelvo Cap',
+        sku: 'ZLV-CAP',
+        description: 'Cotton cap with an adjustable strap.',
+        starting_price: '6500.00',
+        price: '6500.00',
+        total_stock: 11,
+        primary_image_url: '/public/uploads/products/cap-front.svg',
+        created_at: '2026-01-10 09:00:00',
+        images: [image(15, 4, 'cap-front', 1), image(15, 5, 'cap-side', 2), image(15, 6, 'cap-back', 3), image(15, 7, 'cap-strap', 4)],
+        variants: [
+          { id: 151, product_id: 15, name: 'One Size', price: '6500.00', quantity: 11, variant_sku: 'ZLV-CAP-1', attributes: { size: 'Adjustable', colour: 'Navy' } },
+        ],
+      },
+      plainProduct(16, 'Zelvo Lanyard', '1500.00', 5, ['lanyard'], 'Woven lanyard with a safety clip.'),
+      plainProduct(17, 'Sticker Pack', '500.00', 0, ['stickers']),
+      plainProduct(18, 'Golf Umbrella', '9500.00', 10, ['umbrella', 'umbrella-open']),
+      plainProduct(19, 'Canvas Tote Bag', '4000.00', 11, []),
+      {
+        id: 20,
+        name: 'Zelvo Hoodie',
+        sku: 'ZLV-HOOD',
+        description: 'Fleece hoodie.',
+        starting_price: '18000.00',
+        price: '18000.00',
+        total_stock: 5,
+        primary_image_url: '/public/uploads/products/hoodie.svg',
+        created_at: '2026-01-12 09:00:00',
+        images: [image(20, 8, 'hoodie', 1)],
+        variants: [
+          { id: 201, product_id: 20, name: 'Medium', price: '18000.00', quantity: 0, variant_sku: 'ZLV-HOOD-M', attributes: { size: 'M' } },
+          { id: 202, product_id: 20, name: 'Large', price: '19000.00', quantity: 5, variant_sku: 'ZLV-HOOD-L', attributes: { size: 'L' } },
+        ],
+      },
+      plainProduct(21, 'Annual Report 2025', '3000.00', 40, ['report']),
+      plainProduct(22, 'Seminar Workbook', '2500.00', 12, ['workbook']),
+      plainProduct(23, 'Commemorative Mug', '5500.00', 9, ['commemorative-mug']),
+      plainProduct(24, 'Car Sticker', '800.00', 30, ['car-sticker']),
+      ...fillers(),
     ],
     orders: [],
     nextOrderId: 57,
@@ -195,17 +284,35 @@ export function marketRoutes(app: FastifyInstance, state: StandInState): void {
       if (price === undefined) return reply.code(404).send({ success: false, message: `Item ${variantId} is not for sale.` });
       lines.push({ variant_id: variantId, quantity, unit_price: price });
     }
+    const total = lines.reduce((sum, line) => sum + line.unit_price * line.quantity, 0);
+    if (area.orderAnswer === 'refuse_jwt') {
+      return reply.code(401).send({ success: false, message: 'Invalid JWT: the token has expired.' });
+    }
+    if (area.orderAnswer === 'no_order_id') return { success: true, message: 'Order created.', total_amount: total };
+    if (area.orderAnswer === 'bad_order_id') {
+      return { success: true, message: 'Order created.', order_id: 'ORD-PENDING', total_amount: total };
+    }
     const order: StandInOrder = {
       id: area.nextOrderId,
       member_id: member.id,
       items: lines,
-      total: lines.reduce((sum, line) => sum + line.unit_price * line.quantity, 0),
+      total,
       shipping_address: address,
       status: 'pending',
     };
     area.nextOrderId += 1;
     area.orders.push(order);
     return { success: true, message: 'Order created.', order_id: order.id, total_amount: order.total };
+  });
+
+  // Test-only: how the next orders are answered.
+  app.post('/__test__/market', async (request, reply) => {
+    const answer = ((request.body ?? {}) as Body).orderAnswer;
+    if (!ORDER_ANSWERS.includes(answer as OrderAnswer)) {
+      return reply.code(400).send({ error: `orderAnswer is one of ${ORDER_ANSWERS.join(', ')}` });
+    }
+    marketArea(state).orderAnswer = answer as OrderAnswer;
+    return { ok: true };
   });
 
   app.get('/uploads/products/:file', async (request, reply) => {

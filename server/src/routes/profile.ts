@@ -152,7 +152,8 @@ function photoUrl(photo: StoredPhoto | null): string | null {
   return photo ? `/public${PHOTO_PATH}/${photo.file}` : null;
 }
 
-function detectImage(bytes: Buffer): { type: string; extension: string } | null {
+/** The kind of picture the bytes hold, by their first bytes; null for anything else. */
+export function detectImage(bytes: Buffer): { type: string; extension: string } | null {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
     return { type: 'image/jpeg', extension: 'jpg' };
   if (bytes.length >= 8 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {

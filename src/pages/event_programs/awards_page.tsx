@@ -1,9 +1,412 @@
+import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from 'phosphor-react-native';
 import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { AppButton } from '../../components/common_views';
+import { DraggableSheet, type SheetHeights } from '../../components/draggable_sheet';
+import { TextController } from '../../components/form_field';
+import { Snack } from '../../components/overlay_host';
+import { ContentApi } from '../../endpoints/content_api';
+import { AwardsPageModel, type AwardModel, type NomineeSearchResult } from '../../models/awards_models';
+import { debugLog } from '../../platform/debug_log';
+import { AppStyles } from '../../utils/app_styles';
+import { serverMessage } from '../../utils/http_client';
 import type { RootStackParamList } from '../../utils/routes';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { AwardNomineeField, entityIcon } from './award_nominee_field';
+import { CountedTitlePage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage, SlideIn } from './programme_frame';
 
-/** PLACEHOLDER until this page is built. */
-export function AwardsPage(_props: RootStackParamList['AwardsPage']) {
-  return <PlaceholderPage title="Awards" />;
+type Props = RootStackParamList['AwardsPage'];
+
+const INK = '#111318';
+const RESULTS_HEIGHTS: SheetHeights = { initial: 0.82, min: 0.5, max: 0.95 };
+const FEEDBACK_MS = 3000;
+
+type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: AwardsPageModel };
+
+class _AwardsPageState extends ScreenState<Props> {
+  _load: Load = { kind: 'loading' };
+  readonly _searchInputs = new Map<number, TextController>();
+  readonly _reasonInputs = new Map<number, TextController>();
+  readonly _chosenNominees = new Map<number, NomineeSearchResult | undefined>();
+  readonly _animationController = new EntranceAnimation();
+  _sending = false;
+  readonly expanded = new Set<number>();
+  shownResults: readonly AwardModel[] | undefined;
+  private loadSeq = 0;
+
+  override initState(): void {
+    void this._loadAwardsData();
+  }
+
+  override dispose(): void {
+    // The "Submitting…" bar would otherwise outlive the page.
+    if (this._sending) Snack.hide();
+    this._animationController.dispose();
+    this._searchInputs.clear();
+    this._reasonInputs.clear();
+  }
+
+  async _loadAwardsData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => (this._load = { kind: 'loading' }));
+    let model: AwardsPageModel;
+    try {
+      const answer = await ContentApi.getAwardsDetails(this.props.scheduleId);
+      model = AwardsPageModel.fromJson(answer);
+    } catch (error) {
+      debugLog('Awards load error: ', error);
+      if (this.mounted && seq === this.loadSeq) {
+        const inner = loadFailureText(error, 'The awards could not be read.');
+        this.setState(() => (this._load = { kind: 'failed', message: `Exception: Failed to load awards: ${inner}` }));
+      }
+      return;
+    }
+    if (!this.mounted || seq !== this.loadSeq) return;
+    this._animationController.restart();
+    this.setState(() => (this._load = { kind: 'loaded', model }));
+  }
+
+  /** The award's two fields, made at its card's first display and kept until the page closes. */
+  inputsFor(award: AwardModel): { search: TextController; reason: TextController } {
+    let search = this._searchInputs.get(award.id);
+    if (search === undefined) {
+      search = new TextController();
+      this._searchInputs.set(award.id, search);
+    }
+    let reason = this._reasonInputs.get(award.id);
+    if (reason === undefined) {
+      reason = new TextController();
+      this._reasonInputs.set(award.id, reason);
+    }
+    return { search, reason };
+  }
+
+  toggle(award: AwardModel): void {
+    this.setState(() => {
+      if (!this.expanded.delete(award.id)) this.expanded.add(award.id);
+    });
+  }
+
+  choose(award: AwardModel, result: NomineeSearchResult): void {
+    this.setState(() => this._chosenNominees.set(award.id, result));
+  }
+
+  /** A text that no longer reads as the chosen nominee's name forgets the choice. */
+  searchEdited(award: AwardModel, text: string): void {
+    const chosen = this._chosenNominees.get(award.id);
+    if (chosen !== undefined && chosen.name !== text) this.setState(() => this._chosenNominees.set(award.id, undefined));
+  }
+
+  reasonEdited(award: AwardModel, text: string): void {
+    this.setState(() => (this.inputsFor(award).reason.text = text));
+  }
+
+  async _handleSubmitAwardNomination(award: AwardModel): Promise<void> {
+    if (this._sending) return;
+    const chosen = this._chosenNominees.get(award.id);
+    if (chosen === undefined) {
+      this._showFeedback('Please select a nominee from the list.', { isError: true });
+      return;
+    }
+    const { search, reason } = this.inputsFor(award);
+    if (reason.text === '') {
+      this._showFeedback('Please provide a reason for your nomination.', { isError: true });
+      return;
+    }
+    this.setState(() => (this._sending = true));
+    this._showFeedback('Submitting nomination...', { isLoading: true });
+    try {
+      const answer = await ContentApi.submitAwardNomination(
+        award.id,
+        reason.text,
+        award.forEntity === 'company' ? chosen.id : null,
+        award.forEntity === 'user' ? chosen.id : null,
+      );
+      if (!this.mounted) return;
+      Snack.hide();
+      if (answer.success === false) {
+        // Refused: nothing was recorded, so the nominee and the reason stay for another try.
+        this._showFeedback(`Submission failed: ${serverMessage(answer) ?? 'The nomination was not accepted.'}`, { isError: true });
+        return;
+      }
+      this._showFeedback(serverMessage(answer) ?? 'Nomination submitted successfully.');
+      search.text = '';
+      reason.text = '';
+      this._chosenNominees.set(award.id, undefined);
+      void this._loadAwardsData();
+    } catch (error) {
+      debugLog('Award nomination error: ', error);
+      if (!this.mounted) return;
+      Snack.hide();
+      this._showFeedback(`Submission failed: ${loadFailureText(error, 'The answer could not be read.')}`, { isError: true });
+    } finally {
+      this.setState(() => (this._sending = false));
+    }
+  }
+
+  _showFeedback(text: string, { isError = false, isLoading = false }: { isError?: boolean; isLoading?: boolean } = {}): void {
+    if (!this.mounted) return;
+    if (isLoading) Snack.progress(text);
+    else if (isError) Snack.error(text, FEEDBACK_MS);
+    else Snack.success(text, FEEDBACK_MS);
+  }
+
+  _showAwardResults(awards: readonly AwardModel[]): void {
+    this.setState(() => (this.shownResults = awards));
+  }
+
+  closeResults = (): void => {
+    this.setState(() => (this.shownResults = undefined));
+  };
 }
+
+function _buildAlreadyNominatedIndicator() {
+  return (
+    <View style={styles.nominated} testID="already-nominated">
+      <CheckCircle size={18} color="#15803D" weight="fill" />
+      <Text style={styles.nominatedText}>Nomination Submitted</Text>
+    </View>
+  );
+}
+
+function _buildNominationInput(state: _AwardsPageState, award: AwardModel) {
+  const { search, reason } = state.inputsFor(award);
+  return (
+    <View style={styles.form} testID={`nomination-form-${award.id}`}>
+      <View style={styles.formHead}>
+        {entityIcon(award.forEntity, 16, AppStyles.textSecondary)}
+        <Text style={styles.formHeadText}>{`Nominate a ${award.forEntity}`}</Text>
+      </View>
+      <AwardNomineeField
+        controller={search}
+        scheduleId={state.props.scheduleId}
+        forEntity={award.forEntity}
+        onChosen={(result) => state.choose(award, result)}
+        onEdited={(text) => state.searchEdited(award, text)}
+      />
+      <TextInput
+        value={reason.text}
+        onChangeText={(text) => state.reasonEdited(award, text)}
+        placeholder="Why do you recommend this nominee?"
+        placeholderTextColor={AppStyles.textHint}
+        multiline
+        numberOfLines={3}
+        style={styles.reason}
+        accessibilityLabel="Reason"
+        testID="nomination-reason"
+      />
+      <AppButton
+        label="Submit Nomination"
+        disabled={state._sending}
+        onPress={() => void state._handleSubmitAwardNomination(award)}
+        testID={`submit-nomination-${award.id}`}
+      />
+    </View>
+  );
+}
+
+function _buildAwardCard(state: _AwardsPageState, award: AwardModel, index: number) {
+  // The fields exist from the card's first display on.
+  state.inputsFor(award);
+  const open = state.expanded.has(award.id);
+  return (
+    <SlideIn key={award.id} progress={state._animationController.progress} index={index}>
+      <View style={styles.card} testID={`award-card-${award.id}`}>
+        <Pressable accessibilityRole="button" accessibilityLabel={award.title} accessibilityState={{ expanded: open }} onPress={() => state.toggle(award)} style={styles.cardHead}>
+          <View style={styles.trophyTile}>
+            <Trophy size={22} color="#B45309" weight="fill" />
+          </View>
+          <View style={styles.flex}>
+            <Text style={styles.cardTitle}>{award.title}</Text>
+            {award.description !== '' ? (
+              <Text style={styles.cardDescription} numberOfLines={2}>
+                {award.description}
+              </Text>
+            ) : null}
+          </View>
+          {open ? <CaretDown size={18} color={AppStyles.textSecondary} /> : <CaretRight size={18} color={AppStyles.textSecondary} />}
+        </Pressable>
+        {open ? (
+          <View>
+            <View style={styles.divider} />
+            {award.userHasNominated ? _buildAlreadyNominatedIndicator() : _buildNominationInput(state, award)}
+          </View>
+        ) : null}
+      </View>
+    </SlideIn>
+  );
+}
+
+function _buildNominationContent(state: _AwardsPageState, model: AwardsPageModel) {
+  return (
+    <FadeIn progress={state._animationController.progress}>
+      <View style={styles.section}>
+        {model.description !== '' ? (
+          <View style={styles.infoCard}>
+            <Info size={18} color={INK} />
+            <Text style={[AppStyles.bodyMedium, styles.flex]}>{model.description}</Text>
+          </View>
+        ) : null}
+        <Text style={styles.heading}>Available Awards</Text>
+        <Text style={styles.subheading}>Nominate deserving candidates</Text>
+        {model.awards.length === 0 ? (
+          <View style={styles.emptyBox}>
+            <Trophy size={40} color={AppStyles.textHint} />
+            <Text style={styles.emptyTitle}>No awards available</Text>
+            <Text style={AppStyles.bodySmall}>Check back later for new awards</Text>
+          </View>
+        ) : (
+          model.awards.map((award, index) => _buildAwardCard(state, award, index))
+        )}
+      </View>
+    </FadeIn>
+  );
+}
+
+function _NoticeView({ icon, title, text }: { icon: React.ReactNode; title: string; text: string }) {
+  return (
+    <View style={styles.notice}>
+      {icon}
+      <Text style={styles.noticeTitle}>{title}</Text>
+      <Text style={[AppStyles.bodyMedium, styles.noticeText]}>{text}</Text>
+    </View>
+  );
+}
+
+function _buildClosedView(model: AwardsPageModel) {
+  return (
+    <_NoticeView
+      icon={<Trophy size={56} color={AppStyles.textHint} />}
+      title="Nominations Closed"
+      text={model.description !== '' ? model.description : 'The nomination period for these awards is currently closed.'}
+    />
+  );
+}
+
+function _buildNotEligibleView() {
+  return (
+    <_NoticeView
+      icon={<LockSimple size={56} color={AppStyles.textHint} />}
+      title="Nomination Restricted"
+      text="Your current membership status does not allow you to nominate for these awards."
+    />
+  );
+}
+
+function _buildResultsButton(state: _AwardsPageState, model: AwardsPageModel) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => state._showAwardResults(model.awards)} style={styles.resultsButton} testID="results-button">
+      <Trophy size={18} color="#FFFFFF" weight="fill" />
+      <Text style={styles.resultsButtonText}>View published results</Text>
+    </Pressable>
+  );
+}
+
+function _ResultsSheet({ awards }: { awards: readonly AwardModel[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.sheetBody}>
+      <Text style={styles.sheetTitle}>Official award results</Text>
+      {awards.map((award) => (
+        <View key={award.id} style={styles.resultCard} testID={`results-${award.id}`}>
+          <Text style={styles.cardTitle}>{award.title}</Text>
+          {award.results.length === 0 ? (
+            <Text style={[AppStyles.bodySmall, styles.noResults]}>No nominations were recorded.</Text>
+          ) : (
+            award.results.map((result, index) => (
+              <View key={index} style={styles.resultRow} testID="result-row">
+                <View style={[styles.rank, index === 0 ? styles.firstRank : null]} testID="result-rank">
+                  <Text style={[styles.rankText, index === 0 ? styles.firstRankText : null]}>{String(index + 1)}</Text>
+                </View>
+                <Text style={[AppStyles.bodyMedium, styles.flex]}>{result.nomineeName}</Text>
+                <Text style={styles.count}>{String(result.nominationCount)}</Text>
+              </View>
+            ))
+          )}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+function _buildErrorState(state: _AwardsPageState, message: string) {
+  return <ProgrammeErrorView testID="awards-error" message={message} onRetry={() => void state._loadAwardsData()} onBack={() => state.close()} />;
+}
+
+function _buildShimmerLoading() {
+  return <ShimmerPage testID="awards-loading" headerHeight={100} blocks={[{ height: 64 }, { height: 22, width: '60%' }, { height: 90 }, { height: 90 }, { height: 90 }]} />;
+}
+
+/** The awards of one schedule item: nominations, or why there are none, and the published results. */
+export function AwardsPage(props: Props) {
+  const state = useScreenState(() => new _AwardsPageState(), props);
+  const load = state._load;
+  if (load.kind === 'loading') return _buildShimmerLoading();
+  if (load.kind === 'failed') return _buildErrorState(state, load.message);
+  const model = load.model;
+  let body: React.ReactNode;
+  if (model.stage === 'closed') body = _buildClosedView(model);
+  else if (model.isEligibleToNominate) body = _buildNominationContent(state, model);
+  else body = _buildNotEligibleView();
+  return (
+    <>
+      <CountedTitlePage testID="awards-page" title={model.title} count={model.awards.length} noun="award" onBack={() => state.close()}>
+        {model.resultsPublished ? <View style={styles.section}>{_buildResultsButton(state, model)}</View> : null}
+        {body}
+      </CountedTitlePage>
+      {state.shownResults ? (
+        <DraggableSheet heights={RESULTS_HEIGHTS} onClose={state.closeResults} testID="results-sheet">
+          <_ResultsSheet awards={state.shownResults} />
+        </DraggableSheet>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  section: { paddingHorizontal: 16, paddingTop: 16 },
+  infoCard: { ...AppStyles.cardDecorationElevated, flexDirection: 'row', gap: 10, padding: 14, marginBottom: 20 },
+  heading: { ...AppStyles.font(700), fontSize: 18, color: INK },
+  subheading: { ...AppStyles.bodySmall, marginTop: 2, marginBottom: 16 },
+  card: { ...AppStyles.cardDecorationElevated, marginBottom: 12, overflow: 'hidden' },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  trophyTile: { width: 44, height: 44, borderRadius: AppStyles.borderRadiusMd, backgroundColor: '#FEF3C7', alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { ...AppStyles.font(600), fontSize: 15, color: INK },
+  cardDescription: { ...AppStyles.bodySmall, marginTop: 2 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppStyles.border },
+  nominated: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 14, padding: 12, borderRadius: AppStyles.borderRadiusMd, backgroundColor: '#DCFCE7' },
+  nominatedText: { ...AppStyles.font(600), fontSize: 14, color: '#15803D' },
+  form: { padding: 14, gap: 12 },
+  formHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  formHeadText: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.textSecondary },
+  reason: {
+    ...AppStyles.bodyMedium,
+    minHeight: 64,
+    maxHeight: 88,
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+    borderRadius: AppStyles.borderRadiusMd,
+    backgroundColor: AppStyles.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    textAlignVertical: 'top',
+  },
+  emptyBox: { alignItems: 'center', padding: 32, gap: 6 },
+  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: INK, marginTop: 6 },
+  notice: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 64, gap: 10 },
+  noticeTitle: { ...AppStyles.font(700), fontSize: 18, color: INK },
+  noticeText: { textAlign: 'center', color: AppStyles.textSecondary },
+  resultsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: INK, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14 },
+  resultsButtonText: { ...AppStyles.font(600), fontSize: 15, color: '#FFFFFF' },
+  sheetBody: { padding: 16, paddingBottom: 32 },
+  sheetTitle: { ...AppStyles.font(700), fontSize: 18, color: INK, marginBottom: 12 },
+  resultCard: { ...AppStyles.cardDecorationElevated, padding: 14, marginBottom: 12, gap: 8 },
+  noResults: { marginTop: 4 },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rank: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  firstRank: { backgroundColor: AppStyles.primary },
+  rankText: { ...AppStyles.font(700), fontSize: 12, color: INK },
+  firstRankText: { color: '#FFFFFF' },
+  count: { ...AppStyles.font(600), fontSize: 14, color: INK },
+});

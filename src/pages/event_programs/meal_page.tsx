@@ -1,9 +1,284 @@
-import React from 'react';
+import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from 'phosphor-react-native';
+import React, { type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { Dialogs, Snack } from '../../components/overlay_host';
+import { ContentApi } from '../../endpoints/content_api';
+import { MealCardModel } from '../../models/meal_card_model';
+import { debugLog } from '../../platform/debug_log';
+import { AppException } from '../../utils/app_exception';
+import { AppStyles, withOpacity } from '../../utils/app_styles';
+import { serverMessage } from '../../utils/http_client';
+import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { canDrawQr } from '../../utils/qr_text';
+import { intFromText } from '../../utils/strict_json';
+import { CollapsingPage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage } from './programme_frame';
 
-/** PLACEHOLDER until this page is built. */
-export function MealPage(_props: RootStackParamList['MealPage']) {
-  return <PlaceholderPage title="Meal Card" />;
+type Props = RootStackParamList['MealPage'];
+
+const QR_SIZE = 200;
+
+/** Colour (a dark shade, with a darker one for text on white), icon and text of a card status. */
+interface CardLook {
+  colour: string;
+  darker: string;
+  icon: ComponentType<IconProps>;
+  text: string | undefined;
 }
+
+const GREY: CardLook = { colour: '#4B5563', darker: '#1F2937', icon: Clock, text: 'This card is not yet active. Please check back during the scheduled meal time.' };
+const LOOKS: Record<string, CardLook> = {
+  not_created: {
+    colour: '#C2410C',
+    darker: '#7C2D12',
+    icon: Prohibit,
+    text: 'A meal card has not been created for you for this schedule. Please inquire with the organizers.',
+  },
+  inactive: GREY,
+  about_to_collect: {
+    colour: AppStyles.primary,
+    darker: '#7F1D1D',
+    icon: ForkKnife,
+    text: "You can now collect your meal. Show your QR code or scan the admin's code.",
+  },
+  collected: { colour: '#15803D', darker: '#14532D', icon: CheckCircle, text: 'This meal card has already been redeemed. Enjoy!' },
+};
+const UNKNOWN_LOOK: CardLook = { colour: '#4B5563', darker: '#1F2937', icon: Question, text: undefined };
+
+function lookOf(status: string): CardLook {
+  return Object.prototype.hasOwnProperty.call(LOOKS, status) ? (LOOKS[status] as CardLook) : UNKNOWN_LOOK;
+}
+
+/** The status as its badge reads it: "about_to_collect" is ABOUT TO COLLECT. */
+export function statusBadgeText(status: string): string {
+  return status.toUpperCase().replace(/_/g, ' ');
+}
+
+/** A redemption the server confirmed: a 2xx answer (the endpoint fails otherwise) that claims no failure. */
+function isRedeemed(answer: JsonMap): boolean {
+  return answer.success !== false && answer.error !== true;
+}
+
+function redemptionFailureText(error: unknown): string {
+  if (error instanceof AppException) return error.detail;
+  return loadFailureText(error, 'The answer could not be read.');
+}
+
+type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: MealCardModel };
+
+class _MealPageState extends ScreenState<Props> {
+  _load: Load = { kind: 'loading' };
+  readonly _animationController = new EntranceAnimation();
+  private redeeming = false;
+  private loadSeq = 0;
+
+  override initState(): void {
+    void this._loadMealCardData();
+  }
+
+  override dispose(): void {
+    // The "Redeeming…" bar would otherwise outlive the page.
+    if (this.redeeming) Snack.hide();
+    this._animationController.dispose();
+  }
+
+  async _loadMealCardData(): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.setState(() => (this._load = { kind: 'loading' }));
+    let model: MealCardModel;
+    try {
+      model = MealCardModel.fromJson(await ContentApi.getMealCardStatus(this.props.scheduleId));
+    } catch (error) {
+      debugLog('Meal card load error: ', error);
+      if (this.mounted && seq === this.loadSeq) {
+        this.setState(() => (this._load = { kind: 'failed', message: loadFailureText(error, 'The meal card could not be read.') }));
+      }
+      return;
+    }
+    if (!this.mounted || seq !== this.loadSeq) return;
+    this._animationController.restart();
+    this.setState(() => (this._load = { kind: 'loaded', model }));
+  }
+
+  async _openScanner(): Promise<void> {
+    const scanned = await this.navigator.pushForResult<JsonMap>('QrScannerPage');
+    if (scanned == null || scanned.event_id == null || scanned.schedule_id == null || !this.mounted) return;
+    Snack.progress('QR Code detected. Redeeming...');
+    this.redeeming = true;
+    try {
+      // The scanned code's own ids are sent: it may be another meal of the same event.
+      const eventId = intFromText(scanned.event_id);
+      const scheduleId = intFromText(scanned.schedule_id);
+      if (eventId === undefined || scheduleId === undefined) throw new AppException('This is not a meal redemption code.');
+      const answer = await ContentApi.redeemByScan(eventId, scheduleId);
+      if (!this.mounted) return;
+      Snack.hide();
+      const message = serverMessage(answer);
+      if (isRedeemed(answer)) Snack.success(message ?? 'Redemption complete.');
+      else Snack.error(`Redemption failed: ${message ?? 'The meal could not be redeemed.'}`);
+    } catch (error) {
+      debugLog('Meal redemption error: ', error);
+      if (!this.mounted) return;
+      Snack.hide();
+      Snack.error(`Redemption failed: ${redemptionFailureText(error)}`);
+    } finally {
+      this.redeeming = false;
+    }
+    // Whatever the answer, the card shows what the server now holds.
+    void this._loadMealCardData();
+  }
+
+  _showMyQrCode(ticketCode: string | undefined): void {
+    if (ticketCode === undefined || ticketCode === '') {
+      Snack.error('Error: Ticket code is missing.');
+      return;
+    }
+    void Dialogs.show<void>((close) => <_MyQrDialog code={ticketCode} onClose={() => close()} />);
+  }
+}
+
+function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
+  return (
+    <View style={styles.dialog} testID="my-qr-dialog">
+      <Text style={styles.dialogTitle}>My Meal QR Code</Text>
+      <Text style={[AppStyles.bodyMedium, styles.dialogLine]}>Present this code to the attendant for scanning.</Text>
+      <View style={styles.qrBox}>
+        {canDrawQr(code, 'L') ? (
+          <QRCode value={code} size={QR_SIZE} ecl="L" color="#000000" backgroundColor="transparent" testID="my-qr-code" />
+        ) : (
+          <View style={styles.qrError}>
+            <Text style={styles.qrErrorText}>QR Error</Text>
+          </View>
+        )}
+      </View>
+      <Text selectable style={styles.code}>
+        {code}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+        <Text style={styles.closeText}>CLOSE</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _MealCard({ state, model }: { state: _MealPageState; model: MealCardModel }) {
+  const look = lookOf(model.status);
+  const Icon = look.icon;
+  return (
+    <View style={[styles.card, { backgroundColor: look.colour, shadowColor: look.colour }]} testID="meal-card">
+      <Icon size={64} color="#FFFFFF" weight="duotone" />
+      {model.title !== '' ? <Text style={styles.cardTitle}>{model.title}</Text> : null}
+      <View style={styles.badge}>
+        <Text style={styles.badgeText}>{statusBadgeText(model.status)}</Text>
+      </View>
+      <View style={styles.divider} />
+      {look.text !== undefined ? <Text style={styles.cardText}>{look.text}</Text> : null}
+      {model.status === 'about_to_collect' ? (
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={() => state._showMyQrCode(model.ticketCode)} style={styles.showButton}>
+            <Text style={[styles.showText, { color: look.darker }]}>SHOW MY QR CODE</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" onPress={() => void state._openScanner()} style={styles.scanButton}>
+            <Text style={styles.scanText}>{"SCAN ADMIN'S CODE"}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The member's meal card for one meal: its state, the member's own code and redemption by scan. */
+export function MealPage(props: Props) {
+  const state = useScreenState(() => new _MealPageState(), props);
+  const load = state._load;
+  if (load.kind === 'loading') return <ShimmerPage testID="meal-loading" headerHeight={200} blocks={[{ height: 360 }]} />;
+  if (load.kind === 'failed') {
+    return (
+      <ProgrammeErrorView
+        testID="meal-error"
+        icon={<ForkKnife size={56} color={AppStyles.primary} />}
+        title="Could not load Meal Card"
+        message={load.message || 'An unexpected error occurred'}
+        onRetry={() => void state._loadMealCardData()}
+        onBack={() => state.close()}
+      />
+    );
+  }
+  const model = load.model;
+  const title = model.title === '' ? 'Meal Card' : model.title;
+  return (
+    <CollapsingPage
+      testID="meal-page"
+      expandedHeight={200}
+      background={AppStyles.primary}
+      barTitle={title}
+      barTitleColour="#FFFFFF"
+      onBack={() => state.close()}
+      header={
+        <View>
+          <View style={styles.headerBadge}>
+            <ForkKnife size={12} color="#FFFFFF" />
+            <Text style={styles.headerBadgeText}>MEAL CARD</Text>
+          </View>
+          <Text style={styles.headerTitle} numberOfLines={2}>
+            {title}
+          </Text>
+        </View>
+      }
+    >
+      <FadeIn progress={state._animationController.progress}>
+        <View style={styles.body}>
+          <_MealCard state={state} model={model} />
+        </View>
+      </FadeIn>
+    </CollapsingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 20 },
+  headerBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  headerBadgeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: '#FFFFFF' },
+  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: '#FFFFFF' },
+  card: {
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 16,
+    elevation: 8,
+  },
+  cardTitle: { ...AppStyles.headingLarge, color: '#FFFFFF', fontSize: 20, lineHeight: 26, marginTop: 12, textAlign: 'center' },
+  badge: { marginTop: 10, backgroundColor: withOpacity('#FFFFFF', 0.2), borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeText: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: '#FFFFFF' },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: withOpacity('#FFFFFF', 0.4), marginVertical: 18 },
+  cardText: { ...AppStyles.bodyMedium, color: '#FFFFFF', textAlign: 'center' },
+  buttons: { alignSelf: 'stretch', marginTop: 20, gap: 12 },
+  showButton: { backgroundColor: '#FFFFFF', borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
+  showText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5 },
+  scanButton: { borderColor: '#FFFFFF', borderWidth: 1.5, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
+  scanText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5, color: '#FFFFFF' },
+  dialog: { alignItems: 'center' },
+  dialogTitle: { ...AppStyles.headingSmall, textAlign: 'center' },
+  dialogLine: { color: AppStyles.textSecondary, textAlign: 'center', marginTop: 6 },
+  qrBox: { marginTop: 18, padding: 12, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
+  qrError: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
+  qrErrorText: { ...AppStyles.font(600), color: AppStyles.primary },
+  code: { marginTop: 14, fontFamily: 'monospace', fontWeight: '700', fontSize: 15, color: AppStyles.textPrimary },
+  close: { marginTop: 18, paddingHorizontal: 20, paddingVertical: 10 },
+  closeText: { ...AppStyles.font(700), color: AppStyles.primary, letterSpacing: 0.5 },
+});

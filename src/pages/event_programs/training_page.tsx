@@ -1,9 +1,327 @@
-import React from 'react';
+import * as Clipboard from 'expo-clipboard';
+import {
+  ArrowSquareOut,
+  Copy,
+  Eye,
+  File,
+  FilePdf,
+  FilmStrip,
+  Info,
+  Link,
+  MusicNotes,
+  Play,
+  PresentationChart,
+  Stack,
+  type IconProps,
+} from 'phosphor-react-native';
+import React, { type ComponentType } from 'react';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderPage } from '../../components/placeholder_page';
+import { Snack } from '../../components/overlay_host';
+import { ContentApi } from '../../endpoints/content_api';
+import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';
+import { debugLog } from '../../platform/debug_log';
+import { TempFiles } from '../../platform/temp_files';
+import { AppException } from '../../utils/app_exception';
+import { AppStyles } from '../../utils/app_styles';
+import { Handoff } from '../../utils/handoff';
+import { HttpClient, isOkStatus, serverMessage } from '../../utils/http_client';
 import type { RootStackParamList } from '../../utils/routes';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { isWebAddress } from '../../utils/web_address';
+import {
+  CONNECTION_TROUBLE,
+  CountedTitlePage,
+  EntranceAnimation,
+  FadeIn,
+  loadFailureText,
+  ProgrammeErrorView,
+  ShimmerPage,
+  SlideIn,
+} from './programme_frame';
+import { DownloadFailure, officeViewerAddress, TRAINING_FOLDER, trainingFileName } from './training_files';
 
-/** PLACEHOLDER until this page is built. */
-export function TrainingPage(_props: RootStackParamList['TrainingPage']) {
-  return <PlaceholderPage title="Training" />;
+type Props = RootStackParamList['TrainingPage'];
+
+const INK = '#111318';
+const TILE = '#F2F4F7';
+const DOWNLOAD_TIMEOUT_MS = 60000;
+
+type Action = 'watch' | 'listen' | 'pdf' | 'slides' | 'copy' | 'open';
+
+/** How one material type looks and what a tap on it does. */
+class _MaterialTypeConfig {
+  constructor(
+    readonly icon: ComponentType<IconProps>,
+    readonly foreground: string,
+    readonly background: string,
+    readonly label: string,
+    readonly actionIcon: ComponentType<IconProps>,
+    readonly actionText: string,
+    readonly action: Action,
+  ) {}
 }
+
+const CONFIGS: Record<string, _MaterialTypeConfig> = {
+  video: new _MaterialTypeConfig(FilmStrip, INK, TILE, 'VIDEO', Play, 'Watch', 'watch'),
+  audio: new _MaterialTypeConfig(MusicNotes, INK, TILE, 'AUDIO', Play, 'Listen', 'listen'),
+  pdf: new _MaterialTypeConfig(FilePdf, INK, TILE, 'PDF', Eye, 'View', 'pdf'),
+  ppt: new _MaterialTypeConfig(PresentationChart, INK, TILE, 'SLIDES', Eye, 'View', 'slides'),
+  link: new _MaterialTypeConfig(Link, INK, TILE, 'LINK', Copy, 'Copy', 'copy'),
+};
+const OTHER_TYPE = new _MaterialTypeConfig(File, INK, TILE, 'FILE', ArrowSquareOut, 'Open', 'open');
+
+/** Types are compared exactly: "VIDEO" is another type and opens outside the app. */
+function _getConfigForType(type: string): _MaterialTypeConfig {
+  return Object.prototype.hasOwnProperty.call(CONFIGS, type) ? (CONFIGS[type] as _MaterialTypeConfig) : OTHER_TYPE;
+}
+
+/** The local path a PDF of this address is saved under. */
+function pdfPath(url: string): string {
+  return `${TempFiles.directory()}/${TRAINING_FOLDER}/${trainingFileName(url)}`;
+}
+
+function downloadFailureText(error: unknown): string {
+  if (error instanceof DownloadFailure) return error.message;
+  if (error instanceof TypeError) return CONNECTION_TROUBLE;
+  return 'The file could not be saved on this device.';
+}
+
+type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: TrainingScheduleModel };
+
+class _TrainingPageState extends ScreenState<Props> {
+  _load: Load = { kind: 'loading' };
+  readonly _animationController = new EntranceAnimation();
+  /** Local paths being written now: a second writer would corrupt the file. */
+  readonly downloading = new Set<string>();
+  private loadSeq = 0;
+
+  override initState(): void {
+    void this.load();
+  }
+
+  override dispose(): void {
+    this._animationController.dispose();
+  }
+
+  load = async (): Promise<void> => {
+    const seq = ++this.loadSeq;
+    this.setState(() => (this._load = { kind: 'loading' }));
+    let model: TrainingScheduleModel;
+    try {
+      model = await this._fetchTrainingDetails();
+    } catch (error) {
+      debugLog('Training load error: ', error);
+      if (this.mounted && seq === this.loadSeq) {
+        this.setState(() => (this._load = { kind: 'failed', message: loadFailureText(error, 'Could not load training details') }));
+      }
+      return;
+    }
+    if (!this.mounted || seq !== this.loadSeq) return;
+    this._animationController.restart();
+    this.setState(() => (this._load = { kind: 'loaded', model }));
+  };
+
+  async _fetchTrainingDetails(): Promise<TrainingScheduleModel> {
+    const map = await ContentApi.getTrainingDetails(this.props.scheduleId);
+    if (map.title === undefined || map.title === null) {
+      throw new AppException(serverMessage(map) ?? 'Failed to load training details.');
+    }
+    return TrainingScheduleModel.fromJson(map);
+  }
+
+  isDownloading(material: TrainingMaterial): boolean {
+    return _getConfigForType(material.type).action === 'pdf' && this.downloading.has(pdfPath(material.url));
+  }
+
+  _handleMaterialTap = (material: TrainingMaterial): void => {
+    const url = material.url;
+    if (url.trim() === '') {
+      Snack.error('No link available for this material.');
+      return;
+    }
+    switch (_getConfigForType(material.type).action) {
+      case 'watch':
+        this.navigator.push('VideoViewerPage', { url, title: material.title });
+        return;
+      case 'listen':
+        this.navigator.push('AudioPlayerPage', { materialKey: Handoff.put(material) });
+        return;
+      case 'pdf':
+        void this.openPdf(material);
+        return;
+      case 'slides':
+        this.navigator.push('EmbeddedDocumentViewerPage', { url: officeViewerAddress(url), title: material.title });
+        return;
+      case 'copy':
+        void this.copyLink(url);
+        return;
+      case 'open':
+        void this.openOutside(url);
+        return;
+    }
+  };
+
+  private async openPdf(material: TrainingMaterial): Promise<void> {
+    const path = pdfPath(material.url);
+    if (this.downloading.has(path)) return;
+    this.setState(() => this.downloading.add(path));
+    try {
+      const local = await this._downloadToTemp(material.url);
+      if (!this.mounted) return;
+      this.navigator.push('LocalPdfViewerPage', { path: local, title: material.title });
+    } catch (error) {
+      debugLog('Training PDF download error: ', error);
+      if (this.mounted) Snack.error(`Could not open PDF locally: ${downloadFailureText(error)}`);
+    } finally {
+      this.setState(() => this.downloading.delete(path));
+    }
+  }
+
+  /** Downloads the address, without the session token, into the training folder; gives the local path. */
+  async _downloadToTemp(url: string): Promise<string> {
+    if (!isWebAddress(url)) throw new DownloadFailure('The link is not a web address.');
+    const folder = `${TempFiles.directory()}/${TRAINING_FOLDER}`;
+    await TempFiles.ensureDirectory(folder);
+    const response = await HttpClient.getBytes(url.trim(), { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    if (!isOkStatus(response.status)) throw new DownloadFailure(`The server answered with status ${response.status}.`);
+    return TempFiles.writeFile(`${folder}/${trainingFileName(url)}`, response.bytes);
+  }
+
+  private async copyLink(url: string): Promise<void> {
+    try {
+      await Clipboard.setStringAsync(url);
+    } catch (error) {
+      debugLog('Clipboard error: ', error);
+      if (this.mounted) Snack.error('The link could not be copied.');
+      return;
+    }
+    if (this.mounted) Snack.success('Link copied to clipboard!');
+  }
+
+  /** Only web addresses go to other apps. */
+  private async openOutside(url: string): Promise<void> {
+    try {
+      if (!isWebAddress(url)) throw new Error('Not a web address');
+      await Linking.openURL(url.trim());
+    } catch (error) {
+      debugLog('Could not launch material: ', error);
+      if (this.mounted) Snack.error('Could not launch URL');
+    }
+  }
+}
+
+function _MaterialCard({ state, material, index }: { state: _TrainingPageState; material: TrainingMaterial; index: number }) {
+  const config = _getConfigForType(material.type);
+  const Icon = config.icon;
+  const ActionIcon = config.actionIcon;
+  const busy = state.isDownloading(material);
+  return (
+    <SlideIn progress={state._animationController.progress} index={index}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={material.title}
+        accessibilityState={{ busy }}
+        onPress={() => state._handleMaterialTap(material)}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        testID="material-card"
+      >
+        <View style={[styles.tile, { backgroundColor: config.background }]}>
+          <Icon size={26} color={config.foreground} />
+        </View>
+        <View style={styles.cardText}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{config.label}</Text>
+          </View>
+          <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+            {material.title}
+          </Text>
+          {material.description !== '' && material.type !== 'link' ? (
+            <Text style={styles.cardDescription} numberOfLines={1} ellipsizeMode="tail">
+              {material.description}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.chip}>
+          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <ActionIcon size={14} color="#FFFFFF" weight="bold" />}
+          <Text style={styles.chipText}>{config.actionText}</Text>
+        </View>
+      </Pressable>
+    </SlideIn>
+  );
+}
+
+function _LoadedTraining({ state, model }: { state: _TrainingPageState; model: TrainingScheduleModel }) {
+  const count = model.materials.length;
+  return (
+    <CountedTitlePage testID="training-page" title={model.title} count={count} noun="material" onBack={() => state.close()}>
+      <FadeIn progress={state._animationController.progress}>
+        <View style={styles.body}>
+          {model.description !== '' ? (
+            <View style={styles.about}>
+              <View style={styles.aboutHead}>
+                <Info size={18} color={INK} />
+                <Text style={styles.aboutTitle}>About This Training</Text>
+              </View>
+              <Text style={[AppStyles.bodyMedium, styles.aboutText]}>{model.description}</Text>
+            </View>
+          ) : null}
+          <Text style={styles.sectionTitle}>Training Materials</Text>
+          <Text style={styles.sectionLine}>Tap on any material to access it</Text>
+          {count === 0 ? (
+            <View style={styles.emptyBox} testID="no-materials">
+              <Stack size={40} color={AppStyles.textHint} />
+              <Text style={styles.emptyTitle}>No Materials Yet</Text>
+              <Text style={styles.emptyLine}>{'Training materials will appear here\nonce they are uploaded.'}</Text>
+            </View>
+          ) : (
+            model.materials.map((material, index) => <_MaterialCard key={index} state={state} material={material} index={index} />)
+          )}
+        </View>
+      </FadeIn>
+    </CountedTitlePage>
+  );
+}
+
+/** One training session of an event: its description and materials, each opened by its type. */
+export function TrainingPage(props: Props) {
+  const state = useScreenState(() => new _TrainingPageState(), props);
+  const load = state._load;
+  if (load.kind === 'loading') {
+    return <ShimmerPage testID="training-loading" headerHeight={150} blocks={[{ height: 110 }, { height: 22, width: '55%' }, { height: 88 }, { height: 88 }, { height: 88 }]} />;
+  }
+  if (load.kind === 'failed') {
+    return <ProgrammeErrorView testID="training-error" message={load.message} onRetry={() => void state.load()} onBack={() => state.close()} />;
+  }
+  return <_LoadedTraining state={state} model={load.model} />;
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16 },
+  about: { ...AppStyles.cardDecorationElevated, padding: 16, marginBottom: 24 },
+  aboutHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  aboutTitle: { ...AppStyles.font(600), fontSize: 16, color: INK },
+  aboutText: { color: AppStyles.textSecondary },
+  sectionTitle: { ...AppStyles.font(700), fontSize: 18, color: INK },
+  sectionLine: { ...AppStyles.bodySmall, marginTop: 2, marginBottom: 16 },
+  card: {
+    ...AppStyles.cardDecorationElevated,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 14,
+    marginBottom: 12,
+    gap: 12,
+  },
+  pressed: { opacity: 0.85 },
+  tile: { width: 52, height: 52, borderRadius: AppStyles.borderRadiusMd, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1 },
+  badge: { alignSelf: 'flex-start', backgroundColor: TILE, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 4 },
+  badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5, color: INK },
+  cardTitle: { ...AppStyles.font(600), fontSize: 15, color: INK },
+  cardDescription: { ...AppStyles.bodySmall, marginTop: 2 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: INK, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  chipText: { ...AppStyles.font(600), fontSize: 12, color: '#FFFFFF' },
+  emptyBox: { alignItems: 'center', padding: 32, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border },
+  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: INK, marginTop: 12 },
+  emptyLine: { ...AppStyles.bodySmall, marginTop: 6, textAlign: 'center' },
+});

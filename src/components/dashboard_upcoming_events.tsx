@@ -1,0 +1,228 @@
+import { format } from 'date-fns';
+import { CalendarBlank, CalendarCheck, CalendarSlash, CaretRight, Clock, MapPin } from 'phosphor-react-native';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { EventItem } from '../models/dashboard_models';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
+import { CachedImage } from './cached_image';
+import { ShimmerBlock } from './shimmer_block';
+
+interface Props {
+  /** Every event of the dashboard answer; the section picks the upcoming five. */
+  events: EventItem[];
+  onOpenEvent: (event: EventItem) => void;
+}
+
+/** The start time and, when the event has one, its place; the two event cards differ in look only. */
+function TimeAndPlace({
+  start,
+  location,
+  look,
+}: {
+  start: Date;
+  location: string | undefined;
+  look: { color: string; gap: number; text: StyleProp<TextStyle> };
+}) {
+  return (
+    <>
+      <Clock size={14} color={look.color} />
+      <Text style={look.text}>{format(start, 'h:mm a')}</Text>
+      {location ? (
+        <>
+          <View style={{ width: look.gap }} />
+          <MapPin size={14} color={look.color} />
+          <Text style={[look.text, styles.flexText]} numberOfLines={1}>
+            {location}
+          </Text>
+        </>
+      ) : null}
+    </>
+  );
+}
+
+function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onOpenEvent: Props['onOpenEvent'] }) {
+  const start = eventStart(event) ?? new Date();
+  const today = relativeDay(start) === 'Today';
+  const fallback = (
+    <View style={styles.featuredFallback}>
+      <CalendarCheck size={64} color={withOpacity(AppStyles.primary, 0.3)} />
+    </View>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={event.title}
+      onPress={() => onOpenEvent(event)}
+      style={styles.featured}
+      testID="featured-event"
+    >
+      <CachedImage
+        uri={event.imageUrl}
+        style={StyleSheet.absoluteFill}
+        placeholder={<ShimmerBlock height="100%" />}
+        fallback={fallback}
+      />
+      <View style={styles.scrim} />
+      <View style={[styles.badge, today ? styles.badgeToday : styles.badgeOther]}>
+        <CalendarBlank size={14} color={today ? '#FFFFFF' : AppStyles.primary} />
+        <Text style={[styles.badgeText, { color: today ? '#FFFFFF' : AppStyles.textPrimary }]}>{featuredDateLabel(start)}</Text>
+      </View>
+      <View style={styles.featuredBottom}>
+        <Text style={styles.featuredTitle} numberOfLines={2}>
+          {event.title}
+        </Text>
+        <View style={{ height: 10 }} />
+        <View style={styles.featuredMeta}>
+          <TimeAndPlace
+            start={start}
+            location={event.location}
+            look={{ color: 'rgba(255,255,255,0.9)', gap: 16, text: styles.featuredMetaText }}
+          />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function _buildCompactEventTile({
+  event,
+  showDivider,
+  onOpenEvent,
+}: {
+  event: EventItem;
+  showDivider: boolean;
+  onOpenEvent: Props['onOpenEvent'];
+}) {
+  const start = eventStart(event) ?? new Date();
+  const relative = relativeDay(start);
+  const today = relative === 'Today';
+  return (
+    <View>
+      <Pressable accessibilityRole="button" onPress={() => onOpenEvent(event)} style={styles.compact} testID="compact-event">
+        <View style={[styles.dateBlock, today ? styles.dateBlockToday : styles.dateBlockOther]}>
+          <Text style={[styles.dateMonth, { color: today ? 'rgba(255,255,255,0.9)' : AppStyles.primary }]}>
+            {format(start, 'MMM').toUpperCase()}
+          </Text>
+          <Text style={[styles.dateDay, { color: today ? '#FFFFFF' : AppStyles.primary }]}>{format(start, 'd')}</Text>
+        </View>
+        <View style={styles.compactBody}>
+          <View style={styles.compactTitleRow}>
+            {relative === 'Today' ? (
+              <Text style={[styles.smallBadge, styles.todayBadge]}>TODAY</Text>
+            ) : relative === 'Tomorrow' ? (
+              <Text style={[styles.smallBadge, styles.tomorrowBadge]}>TOMORROW</Text>
+            ) : null}
+            <Text style={styles.compactTitle} numberOfLines={1}>
+              {event.title}
+            </Text>
+          </View>
+          <View style={{ height: 6 }} />
+          <View style={styles.compactMeta}>
+            <TimeAndPlace start={start} location={event.location} look={{ color: '#6B7280', gap: 12, text: styles.compactMetaText }} />
+          </View>
+        </View>
+        <CaretRight size={18} color="#9CA3AF" />
+      </Pressable>
+      {showDivider ? <View style={styles.compactDivider} /> : null}
+    </View>
+  );
+}
+
+function NoUpcomingEvents() {
+  return (
+    <View style={[styles.card, styles.emptyEvents]} testID="no-upcoming-events">
+      <View style={styles.emptyIconCircle}>
+        <CalendarSlash size={40} color="#9CA3AF" />
+      </View>
+      <Text style={styles.emptyTitle}>No upcoming events</Text>
+      <Text style={styles.emptyText}>Check back later for new events</Text>
+    </View>
+  );
+}
+
+/** The next five events from the start of today: the first as a large card, the others listed under it. */
+export function UpcomingEvents({ events, onOpenEvent }: Props) {
+  const [featured, ...rest] = upcomingEvents(events, new Date());
+  if (featured === undefined) return <NoUpcomingEvents />;
+  return (
+    <>
+      <_buildFeaturedEventCard event={featured} onOpenEvent={onOpenEvent} />
+      {rest.length > 0 ? (
+        <View style={[styles.card, { marginTop: 16 }]} testID="upcoming-list">
+          {rest.map((event, index) => (
+            <_buildCompactEventTile
+              key={`${event.id}-${index}`}
+              event={event}
+              showDivider={index < rest.length - 1}
+              onOpenEvent={onOpenEvent}
+            />
+          ))}
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const white = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  card: { ...AppStyles.cardDecorationElevated, overflow: 'hidden' },
+  flexText: { flex: 1 },
+  emptyEvents: { padding: 32, alignItems: 'center' },
+  emptyIconCircle: { backgroundColor: '#F3F4F6', borderRadius: 40, padding: 16, marginBottom: 12 },
+  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.textPrimary },
+  emptyText: { ...AppStyles.font(400), fontSize: 14, color: '#6B7280', marginTop: 4 },
+  featured: {
+    height: 200,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(AppStyles.primary, 0.1),
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 6 },
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  featuredFallback: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppStyles.primary, 0.1),
+  },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.46)' },
+  badge: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+  },
+  badgeToday: { backgroundColor: AppStyles.primary },
+  badgeOther: { backgroundColor: white },
+  badgeText: { ...AppStyles.font(600), fontSize: 13 },
+  featuredBottom: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  featuredTitle: { ...AppStyles.font(700), fontSize: 20, lineHeight: 24, color: white },
+  featuredMeta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  featuredMetaText: { ...AppStyles.font(400), fontSize: 13, color: 'rgba(255,255,255,0.9)' },
+  compact: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  dateBlock: { width: 52, borderRadius: 8, paddingVertical: 8, alignItems: 'center', marginRight: 14 },
+  dateBlockToday: { backgroundColor: AppStyles.primary },
+  dateBlockOther: { backgroundColor: withOpacity(AppStyles.primary, 0.08) },
+  dateMonth: { ...AppStyles.font(600), fontSize: 11 },
+  dateDay: { ...AppStyles.font(700), fontSize: 20 },
+  compactBody: { flex: 1 },
+  compactTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  smallBadge: { ...AppStyles.font(700), fontSize: 10, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, overflow: 'hidden', flexShrink: 0 },
+  todayBadge: { color: AppStyles.primary, backgroundColor: withOpacity(AppStyles.primary, 0.1) },
+  tomorrowBadge: { color: '#C2410C', backgroundColor: 'rgba(249,115,22,0.1)' },
+  compactTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary, flexShrink: 1 },
+  compactMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  compactMetaText: { ...AppStyles.font(400), fontSize: 13, color: '#6B7280' },
+  compactDivider: { height: 1, backgroundColor: '#F3F4F6', marginLeft: 82 },
+});

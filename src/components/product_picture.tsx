@@ -1,0 +1,52 @@
+import { Image as ImageIcon } from 'phosphor-react-native';
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppConfig } from '../utils/app_config';
+import { CachedImage } from './cached_image';
+import { ShimmerBlock } from './shimmer_block';
+
+const FALLBACK_GREY = '#EEEEEE';
+const ICON_GREY = '#9E9E9E';
+
+/** A product picture's address: the server origin goes in front of one that is not a web address. */
+export function productImageAddress(url: string | undefined | null): string {
+  if (!url) return '';
+  return url.startsWith('http') ? url : AppConfig.serverUrl + url;
+}
+
+/** The light grey box with an image icon that stands for a missing or broken picture. */
+export function MissingPicture({ iconSize = 32, style }: { iconSize?: number; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.missing, style]} testID="missing-picture">
+      <ImageIcon size={iconSize} color={ICON_GREY} />
+    </View>
+  );
+}
+
+/** A product picture, cropped to fill: shimmering while it loads, the grey box when there is none. */
+export function ProductPicture({
+  url,
+  style,
+  iconSize,
+  testID,
+}: {
+  url: string | undefined | null;
+  style?: StyleProp<ViewStyle>;
+  iconSize?: number;
+  testID?: string;
+}) {
+  return (
+    <CachedImage
+      uri={productImageAddress(url)}
+      style={style}
+      testID={testID}
+      placeholder={<ShimmerBlock height="100%" style={StyleSheet.absoluteFill} />}
+      fallback={<MissingPicture iconSize={iconSize} style={StyleSheet.absoluteFill} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  missing: { backgroundColor: FALLBACK_GREY, alignItems: 'center', justifyContent: 'center' },
+});

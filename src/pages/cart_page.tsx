@@ -1,0 +1,510 @@
+import {
+  ArrowLeft,
+  CheckCircle,
+  Info,
+  LockSimple,
+  MapPin,
+  Minus,
+  Plus,
+  ShoppingCart,
+  Truck,
+  WarningCircle,
+  WifiSlash,
+} from 'phosphor-react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ClearDialog, ProcessingDialog, RemoveDialog } from '../components/cart_dialogs';
+import { FormKey, TextController } from '../components/form_field';
+import { MarketplacePaymentDialog } from '../components/marketplace_payment_dialog';
+import { Dialogs, Snack } from '../components/overlay_host';
+import { ProductPicture } from '../components/product_picture';
+import { SwipeToRemove } from '../components/swipe_to_remove';
+import { MarketplaceApi } from '../endpoints/marketplace_api';
+import type { CartItem } from '../models/marketplace_model';
+import { debugLog } from '../platform/debug_log';
+import { useCart, type CartProvider } from '../providers/cart_provider';
+import { AppRefresh } from '../utils/app_refresh';
+import { AppStyles } from '../utils/app_styles';
+import { friendlyFailureText } from '../utils/failure_text';
+import type { JsonMap } from '../utils/json';
+import { formatMwk } from '../utils/money';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Session } from '../utils/session';
+import { isAbsent, parseIntText, parseRealText, textForm } from '../utils/strict_json';
+import { ValueNotifier } from '../utils/value_notifier';
+
+const ORDER_SESSION_EXPIRED = 'Your session has expired. Please sign in again before checking out.';
+const ORDER_FAILED = 'Failed to create order';
+const GREY = '#6B7280';
+const LIGHT_GREY = '#F3F4F6';
+
+/** The delivery address, checked only when "Checkout" is pressed. */
+function _validateAddress(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return 'Please enter a delivery address';
+  if (trimmed.length < 10) return 'Please enter a complete address';
+  return null;
+}
+
+/** An order id the payment can refer to: a positive whole number, sent as a number or as its digits. */
+function _orderIdOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const id = parseIntText(textForm(value));
+  return id !== null && id > 0 ? id : undefined;
+}
+
+/** The order's total as the server gives it (a number or a numeric text), else the cart's own. */
+function _orderTotalOf(value: unknown, cartTotal: number): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') return parseRealText(value) ?? cartTotal;
+  return cartTotal;
+}
+
+type OrderOutcome = { orderId: number; total: number } | { refusal: string };
+
+class _CartPageState extends ScreenState {
+  readonly addressController = new TextController();
+  readonly formKey = new FormKey();
+  /** From a "Checkout" press until its payment has answered: a second press does nothing. */
+  private checkingOut = false;
+
+  constructor(readonly cart: CartProvider) {
+    super();
+    this.formKey.register(this.addressController, _validateAddress);
+  }
+
+  _friendlyOrderError(message: unknown): string {
+    return friendlyFailureText(textForm(message), ORDER_SESSION_EXPIRED);
+  }
+
+  private _readOrder(answer: JsonMap, cartTotal: number): OrderOutcome {
+    if (answer.success !== true) {
+      return { refusal: this._friendlyOrderError(isAbsent(answer.message) ? ORDER_FAILED : answer.message) };
+    }
+    // Without a usable order id there is nothing to pay for: never charge against order 0.
+    const orderId = _orderIdOf(answer.order_id);
+    if (orderId === undefined) return { refusal: ORDER_FAILED };
+    return { orderId, total: _orderTotalOf(answer.total_amount, cartTotal) };
+  }
+
+  _handleCheckout = async (): Promise<void> => {
+    if (this.checkingOut) return;
+    const valid = this.formKey.validate();
+    this.setState();
+    if (!valid) return;
+    this.checkingOut = true;
+    try {
+      await this._checkout();
+    } finally {
+      this.checkingOut = false;
+    }
+  };
+
+  private async _checkout(): Promise<void> {
+    const token = await Session.readAccessToken();
+    if (!this.mounted) return;
+    if (token === null || token.trim() === '' || token === 'null') {
+      Snack.error('Please sign in before checking out.');
+      return;
+    }
+    const address = this.addressController.text.trim();
+    const lines = [...this.cart.items.values()];
+    const processed = new ValueNotifier(false);
+    void Dialogs.show<void>((close) => <ProcessingDialog processed={processed} close={close} />, {
+      dismissible: false,
+    });
+    let outcome: OrderOutcome | undefined;
+    try {
+      outcome = this._readOrder(await MarketplaceApi.createOrder(lines, address), this.cart.totalAmount);
+    } catch (error) {
+      debugLog('Create order error: ', error);
+    } finally {
+      // The progress dialog lies over the whole app: it goes whatever the answer.
+      processed.value = true;
+    }
+    if (!this.mounted) return;
+    if (outcome === undefined) {
+      Snack.error('Connection error. Please try again.', undefined, { icon: <WifiSlash size={20} color="#FFFFFF" /> });
+      return;
+    }
+    if ('refusal' in outcome) {
+      Snack.error(outcome.refusal, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" /> });
+      return;
+    }
+    const paid = await MarketplacePaymentDialog.show(outcome.total, String(outcome.orderId));
+    // A paid order empties the app-wide cart even if this page has gone meanwhile: nothing is bought twice.
+    if (paid === true) this._orderPaid();
+    if (!this.mounted) return;
+    if (paid === true) {
+      this.setState(() => (this.addressController.text = ''));
+      Snack.success('Payment completed successfully!', 4000, {
+        icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" />,
+      });
+      this.close(true);
+    } else if (paid === false) {
+      Snack.warning('Payment was cancelled', 4000, { icon: <Info size={20} color="#FFFFFF" /> });
+    }
+  }
+
+  private _orderPaid(): void {
+    this.cart.clear();
+    AppRefresh.marketplace.bump();
+    AppRefresh.dashboard.bump();
+  }
+
+  _showDeleteConfirmation(item: CartItem): Promise<boolean> {
+    return Dialogs.show<boolean>((close) => <RemoveDialog item={item} close={close} />).then(
+      (answer) => answer === true,
+    );
+  }
+
+  _decrease = async (item: CartItem): Promise<void> => {
+    if (item.quantity >= 2) {
+      this.cart.updateQuantity(item.key, item.quantity - 1);
+      return;
+    }
+    const confirmed = await this._showDeleteConfirmation(item);
+    if (!this.mounted) return;
+    if (confirmed) this.cart.removeItem(item.key);
+  };
+
+  _increase = (item: CartItem): void => this.cart.updateQuantity(item.key, item.quantity + 1);
+
+  _confirmClear = (): void => {
+    void Dialogs.show<void>((close) => <ClearDialog cart={this.cart} close={close} />);
+  };
+}
+
+function _buildQuantityButton(label: string, icon: React.ReactNode, onPress: () => void) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.stepButton}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+function _buildCartItem(state: _CartPageState, item: CartItem) {
+  const id = `cart_item_${item.key}`;
+  return (
+    <SwipeToRemove
+      key={id}
+      id={id}
+      confirm={() => state._showDeleteConfirmation(item)}
+      onRemove={() => state.cart.removeItem(item.key)}
+    >
+      <View style={styles.line} testID={id}>
+        <ProductPicture url={item.imageUrl} style={styles.linePicture} iconSize={28} />
+        <View style={styles.lineText}>
+          <Text style={styles.lineName} numberOfLines={2}>
+            {item.name}
+          </Text>
+          <Text style={styles.unitPrice}>{formatMwk(item.price, 0)}</Text>
+          <View style={styles.lineBottom}>
+            <View style={styles.stepper}>
+              {_buildQuantityButton(
+                `Fewer ${item.name}`,
+                <Minus size={16} color={AppStyles.textPrimary} />,
+                () => void state._decrease(item),
+              )}
+              <Text style={styles.quantity} testID={`${id}_quantity`}>
+                {item.quantity}
+              </Text>
+              {_buildQuantityButton(`More ${item.name}`, <Plus size={16} color={AppStyles.textPrimary} />, () =>
+                state._increase(item),
+              )}
+            </View>
+            <Text style={styles.lineTotal} testID={`${id}_total`}>
+              {formatMwk(item.price * item.quantity, 0)}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </SwipeToRemove>
+  );
+}
+
+function _buildSummaryRow(label: string, value: string, total = false) {
+  return (
+    <View style={styles.summaryRow}>
+      <Text style={[styles.summaryLabel, total && styles.summaryTotalLabel]}>{label}</Text>
+      <Text style={[styles.summaryValue, total && styles.summaryTotalValue]}>{value}</Text>
+    </View>
+  );
+}
+
+function _buildOrderSummary(total: number) {
+  return (
+    <View style={styles.card} testID="order-summary">
+      <Text style={styles.cardHeading}>Order Summary</Text>
+      {_buildSummaryRow('Subtotal', formatMwk(total, 0))}
+      {_buildSummaryRow('Shipping', 'Calculated at checkout')}
+      <View style={styles.divider} />
+      {_buildSummaryRow('Total', formatMwk(total, 0), true)}
+    </View>
+  );
+}
+
+function AddressField({ controller }: { controller: TextController }) {
+  const [, redraw] = useState(0);
+  const error = controller.error;
+  return (
+    <>
+      <View style={[styles.addressField, error !== null && styles.addressFieldError]}>
+        <MapPin size={20} color={GREY} style={styles.addressIcon} />
+        <TextInput
+          accessibilityLabel="Delivery address"
+          testID="delivery-address"
+          value={controller.text}
+          onChangeText={(text) => {
+            controller.text = text;
+            redraw((n) => n + 1);
+          }}
+          placeholder="Enter your full delivery address"
+          placeholderTextColor={AppStyles.textHint}
+          multiline
+          numberOfLines={2}
+          style={styles.addressInput}
+        />
+      </View>
+      {error !== null ? <Text style={styles.addressError}>{error}</Text> : null}
+    </>
+  );
+}
+
+function _buildShippingAddressCard(state: _CartPageState) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.headingRow}>
+        <Truck size={20} color={AppStyles.primary} />
+        <Text style={[styles.cardHeading, styles.headingWithIcon]}>Delivery Address</Text>
+      </View>
+      <AddressField controller={state.addressController} />
+      <Text style={styles.addressNote}>Include street, area, city and any landmarks</Text>
+    </View>
+  );
+}
+
+function _buildCheckoutBar(state: _CartPageState, total: number, bottomInset: number) {
+  const enabled = total > 0;
+  return (
+    <View style={[styles.checkoutBar, { paddingBottom: 12 + bottomInset }]}>
+      <View style={styles.flex}>
+        <Text style={styles.totalLabel}>Total</Text>
+        <Text style={styles.totalAmount} testID="checkout-total">
+          {formatMwk(total, 0)}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Checkout"
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={() => void state._handleCheckout()}
+        style={[styles.checkoutButton, !enabled && styles.checkoutDisabled]}
+        testID="checkout-button"
+      >
+        <LockSimple size={18} color="#FFFFFF" />
+        <Text style={styles.checkoutLabel}>Checkout</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildEmptyCart(state: _CartPageState) {
+  return (
+    <View style={styles.centre} testID="cart-empty">
+      <View style={styles.emptyCircle}>
+        <ShoppingCart size={56} color={GREY} />
+      </View>
+      <Text style={styles.emptyTitle}>Your cart is empty</Text>
+      <Text style={styles.emptyText}>Browse our products and add items to your cart</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Start Shopping"
+        onPress={() => state.close()}
+        style={styles.shopButton}
+      >
+        <Text style={styles.checkoutLabel}>Start Shopping</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function TitleBar({ state, count }: { state: _CartPageState; count: number }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => state.close()}
+        hitSlop={12}
+        style={styles.back}
+      >
+        <ArrowLeft size={24} color={AppStyles.textPrimary} />
+      </Pressable>
+      <View style={styles.flex}>
+        <Text style={styles.title} accessibilityRole="header">
+          Shopping Cart
+        </Text>
+        {count > 0 ? (
+          <Text style={styles.subtitle} testID="cart-count">
+            {`${count} ${count === 1 ? 'item' : 'items'}`}
+          </Text>
+        ) : null}
+      </View>
+      {count > 0 ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={state._confirmClear} hitSlop={8}>
+          <Text style={styles.clear}>Clear</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The cart: its lines with steppers, the order summary, the delivery address and checkout. */
+export function CartPage() {
+  const cart = useCart();
+  const state = useScreenState(() => new _CartPageState(cart), {});
+  const insets = useSafeAreaInsets();
+  const lines = [...cart.items.values()];
+  const total = cart.totalAmount;
+  return (
+    <View style={styles.page} testID="cart-page">
+      <TitleBar state={state} count={cart.itemCount} />
+      {lines.length === 0 ? (
+        _buildEmptyCart(state)
+      ) : (
+        <>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {lines.map((item) => _buildCartItem(state, item))}
+            {_buildOrderSummary(total)}
+            {_buildShippingAddressCard(state)}
+            <View style={styles.endSpace} />
+          </ScrollView>
+          {_buildCheckoutBar(state, total, insets.bottom)}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppStyles.background },
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    minHeight: 56,
+    paddingHorizontal: 12,
+    elevation: 1,
+  },
+  back: { marginRight: 12 },
+  title: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary },
+  subtitle: { ...AppStyles.font(400), fontSize: 12, color: GREY },
+  clear: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.primary, paddingHorizontal: 8 },
+  content: { padding: 16 },
+  endSpace: { height: 100 },
+  line: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusMd,
+    padding: 12,
+    ...AppStyles.shadowMd,
+  },
+  linePicture: { width: 80, height: 80, borderRadius: AppStyles.borderRadiusSm },
+  lineText: { flex: 1, marginLeft: 12 },
+  lineName: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary },
+  unitPrice: { ...AppStyles.font(400), fontSize: 13, color: GREY, marginTop: 4 },
+  lineBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  stepper: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIGHT_GREY, borderRadius: 20 },
+  stepButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  quantity: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.textPrimary, minWidth: 28, textAlign: 'center' },
+  lineTotal: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.primary },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusMd,
+    padding: 16,
+    marginTop: 4,
+    marginBottom: 12,
+    ...AppStyles.shadowMd,
+  },
+  cardHeading: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.textPrimary, marginBottom: 12 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  headingWithIcon: { marginBottom: 0, marginLeft: 8 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
+  summaryLabel: { ...AppStyles.font(400), fontSize: 14, color: GREY },
+  summaryValue: { ...AppStyles.font(500), fontSize: 14, color: AppStyles.textPrimary },
+  summaryTotalLabel: { ...AppStyles.font(700), color: AppStyles.textPrimary },
+  summaryTotalValue: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.primary },
+  divider: { height: 1, backgroundColor: AppStyles.border, marginVertical: 8 },
+  addressField: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#F9FAFB',
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  addressFieldError: { borderColor: AppStyles.error },
+  addressIcon: { marginTop: 2, marginRight: 8 },
+  addressInput: {
+    ...AppStyles.bodyMedium,
+    flex: 1,
+    minHeight: 44,
+    color: AppStyles.textPrimary,
+    textAlignVertical: 'top',
+    padding: 0,
+  },
+  addressError: { ...AppStyles.bodySmall, color: AppStyles.error, marginTop: 6 },
+  addressNote: { ...AppStyles.font(400), fontSize: 12, color: GREY, marginTop: 8 },
+  checkoutBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: 1,
+    borderTopColor: AppStyles.border,
+  },
+  totalLabel: { ...AppStyles.font(400), fontSize: 13, color: GREY },
+  totalAmount: { ...AppStyles.font(700), fontSize: 22, color: AppStyles.primary },
+  checkoutButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppStyles.primary,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 24,
+    paddingVertical: 14,
+  },
+  checkoutDisabled: { backgroundColor: '#BDBDBD' },
+  checkoutLabel: { ...AppStyles.font(700), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  emptyCircle: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: LIGHT_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginTop: 20, marginBottom: 8 },
+  emptyText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 24 },
+  shopButton: {
+    backgroundColor: AppStyles.primary,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+  },
+});

@@ -1,0 +1,333 @@
+import { ArrowClockwise, ArrowRight, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
+import React, { createRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { CachedImage } from '../components/cached_image';
+import { Snack } from '../components/overlay_host';
+import { ShimmerBlock } from '../components/shimmer_block';
+import { ContentApi } from '../endpoints/content_api';
+import { InfoItem } from '../models/info_item';
+import { debugLog } from '../platform/debug_log';
+import { AppStyles, withOpacity } from '../utils/app_styles';
+import { htmlPlainText } from '../utils/html_text';
+import { parseIsoDateTime } from '../utils/iso_date';
+import { loadFailureSentence } from '../utils/load_failure';
+import { daysAgoText, monthDayYear } from '../utils/relative_date';
+import type { InfoType } from '../utils/routes';
+import { ScreenState, useScreenState } from '../utils/screen_state';
+import { requiredInt, requiredList } from '../utils/strict_json';
+
+/** How close to the end of the list the next page is asked for. */
+const NEXT_PAGE_MARGIN = 200;
+const GREY = '#757575';
+
+type Props = { type: InfoType };
+
+/** A card's item with what it shows worked out once. */
+interface ShownItem {
+  item: InfoItem;
+  preview: string;
+  date: Date | null;
+}
+
+function shown(item: InfoItem): ShownItem {
+  // Plain text: a link in the HTML can't take the card's tap.
+  return { item, preview: htmlPlainText(item.content, { decodeEntities: true }), date: parseIsoDateTime(item.date) };
+}
+
+class _PaginatedInfoListState extends ScreenState<Props> {
+  readonly scrollController = createRef<FlatList<ShownItem>>();
+  items: ShownItem[] = [];
+  nextPage = 1;
+  total = 0;
+  isLoading = false;
+  hasError = false;
+  errorMessage = '';
+  /** A page came back empty: the list ends here until the next refresh. */
+  reachedEnd = false;
+  /** The running fetch is a refresh (the pull indicator shows it). */
+  refreshing = false;
+
+  override initState(): void {
+    void this._fetchItems();
+  }
+
+  _fetchItems = async ({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> => {
+    if (this.isLoading) return;
+    if (!isRefresh && (this.reachedEnd || !(this.items.length < this.total || this.total === 0))) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.refreshing = isRefresh;
+      if (isRefresh) {
+        this.items = [];
+        this.nextPage = 1;
+        this.total = 0;
+        this.hasError = false;
+        this.errorMessage = '';
+        this.reachedEnd = false;
+      }
+    });
+    try {
+      const page = this.nextPage;
+      const answer =
+        this.props.type === 'news' ? await ContentApi.getAllNews(page) : await ContentApi.getAllCommunications(page);
+      if (!this.mounted) return;
+      const entries = requiredList(answer, 'items');
+      const total = requiredInt(answer, 'total');
+      const received = entries.map((entry) => shown(InfoItem.fromJson(entry)));
+      this.setState(() => {
+        this.total = total;
+        this.items = [...this.items, ...received];
+        this.nextPage += 1;
+        this.reachedEnd = received.length === 0;
+        this.isLoading = false;
+        this.refreshing = false;
+        this.hasError = false;
+      });
+    } catch (error) {
+      if (!this.mounted) return;
+      debugLog('Failed to load items: ', error);
+      const message = `Failed to load items: ${loadFailureSentence(error)}`;
+      this.setState(() => {
+        this.isLoading = false;
+        this.refreshing = false;
+        this.hasError = true;
+        this.errorMessage = message;
+      });
+      Snack.error(message);
+    }
+  };
+
+  _refresh = async (): Promise<void> => {
+    await this._fetchItems({ isRefresh: true });
+    // A refresh dropped because a fetch runs still closes the pull indicator.
+    this.setState();
+  };
+
+  _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+    const maxExtent = contentSize.height - layoutMeasurement.height;
+    if (contentOffset.y >= maxExtent - NEXT_PAGE_MARGIN) void this._fetchItems();
+  };
+
+  _getRelativeDate(date: Date): string {
+    return daysAgoText(date);
+  }
+
+  _open(item: InfoItem): void {
+    this.navigator.push('InfoDetailPage', { id: item.id, type: this.props.type });
+  }
+
+  _buildNewsCard(entry: ShownItem, index: number) {
+    const { item, preview, date } = entry;
+    const withImage = item.imageUrl !== undefined && item.imageUrl !== '';
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+        onPress={() => this._open(item)}
+        style={styles.card}
+        testID={`info-card-${index}`}
+      >
+        <View style={[styles.top, { height: withImage ? 180 : 120 }]}>
+          {withImage ? (
+            <>
+              <CachedImage
+                uri={item.imageUrl}
+                style={StyleSheet.absoluteFill}
+                placeholder={<ShimmerBlock height={180} />}
+                fallback={<View style={styles.muted} />}
+              />
+              <View style={styles.imageScrim} />
+            </>
+          ) : (
+            <View style={styles.muted}>
+              <View style={[styles.circle, styles.circleLarge]} />
+              <View style={[styles.circle, styles.circleSmall]} />
+              <View style={styles.cornerIcon}>
+                <Megaphone size={28} color={withOpacity(AppStyles.primary, 0.18)} />
+              </View>
+            </View>
+          )}
+          {date ? (
+            <View style={styles.dateChip}>
+              <Clock size={12} color={AppStyles.primary} />
+              <Text style={styles.dateChipText}>{this._getRelativeDate(date)}</Text>
+            </View>
+          ) : null}
+          <Text style={[styles.title, { color: withImage ? '#FFFFFF' : AppStyles.textPrimary }]} numberOfLines={2}>
+            {item.title}
+          </Text>
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.preview} numberOfLines={2}>
+            {preview}
+          </Text>
+          <View style={styles.readRow}>
+            <Text style={styles.readMore}>Read more</Text>
+            <ArrowRight size={14} color={AppStyles.primary} />
+            <View style={styles.flex} />
+            {/* A date that does not read is shown as it came. */}
+            <Text style={styles.absoluteDate}>{date ? monthDayYear(date) : item.date}</Text>
+          </View>
+        </View>
+      </Pressable>
+    );
+  }
+}
+
+function RoundButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button} testID={testID}>
+      <ArrowClockwise size={18} color="#FFFFFF" />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _buildError(state: _PaginatedInfoListState) {
+  return (
+    <View style={styles.centre} testID="info-list-error">
+      <WarningCircle size={40} color={AppStyles.error} />
+      <Text style={styles.stateTitle}>Error Loading</Text>
+      <Text style={styles.stateText}>{state.errorMessage}</Text>
+      <RoundButton label="Retry" onPress={() => void state._refresh()} testID="info-list-retry" />
+    </View>
+  );
+}
+
+function _buildEmpty(state: _PaginatedInfoListState) {
+  const news = state.props.type === 'news';
+  const Icon = news ? Newspaper : Megaphone;
+  return (
+    <View style={styles.centre} testID="info-list-empty">
+      <View style={styles.badge}>
+        <Icon size={40} color={AppStyles.primary} />
+      </View>
+      <Text style={styles.stateTitle}>{`No ${news ? 'News' : 'Communications'} Yet`}</Text>
+      <Text style={styles.stateText}>Check back later for updates</Text>
+      <RoundButton label="Refresh" onPress={() => void state._refresh()} testID="info-list-refresh" />
+    </View>
+  );
+}
+
+function _buildList(state: _PaginatedInfoListState) {
+  return (
+    <FlatList
+      ref={state.scrollController}
+      testID="info-list"
+      data={state.items}
+      keyExtractor={(entry, index) => `${entry.item.id}-${index}`}
+      renderItem={({ item, index }) => state._buildNewsCard(item, index)}
+      contentContainerStyle={styles.listContent}
+      onScroll={state._onScroll}
+      scrollEventThrottle={100}
+      refreshControl={
+        <RefreshControl
+          refreshing={state.refreshing && state.isLoading}
+          onRefresh={() => void state._refresh()}
+          colors={[AppStyles.primary]}
+          tintColor={AppStyles.primary}
+        />
+      }
+      ListFooterComponent={
+        state.isLoading ? (
+          <View style={styles.footer} testID="info-list-next-page">
+            <ActivityIndicator color={AppStyles.primary} />
+          </View>
+        ) : null
+      }
+      initialNumToRender={6}
+      windowSize={7}
+    />
+  );
+}
+
+/** The endless list of one kind of item, fifteen to a page. */
+export function PaginatedInfoList(props: Props) {
+  const state = useScreenState(() => new _PaginatedInfoListState(), props);
+  if (state.items.length > 0) return _buildList(state);
+  if (state.isLoading) {
+    return (
+      <View style={styles.centre} testID="info-list-loading">
+        <ActivityIndicator size="large" color={AppStyles.primary} />
+      </View>
+    );
+  }
+  if (state.hasError) return _buildError(state);
+  return _buildEmpty(state);
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  listContent: { paddingLeft: 20, paddingRight: 20, paddingTop: 8, paddingBottom: 20 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: AppStyles.borderRadiusMd,
+    marginBottom: 20,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 8 },
+    shadowRadius: 20,
+    elevation: 4,
+  },
+  top: {
+    borderTopLeftRadius: AppStyles.borderRadiusMd,
+    borderTopRightRadius: AppStyles.borderRadiusMd,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+  },
+  muted: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.surfaceMuted },
+  imageScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.28)' },
+  circle: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  circleLarge: { width: 140, height: 140, borderRadius: 70, right: -30, top: -50 },
+  circleSmall: { width: 70, height: 70, borderRadius: 35, right: 80, bottom: -30 },
+  cornerIcon: { position: 'absolute', top: 14, left: 16 },
+  dateChip: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  dateChipText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.primary, marginLeft: 4 },
+  title: { ...AppStyles.font(700), fontSize: 18, lineHeight: 23.4, paddingHorizontal: 16, paddingBottom: 14 },
+  bottom: { padding: 16 },
+  preview: { ...AppStyles.font(400), fontSize: 14, lineHeight: 20, color: GREY },
+  readRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  readMore: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.primary, marginRight: 4 },
+  absoluteDate: { ...AppStyles.font(400), fontSize: 12, color: GREY },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: withOpacity(AppStyles.primary, 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  stateTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary, marginTop: 12, marginBottom: 6 },
+  stateText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 20 },
+  button: {
+    ...AppStyles.primaryButton.container,
+    flexDirection: 'row',
+    paddingVertical: 12,
+  },
+  buttonLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
+});

@@ -1,0 +1,274 @@
+import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from 'phosphor-react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '../../platform/debug_log';
+import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
+import { AppStyles, withOpacity } from '../../utils/app_styles';
+import type { RootStackParamList } from '../../utils/routes';
+import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { useClosePage } from './close_page';
+
+const GREY_300 = '#E0E0E0';
+const GREY_400 = '#BDBDBD';
+const GREY_500 = '#9E9E9E';
+const LIGHT_RED = '#E57373';
+
+/** Where the video page is with its player. */
+export class VideoLoadState {
+  static readonly initializing = new VideoLoadState('initializing', 0);
+  static readonly readyToPlay = new VideoLoadState('readyToPlay', 1);
+  static readonly error = new VideoLoadState('error', 2);
+  static readonly values: readonly VideoLoadState[] = [VideoLoadState.initializing, VideoLoadState.readyToPlay, VideoLoadState.error];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `VideoLoadState.${this.name}`;
+  }
+}
+
+/**
+ * The on-screen controls around one initialised player: playback starts at once and does not
+ * loop; the loading panel stays until the first frame plays; a failure the player reports
+ * later takes the player's place.
+ */
+class _PlayerControls {
+  started = false;
+  failed = false;
+  private readonly subscriptions: (() => void)[];
+
+  constructor(
+    readonly video: VideoPlayback,
+    onChange: () => void,
+  ) {
+    video.setLooping(false);
+    this.subscriptions = [
+      video.errorStream((message) => {
+        debugLog('Video player error: ', message);
+        this.failed = true;
+        onChange();
+      }),
+      video.playingStream((playing) => {
+        if (!playing || this.started) return;
+        this.started = true;
+        onChange();
+      }),
+    ];
+    video.play();
+  }
+
+  dispose(): void {
+    for (const stop of this.subscriptions) stop();
+  }
+}
+
+export interface VideoPlayerProps {
+  url: string;
+  style?: ViewStyle;
+}
+
+class _VideoViewerPageState extends ScreenState<VideoPlayerProps> {
+  _videoController: VideoPlayback | undefined;
+  _controlsController: _PlayerControls | undefined;
+  _loadState = VideoLoadState.initializing;
+  private attempt = 0;
+
+  override initState(): void {
+    void this._initializeStreamingPlayer();
+  }
+
+  override dispose(): void {
+    debugLog('Disposing VideoViewerPage');
+    this._controlsController?.dispose();
+    void this._videoController?.release();
+  }
+
+  async _initializeStreamingPlayer(): Promise<void> {
+    const attempt = ++this.attempt;
+    this.setState(() => (this._loadState = VideoLoadState.initializing));
+    try {
+      const previousVideo = this._videoController;
+      const previousControls = this._controlsController;
+      this._videoController = undefined;
+      this._controlsController = undefined;
+      previousControls?.dispose();
+      if (previousVideo) {
+        await previousVideo.release();
+        if (!this.mounted || attempt !== this.attempt) return;
+      }
+
+      const video = createVideoPlayback({ url: this.props.url, headers: { Accept: '*/*' } });
+      this._videoController = video;
+      await video.initialize();
+      if (!this.mounted || attempt !== this.attempt) {
+        await video.release();
+        return;
+      }
+      const controls = new _PlayerControls(video, () => this.setState());
+      if (!this.mounted) {
+        controls.dispose();
+        await video.release();
+        return;
+      }
+      this.setState(() => {
+        this._controlsController = controls;
+        this._loadState = VideoLoadState.readyToPlay;
+      });
+    } catch (error) {
+      debugLog('Video initialization error: ', error);
+      if (this.mounted && attempt === this.attempt) this.setState(() => (this._loadState = VideoLoadState.error));
+    }
+  }
+
+  retry = (): void => {
+    void this._initializeStreamingPlayer();
+  };
+}
+
+function _RetryButton({ label, onPress, style, textStyle, iconSize }: { label: string; onPress: () => void; style: ViewStyle; textStyle: object; iconSize: number }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
+      <ArrowClockwise size={iconSize} color="#FFFFFF" />
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _buildErrorWidget(state: _VideoViewerPageState) {
+  return (
+    <View style={styles.centre} testID="video-error">
+      <View style={styles.errorBadge}>
+        <VideoCameraSlash size={48} color={LIGHT_RED} />
+      </View>
+      <Text style={styles.errorTitle}>Something went wrong</Text>
+      <Text style={styles.errorLines}>{"We couldn't load this video.\nPlease check your connection and try again."}</Text>
+      <_RetryButton label="Retry" onPress={state.retry} style={styles.retry} textStyle={styles.retryLabel} iconSize={20} />
+    </View>
+  );
+}
+
+function _buildInlineError(state: _VideoViewerPageState) {
+  return (
+    <View style={styles.inlineError} testID="video-inline-error">
+      <VideoCameraSlash size={48} color={GREY_400} />
+      <Text style={styles.inlineTitle}>Unable to play this video</Text>
+      <Text style={styles.inlineLine}>The video format may not be supported</Text>
+      <_RetryButton label="Try Again" onPress={state.retry} style={styles.inlineRetry} textStyle={styles.inlineRetryLabel} iconSize={18} />
+    </View>
+  );
+}
+
+function _buildBody(state: _VideoViewerPageState) {
+  const controls = state._controlsController;
+  if (state._loadState === VideoLoadState.initializing) {
+    return (
+      <View style={styles.centre} testID="video-initializing">
+        <ActivityIndicator size="large" color={AppStyles.primary} />
+        <Text style={styles.loadingText}>Loading video...</Text>
+      </View>
+    );
+  }
+  if (state._loadState === VideoLoadState.readyToPlay && controls !== undefined) {
+    if (controls.failed) return _buildInlineError(state);
+    return (
+      <View style={styles.player}>
+        <VideoSurface playback={controls.video} style={styles.surface} />
+        {controls.started ? null : (
+          // Until the first frame plays; taps still reach the controls beneath.
+          <View style={styles.placeholder} pointerEvents="none" testID="video-placeholder">
+            <ActivityIndicator size="large" color={AppStyles.primary} />
+            <Text style={styles.placeholderText}>Loading video...</Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+  return _buildErrorWidget(state);
+}
+
+/** A streamed video with the player's own controls, or a way to try again. */
+export function VideoPlayer(props: VideoPlayerProps) {
+  const state = useScreenState(() => new _VideoViewerPageState(), props);
+  return (
+    <View style={[styles.body, props.style]} testID="video-player">
+      {_buildBody(state)}
+    </View>
+  );
+}
+
+/** A training video, full screen on black. */
+export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerPage']) {
+  const closePage = useClosePage();
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="video-viewer-page">
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={closePage} style={styles.barButton}>
+          <ArrowLeft size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <VideoPlayer url={url} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  bar: { height: 56, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { ...AppStyles.headingSmall, color: '#FFFFFF', flex: 1, marginLeft: 8 },
+  body: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingText: { ...AppStyles.font(400), marginTop: 20, color: GREY_300, fontSize: 14 },
+  player: { flex: 1 },
+  surface: { flex: 1 },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholderText: { ...AppStyles.font(400), marginTop: 16, color: withOpacity('#FFFFFF', 0.7), fontSize: 14 },
+  errorBadge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: withOpacity('#F44336', 0.1),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorTitle: { ...AppStyles.font(600), marginTop: 24, color: '#FFFFFF', fontSize: 18 },
+  errorLines: { ...AppStyles.font(400), marginTop: 8, color: GREY_400, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center' },
+  retry: {
+    marginTop: 32,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppStyles.primary,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  retryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
+  inlineError: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  inlineTitle: { ...AppStyles.font(500), marginTop: 12, color: GREY_300, fontSize: 16 },
+  inlineLine: { ...AppStyles.font(400), marginTop: 6, color: GREY_500, fontSize: 13, textAlign: 'center' },
+  inlineRetry: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: withOpacity(AppStyles.primary, 0.2),
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  inlineRetryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
+});

@@ -1,0 +1,332 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Snack } from '../../src/components/overlay_host';
+import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
+import { AppNavigator } from '../../src/utils/navigator';
+import { Session } from '../../src/utils/session';
+import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
+import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
+import { renderScreen } from '../helpers/safe_area_render';
+
+const SHOW = '/resources/show.php';
+const TRACK = '/resources/track.php';
+const ORIGIN = 'https://api.test.mw';
+
+let server: FakeFetch;
+let disk: MemoryFiles;
+let log: jest.SpyInstance;
+let snackError: jest.SpyInstance;
+
+function resource(extra: Record<string, unknown> = {}) {
+  return {
+    id: 301,
+    resource_type_id: 1,
+    type_name: 'Guides',
+    title: 'Member handbook',
+    description: 'All about membership.',
+    file_url: '/uploads/resources/member-handbook.pdf',
+    media_type: 'pdf',
+    file_size: 2048,
+    view_count: 13,
+    download_count: 9,
+    ...extra,
+  };
+}
+
+function serve(item: Record<string, unknown> | FakeReply) {
+  server.on('GET', SHOW, 'body' in item || 'status' in item || 'text' in item ? (item as FakeReply) : { body: { data: item } });
+}
+
+function member(active: boolean) {
+  server.on('POST', '/dashboard.php', { body: { membership: { status: active ? 'active' : 'expired' } } });
+  server.on('POST', '/memberships/data.php', { body: { history: [] } });
+}
+
+function tracked(): unknown[] {
+  return server.callsTo(TRACK).map((call) => call.body);
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+}
+
+async function openPage(id = 301) {
+  const view = renderScreen(<ResourceDetailPage id={id} />);
+  await settle();
+  return view;
+}
+
+beforeEach(async () => {
+  server = installFakeFetch();
+  server.on('POST', TRACK, { body: { success: true } });
+  disk = installMemoryFiles();
+  member(true);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  snackError = jest.spyOn(Snack, 'error').mockImplementation(() => undefined);
+  jest.spyOn(Snack, 'warning').mockImplementation(() => undefined);
+  jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
+  await Session.writeAccessToken('at_1');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('ResourceDetailPage', () => {
+  it('shows a non-member the members-only view and neither loads nor records anything', async () => {
+    member(false);
+    serve(resource());
+    await openPage();
+    expect(screen.getByText('Members-only library')).toBeTruthy();
+    expect(server.calls.filter((call) => call.path.startsWith('/resources'))).toEqual([]);
+  });
+
+  it('shows a PDF without a copy with its counts, its description and only the download button, and records the view', async () => {
+    serve(resource());
+    await openPage();
+    expect(screen.getByText('Member handbook')).toBeTruthy();
+    expect(screen.getByText('Guides · PDF')).toBeTruthy();
+    expect(screen.getByText('13 Views')).toBeTruthy();
+    expect(screen.getByText('9 Downloads')).toBeTruthy();
+    expect(screen.getByText('About this resource')).toBeTruthy();
+    expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
+    expect(screen.queryByText('Read offline')).toBeNull();
+    expect(server.calls.find((call) => call.path.startsWith(SHOW))?.url).toBe(`${ORIGIN}/api/v3/resources/show.php?id=301`);
+    expect(tracked()).toEqual([{ id: 301, action: 'view' }]);
+  });
+
+  it.each([
+    [1_048_576, '1024 KB'],
+    [1_572_864, '1.5 MB'],
+    [500, '0 KB'],
+    [1536, '2 KB'],
+  ])('writes a size of %i bytes as "%s"', async (bytes, text) => {
+    serve(resource({ file_size: bytes }));
+    await openPage();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows no size for 0 bytes and no description of blanks', async () => {
+    serve(resource({ file_size: 0, description: '   ' }));
+    await openPage();
+    expect(screen.queryByText(/ KB$| MB$/)).toBeNull();
+    expect(screen.queryByText('About this resource')).toBeNull();
+  });
+
+  it.each<[string, unknown, FakeReply | (() => Promise<FakeReply>)]>([
+    ['a status of 404', undefined, { status: 404, body: { success: false, message: 'Resource not found.' } }],
+    ['an HTML page', undefined, { text: '<html></html>', headers: { 'content-type': 'text/html' } }],
+    ['a resource without an id', undefined, { body: { data: { title: 'x' } } }],
+    ['no connection', undefined, () => Promise.reject(new TypeError('Network request failed'))],
+  ])('shows "Resource unavailable" after %s, and "Try again" loads again', async (_name, _unused, failure) => {
+    server.on('GET', SHOW, failure);
+    await openPage();
+    expect(screen.getByText('Resource unavailable')).toBeTruthy();
+    expect(screen.getByText('We could not load this resource. Please try again.')).toBeTruthy();
+    serve(resource());
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await settle();
+    expect(screen.getByText('Member handbook')).toBeTruthy();
+  });
+});
+
+describe('ResourceDetailPage offline copies', () => {
+  it.each([
+    ['a file ending in talk.MP3', 'audio', '/uploads/talk.MP3', 'mp3'],
+    ['a last piece of 8 characters', 'pdf', '/uploads/guide.portable', 'pdf'],
+    ['a segment without a dot', 'image', '/files/download', 'jpg'],
+    ['an extension that climbs out of the folder', 'video', '/uploads/welcome-clip.webm%2F..%2F..%2Fprofile', 'mp4'],
+    ['an extension with a command in it', 'pdf', '/uploads/report.sh;rm', 'pdf'],
+    ['a query after the name', 'image', '/uploads/poster.PNG?size=large', 'png'],
+    ['an unknown media type', 'slides', '/uploads/deck.pptx%00', 'pdf'],
+  ])('names the copy by the id and the extension for %s', async (_name, mediaType, fileUrl, extension) => {
+    serve(resource({ media_type: mediaType, file_url: fileUrl }));
+    await openPage();
+    expect(disk.asked).toEqual([`${DOCUMENTS}/301.${extension}`]);
+  });
+
+  it('downloads into a ".part" file with progress, takes it as the copy and shows it in place of the button', async () => {
+    serve(resource());
+    let finish!: () => void;
+    disk.onDownload(async (url, path, progress) => {
+      progress(100, -1);
+      progress(420, 1000);
+      await new Promise<void>((done) => (finish = done));
+      disk.files.set(path, url);
+    });
+    await openPage();
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    expect(screen.getByLabelText('Downloading 42%')).toBeTruthy();
+    // A second press while it runs starts nothing.
+    fireEvent.press(screen.getByLabelText('Downloading 42%'));
+    await act(async () => finish());
+    await settle();
+    const copy = `${DOCUMENTS}/301.pdf`;
+    expect(disk.log).toEqual([`remove ${copy}.part`, `download ${copy}.part`, `move ${copy}.part -> ${copy}`]);
+    expect([...disk.files.keys()]).toEqual([copy]);
+    expect(disk.downloadedFrom).toEqual([`${ORIGIN}/uploads/resources/member-handbook.pdf`]);
+    expect(tracked()).toEqual([
+      { id: 301, action: 'view' },
+      { id: 301, action: 'download' },
+    ]);
+    expect(screen.getByText('Read offline')).toBeTruthy();
+    expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: copy });
+    expect(screen.queryByTestId('resource-download')).toBeNull();
+  });
+
+  it('keeps the percentage at 0 while the size of the download is not known', async () => {
+    serve(resource());
+    disk.onDownload((_url, _path, progress) => {
+      progress(5000, 0);
+      progress(9000, -1);
+      return new Promise<void>(() => undefined);
+    });
+    await openPage();
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    expect(screen.getByLabelText('Downloading 0%')).toBeTruthy();
+  });
+
+  it('deletes a download that fails midway and keeps no copy', async () => {
+    serve(resource());
+    disk.onDownload(async (url, path, progress) => {
+      disk.files.set(path, `${url} (cut off)`);
+      progress(300, 1000);
+      throw new TypeError('Network request failed');
+    });
+    await openPage();
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    expect([...disk.files.keys()]).toEqual([]);
+    expect(snackError).toHaveBeenCalledWith('Download failed: Check your connection and try again.');
+    expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
+    expect(screen.queryByText('Read offline')).toBeNull();
+    expect(tracked()).toEqual([{ id: 301, action: 'view' }]);
+  });
+
+  it('shows a copy kept from an earlier visit without a download button', async () => {
+    disk.files.set(`${DOCUMENTS}/301.pdf`, 'earlier');
+    serve(resource());
+    await openPage();
+    expect(screen.getByText('Read offline')).toBeTruthy();
+    expect(screen.queryByTestId('resource-download')).toBeNull();
+  });
+
+  it('deletes a stored audio copy that no longer plays and prepares the audio from the server without an error', async () => {
+    const copy = `${DOCUMENTS}/303.wav`;
+    disk.files.set(copy, 'earlier');
+    serve(resource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
+    await openPage(303);
+    const [player] = audioPlayers();
+    expect(player?.replace).toHaveBeenLastCalledWith({ uri: copy });
+    await act(async () => player?.__emit({ error: 'Unsupported format' }));
+    await settle();
+    expect(disk.files.has(copy)).toBe(false);
+    expect(player?.replace).toHaveBeenLastCalledWith({ uri: `${ORIGIN}/uploads/resources/address.wav` });
+    await act(async () => player?.__emit({ isLoaded: true }));
+    await settle();
+    expect(screen.queryByTestId('resource-media-error')).toBeNull();
+    expect(screen.getByLabelText('Play audio')).toBeTruthy();
+    expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Resource media initialization failed: '))).toBe(true);
+  });
+
+  it('shows the video error when neither the copy nor the stream plays', async () => {
+    const copy = `${DOCUMENTS}/304.mp4`;
+    disk.files.set(copy, 'earlier');
+    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    await openPage(304);
+    await act(async () => videoPlayers()[0]?.__emit('statusChange', { status: 'error', error: { message: 'codec' } }));
+    await settle();
+    await act(async () => videoPlayers()[1]?.__emit('statusChange', { status: 'error', error: { message: 'codec' } }));
+    await settle();
+    expect(videoPlayers().map((player) => (player.source as { uri: string }).uri)).toEqual([copy, `${ORIGIN}/uploads/clip.mp4`]);
+    expect(screen.getByText('Unable to play this resource')).toBeTruthy();
+    expect(screen.getByText('This video format is not supported on this device. Please upload an MP4 encoded with H.264.')).toBeTruthy();
+    expect(videoPlayers().every((player) => player.release.mock.calls.length > 0)).toBe(true);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Resource network fallback failed: '))).toBe(true);
+  });
+
+  it('deletes a downloaded video that will not play and offers the download again', async () => {
+    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    await openPage(304);
+    await act(async () => videoPlayers()[0]?.__emit('statusChange', { status: 'readyToPlay' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    await act(async () => videoPlayers()[1]?.__emit('statusChange', { status: 'error', error: { message: 'codec' } }));
+    await settle();
+    expect([...disk.files.keys()]).toEqual([]);
+    expect(
+      screen.getByText('This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.'),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
+  });
+
+  it('plays and pauses a ready video from its button', async () => {
+    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    await openPage(304);
+    const [player] = videoPlayers() as (FakeVideoPlayer & { pause: jest.Mock })[];
+    await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
+    await settle();
+    fireEvent.press(screen.getByLabelText('Play'));
+    expect(player?.play).toHaveBeenCalled();
+    await act(async () => player?.__emit('playingChange', { isPlaying: true }));
+    fireEvent.press(screen.getByLabelText('Pause'));
+    expect(player?.pause).toHaveBeenCalled();
+  });
+});
+
+describe('ResourceDetailPage closed midway', () => {
+  it('keeps a stored copy whose player fails only because the page has closed, and leaves no player running', async () => {
+    const copy = `${DOCUMENTS}/304.mp4`;
+    disk.files.set(copy, 'earlier');
+    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    const view = await openPage(304);
+    const [player] = videoPlayers();
+    view.unmount();
+    await act(async () => player?.__emit('statusChange', { status: 'error', error: { message: 'released' } }));
+    await settle();
+    expect(disk.files.has(copy)).toBe(true);
+    expect(disk.log.filter((entry) => entry.startsWith('remove'))).toEqual([]);
+    expect(videoPlayers()).toHaveLength(1);
+    expect(player?.release).toHaveBeenCalled();
+  });
+
+  it('releases a video that becomes ready after the page has closed', async () => {
+    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    const view = await openPage(304);
+    const [player] = videoPlayers();
+    view.unmount();
+    await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
+    await settle();
+    expect(player?.release).toHaveBeenCalled();
+    expect(player?.play).not.toHaveBeenCalled();
+  });
+
+  it('finishes a download that runs on after the page has closed into the copy, and prepares nothing', async () => {
+    serve(resource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
+    let finish!: () => void;
+    disk.onDownload(async (url, path) => {
+      await new Promise<void>((done) => (finish = done));
+      disk.files.set(path, url);
+    });
+    const view = await openPage(303);
+    await act(async () => audioPlayers()[0]?.__emit({ isLoaded: true }));
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    const [player] = audioPlayers();
+    const loads = player?.replace.mock.calls.length;
+    view.unmount();
+    await act(async () => finish());
+    await settle();
+    expect([...disk.files.keys()]).toEqual([`${DOCUMENTS}/303.wav`]);
+    expect(player?.replace.mock.calls.length).toBe(loads);
+    expect(player?.remove).toHaveBeenCalled();
+  });
+});
