@@ -227,6 +227,11 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
+// The file picker: each test scripts what the member picks (nothing by default).
+jest.mock('expo-document-picker', () => ({
+  getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
+}));
+
 beforeEach(() => {
   const store = require('expo-secure-store') as { __values: Map<string, string> };
   store.__values.clear();

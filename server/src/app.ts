@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { adRoutes } from './routes/ads';
 import { appSettingsRoutes } from './routes/app_settings';
 import { authRoutes } from './routes/auth';
+import { communityRoutes } from './routes/community';
 import { contentRoutes } from './routes/content';
 import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
@@ -29,7 +30,7 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes, notificationRoutes];
+const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes, notificationRoutes, communityRoutes];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });

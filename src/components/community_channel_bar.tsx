@@ -1,0 +1,87 @@
+// The community page's top bar and its row of channel chips.
+import { ArrowLeft } from 'phosphor-react-native';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { CommunityChannel } from '../models/community_models';
+import { AppStyles } from '../utils/app_styles';
+import { COMMUNITY_RED } from './community_message_views';
+
+/** White, with the back button and the two-line title. */
+export function CommunityTopBar({ onBack }: { onBack: (() => void) | undefined }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12} style={styles.back}>
+          <ArrowLeft size={24} color={AppStyles.textPrimary} />
+        </Pressable>
+      ) : null}
+      <View>
+        <Text style={styles.title}>Community</Text>
+        <Text style={styles.subtitle}>Members-only conversations</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One chip per channel in the server's order; the selected one is filled red. */
+export function ChannelChips({
+  channels,
+  selectedId,
+  onSelect,
+}: {
+  channels: CommunityChannel[];
+  selectedId: number | undefined;
+  onSelect: (id: number) => void;
+}) {
+  return (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="channel-chips">
+        {channels.map((channel, index) => {
+          const selected = channel.id === selectedId;
+          return (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={channel.name}
+              accessibilityState={{ selected }}
+              onPress={() => onSelect(channel.id)}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+            >
+              <Text style={[styles.chipLabel, { color: selected ? AppStyles.white : AppStyles.textPrimary }]}>{channel.name}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: AppStyles.white,
+  },
+  back: { padding: 4 },
+  title: { ...AppStyles.headingSmall, ...AppStyles.font(700) },
+  subtitle: { ...AppStyles.bodySmall },
+  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    backgroundColor: AppStyles.white,
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+  },
+  chipSelected: { backgroundColor: COMMUNITY_RED, borderColor: COMMUNITY_RED },
+  chipLabel: { ...AppStyles.labelMedium },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppStyles.border },
+});
