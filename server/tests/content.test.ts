@@ -52,6 +52,48 @@ describe('dashboard', () => {
   });
 });
 
+describe('events list', () => {
+  async function listed(page: number, limit = 50) {
+    return get(`/api/v3/events/all.php?page=${page}&limit=${limit}`);
+  }
+
+  it('lists as many events as seeded, each once, the extra ones still to come and openable', async () => {
+    expect((await listed(1)).body.total).toBe(25);
+    expect((await post('/__test__/events', { seed: 1000 })).body).toEqual({ ok: true, total: 1000 });
+    const ids: number[] = [];
+    const extraStarts: string[] = [];
+    for (let page = 1; page <= 20; page += 1) {
+      const { body } = await listed(page);
+      expect(body.total).toBe(1000);
+      for (const event of body.events as { id: number; start_datetime: string }[]) {
+        ids.push(event.id);
+        if (event.id >= 1000) extraStarts.push(event.start_datetime);
+      }
+    }
+    expect(ids.length).toBe(1000);
+    expect(new Set(ids).size).toBe(1000);
+    expect(((await listed(21)).body.events as unknown[]).length).toBe(0);
+    // In id order the extra events come later and later, all after today.
+    expect(extraStarts.length).toBe(975);
+    expect([...extraStarts].sort()).toEqual(extraStarts);
+    expect(new Date(extraStarts[0] ?? '').getTime()).toBeGreaterThan(Date.now());
+    const last = await post('/api/v3/content/details.php', { type: 'event', id: ids[999] });
+    expect(last.status).toBe(200);
+    expect(last.body.title).toMatch(/^Members' Meetup 975 /);
+  });
+
+  it.each([[-1], [1.5], ['1000'], [100000]])('refuses a seed of %p and keeps the list', async (seed) => {
+    expect((await post('/__test__/events', { seed })).status).toBe(400);
+    expect((await listed(1)).body.total).toBe(25);
+  });
+
+  it('puts the usual events back on reset', async () => {
+    await post('/__test__/events', { seed: 300 });
+    await post('/__test__/reset');
+    expect((await listed(1)).body.total).toBe(25);
+  });
+});
+
 describe('news and communications', () => {
   it('pages without a token', async () => {
     const first = await get('/api/v3/content/news.php?page=1&limit=15');

@@ -187,6 +187,19 @@ function seedEvents(): EventsArea {
   return { events, failList: false };
 }
 
+const MAX_SEEDED_EVENTS = 5000;
+
+/** The usual events cut or extended to `count`: the extra ones are still to come, two a day, in id order. */
+function seededEvents(count: number): EventRow[] {
+  const events = seedEvents().events.slice(0, count);
+  const cities = ['Lilongwe', 'Blantyre', 'Mzuzu', 'Zomba'];
+  for (let i = 0, id = 1000; events.length < count; i += 1, id += 1) {
+    const city = cities[i % cities.length] ?? '';
+    events.push(plainEvent(id, `Members' Meetup ${i + 1} ${city}`, dayAt(40 + Math.floor(i / 2), i % 2 === 0 ? 9 : 14), city, i % 5 === 0));
+  }
+  return events;
+}
+
 function plainEvent(id: number, title: string, start: Date, location: string | null, image: boolean): EventRow {
   return {
     id,
@@ -543,9 +556,18 @@ export function eventRoutes(app: FastifyInstance, state: StandInState): void {
 
   app.get('/stream/demo.html', async (_request, reply) => reply.type('text/html; charset=utf-8').send(STREAM_PAGE));
 
-  app.post('/__test__/events', async (request) => {
+  // {"failList": true|false}; {"seed": n} lists n events in all (the usual ones, then more to come),
+  // for the benchmark's long list; a reset puts the usual seed back.
+  app.post('/__test__/events', async (request, reply) => {
     const body = (request.body ?? {}) as Body;
     if (typeof body.failList === 'boolean') eventsArea(state).failList = body.failList;
-    return { ok: true };
+    if (body.seed !== undefined) {
+      const count = body.seed;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED_EVENTS) {
+        return reply.code(400).send({ ok: false, message: `seed must be a whole number from 0 to ${MAX_SEEDED_EVENTS}` });
+      }
+      eventsArea(state).events = seededEvents(count);
+    }
+    return { ok: true, total: eventsArea(state).events.length };
   });
 }
