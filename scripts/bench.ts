@@ -23,7 +23,6 @@ const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
 const SPLASH_MS = 3000;
 const PAGED_EVENTS = 300;
 const SEEDED_EVENTS = 1000;
-const EVENTS_PAGE_SIZE = 10;
 const ROUNDS = 30;
 
 const started: ChildProcess[] = [];
@@ -174,7 +173,7 @@ async function measure(): Promise<BenchResult> {
     const pagingLog = new bench.RequestLog(paging.page, api);
     await bench.signInSteps(paging.page, pagingLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
     await pagingLog.idle();
-    const paged = await bench.pageThroughEvents(paging.page, PAGED_EVENTS, EVENTS_PAGE_SIZE);
+    const paged = await bench.pageThroughEvents(paging.page, PAGED_EVENTS);
     await paging.context.close();
     await harness.resetServer();
 

@@ -267,14 +267,23 @@ const CARDS = '[data-testid="featured-event"], [data-testid="compact-event"]';
  * Scrolls the Events tab down a screen at a time until `target` events are loaded and the list's
  * end is reached, counting the long tasks of that time and the event cards mounted in the page.
  */
-export async function pageThroughEvents(page: Page, target: number, pageSize: number): Promise<Paging> {
+export async function pageThroughEvents(page: Page, target: number): Promise<Paging> {
   let answered = 0;
+  // Events received, by page: the loaded count whatever the page size.
+  const received = new Map<number, number>();
+  const loaded = () => [...received.values()].reduce((sum, count) => sum + count, 0);
   let waiters: { page: number; wake: () => void }[] = [];
   page.on('response', (response) => {
     const number = eventsPageOf(response);
     if (number === null || !response.ok()) return;
-    answered = Math.max(answered, number);
-    waiters = waiters.filter((waiter) => (waiter.page <= answered ? (waiter.wake(), false) : true));
+    void response
+      .json()
+      .then((body: { events?: unknown[] }) => {
+        received.set(number, Array.isArray(body.events) ? body.events.length : 0);
+        answered = Math.max(answered, number);
+        waiters = waiters.filter((waiter) => (waiter.page <= answered ? (waiter.wake(), false) : true));
+      })
+      .catch(() => undefined);
   });
   const pageAnswered = (number: number) =>
     new Promise<void>((resolve, reject) => {
@@ -299,7 +308,7 @@ export async function pageThroughEvents(page: Page, target: number, pageSize: nu
       };
     }, CARDS);
     mountedMost = Math.max(mountedMost, before.mounted);
-    if (answered * pageSize >= target) break;
+    if (loaded() >= target) break;
     if (!before.atEnd) continue;
     // At the end: the next page must come and lengthen the list.
     await pageAnswered(answered + 1);
@@ -315,7 +324,7 @@ export async function pageThroughEvents(page: Page, target: number, pageSize: nu
   const probe = await readProbe(page);
   const mountedAtEnd = await page.locator(CARDS).count();
   return {
-    events: answered * pageSize,
+    events: loaded(),
     longTasks: probe.longTasks.filter((task) => task.start >= started).map((task) => task.duration),
     mountedMost: Math.max(mountedMost, mountedAtEnd),
     mountedAtEnd,
