@@ -166,15 +166,18 @@ async function measure(): Promise<BenchResult> {
     const heapAfterRounds = await bench.heapUsed(page);
     await context.close();
 
-    log(`Paging through ${PAGED_EVENTS} of ${SEEDED_EVENTS} events…`);
+    log(`Paging through ${PAGED_EVENTS} of ${SEEDED_EVENTS} events, ${runs} times…`);
     await harness.resetServer();
     await harness.postTestSwitch('/__test__/events', { seed: SEEDED_EVENTS });
-    const paging = await bench.phone(browser, ['home-screen', 'dashboard-page']);
-    const pagingLog = new bench.RequestLog(paging.page, api);
-    await bench.signInSteps(paging.page, pagingLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
-    await pagingLog.idle();
-    const paged = await bench.pageThroughEvents(paging.page, PAGED_EVENTS);
-    await paging.context.close();
+    const paged = [];
+    for (let index = 0; index < runs; index += 1) {
+      const paging = await bench.phone(browser, ['home-screen', 'dashboard-page']);
+      const pagingLog = new bench.RequestLog(paging.page, api);
+      await bench.signInSteps(paging.page, pagingLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
+      await pagingLog.idle();
+      paged.push(await bench.pageThroughEvents(paging.page, PAGED_EVENTS));
+      await paging.context.close();
+    }
     await harness.resetServer();
 
     return {

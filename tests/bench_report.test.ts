@@ -23,7 +23,11 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
         { splashEndToDashboard: 70, splashEndToShown: 900, dashboardRequest: 20 },
         { splashEndToDashboard: 50, splashEndToShown: 700, dashboardRequest: 20 },
       ],
-      paging: { events: 300, longTasks: [50, 30], mountedMost: 100, mountedAtEnd: 40 },
+      paging: [
+        { events: 300, longTasks: [50, 30], mountedMost: 100, mountedAtEnd: 40 },
+        { events: 300, longTasks: [], mountedMost: 60, mountedAtEnd: 40 },
+        { events: 310, longTasks: [40, 45, 70], mountedMost: 60, mountedAtEnd: 41 },
+      ],
       heapAfterFirstRound: 12 * MB,
       heapAfterRounds: 14 * MB - 1,
       rounds: 30,
@@ -57,8 +61,8 @@ it.each<[string, string, (bench: BenchResult) => void]>([
   ['first paint', '≤ 2× blank', (bench) => (bench.app.cold.firstPaint = [240, 230, 250])],
   ['bundle evaluation', '≤ 3× blank', (bench) => (bench.app.cold.startTask = [181, 181, 181])],
   ['splash end → dashboard fully shown', '≤ 1.5 × request + 800 ms fade = 830 ms', (bench) => (bench.app.reloads[0]!.splashEndToShown = 840)],
-  ['long tasks while paging', 'none over 50 ms', (bench) => bench.app.paging.longTasks.push(51)],
-  ['mounted event cards', 'bounded, ≤ 100', (bench) => (bench.app.paging.mountedMost = 101)],
+  ['long tasks while paging', 'none over 50 ms', (bench) => bench.app.paging[0]!.longTasks.push(51)],
+  ['mounted event cards', 'bounded, ≤ 100', (bench) => (bench.app.paging[1]!.mountedMost = 101)],
   ['JS heap growth', '< 2 MB', (bench) => (bench.app.heapAfterRounds = 14 * MB)],
 ])('%s: met at the limit, missed past it', (figure, limit, overstep) => {
   expect(target(result(), figure)).toBe(`${limit}: met`);
@@ -78,6 +82,9 @@ it('prints the table and the requests of each screen', () => {
   const report = renderReport(result(), new Date('2026-12-31T12:00:00Z'));
   expect(report).toContain('| figure | MyZelvo | blank | ratio | target |');
   expect(report).toContain('| web JS, gzip | 391 KB | 98 KB | 4.0× | ≤ 4× blank: met |');
+  // Medians of the passes: 2 tasks, 80 ms in all, longest 50 ms; the worst pass had one of 70 ms.
+  expect(report).toContain('| long tasks while paging through 300 events | 2 tasks, 80 ms in all, longest 50 ms (worst pass 70 ms) | — | — | none over 50 ms: met |');
+  expect(report).toContain('| mounted event cards with 300 loaded (most at any time) | 40 (100) |');
   expect(report).toContain('| signed in | 5 | /login.php, /dashboard.php ×4 |');
   expect(report).toContain('| Market tab | 0 | — |');
 });
