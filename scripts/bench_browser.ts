@@ -106,7 +106,7 @@ export async function coldStarts(browser: Browser, origin: string, screen: strin
     const { context, page } = await phone(browser, ['splash-screen', screen]);
     await page.goto(origin);
     const drawn = await waitDrawn(page, screen);
-    // Paint entries are queued: the drawn screen's frame has been painted by the next one.
+    // Paint entries are queued after the frame they time.
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     const probe = await readProbe(page);
     const paints = await page.evaluate(() => performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime] as const));
