@@ -74,13 +74,21 @@ export interface BenchResult {
 export const MOUNTED_CARDS_BOUND = 100;
 const LONG_TASK_MS = 50;
 const HEAP_GROWTH_BYTES = 2 * 1024 * 1024;
+const FADE_MS = 800;
 
+/** One line of the table: a figure for MyZelvo, for the blank app where it has one, and their ratio. */
 export interface Row {
   figure: string;
   app: string;
   blank: string;
   ratio: string;
-  target: string;
+}
+
+/** One target: what it asks, what was measured, and whether it passed (undefined: could not be measured). */
+export interface Target {
+  goal: string;
+  measured: string;
+  pass: boolean | undefined;
 }
 
 function kb(bytes: number): string {
@@ -92,165 +100,203 @@ function mb(bytes: number): string {
 }
 
 function ms(value: number | undefined): string {
-  return value === undefined ? 'n/a' : `${Math.round(value)} ms`;
+  if (value === undefined) return 'n/a';
+  return value >= 10_000 ? `${(value / 1000).toFixed(1)} s` : `${Math.round(value)} ms`;
 }
 
-function times(value: number): string {
-  return `${value.toFixed(1)}×`;
+/** App over blank; undefined when either is missing or the blank one is not above 0. */
+export function ratioOf(app: number | undefined, blank: number | undefined): number | undefined {
+  if (app === undefined || blank === undefined || !(blank > 0)) return undefined;
+  return app / blank;
 }
 
-function verdict(met: boolean): string {
-  return met ? 'met' : 'missed';
+function times(ratio: number | undefined): string {
+  return ratio === undefined ? 'n/a' : `${ratio.toFixed(1)}×`;
 }
 
-/** A ratio to the blank app and whether it stays within `limit` times; a blank value of 0 gives none. */
-function against(app: number | undefined, blank: number | undefined, limit: number): { ratio: string; target: string } {
-  if (app === undefined || blank === undefined) return { ratio: 'n/a', target: `≤ ${limit}× blank: not measured` };
-  if (blank <= 0) return { ratio: 'n/a', target: `≤ ${limit}× blank: blank too small to compare` };
-  const ratio = app / blank;
-  return { ratio: times(ratio), target: `≤ ${limit}× blank: ${verdict(ratio <= limit)}` };
-}
-
-/** A long task of the start that stayed under the long-task threshold is shown as such, not as 0. */
+/** A start that had no long task took under 50 ms: it reads as such, not as 0. */
 function startTask(value: number | undefined): string {
   if (value === undefined) return 'n/a';
   return value === 0 ? `< ${LONG_TASK_MS} ms` : ms(value);
 }
 
-export function buildRows(result: BenchResult): Row[] {
+const NONE = '—';
+
+/** Every figure the bench reads off a run, medians where a figure is a time. */
+function figures(result: BenchResult) {
   const { app, blank } = result;
-  const rows: Row[] = [];
-  rows.push({
-    figure: 'web JS, raw',
-    app: kb(app.bundle.raw),
-    blank: kb(blank.bundle.raw),
-    ratio: times(app.bundle.raw / blank.bundle.raw),
-    target: '',
-  });
-  rows.push({ figure: 'web JS, gzip', app: kb(app.bundle.gzip), blank: kb(blank.bundle.gzip), ...against(app.bundle.gzip, blank.bundle.gzip, 4) });
-
-  const appPaint = median(app.cold.firstPaint);
-  const blankPaint = median(blank.cold.firstPaint);
-  rows.push({ figure: 'first paint, cold start', app: ms(appPaint), blank: ms(blankPaint), ...against(appPaint, blankPaint, 2) });
-  const appContent = median(app.cold.firstContentfulPaint);
-  const blankContent = median(blank.cold.firstContentfulPaint);
-  rows.push({
-    figure: 'first contentful paint, cold start',
-    app: ms(appContent),
-    blank: ms(blankContent),
-    ratio: appContent !== undefined && blankContent ? times(appContent / blankContent) : 'n/a',
-    target: '',
-  });
-  rows.push({ figure: 'welcome screen drawn, beyond the 3 s splash', app: ms(median(app.cold.welcomeBeyondSplash)), blank: '—', ratio: '—', target: '' });
-
   const appTask = median(app.cold.startTask);
   const blankTask = median(blank.cold.startTask);
   const blankRun = median(blank.cold.scriptRun);
-  // A blank start without a long task took under 50 ms: its script run stands in for the task.
-  const blankCompare = blankTask === 0 ? blankRun : blankTask;
-  rows.push({
-    figure: 'bundle evaluation (longest long task at start)',
-    app: startTask(appTask),
-    blank: blankTask === 0 ? `${startTask(blankTask)} (script run ${ms(blankRun)})` : startTask(blankTask),
-    ...against(appTask, blankCompare, 3),
-  });
-  const appRun = median(app.cold.scriptRun);
-  rows.push({
-    figure: "bundle script run (its first statement to the script's end)",
-    app: ms(appRun),
-    blank: ms(blankRun),
-    ratio: appRun !== undefined && blankRun ? times(appRun / blankRun) : 'n/a',
-    target: '',
-  });
-
-  const reload = median(app.reloads.map((entry) => entry.splashEndToDashboard));
-  const shown = median(app.reloads.map((entry) => entry.splashEndToShown));
-  const request = median(app.reloads.map((entry) => entry.dashboardRequest));
-  if (reload !== undefined && shown !== undefined && request !== undefined) {
-    const limit = 1.5 * request + 800;
-    rows.push({
-      figure: 'splash end → dashboard fully shown, reload with a session',
-      app: ms(shown),
-      blank: '—',
-      ratio: '—',
-      target: `≤ 1.5 × request + 800 ms fade = ${ms(limit)}: ${verdict(shown <= limit)}`,
-    });
-    rows.push({ figure: 'splash end → dashboard first in the page', app: ms(reload), blank: '—', ratio: '—', target: '' });
-    rows.push({ figure: 'the dashboard request alone', app: ms(request), blank: '—', ratio: '—', target: '' });
-  } else {
-    rows.push({ figure: 'splash end → dashboard fully shown, reload with a session', app: 'n/a', blank: '—', ratio: '—', target: 'not measured' });
-  }
-
   // Per pass: how many long tasks, their sum and the longest; the table gives the medians.
   const passes = app.paging.map((pass) => ({
     count: pass.longTasks.length,
     total: pass.longTasks.reduce((sum, value) => sum + value, 0),
     longest: pass.longTasks.length ? Math.max(...pass.longTasks) : 0,
   }));
-  const count = median(passes.map((pass) => pass.count)) ?? 0;
-  const longest = median(passes.map((pass) => pass.longest)) ?? 0;
-  const worst = Math.max(0, ...passes.map((pass) => pass.longest));
-  const events = Math.min(...app.paging.map((pass) => pass.events));
-  rows.push({
-    figure: `long tasks while paging through ${events} events`,
-    app:
-      count > 0 || worst > 0
-        ? `${count} ${count === 1 ? 'task' : 'tasks'}, ${ms(median(passes.map((pass) => pass.total)))} in all, longest ${ms(longest)} (worst pass ${ms(worst)})`
-        : 'none',
-    blank: '—',
-    ratio: '—',
-    target: `none over ${LONG_TASK_MS} ms: ${verdict(longest <= LONG_TASK_MS)}`,
-  });
-  const mountedMost = Math.max(0, ...app.paging.map((pass) => pass.mountedMost));
-  rows.push({
-    figure: `mounted event cards with ${events} loaded (most at any time)`,
-    app: `${median(app.paging.map((pass) => pass.mountedAtEnd)) ?? 0} (${mountedMost})`,
-    blank: '—',
-    ratio: '—',
-    target: `bounded, ≤ ${MOUNTED_CARDS_BOUND}: ${verdict(mountedMost <= MOUNTED_CARDS_BOUND)}`,
-  });
+  return {
+    appPaint: median(app.cold.firstPaint),
+    blankPaint: median(blank.cold.firstPaint),
+    appTask,
+    blankTask,
+    // A blank start without a long task: its script run stands in for the task.
+    blankEvaluation: blankTask === 0 ? blankRun : blankTask,
+    blankRun,
+    drawn: median(app.reloads.map((entry) => entry.splashEndToDashboard)),
+    shown: median(app.reloads.map((entry) => entry.splashEndToShown)),
+    request: median(app.reloads.map((entry) => entry.dashboardRequest)),
+    passes: passes.length,
+    taskCount: median(passes.map((pass) => pass.count)),
+    taskTotal: median(passes.map((pass) => pass.total)),
+    taskLongest: median(passes.map((pass) => pass.longest)),
+    taskWorst: passes.length ? Math.max(...passes.map((pass) => pass.longest)) : undefined,
+    events: app.paging.length ? Math.min(...app.paging.map((pass) => pass.events)) : 0,
+    mountedAtEnd: median(app.paging.map((pass) => pass.mountedAtEnd)),
+    mountedMost: app.paging.length ? Math.max(...app.paging.map((pass) => pass.mountedMost)) : undefined,
+    growth: app.heapAfterRounds - app.heapAfterFirstRound,
+  };
+}
 
-  rows.push({
-    figure: 'JS heap after sign-in (blank: after its screen)',
-    app: mb(app.heapAfterStart),
-    blank: mb(blank.heapAfterStart),
-    ratio: times(app.heapAfterStart / blank.heapAfterStart),
-    target: '',
-  });
-  const growth = app.heapAfterRounds - app.heapAfterFirstRound;
-  rows.push({
-    figure: `JS heap growth, round 1 → ${app.rounds} (open and close an event, switch tabs)`,
-    app: `${mb(growth)} (${mb(app.heapAfterFirstRound)} → ${mb(app.heapAfterRounds)})`,
-    blank: '—',
-    ratio: '—',
-    target: `< 2 MB: ${verdict(growth < HEAP_GROWTH_BYTES)}`,
-  });
+/** The API paths a screen asked for more than once. */
+export function repeatsOf(screen: ScreenRequests): string[] {
+  return Object.entries(screen.paths)
+    .filter(([, count]) => count > 1)
+    .map(([path]) => path);
+}
+
+function requestsCell(screen: ScreenRequests): string {
+  const paths = Object.entries(screen.paths);
+  if (paths.length === 0) return '0';
+  const count = paths.reduce((sum, [, value]) => sum + value, 0);
+  const list = paths.map(([path, value]) => (value > 1 ? `${path} ×${value} REPEATED` : path)).join(', ');
+  return `${count}: ${list}`;
+}
+
+export function buildRows(result: BenchResult): Row[] {
+  const { app, blank } = result;
+  const f = figures(result);
+  const row = (figure: string, appCell: string, blankCell = NONE, ratio = NONE): Row => ({ figure, app: appCell, blank: blankCell, ratio });
+  const rows: Row[] = [
+    row('web JS, raw', kb(app.bundle.raw), kb(blank.bundle.raw), times(ratioOf(app.bundle.raw, blank.bundle.raw))),
+    row('web JS, gzip', kb(app.bundle.gzip), kb(blank.bundle.gzip), times(ratioOf(app.bundle.gzip, blank.bundle.gzip))),
+    row('first paint, cold start', ms(f.appPaint), ms(f.blankPaint), times(ratioOf(f.appPaint, f.blankPaint))),
+    row(
+      'first contentful paint, cold start',
+      ms(median(app.cold.firstContentfulPaint)),
+      ms(median(blank.cold.firstContentfulPaint)),
+      times(ratioOf(median(app.cold.firstContentfulPaint), median(blank.cold.firstContentfulPaint))),
+    ),
+    row('welcome screen drawn, beyond the 3 s splash', ms(median(app.cold.welcomeBeyondSplash))),
+    row(
+      'bundle evaluation (longest long task at start)',
+      startTask(f.appTask),
+      f.blankTask === 0 ? `${startTask(f.blankTask)} (script run ${ms(f.blankRun)})` : startTask(f.blankTask),
+      times(ratioOf(f.appTask, f.blankEvaluation)),
+    ),
+    row(
+      "bundle script run (its first statement to the script's end)",
+      ms(median(app.cold.scriptRun)),
+      ms(f.blankRun),
+      times(ratioOf(median(app.cold.scriptRun), f.blankRun)),
+    ),
+    row('reload with a session: splash end → dashboard in the page', ms(f.drawn)),
+    row(`reload with a session: splash end → dashboard fully shown (${FADE_MS} ms fade done)`, ms(f.shown)),
+    row('reload with a session: the dashboard request alone', ms(f.request)),
+  ];
+  const tasks =
+    f.taskCount === undefined
+      ? 'n/a'
+      : f.taskCount === 0 && f.taskWorst === 0
+        ? 'none'
+        : `${f.taskCount} ${f.taskCount === 1 ? 'task' : 'tasks'}, ${ms(f.taskTotal)} in all, longest ${ms(f.taskLongest)} (worst of ${f.passes} passes ${ms(f.taskWorst)})`;
+  rows.push(row(`long tasks while paging through ${f.events} events`, tasks));
+  rows.push(
+    row(
+      `event cards mounted with ${f.events} loaded (most at any time)`,
+      f.mountedAtEnd === undefined ? 'n/a' : `${f.mountedAtEnd} (${f.mountedMost ?? 'n/a'})`,
+    ),
+  );
+  rows.push(
+    row(
+      'JS heap after sign-in (blank: after its screen)',
+      mb(app.heapAfterStart),
+      mb(blank.heapAfterStart),
+      times(ratioOf(app.heapAfterStart, blank.heapAfterStart)),
+    ),
+  );
+  rows.push(row('JS heap after round 1 (open and close an event, switch tabs)', mb(app.heapAfterFirstRound)));
+  rows.push(row(`JS heap after round ${app.rounds}`, mb(app.heapAfterRounds)));
+  rows.push(row(`JS heap growth, round 1 → ${app.rounds}`, mb(f.growth)));
+  for (const screen of app.requests) rows.push(row(`API requests: ${screen.screen}`, requestsCell(screen)));
+  const repeating = app.requests.filter((screen) => repeatsOf(screen).length > 0);
+  rows.push(
+    row(
+      'screens with a repeated API request',
+      `${repeating.length} of ${app.requests.length}${repeating.length ? ` (${repeating.map((screen) => screen.screen).join('; ')})` : ''}`,
+    ),
+  );
   return rows;
 }
 
+export function buildTargets(result: BenchResult): Target[] {
+  const { app, blank } = result;
+  const f = figures(result);
+  const within = (goal: string, appValue: number | undefined, blankValue: number | undefined, limit: number, show: (value: number) => string): Target => {
+    const ratio = ratioOf(appValue, blankValue);
+    if (ratio === undefined || appValue === undefined || blankValue === undefined) return { goal, measured: 'not measured', pass: undefined };
+    return { goal, measured: `${times(ratio)} (${show(appValue)} against ${show(blankValue)})`, pass: ratio <= limit };
+  };
+  const targets = [
+    within('web JS gzip ≤ 4× the blank app', app.bundle.gzip, blank.bundle.gzip, 4, kb),
+    within('first paint ≤ 2× the blank app', f.appPaint, f.blankPaint, 2, ms),
+    within('bundle evaluation ≤ 3× the blank app', f.appTask, f.blankEvaluation, 3, ms),
+  ];
+  const reloadGoal = `splash end → dashboard shown ≤ 1.5 × the dashboard request + ${FADE_MS} ms fade`;
+  if (f.shown === undefined || f.request === undefined) targets.push({ goal: reloadGoal, measured: 'not measured', pass: undefined });
+  else {
+    const limit = 1.5 * f.request + FADE_MS;
+    targets.push({ goal: reloadGoal, measured: `${ms(f.shown)} against ${ms(limit)} (request ${ms(f.request)})`, pass: f.shown <= limit });
+  }
+  const pagingGoal = `no long task over ${LONG_TASK_MS} ms while paging through the events`;
+  if (f.taskLongest === undefined) targets.push({ goal: pagingGoal, measured: 'not measured', pass: undefined });
+  else {
+    targets.push({
+      goal: pagingGoal,
+      measured: `longest ${ms(f.taskLongest)} (median of ${f.passes} passes; worst ${ms(f.taskWorst)})`,
+      pass: f.taskLongest <= LONG_TASK_MS,
+    });
+  }
+  const mountedGoal = `event cards mounted while paging stay bounded (≤ ${MOUNTED_CARDS_BOUND})`;
+  if (f.mountedMost === undefined) targets.push({ goal: mountedGoal, measured: 'not measured', pass: undefined });
+  else targets.push({ goal: mountedGoal, measured: `at most ${f.mountedMost} with ${f.events} loaded`, pass: f.mountedMost <= MOUNTED_CARDS_BOUND });
+  targets.push({ goal: `JS heap growth < 2 MB after round 1 of ${app.rounds}`, measured: mb(f.growth), pass: f.growth < HEAP_GROWTH_BYTES });
+  return targets;
+}
+
+/** A markdown table with its columns padded, readable as printed and as markdown. */
 function markdownTable(header: string[], rows: string[][]): string {
-  const line = (cells: string[]) => `| ${cells.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`;
-  return [line(header), line(header.map(() => '---')), ...rows.map(line)].join('\n');
+  const escaped = [header, ...rows].map((cells) => cells.map((cell) => cell.replace(/\|/g, '\\|')));
+  const widths = header.map((_, column) => Math.max(3, ...escaped.map((cells) => (cells[column] ?? '').length)));
+  const line = (cells: string[]) => `| ${cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  const [head = [], ...body] = escaped;
+  return [line(head), line(widths.map((width) => '-'.repeat(width))), ...body.map(line)].join('\n');
 }
 
 export function renderReport(result: BenchResult, when: Date): string {
-  const rows = buildRows(result).map((row) => [row.figure, row.app, row.blank, row.ratio, row.target]);
-  const requests = result.app.requests.map((entry) => {
-    const paths = Object.entries(entry.paths);
-    const count = paths.reduce((sum, [, value]) => sum + value, 0);
-    const list = paths.map(([path, value]) => (value > 1 ? `${path} ×${value}` : path)).join(', ');
-    return [entry.screen, String(count), list || '—'];
-  });
+  const rows = buildRows(result).map((row) => [row.figure, row.app, row.blank, row.ratio]);
+  const targets = buildTargets(result);
+  const passed = targets.filter((target) => target.pass === true).length;
+  const word = (pass: boolean | undefined) => (pass === undefined ? 'n/a ' : pass ? 'pass' : 'FAIL');
   return [
     `# npm run bench, ${when.toISOString()}`,
     '',
     `Browser build against the stand-in server, beside a blank app on the same packages; times are medians of ${result.runs} runs.`,
     '',
-    markdownTable(['figure', 'MyZelvo', 'blank', 'ratio', 'target'], rows),
+    markdownTable(['figure', 'MyZelvo', 'blank app', 'ratio to blank'], rows),
     '',
-    '## API requests per screen (MyZelvo; the blank app makes none)',
+    `Targets: ${passed} of ${targets.length} pass`,
     '',
-    markdownTable(['screen', 'requests', 'paths'], requests),
+    ...targets.map((target) => `- ${word(target.pass)}  ${target.goal}: ${target.measured}`),
     '',
   ].join('\n');
 }

@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
-import { buildRows, median, renderReport, type BenchResult } from '../scripts/bench_report';
+import { buildRows, buildTargets, median, renderReport, type BenchResult } from '../scripts/bench_report';
 
 const MB = 1024 * 1024;
 
-/** A run where every target is met just; `change` moves one figure. */
+/** A run where every target passes just; `change` moves one figure. */
 function result(change: (result: BenchResult) => void = () => undefined): BenchResult {
   const base: BenchResult = {
     runs: 3,
@@ -34,6 +34,7 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
       requests: [
         { screen: 'signed in', paths: { '/login.php': 1, '/dashboard.php': 4 } },
         { screen: 'Market tab', paths: {} },
+        { screen: 'Events tab', paths: { '/events/all.php': 1 } },
       ],
     },
   };
@@ -41,10 +42,24 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
   return base;
 }
 
-function target(bench: BenchResult, figure: string): string {
-  const row = buildRows(bench).find((candidate) => candidate.figure.startsWith(figure));
-  if (!row) throw new Error(`no row ${figure}`);
-  return row.target;
+function target(bench: BenchResult, goal: string) {
+  const found = buildTargets(bench).find((candidate) => candidate.goal.startsWith(goal));
+  if (!found) throw new Error(`no target ${goal}`);
+  return found;
+}
+
+function row(bench: BenchResult, figure: string) {
+  const found = buildRows(bench).find((candidate) => candidate.figure.startsWith(figure));
+  if (!found) throw new Error(`no row ${figure}`);
+  return found;
+}
+
+/** The cells of each line of the printed table, trimmed. */
+function tableOf(report: string): string[][] {
+  return report
+    .split('\n')
+    .filter((line) => line.startsWith('|'))
+    .map((line) => line.slice(1, -1).split(' | ').map((cell) => cell.trim()));
 }
 
 it.each([
@@ -56,17 +71,36 @@ it.each([
   expect(median(values)).toBe(expected);
 });
 
-it.each<[string, string, (bench: BenchResult) => void]>([
-  ['web JS, gzip', '≤ 4× blank', (bench) => (bench.app.bundle.gzip = 400_001)],
-  ['first paint', '≤ 2× blank', (bench) => (bench.app.cold.firstPaint = [240, 230, 250])],
-  ['bundle evaluation', '≤ 3× blank', (bench) => (bench.app.cold.startTask = [181, 181, 181])],
-  ['splash end → dashboard fully shown', '≤ 1.5 × request + 800 ms fade = 830 ms', (bench) => (bench.app.reloads[0]!.splashEndToShown = 840)],
-  ['long tasks while paging', 'none over 50 ms', (bench) => bench.app.paging[0]!.longTasks.push(51)],
-  ['mounted event cards', 'bounded, ≤ 100', (bench) => (bench.app.paging[1]!.mountedMost = 101)],
-  ['JS heap growth', '< 2 MB', (bench) => (bench.app.heapAfterRounds = 14 * MB)],
-])('%s: met at the limit, missed past it', (figure, limit, overstep) => {
-  expect(target(result(), figure)).toBe(`${limit}: met`);
-  expect(target(result(overstep), figure)).toBe(`${limit}: missed`);
+it.each<[string, (bench: BenchResult) => void]>([
+  ['web JS gzip ≤ 4×', (bench) => (bench.app.bundle.gzip = 400_001)],
+  ['first paint ≤ 2×', (bench) => (bench.app.cold.firstPaint = [240, 230, 250])],
+  ['bundle evaluation ≤ 3×', (bench) => (bench.app.cold.startTask = [181, 181, 181])],
+  // 1.5 × 20 ms + 800 ms = 830 ms, the median of the shown times.
+  ['splash end → dashboard shown', (bench) => (bench.app.reloads[0]!.splashEndToShown = 840)],
+  ['no long task over 50 ms', (bench) => bench.app.paging[0]!.longTasks.push(51)],
+  ['event cards mounted', (bench) => (bench.app.paging[1]!.mountedMost = 101)],
+  ['JS heap growth < 2 MB', (bench) => (bench.app.heapAfterRounds = 14 * MB)],
+])('%s: passes at the limit, fails past it', (goal, overstep) => {
+  expect(target(result(), goal).pass).toBe(true);
+  expect(target(result(overstep), goal).pass).toBe(false);
+});
+
+it.each<[string, (bench: BenchResult) => void]>([
+  ['first paint ≤ 2×', (bench) => (bench.blank.cold.firstPaint = [])],
+  ['splash end → dashboard shown', (bench) => (bench.app.reloads = [])],
+  ['no long task over 50 ms', (bench) => (bench.app.paging = [])],
+  ['web JS gzip ≤ 4×', (bench) => (bench.blank.bundle.gzip = 0)],
+])('%s: neither passes nor fails when a figure is missing', (goal, remove) => {
+  expect(target(result(remove), goal)).toMatchObject({ measured: 'not measured', pass: undefined });
+});
+
+it('gives ratios to the blank app only where the blank app has the figure', () => {
+  const bench = result();
+  expect(row(bench, 'web JS, raw')).toEqual({ figure: 'web JS, raw', app: '1.14 MB', blank: '293 KB', ratio: '4.0×' });
+  expect(row(bench, 'first paint')).toMatchObject({ app: '220 ms', blank: '110 ms', ratio: '2.0×' });
+  expect(row(bench, 'JS heap after sign-in')).toMatchObject({ app: '10.00 MB', blank: '2.00 MB', ratio: '5.0×' });
+  expect(row(bench, 'welcome screen drawn')).toMatchObject({ app: '300 ms', blank: '—', ratio: '—' });
+  expect(row(bench, 'reload with a session: the dashboard request')).toMatchObject({ app: '20 ms', ratio: '—' });
 });
 
 it('compares a bundle evaluation with the blank script run when the blank start had no long task', () => {
@@ -74,17 +108,39 @@ it('compares a bundle evaluation with the blank script run when the blank start 
     changed.blank.cold.startTask = [0, 0, 0];
     changed.blank.cold.scriptRun = [30, 30, 30];
   });
-  const row = buildRows(bench).find((candidate) => candidate.figure.startsWith('bundle evaluation'));
-  expect(row).toMatchObject({ app: '180 ms', blank: '< 50 ms (script run 30 ms)', ratio: '6.0×', target: '≤ 3× blank: missed' });
+  expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '180 ms', blank: '< 50 ms (script run 30 ms)', ratio: '6.0×' });
+  expect(target(bench, 'bundle evaluation')).toMatchObject({ measured: '6.0× (180 ms against 30 ms)', pass: false });
 });
 
-it('prints the table and the requests of each screen', () => {
-  const report = renderReport(result(), new Date('2026-12-31T12:00:00Z'));
-  expect(report).toContain('| figure | MyZelvo | blank | ratio | target |');
-  expect(report).toContain('| web JS, gzip | 391 KB | 98 KB | 4.0× | ≤ 4× blank: met |');
-  // Medians of the passes: 2 tasks, 80 ms in all, longest 50 ms; the worst pass had one of 70 ms.
-  expect(report).toContain('| long tasks while paging through 300 events | 2 tasks, 80 ms in all, longest 50 ms (worst pass 70 ms) | — | — | none over 50 ms: met |');
-  expect(report).toContain('| mounted event cards with 300 loaded (most at any time) | 40 (100) |');
-  expect(report).toContain('| signed in | 5 | /login.php, /dashboard.php ×4 |');
-  expect(report).toContain('| Market tab | 0 | — |');
+it('gives the medians of the paging passes, with the worst pass', () => {
+  // Per pass: 2 tasks, 80 ms, longest 50; none; 3 tasks, 155 ms, longest 70.
+  expect(row(result(), 'long tasks while paging through 300 events').app).toBe('2 tasks, 80 ms in all, longest 50 ms (worst of 3 passes 70 ms)');
+  expect(row(result(), 'event cards mounted with 300 loaded').app).toBe('40 (100)');
+});
+
+it('flags the paths a screen asks for more than once', () => {
+  const bench = result();
+  expect(row(bench, 'API requests: signed in').app).toBe('5: /login.php, /dashboard.php ×4 REPEATED');
+  expect(row(bench, 'API requests: Market tab').app).toBe('0');
+  expect(row(bench, 'screens with a repeated API request').app).toBe('1 of 3 (signed in)');
+  const clean = result((changed) => (changed.app.requests[0]!.paths['/dashboard.php'] = 1));
+  expect(row(clean, 'screens with a repeated API request').app).toBe('0 of 3');
+});
+
+it('prints one table of every figure, then a line per target', () => {
+  const report = renderReport(
+    result((changed) => (changed.app.bundle.gzip = 500_000)),
+    new Date('2026-12-31T12:00:00Z'),
+  );
+  const table = tableOf(report);
+  expect(table[0]).toEqual(['figure', 'MyZelvo', 'blank app', 'ratio to blank']);
+  expect(table.slice(2).map((cells) => cells[0])).toEqual(buildRows(result()).map((entry) => entry.figure));
+  expect(table).toContainEqual(['web JS, gzip', '488 KB', '98 KB', '5.0×']);
+  // Every line of the table has its columns at the same places.
+  expect(new Set(report.split('\n').filter((line) => line.startsWith('|')).map((line) => line.length)).size).toBe(1);
+  const lines = report.split('\n');
+  expect(lines).toContain('Targets: 6 of 7 pass');
+  expect(lines).toContain('- FAIL  web JS gzip ≤ 4× the blank app: 5.0× (488 KB against 98 KB)');
+  expect(lines).toContain('- pass  JS heap growth < 2 MB after round 1 of 30: 2.00 MB');
+  expect(lines.filter((line) => /^- (pass|FAIL|n\/a) /.test(line))).toHaveLength(7);
 });
