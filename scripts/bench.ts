@@ -51,7 +51,12 @@ function run(name: string, command: string, args: string[], cwd: string, env: Re
 /** Starts a server in a process group of its own, so that the whole group can be stopped at the end. */
 function serve(name: string, args: string[], env: Record<string, string>): void {
   const out = createWriteStream(join(work, `${name}.log`));
-  const child = spawn('npx', ['tsx', ...args], { cwd: root, env: { ...process.env, ...env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn('npx', ['tsx', ...args], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   child.stdout?.pipe(out);
   child.stderr?.pipe(out);
   started.push(child);
@@ -92,10 +97,16 @@ async function build(): Promise<void> {
   await Promise.all([
     run('build-app', 'bash', ['scripts/build_web.sh'], root, { ...flags, DIST_DIR: appDist }),
     // The blank app is a project root of its own whose packages resolve from the app's node_modules.
-    run('build-blank', join(root, 'node_modules/.bin/expo'), ['export', '-p', 'web', '--output-dir', blankDist], join(root, 'bench/blank'), {
-      ...flags,
-      METRO_CACHE_DIR: join(work, 'metro-blank'),
-    }),
+    run(
+      'build-blank',
+      join(root, 'node_modules/.bin/expo'),
+      ['export', '-p', 'web', '--output-dir', blankDist],
+      join(root, 'bench/blank'),
+      {
+        ...flags,
+        METRO_CACHE_DIR: join(work, 'metro-blank'),
+      },
+    ),
   ]);
 }
 
@@ -138,7 +149,13 @@ async function measure(): Promise<BenchResult> {
     await blankPhone.context.close();
 
     log('Signing in, the screens and their requests, reloads with a session…');
-    const { context, page } = await bench.phone(browser, ['splash-screen', 'landing-screen', 'home-screen', 'dashboard-page', 'dashboard-scroll']);
+    const { context, page } = await bench.phone(browser, [
+      'splash-screen',
+      'landing-screen',
+      'home-screen',
+      'dashboard-page',
+      'dashboard-scroll',
+    ]);
     const requests = new bench.RequestLog(page, api);
     await bench.signInSteps(page, requests, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
     const heapAfterSignIn = await bench.heapUsed(page);
@@ -203,7 +220,8 @@ async function measure(): Promise<BenchResult> {
 async function main(): Promise<void> {
   mkdirSync(work, { recursive: true });
   for (const port of [standInPort, webPort, blankPort]) {
-    if (await answers(`http://127.0.0.1:${port}/`)) throw new Error(`Port ${port} is already in use: stop what runs there or choose other ports.`);
+    if (await answers(`http://127.0.0.1:${port}/`))
+      throw new Error(`Port ${port} is already in use: stop what runs there or choose other ports.`);
   }
   if (process.env.SKIP_WEB_BUILD !== '1') await build();
   serve('standin', ['server/src/main.ts'], {});

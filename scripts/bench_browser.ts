@@ -78,7 +78,12 @@ async function readProbe(page: Page): Promise<Probe> {
 }
 
 /** Waits until the frame that drew `testId` (or, with `shown`, showed it fully) has run; the probe must watch it. */
-async function waitDrawn(page: Page, testId: string, kind: 'drawn' | 'shown' = 'drawn', timeout = 20000): Promise<number> {
+async function waitDrawn(
+  page: Page,
+  testId: string,
+  kind: 'drawn' | 'shown' = 'drawn',
+  timeout = 20000,
+): Promise<number> {
   await page.waitForFunction(
     ([id, which]) => (window as unknown as { __bench?: Probe }).__bench?.[which][id] !== undefined,
     [testId, kind] as const,
@@ -100,8 +105,20 @@ export async function phone(browser: Browser, watched: string[]): Promise<Phone>
 }
 
 /** Cold starts without a session: a fresh context each time, so nothing is cached. */
-export async function coldStarts(browser: Browser, origin: string, screen: string, runs: number, splashMs: number): Promise<ColdStarts> {
-  const result: ColdStarts = { firstPaint: [], firstContentfulPaint: [], startTask: [], scriptRun: [], welcomeBeyondSplash: [] };
+export async function coldStarts(
+  browser: Browser,
+  origin: string,
+  screen: string,
+  runs: number,
+  splashMs: number,
+): Promise<ColdStarts> {
+  const result: ColdStarts = {
+    firstPaint: [],
+    firstContentfulPaint: [],
+    startTask: [],
+    scriptRun: [],
+    welcomeBeyondSplash: [],
+  };
   for (let run = 0; run < runs; run += 1) {
     const { context, page } = await phone(browser, ['splash-screen', screen]);
     await page.goto(origin);
@@ -109,7 +126,9 @@ export async function coldStarts(browser: Browser, origin: string, screen: strin
     // Paint entries are queued after the frame they time.
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
     const probe = await readProbe(page);
-    const paints = await page.evaluate(() => performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime] as const));
+    const paints = await page.evaluate(() =>
+      performance.getEntriesByType('paint').map((entry) => [entry.name, entry.startTime] as const),
+    );
     const paint = (name: string) => paints.find(([entryName]) => entryName === name)?.[1];
     const firstPaint = paint('first-paint') ?? paint('first-contentful-paint');
     if (firstPaint !== undefined) result.firstPaint.push(firstPaint);
@@ -119,7 +138,8 @@ export async function coldStarts(browser: Browser, origin: string, screen: strin
     const firstScreen = Math.min(probe.seen['splash-screen'] ?? Infinity, probe.seen[screen] ?? Infinity);
     const startTasks = probe.longTasks.filter((task) => task.start < firstScreen).map((task) => task.duration);
     result.startTask.push(startTasks.length ? Math.max(...startTasks) : 0);
-    if (probe.scriptStart !== undefined && probe.scriptEnd !== undefined) result.scriptRun.push(probe.scriptEnd - probe.scriptStart);
+    if (probe.scriptStart !== undefined && probe.scriptEnd !== undefined)
+      result.scriptRun.push(probe.scriptEnd - probe.scriptStart);
     if (splashMs > 0) result.welcomeBeyondSplash.push(drawn - splashMs);
     await context.close();
   }
@@ -175,7 +195,13 @@ export class RequestLog {
   }
 }
 
-export async function signInSteps(page: Page, log: RequestLog, origin: string, email: string, password: string): Promise<void> {
+export async function signInSteps(
+  page: Page,
+  log: RequestLog,
+  origin: string,
+  email: string,
+  password: string,
+): Promise<void> {
   await log.step('cold start to the welcome screen', async () => {
     await page.goto(origin);
     await page.getByTestId('landing-screen').waitFor({ timeout: 20000 });
@@ -188,7 +214,9 @@ export async function signInSteps(page: Page, log: RequestLog, origin: string, e
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill(password);
     // The dashboard checks for an update 800 ms after it starts: that request belongs to this screen.
-    const updateCheck = page.waitForRequest((request) => request.url().includes('/check-updates.php'), { timeout: 20000 });
+    const updateCheck = page.waitForRequest((request) => request.url().includes('/check-updates.php'), {
+      timeout: 20000,
+    });
     await page.getByTestId('sign-in-button').click();
     await page.getByTestId('home-screen').waitFor({ timeout: 20000 });
     await page.getByTestId('dashboard-page').waitFor({ timeout: 20000 });
@@ -239,12 +267,20 @@ export async function sessionReload(page: Page): Promise<SessionReload> {
   const drawn = await waitDrawn(page, 'dashboard-scroll');
   const shown = await waitDrawn(page, 'dashboard-scroll', 'shown');
   const entries = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, start: entry.startTime, duration: entry.duration })),
   );
   const renewal = entries.find((entry) => entry.name.includes('/refresh_token.php'));
-  const dashboard = entries.find((entry) => entry.name.includes('/dashboard.php') && entry.start >= (renewal?.start ?? 0));
+  const dashboard = entries.find(
+    (entry) => entry.name.includes('/dashboard.php') && entry.start >= (renewal?.start ?? 0),
+  );
   if (!renewal || !dashboard) throw new Error('The reload made no renewal or no dashboard request');
-  return { splashEndToDashboard: drawn - renewal.start, splashEndToShown: shown - renewal.start, dashboardRequest: dashboard.duration };
+  return {
+    splashEndToDashboard: drawn - renewal.start,
+    splashEndToShown: shown - renewal.start,
+    dashboardRequest: dashboard.duration,
+  };
 }
 
 /** One round: open an event from the Events tab, close it, and switch through two tabs. */
@@ -288,7 +324,10 @@ export async function pageThroughEvents(page: Page, target: number): Promise<Pag
   const pageAnswered = (number: number) =>
     new Promise<void>((resolve, reject) => {
       if (answered >= number) return resolve();
-      const timer = setTimeout(() => reject(new Error(`The events list asked for no page ${number} at its end`)), 20000);
+      const timer = setTimeout(
+        () => reject(new Error(`The events list asked for no page ${number} at its end`)),
+        20000,
+      );
       waiters.push({ page: number, wake: () => (clearTimeout(timer), resolve()) });
     });
   await openTab(page, 'Events');

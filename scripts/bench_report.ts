@@ -175,7 +175,12 @@ function requestsCell(screen: ScreenRequests): string {
 export function buildRows(result: BenchResult): Row[] {
   const { app, blank } = result;
   const f = figures(result);
-  const row = (figure: string, appCell: string, blankCell = NONE, ratio = NONE): Row => ({ figure, app: appCell, blank: blankCell, ratio });
+  const row = (figure: string, appCell: string, blankCell = NONE, ratio = NONE): Row => ({
+    figure,
+    app: appCell,
+    blank: blankCell,
+    ratio,
+  });
   const rows: Row[] = [
     row('web JS, raw', kb(app.bundle.raw), kb(blank.bundle.raw), times(ratioOf(app.bundle.raw, blank.bundle.raw))),
     row('web JS, gzip', kb(app.bundle.gzip), kb(blank.bundle.gzip), times(ratioOf(app.bundle.gzip, blank.bundle.gzip))),
@@ -241,9 +246,16 @@ export function buildRows(result: BenchResult): Row[] {
 export function buildTargets(result: BenchResult): Target[] {
   const { app, blank } = result;
   const f = figures(result);
-  const within = (goal: string, appValue: number | undefined, blankValue: number | undefined, limit: number, show: (value: number) => string): Target => {
+  const within = (
+    goal: string,
+    appValue: number | undefined,
+    blankValue: number | undefined,
+    limit: number,
+    show: (value: number) => string,
+  ): Target => {
     const ratio = ratioOf(appValue, blankValue);
-    if (ratio === undefined || appValue === undefined || blankValue === undefined) return { goal, measured: 'not measured', pass: undefined };
+    if (ratio === undefined || appValue === undefined || blankValue === undefined)
+      return { goal, measured: 'not measured', pass: undefined };
     return { goal, measured: `${times(ratio)} (${show(appValue)} against ${show(blankValue)})`, pass: ratio <= limit };
   };
   const targets = [
@@ -252,10 +264,15 @@ export function buildTargets(result: BenchResult): Target[] {
     within('bundle evaluation ≤ 3× the blank app', f.appTask, f.blankEvaluation, 3, ms),
   ];
   const reloadGoal = `splash end → dashboard shown ≤ 1.5 × the dashboard request + ${FADE_MS} ms fade`;
-  if (f.shown === undefined || f.request === undefined) targets.push({ goal: reloadGoal, measured: 'not measured', pass: undefined });
+  if (f.shown === undefined || f.request === undefined)
+    targets.push({ goal: reloadGoal, measured: 'not measured', pass: undefined });
   else {
     const limit = 1.5 * f.request + FADE_MS;
-    targets.push({ goal: reloadGoal, measured: `${ms(f.shown)} against ${ms(limit)} (request ${ms(f.request)})`, pass: f.shown <= limit });
+    targets.push({
+      goal: reloadGoal,
+      measured: `${ms(f.shown)} against ${ms(limit)} (request ${ms(f.request)})`,
+      pass: f.shown <= limit,
+    });
   }
   const pagingGoal = `no long task over ${LONG_TASK_MS} ms while paging through the events`;
   if (f.taskLongest === undefined) targets.push({ goal: pagingGoal, measured: 'not measured', pass: undefined });
@@ -268,8 +285,17 @@ export function buildTargets(result: BenchResult): Target[] {
   }
   const mountedGoal = `event cards mounted while paging stay bounded (≤ ${MOUNTED_CARDS_BOUND})`;
   if (f.mountedMost === undefined) targets.push({ goal: mountedGoal, measured: 'not measured', pass: undefined });
-  else targets.push({ goal: mountedGoal, measured: `at most ${f.mountedMost} with ${f.events} loaded`, pass: f.mountedMost <= MOUNTED_CARDS_BOUND });
-  targets.push({ goal: `JS heap growth < 2 MB after round 1 of ${app.rounds}`, measured: mb(f.growth), pass: f.growth < HEAP_GROWTH_BYTES });
+  else
+    targets.push({
+      goal: mountedGoal,
+      measured: `at most ${f.mountedMost} with ${f.events} loaded`,
+      pass: f.mountedMost <= MOUNTED_CARDS_BOUND,
+    });
+  targets.push({
+    goal: `JS heap growth < 2 MB after round 1 of ${app.rounds}`,
+    measured: mb(f.growth),
+    pass: f.growth < HEAP_GROWTH_BYTES,
+  });
   return targets;
 }
 

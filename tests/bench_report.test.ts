@@ -11,12 +11,24 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
     runs: 3,
     blank: {
       bundle: { raw: 300_000, gzip: 100_000 },
-      cold: { firstPaint: [100, 120, 110], firstContentfulPaint: [100, 120, 110], startTask: [60, 60, 60], scriptRun: [40, 40, 40], welcomeBeyondSplash: [] },
+      cold: {
+        firstPaint: [100, 120, 110],
+        firstContentfulPaint: [100, 120, 110],
+        startTask: [60, 60, 60],
+        scriptRun: [40, 40, 40],
+        welcomeBeyondSplash: [],
+      },
       heapAfterStart: 2 * MB,
     },
     app: {
       bundle: { raw: 1_200_000, gzip: 400_000 },
-      cold: { firstPaint: [220, 200, 230], firstContentfulPaint: [220, 200, 230], startTask: [180, 170, 190], scriptRun: [170, 170, 170], welcomeBeyondSplash: [300, 310, 290] },
+      cold: {
+        firstPaint: [220, 200, 230],
+        firstContentfulPaint: [220, 200, 230],
+        startTask: [180, 170, 190],
+        scriptRun: [170, 170, 170],
+        welcomeBeyondSplash: [300, 310, 290],
+      },
       heapAfterStart: 10 * MB,
       reloads: [
         { splashEndToDashboard: 60, splashEndToShown: 830, dashboardRequest: 20 },
@@ -59,7 +71,12 @@ function tableOf(report: string): string[][] {
   return report
     .split('\n')
     .filter((line) => line.startsWith('|'))
-    .map((line) => line.slice(1, -1).split(' | ').map((cell) => cell.trim()));
+    .map((line) =>
+      line
+        .slice(1, -1)
+        .split(' | ')
+        .map((cell) => cell.trim()),
+    );
 }
 
 it.each([
@@ -108,13 +125,19 @@ it('compares a bundle evaluation with the blank script run when the blank start 
     changed.blank.cold.startTask = [0, 0, 0];
     changed.blank.cold.scriptRun = [30, 30, 30];
   });
-  expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '180 ms', blank: '< 50 ms (script run 30 ms)', ratio: '6.0×' });
+  expect(row(bench, 'bundle evaluation')).toMatchObject({
+    app: '180 ms',
+    blank: '< 50 ms (script run 30 ms)',
+    ratio: '6.0×',
+  });
   expect(target(bench, 'bundle evaluation')).toMatchObject({ measured: '6.0× (180 ms against 30 ms)', pass: false });
 });
 
 it('gives the medians of the paging passes, with the worst pass', () => {
   // Per pass: 2 tasks, 80 ms, longest 50; none; 3 tasks, 155 ms, longest 70.
-  expect(row(result(), 'long tasks while paging through 300 events').app).toBe('2 tasks, 80 ms in all, longest 50 ms (worst of 3 passes 70 ms)');
+  expect(row(result(), 'long tasks while paging through 300 events').app).toBe(
+    '2 tasks, 80 ms in all, longest 50 ms (worst of 3 passes 70 ms)',
+  );
   expect(row(result(), 'event cards mounted with 300 loaded').app).toBe('40 (100)');
 });
 
@@ -137,7 +160,14 @@ it('prints one table of every figure, then a line per target', () => {
   expect(table.slice(2).map((cells) => cells[0])).toEqual(buildRows(result()).map((entry) => entry.figure));
   expect(table).toContainEqual(['web JS, gzip', '488 KB', '98 KB', '5.0×']);
   // Every line of the table has its columns at the same places.
-  expect(new Set(report.split('\n').filter((line) => line.startsWith('|')).map((line) => line.length)).size).toBe(1);
+  expect(
+    new Set(
+      report
+        .split('\n')
+        .filter((line) => line.startsWith('|'))
+        .map((line) => line.length),
+    ).size,
+  ).toBe(1);
   const lines = report.split('\n');
   expect(lines).toContain('Targets: 6 of 7 pass');
   expect(lines).toContain('- FAIL  web JS gzip ≤ 4× the blank app: 5.0× (488 KB against 98 KB)');
