@@ -5,7 +5,7 @@
 // BENCH_RUNS (5, the runs behind each time), SKIP_WEB_BUILD=1 (measure the builds of the last run).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -136,6 +136,9 @@ async function measure(): Promise<BenchResult> {
   const appOrigin = harness.WEB_ORIGIN;
   const blankOrigin = `http://127.0.0.1:${blankPort}`;
   const browser = await harness.launchBrowser();
+  // The one-minute load, every 10 s of the measuring.
+  const loads = [loadavg()[0] ?? 0];
+  const sampler = setInterval(() => loads.push(loadavg()[0] ?? 0), 10_000);
   try {
     await harness.resetServer();
     log(`Cold starts, ${runs} of each app…`);
@@ -199,6 +202,7 @@ async function measure(): Promise<BenchResult> {
 
     return {
       runs,
+      machine: { cpus: cpus().length, load: loads.reduce((sum, value) => sum + value, 0) / loads.length },
       blank: { bundle: bundleSize(blankDist), cold: blankCold, heapAfterStart: blankHeap },
       app: {
         bundle: bundleSize(appDist),
@@ -212,7 +216,19 @@ async function measure(): Promise<BenchResult> {
         requests: requests.screens,
       },
     };
+  } catch (error) {
+    // What each open page showed when the run failed.
+    const pages = browser.contexts().flatMap((context) => context.pages());
+    for (const [index, page] of pages.entries()) {
+      const file = join(work, `failure-${index + 1}.png`);
+      await page.screenshot({ path: file }).then(
+        () => log(`Failed: the page as it was is in ${file}`),
+        () => undefined,
+      );
+    }
+    throw error;
   } finally {
+    clearInterval(sampler);
     await browser.close();
   }
 }

@@ -2,7 +2,7 @@
 // rounds of opening events and switching tabs, the JS heap and the API requests of each screen.
 import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
-import type { ColdStarts, Paging, ScreenRequests, SessionReload } from './bench_report';
+import { requestKey, type ColdStarts, type Paging, type ScreenRequests, type SessionReload } from './bench_report';
 
 /**
  * Put in every page before its own scripts: long tasks, the bundle's script run, and when chosen
@@ -160,6 +160,8 @@ export class RequestLog {
   private inFlight = 0;
   private idleWaiters: (() => void)[] = [];
   private paths: Record<string, number> = {};
+  // The label of each distinct request of the current step.
+  private labels = new Map<string, string>();
   readonly screens: ScreenRequests[] = [];
 
   constructor(page: Page, apiOrigin: string) {
@@ -167,8 +169,15 @@ export class RequestLog {
     page.on('request', (request) => {
       if (!ours(request.url())) return;
       this.inFlight += 1;
-      const path = new URL(request.url()).pathname.replace(/^\/api\/v3/, '');
-      this.paths[path] = (this.paths[path] ?? 0) + 1;
+      const { key, label } = requestKey(request.url(), request.method(), request.postData());
+      let shown = this.labels.get(key);
+      if (shown === undefined) {
+        // The same path and query with another body is another request.
+        shown = label;
+        for (let other = 2; shown in this.paths; other += 1) shown = `${label} (body ${other})`;
+        this.labels.set(key, shown);
+      }
+      this.paths[shown] = (this.paths[shown] ?? 0) + 1;
     });
     const settle = (url: string) => {
       if (!ours(url)) return;
@@ -189,6 +198,7 @@ export class RequestLog {
   async step(screen: string, enter: () => Promise<void>): Promise<void> {
     await this.idle();
     this.paths = {};
+    this.labels.clear();
     await enter();
     await this.idle();
     this.screens.push({ screen, paths: { ...this.paths } });
@@ -333,7 +343,18 @@ export async function pageThroughEvents(page: Page, target: number): Promise<Pag
   await openTab(page, 'Events');
   const list = page.getByTestId('events-page').getByTestId('events-list');
   await page.getByTestId('events-page').getByTestId('events-count').waitFor({ timeout: 20000 });
-  const started = await page.evaluate(() => performance.now());
+  // The gaps between frames show the main thread's longest stalls, also those under the 50 ms of a long task.
+  const started = await page.evaluate(() => {
+    const frames = { last: performance.now(), longest: 0, running: true };
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const tick = (time: number) => {
+      frames.longest = Math.max(frames.longest, time - frames.last);
+      frames.last = time;
+      if (frames.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return performance.now();
+  });
   let mountedMost = 0;
   for (let steps = 0; steps < 2000; steps += 1) {
     const before = await list.evaluate(async (element, cards) => {
@@ -361,9 +382,15 @@ export async function pageThroughEvents(page: Page, target: number): Promise<Pag
     );
   }
   const probe = await readProbe(page);
+  const longestFrame = await page.evaluate(() => {
+    const frames = (window as unknown as { __frames: { longest: number; running: boolean } }).__frames;
+    frames.running = false;
+    return frames.longest;
+  });
   const mountedAtEnd = await page.locator(CARDS).count();
   return {
     events: loaded(),
+    longestFrame,
     longTasks: probe.longTasks.filter((task) => task.start >= started).map((task) => task.duration),
     mountedMost: Math.max(mountedMost, mountedAtEnd),
     mountedAtEnd,

@@ -38,14 +38,29 @@ export interface SessionReload {
 export interface Paging {
   events: number;
   longTasks: number[];
+  /** The longest time between two frames. */
+  longestFrame: number;
   mountedMost: number;
   mountedAtEnd: number;
 }
 
 export interface ScreenRequests {
   screen: string;
-  /** API paths asked for on entering the screen, with how many times each. */
+  /** API requests sent on entering the screen, by path and query, with how many times each. */
   paths: Record<string, number>;
+}
+
+/**
+ * What makes two API requests the same: method, path, query and body. The label shows the path and
+ * query under "/api/v3", without any parameter that could carry a token; bodies are never shown.
+ */
+export function requestKey(url: string, method: string, body: string | null): { key: string; label: string } {
+  const parsed = new URL(url);
+  const query = new URLSearchParams(parsed.search);
+  for (const name of [...query.keys()]) if (/token|password|secret/i.test(name)) query.delete(name);
+  const search = query.toString();
+  const label = `${parsed.pathname.replace(/^\/api\/v3/, '')}${search ? `?${search}` : ''}`;
+  return { key: `${method} ${parsed.pathname}${parsed.search} ${body ?? ''}`, label };
 }
 
 export interface AppFigures {
@@ -68,6 +83,8 @@ export interface BenchResult {
   app: MyZelvoFigures;
   blank: AppFigures;
   runs: number;
+  /** The machine's CPUs and its load average over the run: times on a busy machine run long. */
+  machine?: { cpus: number; load: number };
 }
 
 /** Mounted cards count as bounded while they stay at or under this, whatever the loaded count. */
@@ -166,10 +183,14 @@ export function repeatsOf(screen: ScreenRequests): string[] {
 
 function requestsCell(screen: ScreenRequests): string {
   const paths = Object.entries(screen.paths);
-  if (paths.length === 0) return '0';
   const count = paths.reduce((sum, [, value]) => sum + value, 0);
-  const list = paths.map(([path, value]) => (value > 1 ? `${path} ×${value} REPEATED` : path)).join(', ');
-  return `${count}: ${list}`;
+  const repeats = paths.filter(([, value]) => value > 1).map(([path, value]) => `${path} ×${value}`);
+  return repeats.length ? `${count}, REPEATED: ${repeats.join(', ')}` : String(count);
+}
+
+function pathsOf(screen: ScreenRequests): string {
+  const paths = Object.entries(screen.paths);
+  return paths.length ? paths.map(([path, value]) => (value > 1 ? `${path} ×${value}` : path)).join(', ') : 'none';
 }
 
 export function buildRows(result: BenchResult): Row[] {
@@ -215,6 +236,9 @@ export function buildRows(result: BenchResult): Row[] {
         ? 'none'
         : `${f.taskCount} ${f.taskCount === 1 ? 'task' : 'tasks'}, ${ms(f.taskTotal)} in all, longest ${ms(f.taskLongest)} (worst of ${f.passes} passes ${ms(f.taskWorst)})`;
   rows.push(row(`long tasks while paging through ${f.events} events`, tasks));
+  rows.push(
+    row('longest time between two frames while paging', ms(median(app.paging.map((pass) => pass.longestFrame)))),
+  );
   rows.push(
     row(
       `event cards mounted with ${f.events} loaded (most at any time)`,
@@ -317,12 +341,19 @@ export function renderReport(result: BenchResult, when: Date): string {
     `# npm run bench, ${when.toISOString()}`,
     '',
     `Browser build against the stand-in server, beside a blank app on the same packages; times are medians of ${result.runs} runs.`,
+    ...(result.machine
+      ? [`Machine: ${result.machine.cpus} CPUs, load average ${result.machine.load.toFixed(1)} during the run.`]
+      : []),
     '',
     markdownTable(['figure', 'MyZelvo', 'blank app', 'ratio to blank'], rows),
     '',
     `Targets: ${passed} of ${targets.length} pass`,
     '',
     ...targets.map((target) => `- ${word(target.pass)}  ${target.goal}: ${target.measured}`),
+    '',
+    'API paths asked for, by screen:',
+    '',
+    ...result.app.requests.map((screen) => `- ${screen.screen}: ${pathsOf(screen)}`),
     '',
   ].join('\n');
 }

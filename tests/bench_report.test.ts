@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { buildRows, buildTargets, median, renderReport, type BenchResult } from '../scripts/bench_report';
+import { buildRows, buildTargets, median, renderReport, requestKey, type BenchResult } from '../scripts/bench_report';
 
 const MB = 1024 * 1024;
 
@@ -36,9 +36,9 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
         { splashEndToDashboard: 50, splashEndToShown: 700, dashboardRequest: 20 },
       ],
       paging: [
-        { events: 300, longTasks: [50, 30], mountedMost: 100, mountedAtEnd: 40 },
-        { events: 300, longTasks: [], mountedMost: 60, mountedAtEnd: 40 },
-        { events: 310, longTasks: [40, 45, 70], mountedMost: 60, mountedAtEnd: 41 },
+        { events: 300, longTasks: [50, 30], longestFrame: 52, mountedMost: 100, mountedAtEnd: 40 },
+        { events: 300, longTasks: [], longestFrame: 30, mountedMost: 60, mountedAtEnd: 40 },
+        { events: 310, longTasks: [40, 45, 70], longestFrame: 75, mountedMost: 60, mountedAtEnd: 41 },
       ],
       heapAfterFirstRound: 12 * MB,
       heapAfterRounds: 14 * MB - 1,
@@ -139,11 +139,13 @@ it('gives the medians of the paging passes, with the worst pass', () => {
     '2 tasks, 80 ms in all, longest 50 ms (worst of 3 passes 70 ms)',
   );
   expect(row(result(), 'event cards mounted with 300 loaded').app).toBe('40 (100)');
+  expect(row(result(), 'longest time between two frames').app).toBe('52 ms');
 });
 
 it('flags the paths a screen asks for more than once', () => {
   const bench = result();
-  expect(row(bench, 'API requests: signed in').app).toBe('5: /login.php, /dashboard.php ×4 REPEATED');
+  expect(row(bench, 'API requests: signed in').app).toBe('5, REPEATED: /dashboard.php ×4');
+  expect(row(bench, 'API requests: Events tab').app).toBe('1');
   expect(row(bench, 'API requests: Market tab').app).toBe('0');
   expect(row(bench, 'screens with a repeated API request').app).toBe('1 of 3 (signed in)');
   const clean = result((changed) => (changed.app.requests[0]!.paths['/dashboard.php'] = 1));
@@ -152,7 +154,10 @@ it('flags the paths a screen asks for more than once', () => {
 
 it('prints one table of every figure, then a line per target', () => {
   const report = renderReport(
-    result((changed) => (changed.app.bundle.gzip = 500_000)),
+    result((changed) => {
+      changed.app.bundle.gzip = 500_000;
+      changed.machine = { cpus: 15, load: 31.04 };
+    }),
     new Date('2026-12-31T12:00:00Z'),
   );
   const table = tableOf(report);
@@ -169,8 +174,51 @@ it('prints one table of every figure, then a line per target', () => {
     ).size,
   ).toBe(1);
   const lines = report.split('\n');
+  expect(lines).toContain('Machine: 15 CPUs, load average 31.0 during the run.');
   expect(lines).toContain('Targets: 6 of 7 pass');
   expect(lines).toContain('- FAIL  web JS gzip ≤ 4× the blank app: 5.0× (488 KB against 98 KB)');
   expect(lines).toContain('- pass  JS heap growth < 2 MB after round 1 of 30: 2.00 MB');
   expect(lines.filter((line) => /^- (pass|FAIL|n\/a) /.test(line))).toHaveLength(7);
+  // Below the targets, every path each screen asked for.
+  expect(lines).toContain('- signed in: /login.php, /dashboard.php ×4');
+  expect(lines).toContain('- Market tab: none');
+});
+
+describe('telling requests apart', () => {
+  const api = 'http://127.0.0.1:8787/api/v3';
+  it.each<[string, [string, string, string | null], [string, string, string | null], boolean]>([
+    [
+      'the same GET',
+      [`${api}/events/all.php?page=2`, 'GET', null],
+      [`${api}/events/all.php?page=2`, 'GET', null],
+      true,
+    ],
+    [
+      'another page of a list',
+      [`${api}/events/all.php?page=2`, 'GET', null],
+      [`${api}/events/all.php?page=3`, 'GET', null],
+      false,
+    ],
+    [
+      'the same POST body',
+      [`${api}/dashboard.php`, 'POST', '{"a":1}'],
+      [`${api}/dashboard.php`, 'POST', '{"a":1}'],
+      true,
+    ],
+    [
+      'another POST body',
+      [`${api}/content/details.php`, 'POST', '{"id":1}'],
+      [`${api}/content/details.php`, 'POST', '{"id":2}'],
+      false,
+    ],
+  ])('%s', (_, first, second, same) => {
+    expect(requestKey(...first).key === requestKey(...second).key).toBe(same);
+  });
+
+  it('labels a request by its path and query, without tokens or bodies', () => {
+    expect(requestKey(`${api}/ads/get_active_for_page.php?code=home&auth_token=abc123`, 'GET', null).label).toBe(
+      '/ads/get_active_for_page.php?code=home',
+    );
+    expect(requestKey(`${api}/dashboard.php`, 'POST', '{"auth_token":"abc123"}').label).toBe('/dashboard.php');
+  });
 });
