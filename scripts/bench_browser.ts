@@ -269,6 +269,22 @@ export async function visitScreens(page: Page, log: RequestLog): Promise<void> {
   await log.step('Market tab', () => openTab(page, 'Market'));
   await log.step('Resources tab', () => openTab(page, 'Resources'));
   await log.step('Home tab', () => openTab(page, 'Home'));
+  await log.step('membership page', () => openFromAccountMenu(page, 'Membership', 'membership-page'));
+  await log.step('back to the home shell from the membership page', () => leave(page, 'membership-page'));
+  await log.step('profile page', () => openFromAccountMenu(page, 'Profile', 'profile-page'));
+  await log.step('back to the home shell from the profile page', () => leave(page, 'profile-page'));
+}
+
+async function openFromAccountMenu(page: Page, entry: string, testId: string): Promise<void> {
+  await page.getByTestId('account-menu-button').click();
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+  await page.getByTestId(testId).waitFor({ timeout: 20000 });
+}
+
+async function leave(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).getByLabel('Back', { exact: true }).first().click();
+  await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 20000 });
+  await page.getByTestId('dashboard-page').waitFor({ state: 'visible', timeout: 20000 });
 }
 
 /** Reloads with the stored session: from the splash's end (its renewal request) to the drawn dashboard. */
