@@ -2,7 +2,8 @@
 // from the same installed packages (bench/blank/), in one run. Not part of the test run.
 //
 // Settings: STANDIN_PORT (8787), WEB_PORT (8788), BLANK_WEB_PORT (8789), TMPDIR (builds and logs),
-// BENCH_RUNS (5, the runs behind each time), SKIP_WEB_BUILD=1 (measure the builds of the last run).
+// BENCH_RUNS (5, the runs behind each time), SKIP_WEB_BUILD=1 (measure the builds of the last run),
+// BENCH_CPU_SLOWDOWN (1: the browser's CPU as it is; 4 is nearer a mid-range phone).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
@@ -202,7 +203,11 @@ async function measure(): Promise<BenchResult> {
 
     return {
       runs,
-      machine: { cpus: cpus().length, load: loads.reduce((sum, value) => sum + value, 0) / loads.length },
+      machine: {
+        cpus: cpus().length,
+        load: loads.reduce((sum, value) => sum + value, 0) / loads.length,
+        cpuSlowdown: bench.CPU_SLOWDOWN,
+      },
       blank: { bundle: bundleSize(blankDist), cold: blankCold, heapAfterStart: blankHeap },
       app: {
         bundle: bundleSize(appDist),

@@ -97,10 +97,18 @@ export interface Phone {
   page: Page;
 }
 
+/** BENCH_CPU_SLOWDOWN (1 by default) slows the browser's CPU that many times, nearer to a phone. */
+export const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN ?? '1') || 1);
+
 export async function phone(browser: Browser, watched: string[]): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
   await context.addInitScript({ content: probeSource(watched) });
   const page = await context.newPage();
+  if (CPU_SLOWDOWN > 1) {
+    // The session stays attached: the slowdown lasts as long as it does.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   return { context, page };
 }
 

@@ -84,7 +84,7 @@ export interface BenchResult {
   blank: AppFigures;
   runs: number;
   /** The machine's CPUs and its load average over the run: times on a busy machine run long. */
-  machine?: { cpus: number; load: number };
+  machine?: { cpus: number; load: number; cpuSlowdown?: number };
 }
 
 /** Mounted cards count as bounded while they stay at or under this, whatever the loaded count. */
@@ -232,8 +232,10 @@ export function buildRows(result: BenchResult): Row[] {
   const tasks =
     f.taskCount === undefined
       ? 'n/a'
-      : f.taskCount === 0 && f.taskWorst === 0
-        ? 'none'
+      : f.taskCount === 0
+        ? f.taskWorst
+          ? `none in most passes (worst of ${f.passes} passes ${ms(f.taskWorst)})`
+          : 'none'
         : `${f.taskCount} ${f.taskCount === 1 ? 'task' : 'tasks'}, ${ms(f.taskTotal)} in all, longest ${ms(f.taskLongest)} (worst of ${f.passes} passes ${ms(f.taskWorst)})`;
   rows.push(row(`long tasks while paging through ${f.events} events`, tasks));
   rows.push(
@@ -342,7 +344,12 @@ export function renderReport(result: BenchResult, when: Date): string {
     '',
     `Browser build against the stand-in server, beside a blank app on the same packages; times are medians of ${result.runs} runs.`,
     ...(result.machine
-      ? [`Machine: ${result.machine.cpus} CPUs, load average ${result.machine.load.toFixed(1)} during the run.`]
+      ? [
+          `Machine: ${result.machine.cpus} CPUs, load average ${result.machine.load.toFixed(1)} during the run` +
+            (result.machine.cpuSlowdown && result.machine.cpuSlowdown !== 1
+              ? `; the browser's CPU slowed ${result.machine.cpuSlowdown}× for both apps.`
+              : '.'),
+        ]
       : []),
     '',
     markdownTable(['figure', 'MyZelvo', 'blank app', 'ratio to blank'], rows),

@@ -139,6 +139,13 @@ it('gives the medians of the paging passes, with the worst pass', () => {
     '2 tasks, 80 ms in all, longest 50 ms (worst of 3 passes 70 ms)',
   );
   expect(row(result(), 'event cards mounted with 300 loaded').app).toBe('40 (100)');
+  const mostlyNone = result((changed) => {
+    changed.app.paging[0]!.longTasks = [];
+  });
+  expect(row(mostlyNone, 'long tasks while paging').app).toBe('none in most passes (worst of 3 passes 70 ms)');
+  expect(target(mostlyNone, 'no long task over 50 ms').pass).toBe(true);
+  const none = result((changed) => changed.app.paging.forEach((pass) => (pass.longTasks = [])));
+  expect(row(none, 'long tasks while paging').app).toBe('none');
   expect(row(result(), 'longest time between two frames').app).toBe('52 ms');
 });
 
@@ -156,7 +163,7 @@ it('prints one table of every figure, then a line per target', () => {
   const report = renderReport(
     result((changed) => {
       changed.app.bundle.gzip = 500_000;
-      changed.machine = { cpus: 15, load: 31.04 };
+      changed.machine = { cpus: 15, load: 31.04, cpuSlowdown: 4 };
     }),
     new Date('2026-12-31T12:00:00Z'),
   );
@@ -174,7 +181,9 @@ it('prints one table of every figure, then a line per target', () => {
     ).size,
   ).toBe(1);
   const lines = report.split('\n');
-  expect(lines).toContain('Machine: 15 CPUs, load average 31.0 during the run.');
+  expect(lines).toContain(
+    "Machine: 15 CPUs, load average 31.0 during the run; the browser's CPU slowed 4× for both apps.",
+  );
   expect(lines).toContain('Targets: 6 of 7 pass');
   expect(lines).toContain('- FAIL  web JS gzip ≤ 4× the blank app: 5.0× (488 KB against 98 KB)');
   expect(lines).toContain('- pass  JS heap growth < 2 MB after round 1 of 30: 2.00 MB');
