@@ -181,6 +181,11 @@ it('prints one table of every figure, then a line per target', () => {
     ).size,
   ).toBe(1);
   const lines = report.split('\n');
+  const plain = renderReport(
+    result((changed) => (changed.machine = { cpus: 8, load: 2, cpuSlowdown: 1 })),
+    new Date(),
+  );
+  expect(plain).toContain('Machine: 8 CPUs, load average 2.0 during the run.\n');
   expect(lines).toContain(
     "Machine: 15 CPUs, load average 31.0 during the run; the browser's CPU slowed 4× for both apps.",
   );
