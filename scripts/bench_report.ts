@@ -156,7 +156,8 @@ function figures(result: BenchResult) {
     blankPaint: median(blank.cold.firstPaint),
     appTask,
     blankTask,
-    // A blank start without a long task: its script run stands in for the task.
+    // A start without a long task: its script run stands in for the task.
+    appEvaluation: appTask === 0 ? median(app.cold.scriptRun) : appTask,
     blankEvaluation: blankTask === 0 ? blankRun : blankTask,
     blankRun,
     drawn: median(app.reloads.map((entry) => entry.splashEndToDashboard)),
@@ -215,9 +216,9 @@ export function buildRows(result: BenchResult): Row[] {
     row('welcome screen drawn, beyond the 3 s splash', ms(median(app.cold.welcomeBeyondSplash))),
     row(
       'bundle evaluation (longest long task at start)',
-      startTask(f.appTask),
+      f.appTask === 0 ? `${startTask(f.appTask)} (script run ${ms(f.appEvaluation)})` : startTask(f.appTask),
       f.blankTask === 0 ? `${startTask(f.blankTask)} (script run ${ms(f.blankRun)})` : startTask(f.blankTask),
-      times(ratioOf(f.appTask, f.blankEvaluation)),
+      times(ratioOf(f.appEvaluation, f.blankEvaluation)),
     ),
     row(
       "bundle script run (its first statement to the script's end)",
@@ -287,7 +288,7 @@ export function buildTargets(result: BenchResult): Target[] {
   const targets = [
     within('web JS gzip ≤ 4× the blank app', app.bundle.gzip, blank.bundle.gzip, 4, kb),
     within('first paint ≤ 2× the blank app', f.appPaint, f.blankPaint, 2, ms),
-    within('bundle evaluation ≤ 3× the blank app', f.appTask, f.blankEvaluation, 3, ms),
+    within('bundle evaluation ≤ 3× the blank app', f.appEvaluation, f.blankEvaluation, 3, ms),
   ];
   const reloadGoal = `splash end → dashboard shown ≤ 1.5 × the dashboard request + ${FADE_MS} ms fade`;
   if (f.shown === undefined || f.request === undefined)

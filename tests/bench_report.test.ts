@@ -133,6 +133,19 @@ it('compares a bundle evaluation with the blank script run when the blank start 
   expect(target(bench, 'bundle evaluation')).toMatchObject({ measured: '6.0× (180 ms against 30 ms)', pass: false });
 });
 
+it('compares script runs when neither start had a long task', () => {
+  const bench = result((changed) => {
+    changed.app.cold.startTask = [0, 0, 0];
+    changed.app.cold.scriptRun = [45, 45, 45];
+    changed.blank.cold.startTask = [0, 0, 0];
+    changed.blank.cold.scriptRun = [15, 15, 15];
+  });
+  expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '< 50 ms (script run 45 ms)', ratio: '3.0×' });
+  expect(target(bench, 'bundle evaluation').pass).toBe(true);
+  bench.app.cold.scriptRun = [46, 46, 46];
+  expect(target(bench, 'bundle evaluation').pass).toBe(false);
+});
+
 it('gives the medians of the paging passes, with the worst pass', () => {
   // Per pass: 2 tasks, 80 ms, longest 50; none; 3 tasks, 155 ms, longest 70.
   expect(row(result(), 'long tasks while paging through 300 events').app).toBe(
