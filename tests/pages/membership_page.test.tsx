@@ -9,6 +9,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { pressSystemBackOnDialog } from '../helpers/system_back';
 
 const plans = [
   { id: 1, name: 'Standard', description: 'Full member benefits for one year.', fee: '5,000.00' },
@@ -122,6 +123,13 @@ describe('switching plans', () => {
     await pressSwitch();
     fireEvent.press(screen.getByTestId('dialog-scrim'));
     expect(screen.getByTestId('confirm-change-dialog')).toBeTruthy();
+  });
+
+  it('the system back closes the question without a payment', async () => {
+    await pressSwitch();
+    pressSystemBackOnDialog();
+    await waitFor(() => expect(screen.queryByTestId('confirm-change-dialog')).toBeNull());
+    expect(pay).not.toHaveBeenCalled();
   });
 
   it('Confirm goes on to the payment for that plan', async () => {
