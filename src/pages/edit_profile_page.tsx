@@ -1,4 +1,4 @@
-import { ArrowLeft, Briefcase, Camera, Check, Info, Lock, Phone, User } from 'phosphor-react-native';
+import { ArrowLeft, Briefcase, Camera, Check, CheckCircle, Info, Lock, Phone, User, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,14 +17,13 @@ import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
 import { isOkStatus, jsonOrNone } from '../utils/http_client';
-import { FileSystemException } from '../utils/image_compressor';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { PhotoServerUnreachable, uploadProfilePhoto } from '../utils/photo_upload';
+import { PhotoCompressionFailure, PhotoServerUnreachable, uploadProfilePhoto } from '../utils/photo_upload';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
-import { textForm } from '../utils/strict_json';
+import { isAbsent, textForm } from '../utils/strict_json';
 import { loadProfilePageModel } from './profile_page';
 
 type Props = NonNullable<RootStackParamList['EditProfilePage']>;
@@ -158,8 +157,8 @@ class _EditProfilePageState extends ScreenState<Props> {
   }
 
   _showSnackBar(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
-    if (isSuccess) Snack.success(text);
-    else Snack.error(text);
+    if (isSuccess) Snack.success(text, undefined, { icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" /> });
+    else Snack.error(text, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" weight="fill" /> });
   }
 
   _handleUpdateProfile = async (): Promise<void> => {
@@ -245,7 +244,7 @@ class _EditProfilePageState extends ScreenState<Props> {
       debugLog('Profile photo upload error: ', error);
       if (this.mounted) {
         const text =
-          error instanceof _PhotoFailure || error instanceof FileSystemException || error instanceof PhotoServerUnreachable
+          error instanceof _PhotoFailure || error instanceof PhotoCompressionFailure || error instanceof PhotoServerUnreachable
             ? error.message
             : PHOTO_FAILED;
         this._showSnackBar(text);
@@ -260,7 +259,8 @@ class _EditProfilePageState extends ScreenState<Props> {
     if (!token) throw new _PhotoFailure('Your session has expired. Please sign in again.');
     const response = await uploadProfilePhoto(picked, token, { baseName: 'profile', tokenField: true });
     const answer = jsonOrNone(response);
-    const message = isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : undefined;
+    // A message that is not a text (a number, say) is still what the server said.
+    const message = isJsonMap(answer) && !isAbsent(answer.message) ? textForm(answer.message) : undefined;
     if (!isOkStatus(response.status)) {
       throw message !== undefined
         ? new _PhotoFailure(message)

@@ -128,7 +128,7 @@ class _MembershipPageState extends ScreenState {
       return;
     }
     Snack.hide();
-    Snack.success('Payment completed successfully.');
+    Snack.success('Payment completed successfully.', undefined, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
     void this._loadData();
     await this._fetchCurrentMembership();
     if (!this.mounted) return;

@@ -50,7 +50,7 @@ export class AppStyles {
   static readonly white = '#FFFFFF';
   static readonly black = '#000000';
   /** The floating snack bars: success and warning shades beside the error red. */
-  static readonly success = '#16A34A';
+  static readonly success = '#059669';
   static readonly warning = '#EA580C';
 
   static get displaySmall(): TextStyle {

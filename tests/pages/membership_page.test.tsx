@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CheckCircle } from 'phosphor-react-native';
 import React from 'react';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
@@ -152,7 +153,11 @@ describe('after the payment dialog', () => {
     fireEvent.press(within(standard).getByText('Subscribe'));
     await waitFor(() => expect(dashboardBumps).toHaveBeenCalledTimes(1));
     expect(membershipBumps).toHaveBeenCalledTimes(1);
-    expect(snackSuccess).toHaveBeenCalledWith('Payment completed successfully.');
+    expect(snackSuccess).toHaveBeenCalledWith(
+      'Payment completed successfully.',
+      undefined,
+      expect.objectContaining({ icon: expect.objectContaining({ type: CheckCircle }) }),
+    );
     expect(server.callsTo('/memberships/data.php')).toHaveLength(2);
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
     await waitFor(() => expect(within(screen.getByTestId('plan-1')).getByText('Current Plan')).toBeTruthy());
