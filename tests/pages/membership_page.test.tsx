@@ -211,6 +211,28 @@ describe('loading', () => {
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
   });
 
+  it.each<[string, () => void, string]>([
+    ['while the plans load', () => server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>(() => undefined)), 'membership-loading'],
+    ['after a failed load', () => serveData({ available_types: 'none', history: [] }), 'membership-error'],
+  ])('the PLANS and HISTORY tabs stay in the app bar %s', async (_name, arrange, shown) => {
+    arrange();
+    openPage();
+    await screen.findByTestId(shown);
+    expect(screen.getByTestId('tab-plans')).toHaveTextContent(/^(PLANS)+$/);
+    expect(screen.getByTestId('tab-history')).toHaveTextContent(/^(HISTORY)+$/);
+  });
+
+  it('a tab chosen while the plans load is the one shown once they are there', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    openPage();
+    await screen.findByTestId('membership-loading');
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await act(async () => answer({ body: { available_types: plans, history: [] } }));
+    await screen.findByText('No History Yet');
+    expect(screen.getByTestId('tab-history')).toBeSelected();
+  });
+
   it('shows the error view when the request itself fails', async () => {
     server.on('POST', '/memberships/data.php', () => Promise.reject(new TypeError('Network request failed')));
     openPage();
@@ -244,7 +266,9 @@ describe('history', () => {
 
   async function openHistory() {
     openPage();
-    fireEvent.press(await screen.findByTestId('tab-history'));
+    // The tab bar shows while the plans load too: wait for the loaded tabs before choosing one.
+    await screen.findByTestId('plans-tab');
+    fireEvent.press(screen.getByTestId('tab-history'));
   }
 
   it('shows each entry with its tag, friendly dates and, when it has one, its receipt', async () => {
