@@ -1,3 +1,4 @@
+import { Lock } from 'phosphor-react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 type Weight = 400 | 500 | 600 | 700;
@@ -181,7 +182,9 @@ export class AppStyles {
       focusedBorder: { borderWidth: 2, borderColor: AppStyles.primary },
       errorBorder: { borderWidth: 1, borderColor: AppStyles.error },
       focusedErrorBorder: { borderWidth: 2, borderColor: AppStyles.error },
-      prefixIcon: 'lock-rounded' as const,
+      // The rounded lock in front of the text.
+      prefixIcon: Lock,
+      prefixIconColor: AppStyles.textSecondary,
     };
   }
 
