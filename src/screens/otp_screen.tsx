@@ -76,7 +76,7 @@ class _OtpScreenState extends ScreenState<Props> {
 }
 
 /** The code field, drawn in the app's one input decoration: filled, lock in front, red border when focused. */
-function _CodeField({ state }: { state: _OtpScreenState }) {
+function CodeField({ state }: { state: _OtpScreenState }) {
   const [focused, setFocused] = useState(false);
   const look = AppStyles.inputDecoration();
   const LockIcon = look.prefixIcon;
@@ -125,7 +125,7 @@ export function OtpScreen(props: Props) {
           <View style={styles.emailBox}>
             <Text style={[AppStyles.labelMedium, styles.centredText]}>{props.email}</Text>
           </View>
-          <_CodeField state={state} />
+          <CodeField state={state} />
           {state.isLoading ? (
             <ActivityIndicator size="large" color={AppStyles.primary} style={styles.progress} testID="otp-progress" />
           ) : (
