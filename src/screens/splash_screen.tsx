@@ -98,10 +98,10 @@ class _SplashScreenState extends ScreenState {
   }
 
   _navigateWithFade(target: 'home' | 'landing'): void {
-    // The Home and Landing routes replace the splash with a 500 ms fade.
+    // The next screen replaces the splash and fades in over 500 ms (only this hand-over fades).
     // It replaces its own route: a link opened over the splash stays on top.
-    if (target === 'home') this.navigator.replaceRoute(this.routeKey, 'HomeScreen', { initialTab: 0 });
-    else this.navigator.replaceRoute(this.routeKey, 'LandingScreen');
+    if (target === 'home') this.navigator.replaceRoute(this.routeKey, 'HomeScreen', { initialTab: 0, fadeIn: true });
+    else this.navigator.replaceRoute(this.routeKey, 'LandingScreen', { fadeIn: true });
   }
 
   _buildLoadingState() {

@@ -36,23 +36,23 @@ describe('SplashScreen', () => {
     await advance(2999);
     expect(replace).not.toHaveBeenCalled();
     await advance(1);
-    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen');
+    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen', { fadeIn: true });
   });
 
   it.each<[string, () => Promise<void>, (FakeFetch['on'] extends never ? never : () => void) | null, unknown[]]>([
-    ['no tokens lead to the welcome screen', async () => undefined, null, ['LandingScreen']],
-    ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0 }]],
+    ['no tokens lead to the welcome screen', async () => undefined, null, ['LandingScreen', { fadeIn: true }]],
+    ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0, fadeIn: true }]],
     [
       'a renewal that fails keeps a stored session',
       () => Session.storeBoth('old', 'r1'),
       () => server.on('POST', '/refresh_token.php', { status: 500, body: {} }),
-      ['HomeScreen', { initialTab: 0 }],
+      ['HomeScreen', { initialTab: 0, fadeIn: true }],
     ],
     [
       'a refused renewal ends the session',
       () => Session.storeBoth('old', 'r1'),
       () => server.on('POST', '/refresh_token.php', { status: 401, body: {} }),
-      ['LandingScreen'],
+      ['LandingScreen', { fadeIn: true }],
     ],
   ])('%s', async (_name, arrange, route, expected) => {
     await arrange();
@@ -68,7 +68,7 @@ describe('SplashScreen', () => {
     server.on('POST', '/refresh_token.php', { body: { token: 'fresh' } });
     render(<SplashScreen />);
     await advance(3000);
-    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0, fadeIn: true });
     expect(await Session.readAccessToken()).toBe('fresh');
   });
 
@@ -77,7 +77,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(server.calls).toHaveLength(0);
-    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0, fadeIn: true });
   });
 
   it('changes nothing when closed during the wait', async () => {
@@ -109,7 +109,7 @@ describe('SplashScreen', () => {
     await advance(14999);
     expect(replace).not.toHaveBeenCalled();
     await advance(1);
-    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0, fadeIn: true });
   });
 });
 
@@ -120,6 +120,6 @@ describe('SplashScreen with a failing secure store', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen');
+    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen', { fadeIn: true });
   });
 });
