@@ -1,11 +1,15 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SplashScreen } from '../../src/screens/splash_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { advanceTime, flushPromises } from '../helpers/async';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+
+// Animations run on the JS driver here, so the test can read where they stand.
+jest.mock('../../src/platform/animation', () => ({ useNativeDriver: false }));
 
 let server: FakeFetch;
 let replace: jest.SpyInstance;
@@ -121,5 +125,33 @@ describe('SplashScreen with a failing secure store', () => {
     await advance(3000);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen', { fadeIn: true });
+  });
+});
+
+describe('SplashScreen animations', () => {
+  function look(testID: string): { opacity: number; translateY: number } {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+      opacity?: number;
+      transform?: { translateY?: number }[];
+    };
+    return { opacity: style.opacity ?? 1, translateY: style.transform?.[0]?.translateY ?? 0 };
+  }
+
+  it('slides the title block up from a fifth of its own height, starting 400 ms after the logo', async () => {
+    render(<SplashScreen />);
+    await advance(0);
+    fireEvent(screen.getByTestId('splash-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 90 } },
+    });
+    await advance(0);
+    expect(look('splash-content')).toEqual({ opacity: 0, translateY: 18 });
+    await advance(399);
+    expect(look('splash-content')).toEqual({ opacity: 0, translateY: 18 });
+    await advance(401);
+    const midway = look('splash-content');
+    expect(midway.translateY).toBeGreaterThan(0);
+    expect(midway.translateY).toBeLessThan(18);
+    await advance(420);
+    expect(look('splash-content')).toEqual({ opacity: 1, translateY: 0 });
   });
 });
