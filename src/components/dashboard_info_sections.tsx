@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { InfoItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import type { InfoType } from '../utils/routes';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -50,6 +51,7 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
             </View>
           }
           testID="info-image"
+          maxDecodeWidth={MAX_DECODE_WIDTH}
         />
       ) : null}
       <View style={[styles.infoBody, withImage ? styles.infoBodyImage : styles.infoBodyPlain]}>

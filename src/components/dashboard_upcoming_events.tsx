@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -63,6 +64,7 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
         style={StyleSheet.absoluteFill}
         placeholder={<ShimmerBlock height="100%" />}
         fallback={fallback}
+        maxDecodeWidth={MAX_DECODE_WIDTH}
       />
       <View style={styles.scrim} />
       <View style={[styles.badge, today ? styles.badgeToday : styles.badgeOther]}>

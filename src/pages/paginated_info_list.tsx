@@ -18,6 +18,7 @@ import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { InfoItem } from '../models/info_item';
 import { debugLog } from '../platform/debug_log';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
@@ -147,6 +148,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
                 style={StyleSheet.absoluteFill}
                 placeholder={<ShimmerBlock height={180} />}
                 fallback={<View style={styles.muted} />}
+                maxDecodeWidth={MAX_DECODE_WIDTH}
               />
               <View style={styles.imageScrim} />
             </>
