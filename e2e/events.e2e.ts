@@ -203,7 +203,7 @@ describe('events', () => {
     await detail.getByRole('button', { name: 'Watch Live Stream' }).waitFor();
 
     await detail.getByRole('button', { name: 'Watch Live Stream' }).click();
-    const stream = page.getByTestId('live-stream-page');
+    const stream = page.getByTestId('streaming-page');
     await stream.getByText('Live stream').waitFor();
     await page.frameLocator('iframe[title="Live stream"]').getByText(MEETING).waitFor({ timeout: 15000 });
     await stream.getByTestId('stream-loading').waitFor({ state: 'detached', timeout: 10000 });

@@ -161,7 +161,7 @@ class _EventDetailPageState extends ScreenState<Props> {
   };
 
   _openStream(url: string): void {
-    this.navigator.push('LiveStreamPage', { url });
+    this.navigator.push('StreamingPage', { streamUrl: url });
   }
 
   _navigateToSchedule(item: EventScheduleItem): void {

@@ -214,7 +214,7 @@ describe('EventDetailPage stream entry', () => {
     serve({ body: detail({ user_has_ticket: true, is_live: true, stream_url: 'https://live.example.mw/agm' }) });
     await open();
     fireEvent.press(screen.getByText('Watch Live Stream'));
-    expect(push).toHaveBeenCalledWith('LiveStreamPage', { url: 'https://live.example.mw/agm' });
+    expect(push).toHaveBeenCalledWith('StreamingPage', { streamUrl: 'https://live.example.mw/agm' });
   });
 
   it.each([
