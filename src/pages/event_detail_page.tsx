@@ -73,7 +73,7 @@ export interface ScheduleDay {
  * equal to any), then grouped in order of first appearance by "yyyy-MM-dd", or "General"
  * for an item without a readable start.
  */
-export function groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
+export function _groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
   items.sort((a, b) => {
     if (a.startDatetime === undefined || b.startDatetime === undefined) return 0;
     return a.startDatetime < b.startDatetime ? -1 : a.startDatetime > b.startDatetime ? 1 : 0;
@@ -419,7 +419,7 @@ function Timeline({ state, model }: { state: _EventDetailPageState; model: Event
       </View>
     );
   }
-  const days = groupSchedulesByDay(model.schedules);
+  const days = _groupSchedulesByDay(model.schedules);
   return (
     <View style={styles.section} testID="timeline">
       <View style={styles.timelineHeading}>
