@@ -157,7 +157,7 @@ describe('events', () => {
     await context.close();
   });
 
-  it('reserves a free ticket without a payment, and the event unlocks', async () => {
+  it('takes a free ticket without a payment: the server confirms it and the event unlocks', async () => {
     const { context, page } = await newPhone(browser());
     await signIn(page);
     await openEventsTab(page);
@@ -167,8 +167,12 @@ describe('events', () => {
     const sheet = page.getByTestId('ticket-sheet');
     await sheet.getByText('Free').waitFor({ timeout: 10000 });
     await sheet.getByRole('radio', { name: /Community Pass/ }).click();
+    const asked = page.waitForResponse((response) => response.url().includes('/events/create_pending_ticket.php'));
     await sheet.getByTestId('ticket-continue').click();
-    await page.getByText('Your free ticket is reserved.').waitFor({ timeout: 10000 });
+    const answer = (await (await asked).json()) as Record<string, unknown>;
+    assert.equal(answer.status, 'verified');
+    assert.equal(answer.message, 'Your free ticket is confirmed.');
+    await page.getByText('Ticket purchased successfully!').waitFor({ timeout: 10000 });
     await detail.getByText('No schedule available yet.').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('payment-dialog').count(), 0);
     assert.equal(await detail.getByText('Schedule Locked').count(), 0);

@@ -146,17 +146,10 @@ class _EventDetailPageState extends ScreenState<Props> {
   };
 
   _openTicketSheet = (): void => {
-    void TicketPurchaseSheet.show(this.props.id, {
-      onPurchased: () => {
-        if (!this.mounted) return;
-        Snack.success('Ticket purchased successfully!');
-        void this._loadEventDetails();
-      },
-      onFreeTicketReserved: () => {
-        if (!this.mounted) return;
-        Snack.success('Your free ticket is reserved.');
-        void this._loadEventDetails();
-      },
+    void TicketPurchaseSheet.show(this.props.id, () => {
+      if (!this.mounted) return;
+      Snack.success('Ticket purchased successfully!');
+      void this._loadEventDetails();
     });
   };
 

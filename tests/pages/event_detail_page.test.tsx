@@ -345,7 +345,7 @@ describe('EventDetailPage purchase', () => {
     expect(await screen.findByText('No tickets available')).toBeTruthy();
   });
 
-  it('after a free ticket is reserved says so and loads again', async () => {
+  it('after the server confirms a free ticket says it is purchased, loads again and unlocks', async () => {
     let reserved = false;
     serve({ body: detail() }, () => ({ body: reserved ? [ticket({ price: '0.00' })] : [] }));
     server
@@ -364,6 +364,7 @@ describe('EventDetailPage purchase', () => {
     });
     await waitFor(() => expect(unlocked()).toBe(true));
     expect(pay).not.toHaveBeenCalled();
-    expect(success).toHaveBeenCalledWith('Your free ticket is reserved.');
+    expect(success.mock.calls).toEqual([['Ticket purchased successfully!']]);
+    expect(server.callsTo(DETAILS)).toHaveLength(2);
   });
 });
