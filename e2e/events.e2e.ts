@@ -211,8 +211,13 @@ describe('events', () => {
     await stream.getByText('Live stream').waitFor();
     await page.frameLocator('iframe[title="Live stream"]').getByText(MEETING).waitFor({ timeout: 15000 });
     await stream.getByTestId('stream-loading').waitFor({ state: 'detached', timeout: 10000 });
-    assert.equal(await stream.getByRole('button', { name: 'Open with provider' }).getAttribute('aria-disabled'), null);
     await screenshot(page, 'live-stream');
+    // The same stream address goes to an outside page, without a question first.
+    const outside = context.waitForEvent('page');
+    await stream.getByRole('button', { name: 'Open with provider' }).click();
+    const provider = await outside;
+    await provider.waitForURL(/\/stream\/demo\.html$/);
+    await provider.close();
     await context.close();
   });
 });
