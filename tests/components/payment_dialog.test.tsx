@@ -135,8 +135,10 @@ describe('opening and the operator step', () => {
   });
 
   it.each([
-    ['a refusal without a message', { status: 500, body: {} }, 'Could not load payment methods. Exception: Unable to load payment operators'],
-    ['an empty list', { body: { data: [] } }, 'Could not load payment methods. '],
+    ['a refusal without a message', { status: 500, body: {} }, 'Could not load payment methods. Unable to load payment operators'],
+    ['a refusal with a message', { status: 503, body: { message: 'Operators are offline.' } }, 'Could not load payment methods. Operators are offline.'],
+    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'Could not load payment methods. The server sent an answer the app could not read.'],
+    ['an empty list', { body: { data: [] } }, 'Could not load payment methods.'],
   ])('explains %s', async (_name, reply, text) => {
     server.on('GET', '/payments/paychangu/operators.php', reply);
     render(<OverlayHost />);
