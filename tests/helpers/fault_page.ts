@@ -11,6 +11,8 @@ import {
   type RawTextOptions,
 } from './fault_forms';
 
+const TRY_AGAIN = /^Try Again$/i;
+
 /** Runs the fake clock on in small steps, so answers, their decoding and the redraws they cause all land. */
 export async function settleFake(ms = 50, rounds = 4): Promise<void> {
   for (let round = 0; round < rounds; round += 1) {
@@ -36,17 +38,24 @@ export function expectCleanScreen(options: RawTextOptions = {}): void {
 }
 
 /** The page's error view with our sentence, a retry and a way back (`back: false` for a tab page). */
-export function expectErrorView({ message, back = true, testID = 'error-view' }: { message?: string | RegExp; back?: boolean; testID?: string } = {}): void {
+export function expectErrorView({
+  message,
+  back = true,
+  testID = 'error-view',
+  retry = TRY_AGAIN,
+}: { message?: string | RegExp; back?: boolean; testID?: string; retry?: RegExp } = {}): void {
   const view = screen.getByTestId(testID);
   expect(view).toBeTruthy();
   if (message !== undefined) expect(screen.getByText(message)).toBeTruthy();
-  expect(screen.getByRole('button', { name: /^Try Again$/i })).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: retry }).length).toBeGreaterThan(0);
   if (back) expect(screen.queryAllByRole('button', { name: /^(Back|Go Back)$/ }).length).toBeGreaterThan(0);
 }
 
-/** Presses the error view's "Try Again" and lets the new load land. */
-export async function pressTryAgain(): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: /^Try Again$/i }));
+/** Presses the error view's "Try Again" (or the page's own retry) and lets the new load land. */
+export async function pressTryAgain(retry: RegExp = TRY_AGAIN): Promise<void> {
+  const [button] = screen.getAllByRole('button', { name: retry });
+  if (!button) throw new Error('No retry button');
+  fireEvent.press(button);
   await settleFake();
 }
 
@@ -67,6 +76,8 @@ export interface FaultPage {
   /** False for a page that is the first of its stack (a tab): its error view has no way back. */
   back?: boolean;
   errorViewTestID?: string;
+  /** The retry's label where the page has its own ("Retry"); "Try Again" by default. */
+  retry?: RegExp;
   /** By default unreadable and refused answers give the error view, wrong shapes either outcome. */
   outcome?(form: FaultForm): FaultOutcome;
   rawText?: RawTextOptions;
@@ -98,9 +109,9 @@ export async function runFaultCase(page: FaultPage, form: FaultForm, fault: { re
   const outcome = (page.outcome ?? defaultOutcome)(form);
   const failed = screen.queryByTestId(page.errorViewTestID ?? 'error-view') !== null;
   if (outcome === 'error' || (outcome === 'either' && failed)) {
-    expectErrorView({ message: page.errorMessage, back: page.back ?? true, testID: page.errorViewTestID });
+    expectErrorView({ message: page.errorMessage, back: page.back ?? true, testID: page.errorViewTestID, retry: page.retry });
     fault.repair();
-    await pressTryAgain();
+    await pressTryAgain(page.retry);
     expectCleanScreen(page.rawText);
     page.expectGood();
     return;
