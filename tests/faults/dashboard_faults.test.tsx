@@ -27,7 +27,7 @@ const GOOD_UPDATES = { success: true, update_available: false };
 const GOOD_AD = { success: true, ad: null };
 const GOOD_DOCUMENTS = { data: [] };
 
-type Part = 'dashboard' | 'updates' | 'ads' | 'documents';
+type Request = 'dashboard' | 'updates' | 'ads' | 'documents';
 
 let server: FakeFetch;
 
@@ -54,7 +54,7 @@ afterEach(() => {
  * The dashboard answer: an unreadable, refused or wrongly typed one is a failed load; one without
  * members (or with null ones) is the guest record. The side requests never take the page down.
  */
-function outcome(part: Part) {
+function outcome(part: Request) {
   return (form: FaultForm): FaultOutcome => {
     if (part !== 'dashboard') return 'defaults';
     if (form.name === 'success false with a message') return 'defaults';
@@ -63,7 +63,7 @@ function outcome(part: Part) {
   };
 }
 
-function page(part: Part): FaultPage {
+function page(part: Request): FaultPage {
   return {
     async render() {
       renderScreen(
@@ -85,7 +85,7 @@ function page(part: Part): FaultPage {
     },
     expectDefaults() {
       if (part === 'dashboard') {
-        // A message-only or memberless answer is the guest record the Part describes.
+        // A message-only or memberless answer is the guest record.
         expect(screen.getByTestId('dashboard-page')).toBeTruthy();
         expect(screen.queryByTestId('dashboard-error')).toBeNull();
       } else {
@@ -98,7 +98,7 @@ function page(part: Part): FaultPage {
   };
 }
 
-const endpoints: [Part, string, string | RegExp, unknown][] = [
+const endpoints: [Request, string, string | RegExp, unknown][] = [
   ['dashboard', 'POST', DASHBOARD, GOOD_DASHBOARD],
   ['updates', 'GET', UPDATES, GOOD_UPDATES],
   ['ads', 'GET', ADS, GOOD_AD],

@@ -66,7 +66,7 @@ function page(part: 'events' | 'ads'): FaultPage {
     errorViewTestID: 'events-error',
     back: false,
     outcome: outcome(part),
-    // The Part's own text for a start that does not read as a date.
+    // The page's own text for a start that does not read as a date.
     rawText: { allow: ['Invalid Date'] },
   };
 }
