@@ -52,11 +52,15 @@ describe('a broken server', () => {
       ['null', 'An unexpected error occurred. Please try again.'],
     ] as const) {
       await setFault('/login.php', form);
+      const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/login.php'));
       await page.getByTestId('sign-in-button').click();
+      await answered;
       await page.getByTestId('snack-error').getByText(text, { exact: true }).waitFor({ timeout: 15000 });
+      // The button is back once the answer has been handled.
+      await page.getByTestId('sign-in-button').and(page.locator(':not([aria-disabled="true"])')).waitFor();
       assert.equal(await page.getByText('Login successful, but tokens were not provided by server.').count(), 0);
+      assert.equal(await page.getByTestId('home-screen').count(), 0);
       await expectNoRawText(page);
-      await page.getByTestId('snack-error').waitFor({ state: 'detached', timeout: 15000 });
     }
     await setFault('/login.php', 'none');
     await page.getByTestId('sign-in-button').click();
