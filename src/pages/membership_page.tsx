@@ -34,6 +34,7 @@ import { MembershipPageModel, type MembershipType, type SubscriptionHistoryItem 
 import { debugLog, errorText } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
 import { isJsonMap } from '../utils/json';
 import { formatMwk } from '../utils/money';
@@ -41,6 +42,8 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { looseText } from '../utils/strict_json';
 
 type DataLoad = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; model: MembershipPageModel };
+
+type PlanLookup = 'loading' | 'failed' | 'done';
 
 type TabKey = 'plans' | 'history';
 interface TabRoute {
@@ -61,6 +64,7 @@ const ACTIVE_GREEN = '#059669';
 class _MembershipPageState extends ScreenState {
   _membershipData: DataLoad = { status: 'loading' };
   currentPlanName: string | undefined;
+  planLookup: PlanLookup = 'loading';
   /** One formatter for the page: "MWK 5,000.00". */
   readonly currencyFormat = (amount: number) => formatMwk(amount, 2);
   tabIndex = 0;
@@ -96,20 +100,39 @@ class _MembershipPageState extends ScreenState {
     this.setState(() => (this._membershipData = next));
   };
 
+  /**
+   * A lookup that fails leaves the plan unknown: the page then shows its error view rather than
+   * plan actions that may ignore the member's own plan.
+   */
   async _fetchCurrentMembership(): Promise<void> {
+    this.setState(() => (this.planLookup = 'loading'));
     let name: string | undefined;
+    let lookup: PlanLookup = 'done';
     try {
-      const answer = await AuthApi.getDashboardData();
-      const membership = answer?.membership;
+      const answer = await AuthApi.fetchDashboard();
+      const membership = answer.membership;
+      if (answer.success === false || answer.error === true) throw new Error('The current plan was refused');
       if (isJsonMap(membership)) {
         name = looseText(membership, 'type').trim();
+      } else if (membership != null) {
+        throw new TypeError('The membership is not an object');
       }
-    } catch {
-      name = undefined;
+    } catch (error) {
+      debugLog('Could not look up the current plan: ', error);
+      lookup = 'failed';
     }
     if (!this.mounted) return;
-    this.setState(() => (this.currentPlanName = name));
+    this.setState(() => {
+      this.currentPlanName = name;
+      this.planLookup = lookup;
+    });
   }
+
+  /** "Retry": the load again, and the plan lookup when that was what failed. */
+  retry = (): void => {
+    void this._loadData();
+    if (this.planLookup === 'failed') void this._fetchCurrentMembership();
+  };
 
   get hasPlan(): boolean {
     return (this.currentPlanName ?? '') !== '';
@@ -172,7 +195,7 @@ function ConfirmChangeDialog({ plan, close }: { plan: MembershipType; close: (re
   return (
     <View testID="confirm-change-dialog">
       <Text style={[AppStyles.headingSmall, styles.dialogTitle]}>Confirm Change</Text>
-      <Text style={AppStyles.bodyMedium}>{`Are you sure you want to change membership to "${plan.name}"?`}</Text>
+      <Text style={AppStyles.bodyMedium}>{`Are you sure you want to change membership to "${cutTitle(plan.name)}"?`}</Text>
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={AppStyles.ghostButton.container}>
           <Text style={AppStyles.ghostButton.label}>Cancel</Text>
@@ -210,7 +233,7 @@ function StatusTag({ status }: { status: string }) {
         ? { label: 'Pending', color: AppStyles.warning }
         : lower === 'expired'
           ? { label: 'Expired', color: AppStyles.error }
-          : { label: status, color: SLATE };
+          : { label: cutTitle(status), color: SLATE };
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.12) }]} testID="status-tag">
       {lower === 'active' ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
@@ -224,7 +247,7 @@ function PlanCard({ state, plan }: { state: _MembershipPageState; plan: Membersh
   return (
     <View style={[styles.card, current ? styles.currentCard : styles.otherCard]} testID={`plan-${plan.id}`}>
       <View style={styles.titleRow}>
-        <Text style={[AppStyles.headingSmall, styles.flex]}>{plan.name}</Text>
+        <Text style={[AppStyles.headingSmall, styles.flex]}>{cutTitle(plan.name)}</Text>
         {current ? (
           <View style={[styles.tag, { backgroundColor: withOpacity(ACTIVE_GREEN, 0.12) }]}>
             <CheckCircle size={14} color={ACTIVE_GREEN} weight="fill" />
@@ -233,7 +256,7 @@ function PlanCard({ state, plan }: { state: _MembershipPageState; plan: Membersh
         ) : null}
       </View>
       <Text style={[AppStyles.bodyMedium, styles.muted, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-        {plan.description ?? 'No description available.'}
+        {plan.description === undefined ? 'No description available.' : cutBody(plan.description)}
       </Text>
       <View style={styles.divider} />
       <View style={styles.feeRow}>
@@ -261,7 +284,7 @@ function HistoryCard({ state, item, index }: { state: _MembershipPageState; item
   const receipt = item.receiptNumber;
   return (
     <View style={[styles.card, styles.otherCard]} testID={`history-${index}`}>
-      <Text style={AppStyles.headingSmall}>{item.membershipName}</Text>
+      <Text style={AppStyles.headingSmall}>{cutTitle(item.membershipName)}</Text>
       <View style={styles.tagRow}>
         <StatusTag status={item.status} />
       </View>
@@ -269,11 +292,11 @@ function HistoryCard({ state, item, index }: { state: _MembershipPageState; item
       <View style={styles.datesRow}>
         <View style={styles.flex}>
           <Text style={AppStyles.labelSmall}>Start Date</Text>
-          <Text style={AppStyles.bodyMedium}>{friendlyDate(item.startDate)}</Text>
+          <Text style={AppStyles.bodyMedium}>{cutTitle(friendlyDate(item.startDate))}</Text>
         </View>
         <View style={styles.flex}>
           <Text style={AppStyles.labelSmall}>End Date</Text>
-          <Text style={AppStyles.bodyMedium}>{friendlyDate(item.endDate)}</Text>
+          <Text style={AppStyles.bodyMedium}>{cutTitle(friendlyDate(item.endDate))}</Text>
         </View>
       </View>
       {receipt !== undefined && receipt !== '' ? (
@@ -404,13 +427,13 @@ export function MembershipPage() {
 
   let body: ReactNode;
   let tabsDrawn = false;
-  if (load.status === 'loading') {
+  if (load.status === 'loading' || state.planLookup === 'loading') {
     body = (
       <View style={styles.centre} testID="membership-loading">
         <ActivityIndicator size="large" color={AppStyles.primary} />
       </View>
     );
-  } else if (load.status === 'failed') {
+  } else if (load.status === 'failed' || state.planLookup === 'failed') {
     body = (
       <ErrorView
         testID="membership-error"
@@ -418,7 +441,8 @@ export function MembershipPage() {
         title="Failed to Load"
         message="Could not fetch membership information. Please check your connection and try again."
         messageStyle={styles.muted}
-        onRetry={() => void state._loadData()}
+        onRetry={state.retry}
+        onBack={() => state.close()}
         retryLabel="Retry"
         retryIcon={<ArrowsClockwise size={18} color={AppStyles.white} />}
       />
