@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as ExpoFont from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -111,5 +112,10 @@ describe('the app theme', () => {
       'Inter_600SemiBold',
       'Inter_700Bold',
     ]);
+  });
+
+  it('is the theme the running app draws with', async () => {
+    await start();
+    expect(screen.UNSAFE_getByType(NavigationContainer).props.theme).toEqual(appTheme());
   });
 });
