@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
 import { ErrorView, LoadingView } from '../components/common_views';
-import { CompanyTypeAhead } from '../components/company_type_ahead';
+import { CompanyTypeAhead, searchCompanies, type CompanySearch } from '../components/company_type_ahead';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
 import { GenderChoice } from '../components/gender_choice';
 import { Snack } from '../components/overlay_host';
@@ -41,7 +41,8 @@ const required = (message: string) => (value: string) => (value ? null : message
 class _EditProfilePageState extends ScreenState<Props> {
   profile: UserProfile | undefined;
   loadFailed = false;
-  tab: 'profile' | 'security' = 'profile';
+  /** Which of the two tabs shows: "Profile" first. */
+  _tabController: 'profile' | 'security' = 'profile';
 
   readonly profileForm = new FormKey();
   readonly securityForm = new FormKey();
@@ -107,7 +108,8 @@ class _EditProfilePageState extends ScreenState<Props> {
     this.photoUrl = profile.profileImageUrl;
   }
 
-  selectTab = (tab: 'profile' | 'security') => this.setState(() => (this.tab = tab));
+  selectTab = (tab: 'profile' | 'security') => this.setState(() => (this._tabController = tab));
+  _getCompanySuggestions = (text: string): Promise<CompanySearch> => searchCompanies(text);
   selectGender = (value: string) => this.setState(() => (this.gender = value));
   onCompanyChosen = (id: number | undefined) => this.setState(() => (this.companyId = id));
   onCompanyEdited = () => {
@@ -302,7 +304,7 @@ export function EditProfilePage(props: Props) {
     <View style={styles.page} testID="edit-profile-page">
       <EditProfileHeader state={state} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.tab === 'profile' ? <ProfileTab state={state} /> : <SecurityTab state={state} />}
+        {state._tabController === 'profile' ? <ProfileTab state={state} /> : <SecurityTab state={state} />}
       </ScrollView>
     </View>
   );
@@ -331,7 +333,7 @@ function EditProfileHeader({ state }: { state: _EditProfilePageState }) {
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {(['profile', 'security'] as const).map((tab) => {
-          const selected = state.tab === tab;
+          const selected = state._tabController === tab;
           return (
             <Pressable
               key={tab}
@@ -438,6 +440,7 @@ function ProfileTab({ state }: { state: _EditProfilePageState }) {
               chosenId={state.companyId}
               onChosen={state.onCompanyChosen}
               onEdited={state.onCompanyEdited}
+              search={state._getCompanySuggestions}
               variant="profile"
             />
             <LabeledTextField
