@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InfoItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import type { InfoType } from '../utils/routes';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -34,7 +36,7 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={cutTitle(item.title)}
       onPress={() => onOpen(item, type)}
       style={styles.infoCard}
       testID={`info-card-${type}`}
@@ -50,16 +52,17 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
             </View>
           }
           testID="info-image"
+          maxDecodeWidth={MAX_DECODE_WIDTH}
         />
       ) : null}
       <View style={[styles.infoBody, withImage ? styles.infoBodyImage : styles.infoBodyPlain]}>
         <View style={styles.flexText}>
           <Text style={styles.infoTitle} numberOfLines={2}>
-            {item.title}
+            {cutTitle(item.title)}
           </Text>
           <View style={{ height: 6 }} />
           <Text style={styles.infoText} numberOfLines={2}>
-            {stripHtml(item.content)}
+            {cutBody(stripHtml(cutBody(item.content)))}
           </Text>
         </View>
         <View style={styles.infoArrow}>

@@ -1,9 +1,10 @@
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient } from '../utils/http_client';
-import { decodeJsonMap, type JsonMap } from '../utils/json';
+import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage } from '../utils/http_client';
+import { decodeJsonMap, decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
+const NO_TOKEN = 'Access token not found or invalid.';
 const CONNECTION = 'An error occurred. Please check your connection.';
 
 function failure(prefix: string, error: unknown, message: string): JsonMap {
@@ -23,6 +24,12 @@ export class AuthApi {
       const response = await HttpClient.postJson(apiUrl('/login.php'), { email, password });
       const decoded = decodeJsonMap(response.body);
       if (response.status !== 200) return decoded;
+      // JSON null is no answer at all, never a sign-in without tokens.
+      if (decoded === null) throw new TypeError('The sign-in answer is not a JSON object');
+      // A refusal at status 200 carries the server's own reason.
+      if (decoded && (decoded.success === false || decoded.error === true) && serverMessage(decoded) !== undefined) {
+        return decoded;
+      }
       const token = decoded?.token;
       const refresh = decoded?.refresh_token;
       if (decoded && token != null && refresh != null) {
@@ -92,12 +99,26 @@ export class AuthApi {
     }
   }
 
+  /**
+   * The dashboard answer for pages that must tell a failure from an answer: a lost connection,
+   * a status outside 200–299 (but a 401 with the server's message, a session it no longer
+   * accepts) or a body that is not a JSON object throws. Without a token it answers a message.
+   */
+  static async fetchDashboard(): Promise<JsonMap> {
+    const token = await Session.readAccessToken();
+    if (token === null) return { message: NO_TOKEN };
+    const response = await HttpClient.postJson(apiUrl('/dashboard.php'), { auth_token: token });
+    const refusedSession = response.status === 401 && serverMessage(jsonOrNone(response)) !== undefined;
+    if (!isOkStatus(response.status) && !refusedSession) throw new HttpStatusError(response.status, response.body);
+    return decodeJsonObject(response.body, 'The dashboard answer is not a JSON object');
+  }
+
   static async getDashboardData(): Promise<JsonMap | null> {
     try {
       const token = await Session.readAccessToken();
       if (token === null) {
         debugLog('Dashboard API: ', 'no access token stored');
-        return { message: 'Access token not found or invalid.' };
+        return { message: NO_TOKEN };
       }
       return await postDecoded('/dashboard.php', { auth_token: token });
     } catch (error) {
