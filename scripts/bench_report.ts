@@ -302,12 +302,13 @@ export function buildTargets(result: BenchResult): Target[] {
     });
   }
   const pagingGoal = `no long task over ${LONG_TASK_MS} ms while paging through the events`;
-  if (f.taskLongest === undefined) targets.push({ goal: pagingGoal, measured: 'not measured', pass: undefined });
+  // "No long task" holds for every pass, so the worst one decides.
+  if (f.taskWorst === undefined) targets.push({ goal: pagingGoal, measured: 'not measured', pass: undefined });
   else {
     targets.push({
       goal: pagingGoal,
-      measured: `longest ${ms(f.taskLongest)} (median of ${f.passes} passes; worst ${ms(f.taskWorst)})`,
-      pass: f.taskLongest <= LONG_TASK_MS,
+      measured: `worst of ${f.passes} passes ${ms(f.taskWorst)} (median pass ${ms(f.taskLongest)})`,
+      pass: f.taskWorst <= LONG_TASK_MS,
     });
   }
   const mountedGoal = `event cards mounted while paging stay bounded (≤ ${MOUNTED_CARDS_BOUND})`;

@@ -38,7 +38,7 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
       paging: [
         { events: 300, longTasks: [50, 30], longestFrame: 52, mountedMost: 100, mountedAtEnd: 40 },
         { events: 300, longTasks: [], longestFrame: 30, mountedMost: 60, mountedAtEnd: 40 },
-        { events: 310, longTasks: [40, 45, 70], longestFrame: 75, mountedMost: 60, mountedAtEnd: 41 },
+        { events: 310, longTasks: [40, 45, 50], longestFrame: 75, mountedMost: 60, mountedAtEnd: 41 },
       ],
       heapAfterFirstRound: 12 * MB,
       heapAfterRounds: 14 * MB - 1,
@@ -146,16 +146,21 @@ it('compares script runs when neither start had a long task', () => {
   expect(target(bench, 'bundle evaluation').pass).toBe(false);
 });
 
-it('gives the medians of the paging passes, with the worst pass', () => {
+it('gives the medians of the paging passes, and judges the worst one', () => {
+  const slowPass = result((changed) => (changed.app.paging[2]!.longTasks = [40, 45, 70]));
   // Per pass: 2 tasks, 80 ms, longest 50; none; 3 tasks, 155 ms, longest 70.
-  expect(row(result(), 'long tasks while paging through 300 events').app).toBe(
+  expect(row(slowPass, 'long tasks while paging through 300 events').app).toBe(
     '2 tasks, 80 ms in all, longest 50 ms (worst of 3 passes 70 ms)',
   );
+  expect(target(slowPass, 'no long task over 50 ms')).toMatchObject({
+    measured: 'worst of 3 passes 70 ms (median pass 50 ms)',
+    pass: false,
+  });
   expect(row(result(), 'event cards mounted with 300 loaded').app).toBe('40 (100)');
   const mostlyNone = result((changed) => {
     changed.app.paging[0]!.longTasks = [];
   });
-  expect(row(mostlyNone, 'long tasks while paging').app).toBe('none in most passes (worst of 3 passes 70 ms)');
+  expect(row(mostlyNone, 'long tasks while paging').app).toBe('none in most passes (worst of 3 passes 50 ms)');
   expect(target(mostlyNone, 'no long task over 50 ms').pass).toBe(true);
   const none = result((changed) => changed.app.paging.forEach((pass) => (pass.longTasks = [])));
   expect(row(none, 'long tasks while paging').app).toBe('none');
