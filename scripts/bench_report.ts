@@ -307,7 +307,10 @@ export function buildTargets(result: BenchResult): Target[] {
   else {
     targets.push({
       goal: pagingGoal,
-      measured: `worst of ${f.passes} passes ${ms(f.taskWorst)} (median pass ${ms(f.taskLongest)})`,
+      measured:
+        f.taskWorst === 0
+          ? `none in ${f.passes} passes`
+          : `worst of ${f.passes} passes ${ms(f.taskWorst)} (median pass ${ms(f.taskLongest)})`,
       pass: f.taskWorst <= LONG_TASK_MS,
     });
   }

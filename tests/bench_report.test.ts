@@ -164,6 +164,7 @@ it('gives the medians of the paging passes, and judges the worst one', () => {
   expect(target(mostlyNone, 'no long task over 50 ms').pass).toBe(true);
   const none = result((changed) => changed.app.paging.forEach((pass) => (pass.longTasks = [])));
   expect(row(none, 'long tasks while paging').app).toBe('none');
+  expect(target(none, 'no long task over 50 ms')).toMatchObject({ measured: 'none in 3 passes', pass: true });
   expect(row(result(), 'longest time between two frames').app).toBe('52 ms');
 });
 
