@@ -1,6 +1,6 @@
 import { ResourceItem, ResourceType } from '../models/resource_item';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, isOkStatus, type HttpResponse } from '../utils/http_client';
+import { apiUrl, HttpClient, isOkStatus, serverMessage, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { mapsOf } from '../utils/strict_json';
 
@@ -56,7 +56,7 @@ export class ResourceEndpoints {
     if (!isJsonMap(decoded)) throw new AppException(INVALID_FORMAT);
     // A refusal without data is no empty library.
     if (decoded.success === false && (decoded.data === undefined || decoded.data === null)) {
-      throw new AppException(typeof decoded.message === 'string' && decoded.message !== '' ? decoded.message : REFUSED);
+      throw new AppException(serverMessage(decoded) ?? REFUSED);
     }
     return decoded.data;
   }
