@@ -258,15 +258,22 @@ export const RAW_ERROR_PATTERNS: readonly RegExp[] = [
 ];
 
 export interface RawTextOptions {
-  /** Texts the page shows on purpose although they match (e.g. a "Exception: …" text it is meant to show). */
+  /** Texts the page shows on purpose although they match. */
   allow?: readonly (string | RegExp)[];
+  /**
+   * For pages that show a failure's text as "Exception: " and its message (nested failures
+   * repeat it): the prefix is allowed, the rest must still be sentences of ours.
+   */
+  allowExceptionPrefix?: boolean;
 }
 
 /** The drawn texts that look like raw error or runtime text. */
 export function rawErrorTexts(on: ScreenLike = defaultScreen, options: RawTextOptions = {}): string[] {
   const allowed = (text: string) =>
     (options.allow ?? []).some((allow) => (typeof allow === 'string' ? text === allow : allow.test(text)));
-  return drawnTexts(on).filter((text) => !allowed(text) && RAW_ERROR_PATTERNS.some((pattern) => pattern.test(text)));
+  const checked = (text: string) =>
+    options.allowExceptionPrefix ? text.replaceAll('Exception: ', '') : text;
+  return drawnTexts(on).filter((text) => !allowed(text) && RAW_ERROR_PATTERNS.some((pattern) => pattern.test(checked(text))));
 }
 
 /** Fails, naming the texts, when the screen shows a parser's, an exception's or a runtime's text. */
