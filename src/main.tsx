@@ -27,7 +27,6 @@ import { QrScannerPage } from './pages/event_programs/qr_scanner_page';
 import { TrainingPage } from './pages/event_programs/training_page';
 import { VotingPage } from './pages/event_programs/voting_page';
 import { InfoDetailPage } from './pages/info_detail_page';
-import { LiveStreamPage } from './pages/live_stream_page';
 import { MarketplacePage } from './pages/marketplace_page';
 import { MembershipPage } from './pages/membership_page';
 import { NewsPage } from './pages/news_page';
@@ -37,6 +36,7 @@ import { ProfilePage } from './pages/profile_page';
 import { ReceiptPage } from './pages/receipt_page';
 import { ResourceDetailPage } from './pages/resource_detail_page';
 import { ResourcesRoutePage } from './pages/resources_page';
+import { StreamingPage } from './pages/streaming_page';
 import { AudioPlayerPage } from './pages/viewers/audio_player_page';
 import { EmbeddedDocumentViewerPage } from './pages/viewers/embedded_document_viewer_page';
 import { LocalPdfViewerPage } from './pages/viewers/local_pdf_viewer_page';
@@ -73,7 +73,7 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   ReceiptPage: routed<'ReceiptPage'>(ReceiptPage),
   DocumentViewerPage: routed<'DocumentViewerPage'>(DocumentViewerPage),
   EventDetailPage: routed<'EventDetailPage'>(EventDetailPage),
-  LiveStreamPage: routed<'LiveStreamPage'>(LiveStreamPage),
+  StreamingPage: routed<'StreamingPage'>(StreamingPage),
   NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),
   NewsPage: routed<'NewsPage'>(NewsPage),
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),

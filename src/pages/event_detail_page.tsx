@@ -75,7 +75,7 @@ export interface ScheduleDay {
  * equal to any), then grouped in order of first appearance by "yyyy-MM-dd", or "General"
  * for an item without a readable start.
  */
-export function groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
+export function _groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
   items.sort((a, b) => {
     if (a.startDatetime === undefined || b.startDatetime === undefined) return 0;
     return a.startDatetime < b.startDatetime ? -1 : a.startDatetime > b.startDatetime ? 1 : 0;
@@ -148,22 +148,15 @@ class _EventDetailPageState extends ScreenState<Props> {
   };
 
   _openTicketSheet = (): void => {
-    void TicketPurchaseSheet.show(this.props.id, {
-      onPurchased: () => {
-        if (!this.mounted) return;
-        Snack.success('Ticket purchased successfully!');
-        void this._loadEventDetails();
-      },
-      onFreeTicketReserved: () => {
-        if (!this.mounted) return;
-        Snack.success('Your free ticket is reserved.');
-        void this._loadEventDetails();
-      },
+    void TicketPurchaseSheet.show(this.props.id, () => {
+      if (!this.mounted) return;
+      Snack.success('Ticket purchased successfully!');
+      void this._loadEventDetails();
     });
   };
 
   _openStream(url: string): void {
-    this.navigator.push('LiveStreamPage', { url });
+    this.navigator.push('StreamingPage', { streamUrl: url });
   }
 
   _navigateToSchedule(item: EventScheduleItem): void {
@@ -422,7 +415,7 @@ function Timeline({ state, model }: { state: _EventDetailPageState; model: Event
       </View>
     );
   }
-  const days = groupSchedulesByDay(model.schedules);
+  const days = _groupSchedulesByDay(model.schedules);
   return (
     <View style={styles.section} testID="timeline">
       <View style={styles.timelineHeading}>

@@ -16,7 +16,7 @@ export type RootStackParamList = {
   ReceiptPage: { receiptNumber: string };
   DocumentViewerPage: { viewKey: string; title: string };
   EventDetailPage: { id: number };
-  LiveStreamPage: { url: string; title?: string };
+  StreamingPage: { streamUrl: string };
   NotificationsPage: undefined;
   NewsPage: undefined;
   MarketplacePage: undefined;
