@@ -12,6 +12,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
 import { electionRoutes } from './routes/elections';
 import { eventRoutes } from './routes/events';
+import { faultRoutes } from './routes/faults';
 import { marketRoutes } from './routes/market';
 import { membershipRoutes } from './routes/memberships';
 import { officeViewerRoutes } from './routes/office_viewer';
@@ -46,6 +47,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<S
       done(null, body);
     }
   });
+  // Before the areas: its answer switch wraps every endpoint's reply.
+  faultRoutes(app, state);
   for (const register of areas) register(app, state);
   return { app, state };
 }

@@ -7,9 +7,9 @@ import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handl
 
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { eventEnd, eventsForDay, eventStart, formatEventTimeRange, isMultiDay } from '../utils/event_dates';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { cutTitle } from '../utils/display_text';
 
 const YEAR_MS = 31_536_000 * 1000;
 

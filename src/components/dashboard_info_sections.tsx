@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InfoItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import type { InfoType } from '../utils/routes';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
-import { cutTitle, cutBody } from '../utils/display_text';
 
 /** The plain text of a news body: the text of the document's body, trimmed; the raw text when it does not parse. */
 export function stripHtml(text: string): string {

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
-import { cutTitle } from '../utils/display_text';
 
 interface Props {
   /** Every event of the dashboard answer; the section picks the upcoming five. */

@@ -24,6 +24,8 @@ export class AuthApi {
       const response = await HttpClient.postJson(apiUrl('/login.php'), { email, password });
       const decoded = decodeJsonMap(response.body);
       if (response.status !== 200) return decoded;
+      // JSON null is no answer at all, never a sign-in without tokens.
+      if (decoded === null) throw new TypeError('The sign-in answer is not a JSON object');
       // A refusal at status 200 carries the server's own reason.
       if (decoded && (decoded.success === false || decoded.error === true) && serverMessage(decoded) !== undefined) {
         return decoded;

@@ -15,6 +15,7 @@ import { UserProfile } from '../models/profile_page_model';
 import { debugLog } from '../platform/debug_log';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
 import { isOkStatus, jsonOrNone } from '../utils/http_client';
 import { FileSystemException } from '../utils/image_compressor';
@@ -94,12 +95,13 @@ class _EditProfilePageState extends ScreenState<Props> {
     }
   };
 
+  /** The fields start with the profile's texts, each cut to what a field can show and edit. */
   private adopt(profile: UserProfile): void {
     this.profile = profile;
-    this._nameController.text = profile.fullName;
-    this._phoneController.text = profile.phone;
-    this._companyController.text = profile.isEmployed ? (profile.companyName ?? '') : '';
-    this._positionController.text = profile.position ?? '';
+    this._nameController.text = cutTitle(profile.fullName);
+    this._phoneController.text = cutTitle(profile.phone);
+    this._companyController.text = profile.isEmployed ? cutTitle(profile.companyName ?? '') : '';
+    this._positionController.text = cutTitle(profile.position ?? '');
     this._isEmployed = profile.isEmployed;
     this.gender = profile.gender;
     this.companyId = profile.companyId;
@@ -158,8 +160,8 @@ class _EditProfilePageState extends ScreenState<Props> {
   }
 
   _showSnackBar(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
-    if (isSuccess) Snack.success(text);
-    else Snack.error(text);
+    if (isSuccess) Snack.success(cutTitle(text));
+    else Snack.error(cutTitle(text));
   }
 
   _handleUpdateProfile = async (): Promise<void> => {
@@ -284,6 +286,8 @@ export function EditProfilePage(props: Props) {
         <EditProfileHeader state={state} />
         {state.loadFailed ? (
           <ErrorView
+            testID="edit-profile-error"
+            title="Couldn't load your profile"
             message="We couldn't load your profile. Please check your connection and try again."
             onRetry={() => void state.load()}
           />

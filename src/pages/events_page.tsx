@@ -32,6 +32,7 @@ import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
@@ -61,7 +62,7 @@ function startOf(event: JsonMap): Date | null {
 }
 
 function titleOf(event: JsonMap): string {
-  return typeof event.title === 'string' ? event.title : '';
+  return typeof event.title === 'string' ? cutTitle(event.title) : '';
 }
 
 class _EventsPageState extends ScreenState {
@@ -288,7 +289,7 @@ function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; ev
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
-                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={location} expanded />
+                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={cutTitle(location)} expanded />
               </>
             ) : null}
           </View>
@@ -341,7 +342,7 @@ function _buildCompactEventCard({ state, event }: { state: _EventsPageState; eve
               <View style={styles.gap12} />
               <MapPin size={14} color={GREY} />
               <Text style={[styles.compactInfoText, styles.expandedText]} numberOfLines={1}>
-                {location}
+                {cutTitle(location)}
               </Text>
             </>
           ) : null}
@@ -408,6 +409,7 @@ function _buildErrorState({ state }: { state: _EventsPageState }) {
         titleStyle={styles.errorTitle}
         message={'Please check your connection and\npull down to try again.'}
         messageStyle={styles.errorText}
+        onRetry={() => void state._refresh()}
       />
     </ScrollView>
   );

@@ -12,6 +12,7 @@ import { PasswordField } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -91,7 +92,7 @@ class _RegisterScreenState extends ScreenState {
       } else {
         const message = answer?.message;
         if (message === undefined || message === null) Snack.error(SOMETHING_WRONG);
-        else if (typeof message === 'string') Snack.error(message);
+        else if (typeof message === 'string') Snack.error(cutTitle(message));
         else throw new TypeError('The registration message is not text');
       }
     } catch (error) {

@@ -5,6 +5,7 @@ import { CompanyTypeAhead, companyIdOf, getCompanySuggestions } from '../../src/
 import { FormKey, TextController } from '../../src/components/form_field';
 import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { expectLongTextsCut, expectNoRawErrorText, HUGE_TEXT } from '../helpers/fault_forms';
 
 let server: FakeFetch;
 let log: jest.SpyInstance;
@@ -165,5 +166,52 @@ describe('choosing a suggestion', () => {
     expect(screen.getByText('No companies found, a new one will be created.')).toBeTruthy();
     rerender(4);
     expect(screen.queryByText('Company selected')).toBeNull();
+  });
+});
+
+describe('a failed company search', () => {
+  const failures: [string, FakeReply | (() => Promise<FakeReply>)][] = [
+    ['a status other than 200', { status: 500, body: { message: 'down' } }],
+    ['an HTML error page', { status: 200, text: '<html><body>Bad gateway</body></html>' }],
+    ['JSON null', { text: 'null' }],
+    ['an object instead of a list', { body: { data: [] } }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ];
+
+  describe.each(['register', 'profile'] as const)('on the %s form', (variant) => {
+    it.each(failures)('after %s says the search failed and offers nothing to create', async (_name, reply) => {
+      server.on('GET', '/search_companies.php', typeof reply === 'function' ? reply : () => reply);
+      const { field } = setup(variant);
+      fireEvent.changeText(field, 'Airtel');
+      await advanceTime(300);
+      expect(screen.getByTestId('company-search-failed')).toBeTruthy();
+      expect(screen.getByText('Companies could not be searched')).toBeTruthy();
+      expect(screen.queryByText(/created/)).toBeNull();
+      expect(screen.queryByText('No companies found')).toBeNull();
+      expectNoRawErrorText();
+    });
+  });
+
+  it('a later search that succeeds shows its suggestions again', async () => {
+    let broken = true;
+    server.on('GET', '/search_companies.php', () => (broken ? { status: 503, text: '' } : { body: [{ id: 1, name: 'Airtel Malawi' }] }));
+    const { field } = setup();
+    fireEvent.changeText(field, 'Air');
+    await advanceTime(300);
+    expect(screen.getByTestId('company-search-failed')).toBeTruthy();
+    broken = false;
+    fireEvent.changeText(field, 'Airt');
+    await advanceTime(300);
+    expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
+    expect(screen.queryByTestId('company-search-failed')).toBeNull();
+  });
+
+  it('a suggestion with a 2 MB name is drawn cut', async () => {
+    server.on('GET', '/search_companies.php', { body: [{ id: 1, name: HUGE_TEXT }] });
+    const { field } = setup();
+    fireEvent.changeText(field, 'Lorem');
+    await advanceTime(300);
+    expect(screen.getByText(/^Lorem ipsum/)).toBeTruthy();
+    expectLongTextsCut();
   });
 });

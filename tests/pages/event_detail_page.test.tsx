@@ -9,6 +9,7 @@ import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const DETAILS = '/content/details.php';
@@ -304,14 +305,16 @@ describe('EventDetailPage timeline', () => {
 
 describe('EventDetailPage failures', () => {
   it.each([
-    ['a body that is not JSON', { status: 500, text: '<html>Server error</html>' }, /JSON/],
-    ['a title that is not text', { body: detail({ title: 5 }) }, /"title"/],
-    ['a schedule item without an id', { body: detail({ schedules: [{ type: 'voting' }] }) }, /"id"/],
-    ['an answer that is a list', { body: [1] }, /Invalid response format/],
-  ])('shows the error text after %s', async (_name, reply, text) => {
+    ['a body that is not JSON', { status: 500, text: '<html>Server error</html>' }, 'This event could not be loaded. Please try again.'],
+    ['a body that is not JSON at status 200', { text: '<html>Server error</html>' }, 'The server sent an answer the app could not read.'],
+    ['a title that is not text', { body: detail({ title: 5 }) }, 'The server sent an answer the app could not read.'],
+    ['a schedule item without an id', { body: detail({ schedules: [{ type: 'voting' }] }) }, 'The server sent an answer the app could not read.'],
+    ['an answer that is a list', { body: [1] }, 'Invalid response format from server.'],
+  ])('shows a sentence of ours, never the parser text, after %s', async (_name, reply, text) => {
     serve(reply);
     await open();
     expect(within(screen.getByTestId('event-error')).getByText(text)).toBeTruthy();
+    expectNoRawErrorText();
   });
 });
 

@@ -78,7 +78,6 @@ describe('plan cards', () => {
   it.each([
     ['no membership', { body: { message: 'Access token not found or invalid.' } }],
     ['a membership without a type', { body: { membership: { status: 'inactive' } } }],
-    ['a failed dashboard call', { status: 500, text: 'oops' }],
   ])('offers every plan to subscribe with %s, and pays without asking', async (_name, reply) => {
     serveDashboard(reply as FakeReply);
     openPage();
@@ -89,6 +88,43 @@ describe('plan cards', () => {
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(pay).toHaveBeenCalledWith({ paymentType: 'membership', referenceId: 1, description: 'Membership Standard', amount: 5000 });
     expect(screen.queryByTestId('confirm-change-dialog')).toBeNull();
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['a failed status', { status: 500, text: 'oops' }],
+    ['a refusal at status 200', { body: { success: false, message: 'Try later.' } }],
+    ['a body that is not a JSON object', { body: [{ membership: { type: 'GOLD' } }] }],
+    ['JSON null', { text: 'null' }],
+    ['a membership that is not an object', { body: { membership: 'GOLD' } }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('shows the error view, never plan actions, when the current-plan lookup meets %s; Retry recovers', async (_name, reply) => {
+    let broken = true;
+    server.on('POST', '/dashboard.php', () =>
+      broken ? (typeof reply === 'function' ? reply() : reply) : { body: { membership: { type: 'gold', status: 'active' } } },
+    );
+    openPage();
+    const error = await screen.findByTestId('membership-error');
+    expect(within(error).getByText('Failed to Load')).toBeTruthy();
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    expect(screen.queryByText('Switch')).toBeNull();
+    broken = false;
+    fireEvent.press(within(error).getByText('Retry'));
+    const gold = await screen.findByTestId('plan-2');
+    expect(within(gold).getByText('Current Plan')).toBeTruthy();
+    expect(within(screen.getByTestId('plan-1')).getByText('Switch')).toBeTruthy();
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+  });
+
+  it('shows no plan actions while the current plan is still being looked up', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', '/dashboard.php', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    openPage();
+    await waitFor(() => expect(server.callsTo('/memberships/data.php')).toHaveLength(1));
+    expect(screen.getByTestId('membership-loading')).toBeTruthy();
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    act(() => answer({ body: { membership: { type: 'Standard' } } }));
+    expect(within(await screen.findByTestId('plan-1')).getByText('Current Plan')).toBeTruthy();
   });
 
   it('opens the dialog with 0 for a fee that is not a number', async () => {
