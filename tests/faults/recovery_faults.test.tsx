@@ -92,10 +92,18 @@ interface RecoveryScreen {
   wentOn(): boolean;
 }
 
-function fillResetForm() {
+function fillResetForm(): void {
   fireEvent.changeText(screen.getByLabelText('Verification Code'), '123456');
   fireEvent.changeText(screen.getByLabelText('New Password'), 'secret1');
   fireEvent.changeText(screen.getByLabelText('Confirm Password'), 'secret1');
+}
+
+function fillEmail(): void {
+  fireEvent.changeText(screen.getByLabelText('Email Address'), EMAIL);
+}
+
+function fillCode(): void {
+  fireEvent.changeText(screen.getByTestId('otp-code'), '123456');
 }
 
 const screens: RecoveryScreen[] = [
@@ -104,7 +112,7 @@ const screens: RecoveryScreen[] = [
     path: FORGOT,
     good: { success: true, message: 'A code was sent.' },
     draw: () => <ForgotPasswordScreen />,
-    fill: () => fireEvent.changeText(screen.getByLabelText('Email Address'), EMAIL),
+    fill: fillEmail,
     button: 'send-reset-code',
     unreadable: CONNECTION,
     none: 'Failed to send reset code. Please try again.',
@@ -126,7 +134,7 @@ const screens: RecoveryScreen[] = [
     path: VERIFY,
     good: { success: true, message: 'Verified', token: 'at_1', refresh_token: 'rt_1' },
     draw: () => <OtpScreen email={EMAIL} />,
-    fill: () => fireEvent.changeText(screen.getByTestId('otp-code'), '123456'),
+    fill: fillCode,
     button: 'verify-otp-button',
     unreadable: UNEXPECTED,
     none: 'Invalid OTP.',
@@ -205,9 +213,9 @@ describe('"Resend code" with a broken server', () => {
 
 describe('a 2 MB server message', () => {
   test.each([
-    ['forgot password', FORGOT, () => <ForgotPasswordScreen />, () => fireEvent.changeText(screen.getByLabelText('Email Address'), EMAIL), 'send-reset-code'],
+    ['forgot password', FORGOT, () => <ForgotPasswordScreen />, fillEmail, 'send-reset-code'],
     ['reset password', RESET, () => <ResetPasswordScreen email={EMAIL} />, fillResetForm, 'reset-password-button'],
-    ['one-time code', VERIFY, () => <OtpScreen email={EMAIL} />, () => fireEvent.changeText(screen.getByTestId('otp-code'), '123456'), 'verify-otp-button'],
+    ['one-time code', VERIFY, () => <OtpScreen email={EMAIL} />, fillCode, 'verify-otp-button'],
   ] as const)('is shown cut on the %s screen', async (_name, path, draw, fill, button) => {
     snacks.error.mockRestore();
     server.on('POST', path, { status: 400, body: { success: false, message: HUGE_TEXT } });
