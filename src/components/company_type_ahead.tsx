@@ -43,11 +43,6 @@ export async function searchCompanies(text: string): Promise<CompanySearch> {
   }
 }
 
-/** The suggestions alone: a failed search gives an empty list. */
-export async function getCompanySuggestions(text: string): Promise<JsonMap[]> {
-  return (await searchCompanies(text)).suggestions;
-}
-
 /** The whole number in the text of a suggestion's "id"; none when missing or not whole. */
 export function companyIdOf(suggestion: JsonMap): number | undefined {
   return intFromText(suggestion.id);
@@ -72,6 +67,8 @@ interface Props {
   /** The member typed into the field: the text is a new company from now on. */
   onEdited: () => void;
   variant: Variant;
+  /** The screen's own company search; the shared one when not given. */
+  search?: (text: string) => Promise<CompanySearch>;
 }
 
 class _CompanyTypeAheadState extends TypeAheadState<Props, CompanySearch> {
@@ -86,7 +83,7 @@ class _CompanyTypeAheadState extends TypeAheadState<Props, CompanySearch> {
   }
 
   protected find(text: string): Promise<CompanySearch> {
-    return searchCompanies(text);
+    return (this.props.search ?? searchCompanies)(text);
   }
 
   protected show(found: CompanySearch): void {

@@ -7,6 +7,7 @@ import type { InfoItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { InfoType } from '../utils/routes';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -51,6 +52,7 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
             </View>
           }
           testID="info-image"
+          maxDecodeWidth={MAX_DECODE_WIDTH}
         />
       ) : null}
       <View style={[styles.infoBody, withImage ? styles.infoBodyImage : styles.infoBodyPlain]}>

@@ -7,6 +7,7 @@ import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -64,6 +65,7 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
         style={StyleSheet.absoluteFill}
         placeholder={<ShimmerBlock height="100%" />}
         fallback={fallback}
+        maxDecodeWidth={MAX_DECODE_WIDTH}
       />
       <View style={styles.scrim} />
       <View style={[styles.badge, today ? styles.badgeToday : styles.badgeOther]}>

@@ -229,7 +229,7 @@ function DateLocationCard({ model }: { model: EventDetailModel }) {
           <CalendarBlank size={20} color={AppStyles.primary} />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.infoLabel}>Date &amp; Time</Text>
+          <Text style={styles.infoLabel}>{'Date & Time'}</Text>
           <Text style={styles.infoValue}>{when}</Text>
         </View>
       </View>

@@ -20,6 +20,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -35,6 +36,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { boundedSource, type Box } from '../utils/bounded_decode';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { intFromText, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
@@ -232,6 +234,7 @@ function _buildInfoChip({ icon, text, expanded = false }: { icon: ReactNode; tex
 function EventImage({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [box, setBox] = useState<Box | null>(null);
   if (!url || failed) {
     return (
       <View style={styles.imageFallback} testID="event-image-fallback">
@@ -239,19 +242,27 @@ function EventImage({ url }: { url: string | undefined }) {
       </View>
     );
   }
+  // Decoded at most 800 px wide, in the card's shape, once the card is laid out.
+  const source = boundedSource(url, box);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
+  };
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="event-image">
       {loaded ? null : <ShimmerBlock height={220} style={StyleSheet.absoluteFill} />}
-      <Image
-        source={{ uri: url, width: 800 }}
-        style={styles.image}
-        contentFit="cover"
-        transition={200}
-        cachePolicy="memory-disk"
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
-        accessibilityIgnoresInvertColors
-      />
+      {source ? (
+        <Image
+          source={source}
+          style={styles.image}
+          contentFit="cover"
+          transition={200}
+          cachePolicy="memory-disk"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
     </View>
   );
 }

@@ -70,6 +70,8 @@ class _MembershipPageState extends ScreenState {
   tabIndex = 0;
   scrolled = false;
   readonly scrollY = new Animated.Value(0);
+  /** Where the tab bar's indicator sits while the tabs themselves are not drawn (loading, failure). */
+  readonly standingTabPosition = new Animated.Value(0);
   private readonly offsets: Record<TabKey, number> = { plans: 0, history: 0 };
   private loadSequence = 0;
 
@@ -80,6 +82,7 @@ class _MembershipPageState extends ScreenState {
 
   override dispose(): void {
     this.scrollY.stopAnimation();
+    this.standingTabPosition.stopAnimation();
   }
 
   _loadData = async (): Promise<void> => {
@@ -151,7 +154,7 @@ class _MembershipPageState extends ScreenState {
       return;
     }
     Snack.hide();
-    Snack.success('Payment completed successfully.');
+    Snack.success('Payment completed successfully.', undefined, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
     void this._loadData();
     await this._fetchCurrentMembership();
     if (!this.mounted) return;
@@ -171,6 +174,7 @@ class _MembershipPageState extends ScreenState {
   onIndexChange = (index: number) => {
     this.setState(() => {
       this.tabIndex = index;
+      this.standingTabPosition.setValue(index);
       const offset = this.offsets[TABS[index]?.key ?? 'plans'];
       this.scrollY.setValue(offset);
       this.scrolled = offset > 0;
@@ -386,6 +390,35 @@ function Header({ state }: { state: _MembershipPageState }) {
   );
 }
 
+type TabBarProps = SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } };
+
+function MembershipTabBar({ state, props }: { state: _MembershipPageState; props: TabBarProps }) {
+  return (
+    <TabBar
+      {...props}
+      style={[styles.tabBar, state.scrolled ? styles.shadow : null]}
+      indicatorStyle={styles.indicator}
+      activeColor={AppStyles.primary}
+      inactiveColor={AppStyles.textSecondary}
+      options={{
+        plans: { labelStyle: styles.tabLabel, testID: 'tab-plans' },
+        history: { labelStyle: styles.tabLabel, testID: 'tab-history' },
+      }}
+    />
+  );
+}
+
+/** The tab bar stays in the app bar while the content below it loads or has failed. */
+function StandingTabBar({ state, width }: { state: _MembershipPageState; width: number }) {
+  const props: TabBarProps = {
+    navigationState: { index: state.tabIndex, routes: TABS },
+    position: state.standingTabPosition,
+    layout: { width, height: 0 },
+    jumpTo: (key) => state.onIndexChange(Math.max(0, TABS.findIndex((tab) => tab.key === key))),
+  };
+  return <MembershipTabBar state={state} props={props} />;
+}
+
 /** Membership plans to subscribe to or switch to, and the member's past subscriptions. */
 export function MembershipPage() {
   const state = useScreenState(() => new _MembershipPageState(), {});
@@ -393,6 +426,7 @@ export function MembershipPage() {
   const load = state._membershipData;
 
   let body: ReactNode;
+  let tabsDrawn = false;
   if (load.status === 'loading' || state.planLookup === 'loading') {
     body = (
       <View style={styles.centre} testID="membership-loading">
@@ -417,25 +451,14 @@ export function MembershipPage() {
     const model = load.model;
     const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'plans' ? <PlansTab state={state} model={model} /> : <HistoryTab state={state} model={model} />;
+    tabsDrawn = true;
     body = (
       <TabView<TabRoute>
         navigationState={{ index: state.tabIndex, routes: TABS }}
         onIndexChange={state.onIndexChange}
         initialLayout={{ width }}
         renderScene={renderScene}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={[styles.tabBar, state.scrolled ? styles.shadow : null]}
-            indicatorStyle={styles.indicator}
-            activeColor={AppStyles.primary}
-            inactiveColor={AppStyles.textSecondary}
-            options={{
-              plans: { labelStyle: styles.tabLabel, testID: 'tab-plans' },
-              history: { labelStyle: styles.tabLabel, testID: 'tab-history' },
-            }}
-          />
-        )}
+        renderTabBar={(props) => <MembershipTabBar state={state} props={props} />}
       />
     );
   }
@@ -443,6 +466,7 @@ export function MembershipPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="membership-page">
       <Header state={state} />
+      {tabsDrawn ? null : <StandingTabBar state={state} width={width} />}
       <View style={styles.flex}>{body}</View>
     </SafeAreaView>
   );

@@ -18,6 +18,7 @@ import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { InfoItem } from '../models/info_item';
 import { debugLog } from '../platform/debug_log';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
@@ -154,6 +155,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
                 style={StyleSheet.absoluteFill}
                 placeholder={<ShimmerBlock height={180} />}
                 fallback={<View style={styles.muted} />}
+                maxDecodeWidth={MAX_DECODE_WIDTH}
               />
               <View style={styles.imageScrim} />
             </>

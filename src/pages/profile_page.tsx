@@ -250,8 +250,9 @@ function ProfileAppBar({ user, onBack, onEdit }: { user: UserProfile; onBack: ()
         <Text style={[AppStyles.headingSmall, styles.white]} numberOfLines={1} testID="profile-name">
           {cutTitle(user.fullName)}
         </Text>
-        <Text style={[AppStyles.bodySmall, styles.position]} numberOfLines={1}>
-          {user.position ? cutTitle(user.position) : 'Member'}
+        <Text style={[AppStyles.bodySmall, styles.position]} numberOfLines={1} testID="profile-position">
+          {/* An empty position is still the member's own: only a missing one reads "Member". */}
+          {user.position === undefined ? 'Member' : cutTitle(user.position)}
         </Text>
       </View>
       <Pressable

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CompanyTypeAhead, companyIdOf, getCompanySuggestions } from '../../src/components/company_type_ahead';
+import { CompanyTypeAhead, companyIdOf, searchCompanies } from '../../src/components/company_type_ahead';
 import { FormKey, TextController } from '../../src/components/form_field';
 import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
@@ -79,7 +79,7 @@ describe('company search', () => {
 
   it('sends "&", "#", "+" and blanks as one query value', async () => {
     server.on('GET', '/search_companies.php', { body: [] });
-    expect(await getCompanySuggestions('B&B #1+ Co')).toEqual([]);
+    expect(await searchCompanies('B&B #1+ Co')).toEqual({ failed: false, suggestions: [] });
     expect(searches()).toEqual(['/search_companies.php?query=B%26B%20%231%2B%20Co']);
   });
 
@@ -105,14 +105,14 @@ describe('company search', () => {
     ['an answer that is not JSON', { text: '<html>' }],
     ['a list of texts', { body: ['Airtel'] }],
     ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('gives an empty list on %s', async (_name, reply) => {
+  ])('reports a failure with no suggestions on %s', async (_name, reply) => {
     server.on('GET', '/search_companies.php', typeof reply === 'function' ? reply : () => reply);
-    expect(await getCompanySuggestions('Airtel')).toEqual([]);
+    expect(await searchCompanies('Airtel')).toEqual({ failed: true, suggestions: [] });
   });
 
   it('logs a failure with its prefix', async () => {
     server.on('GET', '/search_companies.php', { text: 'oops' });
-    await getCompanySuggestions('Airtel');
+    await searchCompanies('Airtel');
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Company suggestion error: '))).toBe(true);
   });
 });

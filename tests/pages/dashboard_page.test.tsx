@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { DashboardPage, UPDATE_CHECK_DELAY_MS } from '../../src/pages/dashboard_page';
@@ -157,6 +158,19 @@ describe('greeting', () => {
     jest.setSystemTime(new Date(2025, 2, 10, hour, minute));
     await renderDashboard();
     expect(screen.getByTestId('dashboard-greeting').props.children).toBe(greeting);
+  });
+});
+
+describe('news images', () => {
+  it('asks for a decode at most 800 px wide, in the shape of the card', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+    await renderDashboard();
+    const box = screen.getByTestId('info-image');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 160 } } });
+    await advanceTime(0);
+    const image = screen.getByTestId('info-image').findByType(Image);
+    expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/n\.png$/), width: 800, height: 311, scale: 1 });
+    expect(image.props.transition).toBe(200);
   });
 });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CheckCircle } from 'phosphor-react-native';
 import React from 'react';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
@@ -9,6 +10,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { pressSystemBackOnDialog } from '../helpers/system_back';
 
 const plans = [
   { id: 1, name: 'Standard', description: 'Full member benefits for one year.', fee: '5,000.00' },
@@ -160,6 +162,13 @@ describe('switching plans', () => {
     expect(screen.getByTestId('confirm-change-dialog')).toBeTruthy();
   });
 
+  it('the system back closes the question without a payment', async () => {
+    await pressSwitch();
+    pressSystemBackOnDialog();
+    await waitFor(() => expect(screen.queryByTestId('confirm-change-dialog')).toBeNull());
+    expect(pay).not.toHaveBeenCalled();
+  });
+
   it('Confirm goes on to the payment for that plan', async () => {
     const dialog = await pressSwitch();
     fireEvent.press(within(dialog).getByText('Confirm'));
@@ -180,7 +189,11 @@ describe('after the payment dialog', () => {
     fireEvent.press(within(standard).getByText('Subscribe'));
     await waitFor(() => expect(dashboardBumps).toHaveBeenCalledTimes(1));
     expect(membershipBumps).toHaveBeenCalledTimes(1);
-    expect(snackSuccess).toHaveBeenCalledWith('Payment completed successfully.');
+    expect(snackSuccess).toHaveBeenCalledWith(
+      'Payment completed successfully.',
+      undefined,
+      expect.objectContaining({ icon: expect.objectContaining({ type: CheckCircle }) }),
+    );
     expect(server.callsTo('/memberships/data.php')).toHaveLength(2);
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
     await waitFor(() => expect(within(screen.getByTestId('plan-1')).getByText('Current Plan')).toBeTruthy());
@@ -234,6 +247,28 @@ describe('loading', () => {
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
   });
 
+  it.each<[string, () => void, string]>([
+    ['while the plans load', () => server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>(() => undefined)), 'membership-loading'],
+    ['after a failed load', () => serveData({ available_types: 'none', history: [] }), 'membership-error'],
+  ])('the PLANS and HISTORY tabs stay in the app bar %s', async (_name, arrange, shown) => {
+    arrange();
+    openPage();
+    await screen.findByTestId(shown);
+    expect(screen.getByTestId('tab-plans')).toHaveTextContent(/^(PLANS)+$/);
+    expect(screen.getByTestId('tab-history')).toHaveTextContent(/^(HISTORY)+$/);
+  });
+
+  it('a tab chosen while the plans load is the one shown once they are there', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    openPage();
+    await screen.findByTestId('membership-loading');
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await act(async () => answer({ body: { available_types: plans, history: [] } }));
+    await screen.findByText('No History Yet');
+    expect(screen.getByTestId('tab-history')).toBeSelected();
+  });
+
   it('shows the error view when the request itself fails', async () => {
     server.on('POST', '/memberships/data.php', () => Promise.reject(new TypeError('Network request failed')));
     openPage();
@@ -267,7 +302,9 @@ describe('history', () => {
 
   async function openHistory() {
     openPage();
-    fireEvent.press(await screen.findByTestId('tab-history'));
+    // The tab bar shows while the plans load too: wait for the loaded tabs before choosing one.
+    await screen.findByTestId('plans-tab');
+    fireEvent.press(screen.getByTestId('tab-history'));
   }
 
   it('shows each entry with its tag, friendly dates and, when it has one, its receipt', async () => {
