@@ -11,6 +11,8 @@ import { storedTokens } from '../helpers/session';
 
 const REFRESH = '/refresh_token.php';
 const GOOD = { token: 'at_new' };
+const HOME = ['HomeScreen', { initialTab: 0, fadeIn: true }];
+const LANDING = ['LandingScreen', { fadeIn: true }];
 
 let server: FakeFetch;
 let replace: jest.SpyInstance;
@@ -52,7 +54,7 @@ describe('SplashScreen with a broken server', () => {
   test.each(rows)('$title: a member with a stored session reaches the home shell', async (faultCase) => {
     await Session.storeBoth('at_old', 'rt_1');
     serveFaultCase(server, faultCase);
-    expect(await start()).toEqual(['HomeScreen', { initialTab: 0 }]);
+    expect(await start()).toEqual(HOME);
     // Only a refusal by status 401 ends the session; any other failure keeps both tokens.
     // The 20 s renewal still stores its token when it lands after the splash has gone.
     const token = faultCase.form.kind === 'slow' ? 'at_new' : renewed(faultCase.form);
@@ -63,7 +65,7 @@ describe('SplashScreen with a broken server', () => {
     await Session.writeRefreshToken('rt_1');
     const fault = serveFaultCase(server, faultCase);
     const token = renewed(faultCase.form);
-    expect(await start()).toEqual(token === null ? ['LandingScreen'] : ['HomeScreen', { initialTab: 0 }]);
+    expect(await start()).toEqual(token === null ? LANDING : HOME);
     if (token !== null) return;
     // The next start, with the server mended, renews the session.
     await act(async () => {
@@ -73,7 +75,7 @@ describe('SplashScreen with a broken server', () => {
     await Session.clear();
     await Session.writeRefreshToken('rt_1');
     fault.repair();
-    expect(await start()).toEqual(['HomeScreen', { initialTab: 0 }]);
+    expect(await start()).toEqual(HOME);
     expect(await storedTokens()).toEqual({ jwt: 'at_new', refresh: 'rt_1' });
   });
 });
