@@ -161,7 +161,7 @@ function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
         )}
       </View>
       <Text selectable style={styles.code}>
-        {code}
+        {cutTitle(code)}
       </Text>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
         <Text style={styles.closeText}>CLOSE</Text>
