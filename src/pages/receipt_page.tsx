@@ -15,10 +15,13 @@ type Props = RootStackParamList['ReceiptPage'];
 
 type ReceiptLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; receipt: ReceiptModel };
 
-/** The first character in upper case, the rest as it is. */
-export function capitalize(text: string): string {
-  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
-}
+/** Text operations of this page. */
+export const StringExtension = {
+  /** The first character in upper case, the rest as it is. */
+  capitalize(text: string): string {
+    return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
+  },
+};
 
 class _ReceiptPageState extends ScreenState<Props> {
   receipt: ReceiptLoad = { status: 'loading' };
@@ -75,7 +78,7 @@ function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
       {receipt.itemDescription !== undefined ? <Text style={styles.itemDescription}>{cutBody(receipt.itemDescription)}</Text> : null}
       <View style={styles.divider} />
       <Row label="TOTAL PAID" value={cutTitle(`MWK ${receipt.amount}`)} total />
-      <Row label="Payment Method:" value={capitalize(receipt.paymentMethod)} />
+      <Row label="Payment Method:" value={StringExtension.capitalize(receipt.paymentMethod)} />
       <Text style={styles.thanks}>Thank you for your payment!</Text>
     </View>
   );
