@@ -1,5 +1,5 @@
 import { Bell } from 'phosphor-react-native';
-import React, { type ComponentType } from 'react';
+import React, { memo, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,12 +22,13 @@ const logo = require('../../assets/images/logo.png');
 
 type Props = NonNullable<RootStackParamList['HomeScreen']>;
 
+// The pages take no props: memoised, a tab switch redraws only the shell, not the five pages.
 const tabs: { title: string; Page: ComponentType }[] = [
-  { title: 'Dashboard', Page: DashboardPage },
-  { title: 'Events', Page: EventsPage },
-  { title: 'News', Page: NewsPage },
-  { title: 'Marketplace', Page: MarketplacePage },
-  { title: 'Resources', Page: ResourcesPage },
+  { title: 'Dashboard', Page: memo(DashboardPage) },
+  { title: 'Events', Page: memo(EventsPage) },
+  { title: 'News', Page: memo(NewsPage) },
+  { title: 'Marketplace', Page: memo(MarketplacePage) },
+  { title: 'Resources', Page: memo(ResourcesPage) },
 ];
 
 // The embedded detail closes itself through this callback instead of popping a route.
