@@ -2,6 +2,9 @@ import { debugLog } from '../platform/debug_log';
 import { apiUrl, HttpClient } from '../utils/http_client';
 import { decodeJsonMap, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
+import { TurnShare } from '../utils/turn_share';
+
+const dashboardLoads = new TurnShare<JsonMap | null>();
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 const CONNECTION = 'An error occurred. Please check your connection.';
@@ -92,7 +95,13 @@ export class AuthApi {
     }
   }
 
+  /** The tabs and sections of a screen that ask together share one request; each gets its own copy of the answer. */
   static async getDashboardData(): Promise<JsonMap | null> {
+    const answer = await dashboardLoads.run('', () => AuthApi.loadDashboardData());
+    return answer === null ? null : { ...answer };
+  }
+
+  private static async loadDashboardData(): Promise<JsonMap | null> {
     try {
       const token = await Session.readAccessToken();
       if (token === null) {

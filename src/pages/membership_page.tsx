@@ -25,7 +25,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ErrorView } from '../components/common_views';
-import { MyDocumentsSection } from '../components/my_documents_section';
+import { MyDocumentsSection, ScreenDocumentsContext } from '../components/my_documents_section';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
 import { AuthApi } from '../endpoints/auth_api';
@@ -36,6 +36,7 @@ import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { friendlyDate } from '../utils/friendly_date';
 import { isJsonMap } from '../utils/json';
+import { ScreenDocuments } from '../utils/member_documents';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { looseText } from '../utils/strict_json';
@@ -65,6 +66,8 @@ class _MembershipPageState extends ScreenState {
   readonly currencyFormat = (amount: number) => formatMwk(amount, 2);
   tabIndex = 0;
   scrolled = false;
+  /** Both tabs list the documents: one load fills them. */
+  readonly documents = new ScreenDocuments();
   readonly scrollY = new Animated.Value(0);
   private readonly offsets: Record<TabKey, number> = { plans: 0, history: 0 };
   private loadSequence = 0;
@@ -419,7 +422,9 @@ export function MembershipPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="membership-page">
       <Header state={state} />
-      <View style={styles.flex}>{body}</View>
+      <ScreenDocumentsContext.Provider value={state.documents}>
+        <View style={styles.flex}>{body}</View>
+      </ScreenDocumentsContext.Provider>
     </SafeAreaView>
   );
 }

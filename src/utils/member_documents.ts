@@ -1,9 +1,11 @@
 // The member's issued documents ("/documents/mine.php") and the membership card's images.
+import { AppRefresh } from './app_refresh';
 import { isJsonMap, type JsonMap } from './json';
 import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from './http_client';
 import { parseIsoDateTime } from './iso_date';
 import { Session } from './session';
 import { looseText, parseIntText, RecordFormatError } from './strict_json';
+import { TurnShare } from './turn_share';
 
 export type MemberDocument = JsonMap;
 export type CardSide = 'front' | 'back';
@@ -26,8 +28,44 @@ function bearer(token: string | null): Record<string, string> {
   return bearerHeaders(token, 'empty');
 }
 
-/** The stored token and the member's documents (of one event when given). Fails on any bad answer. */
-export async function fetchMyDocuments(eventId?: number): Promise<{ token: string | null; documents: MemberDocument[] }> {
+export interface MyDocuments {
+  token: string | null;
+  documents: MemberDocument[];
+}
+
+const documentLoads = new TurnShare<MyDocuments>();
+
+/**
+ * The stored token and the member's documents (of one event when given). Fails on any bad answer.
+ * The sections of one screen that ask together share one request.
+ */
+export function fetchMyDocuments(eventId?: number): Promise<MyDocuments> {
+  return documentLoads.run(eventId === undefined ? '' : String(eventId), () => loadMyDocuments(eventId));
+}
+
+/**
+ * One screen's documents: the sections it shows draw from one load per event, made again only
+ * after a membership refresh, so a section drawn later (a second tab) gets the same answer.
+ */
+export class ScreenDocuments {
+  private readonly loads = new Map<string, { round: number; load: Promise<MyDocuments> }>();
+
+  fetch(eventId?: number): Promise<MyDocuments> {
+    const key = eventId === undefined ? '' : String(eventId);
+    const round = AppRefresh.membership.value;
+    const kept = this.loads.get(key);
+    if (kept && kept.round === round) return kept.load;
+    const load = fetchMyDocuments(eventId);
+    this.loads.set(key, { round, load });
+    // A failed load is not kept: the next ask tries again.
+    load.catch(() => {
+      if (this.loads.get(key)?.load === load) this.loads.delete(key);
+    });
+    return load;
+  }
+}
+
+async function loadMyDocuments(eventId?: number): Promise<MyDocuments> {
   const token = await Session.readAccessToken();
   const query = eventId === undefined ? '' : `?event_id=${eventId}`;
   const answer = await StrictHttpClient.get(apiUrl(`/documents/mine.php${query}`), { headers: bearer(token) });

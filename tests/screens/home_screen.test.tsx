@@ -29,8 +29,9 @@ jest.mock('../../src/pages/info_detail_page', () => {
 
 let server: FakeFetch;
 
-// The Home tab's load and the membership checks of the News, Market and Resources tabs, once each.
-const DASHBOARD_READS = 4;
+// The Home tab's load and the membership checks of the News, Market and Resources tabs start
+// together and share one read.
+const DASHBOARD_READS = 1;
 
 beforeEach(async () => {
   server = installFakeFetch();
@@ -87,8 +88,7 @@ describe('HomeScreen', () => {
     // Only the chosen one is shown.
     expect(screen.queryByTestId('tab-page-0')).toBeNull();
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    // The hidden Home tab still started its own load (the other two reads are the membership
-    // tests of the News and Resources tabs).
+    // The hidden Home tab still started its load, together with the membership tests of the other tabs.
     expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
