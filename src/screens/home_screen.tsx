@@ -3,10 +3,11 @@ import React, { memo, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPopupMenu } from '../components/app_popup_menu';
+import { AppPopupMenu, ShellPhotoContext } from '../components/app_popup_menu';
 import { BottomNavBar } from '../components/bottom_nav_bar';
 import { DrawErrorBoundary } from '../components/error_boundary';
 import { ProfilePhotoPrompt } from '../components/profile_photo_prompt';
+import { ShellPhotoStatus } from '../endpoints/profile_api';
 import { DashboardPage } from '../pages/dashboard_page';
 import { EventsPage } from '../pages/events_page';
 import { InfoDetailPage } from '../pages/info_detail_page';
@@ -38,6 +39,8 @@ class _HomeScreenState extends ScreenState<Props> {
   private selected: number | undefined;
   showLinkedItem = true;
   private frame: number | undefined;
+  /** The account menu and the photo prompt ask for the photo status at the same start: one request. */
+  readonly photoStatus = new ShellPhotoStatus();
 
   /** The selected tab; on its first read, the tab the shell was opened with. */
   get _selectedIndex(): number {
@@ -57,7 +60,7 @@ class _HomeScreenState extends ScreenState<Props> {
     void PushNotificationService.syncTokenAfterLogin();
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted);
+      if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted, this.photoStatus);
     });
   }
 
@@ -79,7 +82,15 @@ class _HomeScreenState extends ScreenState<Props> {
   _leaveLinkedItem = (): void => this.setState(() => (this.showLinkedItem = false));
 }
 
-function HomeAppBar({ title, onNotifications }: { title: string; onNotifications: () => void }) {
+function HomeAppBar({
+  title,
+  onNotifications,
+  photoStatus,
+}: {
+  title: string;
+  onNotifications: () => void;
+  photoStatus: ShellPhotoStatus;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -98,7 +109,9 @@ function HomeAppBar({ title, onNotifications }: { title: string; onNotifications
       >
         <Bell size={24} color={AppStyles.textPrimary} />
       </Pressable>
-      <AppPopupMenu />
+      <ShellPhotoContext.Provider value={photoStatus}>
+        <AppPopupMenu />
+      </ShellPhotoContext.Provider>
       <View style={styles.gap} />
     </View>
   );
@@ -121,7 +134,11 @@ export function HomeScreen(props: Props) {
         </View>
       ) : (
         <>
-          <HomeAppBar title={tabs[state._selectedIndex]?.title ?? ''} onNotifications={() => state.navigator.push('NotificationsPage')} />
+          <HomeAppBar
+            title={tabs[state._selectedIndex]?.title ?? ''}
+            onNotifications={() => state.navigator.push('NotificationsPage')}
+            photoStatus={state.photoStatus}
+          />
           <View style={styles.body}>
             {tabs.map(({ title, Page }, index) => (
               <View
