@@ -144,8 +144,10 @@ export async function startUp(): Promise<void> {
 
 export function Root() {
   const [ready, setReady] = useState(false);
-  // Fonts that fail to load leave the system font in their place, never a blank app.
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  // Fonts that fail to load leave the system font in their place, never a blank app. The first
+  // frame waits only for the face of the splash's title; the others load while the splash shows.
+  const [fontsLoaded, fontError] = useFonts({ Inter_600SemiBold });
+  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
   useEffect(() => {
     let alive = true;
     // The app starts even when a start-up step failed: each one only prepares the platform.
