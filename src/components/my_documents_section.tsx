@@ -64,6 +64,11 @@ class _MyDocumentsSectionState extends ScreenState<StateProps> {
   async _load(): Promise<void> {
     // The newest load wins; an older one that ends later is dropped.
     const sequence = ++this.loadSequence;
+    const ready = this.props.shared?.loaded(this.props.eventId);
+    if (ready) {
+      this.setState(() => (this._future = { status: 'done', documents: ready.documents }));
+      return;
+    }
     this.setState(() => (this._future = { status: 'loading' }));
     let next: DocumentsLoad;
     try {

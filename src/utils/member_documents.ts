@@ -48,20 +48,35 @@ export function fetchMyDocuments(eventId?: number): Promise<MyDocuments> {
  * after a membership refresh, so a section drawn later (a second tab) gets the same answer.
  */
 export class ScreenDocuments {
-  private readonly loads = new Map<string, { round: number; load: Promise<MyDocuments> }>();
+  private readonly loads = new Map<string, { round: number; load: Promise<MyDocuments>; answer?: MyDocuments }>();
 
   fetch(eventId?: number): Promise<MyDocuments> {
     const key = eventId === undefined ? '' : String(eventId);
-    const round = AppRefresh.membership.value;
+    const kept = this.current(key);
+    if (kept) return kept.load;
+    const entry: { round: number; load: Promise<MyDocuments>; answer?: MyDocuments } = {
+      round: AppRefresh.membership.value,
+      load: fetchMyDocuments(eventId),
+    };
+    this.loads.set(key, entry);
+    entry.load.then(
+      (answer) => (entry.answer = answer),
+      // A failed load is not kept: the next ask tries again.
+      () => {
+        if (this.loads.get(key) === entry) this.loads.delete(key);
+      },
+    );
+    return entry.load;
+  }
+
+  /** The answer of this round's load when it has come already (a section drawn later shows it at once). */
+  loaded(eventId?: number): MyDocuments | undefined {
+    return this.current(eventId === undefined ? '' : String(eventId))?.answer;
+  }
+
+  private current(key: string) {
     const kept = this.loads.get(key);
-    if (kept && kept.round === round) return kept.load;
-    const load = fetchMyDocuments(eventId);
-    this.loads.set(key, { round, load });
-    // A failed load is not kept: the next ask tries again.
-    load.catch(() => {
-      if (this.loads.get(key)?.load === load) this.loads.delete(key);
-    });
-    return load;
+    return kept && kept.round === AppRefresh.membership.value ? kept : undefined;
   }
 }
 
