@@ -21,16 +21,25 @@ export function routed<R extends RouteName>(Screen: ComponentType<NonNullable<Ro
         name={route.name}
         onBack={() => AppNavigator.pop(route.key)}
         canGoBack={() => AppNavigator.canPop(route.key)}
+        onReset={() => (codeRetries += 1)}
       >
-        <RouteScope routeKey={route.key}>
-          <Screen {...params} />
-        </RouteScope>
+        {/* A screen whose code is still coming shows the page background. The route scope is drawn
+            inside the wait, so the screen that finally draws is the one that owns the route. */}
+        <Suspense fallback={<View style={styles.waiting} testID="screen-loading" />}>
+          <RouteScope routeKey={route.key}>
+            <Screen {...params} />
+          </RouteScope>
+        </Suspense>
       </DrawErrorBoundary>
     );
   }
   RoutedScreen.displayName = `Routed(${Screen.displayName ?? Screen.name})`;
   return RoutedScreen;
 }
+
+// Counts the presses of "Try again" on a screen's error view: code that failed to come is asked
+// for again after one, not at React's own immediate redraw (which would ask again and again).
+let codeRetries = 0;
 
 /** A screen whose code is fetched when it is first opened, or earlier through `prefetch`. */
 export interface LoadedScreen<P extends object> {
@@ -41,41 +50,46 @@ export interface LoadedScreen<P extends object> {
 
 /**
  * Keeps a screen's code out of the start-up bundle of the browser build: `load` (an `import()`)
- * runs the first time the screen is drawn or prefetched. The page background shows meanwhile.
- * A load that failed (the error view shows) is tried again when the screen is next opened.
+ * runs the first time the screen is drawn or prefetched; `routed` shows the page background
+ * meanwhile. When the code fails to come the error view shows, and its "Try again" asks again;
+ * a failed prefetch is simply asked again when the screen is opened.
  */
 export function loadedWhenOpened<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LoadedScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  let failed = false;
+  let drawn = false;
+  // The "Try again" count when a drawn screen's code failed to come.
+  let failedAt: number | undefined;
   const fetchCode = () => {
     loading ??= load().then(
       (Screen) => ({ default: Screen }),
       (error: unknown) => {
         loading = undefined;
-        failed = true;
+        if (drawn) failedAt = codeRetries;
         throw error;
       },
     );
     return loading;
   };
-  let Lazy = lazy(fetchCode);
+  const newLazy = () =>
+    lazy(() => {
+      drawn = true;
+      return fetchCode();
+    });
+  let Lazy = newLazy();
   function Screen(props: P) {
     // React keeps a lazy component that failed failed for good, so a new one asks again.
-    if (failed) {
-      failed = false;
-      Lazy = lazy(fetchCode);
+    if (failedAt !== undefined && failedAt !== codeRetries) {
+      failedAt = undefined;
+      Lazy = newLazy();
     }
-    return (
-      <Suspense fallback={<View style={styles.waiting} testID="screen-loading" />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    return <Lazy {...props} />;
   }
   Screen.displayName = name;
-  Screen.prefetch = () => fetchCode().then(
-    () => undefined,
-    () => undefined,
-  );
+  Screen.prefetch = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
   return Screen;
 }
 
