@@ -157,7 +157,7 @@ describe('events', () => {
     await context.close();
   });
 
-  it('reserves a free ticket without a payment, and the event unlocks', async () => {
+  it('takes a free ticket without a payment: the server confirms it and the event unlocks', async () => {
     const { context, page } = await newPhone(browser());
     await signIn(page);
     await openEventsTab(page);
@@ -167,8 +167,12 @@ describe('events', () => {
     const sheet = page.getByTestId('ticket-sheet');
     await sheet.getByText('Free').waitFor({ timeout: 10000 });
     await sheet.getByRole('radio', { name: /Community Pass/ }).click();
+    const asked = page.waitForResponse((response) => response.url().includes('/events/create_pending_ticket.php'));
     await sheet.getByTestId('ticket-continue').click();
-    await page.getByText('Your free ticket is reserved.').waitFor({ timeout: 10000 });
+    const answer = (await (await asked).json()) as Record<string, unknown>;
+    assert.equal(answer.status, 'verified');
+    assert.equal(answer.message, 'Your free ticket is confirmed.');
+    await page.getByText('Ticket purchased successfully!').waitFor({ timeout: 10000 });
     await detail.getByText('No schedule available yet.').waitFor({ timeout: 15000 });
     assert.equal(await page.getByTestId('payment-dialog').count(), 0);
     assert.equal(await detail.getByText('Schedule Locked').count(), 0);
@@ -203,12 +207,17 @@ describe('events', () => {
     await detail.getByRole('button', { name: 'Watch Live Stream' }).waitFor();
 
     await detail.getByRole('button', { name: 'Watch Live Stream' }).click();
-    const stream = page.getByTestId('live-stream-page');
+    const stream = page.getByTestId('streaming-page');
     await stream.getByText('Live stream').waitFor();
     await page.frameLocator('iframe[title="Live stream"]').getByText(MEETING).waitFor({ timeout: 15000 });
     await stream.getByTestId('stream-loading').waitFor({ state: 'detached', timeout: 10000 });
-    assert.equal(await stream.getByRole('button', { name: 'Open with provider' }).getAttribute('aria-disabled'), null);
     await screenshot(page, 'live-stream');
+    // The same stream address goes to an outside page, without a question first.
+    const outside = context.waitForEvent('page');
+    await stream.getByRole('button', { name: 'Open with provider' }).click();
+    const provider = await outside;
+    await provider.waitForURL(/\/stream\/demo\.html$/);
+    await provider.close();
     await context.close();
   });
 });

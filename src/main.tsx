@@ -5,7 +5,11 @@ import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState, type ComponentType } from 'react';
@@ -13,6 +17,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawErrorBoundary } from './components/error_boundary';
+import { HandoverFade } from './components/handover_fade';
 import { OverlayHost } from './components/overlay_host';
 import { loadedWhenOpened, routed } from './components/routed_screen';
 import { debugLog } from './platform/debug_log';
@@ -20,7 +25,7 @@ import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
 import { SplashScreen } from './screens/splash_screen';
 import { PushNotificationService } from './services/push_notification_service';
-import { AppStyles } from './utils/app_styles';
+import { AppStyles, InterFamily } from './utils/app_styles';
 import type { RootStackParamList, RouteName } from './utils/routes';
 
 // Every screen but the splash is fetched when first opened (its own file in the browser build).
@@ -36,7 +41,7 @@ const QrScannerPage = loadedWhenOpened('QrScannerPage', () => import('./pages/ev
 const TrainingPage = loadedWhenOpened('TrainingPage', () => import('./pages/event_programs/training_page').then((file) => file.TrainingPage));
 const VotingPage = loadedWhenOpened('VotingPage', () => import('./pages/event_programs/voting_page').then((file) => file.VotingPage));
 const InfoDetailPage = loadedWhenOpened('InfoDetailPage', () => import('./pages/info_detail_page').then((file) => file.InfoDetailPage));
-const LiveStreamPage = loadedWhenOpened('LiveStreamPage', () => import('./pages/live_stream_page').then((file) => file.LiveStreamPage));
+const StreamingPage = loadedWhenOpened('StreamingPage', () => import('./pages/streaming_page').then((file) => file.StreamingPage));
 const MarketplacePage = loadedWhenOpened('MarketplacePage', () => import('./pages/marketplace_page').then((file) => file.MarketplacePage));
 const MembershipPage = loadedWhenOpened('MembershipPage', () => import('./pages/membership_page').then((file) => file.MembershipPage));
 const NewsPage = loadedWhenOpened('NewsPage', () => import('./pages/news_page').then((file) => file.NewsPage));
@@ -62,20 +67,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
   SplashScreen: routed<'SplashScreen'>(SplashScreen),
-  LandingScreen: routed<'LandingScreen'>(LandingScreen),
+  LandingScreen: fadingIn(routed<'LandingScreen'>(LandingScreen)),
   LoginScreen: routed<'LoginScreen'>(LoginScreen),
   RegisterScreen: routed<'RegisterScreen'>(RegisterScreen),
   OtpScreen: routed<'OtpScreen'>(OtpScreen),
   ForgotPasswordScreen: routed<'ForgotPasswordScreen'>(ForgotPasswordScreen),
   ResetPasswordScreen: routed<'ResetPasswordScreen'>(ResetPasswordScreen),
-  HomeScreen: routed<'HomeScreen'>(HomeScreen),
+  HomeScreen: fadingIn(routed<'HomeScreen'>(HomeScreen)),
   ProfilePage: routed<'ProfilePage'>(ProfilePage),
   EditProfilePage: routed<'EditProfilePage'>(EditProfilePage),
   MembershipPage: routed<'MembershipPage'>(MembershipPage),
   ReceiptPage: routed<'ReceiptPage'>(ReceiptPage),
   DocumentViewerPage: routed<'DocumentViewerPage'>(DocumentViewerPage),
   EventDetailPage: routed<'EventDetailPage'>(EventDetailPage),
-  LiveStreamPage: routed<'LiveStreamPage'>(LiveStreamPage),
+  StreamingPage: routed<'StreamingPage'>(StreamingPage),
   NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),
   NewsPage: routed<'NewsPage'>(NewsPage),
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
@@ -97,22 +102,49 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   EmbeddedDocumentViewerPage: routed<'EmbeddedDocumentViewerPage'>(EmbeddedDocumentViewerPage),
 };
 
-// The splash hands over to these two with a fade.
-const fadeIn = { animation: 'fade', animationDuration: 500 } as const;
-const fadingRoutes = new Set<RouteName>(['HomeScreen', 'LandingScreen']);
+type HandoverRoute = 'HomeScreen' | 'LandingScreen';
 
-const theme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppStyles.primary,
-    background: AppStyles.background,
-    card: '#FFFFFF',
-    text: AppStyles.textPrimary,
-    border: AppStyles.border,
-    notification: AppStyles.primary,
-  },
-};
+function handedOver(params: object | undefined): boolean {
+  return (params as { fadeIn?: boolean } | undefined)?.fadeIn === true;
+}
+
+/** The splash's successor comes without the stack's animation: it fades itself in. */
+export function handoverOptions({ route }: { route: { params?: object } }): NativeStackNavigationOptions {
+  return handedOver(route.params) ? { animation: 'none' } : {};
+}
+
+function fadingIn<R extends HandoverRoute>(Screen: ComponentType<NativeStackScreenProps<RootStackParamList, R>>) {
+  function HandedOver(props: NativeStackScreenProps<RootStackParamList, R>) {
+    const screen = <Screen {...props} />;
+    return handedOver(props.route.params) ? <HandoverFade>{screen}</HandoverFade> : screen;
+  }
+  return HandedOver;
+}
+
+/**
+ * The app's theme, made from `AppStyles.themeData`: its colour scheme and app bar, with the
+ * "Inter" family. Spinners and buttons name their `AppStyles` tokens themselves (the navigator
+ * has no slot for them). The theme's page background does not reach the app: pages stand on the
+ * colour scheme's surface unless they set their own.
+ */
+export function appTheme(): Theme {
+  const { colorScheme, appBarTheme } = AppStyles.themeData;
+  const face = (weight: 400 | 500 | 600 | 700) => ({ fontFamily: InterFamily[weight], fontWeight: 'normal' as const });
+  return {
+    dark: colorScheme.brightness !== 'light',
+    colors: {
+      primary: colorScheme.primary,
+      background: colorScheme.surface,
+      card: appBarTheme.backgroundColor,
+      text: appBarTheme.foregroundColor,
+      border: DefaultTheme.colors.border,
+      notification: colorScheme.error,
+    },
+    fonts: { regular: face(400), medium: face(500), bold: face(600), heavy: face(700) },
+  };
+}
+
+const theme = appTheme();
 
 /** The application object: the root navigator whose first screen is the splash. */
 export function MyApp() {
@@ -132,7 +164,7 @@ export function MyApp() {
             key={name}
             name={name}
             component={screens[name] as ComponentType<NativeStackScreenProps<RootStackParamList, RouteName>>}
-            options={fadingRoutes.has(name) ? fadeIn : undefined}
+            options={name === 'HomeScreen' || name === 'LandingScreen' ? handoverOptions : undefined}
           />
         ))}
       </Stack.Navigator>

@@ -1,8 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
 import * as ExpoFont from 'expo-font';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
-import { Root } from '../src/main';
+import { appTheme, handoverOptions, Root } from '../src/main';
+import { AppStyles } from '../src/utils/app_styles';
+import { SPLASH_WAIT_MS } from '../src/screens/splash_screen';
+import { AppNavigator } from '../src/utils/navigator';
+import { advanceTime, flushPromises } from './helpers/async';
+
+// Animations run on the JS driver here, so the test can read where a fade stands.
+jest.mock('../src/platform/animation', () => ({ useNativeDriver: false }));
 
 const useFonts = ExpoFont.useFonts as jest.MockedFunction<typeof ExpoFont.useFonts>;
 
@@ -56,5 +65,66 @@ describe('start-up', () => {
     useFonts.mockImplementation((map) => [(typeof map === 'object' && 'Inter_600SemiBold' in map) === shown, null]);
     await start();
     expect(screen.queryByTestId('splash-screen') !== null).toBe(shown);
+  });
+});
+
+describe('the hand-over from the splash', () => {
+  function opacityOf(testID: string): number {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as { opacity?: number };
+    return style.opacity ?? 1;
+  }
+
+  it('fades the welcome screen in over 500 ms; a screen pushed later comes without that fade', async () => {
+    await start();
+    await advanceTime(SPLASH_WAIT_MS);
+    await flushPromises(10);
+    expect(screen.getByTestId('landing-screen')).toBeTruthy();
+    expect(within(screen.getByTestId('handover-fade')).getByTestId('landing-screen')).toBeTruthy();
+    expect(opacityOf('handover-fade')).toBeLessThan(0.1);
+    await advanceTime(250);
+    expect(opacityOf('handover-fade')).toBeGreaterThan(0.4);
+    expect(opacityOf('handover-fade')).toBeLessThan(0.6);
+    await advanceTime(260);
+    expect(opacityOf('handover-fade')).toBe(1);
+
+    await act(async () => AppNavigator.push('LandingScreen'));
+    await flushPromises(5);
+    expect(screen.getAllByTestId('landing-screen', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByTestId('handover-fade', { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  it.each<[string, object, object | undefined]>([
+    ['the splash hand-over', { animation: 'none' }, { initialTab: 0, fadeIn: true }],
+    ['a sign-in or a code confirmation', {}, { initialTab: 0 }],
+    ['a deep link', {}, { infoId: 7, infoType: 'news' }],
+    ['a route without params', {}, undefined],
+  ])('%s gets the stack options %j', (_name, options, params) => {
+    expect(handoverOptions({ route: { params } })).toEqual(options);
+  });
+});
+
+describe('the app theme', () => {
+  it('takes the colour scheme, the app bar and the Inter faces, but not the page background', () => {
+    const theme = appTheme();
+    expect(theme.colors).toMatchObject({
+      primary: '#B91C1C',
+      background: '#FFFFFF',
+      card: '#FFFFFF',
+      text: '#1E293B',
+      notification: '#DC2626',
+    });
+    expect(theme.colors.background).not.toBe(AppStyles.themeData.scaffoldBackgroundColor);
+    expect(theme.dark).toBe(false);
+    expect(Object.values(theme.fonts).map((face) => face.fontFamily)).toEqual([
+      'Inter_400Regular',
+      'Inter_500Medium',
+      'Inter_600SemiBold',
+      'Inter_700Bold',
+    ]);
+  });
+
+  it('is the theme the running app draws with', async () => {
+    await start();
+    expect(screen.UNSAFE_getByType(NavigationContainer).props.theme).toEqual(appTheme());
   });
 });

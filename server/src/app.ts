@@ -12,6 +12,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { documentRoutes } from './routes/documents';
 import { electionRoutes } from './routes/elections';
 import { eventRoutes } from './routes/events';
+import { faultRoutes } from './routes/faults';
 import { marketRoutes } from './routes/market';
 import { membershipRoutes } from './routes/memberships';
 import { officeViewerRoutes } from './routes/office_viewer';
@@ -50,6 +51,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<S
   app.addHook('onRequest', async (request) => {
     if (request.method !== 'OPTIONS' && !request.url.startsWith('/__test__/')) state.logRequest(request.method, request.url);
   });
+  // Before the areas: its answer switch wraps every endpoint's reply.
+  faultRoutes(app, state);
   for (const register of areas) register(app, state);
   return { app, state };
 }

@@ -137,3 +137,26 @@ describe('charges', () => {
     expect(tickets.body).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticket.body.ticket_id, status: 'verified' })]));
   });
 });
+
+describe('pending tickets', () => {
+  const holds = async (eventId: number) =>
+    (await call('POST', '/api/v3/content/details.php', { auth_token: token, type: 'event', id: eventId })).body.user_has_ticket;
+
+  it.each([
+    // [case, ticket type, event, answer message, ticket status, event unlocked at once]
+    ['a free type', 203, 103, 'Your free ticket is confirmed.', 'verified', true],
+    ['a paid type', 201, 102, 'Ticket reserved. Complete the payment to confirm it.', 'pending', false],
+  ])('of %s answer what the member then finds', async (_name, typeId, eventId, message, status, unlocked) => {
+    expect(await holds(eventId)).toBe(false);
+    const ticket = await call('POST', '/api/v3/events/create_pending_ticket.php', {
+      auth_token: token,
+      ticket_type_id: typeId,
+      event_id: eventId,
+      order_id: 'Zelvo5',
+    });
+    expect(ticket.body).toEqual({ error: false, message, ticket_id: expect.any(Number), status });
+    const tickets = await call('POST', '/api/v3/events/get_my_tickets.php', { auth_token: token });
+    expect(tickets.body).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticket.body.ticket_id, status })]));
+    expect(await holds(eventId)).toBe(unlocked);
+  });
+});

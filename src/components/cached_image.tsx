@@ -1,8 +1,9 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cachedImageUri, imageViewCachePolicy } from '../platform/image_cache_db';
+import { boundedSource, type Box } from '../utils/bounded_decode';
 
 /**
  * The one view for network images: drawn from the device's image cache (downloaded on first
@@ -17,6 +18,7 @@ export function CachedImage({
   fadeMs = 200,
   testID,
   accessibilityLabel,
+  maxDecodeWidth,
 }: {
   uri: string | undefined | null;
   style?: StyleProp<ViewStyle>;
@@ -26,7 +28,10 @@ export function CachedImage({
   fadeMs?: number;
   testID?: string;
   accessibilityLabel?: string;
+  /** Decode the picture at most this many device pixels wide (memory on low-end phones). */
+  maxDecodeWidth?: number;
 }) {
+  const [box, setBox] = useState<Box | null>(null);
   const [source, setSource] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -47,11 +52,21 @@ export function CachedImage({
   }, [uri]);
 
   if (!uri || failed) return <View style={[styles.box, style]}>{fallback ?? null}</View>;
+  // A bounded decode needs the box's size first; the placeholder shows until then.
+  const imageSource =
+    source === null ? null : maxDecodeWidth === undefined ? { uri: source } : boundedSource(source, box, maxDecodeWidth);
+  const onLayout =
+    maxDecodeWidth === undefined
+      ? undefined
+      : (event: LayoutChangeEvent) => {
+          const { width, height } = event.nativeEvent.layout;
+          setBox((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
+        };
   return (
-    <View style={[styles.box, style]} testID={testID}>
-      {source ? (
+    <View style={[styles.box, style]} testID={testID} onLayout={onLayout}>
+      {imageSource ? (
         <Image
-          source={{ uri: source }}
+          source={imageSource}
           style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
           contentFit={contentFit}
           transition={fadeMs}

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { apiUrl, HttpClient } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { useScreenState } from '../utils/screen_state';
@@ -14,24 +15,31 @@ import { TypeAheadState } from './type_ahead_state';
 export const COMPANY_SEARCH_PAUSE_MS = 300;
 export const COMPANY_SEARCH_MIN_CHARS = 2;
 
+/** A search's answer: the suggestions, or a failure (which offers nothing, not even a new company). */
+export interface CompanySearch {
+  failed: boolean;
+  suggestions: JsonMap[];
+}
+
 /**
  * The server's companies matching what was typed, in the server's order. Under two
- * characters (blanks count) nothing is sent. Never fails: any failure gives an empty list.
+ * characters (blanks count) nothing is sent. Never throws: any failure is reported as one.
  */
-export async function getCompanySuggestions(text: string): Promise<JsonMap[]> {
-  if (text.length < COMPANY_SEARCH_MIN_CHARS) return [];
+export async function searchCompanies(text: string): Promise<CompanySearch> {
+  if (text.length < COMPANY_SEARCH_MIN_CHARS) return { failed: false, suggestions: [] };
   try {
     const response = await HttpClient.get(apiUrl(`/search_companies.php?query=${encodeURIComponent(text)}`));
-    if (response.status !== 200) return [];
+    if (response.status !== 200) throw new Error(`Company search answered with status ${response.status}`);
     const decoded: unknown = JSON.parse(response.body);
     if (!Array.isArray(decoded)) throw new TypeError('Company suggestions are not a list');
-    return decoded.map((entry) => {
+    const suggestions = decoded.map((entry) => {
       if (!isJsonMap(entry)) throw new TypeError('A company suggestion is not an object');
       return entry;
     });
+    return { failed: false, suggestions };
   } catch (error) {
     debugLog('Company suggestion error: ', error);
-    return [];
+    return { failed: true, suggestions: [] };
   }
 }
 
@@ -59,28 +67,35 @@ interface Props {
   /** The member typed into the field: the text is a new company from now on. */
   onEdited: () => void;
   variant: Variant;
+  /** The screen's own company search; the shared one when not given. */
+  search?: (text: string) => Promise<CompanySearch>;
 }
 
-class _CompanyTypeAheadState extends TypeAheadState<Props, JsonMap[]> {
+class _CompanyTypeAheadState extends TypeAheadState<Props, CompanySearch> {
   /** The list under the field; null while it is closed. */
   suggestions: JsonMap[] | null = null;
+  /** The latest search failed: the list says so and offers nothing. */
+  failed = false;
   focused = false;
 
   constructor() {
     super(COMPANY_SEARCH_PAUSE_MS);
   }
 
-  protected find(text: string): Promise<JsonMap[]> {
-    return getCompanySuggestions(text);
+  protected find(text: string): Promise<CompanySearch> {
+    return (this.props.search ?? searchCompanies)(text);
   }
 
-  protected show(found: JsonMap[]): void {
-    if (this.focused) this.suggestions = found;
+  protected show(found: CompanySearch): void {
+    if (!this.focused) return;
+    this.suggestions = found.suggestions;
+    this.failed = found.failed;
   }
 
   protected reset(): void {
     this.focused = false;
     this.suggestions = null;
+    this.failed = false;
   }
 
   onChanged = (text: string): void => {
@@ -129,19 +144,24 @@ export function CompanyTypeAhead(props: Props) {
               <ActivityIndicator size="small" color={AppStyles.primary} />
               <Text style={[AppStyles.bodySmall, styles.rowText]}>Searching…</Text>
             </View>
+          ) : state.failed ? (
+            <View style={styles.empty} testID="company-search-failed">
+              <Text style={AppStyles.bodyMedium}>Companies could not be searched</Text>
+              <Text style={AppStyles.bodySmall}>Check your connection and type again to retry.</Text>
+            </View>
           ) : state.suggestions.length === 0 ? (
             <EmptyList variant={props.variant} />
           ) : (
             state.suggestions.map((suggestion, index) => (
               <Pressable
-                key={`${index}-${companyNameOf(suggestion)}`}
+                key={index}
                 accessibilityRole="button"
                 onPress={() => state.choose(suggestion)}
                 style={({ pressed }) => [styles.row, pressed && styles.pressed]}
               >
                 <Buildings size={18} color={AppStyles.primary} />
                 <Text style={[AppStyles.bodyMedium, styles.rowText]} numberOfLines={1}>
-                  {looseText(suggestion, 'name', 'Unknown')}
+                  {cutTitle(looseText(suggestion, 'name', 'Unknown'))}
                 </Text>
                 {props.variant === 'register' ? <CaretRight size={16} color={AppStyles.textHint} /> : null}
               </Pressable>

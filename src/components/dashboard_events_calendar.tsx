@@ -7,6 +7,7 @@ import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handl
 
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { eventEnd, eventsForDay, eventStart, formatEventTimeRange, isMultiDay } from '../utils/event_dates';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -303,7 +304,7 @@ function _buildCalendarEventTile({ state, event }: { state: _EventsCalendarState
       <View style={[styles.tileBar, { height: multiDay ? 60 : 50 }]} />
       <View style={styles.tileBody}>
         <Text style={styles.tileTitle} numberOfLines={1}>
-          {event.title}
+          {cutTitle(event.title)}
         </Text>
         <View style={styles.metaRow}>
           <Clock size={14} color={AppStyles.textSecondary} />
@@ -319,7 +320,7 @@ function _buildCalendarEventTile({ state, event }: { state: _EventsCalendarState
           <View style={styles.metaRow}>
             <MapPin size={14} color={AppStyles.textSecondary} />
             <Text style={[styles.metaText, styles.flexText]} numberOfLines={1}>
-              {event.location}
+              {cutTitle(event.location)}
             </Text>
           </View>
         ) : null}

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InfoItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import type { InfoType } from '../utils/routes';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -32,11 +34,11 @@ interface Props {
 function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOpen: Props['onOpen'] }) {
   const withImage = type === 'news' && item.mediaUrl !== undefined && item.mediaUrl !== '';
   // Parsed once per item, not at every redraw of the dashboard.
-  const preview = useMemo(() => stripHtml(item.content), [item.content]);
+  const preview = useMemo(() => cutBody(stripHtml(cutBody(item.content))), [item.content]);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={cutTitle(item.title)}
       onPress={() => onOpen(item, type)}
       style={styles.infoCard}
       testID={`info-card-${type}`}
@@ -52,12 +54,13 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
             </View>
           }
           testID="info-image"
+          maxDecodeWidth={MAX_DECODE_WIDTH}
         />
       ) : null}
       <View style={[styles.infoBody, withImage ? styles.infoBodyImage : styles.infoBodyPlain]}>
         <View style={styles.flexText}>
           <Text style={styles.infoTitle} numberOfLines={2}>
-            {item.title}
+            {cutTitle(item.title)}
           </Text>
           <View style={{ height: 6 }} />
           <Text style={styles.infoText} numberOfLines={2}>

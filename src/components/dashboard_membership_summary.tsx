@@ -5,6 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import type { MembershipModel } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { greetingFor } from '../utils/event_dates';
 import { friendlyDate } from '../utils/friendly_date';
 import { canDrawQr } from '../utils/qr_text';
@@ -32,7 +33,7 @@ function _buildGreetingHeader({ name }: { name: string }) {
       </Text>
       <View style={{ height: 4 }} />
       <Text style={styles.fullName} testID="dashboard-name">
-        {name}
+        {cutTitle(name)}
       </Text>
     </View>
   );
@@ -72,16 +73,16 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
       <View style={styles.cardTop}>
         <View style={styles.cardTopLeft}>
           <View style={styles.typePill}>
-            <Text style={styles.typeText}>{membership.type.toUpperCase()}</Text>
+            <Text style={styles.typeText}>{cutTitle(membership.type).toUpperCase()}</Text>
           </View>
           <View style={styles.statusPill}>
             <View style={[styles.statusDot, { backgroundColor: statusColor }]} />
             <Text style={[styles.statusText, { color: statusColor }]} testID="membership-status">
-              {membership.status.toUpperCase()}
+              {cutTitle(membership.status).toUpperCase()}
             </Text>
           </View>
           <Text style={styles.memberId} testID="membership-id">
-            {membership.id ?? 'N/A'}
+            {cutTitle(membership.id ?? 'N/A')}
           </Text>
         </View>
         {canDrawQr(membership.id, 'M') ? (
@@ -93,13 +94,13 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
       <View style={styles.cardBand}>
         <View style={styles.cardBandLeft}>
           <Text style={styles.cardName} numberOfLines={1}>
-            {name}
+            {cutTitle(name)}
           </Text>
           {membership.company !== undefined ? (
             <View style={styles.companyRow}>
               <Buildings size={14} color="#FFFFFF" />
               <Text style={styles.companyText} numberOfLines={1}>
-                {membership.company}
+                {cutTitle(membership.company)}
               </Text>
             </View>
           ) : null}
@@ -107,7 +108,7 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
         <View style={styles.expiryBox}>
           <Text style={styles.expiresLabel}>EXPIRES</Text>
           <Text style={styles.expiresValue} testID="membership-expiry">
-            {_formatFriendlyDate(membership.expiryDate)}
+            {cutTitle(_formatFriendlyDate(membership.expiryDate))}
           </Text>
         </View>
       </View>

@@ -5,7 +5,9 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
@@ -34,7 +36,7 @@ function TimeAndPlace({
           <View style={{ width: look.gap }} />
           <MapPin size={14} color={look.color} />
           <Text style={[look.text, styles.flexText]} numberOfLines={1}>
-            {location}
+            {cutTitle(location)}
           </Text>
         </>
       ) : null}
@@ -53,7 +55,7 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={event.title}
+      accessibilityLabel={cutTitle(event.title)}
       onPress={() => onOpenEvent(event)}
       style={styles.featured}
       testID="featured-event"
@@ -63,6 +65,7 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
         style={StyleSheet.absoluteFill}
         placeholder={<ShimmerBlock height="100%" />}
         fallback={fallback}
+        maxDecodeWidth={MAX_DECODE_WIDTH}
       />
       <View style={styles.scrim} />
       <View style={[styles.badge, today ? styles.badgeToday : styles.badgeOther]}>
@@ -71,7 +74,7 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
       </View>
       <View style={styles.featuredBottom}>
         <Text style={styles.featuredTitle} numberOfLines={2}>
-          {event.title}
+          {cutTitle(event.title)}
         </Text>
         <View style={{ height: 10 }} />
         <View style={styles.featuredMeta}>
@@ -115,7 +118,7 @@ function _buildCompactEventTile({
               <Text style={[styles.smallBadge, styles.tomorrowBadge]}>TOMORROW</Text>
             ) : null}
             <Text style={styles.compactTitle} numberOfLines={1}>
-              {event.title}
+              {cutTitle(event.title)}
             </Text>
           </View>
           <View style={{ height: 6 }} />

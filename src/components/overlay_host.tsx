@@ -100,9 +100,9 @@ export const Snack = {
 export interface DialogOptions {
   /** A bottom sheet slides up from the bottom edge; a dialog sits in the middle. */
   presentation?: 'dialog' | 'sheet';
-  /** When false, neither a tap outside nor "back" closes it. */
+  /** When false, a tap outside does not close it. */
   dismissible?: boolean;
-  /** Lets "back" close it (with no result) even when a tap outside doesn't; defaults to `dismissible`. */
+  /** When false, "back" does not close it either (the forced update); "back" closes with no result by default. */
   backDismissible?: boolean;
 }
 
@@ -145,7 +145,7 @@ export const Dialogs = {
           options: {
             presentation: options.presentation ?? 'dialog',
             dismissible: options.dismissible ?? true,
-            backDismissible: options.backDismissible ?? options.dismissible ?? true,
+            backDismissible: options.backDismissible ?? true,
           },
           close,
         },

@@ -6,11 +6,14 @@ import { ContentApi } from '../endpoints/content_api';
 import { MembershipApi } from '../endpoints/membership_api';
 import { PayChanguApi } from '../endpoints/pay_changu_api';
 import { Bank, type BankIcon } from '../models/bank';
+import { debugLog } from '../platform/debug_log';
 import { errorMessage } from '../utils/app_exception';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../utils/failure_text';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { loadFailureSentence } from '../utils/load_failure';
 import { formatMwk, roundHalfAway } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
@@ -98,6 +101,10 @@ class _PaymentDialogState extends ScreenState<Props> {
   }
 
   async _loadOperators(): Promise<void> {
+    this.setState(() => {
+      this.operators = undefined;
+      this.operatorsFailure = undefined;
+    });
     try {
       const list = await PayChanguApi.getOperators();
       const banks = list.map((entry) => Bank.fromJson(entry));
@@ -105,7 +112,8 @@ class _PaymentDialogState extends ScreenState<Props> {
       this.setState(() => (this.operators = banks));
     } catch (error) {
       if (!this.mounted) return;
-      this.setState(() => (this.operatorsFailure = errorMessage(error)));
+      debugLog('Could not load payment operators: ', error);
+      this.setState(() => (this.operatorsFailure = cutTitle(loadFailureSentence(error))));
     }
   }
 
@@ -347,9 +355,13 @@ class _PaymentDialogState extends ScreenState<Props> {
     }
     if (this.operatorsFailure !== undefined || this.operators === undefined || this.operators.length === 0) {
       return (
-        <Text style={[AppStyles.bodyMedium, styles.failure]}>
-          {`Could not load payment methods. ${this.operatorsFailure ?? ''}`}
-        </Text>
+        <View testID="operators-failed">
+          <Text style={[AppStyles.bodyMedium, styles.failure]}>
+            {this.operatorsFailure === undefined ? 'Could not load payment methods.' : `Could not load payment methods. ${this.operatorsFailure}`}
+          </Text>
+          <AppButton label="Try Again" onPress={() => void this._loadOperators()} style={styles.cancel} />
+          <AppButton label="Cancel" variant="ghost" onPress={() => this._answer(false)} style={styles.cancel} />
+        </View>
       );
     }
     return (
@@ -360,14 +372,14 @@ class _PaymentDialogState extends ScreenState<Props> {
           <Pressable
             key={`${bank.operatorRef}-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={bank.name}
+            accessibilityLabel={cutTitle(bank.name)}
             onPress={() => this._selectOperator(bank)}
             style={styles.tile}
           >
             <View style={styles.tileIcon}>
               <OperatorIcon icon={bank.icon} />
             </View>
-            <Text style={[AppStyles.labelLarge, styles.tileName]}>{bank.name}</Text>
+            <Text style={[AppStyles.labelLarge, styles.tileName]}>{cutTitle(bank.name)}</Text>
             <CaretRight size={18} color={AppStyles.textHint} />
           </Pressable>
         ))}
@@ -387,7 +399,7 @@ class _PaymentDialogState extends ScreenState<Props> {
             <Text style={[AppStyles.bodyMedium, styles.errorText]}>{this.errorText}</Text>
           </View>
         ) : null}
-        <Text style={[AppStyles.bodyMedium, styles.line]}>{`Pay with: ${bank?.name ?? ''}`}</Text>
+        <Text style={[AppStyles.bodyMedium, styles.line]}>{`Pay with: ${cutTitle(bank?.name ?? '')}`}</Text>
         <Text style={[AppStyles.bodyMedium, styles.line]}>{`Amount: ${formatMwk(this.shownAmount)}`}</Text>
         <LabeledTextField
           controller={this.amountController}

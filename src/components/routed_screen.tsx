@@ -94,5 +94,6 @@ export function loadedWhenOpened<P extends object>(name: string, load: () => Pro
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: AppStyles.background },
+  // Pages stand on the colour scheme's surface: the wait for one looks like its empty page.
+  waiting: { flex: 1, backgroundColor: AppStyles.themeData.colorScheme.surface },
 });

@@ -21,22 +21,18 @@ const FREE_GREEN = '#15803D';
 const GREY_BORDER = '#D1D5DB';
 const FAINT_PRIMARY = 'rgba(185, 28, 28, 0.05)';
 
-export interface TicketPurchaseCallbacks {
-  /** A paid ticket went through the payment dialog. */
-  onPurchased: () => void;
-  /** A free ticket was reserved with the server (no payment needed). */
-  onFreeTicketReserved: () => void;
-}
-
-interface Props extends TicketPurchaseCallbacks {
+interface Props {
   eventId: number;
+  /** A ticket went through: paid in the payment dialog, or a free one the server confirmed. */
+  onPurchased: () => void;
   close: () => void;
 }
 
 /**
  * A free ticket needs no charge, and the payment dialog takes only amounts above zero: the
- * ticket is reserved through the same pending-ticket request the dialog would make.
- * Answers the failure text, or undefined when the server took it.
+ * ticket is asked for with the same pending-ticket request the dialog would make, and the
+ * server confirms a ticket of a free type at once. Answers the failure text, or undefined
+ * when the server took it.
  */
 export async function reserveFreeTicket(eventId: number, ticketTypeId: number): Promise<string | undefined> {
   try {
@@ -55,22 +51,23 @@ export async function reserveFreeTicket(eventId: number, ticketTypeId: number): 
 }
 
 class _TicketPurchaseModalState extends ScreenState<Props> {
-  /** undefined while loading; empty when the load failed or found nothing. */
+  /** The load of the event's ticket types; a failure reads as an empty list. */
+  _ticketTypesFuture: Promise<EventTicketType[]> | undefined;
+  /** The loaded list, undefined until it has come; empty when the load failed or found nothing. */
   ticketTypes: EventTicketType[] | undefined;
   selected: number | undefined;
 
   override initState(): void {
-    void this._loadTicketTypes();
-  }
-
-  async _loadTicketTypes(): Promise<void> {
-    let types: EventTicketType[] = [];
-    try {
-      types = await ContentApi.getEventTicketTypes(this.props.eventId);
-    } catch (error) {
+    this._ticketTypesFuture = ContentApi.getEventTicketTypes(this.props.eventId).catch((error: unknown) => {
       // The member sees "No tickets available"; the reason goes to the log only.
       debugLog('Could not load ticket types: ', error);
-    }
+      return [];
+    });
+    void this._showTicketTypes(this._ticketTypesFuture);
+  }
+
+  async _showTicketTypes(future: Promise<EventTicketType[]>): Promise<void> {
+    const types = await future;
     if (!this.mounted) return;
     this.setState(() => (this.ticketTypes = types));
   }
@@ -92,11 +89,11 @@ class _TicketPurchaseModalState extends ScreenState<Props> {
   };
 
   async _handlePurchase(ticketType: EventTicketType): Promise<void> {
-    const { eventId, onPurchased, onFreeTicketReserved, close } = this.props;
+    const { eventId, onPurchased, close } = this.props;
     close();
     if (ticketType.price <= 0) {
       const failure = await reserveFreeTicket(eventId, ticketType.id);
-      if (failure === undefined) onFreeTicketReserved();
+      if (failure === undefined) onPurchased();
       else Snack.error(failure);
       return;
     }
@@ -153,7 +150,8 @@ function TicketTypeCard({
   );
 }
 
-function TicketPurchaseModal(props: Props) {
+// Named for the hooks rule, which wants a capital first letter.
+const _TicketPurchaseModal = function TicketPurchaseModal(props: Props) {
   const state = useScreenState(() => new _TicketPurchaseModalState(), props);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -207,20 +205,13 @@ function TicketPurchaseModal(props: Props) {
       </Pressable>
     </View>
   );
-}
+};
 
 /** The sheet in which a member picks one of an event's ticket types and goes on to pay. */
 export const TicketPurchaseSheet = {
-  show(eventId: number, callbacks: TicketPurchaseCallbacks): Promise<void> {
+  show(eventId: number, onPurchased: () => void): Promise<void> {
     return Dialogs.show<void>(
-      (close) => (
-        <TicketPurchaseModal
-          eventId={eventId}
-          onPurchased={callbacks.onPurchased}
-          onFreeTicketReserved={callbacks.onFreeTicketReserved}
-          close={() => close()}
-        />
-      ),
+      (close) => <_TicketPurchaseModal eventId={eventId} onPurchased={onPurchased} close={() => close()} />,
       { presentation: 'sheet' },
     ).then(() => undefined);
   },

@@ -1,12 +1,24 @@
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient } from '../utils/http_client';
-import { decodeJsonMap, type JsonMap } from '../utils/json';
+import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage, type HttpResponse } from '../utils/http_client';
+import { decodeJsonMap, decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 import { TurnShare } from '../utils/turn_share';
 
-const dashboardLoads = new TurnShare<JsonMap | null>();
+const dashboardRequests = new TurnShare<HttpResponse | null>();
+
+/**
+ * The dashboard request with the stored token; null without one. The tabs and pages of a screen
+ * that ask together share one request, and each reads its own copy of the answer from the body.
+ */
+function postDashboard(): Promise<HttpResponse | null> {
+  return dashboardRequests.run('', async () => {
+    const token = await Session.readAccessToken();
+    return token === null ? null : HttpClient.postJson(apiUrl('/dashboard.php'), { auth_token: token });
+  });
+}
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
+const NO_TOKEN = 'Access token not found or invalid.';
 const CONNECTION = 'An error occurred. Please check your connection.';
 
 function failure(prefix: string, error: unknown, message: string): JsonMap {
@@ -26,6 +38,12 @@ export class AuthApi {
       const response = await HttpClient.postJson(apiUrl('/login.php'), { email, password });
       const decoded = decodeJsonMap(response.body);
       if (response.status !== 200) return decoded;
+      // JSON null is no answer at all, never a sign-in without tokens.
+      if (decoded === null) throw new TypeError('The sign-in answer is not a JSON object');
+      // A refusal at status 200 carries the server's own reason.
+      if (decoded && (decoded.success === false || decoded.error === true) && serverMessage(decoded) !== undefined) {
+        return decoded;
+      }
       const token = decoded?.token;
       const refresh = decoded?.refresh_token;
       if (decoded && token != null && refresh != null) {
@@ -95,20 +113,27 @@ export class AuthApi {
     }
   }
 
-  /** The tabs and sections of a screen that ask together share one request; each gets its own copy of the answer. */
-  static async getDashboardData(): Promise<JsonMap | null> {
-    const answer = await dashboardLoads.run('', () => AuthApi.loadDashboardData());
-    return answer === null ? null : { ...answer };
+  /**
+   * The dashboard answer for pages that must tell a failure from an answer: a lost connection,
+   * a status outside 200–299 (but a 401 with the server's message, a session it no longer
+   * accepts) or a body that is not a JSON object throws. Without a token it answers a message.
+   */
+  static async fetchDashboard(): Promise<JsonMap> {
+    const response = await postDashboard();
+    if (response === null) return { message: NO_TOKEN };
+    const refusedSession = response.status === 401 && serverMessage(jsonOrNone(response)) !== undefined;
+    if (!isOkStatus(response.status) && !refusedSession) throw new HttpStatusError(response.status, response.body);
+    return decodeJsonObject(response.body, 'The dashboard answer is not a JSON object');
   }
 
-  private static async loadDashboardData(): Promise<JsonMap | null> {
+  static async getDashboardData(): Promise<JsonMap | null> {
     try {
-      const token = await Session.readAccessToken();
-      if (token === null) {
+      const response = await postDashboard();
+      if (response === null) {
         debugLog('Dashboard API: ', 'no access token stored');
-        return { message: 'Access token not found or invalid.' };
+        return { message: NO_TOKEN };
       }
-      return await postDecoded('/dashboard.php', { auth_token: token });
+      return decodeJsonMap(response.body);
     } catch (error) {
       return failure('Dashboard API error: ', error, 'An unexpected error occurred.');
     }

@@ -18,6 +18,9 @@ const NEWS_PAGE_SIZE = 15;
 const INVALID_FORMAT = 'Invalid response format from server.';
 /** A ballot send that hangs this long counts as a lost connection (the ballot is queued). */
 export const CAST_VOTE_TIMEOUT_MS = 20000;
+const EVENT_NOT_LOADED = 'This event could not be loaded. Please try again.';
+/** What an event answer holds; a refusal without any of them is no event. */
+const EVENT_MEMBERS = ['id', 'title', 'description', 'start_datetime', 'location', 'main_image', 'schedules', 'stream_url'];
 const BALLOT_NOT_SUBMITTED = 'Your ballot could not be submitted. Please try again.';
 
 /**
@@ -84,8 +87,18 @@ export class ContentApi {
     return getForMap(`/events/all.php?page=${page}&limit=${AppConfig.eventsPageSize}`);
   }
 
-  static getEventDetail(id: number): Promise<JsonMap> {
-    return ContentApi.getDetails(id, 'event');
+  /**
+   * The event's map. A status outside 200–299, or a refusal ("success" false or "error" true)
+   * that carries no member of an event, fails with the server's message or a fixed text.
+   */
+  static async getEventDetail(id: number): Promise<JsonMap> {
+    const response = await post('/content/details.php', { id, type: 'event' });
+    const answer = mapOfOkAnswer(response, EVENT_NOT_LOADED);
+    const refused = answer.success === false || answer.error === true;
+    if (refused && !EVENT_MEMBERS.some((key) => answer[key] != null)) {
+      throw new AppException(serverMessage(answer) ?? EVENT_NOT_LOADED);
+    }
+    return answer;
   }
 
   /** `type` is "event", "news" or "communication". */

@@ -19,7 +19,7 @@ function bodyMap(response: HttpResponse): JsonMap {
  * client (Bearer header, one renewal on 401).
  */
 export class EventActivityEndpoints {
-  constructor(readonly client: AuthHttpClient = AuthHttpClient.instance()) {}
+  constructor(readonly client: AuthHttpClient = AuthHttpClient()) {}
 
   async list(eventId: number): Promise<EventActivity[]> {
     const response = await HttpClient.get(apiUrl(`/events/activities/index.php?event_id=${eventId}`));

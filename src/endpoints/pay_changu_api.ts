@@ -47,7 +47,7 @@ export class PayChanguApi {
     };
     if (eventId !== undefined && eventId !== null) body.event_id = eventId;
     body.description = description;
-    const response = await AuthHttpClient.instance().post(`${BASE}/initialize.php`, body);
+    const response = await AuthHttpClient().post(`${BASE}/initialize.php`, body);
     const decoded = decode(response);
     if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? 'Unable to initiate payment.');
     return requireMap(decoded);
@@ -59,7 +59,7 @@ export class PayChanguApi {
    * rather than "failed": a charge that went through must not be reported as failed.
    */
   static async checkPaymentStatus(chargeId: string): Promise<JsonMap> {
-    const response = await AuthHttpClient.instance().get(`${BASE}/verify.php?${encodeForm({ charge_id: chargeId })}`);
+    const response = await AuthHttpClient().get(`${BASE}/verify.php?${encodeForm({ charge_id: chargeId })}`);
     if (isOkStatus(response.status)) return requireMap(decode(response));
     const decoded = jsonOrNone(response);
     return {

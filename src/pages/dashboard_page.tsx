@@ -1,8 +1,9 @@
-import { CalendarBlank, CalendarStar, Megaphone, Newspaper, type IconProps } from 'phosphor-react-native';
+import { CalendarBlank, CalendarStar, Megaphone, Newspaper, WarningCircle, type IconProps } from 'phosphor-react-native';
 import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
+import { ErrorView } from '../components/common_views';
 import { CalendarChoice, EventsCalendar } from '../components/dashboard_events_calendar';
 import { InfoCards } from '../components/dashboard_info_sections';
 import { MembershipSummary } from '../components/dashboard_membership_summary';
@@ -14,6 +15,8 @@ import { useNativeDriver } from '../platform/animation';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
+import { loadFailureSentence } from '../utils/load_failure';
 import type { InfoType } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -23,6 +26,10 @@ class _DashboardPageState extends ScreenState {
   /** The newest load; a reload replaces it and only its result is shown. */
   _future: Promise<DashboardModel> | null = null;
   data: DashboardModel | null = null;
+  /** The dashboard last shown, kept through a reload that fails. */
+  lastShown: DashboardModel | null = null;
+  /** Why the load failed while there is nothing to keep showing. */
+  failure: string | undefined;
   _animationController!: Animated.CompositeAnimation;
   _fadeAnimation!: Animated.Value;
   fadeStarted = false;
@@ -48,13 +55,17 @@ class _DashboardPageState extends ScreenState {
     this._animationController?.stop();
   }
 
+  /**
+   * A signed-out member or a message-only answer gets the guest record; a load that fails (no
+   * connection, an error status, a body that is no JSON object, members of the wrong types)
+   * throws, so the page keeps what it showed rather than turning a member into a guest.
+   */
   async _fetchDashboardData(): Promise<DashboardModel> {
     try {
-      const answer = await AuthApi.getDashboardData();
-      return answer ? DashboardModel.fromJson(answer) : DashboardModel.empty();
+      return DashboardModel.fromJson(await AuthApi.fetchDashboard());
     } catch (error) {
       debugLog('Error fetching dashboard data: ', error);
-      return DashboardModel.empty();
+      throw error;
     }
   }
 
@@ -64,11 +75,24 @@ class _DashboardPageState extends ScreenState {
     this.setState(() => {
       this._future = load;
       this.data = null;
+      this.failure = undefined;
     });
-    return load.then((model) => {
-      if (!this.mounted || this._future !== load) return;
-      this.setState(() => (this.data = model));
-    });
+    return load.then(
+      (model) => {
+        if (!this.mounted || this._future !== load) return;
+        this.setState(() => {
+          this.data = model;
+          this.lastShown = model;
+        });
+      },
+      (error: unknown) => {
+        if (!this.mounted || this._future !== load) return;
+        this.setState(() => {
+          if (this.lastShown !== null) this.data = this.lastShown;
+          else this.failure = cutTitle(loadFailureSentence(error));
+        });
+      },
+    );
   }
 
   _onDashboardRefresh = (): void => {
@@ -250,6 +274,17 @@ export function DashboardPage() {
   useEffect(() => {
     state.startFadeIfNeeded();
   });
+  if (state.failure !== undefined) {
+    return (
+      <ErrorView
+        testID="dashboard-error"
+        icon={<WarningCircle size={56} color={AppStyles.error} />}
+        title="Couldn't load your dashboard"
+        message={state.failure}
+        onRetry={() => void state.reload()}
+      />
+    );
+  }
   return state.data === null ? <_buildLoadingState /> : <LoadedDashboard state={state} data={state.data} />;
 }
 

@@ -1,11 +1,11 @@
-import { ArrowLeft, Briefcase, Camera, Check, Info, Lock, Phone, User } from 'phosphor-react-native';
+import { ArrowLeft, Briefcase, Camera, Check, CheckCircle, Info, Lock, Phone, User, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
 import { ErrorView, LoadingView } from '../components/common_views';
-import { CompanyTypeAhead } from '../components/company_type_ahead';
+import { CompanyTypeAhead, searchCompanies, type CompanySearch } from '../components/company_type_ahead';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
 import { GenderChoice } from '../components/gender_choice';
 import { Snack } from '../components/overlay_host';
@@ -15,16 +15,16 @@ import { UserProfile } from '../models/profile_page_model';
 import { debugLog } from '../platform/debug_log';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
 import { isOkStatus, jsonOrNone } from '../utils/http_client';
-import { FileSystemException } from '../utils/image_compressor';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { PhotoServerUnreachable, uploadProfilePhoto } from '../utils/photo_upload';
+import { PhotoCompressionFailure, PhotoServerUnreachable, uploadProfilePhoto } from '../utils/photo_upload';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
-import { textForm } from '../utils/strict_json';
+import { isAbsent, textForm } from '../utils/strict_json';
 import { loadProfilePageModel } from './profile_page';
 
 type Props = NonNullable<RootStackParamList['EditProfilePage']>;
@@ -41,7 +41,8 @@ const required = (message: string) => (value: string) => (value ? null : message
 class _EditProfilePageState extends ScreenState<Props> {
   profile: UserProfile | undefined;
   loadFailed = false;
-  tab: 'profile' | 'security' = 'profile';
+  /** Which of the two tabs shows: "Profile" first. */
+  _tabController: 'profile' | 'security' = 'profile';
 
   readonly profileForm = new FormKey();
   readonly securityForm = new FormKey();
@@ -94,19 +95,21 @@ class _EditProfilePageState extends ScreenState<Props> {
     }
   };
 
+  /** The fields start with the profile's texts, each cut to what a field can show and edit. */
   private adopt(profile: UserProfile): void {
     this.profile = profile;
-    this._nameController.text = profile.fullName;
-    this._phoneController.text = profile.phone;
-    this._companyController.text = profile.isEmployed ? (profile.companyName ?? '') : '';
-    this._positionController.text = profile.position ?? '';
+    this._nameController.text = cutTitle(profile.fullName);
+    this._phoneController.text = cutTitle(profile.phone);
+    this._companyController.text = profile.isEmployed ? cutTitle(profile.companyName ?? '') : '';
+    this._positionController.text = cutTitle(profile.position ?? '');
     this._isEmployed = profile.isEmployed;
     this.gender = profile.gender;
     this.companyId = profile.companyId;
     this.photoUrl = profile.profileImageUrl;
   }
 
-  selectTab = (tab: 'profile' | 'security') => this.setState(() => (this.tab = tab));
+  selectTab = (tab: 'profile' | 'security') => this.setState(() => (this._tabController = tab));
+  _getCompanySuggestions = (text: string): Promise<CompanySearch> => searchCompanies(text);
   selectGender = (value: string) => this.setState(() => (this.gender = value));
   onCompanyChosen = (id: number | undefined) => this.setState(() => (this.companyId = id));
   onCompanyEdited = () => {
@@ -158,8 +161,8 @@ class _EditProfilePageState extends ScreenState<Props> {
   }
 
   _showSnackBar(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
-    if (isSuccess) Snack.success(text);
-    else Snack.error(text);
+    if (isSuccess) Snack.success(cutTitle(text), undefined, { icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" /> });
+    else Snack.error(cutTitle(text), undefined, { icon: <WarningCircle size={20} color="#FFFFFF" weight="fill" /> });
   }
 
   _handleUpdateProfile = async (): Promise<void> => {
@@ -245,7 +248,7 @@ class _EditProfilePageState extends ScreenState<Props> {
       debugLog('Profile photo upload error: ', error);
       if (this.mounted) {
         const text =
-          error instanceof _PhotoFailure || error instanceof FileSystemException || error instanceof PhotoServerUnreachable
+          error instanceof _PhotoFailure || error instanceof PhotoCompressionFailure || error instanceof PhotoServerUnreachable
             ? error.message
             : PHOTO_FAILED;
         this._showSnackBar(text);
@@ -260,7 +263,8 @@ class _EditProfilePageState extends ScreenState<Props> {
     if (!token) throw new _PhotoFailure('Your session has expired. Please sign in again.');
     const response = await uploadProfilePhoto(picked, token, { baseName: 'profile', tokenField: true });
     const answer = jsonOrNone(response);
-    const message = isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : undefined;
+    // A message that is not a text (a number, say) is still what the server said.
+    const message = isJsonMap(answer) && !isAbsent(answer.message) ? textForm(answer.message) : undefined;
     if (!isOkStatus(response.status)) {
       throw message !== undefined
         ? new _PhotoFailure(message)
@@ -284,6 +288,8 @@ export function EditProfilePage(props: Props) {
         <EditProfileHeader state={state} />
         {state.loadFailed ? (
           <ErrorView
+            testID="edit-profile-error"
+            title="Couldn't load your profile"
             message="We couldn't load your profile. Please check your connection and try again."
             onRetry={() => void state.load()}
           />
@@ -298,7 +304,7 @@ export function EditProfilePage(props: Props) {
     <View style={styles.page} testID="edit-profile-page">
       <EditProfileHeader state={state} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {state.tab === 'profile' ? <ProfileTab state={state} /> : <SecurityTab state={state} />}
+        {state._tabController === 'profile' ? <ProfileTab state={state} /> : <SecurityTab state={state} />}
       </ScrollView>
     </View>
   );
@@ -327,7 +333,7 @@ function EditProfileHeader({ state }: { state: _EditProfilePageState }) {
       </View>
       <View style={styles.tabBar} accessibilityRole="tablist">
         {(['profile', 'security'] as const).map((tab) => {
-          const selected = state.tab === tab;
+          const selected = state._tabController === tab;
           return (
             <Pressable
               key={tab}
@@ -434,6 +440,7 @@ function ProfileTab({ state }: { state: _EditProfilePageState }) {
               chosenId={state.companyId}
               onChosen={state.onCompanyChosen}
               onEdited={state.onCompanyEdited}
+              search={state._getCompanySuggestions}
               variant="profile"
             />
             <LabeledTextField

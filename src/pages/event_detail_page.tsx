@@ -12,10 +12,11 @@ import {
   LockSimple,
   MapPin,
   Trophy,
+  WarningCircle,
 } from 'phosphor-react-native';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../components/common_views';
 import { EventActivitiesSection } from '../components/event_activities_section';
@@ -29,10 +30,11 @@ import { EventDetailModel } from '../models/event_detail_model';
 import type { EventScheduleItem } from '../models/event_schedule_item';
 import { EventTicket } from '../models/event_ticket';
 import { debugLog } from '../platform/debug_log';
-import { errorMessage } from '../utils/app_exception';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
+import { loadFailureSentence } from '../utils/load_failure';
 import type { RootStackParamList, RouteName } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -73,7 +75,7 @@ export interface ScheduleDay {
  * equal to any), then grouped in order of first appearance by "yyyy-MM-dd", or "General"
  * for an item without a readable start.
  */
-export function groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
+export function _groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] {
   items.sort((a, b) => {
     if (a.startDatetime === undefined || b.startDatetime === undefined) return 0;
     return a.startDatetime < b.startDatetime ? -1 : a.startDatetime > b.startDatetime ? 1 : 0;
@@ -120,7 +122,7 @@ class _EventDetailPageState extends ScreenState<Props> {
     } catch (error) {
       debugLog('Could not load event details: ', error);
       if (this.mounted && seq === this.loadSeq) {
-        this.setState(() => (this._detailsFuture = { kind: 'failed', message: errorMessage(error) || 'Error loading event' }));
+        this.setState(() => (this._detailsFuture = { kind: 'failed', message: cutTitle(loadFailureSentence(error)) }));
       }
       return;
     }
@@ -146,22 +148,15 @@ class _EventDetailPageState extends ScreenState<Props> {
   };
 
   _openTicketSheet = (): void => {
-    void TicketPurchaseSheet.show(this.props.id, {
-      onPurchased: () => {
-        if (!this.mounted) return;
-        Snack.success('Ticket purchased successfully!');
-        void this._loadEventDetails();
-      },
-      onFreeTicketReserved: () => {
-        if (!this.mounted) return;
-        Snack.success('Your free ticket is reserved.');
-        void this._loadEventDetails();
-      },
+    void TicketPurchaseSheet.show(this.props.id, () => {
+      if (!this.mounted) return;
+      Snack.success('Ticket purchased successfully!');
+      void this._loadEventDetails();
     });
   };
 
   _openStream(url: string): void {
-    this.navigator.push('LiveStreamPage', { url });
+    this.navigator.push('StreamingPage', { streamUrl: url });
   }
 
   _navigateToSchedule(item: EventScheduleItem): void {
@@ -209,14 +204,14 @@ function EventHeader({
       )}
       <View style={[StyleSheet.absoluteFill, styles.headerScrim]} />
       <Animated.Text style={[styles.headerTitle, { opacity: bigTitle }]} numberOfLines={3}>
-        {model.title}
+        {cutTitle(model.title)}
       </Animated.Text>
       <View style={[styles.headerBar, { top: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backCircle} hitSlop={8}>
           <ArrowLeft size={22} color="#FFFFFF" />
         </Pressable>
         <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
-          {model.title}
+          {cutTitle(model.title)}
         </Animated.Text>
       </View>
     </Animated.View>
@@ -234,7 +229,7 @@ function DateLocationCard({ model }: { model: EventDetailModel }) {
           <CalendarBlank size={20} color={AppStyles.primary} />
         </View>
         <View style={styles.flex}>
-          <Text style={styles.infoLabel}>Date &amp; Time</Text>
+          <Text style={styles.infoLabel}>{'Date & Time'}</Text>
           <Text style={styles.infoValue}>{when}</Text>
         </View>
       </View>
@@ -246,7 +241,7 @@ function DateLocationCard({ model }: { model: EventDetailModel }) {
         <View style={styles.flex}>
           <Text style={styles.infoLabel}>Location</Text>
           <Text style={styles.infoValue} numberOfLines={2} ellipsizeMode="tail">
-            {model.location}
+            {cutTitle(model.location)}
           </Text>
         </View>
       </View>
@@ -273,7 +268,8 @@ const descriptionBase = {
   fontFamily: 'Inter_400Regular',
 };
 
-function Description({ html, expanded, onToggle }: { html: string; expanded: boolean; onToggle: () => void }) {
+function Description({ html: fullHtml, expanded, onToggle }: { html: string; expanded: boolean; onToggle: () => void }) {
+  const html = useMemo(() => cutHtml(fullHtml), [fullHtml]);
   const shown = html === '' ? '<p>No description provided.</p>' : html;
   const long = useMemo(() => isLongDescription(html), [html]);
   const [fullHeight, setFullHeight] = useState<number | undefined>(undefined);
@@ -380,12 +376,12 @@ function TimelineRow({ state, item, last }: { state: _EventDetailPageState; item
       <View style={styles.flex}>
         <View style={styles.typeRow}>
           {look.icon(look.colour)}
-          <Text style={[styles.typeText, { color: look.colour }]}>{item.type.toUpperCase()}</Text>
+          <Text style={[styles.typeText, { color: look.colour }]}>{cutTitle(item.type).toUpperCase()}</Text>
         </View>
-        <Text style={styles.itemTitle}>{item.title}</Text>
+        <Text style={styles.itemTitle}>{cutTitle(item.title)}</Text>
         {item.description !== '' ? (
           <Text style={styles.itemDescription} numberOfLines={2} ellipsizeMode="tail">
-            {item.description}
+            {cutBody(item.description)}
           </Text>
         ) : null}
       </View>
@@ -419,7 +415,7 @@ function Timeline({ state, model }: { state: _EventDetailPageState; model: Event
       </View>
     );
   }
-  const days = groupSchedulesByDay(model.schedules);
+  const days = _groupSchedulesByDay(model.schedules);
   return (
     <View style={styles.section} testID="timeline">
       <View style={styles.timelineHeading}>
@@ -496,9 +492,16 @@ export function EventDetailPage(props: Props) {
   if (details.kind === 'loading') return <LoadingPlaceholder />;
   if (details.kind === 'failed') {
     return (
-      <View style={styles.page}>
-        <ErrorView message={details.message} testID="event-error" />
-      </View>
+      <SafeAreaView style={styles.page}>
+        <ErrorView
+          testID="event-error"
+          icon={<WarningCircle size={56} color={AppStyles.error} />}
+          title="Couldn't load this event"
+          message={details.message}
+          onRetry={() => void state._loadEventDetails()}
+          onBack={() => state.close()}
+        />
+      </SafeAreaView>
     );
   }
   return <LoadedEvent state={state} model={details.model} />;

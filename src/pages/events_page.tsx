@@ -20,6 +20,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -33,8 +34,10 @@ import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { boundedSource, type Box } from '../utils/bounded_decode';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { intFromText, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
@@ -63,7 +66,7 @@ function startOf(event: JsonMap): Date | null {
 }
 
 function titleOf(event: JsonMap): string {
-  return typeof event.title === 'string' ? event.title : '';
+  return typeof event.title === 'string' ? cutTitle(event.title) : '';
 }
 
 class _EventsPageState extends ScreenState {
@@ -262,6 +265,7 @@ function _buildInfoChip({ icon, text, expanded = false }: { icon: ReactNode; tex
 function EventImage({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const [box, setBox] = useState<Box | null>(null);
   if (!url || failed) {
     return (
       <View style={styles.imageFallback} testID="event-image-fallback">
@@ -269,19 +273,27 @@ function EventImage({ url }: { url: string | undefined }) {
       </View>
     );
   }
+  // Decoded at most 800 px wide, in the card's shape, once the card is laid out.
+  const source = boundedSource(url, box);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
+  };
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="event-image">
       {loaded ? null : <ShimmerBlock height={220} style={StyleSheet.absoluteFill} />}
-      <Image
-        source={{ uri: url, width: 800 }}
-        style={styles.image}
-        contentFit="cover"
-        transition={200}
-        cachePolicy="memory-disk"
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
-        accessibilityIgnoresInvertColors
-      />
+      {source ? (
+        <Image
+          source={source}
+          style={styles.image}
+          contentFit="cover"
+          transition={200}
+          cachePolicy="memory-disk"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
     </View>
   );
 }
@@ -319,7 +331,7 @@ function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; ev
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
-                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={location} expanded />
+                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={cutTitle(location)} expanded />
               </>
             ) : null}
           </View>
@@ -372,7 +384,7 @@ function _buildCompactEventCard({ state, event }: { state: _EventsPageState; eve
               <View style={styles.gap12} />
               <MapPin size={14} color={GREY} />
               <Text style={[styles.compactInfoText, styles.expandedText]} numberOfLines={1}>
-                {location}
+                {cutTitle(location)}
               </Text>
             </>
           ) : null}
@@ -465,6 +477,7 @@ function _buildErrorState({ state }: { state: _EventsPageState }) {
         titleStyle={styles.errorTitle}
         message={'Please check your connection and\npull down to try again.'}
         messageStyle={styles.errorText}
+        onRetry={() => void state._refresh()}
       />
     </ScrollView>
   );

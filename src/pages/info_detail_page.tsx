@@ -11,6 +11,7 @@ import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutHtml, cutTitle } from '../utils/display_text';
 import { parseIsoDateTime } from '../utils/iso_date';
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
@@ -43,7 +44,7 @@ function _estimateReadTime(content: string): number {
 /** The date as "5 hours ago", "Yesterday" or "Mar 5, 2024"; a text that does not read stays as it came. */
 function _formatDate(text: string, now: Date = new Date()): string {
   const date = parseIsoDateTime(text);
-  return date === null ? text : timeAgoText(date, now);
+  return date === null ? cutTitle(text) : timeAgoText(date, now);
 }
 
 /** The first of the keys that is present, as text. */
@@ -65,11 +66,12 @@ interface Article {
 function articleOf(answer: JsonMap): Article | null {
   const title = firstOf(answer, 'title', 'subject');
   const content = firstOf(answer, 'content', 'body');
-  const failed = answer.success === false || answer.error === true;
+  // A refusal or a bare message (a 500, an expired session) holds no article.
+  const failed = answer.success === false || answer.error === true || typeof answer.message === 'string';
   if (failed && title === undefined && content === undefined) return null;
   return {
-    title: title ?? 'Untitled',
-    content: content ?? '',
+    title: cutTitle(title ?? 'Untitled'),
+    content: cutHtml(content ?? ''),
     imageUrl: MediaUrl.resolve(firstOf(answer, 'media_url')),
     date: firstOf(answer, 'created_at', 'sent_at'),
   };

@@ -34,6 +34,7 @@ import { MembershipPageModel, type MembershipType, type SubscriptionHistoryItem 
 import { debugLog, errorText } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
 import { isJsonMap } from '../utils/json';
 import { ScreenDocuments } from '../utils/member_documents';
@@ -42,6 +43,8 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { looseText } from '../utils/strict_json';
 
 type DataLoad = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; model: MembershipPageModel };
+
+type PlanLookup = 'loading' | 'failed' | 'done';
 
 type TabKey = 'plans' | 'history';
 interface TabRoute {
@@ -62,6 +65,7 @@ const ACTIVE_GREEN = '#059669';
 class _MembershipPageState extends ScreenState {
   _membershipData: DataLoad = { status: 'loading' };
   currentPlanName: string | undefined;
+  planLookup: PlanLookup = 'loading';
   /** One formatter for the page: "MWK 5,000.00". */
   readonly currencyFormat = (amount: number) => formatMwk(amount, 2);
   tabIndex = 0;
@@ -69,6 +73,8 @@ class _MembershipPageState extends ScreenState {
   /** Both tabs list the documents: one load fills them. */
   readonly documents = new ScreenDocuments();
   readonly scrollY = new Animated.Value(0);
+  /** Where the tab bar's indicator sits while the tabs themselves are not drawn (loading, failure). */
+  readonly standingTabPosition = new Animated.Value(0);
   private readonly offsets: Record<TabKey, number> = { plans: 0, history: 0 };
   private loadSequence = 0;
 
@@ -79,6 +85,7 @@ class _MembershipPageState extends ScreenState {
 
   override dispose(): void {
     this.scrollY.stopAnimation();
+    this.standingTabPosition.stopAnimation();
   }
 
   _loadData = async (): Promise<void> => {
@@ -96,20 +103,39 @@ class _MembershipPageState extends ScreenState {
     this.setState(() => (this._membershipData = next));
   };
 
+  /**
+   * A lookup that fails leaves the plan unknown: the page then shows its error view rather than
+   * plan actions that may ignore the member's own plan.
+   */
   async _fetchCurrentMembership(): Promise<void> {
+    this.setState(() => (this.planLookup = 'loading'));
     let name: string | undefined;
+    let lookup: PlanLookup = 'done';
     try {
-      const answer = await AuthApi.getDashboardData();
-      const membership = answer?.membership;
+      const answer = await AuthApi.fetchDashboard();
+      const membership = answer.membership;
+      if (answer.success === false || answer.error === true) throw new Error('The current plan was refused');
       if (isJsonMap(membership)) {
         name = looseText(membership, 'type').trim();
+      } else if (membership != null) {
+        throw new TypeError('The membership is not an object');
       }
-    } catch {
-      name = undefined;
+    } catch (error) {
+      debugLog('Could not look up the current plan: ', error);
+      lookup = 'failed';
     }
     if (!this.mounted) return;
-    this.setState(() => (this.currentPlanName = name));
+    this.setState(() => {
+      this.currentPlanName = name;
+      this.planLookup = lookup;
+    });
   }
+
+  /** "Retry": the load again, and the plan lookup when that was what failed. */
+  retry = (): void => {
+    void this._loadData();
+    if (this.planLookup === 'failed') void this._fetchCurrentMembership();
+  };
 
   get hasPlan(): boolean {
     return (this.currentPlanName ?? '') !== '';
@@ -131,7 +157,7 @@ class _MembershipPageState extends ScreenState {
       return;
     }
     Snack.hide();
-    Snack.success('Payment completed successfully.');
+    Snack.success('Payment completed successfully.', undefined, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
     void this._loadData();
     await this._fetchCurrentMembership();
     if (!this.mounted) return;
@@ -151,6 +177,7 @@ class _MembershipPageState extends ScreenState {
   onIndexChange = (index: number) => {
     this.setState(() => {
       this.tabIndex = index;
+      this.standingTabPosition.setValue(index);
       const offset = this.offsets[TABS[index]?.key ?? 'plans'];
       this.scrollY.setValue(offset);
       this.scrolled = offset > 0;
@@ -171,7 +198,7 @@ function ConfirmChangeDialog({ plan, close }: { plan: MembershipType; close: (re
   return (
     <View testID="confirm-change-dialog">
       <Text style={[AppStyles.headingSmall, styles.dialogTitle]}>Confirm Change</Text>
-      <Text style={AppStyles.bodyMedium}>{`Are you sure you want to change membership to "${plan.name}"?`}</Text>
+      <Text style={AppStyles.bodyMedium}>{`Are you sure you want to change membership to "${cutTitle(plan.name)}"?`}</Text>
       <View style={styles.dialogButtons}>
         <Pressable accessibilityRole="button" onPress={() => close(false)} style={AppStyles.ghostButton.container}>
           <Text style={AppStyles.ghostButton.label}>Cancel</Text>
@@ -209,7 +236,7 @@ function StatusTag({ status }: { status: string }) {
         ? { label: 'Pending', color: AppStyles.warning }
         : lower === 'expired'
           ? { label: 'Expired', color: AppStyles.error }
-          : { label: status, color: SLATE };
+          : { label: cutTitle(status), color: SLATE };
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.12) }]} testID="status-tag">
       {lower === 'active' ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
@@ -223,7 +250,7 @@ function PlanCard({ state, plan }: { state: _MembershipPageState; plan: Membersh
   return (
     <View style={[styles.card, current ? styles.currentCard : styles.otherCard]} testID={`plan-${plan.id}`}>
       <View style={styles.titleRow}>
-        <Text style={[AppStyles.headingSmall, styles.flex]}>{plan.name}</Text>
+        <Text style={[AppStyles.headingSmall, styles.flex]}>{cutTitle(plan.name)}</Text>
         {current ? (
           <View style={[styles.tag, { backgroundColor: withOpacity(ACTIVE_GREEN, 0.12) }]}>
             <CheckCircle size={14} color={ACTIVE_GREEN} weight="fill" />
@@ -232,7 +259,7 @@ function PlanCard({ state, plan }: { state: _MembershipPageState; plan: Membersh
         ) : null}
       </View>
       <Text style={[AppStyles.bodyMedium, styles.muted, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-        {plan.description ?? 'No description available.'}
+        {plan.description === undefined ? 'No description available.' : cutBody(plan.description)}
       </Text>
       <View style={styles.divider} />
       <View style={styles.feeRow}>
@@ -260,7 +287,7 @@ function HistoryCard({ state, item, index }: { state: _MembershipPageState; item
   const receipt = item.receiptNumber;
   return (
     <View style={[styles.card, styles.otherCard]} testID={`history-${index}`}>
-      <Text style={AppStyles.headingSmall}>{item.membershipName}</Text>
+      <Text style={AppStyles.headingSmall}>{cutTitle(item.membershipName)}</Text>
       <View style={styles.tagRow}>
         <StatusTag status={item.status} />
       </View>
@@ -268,11 +295,11 @@ function HistoryCard({ state, item, index }: { state: _MembershipPageState; item
       <View style={styles.datesRow}>
         <View style={styles.flex}>
           <Text style={AppStyles.labelSmall}>Start Date</Text>
-          <Text style={AppStyles.bodyMedium}>{friendlyDate(item.startDate)}</Text>
+          <Text style={AppStyles.bodyMedium}>{cutTitle(friendlyDate(item.startDate))}</Text>
         </View>
         <View style={styles.flex}>
           <Text style={AppStyles.labelSmall}>End Date</Text>
-          <Text style={AppStyles.bodyMedium}>{friendlyDate(item.endDate)}</Text>
+          <Text style={AppStyles.bodyMedium}>{cutTitle(friendlyDate(item.endDate))}</Text>
         </View>
       </View>
       {receipt !== undefined && receipt !== '' ? (
@@ -366,6 +393,35 @@ function Header({ state }: { state: _MembershipPageState }) {
   );
 }
 
+type TabBarProps = SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } };
+
+function MembershipTabBar({ state, props }: { state: _MembershipPageState; props: TabBarProps }) {
+  return (
+    <TabBar
+      {...props}
+      style={[styles.tabBar, state.scrolled ? styles.shadow : null]}
+      indicatorStyle={styles.indicator}
+      activeColor={AppStyles.primary}
+      inactiveColor={AppStyles.textSecondary}
+      options={{
+        plans: { labelStyle: styles.tabLabel, testID: 'tab-plans' },
+        history: { labelStyle: styles.tabLabel, testID: 'tab-history' },
+      }}
+    />
+  );
+}
+
+/** The tab bar stays in the app bar while the content below it loads or has failed. */
+function StandingTabBar({ state, width }: { state: _MembershipPageState; width: number }) {
+  const props: TabBarProps = {
+    navigationState: { index: state.tabIndex, routes: TABS },
+    position: state.standingTabPosition,
+    layout: { width, height: 0 },
+    jumpTo: (key) => state.onIndexChange(Math.max(0, TABS.findIndex((tab) => tab.key === key))),
+  };
+  return <MembershipTabBar state={state} props={props} />;
+}
+
 /** Membership plans to subscribe to or switch to, and the member's past subscriptions. */
 export function MembershipPage() {
   const state = useScreenState(() => new _MembershipPageState(), {});
@@ -373,13 +429,14 @@ export function MembershipPage() {
   const load = state._membershipData;
 
   let body: ReactNode;
-  if (load.status === 'loading') {
+  let tabsDrawn = false;
+  if (load.status === 'loading' || state.planLookup === 'loading') {
     body = (
       <View style={styles.centre} testID="membership-loading">
         <ActivityIndicator size="large" color={AppStyles.primary} />
       </View>
     );
-  } else if (load.status === 'failed') {
+  } else if (load.status === 'failed' || state.planLookup === 'failed') {
     body = (
       <ErrorView
         testID="membership-error"
@@ -387,7 +444,8 @@ export function MembershipPage() {
         title="Failed to Load"
         message="Could not fetch membership information. Please check your connection and try again."
         messageStyle={styles.muted}
-        onRetry={() => void state._loadData()}
+        onRetry={state.retry}
+        onBack={() => state.close()}
         retryLabel="Retry"
         retryIcon={<ArrowsClockwise size={18} color={AppStyles.white} />}
       />
@@ -396,25 +454,14 @@ export function MembershipPage() {
     const model = load.model;
     const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'plans' ? <PlansTab state={state} model={model} /> : <HistoryTab state={state} model={model} />;
+    tabsDrawn = true;
     body = (
       <TabView<TabRoute>
         navigationState={{ index: state.tabIndex, routes: TABS }}
         onIndexChange={state.onIndexChange}
         initialLayout={{ width }}
         renderScene={renderScene}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={[styles.tabBar, state.scrolled ? styles.shadow : null]}
-            indicatorStyle={styles.indicator}
-            activeColor={AppStyles.primary}
-            inactiveColor={AppStyles.textSecondary}
-            options={{
-              plans: { labelStyle: styles.tabLabel, testID: 'tab-plans' },
-              history: { labelStyle: styles.tabLabel, testID: 'tab-history' },
-            }}
-          />
-        )}
+        renderTabBar={(props) => <MembershipTabBar state={state} props={props} />}
       />
     );
   }
@@ -422,6 +469,7 @@ export function MembershipPage() {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="membership-page">
       <Header state={state} />
+      {tabsDrawn ? null : <StandingTabBar state={state} width={width} />}
       <ScreenDocumentsContext.Provider value={state.documents}>
         <View style={styles.flex}>{body}</View>
       </ScreenDocumentsContext.Provider>

@@ -6,6 +6,7 @@ import { AppBar, EmptyView, ErrorView, LoadingView } from '../components/common_
 import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
 import { sessionBearerOptions } from '../utils/bearer_options';
+import { cutBody, cutTitle } from '../utils/display_text';
 import { apiUrl, HttpStatusError, StrictHttpClient } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -22,11 +23,11 @@ const GENERIC_TEXT = "We couldn't load your notifications. Check your connection
 
 // Read as the server keeps them; only the JSON value true means read.
 function titleOf(notification: JsonMap): string {
-  return typeof notification.title === 'string' ? notification.title : '';
+  return typeof notification.title === 'string' ? cutTitle(notification.title) : '';
 }
 
 function bodyOf(notification: JsonMap): string {
-  return typeof notification.body === 'string' ? notification.body : '';
+  return typeof notification.body === 'string' ? cutBody(notification.body) : '';
 }
 
 function isRead(notification: JsonMap): boolean {

@@ -18,7 +18,9 @@ import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { InfoItem } from '../models/info_item';
 import { debugLog } from '../platform/debug_log';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { loadFailureSentence } from '../utils/load_failure';
@@ -36,13 +38,19 @@ type Props = { type: InfoType };
 /** A card's item with what it shows worked out once. */
 interface ShownItem {
   item: InfoItem;
+  title: string;
   preview: string;
   date: Date | null;
 }
 
 function shown(item: InfoItem): ShownItem {
   // Plain text: a link in the HTML can't take the card's tap.
-  return { item, preview: htmlPlainText(item.content, { decodeEntities: true }), date: parseIsoDateTime(item.date) };
+  return {
+    item,
+    title: cutTitle(item.title),
+    preview: cutBody(htmlPlainText(cutHtml(item.content), { decodeEntities: true })),
+    date: parseIsoDateTime(item.date),
+  };
 }
 
 class _PaginatedInfoListState extends ScreenState<Props> {
@@ -129,12 +137,12 @@ class _PaginatedInfoListState extends ScreenState<Props> {
   }
 
   _buildNewsCard(entry: ShownItem, index: number) {
-    const { item, preview, date } = entry;
+    const { item, title, preview, date } = entry;
     const withImage = item.imageUrl !== undefined && item.imageUrl !== '';
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.title}
+        accessibilityLabel={title}
         onPress={() => this._open(item)}
         style={styles.card}
         testID={`info-card-${index}`}
@@ -147,6 +155,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
                 style={StyleSheet.absoluteFill}
                 placeholder={<ShimmerBlock height={180} />}
                 fallback={<View style={styles.muted} />}
+                maxDecodeWidth={MAX_DECODE_WIDTH}
               />
               <View style={styles.imageScrim} />
             </>
@@ -166,7 +175,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
             </View>
           ) : null}
           <Text style={[styles.title, { color: withImage ? '#FFFFFF' : AppStyles.textPrimary }]} numberOfLines={2}>
-            {item.title}
+            {title}
           </Text>
         </View>
         <View style={styles.bottom}>
@@ -178,7 +187,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
             <ArrowRight size={14} color={AppStyles.primary} />
             <View style={styles.flex} />
             {/* A date that does not read is shown as it came. */}
-            <Text style={styles.absoluteDate}>{date ? monthDayYear(date) : item.date}</Text>
+            <Text style={styles.absoluteDate}>{date ? monthDayYear(date) : cutTitle(item.date)}</Text>
           </View>
         </View>
       </Pressable>

@@ -22,6 +22,7 @@ import { useNativeDriver } from '../platform/animation';
 import { debugLog } from '../platform/debug_log';
 import { AppException, errorMessage } from '../utils/app_exception';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
 import { Handoff } from '../utils/handoff';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -182,7 +183,7 @@ export function ProfilePage() {
               <Pressable
                 key={`${event.id}-${index}`}
                 accessibilityRole="button"
-                accessibilityLabel={event.title}
+                accessibilityLabel={cutTitle(event.title)}
                 onPress={() => state.navigator.push('EventDetailPage', { id: event.id })}
                 style={[styles.card, styles.historyRow]}
               >
@@ -191,11 +192,11 @@ export function ProfilePage() {
                 </View>
                 <View style={styles.historyText}>
                   <Text style={AppStyles.labelLarge} numberOfLines={2}>
-                    {event.title}
+                    {cutTitle(event.title)}
                   </Text>
                   <View style={styles.dateRow}>
                     <CalendarBlank size={14} color={AppStyles.textSecondary} />
-                    <Text style={AppStyles.bodySmall}>{friendlyDate(event.startDatetime)}</Text>
+                    <Text style={AppStyles.bodySmall}>{cutTitle(friendlyDate(event.startDatetime))}</Text>
                   </View>
                 </View>
                 <CaretRight size={18} color={AppStyles.textHint} />
@@ -247,10 +248,11 @@ function ProfileAppBar({ user, onBack, onEdit }: { user: UserProfile; onBack: ()
       </View>
       <View style={styles.nameBlock}>
         <Text style={[AppStyles.headingSmall, styles.white]} numberOfLines={1} testID="profile-name">
-          {user.fullName}
+          {cutTitle(user.fullName)}
         </Text>
-        <Text style={[AppStyles.bodySmall, styles.position]} numberOfLines={1}>
-          {user.position ? user.position : 'Member'}
+        <Text style={[AppStyles.bodySmall, styles.position]} numberOfLines={1} testID="profile-position">
+          {/* An empty position is still the member's own: only a missing one reads "Member". */}
+          {user.position === undefined ? 'Member' : cutTitle(user.position)}
         </Text>
       </View>
       <Pressable
@@ -289,7 +291,7 @@ function InfoRow({
   return (
     <View style={[styles.infoRow, divider && styles.divider]}>
       <Text style={[AppStyles.bodyMedium, styles.muted]}>{label}</Text>
-      <Text style={[AppStyles.labelMedium, styles.infoValue, valueColor ? { color: valueColor } : null]}>{value}</Text>
+      <Text style={[AppStyles.labelMedium, styles.infoValue, valueColor ? { color: valueColor } : null]}>{cutTitle(value)}</Text>
     </View>
   );
 }
@@ -306,14 +308,14 @@ function MembershipCard({ item }: { item: MembershipHistoryItem }) {
       <View style={styles.historyText}>
         <View style={styles.nameRow}>
           <Text style={[AppStyles.labelLarge, styles.flex]} numberOfLines={2}>
-            {item.membershipName}
+            {cutTitle(item.membershipName)}
           </Text>
           <View style={[styles.tag, { backgroundColor: withOpacity(colour, 0.12) }]}>
-            <Text style={[AppStyles.labelSmall, { color: colour }]}>{item.status}</Text>
+            <Text style={[AppStyles.labelSmall, { color: colour }]}>{cutTitle(item.status)}</Text>
           </View>
         </View>
         <Text style={AppStyles.bodySmall}>
-          {friendlyDate(item.startDate)} → {friendlyDate(item.endDate)}
+          {cutTitle(friendlyDate(item.startDate))} → {cutTitle(friendlyDate(item.endDate))}
         </Text>
       </View>
     </View>

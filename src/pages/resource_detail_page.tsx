@@ -19,7 +19,7 @@ import { createVideoPlayback, type VideoPlayback } from '../platform/video_playb
 import { AppStyles } from '../utils/app_styles';
 import { downloadFailureSentence } from '../utils/load_failure';
 import { MembershipHelper } from '../utils/membership_helper';
-import { downloadOfflineCopy, offlineCopyPath } from '../utils/offline_copies';
+import { downloadOfflineCopy, offlineExtension } from '../utils/offline_copies';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ResourceViewer, type ResourceViewerState } from './resource_viewer';
@@ -95,12 +95,17 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     return knownMediaType(this.resource?.mediaType ?? 'pdf');
   }
 
+  /** The folder of offline copies, made with its parents when missing. */
+  _directory = (): Promise<string> => OfflineFiles.directory();
+
+  _extension = (resource: ResourceItem): string => offlineExtension(resource);
+
   _load = async (): Promise<void> => {
     let resource: ResourceItem;
     let stored: string | undefined;
     try {
       resource = await this.endpoints.getResource(this.props.id);
-      const path = await offlineCopyPath(resource);
+      const path = `${await this._directory()}/${resource.id}.${this._extension(resource)}`;
       stored = (await OfflineFiles.exists(path)) ? path : undefined;
     } catch (error) {
       debugLog('Resource could not be loaded: ', error);

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { CalendarBlank, IdentificationCard, Sparkle, UsersThree } from 'phosphor-react-native';
 import React from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
@@ -14,8 +14,8 @@ const logo = require('../../assets/images/logo.png');
 class _LandingScreenState extends ScreenState {
   // One controller over two values, each on its own curve (native animations take no easing in interpolations).
   _fadeAnimation = new Animated.Value(0);
-  // Starts a tenth of the content's height (about 40 px) below its place.
-  _slideAnimation = new Animated.Value(40);
+  /** Each block's offset as a share of its own height: 0.1 below its place, then 0. */
+  _slideAnimation = new Animated.Value(0.1);
   _animationController = Animated.parallel([
     Animated.timing(this._fadeAnimation, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
     Animated.timing(this._slideAnimation, { toValue: 0, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver }),
@@ -34,8 +34,19 @@ class _LandingScreenState extends ScreenState {
   createAccount = () => this.navigator.push('RegisterScreen');
   onLogoError = () => this.setState(() => (this.logoFailed = true));
 
-  get animated() {
-    return { opacity: this._fadeAnimation, transform: [{ translateY: this._slideAnimation }] };
+  // The three blocks' own heights, measured once they are laid out.
+  private readonly blockHeights = [new Animated.Value(0), new Animated.Value(0), new Animated.Value(0)] as const;
+  private readonly blockLooks = this.blockHeights.map((height) => ({
+    opacity: this._fadeAnimation,
+    transform: [{ translateY: Animated.multiply(this._slideAnimation, height) }],
+  }));
+
+  animated(block: 0 | 1 | 2) {
+    return this.blockLooks[block];
+  }
+
+  onBlockLayout(block: 0 | 1 | 2, event: LayoutChangeEvent): void {
+    this.blockHeights[block].setValue(event.nativeEvent.layout.height);
   }
 }
 
@@ -51,7 +62,7 @@ export function LandingScreen() {
     <SafeAreaView style={styles.screen} testID="landing-screen">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.column}>
-        <Animated.View style={[styles.block, state.animated]}>
+        <Animated.View style={[styles.block, state.animated(0)]} onLayout={(e) => state.onBlockLayout(0, e)} testID="landing-logo-block">
           <View style={styles.logoBox}>
             {state.logoFailed ? (
               <Sparkle size={64} color={AppStyles.primary} weight="fill" />
@@ -66,7 +77,7 @@ export function LandingScreen() {
           </View>
         </Animated.View>
 
-        <Animated.View style={[styles.features, state.animated]}>
+        <Animated.View style={[styles.features, state.animated(1)]} onLayout={(e) => state.onBlockLayout(1, e)} testID="landing-features">
           {features.map(({ label, Icon }, index) => (
             <React.Fragment key={label}>
               {index > 0 ? <View style={styles.divider} /> : null}
@@ -78,7 +89,7 @@ export function LandingScreen() {
           ))}
         </Animated.View>
 
-        <Animated.View style={[styles.buttons, state.animated]}>
+        <Animated.View style={[styles.buttons, state.animated(2)]} onLayout={(e) => state.onBlockLayout(2, e)} testID="landing-buttons">
           <AppButton label="Sign In" onPress={state.signIn} style={AppStyles.shadowPrimary} />
           <AppButton label="Create Account" variant="secondary" onPress={state.createAccount} style={styles.second} />
         </Animated.View>

@@ -9,6 +9,7 @@ import { Snack } from '../components/overlay_host';
 import { PasswordToggle } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 import { validateEmail } from '../utils/validators';
@@ -35,7 +36,7 @@ class _LoginScreenState extends ScreenState {
     const token = result?.token;
     if (result == null || token == null) {
       const message = typeof result?.message === 'string' ? result.message : 'Login failed. Please try again.';
-      Snack.error(message);
+      Snack.error(cutTitle(message));
     } else {
       await Session.writeAccessToken(String(token));
       if (typeof result.refresh_token === 'string') await Session.writeRefreshToken(result.refresh_token);

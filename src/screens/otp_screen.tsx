@@ -75,10 +75,39 @@ class _OtpScreenState extends ScreenState<Props> {
   }
 }
 
-export function OtpScreen(props: Props) {
-  const state = useScreenState(() => new _OtpScreenState(), props);
+/** The code field, drawn in the app's one input decoration: filled, lock in front, red border when focused. */
+function CodeField({ state }: { state: _OtpScreenState }) {
   const [focused, setFocused] = useState(false);
   const look = AppStyles.inputDecoration();
+  const LockIcon = look.prefixIcon;
+  return (
+    <View
+      testID="otp-code-field"
+      style={[
+        styles.codeField,
+        { backgroundColor: look.fillColor, borderRadius: look.borderRadius, paddingHorizontal: look.padding },
+        focused ? look.focusedBorder : look.idleBorder,
+      ]}
+    >
+      <LockIcon size={22} color={look.prefixIconColor} />
+      <TextInput
+        testID="otp-code"
+        accessibilityLabel="Verification code"
+        value={state.code}
+        onChangeText={state.onCodeChanged}
+        keyboardType="number-pad"
+        placeholder={look.hintText}
+        placeholderTextColor={look.hintStyle.color}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[AppStyles.displaySmall, styles.codeInput, { paddingVertical: look.padding }]}
+      />
+    </View>
+  );
+}
+
+export function OtpScreen(props: Props) {
+  const state = useScreenState(() => new _OtpScreenState(), props);
   return (
     <SafeAreaView style={styles.screen} testID="otp-screen">
       <View style={styles.appBar}>
@@ -96,27 +125,7 @@ export function OtpScreen(props: Props) {
           <View style={styles.emailBox}>
             <Text style={[AppStyles.labelMedium, styles.centredText]}>{props.email}</Text>
           </View>
-          <TextInput
-            testID="otp-code"
-            accessibilityLabel="Verification code"
-            value={state.code}
-            onChangeText={state.onCodeChanged}
-            keyboardType="number-pad"
-            placeholder={look.hintText}
-            placeholderTextColor={AppStyles.textHint}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[
-              AppStyles.displaySmall,
-              styles.codeInput,
-              {
-                backgroundColor: look.fillColor,
-                borderRadius: look.borderRadius,
-                padding: look.padding,
-              },
-              focused ? look.focusedBorder : look.idleBorder,
-            ]}
-          />
+          <CodeField state={state} />
           {state.isLoading ? (
             <ActivityIndicator size="large" color={AppStyles.primary} style={styles.progress} testID="otp-progress" />
           ) : (
@@ -149,7 +158,9 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   sentTo: { color: AppStyles.textSecondary },
   emailBox: { backgroundColor: AppStyles.surfaceMuted, borderRadius: AppStyles.borderRadiusSm, padding: 10 },
-  codeInput: { fontSize: 20, letterSpacing: 10, textAlign: 'center', marginVertical: 8 },
+  codeField: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  // The lock's width again on the right keeps the digits centred in the field.
+  codeInput: { flex: 1, fontSize: 20, letterSpacing: 10, textAlign: 'center', marginRight: 22 },
   progress: { marginVertical: 8 },
   note: { marginTop: 4 },
 });

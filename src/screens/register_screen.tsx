@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
-import { CompanyTypeAhead } from '../components/company_type_ahead';
+import { CompanyTypeAhead, searchCompanies, type CompanySearch } from '../components/company_type_ahead';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
 import { GenderChoice } from '../components/gender_choice';
 import { Snack } from '../components/overlay_host';
@@ -12,6 +12,7 @@ import { PasswordField } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -77,6 +78,13 @@ class _RegisterScreenState extends ScreenState {
     };
   }
 
+  /** The company search for the typed text; never fails (a failure comes back as one). */
+  _getCompanySuggestions = (text: string): Promise<CompanySearch> => searchCompanies(text);
+
+  _showErrorSnackBar(text: string): void {
+    Snack.error(text);
+  }
+
   _registerUser = async (): Promise<void> => {
     if (this.isLoading) return;
     const valid = this.formKey.validate();
@@ -90,13 +98,13 @@ class _RegisterScreenState extends ScreenState {
         this.navigator.replace('OtpScreen', { email: this.email.text });
       } else {
         const message = answer?.message;
-        if (message === undefined || message === null) Snack.error(SOMETHING_WRONG);
-        else if (typeof message === 'string') Snack.error(message);
+        if (message === undefined || message === null) this._showErrorSnackBar(SOMETHING_WRONG);
+        else if (typeof message === 'string') this._showErrorSnackBar(cutTitle(message));
         else throw new TypeError('The registration message is not text');
       }
     } catch (error) {
       debugLog('Registration error: ', error);
-      if (this.mounted) Snack.error(SOMETHING_WRONG);
+      if (this.mounted) this._showErrorSnackBar(SOMETHING_WRONG);
     }
     if (this.mounted) this.setState(() => (this.isLoading = false));
   };
@@ -188,6 +196,7 @@ export function RegisterScreen() {
               chosenId={state.companyId}
               onChosen={state.onCompanyChosen}
               onEdited={state.onCompanyEdited}
+              search={state._getCompanySuggestions}
               variant="register"
             />
             <LabeledTextField

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
-import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AuthApi } from '../endpoints/auth_api';
 import { useNativeDriver } from '../platform/animation';
@@ -23,7 +23,11 @@ class _SplashScreenState extends ScreenState {
   _logoScale!: Animated.Value;
   _logoFade!: Animated.Value;
   _contentFade!: Animated.Value;
+  /** The content's offset as a share of its own height: 0.2 below its place, then 0. */
   _contentSlide!: Animated.Value;
+  /** The content block's own height, measured once it is laid out. */
+  readonly _contentHeight = new Animated.Value(0);
+  _contentOffset!: Animated.AnimatedMultiplication<number>;
 
   override initState(): void {
     this._setupAnimations();
@@ -40,8 +44,8 @@ class _SplashScreenState extends ScreenState {
     this._logoScale = new Animated.Value(0.5);
     this._logoFade = new Animated.Value(0);
     this._contentFade = new Animated.Value(0);
-    // Starts a fifth of the block's height (about 16 px) below its place.
-    this._contentSlide = new Animated.Value(16);
+    this._contentSlide = new Animated.Value(0.2);
+    this._contentOffset = Animated.multiply(this._contentSlide, this._contentHeight);
     this._logoController = Animated.parallel([
       Animated.timing(this._logoScale, { toValue: 1, duration: 1000, easing: Easing.elastic(1), useNativeDriver }),
       // The fade takes the first half of the logo's second.
@@ -54,6 +58,10 @@ class _SplashScreenState extends ScreenState {
     this._logoController.start();
     this.after(CONTENT_DELAY_MS, () => this._contentController.start());
   }
+
+  onContentLayout = (event: LayoutChangeEvent): void => {
+    this._contentHeight.setValue(event.nativeEvent.layout.height);
+  };
 
   _guardStartup(): void {
     void this._checkLoginStatus();
@@ -98,10 +106,10 @@ class _SplashScreenState extends ScreenState {
   }
 
   _navigateWithFade(target: 'home' | 'landing'): void {
-    // The Home and Landing routes replace the splash with a 500 ms fade.
+    // The next screen replaces the splash and fades in over 500 ms (only this hand-over fades).
     // It replaces its own route: a link opened over the splash stays on top.
-    if (target === 'home') this.navigator.replaceRoute(this.routeKey, 'HomeScreen', { initialTab: 0 });
-    else this.navigator.replaceRoute(this.routeKey, 'LandingScreen');
+    if (target === 'home') this.navigator.replaceRoute(this.routeKey, 'HomeScreen', { initialTab: 0, fadeIn: true });
+    else this.navigator.replaceRoute(this.routeKey, 'LandingScreen', { fadeIn: true });
   }
 
   _buildLoadingState() {
@@ -112,7 +120,15 @@ class _SplashScreenState extends ScreenState {
           <Image source={logo} style={styles.logo} accessibilityLabel="MyZelvo logo" />
         </Animated.View>
         <Animated.View
-          style={[styles.content, { opacity: this._contentFade, transform: [{ translateY: this._contentSlide }] }]}
+          testID="splash-content"
+          onLayout={this.onContentLayout}
+          style={[
+            styles.content,
+            {
+              opacity: this._contentFade,
+              transform: [{ translateY: this._contentOffset }],
+            },
+          ]}
         >
           <Animated.Text style={AppStyles.headingLarge}>MyZelvo</Animated.Text>
           <ActivityIndicator size="small" color={AppStyles.primary} style={styles.spinner} />

@@ -1,3 +1,4 @@
+import { Lock } from 'phosphor-react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 type Weight = 400 | 500 | 600 | 700;
@@ -31,6 +32,83 @@ export interface ButtonStyle {
   label: TextStyle;
 }
 
+interface BorderLook {
+  borderWidth: number;
+  borderColor: string;
+}
+
+/** Every part of the app's theme (see `AppStyles.themeData`). */
+export interface ThemeData {
+  useMaterial3: boolean;
+  textTheme: { regular: TextStyle; medium: TextStyle; semiBold: TextStyle; bold: TextStyle };
+  colorScheme: {
+    brightness: 'light';
+    primary: string;
+    onPrimary: string;
+    primaryContainer: string;
+    secondary: string;
+    onSecondary: string;
+    secondaryContainer: string;
+    error: string;
+    onError: string;
+    surface: string;
+    onSurface: string;
+    background: string;
+    onBackground: string;
+  };
+  scaffoldBackgroundColor: string;
+  appBarTheme: {
+    backgroundColor: string;
+    foregroundColor: string;
+    iconColor: string;
+    iconSize: number;
+    elevation: number;
+    centerTitle: boolean;
+    titleTextStyle: TextStyle;
+    statusBarIcons: 'dark' | 'light';
+  };
+  elevatedButtonTheme: ButtonStyle;
+  outlinedButtonTheme: ButtonStyle;
+  textButtonTheme: ButtonStyle;
+  inputDecorationTheme: {
+    filled: boolean;
+    fillColor: string;
+    padding: number;
+    borderRadius: number;
+    border: BorderLook;
+    focusedBorder: BorderLook;
+    floatingLabelAlignment: 'start';
+    floatingLabelBehavior: 'auto';
+    isDense: boolean;
+  };
+  cardTheme: { color: string; elevation: number; borderRadius: number };
+  dividerTheme: { color: string; thickness: number; space: number };
+  progressIndicatorTheme: { color: string; linearTrackColor: string; circularTrackColor: string };
+  bottomNavigationBarTheme: {
+    backgroundColor: string;
+    elevation: number;
+    selectedItemColor: string;
+    unselectedItemColor: string;
+    type: 'fixed';
+  };
+  tabBarTheme: {
+    indicatorColor: string;
+    labelColor: string;
+    labelStyle: TextStyle;
+    unselectedLabelColor: string;
+    unselectedLabelStyle: TextStyle;
+  };
+  snackBarTheme: { backgroundColor: string; contentTextStyle: TextStyle; borderRadius: number; behavior: 'floating' };
+  dialogTheme: { backgroundColor: string; borderRadius: number; titleTextStyle: TextStyle; contentTextStyle: TextStyle };
+  bottomSheetTheme: {
+    backgroundColor: string;
+    borderTopLeftRadius: number;
+    borderTopRightRadius: number;
+    borderBottomLeftRadius: number;
+    borderBottomRightRadius: number;
+  };
+}
+
 let primaryButton: ButtonStyle | undefined;
 let secondaryButton: ButtonStyle | undefined;
 let ghostButton: ButtonStyle | undefined;
@@ -50,7 +128,7 @@ export class AppStyles {
   static readonly white = '#FFFFFF';
   static readonly black = '#000000';
   /** The floating snack bars: success and warning shades beside the error red. */
-  static readonly success = '#16A34A';
+  static readonly success = '#059669';
   static readonly warning = '#EA580C';
 
   static get displaySmall(): TextStyle {
@@ -181,39 +259,102 @@ export class AppStyles {
       focusedBorder: { borderWidth: 2, borderColor: AppStyles.primary },
       errorBorder: { borderWidth: 1, borderColor: AppStyles.error },
       focusedErrorBorder: { borderWidth: 2, borderColor: AppStyles.error },
-      prefixIcon: 'lock-rounded' as const,
+      // The rounded lock in front of the text.
+      prefixIcon: Lock,
+      prefixIconColor: AppStyles.textSecondary,
     };
   }
 
-  /** The theme; only its colours, app bar, progress and button parts reach the running app. */
-  static get themeData() {
+  /**
+   * The whole theme, built anew on each read. Only its colour scheme, app bar, progress indicator,
+   * elevated and text button parts reach the running app (with the "Inter" family); screens set
+   * the other looks themselves where they need them.
+   */
+  static get themeData(): ThemeData {
     return {
+      useMaterial3: true,
+      textTheme: {
+        regular: AppStyles.font(400),
+        medium: AppStyles.font(500),
+        semiBold: AppStyles.font(600),
+        bold: AppStyles.font(700),
+      },
       colorScheme: {
+        brightness: 'light',
         primary: AppStyles.primary,
-        onPrimary: '#FFFFFF',
+        onPrimary: AppStyles.white,
         primaryContainer: AppStyles.primaryLight,
         secondary: AppStyles.secondary,
-        onSecondary: '#FFFFFF',
+        onSecondary: AppStyles.white,
         secondaryContainer: AppStyles.surfaceMuted,
         error: AppStyles.error,
-        onError: '#FFFFFF',
-        surface: '#FFFFFF',
+        onError: AppStyles.white,
+        surface: AppStyles.white,
         onSurface: AppStyles.textPrimary,
-        background: '#FFFFFF',
-        onBackground: '#000000',
+        background: AppStyles.white,
+        onBackground: AppStyles.black,
       },
-      appBar: {
-        backgroundColor: '#FFFFFF',
+      scaffoldBackgroundColor: AppStyles.background,
+      appBarTheme: {
+        backgroundColor: AppStyles.white,
         foregroundColor: AppStyles.textPrimary,
+        iconColor: AppStyles.textPrimary,
         iconSize: 24,
         elevation: 0,
         centerTitle: true,
-        titleStyle: AppStyles.headingSmall,
+        titleTextStyle: AppStyles.headingSmall,
+        statusBarIcons: 'dark',
       },
-      progressIndicator: { color: AppStyles.primary, trackColor: AppStyles.border },
-      elevatedButton: AppStyles.primaryButton,
-      textButton: AppStyles.ghostButton,
-      fontFamily: 'Inter',
+      elevatedButtonTheme: AppStyles.primaryButton,
+      outlinedButtonTheme: AppStyles.secondaryButton,
+      textButtonTheme: AppStyles.ghostButton,
+      inputDecorationTheme: {
+        filled: true,
+        fillColor: AppStyles.surfaceMuted,
+        padding: 16,
+        borderRadius: AppStyles.borderRadiusMd,
+        border: { borderWidth: 0, borderColor: 'transparent' },
+        focusedBorder: { borderWidth: 2, borderColor: AppStyles.primary },
+        floatingLabelAlignment: 'start',
+        floatingLabelBehavior: 'auto',
+        isDense: false,
+      },
+      cardTheme: { color: AppStyles.white, elevation: 0, borderRadius: AppStyles.borderRadiusLg },
+      dividerTheme: { color: AppStyles.border, thickness: 1, space: 1 },
+      progressIndicatorTheme: { color: AppStyles.primary, linearTrackColor: AppStyles.border, circularTrackColor: AppStyles.border },
+      bottomNavigationBarTheme: {
+        backgroundColor: AppStyles.white,
+        elevation: 8,
+        selectedItemColor: AppStyles.primary,
+        unselectedItemColor: AppStyles.textHint,
+        type: 'fixed',
+      },
+      tabBarTheme: {
+        indicatorColor: AppStyles.primary,
+        labelColor: AppStyles.primary,
+        labelStyle: AppStyles.labelMedium,
+        unselectedLabelColor: AppStyles.textSecondary,
+        unselectedLabelStyle: AppStyles.labelMedium,
+      },
+      snackBarTheme: {
+        backgroundColor: AppStyles.textPrimary,
+        contentTextStyle: { ...AppStyles.bodyMedium, color: AppStyles.white },
+        borderRadius: AppStyles.borderRadiusMd,
+        behavior: 'floating',
+      },
+      dialogTheme: {
+        backgroundColor: AppStyles.white,
+        borderRadius: AppStyles.borderRadiusXl,
+        titleTextStyle: AppStyles.headingMedium,
+        contentTextStyle: AppStyles.bodyMedium,
+      },
+      bottomSheetTheme: {
+        backgroundColor: AppStyles.white,
+        borderTopLeftRadius: 8,
+        borderTopRightRadius: 8,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      },
     };
   }
 }

@@ -15,26 +15,19 @@ function headersFor(token: string | null): Headers {
   return { 'Content-Type': 'application/json', ...bearerHeaders(token, 'omit') };
 }
 
+/** The client that carries the Bearer header and renews the session on 401. */
+export interface AuthHttpClient {
+  /** Set while a renewal that this client started runs. */
+  refreshRunning: boolean;
+  get(path: string): Promise<HttpResponse>;
+  post(path: string, body: JsonMap): Promise<HttpResponse>;
+}
+
 /**
- * The one client that carries the Bearer header and renews the session on 401.
- * Only one renewal runs at a time; others wait for it a second at a time. There is exactly one
- * client (`AuthHttpClient.instance()`), so every caller sees the same renewal flag.
+ * Only one renewal runs at a time; others wait for it a second at a time. Every caller gets
+ * the same object from `AuthHttpClient()`, so all of them see the same renewal flag.
  */
-export class AuthHttpClient {
-  private static _instance: AuthHttpClient | undefined;
-
-  private constructor() {}
-
-  static instance(): AuthHttpClient {
-    AuthHttpClient._instance ??= new AuthHttpClient();
-    return AuthHttpClient._instance;
-  }
-
-  /** Forget the single instance (tests start from a fresh client). */
-  static resetForTests(): void {
-    AuthHttpClient._instance = undefined;
-  }
-
+class _AuthHttpClient implements AuthHttpClient {
   refreshRunning = false;
 
   get(path: string): Promise<HttpResponse> {
@@ -75,3 +68,16 @@ export class AuthHttpClient {
     }
   }
 }
+
+let _instance: _AuthHttpClient | undefined;
+
+/** The one shared client, made on first use and kept for the whole run. */
+export function AuthHttpClient(): AuthHttpClient {
+  _instance ??= new _AuthHttpClient();
+  return _instance;
+}
+
+/** Forget the shared client (tests start from a fresh one). */
+AuthHttpClient.resetForTests = (): void => {
+  _instance = undefined;
+};

@@ -43,6 +43,14 @@ export class PhotoServerUnreachable extends Error {
   }
 }
 
+/** The picture could not be made small enough (or read at all); its text says why. */
+export class PhotoCompressionFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'PhotoCompressionFailure';
+  }
+}
+
 /**
  * Sends a picked picture as the member's profile photo: reduced below 500 KB, as the file part
  * "photo" named `baseName` plus the extension of what it holds, with the token in the
@@ -54,7 +62,12 @@ export async function uploadProfilePhoto(
   token: string,
   { baseName, tokenField }: { baseName: string; tokenField: boolean },
 ): Promise<HttpResponse> {
-  const image = await ImageCompressor.under500Kb(picked.uri);
+  let image: CompressedImage;
+  try {
+    image = await ImageCompressor.under500Kb(picked.uri);
+  } catch (error) {
+    throw new PhotoCompressionFailure(error);
+  }
   const part = await photoPart(image, picked, baseName);
   const form = new FormData();
   if (tokenField) form.append('auth_token', token);

@@ -3,20 +3,21 @@ export type InfoType = 'news' | 'communication';
 
 export type RootStackParamList = {
   SplashScreen: undefined;
-  LandingScreen: undefined;
+  /** `fadeIn`: the splash hands over to this screen, which then fades in. */
+  LandingScreen: { fadeIn?: boolean } | undefined;
   LoginScreen: undefined;
   RegisterScreen: undefined;
   OtpScreen: { email: string };
   ForgotPasswordScreen: undefined;
   ResetPasswordScreen: { email: string };
-  HomeScreen: { initialTab?: number; infoId?: number; infoType?: InfoType } | undefined;
+  HomeScreen: { initialTab?: number; infoId?: number; infoType?: InfoType; fadeIn?: boolean } | undefined;
   ProfilePage: undefined;
   EditProfilePage: { handoffKey?: string } | undefined;
   MembershipPage: undefined;
   ReceiptPage: { receiptNumber: string };
   DocumentViewerPage: { viewKey: string; title: string };
   EventDetailPage: { id: number };
-  LiveStreamPage: { url: string; title?: string };
+  StreamingPage: { streamUrl: string };
   NotificationsPage: undefined;
   NewsPage: undefined;
   MarketplacePage: undefined;

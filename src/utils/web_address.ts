@@ -13,3 +13,22 @@ export function isWebAddress(text: string | null | undefined): boolean {
   const trimmed = text.trim();
   return !CONTROL.test(trimmed) && WEB_ADDRESS.test(trimmed);
 }
+
+// The same shape as a web address, for the schemes a streaming provider's app or a browser plays.
+const STREAM_ADDRESS = /^(?:https?|rtmps?|rtsps?):\/\/(?:[^\s/?#@]+@)?(?:\[[0-9A-Fa-f:.]+\]|[^\s/?#@:[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+const ANY_URI = /^[A-Za-z][A-Za-z0-9+.-]*:\S+$/;
+
+export type OutsideStreamCheck = 'open' | 'refused' | 'unreadable';
+
+/**
+ * What the stream page may hand to an outside app: web and streaming addresses go out;
+ * another scheme (an app link, "intent:", "javascript:") is refused, since it could start
+ * another app's internals; a text that is no address at all is unreadable.
+ */
+export function outsideStreamCheck(text: string | null | undefined): OutsideStreamCheck {
+  if (text == null) return 'unreadable';
+  const trimmed = text.trim();
+  if (CONTROL.test(trimmed) || !ANY_URI.test(trimmed)) return 'unreadable';
+  if (STREAM_ADDRESS.test(trimmed)) return 'open';
+  return /^(?:https?|rtmps?|rtsps?):/i.test(trimmed) ? 'unreadable' : 'refused';
+}

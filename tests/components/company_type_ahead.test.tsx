@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { CompanyTypeAhead, companyIdOf, getCompanySuggestions } from '../../src/components/company_type_ahead';
+import { CompanyTypeAhead, companyIdOf, searchCompanies } from '../../src/components/company_type_ahead';
 import { FormKey, TextController } from '../../src/components/form_field';
 import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { expectLongTextsCut, expectNoRawErrorText, HUGE_TEXT } from '../helpers/fault_forms';
 
 let server: FakeFetch;
 let log: jest.SpyInstance;
@@ -78,7 +79,7 @@ describe('company search', () => {
 
   it('sends "&", "#", "+" and blanks as one query value', async () => {
     server.on('GET', '/search_companies.php', { body: [] });
-    expect(await getCompanySuggestions('B&B #1+ Co')).toEqual([]);
+    expect(await searchCompanies('B&B #1+ Co')).toEqual({ failed: false, suggestions: [] });
     expect(searches()).toEqual(['/search_companies.php?query=B%26B%20%231%2B%20Co']);
   });
 
@@ -104,14 +105,14 @@ describe('company search', () => {
     ['an answer that is not JSON', { text: '<html>' }],
     ['a list of texts', { body: ['Airtel'] }],
     ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('gives an empty list on %s', async (_name, reply) => {
+  ])('reports a failure with no suggestions on %s', async (_name, reply) => {
     server.on('GET', '/search_companies.php', typeof reply === 'function' ? reply : () => reply);
-    expect(await getCompanySuggestions('Airtel')).toEqual([]);
+    expect(await searchCompanies('Airtel')).toEqual({ failed: true, suggestions: [] });
   });
 
   it('logs a failure with its prefix', async () => {
     server.on('GET', '/search_companies.php', { text: 'oops' });
-    await getCompanySuggestions('Airtel');
+    await searchCompanies('Airtel');
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Company suggestion error: '))).toBe(true);
   });
 });
@@ -165,5 +166,52 @@ describe('choosing a suggestion', () => {
     expect(screen.getByText('No companies found, a new one will be created.')).toBeTruthy();
     rerender(4);
     expect(screen.queryByText('Company selected')).toBeNull();
+  });
+});
+
+describe('a failed company search', () => {
+  const failures: [string, FakeReply | (() => Promise<FakeReply>)][] = [
+    ['a status other than 200', { status: 500, body: { message: 'down' } }],
+    ['an HTML error page', { status: 200, text: '<html><body>Bad gateway</body></html>' }],
+    ['JSON null', { text: 'null' }],
+    ['an object instead of a list', { body: { data: [] } }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ];
+
+  describe.each(['register', 'profile'] as const)('on the %s form', (variant) => {
+    it.each(failures)('after %s says the search failed and offers nothing to create', async (_name, reply) => {
+      server.on('GET', '/search_companies.php', typeof reply === 'function' ? reply : () => reply);
+      const { field } = setup(variant);
+      fireEvent.changeText(field, 'Airtel');
+      await advanceTime(300);
+      expect(screen.getByTestId('company-search-failed')).toBeTruthy();
+      expect(screen.getByText('Companies could not be searched')).toBeTruthy();
+      expect(screen.queryByText(/created/)).toBeNull();
+      expect(screen.queryByText('No companies found')).toBeNull();
+      expectNoRawErrorText();
+    });
+  });
+
+  it('a later search that succeeds shows its suggestions again', async () => {
+    let broken = true;
+    server.on('GET', '/search_companies.php', () => (broken ? { status: 503, text: '' } : { body: [{ id: 1, name: 'Airtel Malawi' }] }));
+    const { field } = setup();
+    fireEvent.changeText(field, 'Air');
+    await advanceTime(300);
+    expect(screen.getByTestId('company-search-failed')).toBeTruthy();
+    broken = false;
+    fireEvent.changeText(field, 'Airt');
+    await advanceTime(300);
+    expect(await screen.findByText('Airtel Malawi')).toBeTruthy();
+    expect(screen.queryByTestId('company-search-failed')).toBeNull();
+  });
+
+  it('a suggestion with a 2 MB name is drawn cut', async () => {
+    server.on('GET', '/search_companies.php', { body: [{ id: 1, name: HUGE_TEXT }] });
+    const { field } = setup();
+    fireEvent.changeText(field, 'Lorem');
+    await advanceTime(300);
+    expect(screen.getByText(/^Lorem ipsum/)).toBeTruthy();
+    expectLongTextsCut();
   });
 });

@@ -9,6 +9,7 @@ import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { Session } from '../../src/utils/session';
 import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { itemAt } from '../helpers/items';
 
 const VERIFY = '/payments/paychangu/verify.php';
@@ -135,8 +136,10 @@ describe('opening and the operator step', () => {
   });
 
   it.each([
-    ['a refusal without a message', { status: 500, body: {} }, 'Could not load payment methods. Exception: Unable to load payment operators'],
-    ['an empty list', { body: { data: [] } }, 'Could not load payment methods. '],
+    ['a refusal without a message', { status: 500, body: {} }, 'Could not load payment methods. Unable to load payment operators'],
+    ['a refusal with a message', { status: 503, body: { message: 'Operators are offline.' } }, 'Could not load payment methods. Operators are offline.'],
+    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'Could not load payment methods. The server sent an answer the app could not read.'],
+    ['an empty list', { body: { data: [] } }, 'Could not load payment methods.'],
   ])('explains %s', async (_name, reply, text) => {
     server.on('GET', '/payments/paychangu/operators.php', reply);
     render(<OverlayHost />);
@@ -144,6 +147,40 @@ describe('opening and the operator step', () => {
       void PaymentDialog.show(plan);
     });
     expect(await screen.findByText(text)).toBeTruthy();
+    expectNoRawErrorText();
+  });
+
+  it('Try Again loads the operators anew once the server answers again', async () => {
+    let broken = true;
+    server.on('GET', '/payments/paychangu/operators.php', () =>
+      broken ? { status: 502, text: '<html>Bad gateway</html>' } : { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } },
+    );
+    render(<OverlayHost />);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = PaymentDialog.show(plan);
+    });
+    await screen.findByTestId('operators-failed');
+    broken = false;
+    fireEvent.press(screen.getByText('Try Again'));
+    expect(await screen.findByText('Airtel Money')).toBeTruthy();
+    expect(server.callsTo('/payments/paychangu/operators.php')).toHaveLength(2);
+    expect(screen.queryByTestId('operators-failed')).toBeNull();
+    broken = true;
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it('Cancel on the failed operator list closes the dialog with false', async () => {
+    server.on('GET', '/payments/paychangu/operators.php', { status: 500, body: {} });
+    render(<OverlayHost />);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = PaymentDialog.show(plan);
+    });
+    await screen.findByTestId('operators-failed');
+    fireEvent.press(screen.getByText('Cancel'));
+    await expect(answer).resolves.toBe(false);
   });
 
   it.each([

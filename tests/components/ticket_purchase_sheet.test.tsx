@@ -19,13 +19,13 @@ const free = { id: 203, name: 'Community Pass', price: 0 };
 
 let server: FakeFetch;
 let pay: jest.SpyInstance;
-let callbacks: { onPurchased: jest.Mock; onFreeTicketReserved: jest.Mock };
+let onPurchased: jest.Mock;
 
 async function openSheet(reply: FakeReply) {
   server.on('POST', TYPES, reply);
   renderScreen(<OverlayHost />);
   act(() => {
-    void TicketPurchaseSheet.show(102, callbacks);
+    void TicketPurchaseSheet.show(102, onPurchased);
   });
   // Compared as a flag: a failed match on an element would print its whole fiber on every poll.
   await waitFor(() => expect(screen.queryByTestId('ticket-types-loading') === null).toBe(true));
@@ -39,7 +39,7 @@ beforeEach(async () => {
   server = installFakeFetch();
   await Session.writeAccessToken('tok');
   pay = jest.spyOn(PaymentDialog, 'show').mockResolvedValue(false);
-  callbacks = { onPurchased: jest.fn(), onFreeTicketReserved: jest.fn() };
+  onPurchased = jest.fn();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -48,7 +48,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('TicketPurchaseSheet', () => {
+describe('_TicketPurchaseModal', () => {
   it('lists the ticket types with their prices and asks for the event\'s types once', async () => {
     await openSheet({ body: [standard, vip, free] });
     expect(screen.getByText('Select Ticket')).toBeTruthy();
@@ -103,8 +103,7 @@ describe('TicketPurchaseSheet', () => {
       amount: 45000.5,
     });
     expect(sheetOpenWhenPaying).toBe(false);
-    expect(callbacks.onPurchased).toHaveBeenCalledTimes(1);
-    expect(callbacks.onFreeTicketReserved).not.toHaveBeenCalled();
+    expect(onPurchased).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing more when the payment did not go through', async () => {
@@ -114,12 +113,12 @@ describe('TicketPurchaseSheet', () => {
       fireEvent.press(continueButton());
     });
     expect(pay).toHaveBeenCalledTimes(1);
-    expect(callbacks.onPurchased).not.toHaveBeenCalled();
+    expect(onPurchased).not.toHaveBeenCalled();
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
   });
 
-  it('reserves a free ticket without the payment dialog, whose amount check would refuse 0', async () => {
-    server.on('POST', PENDING, { body: { error: false, message: 'Ticket reserved.', ticket_id: 77 } });
+  it('asks for a free ticket without the payment dialog, whose amount check would refuse 0, and calls back once', async () => {
+    server.on('POST', PENDING, { body: { error: false, message: 'Your free ticket is confirmed.', ticket_id: 77, status: 'verified' } });
     const bumped: string[] = [];
     const onEvents = () => bumped.push('events');
     const onDashboard = () => bumped.push('dashboard');
@@ -131,13 +130,13 @@ describe('TicketPurchaseSheet', () => {
       await act(async () => {
         fireEvent.press(continueButton());
       });
-      await waitFor(() => expect(callbacks.onFreeTicketReserved).toHaveBeenCalledTimes(1));
+      await waitFor(() => expect(onPurchased).toHaveBeenCalledTimes(1));
     } finally {
       AppRefresh.events.removeListener(onEvents);
       AppRefresh.dashboard.removeListener(onDashboard);
     }
     expect(pay).not.toHaveBeenCalled();
-    expect(callbacks.onPurchased).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('ticket-sheet')).toBeNull();
     const call = server.callTo(PENDING);
     expect(call.body).toEqual({ auth_token: 'tok', ticket_type_id: 203, event_id: 102, order_id: expect.stringMatching(/^Zelvo\d+$/) });
     expect(bumped).toEqual(['events', 'dashboard']);
@@ -169,6 +168,6 @@ describe('reserveFreeTicket', () => {
       fireEvent.press(continueButton());
     });
     await waitFor(() => expect(error).toHaveBeenCalledWith('Sold out.'));
-    expect(callbacks.onFreeTicketReserved).not.toHaveBeenCalled();
+    expect(onPurchased).not.toHaveBeenCalled();
   });
 });

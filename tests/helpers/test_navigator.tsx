@@ -10,7 +10,7 @@ import { navigation, renderStack, type TestScreens } from './test_stack';
 const routeNames = [
   'SplashScreen', 'LandingScreen', 'LoginScreen', 'RegisterScreen', 'OtpScreen', 'ForgotPasswordScreen',
   'ResetPasswordScreen', 'HomeScreen', 'ProfilePage', 'EditProfilePage', 'MembershipPage', 'ReceiptPage',
-  'DocumentViewerPage', 'EventDetailPage', 'LiveStreamPage', 'NotificationsPage', 'NewsPage', 'MarketplacePage',
+  'DocumentViewerPage', 'EventDetailPage', 'StreamingPage', 'NotificationsPage', 'NewsPage', 'MarketplacePage',
   'ResourcesPage', 'ResourceDetailPage', 'CommunityPage', 'AboutPage', 'InfoDetailPage', 'VotingPage',
   'AwardsPage', 'TrainingPage', 'MealPage',
 ] satisfies RouteName[];

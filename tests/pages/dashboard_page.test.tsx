@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image } from 'expo-image';
+import { PixelRatio, StyleSheet } from 'react-native';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { DashboardPage, UPDATE_CHECK_DELAY_MS } from '../../src/pages/dashboard_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
+import { cutTitle } from '../../src/utils/display_text';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { advanceTime } from '../helpers/async';
-import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { itemAt } from '../helpers/items';
 
 let server: FakeFetch;
@@ -84,9 +87,8 @@ describe('loading', () => {
   });
 
   it.each([
-    ['a malformed answer', answer({ full_name: 42 })],
     ['a message-only answer', { message: 'Access token not found or invalid.' }],
-    ['a news entry that is not an object', answer({ news: [1] })],
+    ['a refusal with a message at status 200', { success: false, message: 'Session not valid.' }],
   ])('shows the guest dashboard for %s', async (_name, body) => {
     await renderDashboard(body);
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Guest');
@@ -94,6 +96,42 @@ describe('loading', () => {
     expect(screen.getByText('No upcoming events')).toBeTruthy();
     expect(screen.queryByText('Latest News')).toBeNull();
     expect(screen.queryAllByTestId('event-dot')).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['a malformed answer', { body: answer({ full_name: 42 }) }],
+    ['a news entry that is not an object', { body: answer({ news: [1] }) }],
+    ['status 500 with a message', { status: 500, body: { message: 'Database down' } }],
+    ['an HTML error page', { status: 502, text: '<html><body>Bad gateway</body></html>' }],
+    ['JSON null', { text: 'null' }],
+    ['a list', { body: [answer()] }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('after %s shows an error with Try Again, never the guest, and Try Again recovers', async (_name, reply) => {
+    let broken = true;
+    server.on('POST', '/dashboard.php', () => (broken ? (typeof reply === 'function' ? reply() : reply) : { body: answer() }));
+    render(<DashboardPage />);
+    await advanceTime(0);
+    const error = screen.getByTestId('dashboard-error');
+    expect(screen.queryByText('Guest')).toBeNull();
+    expect(screen.queryByTestId('join-prompt')).toBeNull();
+    expect(screen.queryByText('Database down')).toBeNull();
+    expectNoRawErrorText();
+    broken = false;
+    fireEvent.press(within(error).getByText('Try Again'));
+    await advanceTime(0);
+    expect(screen.getByTestId('dashboard-name').props.children).toBe('Chikondi Banda');
+  });
+
+  it('keeps the dashboard it showed when a reload fails', async () => {
+    await renderDashboard();
+    server.on('POST', '/dashboard.php', { status: 500, text: 'oops' });
+    act(() => AppRefresh.dashboard.bump());
+    expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
+    await advanceTime(0);
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+    expect(screen.getByTestId('dashboard-name').props.children).toBe('Chikondi Banda');
+    expect(screen.queryByTestId('join-prompt')).toBeNull();
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
   });
 
   it('logs the failure of a malformed answer', async () => {
@@ -120,6 +158,19 @@ describe('greeting', () => {
     jest.setSystemTime(new Date(2025, 2, 10, hour, minute));
     await renderDashboard();
     expect(screen.getByTestId('dashboard-greeting').props.children).toBe(greeting);
+  });
+});
+
+describe('news images', () => {
+  it('asks for a decode at most 800 px wide, in the shape of the card', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.625);
+    await renderDashboard();
+    const box = screen.getByTestId('info-image');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 160 } } });
+    await advanceTime(0);
+    const image = screen.getByTestId('info-image').findByType(Image);
+    expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/n\.png$/), width: 800, height: 311, scale: 1 });
+    expect(image.props.transition).toBe(200);
   });
 });
 
@@ -160,10 +211,11 @@ describe('membership', () => {
   it.each([
     ['empty', ''],
     ['too long for any QR code', 'Z'.repeat(4000)],
+    ['just past what a QR code holds (about 2,400 characters)', 'member-'.repeat(343)],
   ])('shows the card without a QR code when the membership id is %s', async (_name, id) => {
     await renderDashboard(answer({ membership: { status: 'active', id, type: 'Standard' } }));
     expect(screen.getByTestId('drawn-membership-card')).toBeTruthy();
-    expect(screen.getByTestId('membership-id').props.children).toBe(id);
+    expect(screen.getByTestId('membership-id').props.children).toBe(cutTitle(id));
     expect(screen.queryByTestId('membership-qr')).toBeNull();
     expect(screen.getByText('Latest News')).toBeTruthy();
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { CheckCircle, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 
 import { Snack } from '../../src/components/overlay_host';
@@ -21,6 +22,10 @@ let pop: jest.SpyInstance;
 let snackError: jest.SpyInstance;
 let snackSuccess: jest.SpyInstance;
 const realEncoder = ImageCompressor.encoder;
+
+// What the snack bar draws before its text: a check mark in green, an error mark in red.
+const withCheck = expect.objectContaining({ icon: expect.objectContaining({ type: CheckCircle }) });
+const withErrorMark = expect.objectContaining({ icon: expect.objectContaining({ type: WarningCircle }) });
 
 const employed = new UserProfile(
   'Ada Lovelace',
@@ -101,7 +106,7 @@ describe('EditProfilePage: profile tab', () => {
         position: 'Engineer',
       }),
     );
-    expect(snackSuccess).toHaveBeenCalledWith('Profile updated successfully');
+    expect(snackSuccess).toHaveBeenCalledWith('Profile updated successfully', undefined, withCheck);
     expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, true);
   });
 
@@ -173,7 +178,7 @@ describe('EditProfilePage: profile tab', () => {
     server.on('POST', '/profile/update.php', typeof reply === 'function' ? reply : () => reply);
     open();
     await save();
-    await waitFor(() => expect(snackError).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(snackError).toHaveBeenCalledWith(text, undefined, withErrorMark));
     expect(pop).not.toHaveBeenCalled();
     expect(screen.getByTestId('save-profile')).toBeEnabled();
   });
@@ -231,7 +236,7 @@ describe('EditProfilePage: security tab', () => {
       old_password: ' old ',
       new_password: 'secret ',
     });
-    expect(snackSuccess).toHaveBeenCalledWith('Password updated successfully');
+    expect(snackSuccess).toHaveBeenCalledWith('Password updated successfully', undefined, withCheck);
     expect(screen.getByTestId('current-password').props.value).toBe('');
     expect(screen.getByTestId('confirm-password').props.value).toBe('');
     expect(pop).not.toHaveBeenCalled();
@@ -245,7 +250,7 @@ describe('EditProfilePage: security tab', () => {
     openSecurity();
     fill('old', 'secret', 'secret');
     await update();
-    expect(snackError).toHaveBeenCalledWith('Current password is incorrect');
+    expect(snackError).toHaveBeenCalledWith('Current password is incorrect', undefined, withErrorMark);
     expect(screen.getByTestId('new-password').props.value).toBe('secret');
   });
 });
@@ -273,7 +278,7 @@ describe('EditProfilePage: photo', () => {
     pick(path, 'IMG_20240501.png', 'image/png');
     open();
     await changePhoto();
-    await waitFor(() => expect(snackSuccess).toHaveBeenCalledWith('Profile photo updated successfully'));
+    await waitFor(() => expect(snackSuccess).toHaveBeenCalledWith('Profile photo updated successfully', undefined, withCheck));
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85 });
     expect(append.mock.calls).toEqual([
       ['auth_token', 'tok'],
@@ -310,6 +315,16 @@ describe('EditProfilePage: photo', () => {
           body: { message: 'Please choose a JPG, PNG or WebP picture.' },
         }),
       'Please choose a JPG, PNG or WebP picture.',
+    ],
+    [
+      'a refusal whose message is not a text',
+      () => void server.on('POST', '/profile/photo.php', { status: 413, body: { message: 413 } }),
+      '413',
+    ],
+    [
+      'success without an address, with a message that is not a text',
+      () => void server.on('POST', '/profile/photo.php', { body: { success: true, message: false } }),
+      'false',
     ],
     [
       'a refusal without a message',
@@ -357,9 +372,28 @@ describe('EditProfilePage: photo', () => {
     pick(path, 'a.png', 'image/png');
     open();
     await changePhoto();
-    await waitFor(() => expect(snackError).toHaveBeenCalledWith(text));
+    await waitFor(() => expect(snackError).toHaveBeenCalledWith(text, undefined, withErrorMark));
     expect(snackSuccess).not.toHaveBeenCalled();
     expect(screen.getByTestId('change-photo')).toBeEnabled();
+  });
+
+  it('shows a failure of reading the picture with its own text', async () => {
+    const unreadable: ImageEncoder = {
+      sizeOf: async () => 900000,
+      headOf: async () => new Uint8Array(),
+      encodeJpeg: async () => {
+        throw new Error('The picture could not be decoded.');
+      },
+      remove: async () => undefined,
+    };
+    ImageCompressor.encoder = unreadable;
+    pick('file:///broken.jpg', 'broken.jpg', 'image/jpeg');
+    open();
+    await changePhoto();
+    await waitFor(() =>
+      expect(snackError).toHaveBeenCalledWith('The picture could not be decoded.', undefined, withErrorMark),
+    );
+    expect(server.calls).toHaveLength(0);
   });
 
   it('shows the compressor failure as it is', async () => {
@@ -373,7 +407,7 @@ describe('EditProfilePage: photo', () => {
     pick('file:///huge.jpg', 'huge.jpg', 'image/jpeg');
     open();
     await changePhoto();
-    await waitFor(() => expect(snackError).toHaveBeenCalledWith(IMAGE_TOO_LARGE));
+    await waitFor(() => expect(snackError).toHaveBeenCalledWith(IMAGE_TOO_LARGE, undefined, withErrorMark));
     expect(server.calls).toHaveLength(0);
   });
 });

@@ -4,11 +4,12 @@ import React from 'react';
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { PaymentDialog } from '../../src/components/payment_dialog';
 import { EventScheduleItem } from '../../src/models/event_schedule_item';
-import { EventDetailPage, groupSchedulesByDay } from '../../src/pages/event_detail_page';
+import { EventDetailPage, _groupSchedulesByDay } from '../../src/pages/event_detail_page';
 import { AuthHttpClient } from '../../src/utils/auth_http_client';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const DETAILS = '/content/details.php';
@@ -214,7 +215,7 @@ describe('EventDetailPage stream entry', () => {
     serve({ body: detail({ user_has_ticket: true, is_live: true, stream_url: 'https://live.example.mw/agm' }) });
     await open();
     fireEvent.press(screen.getByText('Watch Live Stream'));
-    expect(push).toHaveBeenCalledWith('LiveStreamPage', { url: 'https://live.example.mw/agm' });
+    expect(push).toHaveBeenCalledWith('StreamingPage', { streamUrl: 'https://live.example.mw/agm' });
   });
 
   it.each([
@@ -230,11 +231,11 @@ describe('EventDetailPage stream entry', () => {
   });
 });
 
-describe('groupSchedulesByDay', () => {
+describe('_groupSchedulesByDay', () => {
   const item = (id: number, start?: string, type = 'general') => new EventScheduleItem(id, type, `Item ${id}`, '', start);
 
   it('orders by start and groups by day, with items without a readable start under GENERAL', () => {
-    const days = groupSchedulesByDay([
+    const days = _groupSchedulesByDay([
       item(3, '2026-03-11T09:00:00'),
       item(1, '2026-03-10T14:00:00'),
       item(2, '2026-03-10T09:30:00'),
@@ -245,7 +246,7 @@ describe('groupSchedulesByDay', () => {
   });
 
   it('puts an item without any start under GENERAL', () => {
-    const days = groupSchedulesByDay([item(1, '2026-03-10T09:00:00'), item(2)]);
+    const days = _groupSchedulesByDay([item(1, '2026-03-10T09:00:00'), item(2)]);
     expect(days.map((day) => day.key)).toEqual(['2026-03-10', 'General']);
   });
 });
@@ -304,14 +305,16 @@ describe('EventDetailPage timeline', () => {
 
 describe('EventDetailPage failures', () => {
   it.each([
-    ['a body that is not JSON', { status: 500, text: '<html>Server error</html>' }, /JSON/],
-    ['a title that is not text', { body: detail({ title: 5 }) }, /"title"/],
-    ['a schedule item without an id', { body: detail({ schedules: [{ type: 'voting' }] }) }, /"id"/],
-    ['an answer that is a list', { body: [1] }, /Invalid response format/],
-  ])('shows the error text after %s', async (_name, reply, text) => {
+    ['a body that is not JSON', { status: 500, text: '<html>Server error</html>' }, 'This event could not be loaded. Please try again.'],
+    ['a body that is not JSON at status 200', { text: '<html>Server error</html>' }, 'The server sent an answer the app could not read.'],
+    ['a title that is not text', { body: detail({ title: 5 }) }, 'The server sent an answer the app could not read.'],
+    ['a schedule item without an id', { body: detail({ schedules: [{ type: 'voting' }] }) }, 'The server sent an answer the app could not read.'],
+    ['an answer that is a list', { body: [1] }, 'Invalid response format from server.'],
+  ])('shows a sentence of ours, never the parser text, after %s', async (_name, reply, text) => {
     serve(reply);
     await open();
     expect(within(screen.getByTestId('event-error')).getByText(text)).toBeTruthy();
+    expectNoRawErrorText();
   });
 });
 
@@ -345,7 +348,7 @@ describe('EventDetailPage purchase', () => {
     expect(await screen.findByText('No tickets available')).toBeTruthy();
   });
 
-  it('after a free ticket is reserved says so and loads again', async () => {
+  it('after the server confirms a free ticket says it is purchased, loads again and unlocks', async () => {
     let reserved = false;
     serve({ body: detail() }, () => ({ body: reserved ? [ticket({ price: '0.00' })] : [] }));
     server
@@ -364,6 +367,7 @@ describe('EventDetailPage purchase', () => {
     });
     await waitFor(() => expect(unlocked()).toBe(true));
     expect(pay).not.toHaveBeenCalled();
-    expect(success).toHaveBeenCalledWith('Your free ticket is reserved.');
+    expect(success.mock.calls).toEqual([['Ticket purchased successfully!']]);
+    expect(server.callsTo(DETAILS)).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
+import { PixelRatio } from 'react-native';
 
 import { EventsPage } from '../../src/pages/events_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
@@ -284,6 +286,18 @@ describe('EventsPage filters', () => {
     expect(within(gala).getByText('MAR')).toBeTruthy();
     expect(within(gala).getByText('22')).toBeTruthy();
     expect(within(gala).queryByText(/TODAY|TOMORROW|PAST/)).toBeNull();
+  });
+
+  it('asks for the featured picture decoded at most 800 px wide, in the shape of the card', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
+    serveEvents([event(1, 'Morning Meeting', at(0, 8), { main_image: '/public/uploads/events/m.jpg' })]);
+    renderScreen(<EventsPage />);
+    const featured = await screen.findByTestId('featured-event');
+    fireEvent(within(featured).getByTestId('event-image'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 220 } },
+    });
+    const image = within(featured).getByTestId('event-image').findByType(Image);
+    expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/events\/m\.jpg$/), width: 800, height: 463, scale: 1 });
   });
 
   it('lists past events latest first, as compact cards, without asking the server again', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CheckCircle } from 'phosphor-react-native';
 import React from 'react';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
@@ -9,6 +10,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { pressSystemBackOnDialog } from '../helpers/system_back';
 
 const plans = [
   { id: 1, name: 'Standard', description: 'Full member benefits for one year.', fee: '5,000.00' },
@@ -78,7 +80,6 @@ describe('plan cards', () => {
   it.each([
     ['no membership', { body: { message: 'Access token not found or invalid.' } }],
     ['a membership without a type', { body: { membership: { status: 'inactive' } } }],
-    ['a failed dashboard call', { status: 500, text: 'oops' }],
   ])('offers every plan to subscribe with %s, and pays without asking', async (_name, reply) => {
     serveDashboard(reply as FakeReply);
     openPage();
@@ -89,6 +90,43 @@ describe('plan cards', () => {
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
     expect(pay).toHaveBeenCalledWith({ paymentType: 'membership', referenceId: 1, description: 'Membership Standard', amount: 5000 });
     expect(screen.queryByTestId('confirm-change-dialog')).toBeNull();
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['a failed status', { status: 500, text: 'oops' }],
+    ['a refusal at status 200', { body: { success: false, message: 'Try later.' } }],
+    ['a body that is not a JSON object', { body: [{ membership: { type: 'GOLD' } }] }],
+    ['JSON null', { text: 'null' }],
+    ['a membership that is not an object', { body: { membership: 'GOLD' } }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('shows the error view, never plan actions, when the current-plan lookup meets %s; Retry recovers', async (_name, reply) => {
+    let broken = true;
+    server.on('POST', '/dashboard.php', () =>
+      broken ? (typeof reply === 'function' ? reply() : reply) : { body: { membership: { type: 'gold', status: 'active' } } },
+    );
+    openPage();
+    const error = await screen.findByTestId('membership-error');
+    expect(within(error).getByText('Failed to Load')).toBeTruthy();
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    expect(screen.queryByText('Switch')).toBeNull();
+    broken = false;
+    fireEvent.press(within(error).getByText('Retry'));
+    const gold = await screen.findByTestId('plan-2');
+    expect(within(gold).getByText('Current Plan')).toBeTruthy();
+    expect(within(screen.getByTestId('plan-1')).getByText('Switch')).toBeTruthy();
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+  });
+
+  it('shows no plan actions while the current plan is still being looked up', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', '/dashboard.php', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    openPage();
+    await waitFor(() => expect(server.callsTo('/memberships/data.php')).toHaveLength(1));
+    expect(screen.getByTestId('membership-loading')).toBeTruthy();
+    expect(screen.queryByText('Subscribe')).toBeNull();
+    act(() => answer({ body: { membership: { type: 'Standard' } } }));
+    expect(within(await screen.findByTestId('plan-1')).getByText('Current Plan')).toBeTruthy();
   });
 
   it('opens the dialog with 0 for a fee that is not a number', async () => {
@@ -124,6 +162,13 @@ describe('switching plans', () => {
     expect(screen.getByTestId('confirm-change-dialog')).toBeTruthy();
   });
 
+  it('the system back closes the question without a payment', async () => {
+    await pressSwitch();
+    pressSystemBackOnDialog();
+    await waitFor(() => expect(screen.queryByTestId('confirm-change-dialog')).toBeNull());
+    expect(pay).not.toHaveBeenCalled();
+  });
+
   it('Confirm goes on to the payment for that plan', async () => {
     const dialog = await pressSwitch();
     fireEvent.press(within(dialog).getByText('Confirm'));
@@ -144,7 +189,11 @@ describe('after the payment dialog', () => {
     fireEvent.press(within(standard).getByText('Subscribe'));
     await waitFor(() => expect(dashboardBumps).toHaveBeenCalledTimes(1));
     expect(membershipBumps).toHaveBeenCalledTimes(1);
-    expect(snackSuccess).toHaveBeenCalledWith('Payment completed successfully.');
+    expect(snackSuccess).toHaveBeenCalledWith(
+      'Payment completed successfully.',
+      undefined,
+      expect.objectContaining({ icon: expect.objectContaining({ type: CheckCircle }) }),
+    );
     expect(server.callsTo('/memberships/data.php')).toHaveLength(2);
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
     await waitFor(() => expect(within(screen.getByTestId('plan-1')).getByText('Current Plan')).toBeTruthy());
@@ -198,6 +247,28 @@ describe('loading', () => {
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
   });
 
+  it.each<[string, () => void, string]>([
+    ['while the plans load', () => server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>(() => undefined)), 'membership-loading'],
+    ['after a failed load', () => serveData({ available_types: 'none', history: [] }), 'membership-error'],
+  ])('the PLANS and HISTORY tabs stay in the app bar %s', async (_name, arrange, shown) => {
+    arrange();
+    openPage();
+    await screen.findByTestId(shown);
+    expect(screen.getByTestId('tab-plans')).toHaveTextContent(/^(PLANS)+$/);
+    expect(screen.getByTestId('tab-history')).toHaveTextContent(/^(HISTORY)+$/);
+  });
+
+  it('a tab chosen while the plans load is the one shown once they are there', async () => {
+    let answer: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    openPage();
+    await screen.findByTestId('membership-loading');
+    fireEvent.press(screen.getByTestId('tab-history'));
+    await act(async () => answer({ body: { available_types: plans, history: [] } }));
+    await screen.findByText('No History Yet');
+    expect(screen.getByTestId('tab-history')).toBeSelected();
+  });
+
   it('shows the error view when the request itself fails', async () => {
     server.on('POST', '/memberships/data.php', () => Promise.reject(new TypeError('Network request failed')));
     openPage();
@@ -231,7 +302,9 @@ describe('history', () => {
 
   async function openHistory() {
     openPage();
-    fireEvent.press(await screen.findByTestId('tab-history'));
+    // The tab bar shows while the plans load too: wait for the loaded tabs before choosing one.
+    await screen.findByTestId('plans-tab');
+    fireEvent.press(screen.getByTestId('tab-history'));
   }
 
   it('shows each entry with its tag, friendly dates and, when it has one, its receipt', async () => {

@@ -92,14 +92,24 @@ describe('ProfilePage', () => {
     expect(screen.queryByText('Company') !== null).toBe(companyRow);
   });
 
-  it('shows the empty texts of both histories and "Member" without a position', async () => {
+  it('shows the empty texts of both histories', async () => {
     server.on('POST', '/profile/data.php', {
       body: answer({ membership_history: [], event_history: [] }, { position: '' }),
     });
     await open();
     expect(screen.getByText('No membership history found')).toBeTruthy();
     expect(screen.getByText('You have not attended any events')).toBeTruthy();
-    expect(screen.getByText('Member')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a position', 'Engineer', 'Engineer'],
+    ['an empty position as it is, not "Member"', '', ''],
+    ['"Member" for no position', null, 'Member'],
+    ['"Member" for a missing position', undefined, 'Member'],
+  ])('the header under the name shows %s', async (_name, position, shown) => {
+    server.on('POST', '/profile/data.php', { body: answer({}, { position }) });
+    await open();
+    expect(screen.getByTestId('profile-position')).toHaveTextContent(shown, { exact: true });
   });
 
   it('opens the event detail of an attended event', async () => {

@@ -81,6 +81,21 @@ describe('LoginScreen', () => {
       'An unexpected error occurred. Please try again.',
     ],
     ['a refusal without a message', () => server.on('POST', '/login.php', { status: 403, body: {} }), 'Login failed. Please try again.'],
+    [
+      'a refusal at status 200 with "success" false',
+      () => server.on('POST', '/login.php', { body: { success: false, message: 'Your account is not verified yet.' } }),
+      'Your account is not verified yet.',
+    ],
+    [
+      'a refusal at status 200 with "error" true',
+      () => server.on('POST', '/login.php', { body: { error: true, message: 'Too many attempts.' } }),
+      'Too many attempts.',
+    ],
+    [
+      'a success without tokens that still says "success" true',
+      () => server.on('POST', '/login.php', { body: { success: true, message: 'Welcome back' } }),
+      'Login successful, but tokens were not provided by server.',
+    ],
   ])('shows a red snack bar for %s and re-enables the button', async (_name, arrange, text) => {
     arrange();
     renderLogin();

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Lock } from 'phosphor-react-native';
 import React from 'react';
 
 import { OverlayHost, Snack } from '../../src/components/overlay_host';
@@ -74,6 +75,20 @@ describe('OtpScreen', () => {
     open();
     fireEvent.changeText(screen.getByTestId('otp-code'), 'code: 12-34-56 78');
     expect(screen.getByTestId('otp-code').props.value).toBe('123456');
+  });
+
+  it('draws the code field in the input decoration: filled, a lock in front, a red border only while focused', () => {
+    open();
+    const field = screen.getByTestId('otp-code-field');
+    expect(field.findAllByType(Lock)).toHaveLength(1);
+    expect(field).toHaveStyle({ backgroundColor: '#F1F5F9', borderRadius: 8, borderWidth: 0 });
+    const input = screen.getByTestId('otp-code');
+    expect(input.props.placeholder).toBe('______');
+    expect(input.props.placeholderTextColor).toBe('#94A3B8');
+    fireEvent(input, 'focus');
+    expect(screen.getByTestId('otp-code-field')).toHaveStyle({ borderWidth: 2, borderColor: '#B91C1C' });
+    fireEvent(input, 'blur');
+    expect(screen.getByTestId('otp-code-field')).toHaveStyle({ borderWidth: 0 });
   });
 
   it('refuses a short code without asking the server', async () => {

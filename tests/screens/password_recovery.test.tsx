@@ -7,6 +7,7 @@ import { ResetPasswordScreen } from '../../src/screens/reset_password_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { pressSystemBackOnDialog } from '../helpers/system_back';
 
 let server: FakeFetch;
 let push: jest.SpyInstance;
@@ -135,6 +136,18 @@ describe('ResetPasswordScreen', () => {
     fireEvent.press(screen.getByLabelText('Sign In'));
     expect(resetTo).toHaveBeenCalledWith('LoginScreen');
     expect(screen.queryByTestId('reset-done-dialog')).toBeNull();
+  });
+
+  it('the system back closes the success dialog, leaving the reset screen', async () => {
+    server.on('POST', '/reset-password.php', { body: { success: true, message: 'done' } });
+    open();
+    fill('123456', 'secret', 'secret');
+    await press('reset-password-button');
+    await screen.findByTestId('reset-done-dialog');
+    pressSystemBackOnDialog();
+    expect(screen.queryByTestId('reset-done-dialog')).toBeNull();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('reset-password-button')).toBeTruthy();
   });
 
   it('a refused reset shows the message and keeps what was typed', async () => {

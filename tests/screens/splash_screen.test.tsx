@@ -1,11 +1,15 @@
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { SplashScreen } from '../../src/screens/splash_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { advanceTime, flushPromises } from '../helpers/async';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+
+// Animations run on the JS driver here, so the test can read where they stand.
+jest.mock('../../src/platform/animation', () => ({ useNativeDriver: false }));
 
 let server: FakeFetch;
 let replace: jest.SpyInstance;
@@ -36,23 +40,23 @@ describe('SplashScreen', () => {
     await advance(2999);
     expect(replace).not.toHaveBeenCalled();
     await advance(1);
-    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen');
+    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen', { fadeIn: true });
   });
 
   it.each<[string, () => Promise<void>, (FakeFetch['on'] extends never ? never : () => void) | null, unknown[]]>([
-    ['no tokens lead to the welcome screen', async () => undefined, null, ['LandingScreen']],
-    ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0 }]],
+    ['no tokens lead to the welcome screen', async () => undefined, null, ['LandingScreen', { fadeIn: true }]],
+    ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0, fadeIn: true }]],
     [
       'a renewal that fails keeps a stored session',
       () => Session.storeBoth('old', 'r1'),
       () => server.on('POST', '/refresh_token.php', { status: 500, body: {} }),
-      ['HomeScreen', { initialTab: 0 }],
+      ['HomeScreen', { initialTab: 0, fadeIn: true }],
     ],
     [
       'a refused renewal ends the session',
       () => Session.storeBoth('old', 'r1'),
       () => server.on('POST', '/refresh_token.php', { status: 401, body: {} }),
-      ['LandingScreen'],
+      ['LandingScreen', { fadeIn: true }],
     ],
   ])('%s', async (_name, arrange, route, expected) => {
     await arrange();
@@ -68,7 +72,7 @@ describe('SplashScreen', () => {
     server.on('POST', '/refresh_token.php', { body: { token: 'fresh' } });
     render(<SplashScreen />);
     await advance(3000);
-    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0, fadeIn: true });
     expect(await Session.readAccessToken()).toBe('fresh');
   });
 
@@ -77,7 +81,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(server.calls).toHaveLength(0);
-    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0, fadeIn: true });
   });
 
   it('changes nothing when closed during the wait', async () => {
@@ -109,7 +113,7 @@ describe('SplashScreen', () => {
     await advance(14999);
     expect(replace).not.toHaveBeenCalled();
     await advance(1);
-    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0 });
+    expect(replace).toHaveBeenCalledWith(undefined, 'HomeScreen', { initialTab: 0, fadeIn: true });
   });
 });
 
@@ -120,6 +124,34 @@ describe('SplashScreen with a failing secure store', () => {
     render(<SplashScreen />);
     await advance(3000);
     expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen');
+    expect(replace).toHaveBeenCalledWith(undefined, 'LandingScreen', { fadeIn: true });
+  });
+});
+
+describe('SplashScreen animations', () => {
+  function look(testID: string): { opacity: number; translateY: number } {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style) as {
+      opacity?: number;
+      transform?: { translateY?: number }[];
+    };
+    return { opacity: style.opacity ?? 1, translateY: style.transform?.[0]?.translateY ?? 0 };
+  }
+
+  it('slides the title block up from a fifth of its own height, starting 400 ms after the logo', async () => {
+    render(<SplashScreen />);
+    await advance(0);
+    fireEvent(screen.getByTestId('splash-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 200, height: 90 } },
+    });
+    await advance(0);
+    expect(look('splash-content')).toEqual({ opacity: 0, translateY: 18 });
+    await advance(399);
+    expect(look('splash-content')).toEqual({ opacity: 0, translateY: 18 });
+    await advance(401);
+    const midway = look('splash-content');
+    expect(midway.translateY).toBeGreaterThan(0);
+    expect(midway.translateY).toBeLessThan(18);
+    await advance(420);
+    expect(look('splash-content')).toEqual({ opacity: 1, translateY: 0 });
   });
 });

@@ -12,7 +12,7 @@ let client: AuthHttpClient;
 beforeEach(() => {
   server = installFakeFetch();
   AuthHttpClient.resetForTests();
-  client = AuthHttpClient.instance();
+  client = AuthHttpClient();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

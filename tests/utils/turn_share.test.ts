@@ -50,4 +50,12 @@ describe('the dashboard data', () => {
     await AuthApi.getDashboardData();
     expect(server.callsTo('/dashboard.php')).toHaveLength(2);
   });
+
+  it('the dashboard page and a tab that ask together share one request, each with its own answer', async () => {
+    const [page, tab] = await Promise.all([AuthApi.fetchDashboard(), AuthApi.getDashboardData()]);
+    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    expect(server.callTo('/dashboard.php').body).toEqual({ auth_token: expect.any(String) });
+    page.full_name = 'changed';
+    expect(tab?.full_name).toBe('A B');
+  });
 });

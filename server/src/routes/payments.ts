@@ -160,7 +160,11 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
     const orderId = typeof body.order_id === 'string' && body.order_id !== '' ? body.order_id : null;
     const ticket = addPendingTicket(state, member.id, body.event_id, body.ticket_type_id, orderId);
     if (!ticket) return reply.code(404).send({ error: true, message: 'This ticket type is not available for the event.' });
-    return { error: false, message: 'Ticket reserved. Complete the payment to confirm it.', ticket_id: ticket.id };
+    // A free ticket has nothing to pay: it is confirmed at once and unlocks the event.
+    if (ticket.status === 'verified') {
+      return { error: false, message: 'Your free ticket is confirmed.', ticket_id: ticket.id, status: ticket.status };
+    }
+    return { error: false, message: 'Ticket reserved. Complete the payment to confirm it.', ticket_id: ticket.id, status: ticket.status };
   });
 
   // Test-only: how many checks a normal charge stays pending.

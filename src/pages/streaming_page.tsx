@@ -4,20 +4,22 @@ import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../components/common_views';
+import { Snack } from '../components/overlay_host';
 import { debugLog } from '../platform/debug_log';
 import { StreamView, type StreamViewHandle } from '../platform/stream_view';
 import { AppStyles } from '../utils/app_styles';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { isWebAddress } from '../utils/web_address';
+import { isWebAddress, outsideStreamCheck } from '../utils/web_address';
 
-type Props = RootStackParamList['LiveStreamPage'];
+type Props = RootStackParamList['StreamingPage'];
 
 const BAR_COLOUR = '#111318';
 const INVALID_LINK = 'This stream link is invalid.';
 const UNREACHABLE = 'The streaming provider could not be reached.';
+const OUTSIDE_REFUSED = 'This stream link cannot be opened outside the app.';
 
-class _LiveStreamPageState extends ScreenState<Props> {
+class _StreamingPageState extends ScreenState<Props> {
   /** Set only for an http(s) address: nothing else is ever loaded. */
   readonly controller = createRef<StreamViewHandle>();
   hasWebView = false;
@@ -26,13 +28,13 @@ class _LiveStreamPageState extends ScreenState<Props> {
 
   override initState(): void {
     this.setState(() => {
-      if (isWebAddress(this.props.url)) this.hasWebView = true;
+      if (isWebAddress(this.props.streamUrl)) this.hasWebView = true;
       else this.errorMessage = INVALID_LINK;
     });
   }
 
   get streamUrl(): string {
-    return this.props.url.trim();
+    return this.props.streamUrl.trim();
   }
 
   /** Links inside the stream's page are followed only to web addresses. */
@@ -60,13 +62,21 @@ class _LiveStreamPageState extends ScreenState<Props> {
     this.controller.current?.reload();
   };
 
-  get canOpenOutside(): boolean {
-    return isWebAddress(this.props.url);
-  }
-
-  /** Hands the stream to the provider's app or a browser; failures stay silent. */
+  /**
+   * Hands the stream to the provider's app or a browser without asking first whether one
+   * opens it; a failure to open stays silent.
+   */
   _external = async (): Promise<void> => {
-    if (!this.canOpenOutside) return;
+    const check = outsideStreamCheck(this.props.streamUrl);
+    if (check === 'refused') {
+      Snack.error(OUTSIDE_REFUSED);
+      return;
+    }
+    if (check === 'unreadable') {
+      // The link itself stays out of the log: stream addresses often carry a key.
+      debugLog('Stream link is not an address to open outside');
+      return;
+    }
     try {
       await Linking.openURL(this.streamUrl);
     } catch (error) {
@@ -88,11 +98,10 @@ function _Error({ message, onRetry }: { message: string; onRetry: () => void }) 
   );
 }
 
-export function LiveStreamPage(props: Props) {
-  const state = useScreenState(() => new _LiveStreamPageState(), props);
-  const canOpen = state.canOpenOutside;
+export function StreamingPage(props: Props) {
+  const state = useScreenState(() => new _StreamingPageState(), props);
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="live-stream-page">
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="streaming-page">
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
@@ -110,11 +119,9 @@ export function LiveStreamPage(props: Props) {
           accessibilityRole="button"
           accessibilityLabel="Open with provider"
           accessibilityHint="Open with provider"
-          accessibilityState={{ disabled: !canOpen }}
-          disabled={!canOpen}
           hitSlop={12}
           onPress={() => void state._external()}
-          style={[styles.barButton, !canOpen && styles.disabled]}
+          style={styles.barButton}
         >
           <ArrowSquareOut size={24} color="#FFFFFF" />
         </Pressable>
@@ -156,7 +163,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.4 },
   title: { ...AppStyles.headingSmall, color: '#FFFFFF', flex: 1, marginLeft: 8 },
   body: { flex: 1, backgroundColor: '#000000' },
   web: { flex: 1 },

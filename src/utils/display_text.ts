@@ -1,0 +1,47 @@
+import { htmlPlainText } from './html_text';
+
+/**
+ * How much of a server text a screen draws. A title or name past these lengths is no title a
+ * member reads, and drawing megabytes of text stalls the screen for seconds.
+ */
+export const DisplayLimit = {
+  /** Titles, names, locations, plan names, messages. */
+  title: 200,
+  /** Descriptions and bodies. */
+  body: 5000,
+} as const;
+
+const ELLIPSIS = '…';
+
+/** `text` when it fits in `max` characters; else its first characters and an ellipsis. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  // Never split a surrogate pair in two.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
+/** A title, name or one-line text as drawn. */
+export function cutTitle(text: string): string {
+  return cutText(text, DisplayLimit.title);
+}
+
+/** A description or body as drawn. */
+export function cutBody(text: string): string {
+  return cutText(text, DisplayLimit.body);
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * HTML that fits is drawn as it came; an oversized one becomes its cut plain text in one
+ * paragraph (cutting the markup itself could leave half a tag).
+ */
+export function cutHtml(html: string): string {
+  if (html.length <= DisplayLimit.body) return html;
+  return `<p>${escapeHtml(cutBody(htmlPlainText(html.slice(0, DisplayLimit.body * 4), { decodeEntities: true })))}</p>`;
+}
