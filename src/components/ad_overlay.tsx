@@ -8,6 +8,7 @@ import { debugLog } from '../platform/debug_log';
 import { prefetchImage } from '../platform/image_cache_db';
 import { AppConfig } from '../utils/app_config';
 import { AppStyles } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { isAbsent, looseText, parseIntText, textForm } from '../utils/strict_json';
@@ -257,8 +258,8 @@ function AdCard({ state }: { state: _AdOverlayState }) {
   const { height } = useWindowDimensions();
   const ad = state.ad ?? {};
   const mediaUrl = looseText(ad, 'media_url');
-  const title = looseText(ad, 'title');
-  const body = looseText(ad, 'body');
+  const title = cutTitle(looseText(ad, 'title'));
+  const body = cutBody(looseText(ad, 'body'));
   // A link the app would not open gets no button that does nothing.
   const target = adTarget(state.ad);
   const hasTarget = target !== undefined;

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 
 /** The centred spinner shown while a page waits for its data. */
 export function LoadingView({ style }: { style?: ViewStyle }) {
@@ -175,7 +176,7 @@ export function AppBar({ title, onBack, right }: { title: string; onBack?: () =>
         ) : null}
       </View>
       <Text style={[AppStyles.headingSmall, styles.appBarTitle]} numberOfLines={1}>
-        {title}
+        {cutTitle(title)}
       </Text>
       <View style={[styles.appBarSide, styles.appBarRight]}>{right}</View>
     </View>

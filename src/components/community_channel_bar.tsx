@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { CommunityChannel } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
 
 /** White, with the back button and the two-line title. */
@@ -45,12 +46,12 @@ export function ChannelChips({
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={channel.name}
+              accessibilityLabel={cutTitle(channel.name)}
               accessibilityState={{ selected }}
               onPress={() => onSelect(channel.id)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
-              <Text style={[styles.chipLabel, { color: selected ? AppStyles.white : AppStyles.textPrimary }]}>{channel.name}</Text>
+              <Text style={[styles.chipLabel, { color: selected ? AppStyles.white : AppStyles.textPrimary }]}>{cutTitle(channel.name)}</Text>
             </Pressable>
           );
         })}

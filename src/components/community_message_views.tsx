@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CommunityMessage } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { attachmentFace, splitLinks, type AttachmentIcon } from '../utils/message_links';
 import { isWebAddress } from '../utils/web_address';
 import { CachedImage } from './cached_image';
@@ -90,10 +91,10 @@ export function MessageBubble({
   return (
     <View style={[styles.row, mine ? styles.rowMine : styles.rowOther]} testID={mine ? 'message-mine' : 'message-other'}>
       <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>
-        {mine ? null : <Text style={styles.name}>{message.fullName}</Text>}
+        {mine ? null : <Text style={styles.name}>{cutTitle(message.fullName)}</Text>}
         {text}
         {message.attachmentUrl !== '' ? <View style={styles.attachment}>{attachment}</View> : null}
-        <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.75)' : AppStyles.textSecondary }]}>{message.createdAt}</Text>
+        <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.75)' : AppStyles.textSecondary }]}>{cutTitle(message.createdAt)}</Text>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import type { EventActivity } from '../models/event_activity';
 import { debugLog } from '../platform/debug_log';
 import { errorMessage } from '../utils/app_exception';
 import { AppStyles } from '../utils/app_styles';
+import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { DraggableSheet, type SheetHeights } from './draggable_sheet';
 import { HtmlContent } from './html_content';
@@ -141,7 +142,7 @@ function ActivityCard({ state, activity }: { state: _EventActivitiesSectionState
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={activity.name}
+      accessibilityLabel={cutTitle(activity.name)}
       onPress={() => state._details(activity)}
       style={styles.card}
       testID={`activity-${activity.id}`}
@@ -149,7 +150,7 @@ function ActivityCard({ state, activity }: { state: _EventActivitiesSectionState
       <ActivityImage uri={activity.images[0]} height={130} />
       <View style={styles.cardBody}>
         <Text style={styles.cardName} numberOfLines={1}>
-          {activity.name}
+          {cutTitle(activity.name)}
         </Text>
         <Text style={styles.cardTime} numberOfLines={1}>
           {activity.startsAt ? format(activity.startsAt, 'EEE, MMM d · h:mm a') : 'Time to be announced'}
@@ -184,16 +185,16 @@ function ActivityDetails({ state, activity }: { state: _EventActivitiesSectionSt
           <ActivityImage uri={activity.images[0]} height={210} />
         </View>
       ) : null}
-      <Text style={AppStyles.headingMedium}>{activity.name}</Text>
-      {activity.summary !== '' ? <Text style={[AppStyles.bodyMedium, styles.summary]}>{activity.summary}</Text> : null}
+      <Text style={AppStyles.headingMedium}>{cutTitle(activity.name)}</Text>
+      {activity.summary !== '' ? <Text style={[AppStyles.bodyMedium, styles.summary]}>{cutBody(activity.summary)}</Text> : null}
       <View style={styles.pills}>
         {activity.startsAt ? <Pill text={format(activity.startsAt, 'MMM d · h:mm a')} /> : null}
-        {activity.location !== '' ? <Pill text={activity.location} /> : null}
+        {activity.location !== '' ? <Pill text={cutTitle(activity.location)} /> : null}
         {places !== undefined ? <Pill text={places} colour={activity.isFull ? RED : AppStyles.textPrimary} /> : null}
       </View>
       {activity.detailsHtml !== '' ? (
         <View style={styles.detailsHtml}>
-          <HtmlContent html={activity.detailsHtml} baseStyle={htmlBase} />
+          <HtmlContent html={cutHtml(activity.detailsHtml)} baseStyle={htmlBase} />
         </View>
       ) : null}
       <Pressable

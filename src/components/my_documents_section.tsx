@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { documentFileName, fetchDocumentPdf, saveDocumentPdf } from '../utils/document_saver';
 import { Handoff } from '../utils/handoff';
 import {
@@ -131,7 +132,7 @@ function DocumentCard({
   onView: () => void;
   onDownload: () => void;
 }) {
-  const subtitle = looseText(document, 'cycle_name') || looseText(document, 'event_name') || 'Official Zelvo document';
+  const subtitle = cutTitle(looseText(document, 'cycle_name') || looseText(document, 'event_name') || 'Official Zelvo document');
   const iconColor = disabled ? withOpacity(AppStyles.primary, 0.4) : AppStyles.primary;
   return (
     <View style={styles.card} testID={`document-${documentId(document)}`}>
@@ -139,7 +140,7 @@ function DocumentCard({
         <IdentificationBadge size={22} color={AppStyles.white} />
       </View>
       <View style={styles.cardText}>
-        <Text style={styles.cardTitle}>{documentTitle(document)}</Text>
+        <Text style={styles.cardTitle}>{cutTitle(documentTitle(document))}</Text>
         <Text style={[AppStyles.bodySmall, styles.cardSubtitle]} numberOfLines={2}>
           {subtitle}
         </Text>

@@ -4,6 +4,7 @@ import { X } from 'phosphor-react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 
 type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain' | 'dark';
 
@@ -34,7 +35,7 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
     >
       {kind === 'progress' ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.snackSpinner} /> : null}
       {extras?.icon ? <View style={styles.snackSpinner}>{extras.icon}</View> : null}
-      <Text style={styles.snackText}>{text}</Text>
+      <Text style={styles.snackText}>{cutTitle(text)}</Text>
       {action ? (
         <Pressable
           accessibilityRole="button"

@@ -7,7 +7,7 @@ import { MembershipApi } from '../endpoints/membership_api';
 import { PayChanguApi } from '../endpoints/pay_changu_api';
 import { Bank, type BankIcon } from '../models/bank';
 import { debugLog } from '../platform/debug_log';
-import { errorMessage } from '../utils/app_exception';
+import { AppException, errorMessage } from '../utils/app_exception';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
@@ -43,6 +43,15 @@ interface _Poll {
   chargeId: string;
   interval: ReturnType<typeof setInterval>;
   limit: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Our own failures and the server's messages read as they are; a parser's or runtime's text
+ * (an answer that is not JSON, a record of the wrong shape) becomes a sentence of ours.
+ */
+function chargeFailureText(error: unknown): string {
+  if (error instanceof AppException || (error instanceof Error && error.constructor === Error)) return errorMessage(error);
+  return loadFailureSentence(error);
 }
 
 function digitsOnly(text: string): string {
@@ -221,7 +230,7 @@ class _PaymentDialogState extends ScreenState<Props> {
       if (chargeId === '') throw new Error('Payment provider did not return a charge reference.');
       this._startPolling(chargeId);
     } catch (error) {
-      this._showError(errorMessage(error));
+      this._showError(chargeFailureText(error));
     }
   };
 
@@ -277,7 +286,7 @@ class _PaymentDialogState extends ScreenState<Props> {
     } catch (error) {
       if (!this._isCurrent(poll)) return;
       this._stopPolling();
-      this._showError(`Lost connection while checking payment. ${errorMessage(error)}`);
+      this._showError(`Lost connection while checking payment. ${chargeFailureText(error)}`);
       return;
     }
     if (!this._isCurrent(poll)) return;
@@ -312,7 +321,8 @@ class _PaymentDialogState extends ScreenState<Props> {
 
   _showError(text: string): void {
     if (!this.mounted || this.settled) return;
-    const shown = friendlyFailureText(text, PAYMENT_SESSION_EXPIRED);
+    // A server message can be of any length: the box shows its start.
+    const shown = cutTitle(friendlyFailureText(text, PAYMENT_SESSION_EXPIRED));
     this.setState(() => {
       this.processing = false;
       this.statusText = '';

@@ -57,6 +57,20 @@ interface SheetProps {
   close: (result?: boolean) => void;
 }
 
+/**
+ * A 2xx answer that still says no: "success" false or "error" true, or an error page in place of
+ * the answer. An empty body is the plain success the server may send.
+ */
+function refusedAnswer(body: string): boolean {
+  if (body.trim() === '') return false;
+  try {
+    const answer: unknown = JSON.parse(body);
+    return isJsonMap(answer) && (answer.success === false || answer.error === true);
+  } catch {
+    return true;
+  }
+}
+
 class _PhotoSheetState extends ScreenState<SheetProps> {
   picked: PickedImage | undefined;
   uploading = false;
@@ -95,7 +109,7 @@ class _PhotoSheetState extends ScreenState<SheetProps> {
         baseName: baseNameOf(picked.name),
         tokenField: false,
       });
-      if (!isOkStatus(response.status)) throw new HttpStatusError(response.status, response.body);
+      if (!isOkStatus(response.status) || refusedAnswer(response.body)) throw new HttpStatusError(response.status, response.body);
       if (this.mounted) this.props.close(true);
     } catch (error) {
       debugLog('Profile photo upload error: ', error);

@@ -8,6 +8,7 @@ import type { EventTicketType } from '../models/event_ticket_type';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../utils/failure_text';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -120,11 +121,12 @@ function TicketTypeCard({
   const progress = useSelectionProgress(selected);
   const free = ticketType.price <= 0;
   const price = free ? 'Free' : formatMwk(ticketType.price);
+  const name = cutTitle(ticketType.name);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
-      accessibilityLabel={`${ticketType.name}, ${price}`}
+      accessibilityLabel={`${name}, ${price}`}
       onPress={onPress}
       testID={`ticket-type-${ticketType.id}`}
     >
@@ -143,7 +145,7 @@ function TicketTypeCard({
         ) : (
           <CircleIcon size={24} color={GREY_BORDER} />
         )}
-        <Text style={styles.cardName}>{ticketType.name}</Text>
+        <Text style={styles.cardName}>{name}</Text>
         <Text style={[styles.cardPrice, { color: free ? FREE_GREEN : AppStyles.primary }]}>{price}</Text>
       </Animated.View>
     </Pressable>

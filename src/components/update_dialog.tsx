@@ -5,6 +5,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 import { AppApi } from '../endpoints/app_api';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { optMap, optText, textForm } from '../utils/strict_json';
 import { Dialogs } from './overlay_host';
@@ -47,7 +48,9 @@ export async function openDownloadLink(link: string): Promise<void> {
 }
 
 export function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {
-  const { versionName, releaseNotes, downloadLink, forceUpdate } = offer;
+  const { downloadLink, forceUpdate } = offer;
+  const versionName = cutTitle(offer.versionName);
+  const releaseNotes = cutBody(offer.releaseNotes);
   const Icon = forceUpdate ? DeviceMobile : ArrowCircleUp;
   const text = forceUpdate
     ? `A new version (${versionName}) is required. Please update to continue using the app.`

@@ -164,20 +164,23 @@ export class ContentApi {
     return listOfMaps(value);
   }
 
-  static submitNomination(
+  static async submitNomination(
     imageBase64: string | null | undefined,
     nominationText: string | null | undefined,
     nomineeCompanyId: number | null | undefined,
     nomineeUserId: number | null | undefined,
     seatId: number,
   ): Promise<JsonMap> {
-    return postForMap('/elections/submit_nomination.php', {
+    const response = await post('/elections/submit_nomination.php', {
       seat_id: seatId,
       nominee_user_id: nomineeUserId ?? null,
       nominee_company_id: nomineeCompanyId ?? null,
       nomination_text: nominationText ?? null,
       image_base64: imageBase64 ?? null,
     });
+    const answer = decodeMap(response);
+    // An error status is a refusal whatever the body says: its message must not read as a success.
+    return isOkStatus(response.status) ? answer : { ...answer, success: false };
   }
 
   /**

@@ -1,7 +1,7 @@
 import { ProductsResponse } from '../models/marketplace_model';
 import { debugLog } from '../platform/debug_log';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, bearerHeaders, HttpClient, type Headers } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpClient, serverMessage, type Headers } from '../utils/http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
@@ -30,7 +30,10 @@ export class MarketplaceApi {
     try {
       const response = await HttpClient.get(apiUrl(`/market/products.php?page=${page}&limit=${PAGE_SIZE}`));
       if (response.status !== 200) throw new AppException('Failed to load products');
-      return ProductsResponse.fromJson(decodeJsonObject(response.body, NOT_AN_OBJECT));
+      const answer = decodeJsonObject(response.body, NOT_AN_OBJECT);
+      // A refusal without products is no empty catalogue.
+      if (answer.success === false && answer.products == null) throw new AppException(serverMessage(answer) ?? 'Failed to load products');
+      return ProductsResponse.fromJson(answer);
     } catch (error) {
       debugLog('Error loading products: ', error);
       throw error;

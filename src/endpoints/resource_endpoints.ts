@@ -1,10 +1,11 @@
 import { ResourceItem, ResourceType } from '../models/resource_item';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, isOkStatus, type HttpResponse } from '../utils/http_client';
+import { apiUrl, HttpClient, isOkStatus, serverMessage, type HttpResponse } from '../utils/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { mapsOf } from '../utils/strict_json';
 
 const INVALID_FORMAT = 'Invalid response format from server.';
+const REFUSED = 'The library could not be loaded.';
 
 /**
  * The resource library: resources, their collections, one resource, and the recording of
@@ -53,6 +54,10 @@ export class ResourceEndpoints {
   private _data(response: HttpResponse): unknown {
     const decoded: unknown = JSON.parse(this._ok(response).body);
     if (!isJsonMap(decoded)) throw new AppException(INVALID_FORMAT);
+    // A refusal without data is no empty library.
+    if (decoded.success === false && (decoded.data === undefined || decoded.data === null)) {
+      throw new AppException(serverMessage(decoded) ?? REFUSED);
+    }
     return decoded.data;
   }
 

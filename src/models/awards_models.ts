@@ -1,5 +1,6 @@
 import type { JsonMap } from '../utils/json';
 import { intFromText, optBool, optList, RecordFormatError, requiredInt, textOr } from '../utils/strict_json';
+import { cutBody, cutTitle } from '../utils/display_text';
 
 /** One published result of an award: a nominee and how often they were nominated. */
 export class AwardResultModel {
@@ -10,7 +11,7 @@ export class AwardResultModel {
 
   static fromJson(json: JsonMap): AwardResultModel {
     // 7 and "7" alike; anything that does not read as an integer counts 0.
-    return new AwardResultModel(textOr(json, 'nominee_name', 'Nominee'), intFromText(json.nomination_count) ?? 0);
+    return new AwardResultModel(cutTitle(textOr(json, 'nominee_name', 'Nominee')), intFromText(json.nomination_count) ?? 0);
   }
 }
 
@@ -30,8 +31,8 @@ export class AwardModel {
   static fromJson(json: JsonMap): AwardModel {
     return new AwardModel(
       requiredInt(json, 'id'),
-      textOr(json, 'title', ''),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'title', '')),
+      cutBody(textOr(json, 'description', '')),
       textOr(json, 'for_entity', 'user'),
       optBool(json, 'user_has_nominated') ?? false,
       optList(json, 'results').map((entry) => AwardResultModel.fromJson(entry)),
@@ -55,8 +56,8 @@ export class AwardsPageModel {
   static fromJson(json: JsonMap): AwardsPageModel {
     requiredInt(json, 'schedule_id');
     return new AwardsPageModel(
-      textOr(json, 'title', 'Awards'),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'title', 'Awards')),
+      cutBody(textOr(json, 'description', '')),
       textOr(json, 'stage', 'nomination'),
       optBool(json, 'is_eligible_to_nominate') ?? false,
       optBool(json, 'results_published') ?? false,
@@ -76,6 +77,6 @@ export class NomineeSearchResult {
   static fromJson(json: JsonMap): NomineeSearchResult {
     const id = intFromText(json.id);
     if (id === undefined) throw new RecordFormatError('id', 'an integer');
-    return new NomineeSearchResult(id, textOr(json, 'name', ''));
+    return new NomineeSearchResult(id, cutTitle(textOr(json, 'name', '')));
   }
 }

@@ -1,5 +1,7 @@
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { intFromText, isAbsent, looseText, RecordFormatError, requiredInt, requiredText, textForm } from '../utils/strict_json';
+import { AppException } from '../utils/app_exception';
+import { serverMessage } from '../utils/http_client';
 
 /** One channel of the community; both members must be there. */
 export class CommunityChannel {
@@ -75,6 +77,8 @@ export class MentionSuggestion {
 export function communityData<T>(answer: unknown, fromJson: (json: JsonMap) => T): T[] {
   if (!isJsonMap(answer)) throw new RecordFormatError('answer', 'an object');
   const data = answer.data;
+  // A refusal without data is no empty list.
+  if (answer.success === false && isAbsent(data)) throw new AppException(serverMessage(answer) ?? 'The community could not be loaded.');
   if (isAbsent(data)) return [];
   if (!Array.isArray(data)) throw new RecordFormatError('data', 'a list');
   return data.map((entry) => {

@@ -3,6 +3,7 @@
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
 import { intFromText, optBool, optList, optLooseText, RecordFormatError, textOr } from '../utils/strict_json';
+import { cutBody, cutTitle } from '../utils/display_text';
 
 /** An id read from its text form (7 and "7" alike); missing or not a whole number fails. */
 function requiredParsedId(map: JsonMap, key: string): number {
@@ -30,8 +31,8 @@ export class Candidate {
   static fromJson(json: JsonMap): Candidate {
     return new Candidate(
       requiredParsedId(json, 'id'),
-      textOr(json, 'name', 'Unnamed Candidate'),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'name', 'Unnamed Candidate')),
+      cutBody(textOr(json, 'description', '')),
       MediaUrl.resolve(optLooseText(json, 'image_url')) ?? '',
       parsedIntOr(json, 'vote_count', 0),
     );
@@ -57,8 +58,8 @@ export class ElectionSeat {
   static fromJson(json: JsonMap): ElectionSeat {
     return new ElectionSeat(
       requiredParsedId(json, 'id'),
-      textOr(json, 'name', 'Unnamed Seat'),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'name', 'Unnamed Seat')),
+      cutBody(textOr(json, 'description', '')),
       textOr(json, 'nominee_type', 'user'),
       optList(json, 'candidates').map((entry) => Candidate.fromJson(entry)),
       optBool(json, 'user_has_voted') ?? false,
@@ -89,8 +90,8 @@ export class ElectionPageModel {
 
   static fromJson(json: JsonMap): ElectionPageModel {
     return new ElectionPageModel(
-      textOr(json, 'title', 'Election'),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'title', 'Election')),
+      cutBody(textOr(json, 'description', '')),
       textOr(json, 'stage', 'closed'),
       optBool(json, 'is_eligible') ?? false,
       optBool(json, 'is_active') ?? false,

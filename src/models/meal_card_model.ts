@@ -1,5 +1,6 @@
 import type { JsonMap } from '../utils/json';
 import { optInt, optText, textOr } from '../utils/strict_json';
+import { cutTitle } from '../utils/display_text';
 
 /** The member's meal card for one meal of an event. */
 export class MealCardModel {
@@ -15,6 +16,6 @@ export class MealCardModel {
   static fromJson(json: JsonMap): MealCardModel {
     // The card's id is checked, not kept.
     optInt(json, 'id');
-    return new MealCardModel(textOr(json, 'status', 'inactive'), textOr(json, 'title', 'Meal Card'), optText(json, 'ticket_code'));
+    return new MealCardModel(textOr(json, 'status', 'inactive'), cutTitle(textOr(json, 'title', 'Meal Card')), optText(json, 'ticket_code'));
   }
 }

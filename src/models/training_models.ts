@@ -1,5 +1,6 @@
 import type { JsonMap } from '../utils/json';
 import { intFromText, optList, RecordFormatError, textOr } from '../utils/strict_json';
+import { cutBody, cutTitle } from '../utils/display_text';
 
 /** One material of a training session; its type decides how it opens. */
 export class TrainingMaterial {
@@ -16,8 +17,8 @@ export class TrainingMaterial {
     // The id is checked, not kept.
     if (intFromText(json.id) === undefined) throw new RecordFormatError('id', 'an integer');
     return new TrainingMaterial(
-      textOr(json, 'title', 'Untitled Material'),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'title', 'Untitled Material')),
+      cutBody(textOr(json, 'description', '')),
       textOr(json, 'type', 'link'),
       textOr(json, 'url', ''),
     );
@@ -35,8 +36,8 @@ export class TrainingScheduleModel {
   /** One unreadable material fails the whole answer. */
   static fromJson(json: JsonMap): TrainingScheduleModel {
     return new TrainingScheduleModel(
-      textOr(json, 'title', 'Untitled Training'),
-      textOr(json, 'description', ''),
+      cutTitle(textOr(json, 'title', 'Untitled Training')),
+      cutBody(textOr(json, 'description', '')),
       optList(json, 'materials').map((entry) => TrainingMaterial.fromJson(entry)),
     );
   }

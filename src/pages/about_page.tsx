@@ -9,6 +9,7 @@ import { PublicSettingsApi } from '../endpoints/public_settings_api';
 import { debugLog } from '../platform/debug_log';
 import { AppConfig } from '../utils/app_config';
 import { AppStyles } from '../utils/app_styles';
+import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { isAbsent, textForm } from '../utils/strict_json';
@@ -125,7 +126,7 @@ function _InfoCard({ title, text, Icon }: { title: string; text: string; Icon: C
     <View style={[styles.box, styles.infoCard]}>
       <Icon size={24} color={AppStyles.primary} />
       <Text style={styles.infoTitle}>{title}</Text>
-      <Text style={styles.infoText}>{text === '' ? 'Not published yet' : text}</Text>
+      <Text style={styles.infoText}>{text === '' ? 'Not published yet' : cutBody(text)}</Text>
     </View>
   );
 }
@@ -133,13 +134,13 @@ function _InfoCard({ title, text, Icon }: { title: string; text: string; Icon: C
 function _TeamCard({ member, onPress }: { member: TeamMember; onPress: () => void }) {
   const initial = member.name.trim().charAt(0).toUpperCase();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={member.name || 'Team member'} onPress={onPress} style={[styles.box, styles.team]}>
+    <Pressable accessibilityRole="button" accessibilityLabel={cutTitle(member.name) || 'Team member'} onPress={onPress} style={[styles.box, styles.team]}>
       <View style={styles.avatar} testID="team-avatar">
         {initial === '' ? <User size={20} color="#FFFFFF" /> : <Text style={styles.avatarText}>{initial}</Text>}
       </View>
       <View style={styles.flex}>
-        <Text style={styles.teamName}>{member.name}</Text>
-        <Text style={styles.teamText}>{`${member.role}\n${member.bio}`}</Text>
+        <Text style={styles.teamName}>{cutTitle(member.name)}</Text>
+        <Text style={styles.teamText}>{`${cutTitle(member.role)}\n${cutBody(member.bio)}`}</Text>
       </View>
     </Pressable>
   );
@@ -162,7 +163,7 @@ function _Contact({
       <Icon size={22} color={AppStyles.primary} />
       <View style={styles.contactText}>
         <Text style={styles.contactLabel}>{label}</Text>
-        <Text style={styles.contactValue}>{value}</Text>
+        <Text style={styles.contactValue}>{cutTitle(value)}</Text>
       </View>
       <ArrowUpRight size={18} color={MUTED} />
     </Pressable>
@@ -192,14 +193,14 @@ function _buildSettings(state: _AboutPageState, settings: JsonMap) {
       testID="about-page"
     >
       <View style={styles.header}>
-        <Text style={styles.headerTitle}>{setting(settings, 'about_title', 'About MyZelvo')}</Text>
-        <Text style={styles.headerText}>{setting(settings, 'about_intro', 'Connecting members, knowledge and opportunity.')}</Text>
+        <Text style={styles.headerTitle}>{cutTitle(setting(settings, 'about_title', 'About MyZelvo'))}</Text>
+        <Text style={styles.headerText}>{cutBody(setting(settings, 'about_intro', 'Connecting members, knowledge and opportunity.'))}</Text>
       </View>
       {story !== '' ? (
         <>
           <View style={styles.gap28} />
           <_Heading text="Our story" />
-          <_RichCard html={story} />
+          <_RichCard html={cutHtml(story)} />
         </>
       ) : null}
       <View style={styles.gap20} />
@@ -215,7 +216,7 @@ function _buildSettings(state: _AboutPageState, settings: JsonMap) {
           <View style={styles.chips}>
             {values.map((value, index) => (
               <View key={`${index}-${value}`} style={styles.chip} testID="about-value">
-                <Text style={styles.chipText}>{value}</Text>
+                <Text style={styles.chipText}>{cutTitle(value)}</Text>
               </View>
             ))}
           </View>

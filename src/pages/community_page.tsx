@@ -3,6 +3,7 @@ import React, { createRef, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { ChannelChips, CommunityTopBar } from '../components/community_channel_bar';
+import { AppButton } from '../components/common_views';
 import { ComposerBar, ComposerController, MentionSuggestions, type Selection } from '../components/community_composer';
 import { COMMUNITY_RED, MessageAttachment, MessageBubble, MessageText } from '../components/community_message_views';
 import { Snack } from '../components/overlay_host';
@@ -12,6 +13,7 @@ import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
 import { attachableFile, isPicture, PICKER_TYPES, type PickedFile } from '../utils/attachment_file';
 import { sessionBearerOptions } from '../utils/bearer_options';
+import { cutBody } from '../utils/display_text';
 import { CommunitySendFailure, postCommunityMessage } from '../utils/community_post';
 import { apiUrl, StrictHttpClient, type RequestOptions } from '../utils/http_client';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../utils/image_compressor';
@@ -29,6 +31,7 @@ const MENTION_WAIT_MS = 250;
 const MESSAGE_STRIDE = 140;
 
 const EMPTY_TEXT = 'Start a thoughtful conversation with your community.';
+const CHANNELS_FAILED = "We couldn't load the channels.";
 const PICTURE_FAILED = 'The selected image could not be prepared for sending.';
 const NOT_ATTACHABLE = 'Choose a picture, a video, an audio file or a PDF.';
 const CANNOT_OPEN = 'This link cannot be opened.';
@@ -45,6 +48,8 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
   messages: CommunityMessage[] = [];
   selectedChannelId: number | undefined;
   loading = true;
+  /** The channel list could not be loaded: the bar offers to try again. */
+  channelsFailed = false;
   sending = false;
   attachment: PickedFile | undefined;
   pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -97,9 +102,21 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       this.setState(() => (this.loading = false));
     } catch (error) {
       debugLog('Community channels error: ', error);
-      this.setState(() => (this.loading = false));
+      this.setState(() => {
+        this.loading = false;
+        this.channelsFailed = true;
+      });
     }
   }
+
+  /** A channel list that failed: asked again, with the spinner meanwhile. */
+  retryChannels = (): void => {
+    this.setState(() => {
+      this.loading = true;
+      this.channelsFailed = false;
+    });
+    void this._loadChannels();
+  };
 
   async _loadMessages(silent = false): Promise<void> {
     const channelId = this.selectedChannelId;
@@ -352,7 +369,7 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
     this.follow(attachmentDestination(message.attachmentUrl, message.attachmentType));
 
   _messageText(message: CommunityMessage): ReactNode {
-    return <MessageText text={message.messageText} mine={message.isMine} onLink={this.openLink} />;
+    return <MessageText text={cutBody(message.messageText)} mine={message.isMine} onLink={this.openLink} />;
   }
 
   _attachment(message: CommunityMessage): ReactNode {
@@ -365,6 +382,16 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       />
     );
   }
+}
+
+/** Said under the empty chip bar when the channels could not be loaded. */
+function ChannelsFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.channelsFailed} testID="channels-failed">
+      <Text style={styles.channelsFailedText}>{CHANNELS_FAILED}</Text>
+      <AppButton label="Try Again" variant="secondary" onPress={onRetry} />
+    </View>
+  );
 }
 
 function MessageList({ state }: { state: _CommunityPageState }) {
@@ -415,6 +442,7 @@ export function CommunityPage(props: CommunityPageProps) {
       ) : (
         <KeyboardAvoidingView style={styles.body} behavior="padding">
           <ChannelChips channels={state.channels} selectedId={state.selectedChannelId} onSelect={state.selectChannel} />
+          {state.channelsFailed ? <ChannelsFailed onRetry={state.retryChannels} /> : null}
           <MessageList state={state} />
           {state.suggestions.length > 0 ? <MentionSuggestions suggestions={state.suggestions} onSelect={state._selectMention} /> : null}
           <ComposerBar
@@ -438,6 +466,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, textAlign: 'center' },
+  channelsFailed: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  channelsFailedText: { ...AppStyles.bodyMedium, flex: 1, color: AppStyles.textSecondary },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 12 },
 });

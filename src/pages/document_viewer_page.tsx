@@ -13,6 +13,8 @@ type Props = RootStackParamList['DocumentViewerPage'];
 class _DocumentViewerPageState extends ScreenState<Props> {
   bytes: Uint8Array | undefined;
   failed = false;
+  /** Bumped by a retry, so the viewer starts afresh on the same bytes. */
+  attempt = 0;
 
   override initState(): void {
     this.bytes = Handoff.get(this.props.viewKey, Uint8Array);
@@ -24,6 +26,14 @@ class _DocumentViewerPageState extends ScreenState<Props> {
   }
 
   onError = () => this.setState(() => (this.failed = true));
+
+  /** Draws the held bytes once more; a document no longer held stays failed. */
+  retry = () =>
+    this.setState(() => {
+      this.bytes = Handoff.get(this.props.viewKey, Uint8Array);
+      this.failed = false;
+      this.attempt += 1;
+    });
 }
 
 /** One of the member's documents, shown from the bytes that were fetched for it. */
@@ -34,9 +44,14 @@ export function DocumentViewerPage(props: Props) {
     <View style={styles.page} testID="document-viewer-page">
       <AppBar title={props.title} onBack={() => state.close()} />
       {bytes && !state.failed ? (
-        <PdfBytesView bytes={bytes} onError={state.onError} />
+        <PdfBytesView key={state.attempt} bytes={bytes} onError={state.onError} />
       ) : (
-        <ErrorView message="This document could not be shown. Please open it again." />
+        <ErrorView
+          message="This document could not be shown. Please open it again."
+          onRetry={state.retry}
+          onBack={() => state.close()}
+          testID="document-error"
+        />
       )}
     </View>
   );

@@ -33,6 +33,7 @@ import { MarketplaceApi } from '../endpoints/marketplace_api';
 import { attributePairs, type Product, type ProductsResponse, type Variant } from '../models/marketplace_model';
 import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { formatMwk } from '../utils/money';
@@ -194,7 +195,7 @@ class _ProductCardState extends ScreenState<CardProps> {
     } else {
       variant = product.variants[0];
     }
-    const name = variant ? `${product.name} - ${variant.name}` : product.name;
+    const name = cutTitle(variant ? `${cutTitle(product.name)} - ${cutTitle(variant.name)}` : product.name);
     const key = variant ? variant.id : product.id;
     const price = variant ? variant.price : product.price;
     this.props.cart.addItem(product, name, key, price);
@@ -209,7 +210,7 @@ function VariantPicker({ product, choose }: { product: Product; choose: (variant
       <View style={styles.handle} />
       <Text style={[AppStyles.headingLarge, styles.pickerTitle]}>Choose a variant</Text>
       {product.variants.map((variant) => {
-        const title = `${variant.name} — ${formatMwk(variant.price, 2)}`;
+        const title = `${cutTitle(variant.name)} — ${formatMwk(variant.price, 2)}`;
         const attributes = attributePairs(variant);
         return (
           <Pressable
@@ -220,7 +221,7 @@ function VariantPicker({ product, choose }: { product: Product; choose: (variant
             style={styles.pickerRow}
           >
             <Text style={styles.pickerRowTitle}>{title}</Text>
-            {attributes.length > 0 ? <Text style={styles.pickerRowSubtitle}>{attributes.join(', ')}</Text> : null}
+            {attributes.length > 0 ? <Text style={styles.pickerRowSubtitle}>{cutTitle(attributes.join(', '))}</Text> : null}
           </Pressable>
         );
       })}
@@ -245,7 +246,7 @@ const _ProductCard = function ProductCard(props: CardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={product.name}
+      accessibilityLabel={cutTitle(product.name)}
       onPress={state._openDetail}
       style={[styles.card, { width, height: width / CELL_ASPECT }]}
       testID={`product-card-${product.id}`}
@@ -256,12 +257,12 @@ const _ProductCard = function ProductCard(props: CardProps) {
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardName} numberOfLines={1}>
-          {product.name}
+          {cutTitle(product.name)}
         </Text>
         <Text style={styles.cardPrice}>{formatMwk(product.price, 0)}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Add ${product.name}`}
+          accessibilityLabel={`Add ${cutTitle(product.name)}`}
           onPress={() => void state._addToCart()}
           style={styles.addButton}
           testID={`add-${product.id}`}

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CachedImage } from '../components/cached_image';
 import { attributePairs, type Product, type Variant } from '../models/marketplace_model';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import { formatMwk } from '../utils/money';
 
 // The product detail page's white panel: name, price, stock, description, variants,
@@ -35,7 +36,7 @@ function stockChip(figure: number): { text: string; colour: string; inStock: boo
 }
 
 function _formatAttributes(variant: Variant): string {
-  return attributePairs(variant).join(' • ');
+  return cutTitle(attributePairs(variant).join(' • '));
 }
 
 function Heading({ children }: { children: string }) {
@@ -50,7 +51,7 @@ function _buildVariantTile(state: PanelState, variant: Variant) {
       key={variant.id}
       accessibilityRole="radio"
       accessibilityState={{ selected }}
-      accessibilityLabel={variant.name}
+      accessibilityLabel={cutTitle(variant.name)}
       onPress={() => state._selectVariant(variant)}
       style={[styles.tile, selected ? styles.tileSelected : null]}
       testID={`variant-${variant.id}`}
@@ -59,7 +60,7 @@ function _buildVariantTile(state: PanelState, variant: Variant) {
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
       <View style={styles.tileMiddle}>
-        <Text style={[styles.tileName, selected ? styles.red : null]}>{variant.name}</Text>
+        <Text style={[styles.tileName, selected ? styles.red : null]}>{cutTitle(variant.name)}</Text>
         {attributes !== '' ? <Text style={styles.tileAttributes}>{attributes}</Text> : null}
       </View>
       <View style={styles.tileRight}>
@@ -116,8 +117,8 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
     <View style={styles.panel}>
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
-          <Text style={styles.name}>{product.name}</Text>
-          {product.sku !== undefined ? <Text style={styles.sku}>{`SKU: ${product.sku}`}</Text> : null}
+          <Text style={styles.name}>{cutTitle(product.name)}</Text>
+          {product.sku !== undefined ? <Text style={styles.sku}>{`SKU: ${cutTitle(product.sku)}`}</Text> : null}
         </View>
         <View style={styles.priceBox}>
           <Text style={styles.price} testID="detail-price">
@@ -132,7 +133,7 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
       {product.description ? (
         <>
           <Heading>Description</Heading>
-          <Text style={styles.description}>{product.description}</Text>
+          <Text style={styles.description}>{cutBody(product.description)}</Text>
         </>
       ) : null}
       {product.variants.length > 1 ? (
@@ -147,7 +148,7 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
           <View style={styles.specifications}>
             {specifications.map((text) => (
               <View key={text} style={styles.specification}>
-                <Text style={styles.specificationText}>{text}</Text>
+                <Text style={styles.specificationText}>{cutTitle(text)}</Text>
               </View>
             ))}
           </View>

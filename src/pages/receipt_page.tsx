@@ -7,6 +7,7 @@ import { MembershipApi } from '../endpoints/membership_api';
 import { ReceiptModel } from '../models/membership_models';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -14,10 +15,13 @@ type Props = RootStackParamList['ReceiptPage'];
 
 type ReceiptLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; receipt: ReceiptModel };
 
-/** The first character in upper case, the rest as it is. */
-export function capitalize(text: string): string {
-  return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
-}
+/** Text operations of this page. */
+export const StringExtension = {
+  /** The first character in upper case, the rest as it is. */
+  capitalize(text: string): string {
+    return text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1);
+  },
+};
 
 class _ReceiptPageState extends ScreenState<Props> {
   receipt: ReceiptLoad = { status: 'loading' };
@@ -47,7 +51,7 @@ function Row({ label, value, total = false }: { label: string; value: string; to
   return (
     <View style={styles.row}>
       <Text style={total ? styles.totalText : styles.rowLabel}>{label}</Text>
-      <Text style={[total ? styles.totalText : styles.rowValue, styles.rowValueSide]}>{value}</Text>
+      <Text style={[total ? styles.totalText : styles.rowValue, styles.rowValueSide]}>{cutTitle(value)}</Text>
     </View>
   );
 }
@@ -63,18 +67,18 @@ function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
       <Row label="Date Issued:" value={receipt.issuedAt} />
       <View style={styles.divider} />
       <Text style={styles.sectionLabel}>BILLED TO:</Text>
-      <Text style={styles.plain}>{receipt.userName}</Text>
-      <Text style={styles.plain}>{receipt.userEmail}</Text>
+      <Text style={styles.plain}>{cutTitle(receipt.userName)}</Text>
+      <Text style={styles.plain}>{cutTitle(receipt.userEmail)}</Text>
       <View style={styles.divider} />
       <Text style={styles.sectionLabel}>DESCRIPTION</Text>
       <View style={styles.row}>
-        <Text style={[styles.plain, styles.itemName]}>{receipt.itemName}</Text>
-        <Text style={[styles.plain, styles.rowValueSide]}>{`MWK ${receipt.amount}`}</Text>
+        <Text style={[styles.plain, styles.itemName]}>{cutTitle(receipt.itemName)}</Text>
+        <Text style={[styles.plain, styles.rowValueSide]}>{cutTitle(`MWK ${receipt.amount}`)}</Text>
       </View>
-      {receipt.itemDescription !== undefined ? <Text style={styles.itemDescription}>{receipt.itemDescription}</Text> : null}
+      {receipt.itemDescription !== undefined ? <Text style={styles.itemDescription}>{cutBody(receipt.itemDescription)}</Text> : null}
       <View style={styles.divider} />
-      <Row label="TOTAL PAID" value={`MWK ${receipt.amount}`} total />
-      <Row label="Payment Method:" value={capitalize(receipt.paymentMethod)} />
+      <Row label="TOTAL PAID" value={cutTitle(`MWK ${receipt.amount}`)} total />
+      <Row label="Payment Method:" value={StringExtension.capitalize(receipt.paymentMethod)} />
       <Text style={styles.thanks}>Thank you for your payment!</Text>
     </View>
   );

@@ -17,6 +17,7 @@ import { debugLog } from '../platform/debug_log';
 import { OfflineFiles } from '../platform/offline_files';
 import { createVideoPlayback, type VideoPlayback } from '../platform/video_playback';
 import { AppStyles } from '../utils/app_styles';
+import { cutBody, cutTitle } from '../utils/display_text';
 import { downloadFailureSentence } from '../utils/load_failure';
 import { MembershipHelper } from '../utils/membership_helper';
 import { downloadOfflineCopy, offlineExtension } from '../utils/offline_copies';
@@ -351,10 +352,10 @@ function _cover(resource: ResourceItem) {
       <View style={styles.coverScrim} />
       <View style={styles.coverText}>
         <View style={styles.coverBadge}>
-          <Text style={styles.coverBadgeText}>{`${resource.typeName} · ${resource.mediaType.toUpperCase()}`}</Text>
+          <Text style={styles.coverBadgeText}>{`${cutTitle(resource.typeName)} · ${cutTitle(resource.mediaType).toUpperCase()}`}</Text>
         </View>
         <Text style={styles.coverTitle} accessibilityRole="header">
-          {resource.title}
+          {cutTitle(resource.title)}
         </Text>
       </View>
     </View>
@@ -363,7 +364,7 @@ function _cover(resource: ResourceItem) {
 
 function _content(state: _ResourceDetailPageState, resource: ResourceItem) {
   const media = state.media;
-  const description = resource.description ?? '';
+  const description = cutBody(resource.description ?? '');
   const player = media === 'audio' || media === 'video';
   return (
     <View style={styles.sheet}>

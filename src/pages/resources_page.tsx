@@ -23,6 +23,7 @@ import { ResourceEndpoints } from '../endpoints/resource_endpoints';
 import type { ResourceItem, ResourceType } from '../models/resource_item';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { MembershipHelper } from '../utils/membership_helper';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -135,7 +136,8 @@ function _hero(state: _ResourcesPageState) {
   );
 }
 
-function _chip(state: _ResourcesPageState, slug: string, label: string, count: number) {
+function _chip(state: _ResourcesPageState, slug: string, name: string, count: number) {
+  const label = cutTitle(name);
   const selected = slug === state.selectedSlug;
   return (
     <Pressable
@@ -188,7 +190,7 @@ function _card(state: _ResourcesPageState, resource: ResourceItem, width: number
     <Pressable
       key={resource.id}
       accessibilityRole="button"
-      accessibilityLabel={resource.title}
+      accessibilityLabel={cutTitle(resource.title)}
       onPress={() => state.open(resource)}
       style={[styles.card, { width, height: width / 0.67 }]}
       testID={`resource-card-${resource.id}`}
@@ -205,10 +207,10 @@ function _card(state: _ResourcesPageState, resource: ResourceItem, width: number
       </View>
       <View style={styles.cardText}>
         <Text style={styles.collection} numberOfLines={1}>
-          {resource.typeName.toUpperCase()}
+          {cutTitle(resource.typeName).toUpperCase()}
         </Text>
         <Text style={styles.cardTitle} numberOfLines={2}>
-          {resource.title}
+          {cutTitle(resource.title)}
         </Text>
         <View style={styles.cardRow}>
           <DownloadSimple size={13} color="#9E9E9E" />

@@ -19,8 +19,15 @@ export function loadFailureSentence(error: unknown): string {
   return 'The server sent an answer the app could not read.';
 }
 
+// The platforms' own words for a download the server refused ("response has status: 502" on
+// Android, "Download failed with status 500" in the browser).
+const REFUSED_DOWNLOAD = /\bstatus:? \d{3}\b|response body is null/i;
+
 /** A failed download as one sentence of ours. */
 export function downloadFailureSentence(error: unknown): string {
   if (isConnectionFailure(error)) return 'Check your connection and try again.';
+  if (error instanceof HttpStatusError || (error instanceof Error && REFUSED_DOWNLOAD.test(error.message))) {
+    return 'The server could not send the file right now. Please try again.';
+  }
   return 'The file could not be saved on this device. Please try again.';
 }

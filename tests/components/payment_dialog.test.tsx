@@ -396,7 +396,7 @@ describe('following the charge', () => {
     verifyReplies(() => Promise.reject(new TypeError('Network request failed')));
     await startCharge();
     await advanceTime(5000);
-    expect(screen.getByText('Lost connection while checking payment. Network request failed')).toBeTruthy();
+    expect(screen.getByText('Lost connection while checking payment. Check your connection and try again.')).toBeTruthy();
     await advanceTime(20000);
     expect(verifyCalls()).toHaveLength(1);
   });

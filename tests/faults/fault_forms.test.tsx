@@ -112,6 +112,17 @@ describe('what the member sees', () => {
     expect(rawErrorTexts(view, { allow: ['Exception: card expired'] })).toEqual(['undefined']);
   });
 
+  test('an allowed "Exception: " prefix is passed only before a sentence of ours', () => {
+    const view = render(
+      <View>
+        <Text>Exception: Failed to load awards: The awards could not be read.</Text>
+        <Text>{"Exception: Unexpected token '<'"}</Text>
+      </View>,
+    );
+    expect(rawErrorTexts(view, { allowExceptionPrefix: true })).toEqual(["Exception: Unexpected token '<'"]);
+    expect(rawErrorTexts(view)).toHaveLength(2);
+  });
+
   test('a drawn 2 MB text fails the cut check, a cut one passes', () => {
     const whole = render(<Text>{'x'.repeat(HUGE_TEXT_LENGTH)}</Text>);
     expect(() => expectLongTextsCut(whole)).toThrow();

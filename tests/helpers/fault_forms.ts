@@ -131,11 +131,14 @@ export function failureForms(): FaultForm[] {
   ];
 }
 
-/** Every malformed form, the derived ones made from `good` (a body the endpoint really sends). */
-export function faultForms(good: unknown): FaultForm[] {
+/**
+ * Every malformed form, the derived ones made from `good` (a body the endpoint really sends).
+ * `huge` replaces the 2 MB body, for answers whose texts are not all free text (a price sent
+ * as "1000.00" is no place for 2 MB of words): build it with `withHugeTextAt`.
+ */
+export function faultForms(good: unknown, { huge = withHugeTexts(good) }: { huge?: unknown } = {}): FaultForm[] {
   const clone = (value: unknown): unknown => JSON.parse(JSON.stringify(value)) as unknown;
   const serve = (body: unknown): FaultHandler => () => ({ status: 200, body: clone(body) });
-  const huge = withHugeTexts(good);
   return [
     ...failureForms(),
     { name: 'a list instead of the record', kind: 'unreadable', reply: serve(Array.isArray(good) ? { items: good } : [good]) },
@@ -161,6 +164,8 @@ export interface FaultEndpoint {
   method: string;
   path: string | RegExp;
   good: unknown;
+  /** The 2 MB body where not every text of `good` may grow (see `faultForms`). */
+  huge?: unknown;
 }
 
 export interface FaultCase {
@@ -173,7 +178,7 @@ export interface FaultCase {
 /** The table of each endpoint of a page × each form. */
 export function faultCases(endpoints: FaultEndpoint[], pick: (form: FaultForm) => boolean = () => true): FaultCase[] {
   return endpoints.flatMap((endpoint) =>
-    faultForms(endpoint.good)
+    faultForms(endpoint.good, endpoint.huge === undefined ? {} : { huge: endpoint.huge })
       .filter(pick)
       .map((form) => ({ endpoint, form, title: `${endpoint.name}: ${form.name}` })),
   );
@@ -253,15 +258,22 @@ export const RAW_ERROR_PATTERNS: readonly RegExp[] = [
 ];
 
 export interface RawTextOptions {
-  /** Texts the page shows on purpose although they match (e.g. a "Exception: …" text it is meant to show). */
+  /** Texts the page shows on purpose although they match. */
   allow?: readonly (string | RegExp)[];
+  /**
+   * For pages that show a failure's text as "Exception: " and its message (nested failures
+   * repeat it): the prefix is allowed, the rest must still be sentences of ours.
+   */
+  allowExceptionPrefix?: boolean;
 }
 
 /** The drawn texts that look like raw error or runtime text. */
 export function rawErrorTexts(on: ScreenLike = defaultScreen, options: RawTextOptions = {}): string[] {
   const allowed = (text: string) =>
     (options.allow ?? []).some((allow) => (typeof allow === 'string' ? text === allow : allow.test(text)));
-  return drawnTexts(on).filter((text) => !allowed(text) && RAW_ERROR_PATTERNS.some((pattern) => pattern.test(text)));
+  const checked = (text: string) =>
+    options.allowExceptionPrefix ? text.replaceAll('Exception: ', '') : text;
+  return drawnTexts(on).filter((text) => !allowed(text) && RAW_ERROR_PATTERNS.some((pattern) => pattern.test(checked(text))));
 }
 
 /** Fails, naming the texts, when the screen shows a parser's, an exception's or a runtime's text. */

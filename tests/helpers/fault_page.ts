@@ -78,6 +78,8 @@ export interface FaultPage {
   errorViewTestID?: string;
   /** The retry's label where the page has its own ("Retry"); "Try Again" by default. */
   retry?: RegExp;
+  /** Whether the error view is shown, where its test id alone does not tell (it is shared with another message). */
+  isErrorShown?(): boolean;
   /** By default unreadable and refused answers give the error view, wrong shapes either outcome. */
   outcome?(form: FaultForm): FaultOutcome;
   rawText?: RawTextOptions;
@@ -107,7 +109,7 @@ export async function runFaultCase(page: FaultPage, form: FaultForm, fault: { re
     return;
   }
   const outcome = (page.outcome ?? defaultOutcome)(form);
-  const failed = screen.queryByTestId(page.errorViewTestID ?? 'error-view') !== null;
+  const failed = page.isErrorShown ? page.isErrorShown() : screen.queryByTestId(page.errorViewTestID ?? 'error-view') !== null;
   if (outcome === 'error' || (outcome === 'either' && failed)) {
     expectErrorView({ message: page.errorMessage, back: page.back ?? true, testID: page.errorViewTestID, retry: page.retry });
     fault.repair();

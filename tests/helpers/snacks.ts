@@ -4,6 +4,7 @@ import { Snack } from '../../src/components/overlay_host';
 export interface SnackSpies {
   error: jest.SpyInstance;
   success: jest.SpyInstance;
+  warning: jest.SpyInstance;
   progress: jest.SpyInstance;
   dark: jest.SpyInstance;
   hide: jest.SpyInstance;
@@ -21,6 +22,7 @@ export function spySnacks(): SnackSpies {
   return {
     error: jest.spyOn(Snack, 'error').mockImplementation(record('error')),
     success: jest.spyOn(Snack, 'success').mockImplementation(record('success')),
+    warning: jest.spyOn(Snack, 'warning').mockImplementation(record('warning')),
     progress: jest.spyOn(Snack, 'progress').mockImplementation(record('progress')),
     dark: jest.spyOn(Snack, 'dark').mockImplementation(record('dark')),
     hide: jest.spyOn(Snack, 'hide').mockImplementation(() => void entries.push('hide')),

@@ -111,11 +111,13 @@ describe('the member\'s own QR code', () => {
     expect(screen.queryByTestId('my-qr-dialog')).toBeNull();
   });
 
-  it('shows "QR Error" for a code too long to draw', async () => {
+  it('shows "QR Error" for a code too long to draw, and the start of the code', async () => {
     await open({ body: card({ ticket_code: 'M'.repeat(5000) }) });
     fireEvent.press(screen.getByText('SHOW MY QR CODE'));
-    expect(within(screen.getByTestId('my-qr-dialog')).getByText('QR Error')).toBeTruthy();
+    const dialog = within(screen.getByTestId('my-qr-dialog'));
+    expect(dialog.getByText('QR Error')).toBeTruthy();
     expect(screen.queryByTestId('my-qr-code')).toBeNull();
+    expect(dialog.getByText(`${'M'.repeat(199)}…`)).toBeTruthy();
   });
 
   it.each([[''], [null]])('says the code is missing for %p and opens nothing', async (code) => {

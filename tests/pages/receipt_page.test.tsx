@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { capitalize, ReceiptPage } from '../../src/pages/receipt_page';
+import { ReceiptPage, StringExtension } from '../../src/pages/receipt_page';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -61,6 +61,6 @@ it.each([
   ['mobile_money', 'Mobile_money'],
   ['airtel Money', 'Airtel Money'],
   ['Card', 'Card'],
-])('capitalize(%p) is %p', (text, expected) => {
-  expect(capitalize(text)).toBe(expected);
+])('StringExtension.capitalize(%p) is %p', (text, expected) => {
+  expect(StringExtension.capitalize(text)).toBe(expected);
 });

@@ -21,6 +21,7 @@ import type { ElectionPageModel, ElectionSeat } from '../../models/election_mode
 import { debugLog } from '../../platform/debug_log';
 import type { PickedImage } from '../../platform/image_picker';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
+import { cutTitle } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json';
 import { useScreenState } from '../../utils/screen_state';
 import { intFromText, looseText, optLooseText } from '../../utils/strict_json';
@@ -114,7 +115,7 @@ class _NomineeTypeAheadState extends TypeAheadState<TypeAheadProps, Found> {
 
   /** The field takes the suggestion's name; editing it afterwards keeps the chosen nominee. */
   choose(suggestion: JsonMap): void {
-    this.props.controller.text = looseText(suggestion, 'name');
+    this.props.controller.text = cutTitle(looseText(suggestion, 'name'));
     this.props.onChosen(intFromText(suggestion.id));
     this.closeList();
     this.inputRef.current?.blur();
@@ -130,7 +131,7 @@ function SuggestionRow({
   suggestion: JsonMap;
   onPress: () => void;
 }) {
-  const name = looseText(suggestion, 'name');
+  const name = cutTitle(looseText(suggestion, 'name'));
   const photo = optLooseText(suggestion, 'image_url') ?? '';
   const typeCircle = <View style={styles.iconCircle}>{_getNomineeTypeIcon(seat.nomineeType, 20)}</View>;
   return (

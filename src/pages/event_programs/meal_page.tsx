@@ -13,6 +13,7 @@ import { serverMessage } from '../../utils/http_client';
 import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { cutTitle } from '../../utils/display_text';
 import { canDrawQr } from '../../utils/qr_text';
 import { intFromText } from '../../utils/strict_json';
 import { CollapsingPage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage } from './programme_frame';
@@ -54,7 +55,7 @@ function lookOf(status: string): CardLook {
 
 /** The status as its badge reads it: "about_to_collect" is ABOUT TO COLLECT. */
 export function statusBadgeText(status: string): string {
-  return status.toUpperCase().replace(/_/g, ' ');
+  return cutTitle(status).toUpperCase().replace(/_/g, ' ');
 }
 
 /** A redemption the server confirmed: a 2xx answer (the endpoint fails otherwise) that claims no failure. */
@@ -90,7 +91,12 @@ class _MealPageState extends ScreenState<Props> {
     this.setState(() => (this._load = { kind: 'loading' }));
     let model: MealCardModel;
     try {
-      model = MealCardModel.fromJson(await ContentApi.getMealCardStatus(this.props.scheduleId));
+      const answer = await ContentApi.getMealCardStatus(this.props.scheduleId);
+      // A refusal without a card is no inactive card.
+      if ((answer.success === false || answer.error === true) && (answer.status === undefined || answer.status === null)) {
+        throw new AppException(serverMessage(answer) ?? 'The meal card could not be read.');
+      }
+      model = MealCardModel.fromJson(answer);
     } catch (error) {
       debugLog('Meal card load error: ', error);
       if (this.mounted && seq === this.loadSeq) {
@@ -155,7 +161,7 @@ function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
         )}
       </View>
       <Text selectable style={styles.code}>
-        {code}
+        {cutTitle(code)}
       </Text>
       <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
         <Text style={styles.closeText}>CLOSE</Text>

@@ -10,6 +10,7 @@ import { TrainingMaterial } from '../../models/training_models';
 import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '../../platform/audio_playback';
 import { debugLog } from '../../platform/debug_log';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
+import { cutBody, cutTitle } from '../../utils/display_text';
 import { Handoff } from '../../utils/handoff';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
@@ -199,8 +200,8 @@ export function AudioPlayer(props: AudioPlayerProps) {
       <View style={[styles.artwork, { width: side, height: side }]}>
         <Equalizer size={88} color={AppStyles.primary} />
       </View>
-      <Text style={[AppStyles.headingLarge, styles.title]}>{props.title}</Text>
-      <Text style={[AppStyles.bodyMedium, styles.description]}>{props.description}</Text>
+      <Text style={[AppStyles.headingLarge, styles.title]}>{cutTitle(props.title)}</Text>
+      <Text style={[AppStyles.bodyMedium, styles.description]}>{cutBody(props.description)}</Text>
       <View style={styles.spacer} />
       <_ProgressBar state={state} />
       <_Controls state={state} />

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '../../platform/debug_log';
 import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
+import { cutTitle } from '../../utils/display_text';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { useClosePage } from './close_page';
@@ -211,7 +212,7 @@ export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerP
           <ArrowLeft size={24} color="#FFFFFF" />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
-          {title}
+          {cutTitle(title)}
         </Text>
       </View>
       <VideoPlayer url={url} />

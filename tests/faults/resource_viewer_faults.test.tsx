@@ -1,0 +1,160 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
+import { AppNavigator } from '../../src/utils/navigator';
+import { HttpStatusError } from '../../src/utils/http_client';
+import { Session } from '../../src/utils/session';
+import { HTML_ERROR_PAGE, SLOW_ANSWER_MS } from '../helpers/fault_forms';
+import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
+import { videoPlayers } from '../helpers/media_fakes';
+import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
+import { renderScreen } from '../helpers/safe_area_render';
+import { spySnacks, type SnackSpies } from '../helpers/snacks';
+
+const SHOW = '/resources/show.php';
+const COPY = `${DOCUMENTS}/301.pdf`;
+const PDF_RESOURCE = {
+  id: 301,
+  resource_type_id: 1,
+  type_name: 'Guides',
+  title: 'Member handbook',
+  description: 'All about membership.',
+  file_url: '/uploads/resources/member-handbook.pdf',
+  media_type: 'pdf',
+  file_size: 2048,
+  view_count: 13,
+  download_count: 9,
+};
+
+let server: FakeFetch;
+let disk: MemoryFiles;
+let snacks: SnackSpies;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  server = installFakeFetch();
+  disk = installMemoryFiles();
+  server
+    .on('POST', '/resources/track.php', { body: { success: true } })
+    .on('POST', '/dashboard.php', { body: { membership: { status: 'active' } } })
+    .on('POST', '/memberships/data.php', { body: { history: [] } })
+    .on('GET', SHOW, { body: { data: PDF_RESOURCE } });
+  snacks = spySnacks();
+  jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await Session.writeAccessToken('at_1');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openPage() {
+  renderScreen(<ResourceDetailPage id={301} />);
+  await settleFake();
+}
+
+async function pressDownload() {
+  fireEvent.press(screen.getByLabelText('Download for offline use'));
+  await settleFake();
+}
+
+function expectReadOffline() {
+  expect(screen.getByText('Read offline')).toBeTruthy();
+  expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: COPY });
+  expect(screen.queryByTestId('resource-download')).toBeNull();
+}
+
+const SERVER_REFUSED = 'error: Download failed: The server could not send the file right now. Please try again.';
+
+// How each platform's download fails when the server or the device lets it down.
+describe('Offline copy of a resource with a broken download', () => {
+  test.each<[string, () => Error, string]>([
+    ['the server refuses it (Android)', () => new Error('Unable to download a file: response has status: 502'), SERVER_REFUSED],
+    ['the server refuses it (browser)', () => new Error('Download failed with status 500'), SERVER_REFUSED],
+    ['the server sends no body', () => new Error('Unable to download a file: response body is null'), SERVER_REFUSED],
+    ['a refusal as a status error', () => new HttpStatusError(503, HTML_ERROR_PAGE), SERVER_REFUSED],
+    ['the connection drops', () => new TypeError('Network request failed'), 'error: Download failed: Check your connection and try again.'],
+    [
+      'the device is full',
+      () => new Error('ENOSPC: no space left on device, write'),
+      'error: Download failed: The file could not be saved on this device. Please try again.',
+    ],
+  ])('%s: our sentence, no copy, and the download button works again', async (_name, failure, told) => {
+    let broken = true;
+    disk.onDownload(async (url, path) => {
+      if (broken) throw failure();
+      disk.files.set(path, url);
+    });
+    await openPage();
+    await pressDownload();
+    expectCleanScreen();
+    expect(snacks.log()).toEqual([told]);
+    expect([...disk.files.keys()]).toEqual([]);
+    broken = false;
+    await pressDownload();
+    expectReadOffline();
+  });
+
+  test('an error page saved as the copy is dropped when it cannot be shown, and downloaded again', async () => {
+    let page = true;
+    disk.onDownload(async (_url, path) => {
+      disk.files.set(path, page ? HTML_ERROR_PAGE : 'pdf');
+    });
+    await openPage();
+    await pressDownload();
+    await act(async () => {
+      screen.getByTestId('pdf-view').props.onError(new Error('Invalid PDF structure'));
+    });
+    await settleFake();
+    expectCleanScreen();
+    expect(snacks.log()).toEqual(['warning: The offline copy could not be opened. Download it again.']);
+    expect(disk.files.has(COPY)).toBe(false);
+    page = false;
+    await pressDownload();
+    expectReadOffline();
+  });
+
+  test('a download that takes 20 s shows its progress, then the copy', async () => {
+    disk.onDownload(
+      (url, path) =>
+        new Promise<void>((done) =>
+          setTimeout(() => {
+            disk.files.set(path, url);
+            done();
+          }, SLOW_ANSWER_MS),
+        ),
+    );
+    await openPage();
+    await pressDownload();
+    expect(screen.getByLabelText('Downloading 0%')).toBeTruthy();
+    await passSlowAnswer();
+    expectCleanScreen();
+    expectReadOffline();
+  });
+});
+
+describe('Streaming a video resource the server sends broken', () => {
+  test.each([
+    ['an error page in place of the video', 'Source error: <!DOCTYPE html>'],
+    ['a player failure with its own code', 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS'],
+    ['no reason at all', ''],
+  ])('%s: our sentence in the box, never the player\'s', async (_name, message) => {
+    server.on('GET', SHOW, { body: { data: { ...PDF_RESOURCE, media_type: 'video', file_url: '/uploads/resources/welcome.mp4' } } });
+    await openPage();
+    await act(async () => {
+      videoPlayers()[0]?.__emit('statusChange', { status: 'error', error: { message } });
+    });
+    await settleFake();
+    expectCleanScreen();
+    expect(screen.getByText('Unable to play this resource')).toBeTruthy();
+    expect(screen.getByText('This video format is not supported on this device. Please upload an MP4 encoded with H.264.')).toBeTruthy();
+    if (message !== '') expect(screen.queryByText(new RegExp(message.slice(0, 12)))).toBeNull();
+    // The way on is the offline copy, and the page's back button.
+    expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+  });
+});
