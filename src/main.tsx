@@ -19,47 +19,49 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DrawErrorBoundary } from './components/error_boundary';
 import { HandoverFade } from './components/handover_fade';
 import { OverlayHost } from './components/overlay_host';
-import { routed } from './components/routed_screen';
-import { AboutPage } from './pages/about_page';
-import { CartPage } from './pages/cart_page';
-import { CommunityPage } from './pages/community_page';
-import { DocumentViewerPage } from './pages/document_viewer_page';
-import { EditProfilePage } from './pages/edit_profile_page';
-import { EventDetailPage } from './pages/event_detail_page';
-import { AwardsPage } from './pages/event_programs/awards_page';
-import { MealPage } from './pages/event_programs/meal_page';
-import { QrScannerPage } from './pages/event_programs/qr_scanner_page';
-import { TrainingPage } from './pages/event_programs/training_page';
-import { VotingPage } from './pages/event_programs/voting_page';
-import { InfoDetailPage } from './pages/info_detail_page';
-import { MarketplacePage } from './pages/marketplace_page';
-import { MembershipPage } from './pages/membership_page';
-import { NewsPage } from './pages/news_page';
-import { NotificationsPage } from './pages/notifications_page';
-import { ProductDetailPage } from './pages/product_detail_page';
-import { ProfilePage } from './pages/profile_page';
-import { ReceiptPage } from './pages/receipt_page';
-import { ResourceDetailPage } from './pages/resource_detail_page';
-import { ResourcesRoutePage } from './pages/resources_page';
-import { StreamingPage } from './pages/streaming_page';
-import { AudioPlayerPage } from './pages/viewers/audio_player_page';
-import { EmbeddedDocumentViewerPage } from './pages/viewers/embedded_document_viewer_page';
-import { LocalPdfViewerPage } from './pages/viewers/local_pdf_viewer_page';
-import { VideoViewerPage } from './pages/viewers/video_viewer_page';
+import { loadedWhenOpened, routed } from './components/routed_screen';
 import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
-import { ForgotPasswordScreen } from './screens/forgot_password_screen';
-import { HomeScreen } from './screens/home_screen';
-import { LandingScreen } from './screens/landing_screen';
-import { LoginScreen } from './screens/login_screen';
-import { OtpScreen } from './screens/otp_screen';
-import { RegisterScreen } from './screens/register_screen';
-import { ResetPasswordScreen } from './screens/reset_password_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppStyles, InterFamily } from './utils/app_styles';
 import type { RootStackParamList, RouteName } from './utils/routes';
+
+// Every screen but the splash is fetched when first opened (its own file in the browser build).
+const AboutPage = loadedWhenOpened('AboutPage', () => import('./pages/about_page').then((file) => file.AboutPage));
+const CartPage = loadedWhenOpened('CartPage', () => import('./pages/cart_page').then((file) => file.CartPage));
+const CommunityPage = loadedWhenOpened('CommunityPage', () => import('./pages/community_page').then((file) => file.CommunityPage));
+const DocumentViewerPage = loadedWhenOpened('DocumentViewerPage', () => import('./pages/document_viewer_page').then((file) => file.DocumentViewerPage));
+const EditProfilePage = loadedWhenOpened('EditProfilePage', () => import('./pages/edit_profile_page').then((file) => file.EditProfilePage));
+const EventDetailPage = loadedWhenOpened('EventDetailPage', () => import('./pages/event_detail_page').then((file) => file.EventDetailPage));
+const AwardsPage = loadedWhenOpened('AwardsPage', () => import('./pages/event_programs/awards_page').then((file) => file.AwardsPage));
+const MealPage = loadedWhenOpened('MealPage', () => import('./pages/event_programs/meal_page').then((file) => file.MealPage));
+const QrScannerPage = loadedWhenOpened('QrScannerPage', () => import('./pages/event_programs/qr_scanner_page').then((file) => file.QrScannerPage));
+const TrainingPage = loadedWhenOpened('TrainingPage', () => import('./pages/event_programs/training_page').then((file) => file.TrainingPage));
+const VotingPage = loadedWhenOpened('VotingPage', () => import('./pages/event_programs/voting_page').then((file) => file.VotingPage));
+const InfoDetailPage = loadedWhenOpened('InfoDetailPage', () => import('./pages/info_detail_page').then((file) => file.InfoDetailPage));
+const StreamingPage = loadedWhenOpened('StreamingPage', () => import('./pages/streaming_page').then((file) => file.StreamingPage));
+const MarketplacePage = loadedWhenOpened('MarketplacePage', () => import('./pages/marketplace_page').then((file) => file.MarketplacePage));
+const MembershipPage = loadedWhenOpened('MembershipPage', () => import('./pages/membership_page').then((file) => file.MembershipPage));
+const NewsPage = loadedWhenOpened('NewsPage', () => import('./pages/news_page').then((file) => file.NewsPage));
+const NotificationsPage = loadedWhenOpened('NotificationsPage', () => import('./pages/notifications_page').then((file) => file.NotificationsPage));
+const ProductDetailPage = loadedWhenOpened('ProductDetailPage', () => import('./pages/product_detail_page').then((file) => file.ProductDetailPage));
+const ProfilePage = loadedWhenOpened('ProfilePage', () => import('./pages/profile_page').then((file) => file.ProfilePage));
+const ReceiptPage = loadedWhenOpened('ReceiptPage', () => import('./pages/receipt_page').then((file) => file.ReceiptPage));
+const ResourceDetailPage = loadedWhenOpened('ResourceDetailPage', () => import('./pages/resource_detail_page').then((file) => file.ResourceDetailPage));
+const ResourcesRoutePage = loadedWhenOpened('ResourcesRoutePage', () => import('./pages/resources_page').then((file) => file.ResourcesRoutePage));
+const AudioPlayerPage = loadedWhenOpened('AudioPlayerPage', () => import('./pages/viewers/audio_player_page').then((file) => file.AudioPlayerPage));
+const EmbeddedDocumentViewerPage = loadedWhenOpened('EmbeddedDocumentViewerPage', () => import('./pages/viewers/embedded_document_viewer_page').then((file) => file.EmbeddedDocumentViewerPage));
+const LocalPdfViewerPage = loadedWhenOpened('LocalPdfViewerPage', () => import('./pages/viewers/local_pdf_viewer_page').then((file) => file.LocalPdfViewerPage));
+const VideoViewerPage = loadedWhenOpened('VideoViewerPage', () => import('./pages/viewers/video_viewer_page').then((file) => file.VideoViewerPage));
+const ForgotPasswordScreen = loadedWhenOpened('ForgotPasswordScreen', () => import('./screens/forgot_password_screen').then((file) => file.ForgotPasswordScreen));
+const HomeScreen = loadedWhenOpened('HomeScreen', () => import('./screens/home_screen').then((file) => file.HomeScreen));
+const LandingScreen = loadedWhenOpened('LandingScreen', () => import('./screens/landing_screen').then((file) => file.LandingScreen));
+const LoginScreen = loadedWhenOpened('LoginScreen', () => import('./screens/login_screen').then((file) => file.LoginScreen));
+const OtpScreen = loadedWhenOpened('OtpScreen', () => import('./screens/otp_screen').then((file) => file.OtpScreen));
+const RegisterScreen = loadedWhenOpened('RegisterScreen', () => import('./screens/register_screen').then((file) => file.RegisterScreen));
+const ResetPasswordScreen = loadedWhenOpened('ResetPasswordScreen', () => import('./screens/reset_password_screen').then((file) => file.ResetPasswordScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -146,6 +148,10 @@ const theme = appTheme();
 
 /** The application object: the root navigator whose first screen is the splash. */
 export function MyApp() {
+  // The splash hands over to one of these: their code loads while it shows.
+  useEffect(() => {
+    for (const next of [HomeScreen, LandingScreen, LoginScreen]) void next.prefetch();
+  }, []);
   return (
     <NavigationContainer
       ref={PushNotificationService.navigatorKey}
@@ -176,8 +182,10 @@ export async function startUp(): Promise<void> {
 
 export function Root() {
   const [ready, setReady] = useState(false);
-  // Fonts that fail to load leave the system font in their place, never a blank app.
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  // Fonts that fail to load leave the system font in their place, never a blank app. The first
+  // frame waits only for the face of the splash's title; the others load while the splash shows.
+  const [fontsLoaded, fontError] = useFonts({ Inter_600SemiBold });
+  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
   useEffect(() => {
     let alive = true;
     // The app starts even when a start-up step failed: each one only prepares the platform.

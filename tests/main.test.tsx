@@ -57,6 +57,15 @@ describe('start-up', () => {
     await settleScreen();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
+
+  it.each([
+    ['the face of the splash title has loaded, the others still load', true],
+    ['every face but the splash title has loaded', false],
+  ])('%s: the splash shows is %p', async (_name, shown) => {
+    useFonts.mockImplementation((map) => [(typeof map === 'object' && 'Inter_600SemiBold' in map) === shown, null]);
+    await start();
+    expect(screen.queryByTestId('splash-screen') !== null).toBe(shown);
+  });
 });
 
 describe('the hand-over from the splash', () => {

@@ -5,9 +5,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-
 // An in-memory secure store with the same interface as expo-secure-store.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

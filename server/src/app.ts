@@ -47,6 +47,10 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<S
       done(null, body);
     }
   });
+  // The browser tests read which API requests a screen sent; preflights and test routes are not the app's.
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'OPTIONS' && !request.url.startsWith('/__test__/')) state.logRequest(request.method, request.url);
+  });
   // Before the areas: its answer switch wraps every endpoint's reply.
   faultRoutes(app, state);
   for (const register of areas) register(app, state);

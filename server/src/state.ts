@@ -31,6 +31,15 @@ function token(prefix: string): string {
   return `${prefix}_${randomBytes(18).toString('hex')}`;
 }
 
+/** One API request as the stand-in received it: method and path with its query. */
+export interface LoggedRequest {
+  method: string;
+  url: string;
+}
+
+/** Enough for any one test; the oldest entries go first when it fills. */
+export const REQUEST_LOG_LIMIT = 5000;
+
 export class StandInState {
   members: Member[] = [];
   accessTokens = new Map<string, number>();
@@ -38,6 +47,8 @@ export class StandInState {
   switches: Switches = { refresh: 'ok', update: 'none' };
   /** Areas added by later features keep their own seeded data here, by name. */
   areas = new Map<string, unknown>();
+  /** The API requests received since the last reset or clear, oldest first (for the browser tests). */
+  requestLog: LoggedRequest[] = [];
   private nextMemberId = 1;
 
   constructor() {
@@ -50,6 +61,7 @@ export class StandInState {
     this.refreshTokens.clear();
     this.switches = { refresh: 'ok', update: 'none' };
     this.areas.clear();
+    this.requestLog = [];
     this.nextMemberId = 1;
     this.addMember({
       email: DEMO_EMAIL,
@@ -59,6 +71,11 @@ export class StandInState {
       phone: '0991234567',
       verified: true,
     });
+  }
+
+  logRequest(method: string, url: string): void {
+    this.requestLog.push({ method, url });
+    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
 
   addMember(data: Omit<Member, 'id'>): Member {

@@ -1,9 +1,9 @@
 import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from 'phosphor-react-native';
-import React, { useRef, type ComponentType } from 'react';
+import React, { createContext, useContext, useRef, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ProfileApi } from '../endpoints/profile_api';
+import { ProfileApi, type ShellPhotoStatus } from '../endpoints/profile_api';
 import { debugLog } from '../platform/debug_log';
 import { currentCart } from '../providers/cart_provider';
 import { AppStyles } from '../utils/app_styles';
@@ -46,7 +46,10 @@ function _Row({ Icon, label, isSignOut }: { Icon: ComponentType<IconProps>; labe
 
 type Anchor = { top: number; right: number };
 
-class _AppPopupMenuState extends ScreenState {
+/** The home shell's first photo status, shared with its photo prompt. */
+export const ShellPhotoContext = createContext<ShellPhotoStatus | undefined>(undefined);
+
+class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefined }> {
   /** The avatar address: undefined while loading, null when there is none. */
   _photo: string | null | undefined = undefined;
   private photoLoad = 0;
@@ -67,7 +70,7 @@ class _AppPopupMenuState extends ScreenState {
 
   async _loadPhoto(): Promise<string | undefined> {
     try {
-      const status = await ProfileApi.getPhotoStatus();
+      const status = await ProfileApi.getPhotoStatus(this.props.shared);
       return MediaUrl.resolve(optLooseText(status, 'profile_image_url'));
     } catch (error) {
       debugLog('Profile photo status error: ', error);
@@ -110,7 +113,8 @@ class _AppPopupMenuState extends ScreenState {
 
 /** The account menu of the home shell's app bar, its face the member's photo. */
 export function AppPopupMenu() {
-  const state = useScreenState(() => new _AppPopupMenuState(), {});
+  const shared = useContext(ShellPhotoContext);
+  const state = useScreenState(() => new _AppPopupMenuState(), { shared });
   const button = useRef<View>(null);
   const window = useWindowDimensions();
 

@@ -1,6 +1,6 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
 import { ArrowRight, ImageBroken, Info } from 'phosphor-react-native';
-import React from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InfoItem } from '../models/dashboard_models';
@@ -33,6 +33,8 @@ interface Props {
 /** One news item or communication; only news shows its picture. */
 function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOpen: Props['onOpen'] }) {
   const withImage = type === 'news' && item.mediaUrl !== undefined && item.mediaUrl !== '';
+  // Parsed once per item, not at every redraw of the dashboard.
+  const preview = useMemo(() => cutBody(stripHtml(cutBody(item.content))), [item.content]);
   return (
     <Pressable
       accessibilityRole="button"
@@ -62,7 +64,7 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
           </Text>
           <View style={{ height: 6 }} />
           <Text style={styles.infoText} numberOfLines={2}>
-            {cutBody(stripHtml(cutBody(item.content)))}
+            {preview}
           </Text>
         </View>
         <View style={styles.infoArrow}>

@@ -18,6 +18,8 @@ interface Props {
   /** Asked when the error view is drawn: without a way out the view offers only "Try again". */
   canGoBack?: () => boolean;
   backLabel?: string;
+  /** Runs when "Try again" is pressed, before the part is drawn anew. */
+  onReset?: () => void;
   children?: ReactNode;
 }
 
@@ -25,7 +27,7 @@ interface Props {
  * Keeps a fault while drawing inside the part that threw: that part shows an error view
  * whose "Try again" draws it anew, and everything outside it keeps running.
  */
-export function DrawErrorBoundary({ name, onBack, canGoBack, backLabel, children }: Props) {
+export function DrawErrorBoundary({ name, onBack, canGoBack, backLabel, onReset, children }: Props) {
   const fallback = ({ resetErrorBoundary }: FallbackProps) => (
     <View style={styles.fill} testID="draw-error">
       <ErrorView
@@ -40,7 +42,7 @@ export function DrawErrorBoundary({ name, onBack, canGoBack, backLabel, children
     </View>
   );
   return (
-    <ErrorBoundary fallbackRender={fallback} onError={(error) => debugLog(`Drawing ${name} failed: `, error)}>
+    <ErrorBoundary fallbackRender={fallback} onReset={onReset} onError={(error) => debugLog(`Drawing ${name} failed: `, error)}>
       {children}
     </ErrorBoundary>
   );

@@ -1,5 +1,5 @@
 import { DownloadSimple, Eye, IdentificationBadge } from 'phosphor-react-native';
-import React, { type ReactNode } from 'react';
+import React, { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
@@ -15,6 +15,7 @@ import {
   latestByType,
   MEMBERSHIP_CERTIFICATE,
   type MemberDocument,
+  type ScreenDocuments,
 } from '../utils/member_documents';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
@@ -29,12 +30,17 @@ interface Props {
   certificatesOnly?: boolean;
 }
 
+/** A screen with more than one documents section provides its one load here. */
+export const ScreenDocumentsContext = createContext<ScreenDocuments | undefined>(undefined);
+
+type StateProps = Props & { shared: ScreenDocuments | undefined };
+
 type DocumentsLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; documents: MemberDocument[] };
 
 const OPEN_FAILED = 'Could not open this document. Please try again.';
 const SAVED = 'Your PDF is ready in the selected download location.';
 
-class _MyDocumentsSectionState extends ScreenState<Props> {
+class _MyDocumentsSectionState extends ScreenState<StateProps> {
   _future: DocumentsLoad = { status: 'loading' };
   busy = false;
   private loadSequence = 0;
@@ -48,7 +54,7 @@ class _MyDocumentsSectionState extends ScreenState<Props> {
     AppRefresh.membership.removeListener(this._onRefresh);
   }
 
-  override didUpdateProps(previous: Props): void {
+  override didUpdateProps(previous: StateProps): void {
     if (previous.eventId !== this.props.eventId) void this._load();
   }
 
@@ -59,10 +65,16 @@ class _MyDocumentsSectionState extends ScreenState<Props> {
   async _load(): Promise<void> {
     // The newest load wins; an older one that ends later is dropped.
     const sequence = ++this.loadSequence;
+    const ready = this.props.shared?.loaded(this.props.eventId);
+    if (ready) {
+      this.setState(() => (this._future = { status: 'done', documents: ready.documents }));
+      return;
+    }
     this.setState(() => (this._future = { status: 'loading' }));
     let next: DocumentsLoad;
     try {
-      const { documents } = await fetchMyDocuments(this.props.eventId);
+      const { shared, eventId } = this.props;
+      const { documents } = await (shared ? shared.fetch(eventId) : fetchMyDocuments(eventId));
       next = { status: 'done', documents };
     } catch (error) {
       debugLog('Documents load error: ', error);
@@ -171,7 +183,8 @@ function CardAction({
 
 /** The member's issued documents, newest of each type, to view in the app or save. */
 export function MyDocumentsSection(props: Props) {
-  const state = useScreenState(() => new _MyDocumentsSectionState(), props);
+  const shared = useContext(ScreenDocumentsContext);
+  const state = useScreenState(() => new _MyDocumentsSectionState(), { ...props, shared });
   const load = state._future;
   if (load.status === 'loading') {
     return (

@@ -7,7 +7,8 @@ import { debugLog } from '../platform/debug_log';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
 import { AppStyles } from '../utils/app_styles';
-import { apiUrl, HttpStatusError, isOkStatus, StrictHttpClient } from '../utils/http_client';
+import type { ShellPhotoStatus } from '../endpoints/profile_api';
+import { apiUrl, HttpStatusError, isOkStatus, StrictHttpClient, strictBody } from '../utils/http_client';
 import { baseNameOf } from '../utils/image_type';
 import { isJsonMap } from '../utils/json';
 import { uploadProfilePhoto } from '../utils/photo_upload';
@@ -26,17 +27,18 @@ const UPLOAD_FAILED = 'We could not upload that photo. Please try again.';
 export const ProfilePhotoPrompt = {
   /**
    * Run by the home shell after its first frame; `isShown` tells whether the screen that asked
-   * is still there when the answer comes.
+   * is still there when the answer comes; `shared` is the shell's photo status, which its account
+   * menu asks for too.
    */
-  async check(isShown: () => boolean = () => true): Promise<void> {
+  async check(isShown: () => boolean = () => true, shared?: ShellPhotoStatus): Promise<void> {
     try {
       const last = (await Preferences.getInt(PHOTO_PROMPT_AT_KEY)) ?? 0;
       if (Date.now() - last < PHOTO_PROMPT_INTERVAL_MS) return;
       const token = await Session.readAccessToken();
       if (token === null) return;
-      const status = await StrictHttpClient.get(apiUrl('/profile/photo.php'), {
-        headers: { Authorization: `Bearer ${token}` },
-      });
+      const status = shared
+        ? strictBody(await shared.forPrompt(token))
+        : await StrictHttpClient.get(apiUrl('/profile/photo.php'), { headers: { Authorization: `Bearer ${token}` } });
       if (!isJsonMap(status)) throw new TypeError('The photo status is not an object');
       // Only the JSON value true means a photo; the time is not written, so the next start asks again.
       if (status.has_profile_photo === true) return;

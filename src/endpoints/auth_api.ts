@@ -1,7 +1,21 @@
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage } from '../utils/http_client';
+import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage, type HttpResponse } from '../utils/http_client';
 import { decodeJsonMap, decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
+import { TurnShare } from '../utils/turn_share';
+
+const dashboardRequests = new TurnShare<HttpResponse | null>();
+
+/**
+ * The dashboard request with the stored token; null without one. The tabs and pages of a screen
+ * that ask together share one request, and each reads its own copy of the answer from the body.
+ */
+function postDashboard(): Promise<HttpResponse | null> {
+  return dashboardRequests.run('', async () => {
+    const token = await Session.readAccessToken();
+    return token === null ? null : HttpClient.postJson(apiUrl('/dashboard.php'), { auth_token: token });
+  });
+}
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 const NO_TOKEN = 'Access token not found or invalid.';
@@ -105,9 +119,8 @@ export class AuthApi {
    * accepts) or a body that is not a JSON object throws. Without a token it answers a message.
    */
   static async fetchDashboard(): Promise<JsonMap> {
-    const token = await Session.readAccessToken();
-    if (token === null) return { message: NO_TOKEN };
-    const response = await HttpClient.postJson(apiUrl('/dashboard.php'), { auth_token: token });
+    const response = await postDashboard();
+    if (response === null) return { message: NO_TOKEN };
     const refusedSession = response.status === 401 && serverMessage(jsonOrNone(response)) !== undefined;
     if (!isOkStatus(response.status) && !refusedSession) throw new HttpStatusError(response.status, response.body);
     return decodeJsonObject(response.body, 'The dashboard answer is not a JSON object');
@@ -115,12 +128,12 @@ export class AuthApi {
 
   static async getDashboardData(): Promise<JsonMap | null> {
     try {
-      const token = await Session.readAccessToken();
-      if (token === null) {
+      const response = await postDashboard();
+      if (response === null) {
         debugLog('Dashboard API: ', 'no access token stored');
         return { message: NO_TOKEN };
       }
-      return await postDecoded('/dashboard.php', { auth_token: token });
+      return decodeJsonMap(response.body);
     } catch (error) {
       return failure('Dashboard API error: ', error, 'An unexpected error occurred.');
     }

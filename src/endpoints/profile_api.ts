@@ -1,9 +1,53 @@
-import { apiUrl, bearerHeaders, HttpClient } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from '../utils/http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
 import { Session } from '../utils/session';
 
 // Every answer must be a JSON object; anything else fails the call. The status is not judged.
 const NOT_AN_OBJECT = 'Expected a JSON object from the profile server';
+
+function photoStatusRequest(token: string | null): Promise<HttpResponse> {
+  return HttpClient.get(apiUrl('/profile/photo.php'), { headers: bearerHeaders(token, 'empty') });
+}
+
+/**
+ * One home shell's first photo status: its account menu shows the photo and its photo prompt asks
+ * whether there is one, at the same start, so one request answers both. Each takes the shared answer
+ * once; the menu's later loads (after a page it opened closes) ask again. A menu drawn after the
+ * prompt's answer came (the shell opened on a linked item) asks anew too.
+ */
+export class ShellPhotoStatus {
+  private first: { header: string; response: Promise<HttpResponse>; settled: boolean } | undefined;
+  private menuTook = false;
+  private promptTook = false;
+
+  forMenu(token: string | null): Promise<HttpResponse> {
+    const first = this.first;
+    if (this.menuTook) return photoStatusRequest(token);
+    this.menuTook = true;
+    if (first === undefined) return this.start(token);
+    return first.settled || first.header !== headerOf(token) ? photoStatusRequest(token) : first.response;
+  }
+
+  forPrompt(token: string): Promise<HttpResponse> {
+    const first = this.first;
+    if (this.promptTook) return photoStatusRequest(token);
+    this.promptTook = true;
+    if (first === undefined) return this.start(token);
+    return first.header === headerOf(token) ? first.response : photoStatusRequest(token);
+  }
+
+  private start(token: string | null): Promise<HttpResponse> {
+    const first = { header: headerOf(token), response: photoStatusRequest(token), settled: false };
+    const settle = () => (first.settled = true);
+    first.response.then(settle, settle);
+    this.first = first;
+    return first.response;
+  }
+}
+
+function headerOf(token: string | null): string {
+  return bearerHeaders(token, 'empty').Authorization ?? '';
+}
 
 /**
  * The signed-in member's profile on the server. No operation renews the session or catches
@@ -18,11 +62,9 @@ export class ProfileApi {
   }
 
   /** "has_profile_photo" and "profile_image_url"; the token travels in the header only. */
-  static async getPhotoStatus(): Promise<JsonMap> {
+  static async getPhotoStatus(shared?: ShellPhotoStatus): Promise<JsonMap> {
     const token = await Session.readAccessToken();
-    const response = await HttpClient.get(apiUrl('/profile/photo.php'), {
-      headers: bearerHeaders(token, 'empty'),
-    });
+    const response = await (shared ? shared.forMenu(token) : photoStatusRequest(token));
     return { ...decodeJsonObject(response.body, NOT_AN_OBJECT) };
   }
 

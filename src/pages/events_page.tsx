@@ -10,7 +10,7 @@ import {
   MapPin,
   Star,
 } from 'phosphor-react-native';
-import React, { createRef, useState, type ReactNode } from 'react';
+import React, { createContext, createRef, memo, useContext, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -21,6 +21,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -51,10 +52,11 @@ const AMBER = '#F59E0B';
 
 type Filter = 0 | 1;
 
-/** An event of the list with its start read once. */
+/** An event of the list with its start and its list key read once, when its page arrives. */
 interface ListedEvent {
   raw: JsonMap;
   start: Date;
+  key: string;
 }
 
 /** The start of a listed event; an event whose start does not read is left out of both filters. */
@@ -71,6 +73,9 @@ class _EventsPageState extends ScreenState {
   /** The list's scroll controller. */
   readonly scrollController = createRef<FlatList<ListedEvent>>();
   events: JsonMap[] = [];
+  /** The loaded events that have a start, in the order they came. */
+  private listed: ListedEvent[] = [];
+  private filtered: { listed: ListedEvent[]; filter: Filter; day: string; result: ListedEvent[] } | undefined;
   nextPage = 1;
   total = 0;
   loading = false;
@@ -97,39 +102,63 @@ class _EventsPageState extends ScreenState {
       this.loading = true;
       this.error = false;
     });
-    let stale = false;
+    let page: { total: number; events: JsonMap[] } | undefined;
     try {
       const answer = await ContentApi.getAllEvents(this.nextPage);
       if (!this.mounted) return;
-      stale = generation !== this.generation;
-      if (stale) return;
-      const total = answer.total;
-      if (typeof total !== 'number' || !Number.isInteger(total)) throw new RecordFormatError('total', 'an integer');
-      const events = answer.events;
-      if (!Array.isArray(events) || !events.every(isJsonMap)) throw new RecordFormatError('events', 'a list of objects');
-      this.setState(() => {
-        this.total = total;
-        this.events = [...this.events, ...(events as JsonMap[])];
-        this.nextPage += 1;
-      });
+      if (generation === this.generation) {
+        const total = answer.total;
+        if (typeof total !== 'number' || !Number.isInteger(total)) throw new RecordFormatError('total', 'an integer');
+        const events = answer.events;
+        if (!Array.isArray(events) || !events.every(isJsonMap)) throw new RecordFormatError('events', 'a list of objects');
+        page = { total, events: events as JsonMap[] };
+      }
     } catch (error) {
       debugLog('Could not load events: ', error instanceof Error && error.stack ? `${error.message}\n${error.stack}` : error);
-      stale = generation !== this.generation;
-      if (!stale) this.setState(() => (this.error = true));
-    } finally {
-      this.setState(() => {
-        this.loading = false;
-        if (!stale) this.refreshing = false;
-      });
-      // A start-over came while this page was on its way: load the first page now.
-      if (stale && this.mounted) void this._fetchEvents();
     }
+    if (!this.mounted) return;
+    if (generation !== this.generation) {
+      // A start-over came while this page was on its way: drop it and load the first page now.
+      this.loading = false;
+      void this._fetchEvents();
+      return;
+    }
+    // The page, or its failure, lands in one redraw.
+    this.setState(() => {
+      this.loading = false;
+      this.refreshing = false;
+      if (page === undefined) {
+        this.error = true;
+        return;
+      }
+      this.total = page.total;
+      this.events = [...this.events, ...page.events];
+      this.listed = [...this.listed, ...this.listedOf(page.events)];
+      this.nextPage += 1;
+    });
   };
+
+  /** Keys follow the event's id, so a card keeps its place in the tree when pages are added. */
+  private listedOf(events: JsonMap[]): ListedEvent[] {
+    const taken = new Set(this.listed.map((event) => event.key));
+    const listed: ListedEvent[] = [];
+    for (const raw of events) {
+      const start = startOf(raw);
+      if (!start) continue;
+      const id = textForm(raw.id);
+      let key = id;
+      for (let copy = 2; taken.has(key); copy += 1) key = `${id}#${copy}`;
+      taken.add(key);
+      listed.push({ raw, start, key });
+    }
+    return listed;
+  }
 
   _refresh = async (): Promise<void> => {
     this.generation += 1;
     this.setState(() => {
       this.events = [];
+      this.listed = [];
       this.nextPage = 1;
       this.total = 0;
       this.error = false;
@@ -156,10 +185,12 @@ class _EventsPageState extends ScreenState {
 
   /** A list shorter than the screen cannot be scrolled to its end: it counts as there. */
   _onContentSizeChange = (_width: number, height: number): void => {
-    if (this.viewportHeight > 0) this._checkEnd(0, this.viewportHeight, height);
+    this._checkEnd(0, this.viewportHeight, height);
   };
 
   private _checkEnd(offset: number, viewport: number, content: number): void {
+    // A hidden tab's list measures 0: it is not short, it is not drawn.
+    if (viewport <= 0 || content <= 0) return;
     if (offset + viewport >= content - NEXT_PAGE_MARGIN) void this._fetchEvents();
   }
 
@@ -183,18 +214,18 @@ class _EventsPageState extends ScreenState {
     return date < now && !isSameDay(date, now);
   }
 
-  /** The loaded events of the selected filter, in its order. */
+  /** The loaded events of the selected filter, in its order; worked out again only when a page, the filter or the day changes. */
   get _filteredEvents(): ListedEvent[] {
     const now = new Date();
-    const listed: ListedEvent[] = [];
-    for (const raw of this.events) {
-      const start = startOf(raw);
-      if (start) listed.push({ raw, start });
-    }
-    if (this.selectedFilter === 0) {
-      return listed.filter((event) => !this._isPast(event.start, now)).sort((a, b) => a.start.getTime() - b.start.getTime());
-    }
-    return listed.filter((event) => this._isPast(event.start, now)).sort((a, b) => b.start.getTime() - a.start.getTime());
+    const day = now.toDateString();
+    const cached = this.filtered;
+    if (cached && cached.listed === this.listed && cached.filter === this.selectedFilter && cached.day === day) return cached.result;
+    const result =
+      this.selectedFilter === 0
+        ? this.listed.filter((event) => !this._isPast(event.start, now)).sort((a, b) => a.start.getTime() - b.start.getTime())
+        : this.listed.filter((event) => this._isPast(event.start, now)).sort((a, b) => b.start.getTime() - a.start.getTime());
+    this.filtered = { listed: this.listed, filter: this.selectedFilter, day, result };
+    return result;
   }
 
   _navigateToEvent(event: JsonMap): void {
@@ -366,6 +397,32 @@ function _buildCompactEventCard({ state, event }: { state: _EventsPageState; eve
   );
 }
 
+// The rows reach the page's state through this, so the list can keep one row renderer for its whole life.
+const EventsPageContext = createContext<_EventsPageState | undefined>(undefined);
+
+/** One card of the list; drawn again only when its own event or place changes. */
+const EventRow = memo(function EventRow({ event, first }: { event: ListedEvent; first: boolean }) {
+  const state = useContext(EventsPageContext);
+  if (!state) return null;
+  // The soonest upcoming event is the featured one; the two filters never share an event.
+  if (first && state.selectedFilter === 0) {
+    return (
+      <View style={styles.featuredGap}>
+        <_buildFeaturedEventCard state={state} event={event} />
+      </View>
+    );
+  }
+  return <_buildCompactEventCard state={state} event={event} />;
+});
+
+function renderEventRow({ item, index }: ListRenderItemInfo<ListedEvent>) {
+  return <EventRow event={item} first={index === 0} />;
+}
+
+function eventKey(event: ListedEvent): string {
+  return event.key;
+}
+
 function _buildFilterTabs({ state, count }: { state: _EventsPageState; count: number }) {
   return (
     <View style={styles.filterRow}>
@@ -450,16 +507,8 @@ function _buildEventsList({ state }: { state: _EventsPageState }) {
       ref={state.scrollController}
       testID="events-list"
       data={events}
-      keyExtractor={(item, index) => `${textForm(item.raw.id)}-${index}`}
-      renderItem={({ item, index }) =>
-        filter === 0 && index === 0 ? (
-          <View style={styles.featuredGap}>
-            <_buildFeaturedEventCard state={state} event={item} />
-          </View>
-        ) : (
-          <_buildCompactEventCard state={state} event={item} />
-        )
-      }
+      keyExtractor={eventKey}
+      renderItem={renderEventRow}
       ListHeaderComponent={<_buildFilterTabs state={state} count={events.length} />}
       ListEmptyComponent={<_buildNoFilteredEventsState filter={filter} />}
       ListFooterComponent={
@@ -496,7 +545,9 @@ export function EventsPage() {
   const state = useScreenState(() => new _EventsPageState(), {});
   return (
     <View style={styles.page} testID="events-page">
-      <_buildContent state={state} />
+      <EventsPageContext.Provider value={state}>
+        <_buildContent state={state} />
+      </EventsPageContext.Provider>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <AdOverlay pageCode="EVENTS_PAGE" />
       </View>

@@ -25,7 +25,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ErrorView } from '../components/common_views';
-import { MyDocumentsSection } from '../components/my_documents_section';
+import { MyDocumentsSection, ScreenDocumentsContext } from '../components/my_documents_section';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
 import { AuthApi } from '../endpoints/auth_api';
@@ -37,6 +37,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
 import { isJsonMap } from '../utils/json';
+import { ScreenDocuments } from '../utils/member_documents';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { looseText } from '../utils/strict_json';
@@ -69,6 +70,8 @@ class _MembershipPageState extends ScreenState {
   readonly currencyFormat = (amount: number) => formatMwk(amount, 2);
   tabIndex = 0;
   scrolled = false;
+  /** Both tabs list the documents: one load fills them. */
+  readonly documents = new ScreenDocuments();
   readonly scrollY = new Animated.Value(0);
   /** Where the tab bar's indicator sits while the tabs themselves are not drawn (loading, failure). */
   readonly standingTabPosition = new Animated.Value(0);
@@ -467,7 +470,9 @@ export function MembershipPage() {
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="membership-page">
       <Header state={state} />
       {tabsDrawn ? null : <StandingTabBar state={state} width={width} />}
-      <View style={styles.flex}>{body}</View>
+      <ScreenDocumentsContext.Provider value={state.documents}>
+        <View style={styles.flex}>{body}</View>
+      </ScreenDocumentsContext.Provider>
     </SafeAreaView>
   );
 }

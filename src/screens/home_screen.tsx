@@ -1,12 +1,13 @@
 import { Bell } from 'phosphor-react-native';
-import React, { type ComponentType } from 'react';
+import React, { memo, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppPopupMenu } from '../components/app_popup_menu';
+import { AppPopupMenu, ShellPhotoContext } from '../components/app_popup_menu';
 import { BottomNavBar } from '../components/bottom_nav_bar';
 import { DrawErrorBoundary } from '../components/error_boundary';
 import { ProfilePhotoPrompt } from '../components/profile_photo_prompt';
+import { ShellPhotoStatus } from '../endpoints/profile_api';
 import { DashboardPage } from '../pages/dashboard_page';
 import { EventsPage } from '../pages/events_page';
 import { InfoDetailPage } from '../pages/info_detail_page';
@@ -22,12 +23,13 @@ const logo = require('../../assets/images/logo.png');
 
 type Props = NonNullable<RootStackParamList['HomeScreen']>;
 
+// The pages take no props: memoised, a tab switch redraws only the shell, not the five pages.
 const tabs: { title: string; Page: ComponentType }[] = [
-  { title: 'Dashboard', Page: DashboardPage },
-  { title: 'Events', Page: EventsPage },
-  { title: 'News', Page: NewsPage },
-  { title: 'Marketplace', Page: MarketplacePage },
-  { title: 'Resources', Page: ResourcesPage },
+  { title: 'Dashboard', Page: memo(DashboardPage) },
+  { title: 'Events', Page: memo(EventsPage) },
+  { title: 'News', Page: memo(NewsPage) },
+  { title: 'Marketplace', Page: memo(MarketplacePage) },
+  { title: 'Resources', Page: memo(ResourcesPage) },
 ];
 
 // The embedded detail closes itself through this callback instead of popping a route.
@@ -37,6 +39,8 @@ class _HomeScreenState extends ScreenState<Props> {
   private selected: number | undefined;
   showLinkedItem = true;
   private frame: number | undefined;
+  /** The account menu and the photo prompt ask for the photo status at the same start: one request. */
+  readonly photoStatus = new ShellPhotoStatus();
 
   /** The selected tab; on its first read, the tab the shell was opened with. */
   get _selectedIndex(): number {
@@ -56,7 +60,7 @@ class _HomeScreenState extends ScreenState<Props> {
     void PushNotificationService.syncTokenAfterLogin();
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted);
+      if (this.mounted) void ProfilePhotoPrompt.check(() => this.mounted, this.photoStatus);
     });
   }
 
@@ -78,7 +82,15 @@ class _HomeScreenState extends ScreenState<Props> {
   _leaveLinkedItem = (): void => this.setState(() => (this.showLinkedItem = false));
 }
 
-function HomeAppBar({ title, onNotifications }: { title: string; onNotifications: () => void }) {
+function HomeAppBar({
+  title,
+  onNotifications,
+  photoStatus,
+}: {
+  title: string;
+  onNotifications: () => void;
+  photoStatus: ShellPhotoStatus;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -97,7 +109,9 @@ function HomeAppBar({ title, onNotifications }: { title: string; onNotifications
       >
         <Bell size={24} color={AppStyles.textPrimary} />
       </Pressable>
-      <AppPopupMenu />
+      <ShellPhotoContext.Provider value={photoStatus}>
+        <AppPopupMenu />
+      </ShellPhotoContext.Provider>
       <View style={styles.gap} />
     </View>
   );
@@ -120,7 +134,11 @@ export function HomeScreen(props: Props) {
         </View>
       ) : (
         <>
-          <HomeAppBar title={tabs[state._selectedIndex]?.title ?? ''} onNotifications={() => state.navigator.push('NotificationsPage')} />
+          <HomeAppBar
+            title={tabs[state._selectedIndex]?.title ?? ''}
+            onNotifications={() => state.navigator.push('NotificationsPage')}
+            photoStatus={state.photoStatus}
+          />
           <View style={styles.body}>
             {tabs.map(({ title, Page }, index) => (
               <View

@@ -162,13 +162,18 @@ function ensureOk(response: HttpResponse): HttpResponse {
   return response;
 }
 
+/** An answer judged as the second client judges it: a status outside 200–299 fails, JSON arrives decoded. */
+export function strictBody(response: HttpResponse): unknown {
+  return decodeBody(ensureOk(response));
+}
+
 /**
  * The second client: a status outside 200–299 fails the call, and JSON arrives decoded.
  * Each call stands alone (nothing is shared between calls).
  */
 export const StrictHttpClient = {
   async get(url: string, options: RequestOptions = {}): Promise<unknown> {
-    return decodeBody(ensureOk(await HttpClient.get(url, options)));
+    return strictBody(await HttpClient.get(url, options));
   },
   async postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<unknown> {
     return decodeBody(ensureOk(await HttpClient.postJson(url, body, options)));

@@ -1,9 +1,11 @@
 // The member's issued documents ("/documents/mine.php") and the membership card's images.
+import { AppRefresh } from './app_refresh';
 import { isJsonMap, type JsonMap } from './json';
 import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from './http_client';
 import { parseIsoDateTime } from './iso_date';
 import { Session } from './session';
 import { looseText, parseIntText, RecordFormatError } from './strict_json';
+import { TurnShare } from './turn_share';
 
 export type MemberDocument = JsonMap;
 export type CardSide = 'front' | 'back';
@@ -26,8 +28,59 @@ function bearer(token: string | null): Record<string, string> {
   return bearerHeaders(token, 'empty');
 }
 
-/** The stored token and the member's documents (of one event when given). Fails on any bad answer. */
-export async function fetchMyDocuments(eventId?: number): Promise<{ token: string | null; documents: MemberDocument[] }> {
+export interface MyDocuments {
+  token: string | null;
+  documents: MemberDocument[];
+}
+
+const documentLoads = new TurnShare<MyDocuments>();
+
+/**
+ * The stored token and the member's documents (of one event when given). Fails on any bad answer.
+ * The sections of one screen that ask together share one request.
+ */
+export function fetchMyDocuments(eventId?: number): Promise<MyDocuments> {
+  return documentLoads.run(eventId === undefined ? '' : String(eventId), () => loadMyDocuments(eventId));
+}
+
+/**
+ * One screen's documents: the sections it shows draw from one load per event, made again only
+ * after a membership refresh, so a section drawn later (a second tab) gets the same answer.
+ */
+export class ScreenDocuments {
+  private readonly loads = new Map<string, { round: number; load: Promise<MyDocuments>; answer?: MyDocuments }>();
+
+  fetch(eventId?: number): Promise<MyDocuments> {
+    const key = eventId === undefined ? '' : String(eventId);
+    const kept = this.current(key);
+    if (kept) return kept.load;
+    const entry: { round: number; load: Promise<MyDocuments>; answer?: MyDocuments } = {
+      round: AppRefresh.membership.value,
+      load: fetchMyDocuments(eventId),
+    };
+    this.loads.set(key, entry);
+    entry.load.then(
+      (answer) => (entry.answer = answer),
+      // A failed load is not kept: the next ask tries again.
+      () => {
+        if (this.loads.get(key) === entry) this.loads.delete(key);
+      },
+    );
+    return entry.load;
+  }
+
+  /** The answer of this round's load when it has come already (a section drawn later shows it at once). */
+  loaded(eventId?: number): MyDocuments | undefined {
+    return this.current(eventId === undefined ? '' : String(eventId))?.answer;
+  }
+
+  private current(key: string) {
+    const kept = this.loads.get(key);
+    return kept && kept.round === AppRefresh.membership.value ? kept : undefined;
+  }
+}
+
+async function loadMyDocuments(eventId?: number): Promise<MyDocuments> {
   const token = await Session.readAccessToken();
   const query = eventId === undefined ? '' : `?event_id=${eventId}`;
   const answer = await StrictHttpClient.get(apiUrl(`/documents/mine.php${query}`), { headers: bearer(token) });

@@ -66,7 +66,9 @@ describe('which card is shown', () => {
   ])('shows the drawn card on %s', async (_name, reply) => {
     serveDocuments(reply);
     render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
-    await waitFor(() => expect(server.callsTo('/documents/mine.php').length).toBeGreaterThanOrEqual(2));
+    // The card's search and the certificates beneath it share one request.
+    await waitFor(() => expect(server.callsTo('/documents/mine.php')).toHaveLength(1));
+    await flushPromises(3);
     expect(screen.getByTestId('drawn-card')).toBeTruthy();
     expect(screen.queryByText('Digital membership ID')).toBeNull();
     expect(imageCalls()).toEqual([]);
@@ -80,7 +82,7 @@ describe('which card is shown', () => {
     server.on('GET', '/documents/image.php', () => new Promise((resolve) => (answerImage = () => resolve({ bytes: PNG }))));
     render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
     expect(screen.getByTestId('drawn-card')).toBeTruthy();
-    await waitFor(() => expect(searches).toHaveLength(2));
+    await waitFor(() => expect(searches).toHaveLength(1));
     await act(async () => answerSearch());
     await screen.findByTestId('card-image-loading');
     await act(async () => answerImage());
@@ -154,6 +156,16 @@ describe('reloading', () => {
     expect(searches()).toBe(before + 1);
   });
 
+  it('the card and its certificates ask for the documents once, at the start and at each refresh', async () => {
+    render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
+    await screen.findByTestId('card-image-front');
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(1);
+    act(() => AppRefresh.membership.bump());
+    await screen.findByTestId('card-image-front');
+    await waitFor(() => expect(imageCalls()).toHaveLength(2));
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(2);
+  });
+
   it('stops listening once gone', async () => {
     const view = render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
     await screen.findByTestId('card-image-front');
@@ -169,7 +181,7 @@ describe('searches that overlap', () => {
     // Each card's picture holds its own id, so the shown picture tells which card it is.
     const picture = (id: number) => new Uint8Array([...PNG, id]);
     server.on('GET', '/documents/image.php', (call) => ({ bytes: picture(call.path.includes('id=9') ? 9 : 7) }));
-    // The searches at the start (the card's and the certificates') hold their answer: the old card 7.
+    // The search at the start (shared by the card and the certificates) holds its answer: the old card 7.
     const held: (() => void)[] = [];
     server.on(
       'GET',
@@ -177,7 +189,7 @@ describe('searches that overlap', () => {
       () => new Promise<FakeReply>((resolve) => held.push(() => resolve({ body: { data: [card(7, '2025-01-01')] } }))),
     );
     render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
-    await waitFor(() => expect(held).toHaveLength(2));
+    await waitFor(() => expect(held).toHaveLength(1));
 
     // Meanwhile the session was renewed and a paid membership issued card 9.
     await Session.writeAccessToken('renewed');

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Directory } from 'expo-file-system';
 import React from 'react';
+import { View } from 'react-native';
 
-import { MyDocumentsSection } from '../../src/components/my_documents_section';
+import { MyDocumentsSection, ScreenDocumentsContext } from '../../src/components/my_documents_section';
 import { Snack } from '../../src/components/overlay_host';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Handoff } from '../../src/utils/handoff';
+import { ScreenDocuments } from '../../src/utils/member_documents';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
@@ -121,6 +123,57 @@ describe('what is listed', () => {
     serveDocuments([doc(4, 'membership_certificate', '2025-05-05')]);
     act(() => AppRefresh.membership.bump());
     await screen.findByTestId('document-4');
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(2);
+  });
+});
+
+describe('one load for the sections of a screen', () => {
+  function screenWith(shared: ScreenDocuments, sections: number) {
+    return (
+      <ScreenDocumentsContext.Provider value={shared}>
+        <View>
+          {Array.from({ length: sections }, (_, index) => (
+            <MyDocumentsSection key={index} />
+          ))}
+        </View>
+      </ScreenDocumentsContext.Provider>
+    );
+  }
+
+  it('a section drawn after the load shows its answer at once, without asking again', async () => {
+    serveDocuments([doc(1, 'membership_certificate', '2025-01-01')]);
+    const shared = new ScreenDocuments();
+    const view = render(screenWith(shared, 1));
+    await screen.findByTestId('document-1');
+    view.rerender(screenWith(shared, 2));
+    // No loading bar in between: the second section is filled in the same draw.
+    expect(screen.queryByTestId('documents-loading')).toBeNull();
+    expect(screen.getAllByTestId('document-1')).toHaveLength(2);
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(1);
+  });
+
+  it('a membership refresh loads once more for all of them, and a later section gets the new answer', async () => {
+    serveDocuments([doc(1, 'membership_certificate', '2025-01-01')]);
+    const shared = new ScreenDocuments();
+    const view = render(screenWith(shared, 2));
+    await waitFor(() => expect(screen.getAllByTestId('document-1')).toHaveLength(2));
+    serveDocuments([doc(2, 'membership_certificate', '2025-02-01')]);
+    act(() => AppRefresh.membership.bump());
+    await waitFor(() => expect(screen.getAllByTestId('document-2')).toHaveLength(2));
+    view.rerender(screenWith(shared, 3));
+    expect(screen.getAllByTestId('document-2')).toHaveLength(3);
+    expect(screen.queryByTestId('document-1')).toBeNull();
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(2);
+  });
+
+  it('a failed load is not kept: a section drawn later asks again', async () => {
+    server.on('GET', '/documents/mine.php', { status: 500, body: {} });
+    const shared = new ScreenDocuments();
+    const view = render(screenWith(shared, 1));
+    await screen.findByText('Documents are temporarily unavailable.');
+    serveDocuments([doc(3, 'membership_certificate', '2025-01-01')]);
+    view.rerender(screenWith(shared, 2));
+    await screen.findByTestId('document-3');
     expect(server.callsTo('/documents/mine.php')).toHaveLength(2);
   });
 });

@@ -249,6 +249,31 @@ describe('membership', () => {
   });
 });
 
+describe('documents', () => {
+  const documents = [
+    { id: 4, document_type: 'membership_id', subscription_status: 'active', published_at: '2025-01-01' },
+    { id: 9, document_type: 'membership_certificate', published_at: '2025-01-02' },
+  ];
+
+  beforeEach(() => {
+    server.on('GET', '/documents/mine.php', { body: { data: documents } });
+    server.on('GET', '/documents/image.php', { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), headers: { 'content-type': 'image/png' } });
+  });
+
+  it('the membership card and the certificates beneath it come from one documents request, once more at a membership refresh', async () => {
+    await renderDashboard();
+    await advanceTime(0);
+    expect(screen.getByTestId('card-image-front')).toBeTruthy();
+    expect(screen.getByTestId('document-9')).toBeTruthy();
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(1);
+    act(() => AppRefresh.membership.bump());
+    await advanceTime(0);
+    expect(screen.getByTestId('card-image-front')).toBeTruthy();
+    expect(screen.getByTestId('document-9')).toBeTruthy();
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(2);
+  });
+});
+
 describe('reloading', () => {
   it('loads again on each bump of AppRefresh.dashboard, showing the loading view meanwhile', async () => {
     let release!: () => void;

@@ -111,6 +111,57 @@ describe('EventsPage paging', () => {
     expect(requestedPages()).toEqual([1]);
   });
 
+  // A hidden tab's list measures 0 high; a short list that is drawn does need the next page.
+  it.each([
+    ['a hidden list (0 high, nothing drawn)', [1], { layout: 0, content: 0 }],
+    ['a list drawn 0 high', [1], { layout: 0, content: 300 }],
+    ['a list whose content measures 0', [1], { layout: 800, content: 0 }],
+    ['a drawn list shorter than the screen', [1, 2], { layout: 800, content: 300 }],
+  ])('%s asks for pages %j', async (_name, pages, { layout, content }) => {
+    serveEvents(manyEvents(25));
+    renderScreen(<EventsPage />);
+    await screen.findByText('10 events');
+    const list = screen.getByTestId('events-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: layout } } });
+    fireEvent(list, 'contentSizeChange', 412, content);
+    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 0 }, layoutMeasurement: { height: layout }, contentSize: { height: content } } });
+    await act(async () => undefined);
+    expect(requestedPages()).toEqual(pages);
+  });
+
+  it('asks nothing more when a shown list is hidden and shown again', async () => {
+    serveEvents(manyEvents(25));
+    renderScreen(<EventsPage />);
+    await screen.findByText('10 events');
+    const list = screen.getByTestId('events-list');
+    for (let round = 0; round < 5; round += 1) {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 0 } } });
+      fireEvent(list, 'contentSizeChange', 0, 0);
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 412, 2100);
+    }
+    await act(async () => undefined);
+    expect(requestedPages()).toEqual([1]);
+  });
+
+  it('keeps the cards already shown when a page adds an event before them', async () => {
+    // Page 2 brings one event sooner than every event of page 1, and nine after them.
+    const firstPage = Array.from({ length: 10 }, (_, index) => event(index + 1, `Later ${index + 1}`, at(30 + index, 9)));
+    const secondPage = [
+      event(11, 'Sooner', at(1, 9)),
+      ...Array.from({ length: 9 }, (_, index) => event(index + 12, `Last ${index + 1}`, at(60 + index, 9))),
+    ];
+    serveEvents([...firstPage, ...secondPage]);
+    renderScreen(<EventsPage />);
+    await screen.findByText('10 events');
+    const card = screen.getByLabelText('Later 3');
+    scrollToEnd();
+    expect(await screen.findByText('20 events')).toBeTruthy();
+    expect(titlesInOrder().slice(0, 4)).toEqual(['Sooner', 'Later 1', 'Later 2', 'Later 3']);
+    // The same card, moved one place down, not a new one drawn in its place.
+    expect(screen.getByLabelText('Later 3')).toBe(card);
+  });
+
   it('starts no second load while a page is on its way', async () => {
     const second = deferred<FakeReply>();
     serveEvents(manyEvents(25), (page) => (page === 2 ? second.promise : undefined));

@@ -329,6 +329,25 @@ describe('history', () => {
     expect(push).toHaveBeenCalledWith('ReceiptPage', { receiptNumber: 'RCP-2025-0002' });
   });
 
+  it("both tabs' documents sections are filled by one documents request", async () => {
+    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
+    await openHistory();
+    await screen.findByTestId('history-0');
+    await waitFor(() => expect(screen.getAllByTestId('document-1', { includeHiddenElements: true })).toHaveLength(2));
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(1);
+  });
+
+  it('a membership refresh fills both tabs again with one more documents request', async () => {
+    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
+    await openHistory();
+    await waitFor(() => expect(screen.getAllByTestId('document-1', { includeHiddenElements: true })).toHaveLength(2));
+    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 2, document_type: 'membership_certificate', published_at: '2025-02-01' }] } });
+    act(() => AppRefresh.membership.bump());
+    await waitFor(() => expect(screen.getAllByTestId('document-2', { includeHiddenElements: true })).toHaveLength(2));
+    expect(screen.queryAllByTestId('document-1', { includeHiddenElements: true })).toHaveLength(0);
+    expect(server.callsTo('/documents/mine.php')).toHaveLength(2);
+  });
+
   it('has the documents section at its head', async () => {
     server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
     await openHistory();

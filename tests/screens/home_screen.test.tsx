@@ -1,8 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
-import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
+import { PHOTO_PROMPT_AT_KEY, ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
 import { Product } from '../../src/models/marketplace_model';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
@@ -29,8 +30,9 @@ jest.mock('../../src/pages/info_detail_page', () => {
 
 let server: FakeFetch;
 
-// The Home tab's load and the membership checks of the News, Market and Resources tabs, once each.
-const DASHBOARD_READS = 4;
+// The Home tab's load and the membership checks of the News, Market and Resources tabs start
+// together and share one read.
+const DASHBOARD_READS = 1;
 
 beforeEach(async () => {
   server = installFakeFetch();
@@ -87,8 +89,7 @@ describe('HomeScreen', () => {
     // Only the chosen one is shown.
     expect(screen.queryByTestId('tab-page-0')).toBeNull();
     expect(screen.getByTestId('tab-page-2')).toBeTruthy();
-    // The hidden Home tab still started its own load (the other two reads are the membership
-    // tests of the News and Resources tabs).
+    // The hidden Home tab still started its load, together with the membership tests of the other tabs.
     expect(server.callsTo('/dashboard.php')).toHaveLength(DASHBOARD_READS);
   });
 
@@ -236,5 +237,46 @@ describe('AppPopupMenu', () => {
     expect(AppNavigator.resetTo).toHaveBeenCalledWith('LoginScreen');
     // No request tells the server.
     expect(server.calls.filter((call) => call.path.includes('logout'))).toHaveLength(0);
+  });
+});
+
+describe('the photo status at the start of a shell', () => {
+  // The member was never asked, so every shell's prompt asks the server.
+  beforeEach(() => AsyncStorage.removeItem(PHOTO_PROMPT_AT_KEY));
+
+  it.each([
+    ['no photo yet: the prompt shows and the menu shows the address it was given', { body: { has_profile_photo: false, profile_image_url: '/public/uploads/me.png' } }, true, true],
+    ['a photo: no prompt, the menu shows it', { body: { has_profile_photo: true, profile_image_url: '/public/uploads/me.png' } }, false, true],
+    ['a refused answer: no prompt, the person icon', { status: 500, body: { error: 'down' } }, false, false],
+  ])('%s, from one request', async (_name, reply, sheet, avatar) => {
+    server.on('GET', '/profile/photo.php', reply);
+    await renderHome();
+    // The prompt runs after the first frame; its answer is the one the menu asked for.
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    await settle();
+    expect(screen.queryByTestId('photo-prompt-sheet') !== null).toBe(sheet);
+    expect(screen.queryByTestId('account-avatar') !== null).toBe(avatar);
+    expect(photoRequests()).toHaveLength(1);
+    expect(itemAt(photoRequests(), 0).headers.authorization).toBe('Bearer at_1');
+    // The prompt did ask: it noted the time only when it showed its sheet, and asks again at the next shell.
+    expect((await AsyncStorage.getItem(PHOTO_PROMPT_AT_KEY)) !== null).toBe(sheet);
+  });
+
+  it('a menu drawn after the prompt had its answer (a shell opened on a linked item) asks again', async () => {
+    server.on('GET', /^\/details\.php/, { body: { id: 42, title: 'Linked', content: '<p>Hi</p>' } });
+    server.on('GET', '/profile/photo.php', { body: { has_profile_photo: true, profile_image_url: '/public/uploads/me.png' } });
+    await renderHome({ infoId: 42 });
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    await settle();
+    expect(photoRequests()).toHaveLength(1);
+    expect(screen.queryByLabelText('Account menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Events'));
+    await settle();
+    expect(screen.getByTestId('account-avatar')).toBeTruthy();
+    expect(photoRequests()).toHaveLength(2);
   });
 });

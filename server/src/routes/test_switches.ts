@@ -25,6 +25,14 @@ export function testSwitchRoutes(app: FastifyInstance, state: StandInState): voi
     return { ok: true, switches: state.switches };
   });
 
+  // The API requests received so far; DELETE starts the log afresh.
+  app.get('/__test__/requests', async () => ({ requests: state.requestLog }));
+
+  app.delete('/__test__/requests', async () => {
+    state.requestLog = [];
+    return { ok: true };
+  });
+
   app.post('/__test__/expire-access-tokens', async () => {
     state.expireAccessTokens();
     return { ok: true };
