@@ -12,7 +12,7 @@ import { CachedImage } from './cached_image';
 import { ShimmerBlock } from './shimmer_block';
 
 /** The plain text of a news body: the text of the document's body, trimmed; the raw text when it does not parse. */
-export function stripHtml(text: string): string {
+export function _stripHtml(text: string): string {
   try {
     const document = parseDocument(text);
     const body = DomUtils.findOne((element) => element.name === 'body', document.children, true);
@@ -34,7 +34,7 @@ interface Props {
 function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOpen: Props['onOpen'] }) {
   const withImage = type === 'news' && item.mediaUrl !== undefined && item.mediaUrl !== '';
   // Parsed once per item, not at every redraw of the dashboard.
-  const preview = useMemo(() => cutBody(stripHtml(cutBody(item.content))), [item.content]);
+  const preview = useMemo(() => cutBody(_stripHtml(cutBody(item.content))), [item.content]);
   return (
     <Pressable
       accessibilityRole="button"

@@ -12,7 +12,7 @@ import {
   documentId,
   documentTitle,
   fetchMyDocuments,
-  latestByType,
+  _latestByType,
   MEMBERSHIP_CERTIFICATE,
   type MemberDocument,
   type ScreenDocuments,
@@ -86,7 +86,7 @@ class _MyDocumentsSectionState extends ScreenState<StateProps> {
 
   /** What the section lists from the loaded documents. */
   listed(documents: MemberDocument[]): MemberDocument[] {
-    const latest = latestByType(documents, this.props.eventId);
+    const latest = _latestByType(documents, this.props.eventId);
     return this.props.certificatesOnly
       ? latest.filter((document) => document.document_type === MEMBERSHIP_CERTIFICATE)
       : latest;

@@ -8,7 +8,7 @@ import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
 import { AppStyles } from '../utils/app_styles';
 import type { ShellPhotoStatus } from '../endpoints/profile_api';
-import { apiUrl, HttpStatusError, isOkStatus, StrictHttpClient, strictBody } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpStatusError, isOkStatus, StrictHttpClient, strictBody } from '../utils/http_client';
 import { baseNameOf } from '../utils/image_type';
 import { isJsonMap } from '../utils/json';
 import { uploadProfilePhoto } from '../utils/photo_upload';
@@ -38,14 +38,14 @@ export const ProfilePhotoPrompt = {
       if (token === null) return;
       const status = shared
         ? strictBody(await shared.forPrompt(token))
-        : await StrictHttpClient.get(apiUrl('/profile/photo.php'), { headers: { Authorization: `Bearer ${token}` } });
+        : await StrictHttpClient.get(apiUrl('/profile/photo.php'), { headers: bearerHeaders(token, 'empty') });
       if (!isJsonMap(status)) throw new TypeError('The photo status is not an object');
       // Only the JSON value true means a photo; the time is not written, so the next start asks again.
       if (status.has_profile_photo === true) return;
       if (!isShown()) return;
       // Written just before the sheet shows: the week counts from the last time the member was asked.
       await Preferences.setInt(PHOTO_PROMPT_AT_KEY, Date.now());
-      await Dialogs.show<boolean>((close) => <PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
+      await Dialogs.show<boolean>((close) => <_PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
     } catch (error) {
       debugLog('Profile photo prompt error: ', error);
     }
@@ -119,7 +119,7 @@ class _PhotoSheetState extends ScreenState<SheetProps> {
   };
 }
 
-function PhotoSheet(props: SheetProps) {
+const _PhotoSheet = function PhotoSheet(props: SheetProps) {
   const state = useScreenState(() => new _PhotoSheetState(), props);
   const picked = state.picked;
   return (
@@ -155,7 +155,7 @@ function PhotoSheet(props: SheetProps) {
       <AppButton label="Not now" variant="ghost" onPress={() => props.close()} style={styles.notNow} />
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 24, paddingTop: 12, gap: 12 },

@@ -110,7 +110,7 @@ function publishedTime(document: MemberDocument): number | null {
 }
 
 /** The newest document of each type (of the given event only, when there is one), newest first. */
-export function latestByType(documents: MemberDocument[], eventId?: number): MemberDocument[] {
+export function _latestByType(documents: MemberDocument[], eventId?: number): MemberDocument[] {
   const kept = new Map<string, MemberDocument>();
   for (const document of documents) {
     if (eventId !== undefined && parseIntText(looseText(document, 'event_id')) !== eventId) continue;

@@ -1,7 +1,7 @@
 import { appendFilePart } from '../platform/form_file';
 import type { ImageEncoder } from '../platform/image_encoder';
 import type { PickedImage } from '../platform/image_picker';
-import { apiUrl, HttpClient, type HttpResponse } from './http_client';
+import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from './http_client';
 import { ImageCompressor, type CompressedImage } from './image_compressor';
 import { claimedImageType, IMAGE_HEAD_BYTES, sniffImageType, type ImageType } from './image_type';
 
@@ -74,7 +74,7 @@ export async function uploadProfilePhoto(
   await appendFilePart(form, 'photo', part);
   try {
     return await HttpClient.postMultipart(apiUrl('/profile/photo.php'), form, {
-      headers: { Authorization: `Bearer ${token}` },
+      headers: bearerHeaders(token, 'empty'),
     });
   } catch (error) {
     // fetch fails with a TypeError when no connection could be made.

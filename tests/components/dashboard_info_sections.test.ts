@@ -1,6 +1,6 @@
-import { stripHtml } from '../../src/components/dashboard_info_sections';
+import { _stripHtml } from '../../src/components/dashboard_info_sections';
 
-describe('stripHtml', () => {
+describe('_stripHtml', () => {
   it.each([
     ['<p>Hello <b>all</b></p>', 'Hello all'],
     ['  plain text ', 'plain text'],
@@ -8,6 +8,6 @@ describe('stripHtml', () => {
     ['A &amp; B', 'A & B'],
     ['<html><head><title>T</title></head><body> Body <i>only</i> </body></html>', 'Body only'],
   ])('%p gives %p', (html, text) => {
-    expect(stripHtml(html)).toBe(text);
+    expect(_stripHtml(html)).toBe(text);
   });
 });
