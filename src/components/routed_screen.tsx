@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { lazy, Suspense, type ComponentType } from 'react';
+import React, { lazy, Suspense, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppStyles } from '../utils/app_styles';
@@ -56,12 +56,18 @@ export interface LoadedScreen<P extends object> {
  */
 export function loadedWhenOpened<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LoadedScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  // The code once it has come: a screen drawn after that (a prefetched one) is drawn at once,
+  // without the wait React gives a lazy screen before it shows it.
+  let loaded: ComponentType<P> | undefined;
   let drawn = false;
   // The "Try again" count when a drawn screen's code failed to come.
   let failedAt: number | undefined;
   const fetchCode = () => {
     loading ??= load().then(
-      (Screen) => ({ default: Screen }),
+      (Screen) => {
+        loaded = Screen;
+        return { default: Screen };
+      },
       (error: unknown) => {
         loading = undefined;
         if (drawn) failedAt = codeRetries;
@@ -77,6 +83,12 @@ export function loadedWhenOpened<P extends object>(name: string, load: () => Pro
     });
   let Lazy = newLazy();
   function Screen(props: P) {
+    // Fixed for the life of this drawing, so it never swaps between the two (which would remount it).
+    const ready = useRef(loaded).current;
+    if (ready) {
+      const Ready = ready;
+      return <Ready {...props} />;
+    }
     // React keeps a lazy component that failed failed for good, so a new one asks again.
     if (failedAt !== undefined && failedAt !== codeRetries) {
       failedAt = undefined;

@@ -3,13 +3,21 @@ import { MembershipApi } from '../endpoints/membership_api';
 import { textForm } from './strict_json';
 import { isJsonMap } from './json';
 import { parseIsoDateTime } from './iso_date';
+import { TurnShare } from './turn_share';
+
+// The tabs that gate on the membership start together: one check serves them all.
+const checks = new TurnShare<boolean>();
 
 export class MembershipHelper {
   /**
    * Whether the signed-in member counts as active: the dashboard says so, or else the
    * history holds an active entry that has not ended. Never fails: a failure means no.
    */
-  static async isActiveMember(): Promise<boolean> {
+  static isActiveMember(): Promise<boolean> {
+    return checks.run('active', () => MembershipHelper.check());
+  }
+
+  private static async check(): Promise<boolean> {
     try {
       const dashboard = await AuthApi.getDashboardData();
       const membership = dashboard?.membership;

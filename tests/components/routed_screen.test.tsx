@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import React, { type ComponentType } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { Suspense, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { loadedWhenOpened } from '../../src/components/routed_screen';
@@ -102,6 +102,18 @@ describe('a screen whose code loads when it is first opened', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('receipt R1') !== null).toBe(failures === 1);
     expect(screen.queryByTestId('draw-error') !== null).toBe(failures > 1);
+  });
+
+  it('a prefetched screen is drawn in its first frame, without the wait of a screen whose code is coming', async () => {
+    const Loaded = loadedWhenOpened('Receipt', () => Promise.resolve(Receipt));
+    await Loaded.prefetch();
+    render(
+      <Suspense fallback={<Text>waiting</Text>}>
+        <Loaded receiptNumber="R1" />
+      </Suspense>,
+    );
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByText('receipt R1')).toBeTruthy();
   });
 
   it('a prefetch that failed is fetched again when the screen is opened', async () => {

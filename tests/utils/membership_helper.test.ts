@@ -55,6 +55,16 @@ describe('MembershipHelper.isActiveMember', () => {
     expect(await MembershipHelper.isActiveMember()).toBe(false);
   });
 
+  it('asks once for the checks that start together, and anew for a later one', async () => {
+    arrange({ body: { membership: null } }, { body: { history: [{ status: 'active' }] } });
+    const together = await Promise.all([MembershipHelper.isActiveMember(), MembershipHelper.isActiveMember()]);
+    expect(together).toEqual([true, true]);
+    expect(server.callsTo('/dashboard.php')).toHaveLength(1);
+    expect(server.callsTo('/memberships/data.php')).toHaveLength(1);
+    expect(await MembershipHelper.isActiveMember()).toBe(true);
+    expect(server.callsTo('/memberships/data.php')).toHaveLength(2);
+  });
+
   it('goes on to the history when the dashboard fails', async () => {
     arrange(() => Promise.reject(new TypeError('Network request failed')), { body: { history: [{ status: 'active' }] } });
     expect(await MembershipHelper.isActiveMember()).toBe(true);
