@@ -19,8 +19,8 @@ function probeSource(watched: string[]): string {
       for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (error) {}
-  // Metro's bundle begins by setting this global: its setter marks the start, and the first
-  // microtask after it runs once the whole script has been evaluated.
+  // Metro's bundle begins by setting this global: its setter marks the start. The page's scripts
+  // are deferred (the split app has three), so DOMContentLoaded comes once all have run.
   let bundleStart;
   Object.defineProperty(window, '__BUNDLE_START_TIME__', {
     configurable: true,
@@ -29,7 +29,7 @@ function probeSource(watched: string[]): string {
       bundleStart = value;
       if (bench.scriptStart !== undefined) return;
       bench.scriptStart = performance.now();
-      queueMicrotask(() => { bench.scriptEnd = performance.now(); });
+      document.addEventListener('DOMContentLoaded', () => { bench.scriptEnd = performance.now(); }, { once: true });
     },
   });
   const watched = ${JSON.stringify(watched)};

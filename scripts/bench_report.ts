@@ -221,7 +221,7 @@ export function buildRows(result: BenchResult): Row[] {
       times(ratioOf(f.appEvaluation, f.blankEvaluation)),
     ),
     row(
-      "bundle script run (its first statement to the script's end)",
+      "bundle script run (its first statement to the end of the page's scripts)",
       ms(median(app.cold.scriptRun)),
       ms(f.blankRun),
       times(ratioOf(median(app.cold.scriptRun), f.blankRun)),
