@@ -14,7 +14,7 @@ const watcher = new Worker(
     if (message.type !== 'start') return;
     timer = setTimeout(() => {
       writeSync(2, '\\n[watchdog] "' + message.name + '" (' + message.file + ') did not finish within ' +
-        message.limitMs / 1000 + ' s and never let its time limit run: the test run is stopped here.\\n');
+        message.limitMs / 1000 + ' s and never let its time limit run: its test file is stopped here.\\n');
       process.kill(process.pid, 'SIGKILL');
     }, message.limitMs);
   });

@@ -174,6 +174,7 @@ describe('the photo sheet', () => {
   it.each([
     ['a failed upload', { status: 500, body: { message: 'down' } }],
     ['a refused upload', { status: 413, body: { success: false, message: 'The photo must be smaller than 500 KB.' } }],
+    ['a refusal whose body alone would pass', { status: 403, body: { message: 'Forbidden' } }],
   ])('%s keeps the sheet open with the picked photo and says so for 4 seconds', async (_name, reply) => {
     const snack = jest.spyOn(Snack, 'error');
     photoStatus({ has_profile_photo: false });
