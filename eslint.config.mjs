@@ -24,6 +24,21 @@ export default tseslint.config(
     },
   },
   {
+    // The package's index holds every icon it has and the bundler keeps them all; icons come from
+    // the one module that imports each by its own path.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    ignores: ['src/components/icons.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'phosphor-react-native', message: 'Import icons from src/components/icons.' }],
+          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },

@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { ArrowSquareOut, ImageBroken, SpeakerSlash, X } from 'phosphor-react-native';
+import { ArrowSquareOut, ImageBroken, SpeakerSlash, X } from './icons';
 import React from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from 'phosphor-react-native';
+import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from './icons';
 import React, { createContext, useContext, useRef, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { Article, CalendarDots, Folders, House, ShoppingBag, type IconProps } from 'phosphor-react-native';
+import { Article, CalendarDots, Folders, House, ShoppingBag, type IconProps } from './icons';
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { ShoppingCart } from 'phosphor-react-native';
+import { ShoppingCart } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { ArrowLeft } from 'phosphor-react-native';
+import { ArrowLeft } from './icons';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 // The community page's top bar and its row of channel chips.
-import { ArrowLeft } from 'phosphor-react-native';
+import { ArrowLeft } from './icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 // The community composer bar and the mention suggestions above it.
-import { ArrowUp, CheckCircle, Paperclip } from 'phosphor-react-native';
+import { ArrowUp, CheckCircle, Paperclip } from './icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

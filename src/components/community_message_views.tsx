@@ -1,5 +1,5 @@
 // The pieces of a community message: its bubble, its text with tappable links, its attachment.
-import { ArrowSquareOut, FilePdf, Headphones, ImageBroken, PlayCircle, type IconProps } from 'phosphor-react-native';
+import { ArrowSquareOut, FilePdf, Headphones, ImageBroken, PlayCircle, type IconProps } from './icons';
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Buildings, CaretRight, CheckCircle, PlusCircle } from 'phosphor-react-native';
+import { Buildings, CaretRight, CheckCircle, PlusCircle } from './icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { CalendarDots, CaretLeft, CaretRight, Clock, MapPin } from 'phosphor-react-native';
+import { CalendarDots, CaretLeft, CaretRight, Clock, MapPin } from './icons';
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';

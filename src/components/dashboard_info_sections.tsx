@@ -1,5 +1,5 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
-import { ArrowRight, ImageBroken, Info } from 'phosphor-react-native';
+import { ArrowRight, ImageBroken, Info } from './icons';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { ArrowRight, Buildings, CreditCard } from 'phosphor-react-native';
+import { ArrowRight, Buildings, CreditCard } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';

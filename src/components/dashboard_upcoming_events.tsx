@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { CalendarBlank, CalendarCheck, CalendarSlash, CaretRight, Clock, MapPin } from 'phosphor-react-native';
+import { CalendarBlank, CalendarCheck, CalendarSlash, CaretRight, Clock, MapPin } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 

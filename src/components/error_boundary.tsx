@@ -1,4 +1,4 @@
-import { WarningCircle } from 'phosphor-react-native';
+import { WarningCircle } from './icons';
 import React, { type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { Image } from 'expo-image';
-import { PersonSimpleRun } from 'phosphor-react-native';
+import { PersonSimpleRun } from './icons';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { LockSimple } from 'phosphor-react-native';
+import { LockSimple } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

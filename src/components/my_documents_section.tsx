@@ -1,4 +1,4 @@
-import { DownloadSimple, Eye, IdentificationBadge } from 'phosphor-react-native';
+import { DownloadSimple, Eye, IdentificationBadge } from './icons';
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

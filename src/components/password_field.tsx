@@ -1,4 +1,4 @@
-import { Eye, EyeSlash, Lock } from 'phosphor-react-native';
+import { Eye, EyeSlash, Lock } from './icons';
 import React from 'react';
 import { Pressable } from 'react-native';
 

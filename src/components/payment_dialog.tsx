@@ -1,4 +1,4 @@
-import { Bank as BankGlyph, CaretRight, CellSignalFull, CreditCard, SimCard, Ticket, X } from 'phosphor-react-native';
+import { Bank as BankGlyph, CaretRight, CellSignalFull, CreditCard, SimCard, Ticket, X } from './icons';
 import React from 'react';
 import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Image as ImageIcon } from 'phosphor-react-native';
+import { Image as ImageIcon } from './icons';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 

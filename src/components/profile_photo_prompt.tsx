@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ImageSquare } from 'phosphor-react-native';
+import { ImageSquare } from './icons';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type EmitterSubscription } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { FilePdf, Headphones, Image as ImageIcon, PlayCircle } from 'phosphor-react-native';
+import { FilePdf, Headphones, Image as ImageIcon, PlayCircle } from './icons';
 import React from 'react';
 
 import { knownMediaType } from '../models/resource_item';

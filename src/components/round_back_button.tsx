@@ -1,4 +1,4 @@
-import { CaretLeft } from 'phosphor-react-native';
+import { CaretLeft } from './icons';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 

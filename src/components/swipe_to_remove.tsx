@@ -1,4 +1,4 @@
-import { Trash } from 'phosphor-react-native';
+import { Trash } from './icons';
 import React, { useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';

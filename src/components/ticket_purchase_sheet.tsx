@@ -1,4 +1,4 @@
-import { CircleIcon, RadioButton, X } from 'phosphor-react-native';
+import { CircleIcon, RadioButton, X } from './icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { ArrowCircleUp, DownloadSimple, DeviceMobile } from 'phosphor-react-native';
+import { ArrowCircleUp, DownloadSimple, DeviceMobile } from './icons';
 import React from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

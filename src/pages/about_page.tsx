@@ -1,5 +1,5 @@
-import { ArrowUpRight, Envelope, Eye, Globe, MapPin, Phone, Target, User } from 'phosphor-react-native';
-import type { IconProps } from 'phosphor-react-native';
+import { ArrowUpRight, Envelope, Eye, Globe, MapPin, Phone, Target, User } from '../components/icons';
+import type { IconProps } from '../components/icons';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

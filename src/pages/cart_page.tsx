@@ -10,7 +10,7 @@ import {
   Truck,
   WarningCircle,
   WifiSlash,
-} from 'phosphor-react-native';
+} from '../components/icons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { CalendarBlank, CalendarStar, Megaphone, Newspaper, WarningCircle, type IconProps } from 'phosphor-react-native';
+import { CalendarBlank, CalendarStar, Megaphone, Newspaper, WarningCircle, type IconProps } from '../components/icons';
 import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 

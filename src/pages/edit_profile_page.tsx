@@ -1,4 +1,4 @@
-import { ArrowLeft, Briefcase, Camera, Check, CheckCircle, Info, Lock, Phone, User, WarningCircle } from 'phosphor-react-native';
+import { ArrowLeft, Briefcase, Camera, Check, CheckCircle, Info, Lock, Phone, User, WarningCircle } from '../components/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

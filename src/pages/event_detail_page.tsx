@@ -13,7 +13,7 @@ import {
   MapPin,
   Trophy,
   WarningCircle,
-} from 'phosphor-react-native';
+} from '../components/icons';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -9,7 +9,7 @@ import {
   CloudSlash,
   MapPin,
   Star,
-} from 'phosphor-react-native';
+} from '../components/icons';
 import React, { createContext, createRef, memo, useContext, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,

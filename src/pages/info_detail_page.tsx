@@ -1,4 +1,4 @@
-import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
+import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -6,7 +6,7 @@ import {
   ShoppingCart,
   Storefront,
   WifiSlash,
-} from 'phosphor-react-native';
+} from '../components/icons';
 import React, { createRef } from 'react';
 import {
   ActivityIndicator,

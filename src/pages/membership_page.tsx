@@ -8,7 +8,7 @@ import {
   IdentificationCard,
   Receipt,
   WarningCircle,
-} from 'phosphor-react-native';
+} from '../components/icons';
 import React, { type ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -1,4 +1,4 @@
-import { IdentificationCard, LockSimple } from 'phosphor-react-native';
+import { IdentificationCard, LockSimple } from '../components/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { Bell, BellRinging, CaretRight, WarningCircle } from 'phosphor-react-native';
+import { Bell, BellRinging, CaretRight, WarningCircle } from '../components/icons';
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { ArrowClockwise, ArrowRight, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
+import { ArrowClockwise, ArrowRight, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import React, { createRef } from 'react';
 import {
   ActivityIndicator,

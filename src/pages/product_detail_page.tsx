@@ -1,4 +1,4 @@
-import { ArrowLeft, CheckCircle, ShoppingCart } from 'phosphor-react-native';
+import { ArrowLeft, CheckCircle, ShoppingCart } from '../components/icons';
 import React, { createRef, type ReactNode } from 'react';
 import {
   Animated,

@@ -1,4 +1,4 @@
-import { CheckCircle, XCircle } from 'phosphor-react-native';
+import { CheckCircle, XCircle } from '../components/icons';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 

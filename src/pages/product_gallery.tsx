@@ -1,4 +1,4 @@
-import { ArrowLeft, ImageBroken } from 'phosphor-react-native';
+import { ArrowLeft, ImageBroken } from '../components/icons';
 import React, { createRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -9,7 +9,7 @@ import {
   PencilSimple,
   Ticket,
   XCircle,
-} from 'phosphor-react-native';
+} from '../components/icons';
 import React from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

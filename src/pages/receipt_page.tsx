@@ -1,4 +1,4 @@
-import { Receipt } from 'phosphor-react-native';
+import { Receipt } from '../components/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

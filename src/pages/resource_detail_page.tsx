@@ -1,7 +1,7 @@
-import { DownloadSimple, Eye, SpinnerGap, WarningCircle } from 'phosphor-react-native';
+import { DownloadSimple, Eye, SpinnerGap, WarningCircle } from '../components/icons';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { IconProps } from 'phosphor-react-native';
+import type { IconProps } from '../components/icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';

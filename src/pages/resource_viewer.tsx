@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from 'phosphor-react-native';
+import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from '../components/icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

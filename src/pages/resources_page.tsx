@@ -1,4 +1,4 @@
-import { ArrowClockwise, CaretRight, CloudSlash, DownloadSimple, FolderOpen, MagnifyingGlass } from 'phosphor-react-native';
+import { ArrowClockwise, CaretRight, CloudSlash, DownloadSimple, FolderOpen, MagnifyingGlass } from '../components/icons';
 import React, { type ComponentType } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +11,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { IconProps } from 'phosphor-react-native';
+import type { IconProps } from '../components/icons';
 
 import { AdOverlay } from '../components/ad_overlay';
 import { CachedImage } from '../components/cached_image';

@@ -1,4 +1,4 @@
-import { ArrowLeft, ArrowSquareOut, Television } from 'phosphor-react-native';
+import { ArrowLeft, ArrowSquareOut, Television } from '../components/icons';
 import React, { createRef } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

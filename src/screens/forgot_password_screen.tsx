@@ -1,4 +1,4 @@
-import { ArrowLeft, EnvelopeSimple, LockKeyOpen } from 'phosphor-react-native';
+import { ArrowLeft, EnvelopeSimple, LockKeyOpen } from '../components/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

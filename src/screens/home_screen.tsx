@@ -1,4 +1,4 @@
-import { Bell } from 'phosphor-react-native';
+import { Bell } from '../components/icons';
 import React, { memo, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { CalendarBlank, IdentificationCard, Sparkle, UsersThree } from 'phosphor-react-native';
+import { CalendarBlank, IdentificationCard, Sparkle, UsersThree } from '../components/icons';
 import React from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { EnvelopeSimple, Lock } from 'phosphor-react-native';
+import { EnvelopeSimple, Lock } from '../components/icons';
 import React, { type ReactNode } from 'react';
 import { Image, KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

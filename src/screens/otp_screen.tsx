@@ -1,4 +1,4 @@
-import { ArrowLeft, SealCheck } from 'phosphor-react-native';
+import { ArrowLeft, SealCheck } from '../components/icons';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

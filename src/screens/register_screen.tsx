@@ -1,4 +1,4 @@
-import { Briefcase, EnvelopeSimple, GraduationCap, Phone, User } from 'phosphor-react-native';
+import { Briefcase, EnvelopeSimple, GraduationCap, Phone, User } from '../components/icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

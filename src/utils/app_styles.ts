@@ -1,4 +1,4 @@
-import { Lock } from 'phosphor-react-native';
+import { Lock } from '../components/icons';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 type Weight = 400 | 500 | 600 | 700;

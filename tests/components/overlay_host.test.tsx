@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { CheckCircle, WarningCircle } from 'phosphor-react-native';
+import { CheckCircle, WarningCircle } from '../../src/components/icons';
 import React from 'react';
 import { Text } from 'react-native';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { CheckCircle, WarningCircle } from 'phosphor-react-native';
+import { CheckCircle, WarningCircle } from '../../src/components/icons';
 import React from 'react';
 
 import { Snack } from '../../src/components/overlay_host';

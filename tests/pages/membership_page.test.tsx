@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { CheckCircle } from 'phosphor-react-native';
+import { CheckCircle } from '../../src/components/icons';
 import React from 'react';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';

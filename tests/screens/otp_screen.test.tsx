@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Lock } from 'phosphor-react-native';
+import { Lock } from '../../src/components/icons';
 import React from 'react';
 
 import { OverlayHost, Snack } from '../../src/components/overlay_host';

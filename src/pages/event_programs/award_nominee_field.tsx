@@ -1,4 +1,4 @@
-import { Buildings, MagnifyingGlass, User } from 'phosphor-react-native';
+import { Buildings, MagnifyingGlass, User } from '../../components/icons';
 import React, { createRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

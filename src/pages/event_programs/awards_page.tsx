@@ -1,4 +1,4 @@
-import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from 'phosphor-react-native';
+import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from '../../components/icons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 

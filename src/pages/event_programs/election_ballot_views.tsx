@@ -9,7 +9,7 @@ import {
   User,
   WarningCircle,
   ChartBar,
-} from 'phosphor-react-native';
+} from '../../components/icons';
 import React, { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -8,7 +8,7 @@ import {
   MagnifyingGlass,
   Megaphone,
   User,
-} from 'phosphor-react-native';
+} from '../../components/icons';
 import React, { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import { User } from 'phosphor-react-native';
+import { User } from '../../components/icons';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 

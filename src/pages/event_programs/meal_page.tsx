@@ -1,4 +1,4 @@
-import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from 'phosphor-react-native';
+import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from '../../components/icons';
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';

@@ -1,6 +1,6 @@
 // The frame the programme pages share: the entrance animation, the collapsing header, the
 // staggered card entrance and the shimmering placeholder.
-import { ArrowLeft, WarningCircle } from 'phosphor-react-native';
+import { ArrowLeft, WarningCircle } from '../../components/icons';
 import React, { useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

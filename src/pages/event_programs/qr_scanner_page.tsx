@@ -1,4 +1,4 @@
-import { ArrowLeft, CameraSlash } from 'phosphor-react-native';
+import { ArrowLeft, CameraSlash } from '../../components/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

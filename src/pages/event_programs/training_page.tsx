@@ -13,7 +13,7 @@ import {
   PresentationChart,
   Stack,
   type IconProps,
-} from 'phosphor-react-native';
+} from '../../components/icons';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from 'phosphor-react-native';
+import { ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from '../../components/icons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

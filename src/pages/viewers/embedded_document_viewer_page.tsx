@@ -1,4 +1,4 @@
-import { FileX } from 'phosphor-react-native';
+import { FileX } from '../../components/icons';
 import React, { createRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,4 +1,4 @@
-import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from 'phosphor-react-native';
+import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from '../../components/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
