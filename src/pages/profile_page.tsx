@@ -1,3 +1,9 @@
+import React from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CachedImage } from '../components/cached_image';
+import { ErrorView } from '../components/common_views';
 import {
   ArrowLeft,
   ArrowClockwise,
@@ -10,12 +16,6 @@ import {
   Ticket,
   XCircle,
 } from '../components/icons';
-import React from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { CachedImage } from '../components/cached_image';
-import { ErrorView } from '../components/common_views';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel, type MembershipHistoryItem, type UserProfile } from '../models/profile_page_model';
 import { useNativeDriver } from '../platform/animation';

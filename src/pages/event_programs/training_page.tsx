@@ -1,4 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
+import React, { type ComponentType } from 'react';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import {
   ArrowSquareOut,
   Copy,
@@ -14,9 +17,6 @@ import {
   Stack,
   type IconProps,
 } from '../../components/icons';
-import React, { type ComponentType } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { Snack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';
