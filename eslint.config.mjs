@@ -24,6 +24,40 @@ export default tseslint.config(
     },
   },
   {
+    // The package's index holds every icon it has and the bundler keeps them all; icons come from
+    // the one module that imports each by its own path.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    // The glyph test compares each icon with the index's own.
+    ignores: ['src/components/icons.ts', 'tests/components/icons.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'phosphor-react-native', message: 'Import icons from src/components/icons.' }],
+          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The icon module itself takes only types from the index; each icon comes from its own file.
+    files: ['src/components/icons.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'phosphor-react-native',
+              allowTypeImports: true,
+              message: 'Import each icon from phosphor-react-native/src/icons/<Name>.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },

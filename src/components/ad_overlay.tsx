@@ -1,5 +1,4 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { ArrowSquareOut, ImageBroken, SpeakerSlash, X } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { isAbsent, looseText, parseIntText, textForm } from '../utils/strict_json';
 import { isWebAddress } from '../utils/web_address';
 import { CachedImage } from './cached_image';
+import { ArrowSquareOut, ImageBroken, SpeakerSlash, X } from './icons';
 
 export type { AdPageCode } from '../endpoints/ads_api';
 

@@ -1,4 +1,3 @@
-import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from 'phosphor-react-native';
 import React, { createContext, useContext, useRef, type ComponentType } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +12,7 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 import { optLooseText } from '../utils/strict_json';
 import { CachedImage } from './cached_image';
+import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from './icons';
 import { Snack } from './overlay_host';
 
 export enum AppMenuAction {

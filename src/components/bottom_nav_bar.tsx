@@ -1,9 +1,9 @@
-import { Article, CalendarDots, Folders, House, ShoppingBag, type IconProps } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles } from '../utils/app_styles';
+import { Article, CalendarDots, Folders, House, ShoppingBag, type IconProps } from './icons';
 
 const items: { label: string; Icon: ComponentType<IconProps> }[] = [
   { label: 'Home', Icon: House },

@@ -1,9 +1,9 @@
-import { ShoppingCart } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useCart } from '../providers/cart_provider';
 import { AppStyles } from '../utils/app_styles';
+import { ShoppingCart } from './icons';
 
 /** A cart icon with the cart's unit count, hidden below 1; only it redraws when the cart changes. */
 export function CartButton({

@@ -1,10 +1,10 @@
-import { ArrowLeft } from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
+import { ArrowLeft } from './icons';
 
 /** The centred spinner shown while a page waits for its data. */
 export function LoadingView({ style }: { style?: ViewStyle }) {

@@ -1,5 +1,4 @@
 // The community page's top bar and its row of channel chips.
-import { ArrowLeft } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { CommunityChannel } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
+import { ArrowLeft } from './icons';
 
 /** White, with the back button and the two-line title. */
 export function CommunityTopBar({ onBack }: { onBack: (() => void) | undefined }) {

@@ -1,5 +1,4 @@
 // The community composer bar and the mention suggestions above it.
-import { ArrowUp, CheckCircle, Paperclip } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MentionSuggestion } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
 import { COMMUNITY_RED } from './community_message_views';
+import { ArrowUp, CheckCircle, Paperclip } from './icons';
 
 export interface Selection {
   start: number;

@@ -1,5 +1,4 @@
 // The pieces of a community message: its bubble, its text with tappable links, its attachment.
-import { ArrowSquareOut, FilePdf, Headphones, ImageBroken, PlayCircle, type IconProps } from 'phosphor-react-native';
 import React, { type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { cutTitle } from '../utils/display_text';
 import { attachmentFace, splitLinks, type AttachmentIcon } from '../utils/message_links';
 import { isWebAddress } from '../utils/web_address';
 import { CachedImage } from './cached_image';
+import { ArrowSquareOut, FilePdf, Headphones, ImageBroken, PlayCircle, type IconProps } from './icons';
 
 export const COMMUNITY_RED = '#D9222A';
 const SLATE = AppStyles.textPrimary;

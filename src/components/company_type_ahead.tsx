@@ -1,4 +1,3 @@
-import { Buildings, CaretRight, CheckCircle, PlusCircle } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { isJsonMap, type JsonMap } from '../utils/json';
 import { useScreenState } from '../utils/screen_state';
 import { intFromText, looseText } from '../utils/strict_json';
 import { FormKey, LabeledTextField, TextController } from './form_field';
+import { Buildings, CaretRight, CheckCircle, PlusCircle } from './icons';
 import { TypeAheadState } from './type_ahead_state';
 
 export const COMPANY_SEARCH_PAUSE_MS = 300;

@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { CalendarDots, CaretLeft, CaretRight, Clock, MapPin } from 'phosphor-react-native';
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
@@ -10,6 +9,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { eventEnd, eventsForDay, eventStart, formatEventTimeRange, isMultiDay } from '../utils/event_dates';
 import { ScreenState, useScreenState } from '../utils/screen_state';
+import { CalendarDots, CaretLeft, CaretRight, Clock, MapPin } from './icons';
 
 const YEAR_MS = 31_536_000 * 1000;
 

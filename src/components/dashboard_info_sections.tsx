@@ -1,5 +1,4 @@
 import { DomUtils, parseDocument } from 'htmlparser2';
-import { ArrowRight, ImageBroken, Info } from 'phosphor-react-native';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { cutBody, cutTitle } from '../utils/display_text';
 import type { InfoType } from '../utils/routes';
 import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
+import { ArrowRight, ImageBroken, Info } from './icons';
 import { ShimmerBlock } from './shimmer_block';
 
 /** The plain text of a news body: the text of the document's body, trimmed; the raw text when it does not parse. */

@@ -1,4 +1,3 @@
-import { ArrowRight, Buildings, CreditCard } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -10,6 +9,7 @@ import { greetingFor } from '../utils/event_dates';
 import { friendlyDate } from '../utils/friendly_date';
 import { canDrawQr } from '../utils/qr_text';
 import { DigitalMembershipCard } from './digital_membership_card';
+import { ArrowRight, Buildings, CreditCard } from './icons';
 
 const SLATE = '#334155';
 const STATUS_GREEN = '#059669';

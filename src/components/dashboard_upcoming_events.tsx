@@ -1,5 +1,4 @@
 import { format } from 'date-fns';
-import { CalendarBlank, CalendarCheck, CalendarSlash, CaretRight, Clock, MapPin } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
@@ -9,6 +8,7 @@ import { cutTitle } from '../utils/display_text';
 import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
 import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
+import { CalendarBlank, CalendarCheck, CalendarSlash, CaretRight, Clock, MapPin } from './icons';
 import { ShimmerBlock } from './shimmer_block';
 
 interface Props {

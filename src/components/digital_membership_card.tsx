@@ -1,5 +1,4 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
-import { ArrowsClockwise } from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import {
   type MemberDocument,
 } from '../utils/member_documents';
 import { ScreenState, useScreenState } from '../utils/screen_state';
+import { ArrowsClockwise } from './icons';
 import { MyDocumentsSection } from './my_documents_section';
 
 interface Props {

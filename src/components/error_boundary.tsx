@@ -1,4 +1,3 @@
-import { WarningCircle } from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
 import { ErrorBoundary, type FallbackProps } from 'react-error-boundary';
 import { StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { ErrorView } from './common_views';
+import { WarningCircle } from './icons';
 
 export const DRAW_FAILURE_TITLE = 'Something went wrong';
 export const DRAW_FAILURE_MESSAGE = 'This screen could not be shown. Please try again.';

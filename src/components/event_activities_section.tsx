@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
 import { Image } from 'expo-image';
-import { PersonSimpleRun } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { DraggableSheet, type SheetHeights } from './draggable_sheet';
 import { HtmlContent } from './html_content';
+import { PersonSimpleRun } from './icons';
 import { Snack } from './overlay_host';
 
 const CARD_SIZE = 245;

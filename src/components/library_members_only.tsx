@@ -1,9 +1,9 @@
-import { LockSimple } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppStyles } from '../utils/app_styles';
 import { AppNavigator } from '../utils/navigator';
+import { LockSimple } from './icons';
 
 /** What the library shows anyone without an active membership, with the way to one. */
 export function LibraryMembersOnly() {

@@ -1,4 +1,3 @@
-import { DownloadSimple, Eye, IdentificationBadge } from 'phosphor-react-native';
 import React, { createContext, useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 import { looseText } from '../utils/strict_json';
+import { DownloadSimple, Eye, IdentificationBadge } from './icons';
 import { Snack } from './overlay_host';
 import { ThinProgressBar } from './thin_progress_bar';
 

@@ -1,10 +1,10 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { X } from 'phosphor-react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
+import { X } from './icons';
 
 type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain' | 'dark';
 

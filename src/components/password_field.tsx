@@ -1,9 +1,9 @@
-import { Eye, EyeSlash, Lock } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable } from 'react-native';
 
 import { AppStyles } from '../utils/app_styles';
 import { LabeledTextField, TextController } from './form_field';
+import { Eye, EyeSlash, Lock } from './icons';
 
 /** The eye button at the end of a password field. */
 export function PasswordToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {

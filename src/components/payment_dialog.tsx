@@ -1,4 +1,3 @@
-import { Bank as BankGlyph, CaretRight, CellSignalFull, CreditCard, SimCard, Ticket, X } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import { Session } from '../utils/session';
 import { intFromText, looseText, parseIntText, parseRealText } from '../utils/strict_json';
 import { AppButton } from './common_views';
 import { FormKey, LabeledTextField, TextController } from './form_field';
+import { Bank as BankGlyph, CaretRight, CellSignalFull, CreditCard, SimCard, Ticket, X } from './icons';
 import { Dialogs } from './overlay_host';
 
 export type PaymentType = 'membership' | 'event_ticket' | 'marketplace';

@@ -1,9 +1,9 @@
-import { Image as ImageIcon } from 'phosphor-react-native';
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../utils/app_config';
 import { CachedImage } from './cached_image';
+import { Image as ImageIcon } from './icons';
 import { ShimmerBlock } from './shimmer_block';
 
 const FALLBACK_GREY = '#EEEEEE';

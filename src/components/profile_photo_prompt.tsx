@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { ImageSquare } from 'phosphor-react-native';
 import React from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type EmitterSubscription } from 'react-native';
 
@@ -15,6 +14,7 @@ import { uploadProfilePhoto } from '../utils/photo_upload';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../utils/session';
 import { AppButton } from './common_views';
+import { ImageSquare } from './icons';
 import { Dialogs, Snack } from './overlay_host';
 
 export const PHOTO_PROMPT_AT_KEY = 'profile_photo_prompt_at';

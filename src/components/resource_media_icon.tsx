@@ -1,7 +1,7 @@
-import { FilePdf, Headphones, Image as ImageIcon, PlayCircle } from 'phosphor-react-native';
 import React from 'react';
 
 import { knownMediaType } from '../models/resource_item';
+import { FilePdf, Headphones, Image as ImageIcon, PlayCircle } from './icons';
 
 /** The icon of a resource's media type; an unknown type shows as a PDF document. */
 export function ResourceMediaIcon({ mediaType, size, color }: { mediaType: string; size: number; color: string }) {

@@ -1,8 +1,8 @@
-import { CaretLeft } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppStyles } from '../utils/app_styles';
+import { CaretLeft } from './icons';
 
 /** The round white back button over a picture header. */
 export function RoundBackButton({ onPress, style }: { onPress: () => void; style?: StyleProp<ViewStyle> }) {

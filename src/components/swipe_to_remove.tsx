@@ -1,9 +1,9 @@
-import { Trash } from 'phosphor-react-native';
 import React, { useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { AppStyles } from '../utils/app_styles';
+import { Trash } from './icons';
 
 /** How far (a share of the screen width) a card must travel to the left to ask for its removal. */
 const REMOVE_SHARE = 0.35;

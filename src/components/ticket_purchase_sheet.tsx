@@ -1,4 +1,3 @@
-import { CircleIcon, RadioButton, X } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { useSelectionProgress } from '../utils/selection_progress';
 import { looseText } from '../utils/strict_json';
 import { SheetDragHandle } from './draggable_sheet';
+import { CircleIcon, RadioButton, X } from './icons';
 import { Dialogs, Snack } from './overlay_host';
 import { PaymentDialog } from './payment_dialog';
 

@@ -1,4 +1,3 @@
-import { ArrowCircleUp, DownloadSimple, DeviceMobile } from 'phosphor-react-native';
 import React from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { optMap, optText, textForm } from '../utils/strict_json';
+import { ArrowCircleUp, DownloadSimple, DeviceMobile } from './icons';
 import { Dialogs } from './overlay_host';
 
 export interface UpdateOffer {

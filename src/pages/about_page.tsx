@@ -1,10 +1,9 @@
-import { ArrowUpRight, Envelope, Eye, Globe, MapPin, Phone, Target, User } from 'phosphor-react-native';
-import type { IconProps } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
+import { ArrowUpRight, Envelope, Eye, Globe, MapPin, Phone, Target, User, type IconProps } from '../components/icons';
 import { PublicSettingsApi } from '../endpoints/public_settings_api';
 import { debugLog } from '../platform/debug_log';
 import { AppConfig } from '../utils/app_config';

@@ -1,3 +1,9 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ClearDialog, ProcessingDialog, RemoveDialog } from '../components/cart_dialogs';
+import { FormKey, TextController } from '../components/form_field';
 import {
   ArrowLeft,
   CheckCircle,
@@ -10,13 +16,7 @@ import {
   Truck,
   WarningCircle,
   WifiSlash,
-} from 'phosphor-react-native';
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { ClearDialog, ProcessingDialog, RemoveDialog } from '../components/cart_dialogs';
-import { FormKey, TextController } from '../components/form_field';
+} from '../components/icons';
 import { MarketplacePaymentDialog } from '../components/marketplace_payment_dialog';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';

@@ -1,4 +1,3 @@
-import { CalendarBlank, CalendarStar, Megaphone, Newspaper, WarningCircle, type IconProps } from 'phosphor-react-native';
 import React, { useEffect, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { CalendarChoice, EventsCalendar } from '../components/dashboard_events_c
 import { InfoCards } from '../components/dashboard_info_sections';
 import { MembershipSummary } from '../components/dashboard_membership_summary';
 import { UpcomingEvents } from '../components/dashboard_upcoming_events';
+import { CalendarBlank, CalendarStar, Megaphone, Newspaper, WarningCircle, type IconProps } from '../components/icons';
 import { checkForUpdate } from '../components/update_dialog';
 import { AuthApi } from '../endpoints/auth_api';
 import { DashboardModel, type EventItem, type InfoItem } from '../models/dashboard_models';

@@ -1,4 +1,3 @@
-import { ArrowLeft, Briefcase, Camera, Check, CheckCircle, Info, Lock, Phone, User, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,18 @@ import { ErrorView, LoadingView } from '../components/common_views';
 import { CompanyTypeAhead, searchCompanies, type CompanySearch } from '../components/company_type_ahead';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
 import { GenderChoice } from '../components/gender_choice';
+import {
+  ArrowLeft,
+  Briefcase,
+  Camera,
+  Check,
+  CheckCircle,
+  Info,
+  Lock,
+  Phone,
+  User,
+  WarningCircle,
+} from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { PasswordField } from '../components/password_field';
 import { ProfileApi } from '../endpoints/profile_api';

@@ -1,5 +1,12 @@
 import { format } from 'date-fns';
 import { Image } from 'expo-image';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ErrorView } from '../components/common_views';
+import { EventActivitiesSection } from '../components/event_activities_section';
+import { HtmlContent } from '../components/html_content';
 import {
   ArrowLeft,
   CalendarBlank,
@@ -13,14 +20,7 @@ import {
   MapPin,
   Trophy,
   WarningCircle,
-} from 'phosphor-react-native';
-import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { ErrorView } from '../components/common_views';
-import { EventActivitiesSection } from '../components/event_activities_section';
-import { HtmlContent } from '../components/html_content';
+} from '../components/icons';
 import { MyDocumentsSection } from '../components/my_documents_section';
 import { Snack } from '../components/overlay_host';
 import { ShimmerBlock } from '../components/shimmer_block';

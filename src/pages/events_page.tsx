@@ -1,15 +1,5 @@
 import { format } from 'date-fns';
 import { Image } from 'expo-image';
-import {
-  ArrowClockwise,
-  CalendarBlank,
-  CaretRight,
-  Clock,
-  ClockCounterClockwise,
-  CloudSlash,
-  MapPin,
-  Star,
-} from 'phosphor-react-native';
 import React, { createContext, createRef, memo, useContext, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -29,6 +19,16 @@ import {
 import { AdOverlay } from '../components/ad_overlay';
 import { ErrorView } from '../components/common_views';
 import { FilterChip } from '../components/filter_chip';
+import {
+  ArrowClockwise,
+  CalendarBlank,
+  CaretRight,
+  Clock,
+  ClockCounterClockwise,
+  CloudSlash,
+  MapPin,
+  Star,
+} from '../components/icons';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';

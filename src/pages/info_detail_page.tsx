@@ -1,4 +1,3 @@
-import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../components/cached_image';
 import { ErrorView } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
+import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import { RoundBackButton } from '../components/round_back_button';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';

@@ -1,12 +1,3 @@
-import {
-  ArrowClockwise,
-  CheckCircle,
-  IdentificationCard,
-  Lock,
-  ShoppingCart,
-  Storefront,
-  WifiSlash,
-} from 'phosphor-react-native';
 import React, { createRef } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AdOverlay } from '../components/ad_overlay';
 import { CartButton } from '../components/cart_button';
 import { ErrorView } from '../components/common_views';
+import {
+  ArrowClockwise,
+  CheckCircle,
+  IdentificationCard,
+  Lock,
+  ShoppingCart,
+  Storefront,
+  WifiSlash,
+} from '../components/icons';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { ShimmerBlock } from '../components/shimmer_block';

@@ -1,14 +1,3 @@
-import {
-  ArrowLeft,
-  ArrowRight,
-  ArrowsClockwise,
-  Check,
-  CheckCircle,
-  ClockCounterClockwise,
-  IdentificationCard,
-  Receipt,
-  WarningCircle,
-} from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +14,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { ErrorView } from '../components/common_views';
+import {
+  ArrowLeft,
+  ArrowRight,
+  ArrowsClockwise,
+  Check,
+  CheckCircle,
+  ClockCounterClockwise,
+  IdentificationCard,
+  Receipt,
+  WarningCircle,
+} from '../components/icons';
 import { MyDocumentsSection, ScreenDocumentsContext } from '../components/my_documents_section';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';

@@ -1,9 +1,9 @@
-import { IdentificationCard, LockSimple } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
 import { FilterChip } from '../components/filter_chip';
+import { IdentificationCard, LockSimple } from '../components/icons';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { MembershipHelper } from '../utils/membership_helper';
 import { ScreenState, useScreenState } from '../utils/screen_state';

@@ -1,8 +1,8 @@
-import { Bell, BellRinging, CaretRight, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, EmptyView, ErrorView, LoadingView } from '../components/common_views';
+import { Bell, BellRinging, CaretRight, WarningCircle } from '../components/icons';
 import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
 import { sessionBearerOptions } from '../utils/bearer_options';

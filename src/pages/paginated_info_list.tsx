@@ -1,4 +1,3 @@
-import { ArrowClockwise, ArrowRight, Clock, Megaphone, Newspaper, WarningCircle } from 'phosphor-react-native';
 import React, { createRef } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { CachedImage } from '../components/cached_image';
+import { ArrowClockwise, ArrowRight, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';

@@ -1,4 +1,3 @@
-import { ArrowLeft, CheckCircle, ShoppingCart } from 'phosphor-react-native';
 import React, { createRef, type ReactNode } from 'react';
 import {
   Animated,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartButton } from '../components/cart_button';
 import { ErrorView, LoadingView } from '../components/common_views';
+import { ArrowLeft, CheckCircle, ShoppingCart } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { MissingPicture, ProductPicture, productImageAddress } from '../components/product_picture';
 import { MarketplaceApi } from '../endpoints/marketplace_api';

@@ -1,8 +1,8 @@
-import { CheckCircle, XCircle } from 'phosphor-react-native';
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../components/cached_image';
+import { CheckCircle, XCircle } from '../components/icons';
 import { attributePairs, type Product, type Variant } from '../models/marketplace_model';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';

@@ -1,4 +1,3 @@
-import { ArrowLeft, ImageBroken } from 'phosphor-react-native';
 import React, { createRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
+import { ArrowLeft, ImageBroken } from '../components/icons';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 

@@ -1,3 +1,9 @@
+import React from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CachedImage } from '../components/cached_image';
+import { ErrorView } from '../components/common_views';
 import {
   ArrowLeft,
   ArrowClockwise,
@@ -9,13 +15,7 @@ import {
   PencilSimple,
   Ticket,
   XCircle,
-} from 'phosphor-react-native';
-import React from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-import { CachedImage } from '../components/cached_image';
-import { ErrorView } from '../components/common_views';
+} from '../components/icons';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel, type MembershipHistoryItem, type UserProfile } from '../models/profile_page_model';
 import { useNativeDriver } from '../platform/animation';

@@ -1,8 +1,8 @@
-import { Receipt } from 'phosphor-react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar, ErrorView, LoadingView } from '../components/common_views';
+import { Receipt } from '../components/icons';
 import { MembershipApi } from '../endpoints/membership_api';
 import { ReceiptModel } from '../models/membership_models';
 import { debugLog } from '../platform/debug_log';

@@ -1,11 +1,10 @@
-import { DownloadSimple, Eye, SpinnerGap, WarningCircle } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { IconProps } from 'phosphor-react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
 import { AppBar, ErrorView } from '../components/common_views';
+import { DownloadSimple, Eye, SpinnerGap, WarningCircle, type IconProps } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
 import { Snack } from '../components/overlay_host';
 import { ResourceMediaIcon } from '../components/resource_media_icon';

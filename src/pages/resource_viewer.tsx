@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
-import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from 'phosphor-react-native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from '../components/icons';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import type { AudioPlayerState } from '../platform/audio_playback';
 import { LocalPdfView } from '../platform/local_pdf_view';

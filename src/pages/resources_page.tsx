@@ -1,4 +1,3 @@
-import { ArrowClockwise, CaretRight, CloudSlash, DownloadSimple, FolderOpen, MagnifyingGlass } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import {
   ActivityIndicator,
@@ -11,11 +10,19 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { IconProps } from 'phosphor-react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
 import { CachedImage } from '../components/cached_image';
 import { AppBar } from '../components/common_views';
+import {
+  ArrowClockwise,
+  CaretRight,
+  CloudSlash,
+  DownloadSimple,
+  FolderOpen,
+  MagnifyingGlass,
+  type IconProps,
+} from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
 import { ResourceMediaIcon } from '../components/resource_media_icon';
 import { ShimmerBlock } from '../components/shimmer_block';

@@ -1,9 +1,9 @@
-import { ArrowLeft, ArrowSquareOut, Television } from 'phosphor-react-native';
 import React, { createRef } from 'react';
 import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../components/common_views';
+import { ArrowLeft, ArrowSquareOut, Television } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { debugLog } from '../platform/debug_log';
 import { StreamView, type StreamViewHandle } from '../platform/stream_view';

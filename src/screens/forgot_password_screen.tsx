@@ -1,10 +1,10 @@
-import { ArrowLeft, EnvelopeSimple, LockKeyOpen } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
+import { ArrowLeft, EnvelopeSimple, LockKeyOpen } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { AuthApi } from '../endpoints/auth_api';
 import { AppStyles } from '../utils/app_styles';

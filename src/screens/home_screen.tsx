@@ -1,4 +1,3 @@
-import { Bell } from 'phosphor-react-native';
 import React, { memo, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppPopupMenu, ShellPhotoContext } from '../components/app_popup_menu';
 import { BottomNavBar } from '../components/bottom_nav_bar';
 import { DrawErrorBoundary } from '../components/error_boundary';
+import { Bell } from '../components/icons';
 import { ProfilePhotoPrompt } from '../components/profile_photo_prompt';
 import { ShellPhotoStatus } from '../endpoints/profile_api';
 import { DashboardPage } from '../pages/dashboard_page';

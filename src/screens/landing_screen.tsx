@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { CalendarBlank, IdentificationCard, Sparkle, UsersThree } from 'phosphor-react-native';
 import React from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
+import { CalendarBlank, IdentificationCard, Sparkle, UsersThree } from '../components/icons';
 import { useNativeDriver } from '../platform/animation';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';

@@ -1,10 +1,10 @@
-import { EnvelopeSimple, Lock } from 'phosphor-react-native';
 import React, { type ReactNode } from 'react';
 import { Image, KeyboardTypeOptions, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
 import { FormKey, LabeledTextField, TextController, type Validator } from '../components/form_field';
+import { EnvelopeSimple, Lock } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { PasswordToggle } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';

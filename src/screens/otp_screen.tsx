@@ -1,9 +1,9 @@
-import { ArrowLeft, SealCheck } from 'phosphor-react-native';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
+import { ArrowLeft, SealCheck } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { AuthApi } from '../endpoints/auth_api';
 import { ProfileApi } from '../endpoints/profile_api';

@@ -1,4 +1,3 @@
-import { Briefcase, EnvelopeSimple, GraduationCap, Phone, User } from 'phosphor-react-native';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { AppButton } from '../components/common_views';
 import { CompanyTypeAhead, searchCompanies, type CompanySearch } from '../components/company_type_ahead';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
 import { GenderChoice } from '../components/gender_choice';
+import { Briefcase, EnvelopeSimple, GraduationCap, Phone, User } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { PasswordField } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';

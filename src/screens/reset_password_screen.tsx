@@ -1,10 +1,10 @@
-import { ArrowLeft, CheckCircle, SealCheck } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
+import { ArrowLeft, CheckCircle, SealCheck } from '../components/icons';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PasswordField } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';

@@ -1,5 +1,6 @@
-import { Lock } from 'phosphor-react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
+
+import { Lock } from '../components/icons';
 
 type Weight = 400 | 500 | 600 | 700;
 

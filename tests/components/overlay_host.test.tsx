@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { CheckCircle, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { CheckCircle, WarningCircle } from '../../src/components/icons';
 import { Dialogs, OverlayHost, Snack, type DialogOptions } from '../../src/components/overlay_host';
 import { pressSystemBackOnDialog } from '../helpers/system_back';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { CheckCircle, WarningCircle } from 'phosphor-react-native';
 import React from 'react';
 
+import { CheckCircle, WarningCircle } from '../../src/components/icons';
 import { Snack } from '../../src/components/overlay_host';
 import { UserProfile } from '../../src/models/profile_page_model';
 import { EditProfilePage } from '../../src/pages/edit_profile_page';

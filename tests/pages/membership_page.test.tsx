@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { CheckCircle } from 'phosphor-react-native';
 import React from 'react';
 
+import { CheckCircle } from '../../src/components/icons';
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { PaymentDialog } from '../../src/components/payment_dialog';
 import { MembershipPage } from '../../src/pages/membership_page';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Lock } from 'phosphor-react-native';
 import React from 'react';
 
+import { Lock } from '../../src/components/icons';
 import { OverlayHost, Snack } from '../../src/components/overlay_host';
 import { UserProfile } from '../../src/models/profile_page_model';
 import { OtpScreen } from '../../src/screens/otp_screen';

@@ -1,8 +1,8 @@
-import { Buildings, MagnifyingGlass, User } from 'phosphor-react-native';
 import React, { createRef } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TextController } from '../../components/form_field';
+import { Buildings, MagnifyingGlass, User } from '../../components/icons';
 import { ContentApi } from '../../endpoints/content_api';
 import { NomineeSearchResult } from '../../models/awards_models';
 import { debugLog } from '../../platform/debug_log';

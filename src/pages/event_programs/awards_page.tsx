@@ -1,10 +1,10 @@
-import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from 'phosphor-react-native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppButton } from '../../components/common_views';
 import { DraggableSheet, type SheetHeights } from '../../components/draggable_sheet';
 import { TextController } from '../../components/form_field';
+import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from '../../components/icons';
 import { Snack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { AwardsPageModel, type AwardModel, type NomineeSearchResult } from '../../models/awards_models';

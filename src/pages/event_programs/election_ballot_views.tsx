@@ -1,15 +1,3 @@
-import {
-  ArrowLeft,
-  CheckCircle,
-  CheckSquareOffset,
-  Check,
-  ClockCountdown,
-  LockSimple,
-  Prohibit,
-  User,
-  WarningCircle,
-  ChartBar,
-} from 'phosphor-react-native';
 import React, { useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -26,6 +14,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../../components/cached_image';
 import { ErrorView } from '../../components/common_views';
+import {
+  ArrowLeft,
+  CheckCircle,
+  CheckSquareOffset,
+  Check,
+  ClockCountdown,
+  LockSimple,
+  Prohibit,
+  User,
+  WarningCircle,
+  ChartBar,
+} from '../../components/icons';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import type { Candidate, ElectionPageModel, ElectionSeat } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';

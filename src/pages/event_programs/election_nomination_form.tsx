@@ -1,3 +1,9 @@
+import React, { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CachedImage } from '../../components/cached_image';
+import { AppButton } from '../../components/common_views';
+import { LabeledTextField, TextController } from '../../components/form_field';
 import {
   Buildings,
   CaretDown,
@@ -8,13 +14,7 @@ import {
   MagnifyingGlass,
   Megaphone,
   User,
-} from 'phosphor-react-native';
-import React, { useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-
-import { CachedImage } from '../../components/cached_image';
-import { AppButton } from '../../components/common_views';
-import { LabeledTextField, TextController } from '../../components/form_field';
+} from '../../components/icons';
 import { TypeAheadState } from '../../components/type_ahead_state';
 import { ContentApi } from '../../endpoints/content_api';
 import type { ElectionPageModel, ElectionSeat } from '../../models/election_models';

@@ -1,9 +1,9 @@
-import { User } from 'phosphor-react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '../../components/cached_image';
 import { DraggableSheet, type SheetHeights } from '../../components/draggable_sheet';
+import { User } from '../../components/icons';
 import type { Candidate, ElectionPageModel, ElectionSeat } from '../../models/election_models';
 import { AppStyles } from '../../utils/app_styles';
 import { rankedCandidates, resultsSeatTitle, seatVoteTotal, verifiedVotesLine, votePercent } from './election_ballot';

@@ -1,8 +1,8 @@
-import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from 'phosphor-react-native';
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from '../../components/icons';
 import { Dialogs, Snack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { MealCardModel } from '../../models/meal_card_model';

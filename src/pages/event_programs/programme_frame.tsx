@@ -1,11 +1,11 @@
 // The frame the programme pages share: the entrance animation, the collapsing header, the
 // staggered card entrance and the shimmering placeholder.
-import { ArrowLeft, WarningCircle } from 'phosphor-react-native';
 import React, { useRef, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
+import { ArrowLeft, WarningCircle } from '../../components/icons';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppException } from '../../utils/app_exception';

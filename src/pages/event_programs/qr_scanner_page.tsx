@@ -1,10 +1,10 @@
-import { ArrowLeft, CameraSlash } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppButton } from '../../components/common_views';
+import { ArrowLeft, CameraSlash } from '../../components/icons';
 import { QrCameraView, useCameraAccess, type CameraAccessState } from '../../platform/qr_camera';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { isJsonMap, type JsonMap } from '../../utils/json';

@@ -1,4 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
+import React, { type ComponentType } from 'react';
+import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
 import {
   ArrowSquareOut,
   Copy,
@@ -13,10 +16,7 @@ import {
   PresentationChart,
   Stack,
   type IconProps,
-} from 'phosphor-react-native';
-import React, { type ComponentType } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-
+} from '../../components/icons';
 import { Snack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';

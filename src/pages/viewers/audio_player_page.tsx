@@ -1,10 +1,10 @@
 import Slider from '@react-native-community/slider';
-import { ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from 'phosphor-react-native';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, EmptyView } from '../../components/common_views';
+import { ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from '../../components/icons';
 import { Snack } from '../../components/overlay_host';
 import { TrainingMaterial } from '../../models/training_models';
 import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '../../platform/audio_playback';

@@ -1,9 +1,9 @@
-import { FileX } from 'phosphor-react-native';
 import React, { createRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, ErrorView } from '../../components/common_views';
+import { FileX } from '../../components/icons';
 import { StreamView, type StreamViewHandle } from '../../platform/stream_view';
 import { AppStyles } from '../../utils/app_styles';
 import type { RootStackParamList } from '../../utils/routes';

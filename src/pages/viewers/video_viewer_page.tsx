@@ -1,8 +1,8 @@
-import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from 'phosphor-react-native';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from '../../components/icons';
 import { debugLog } from '../../platform/debug_log';
 import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
