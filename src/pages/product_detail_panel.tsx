@@ -9,7 +9,7 @@ import { cutBody, cutTitle } from '../utils/display_text';
 import { formatMwk } from '../utils/money';
 
 // The product detail page's white panel: name, price, stock, description, variants,
-// specifications and the thumbnail strip.
+// the attribute chips and the thumbnail strip.
 
 const THUMBNAIL = 70;
 const GREY_BORDER = '#E0E0E0';
@@ -112,7 +112,7 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
   const product = state.product as Product;
   const chip = stockChip(state.stockFigure);
   const single = product.variants.length === 1 ? product.variants[0] : undefined;
-  const specifications = single ? attributePairs(single) : [];
+  const attributeTexts = single ? attributePairs(single) : [];
   return (
     <View style={styles.panel}>
       <View style={styles.titleRow}>
@@ -142,13 +142,13 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
           {product.variants.map((variant) => _buildVariantTile(state, variant))}
         </>
       ) : null}
-      {specifications.length > 0 ? (
+      {attributeTexts.length > 0 ? (
         <>
           <Heading>Specifications</Heading>
-          <View style={styles.specifications}>
-            {specifications.map((text) => (
-              <View key={text} style={styles.specification}>
-                <Text style={styles.specificationText}>{cutTitle(text)}</Text>
+          <View style={styles.attributeChips}>
+            {attributeTexts.map((text) => (
+              <View key={text} style={styles.attributeChip}>
+                <Text style={styles.attributeChipText}>{cutTitle(text)}</Text>
               </View>
             ))}
           </View>
@@ -216,9 +216,9 @@ const styles = StyleSheet.create({
   tilePrice: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.textPrimary },
   tileStock: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.textSecondary, marginTop: 2 },
   red: { color: AppStyles.primary },
-  specifications: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  specification: { backgroundColor: '#F3F4F6', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  specificationText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.textPrimary },
+  attributeChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  attributeChip: { backgroundColor: '#F3F4F6', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  attributeChipText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.textPrimary },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,
