@@ -102,8 +102,10 @@ export class ContentApi {
   }
 
   /** `type` is "event", "news" or "communication". */
-  static getDetails(id: number, type: string): Promise<JsonMap> {
-    return postForMap('/content/details.php', { id, type });
+  /** A news item or communication; null when the server answered JSON null (nothing to show). */
+  static async getDetails(id: number, type: string): Promise<JsonMap | null> {
+    const response = await post('/content/details.php', { id, type });
+    return response.body.trim() === 'null' ? null : decodeMap(response);
   }
 
   /** The member's tickets as the server lists them (entries are read by `EventTicket`). */
@@ -205,10 +207,11 @@ export class ContentApi {
     return decoded;
   }
 
-  static async getAwardsDetails(scheduleId: number): Promise<JsonMap> {
+  /** The awards answer; null when the server answered JSON null (a load without a result). */
+  static async getAwardsDetails(scheduleId: number): Promise<JsonMap | null> {
     const response = await post('/schedules/award_details.php', { id: scheduleId });
     if (!isOkStatus(response.status)) throw new AppException(`Failed to load awards details. Status code: ${response.status}`);
-    return decodeMap(response);
+    return response.body.trim() === 'null' ? null : decodeMap(response);
   }
 
   static async searchAwardNominees(query: string, scheduleId: number, type: string): Promise<JsonMap[]> {

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
-import { ErrorView } from '../components/common_views';
+import { EmptyView, ErrorView } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
 import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import { RoundBackButton } from '../components/round_back_button';
@@ -77,7 +77,7 @@ function articleOf(answer: JsonMap): Article | null {
   };
 }
 
-type Load = { status: 'loading' } | { status: 'failed' } | { status: 'done'; article: Article };
+type Load = { status: 'loading' } | { status: 'failed' } | { status: 'empty' } | { status: 'done'; article: Article };
 
 class _InfoDetailPageState extends ScreenState<Props> {
   load: Load = { status: 'loading' };
@@ -100,8 +100,11 @@ class _InfoDetailPageState extends ScreenState<Props> {
     this.setState(() => (this.load = { status: 'loading' }));
     let next: Load;
     try {
-      const article = articleOf(await ContentApi.getDetails(id, type));
-      next = article === null ? { status: 'failed' } : { status: 'done', article };
+      const answer = await ContentApi.getDetails(id, type);
+      const article = answer === null ? undefined : articleOf(answer);
+      if (article === undefined) next = { status: 'empty' };
+      else if (article === null) next = { status: 'failed' };
+      else next = { status: 'done', article };
     } catch (error) {
       debugLog('Info detail error: ', error);
       next = { status: 'failed' };
@@ -268,6 +271,7 @@ export function InfoDetailPage(props: Props) {
   const { load } = state;
   if (load.status === 'loading') return _buildLoadingState(state);
   if (load.status === 'failed') return _buildErrorState(state);
+  if (load.status === 'empty') return <EmptyView message="No details found." />;
   return _buildArticle(state, load.article);
 }
 

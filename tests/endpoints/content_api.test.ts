@@ -160,6 +160,8 @@ describe('awards and training', () => {
     await expect(ContentApi.getAwardsDetails(1)).rejects.toThrow('Exception: Failed to load awards details. Status code: 404');
     server.on('POST', '/schedules/award_details.php', { body: [] });
     await expect(ContentApi.getAwardsDetails(1)).rejects.toThrow('Exception: Invalid response format from server.');
+    server.on('POST', '/schedules/award_details.php', { text: 'null' });
+    await expect(ContentApi.getAwardsDetails(1)).resolves.toBeNull();
   });
 
   it('searchAwardNominees gives an empty list for an object and names a failing status', async () => {

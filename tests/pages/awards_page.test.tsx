@@ -170,7 +170,7 @@ describe('AwardsPage views', () => {
     ['a text "schedule_id"', { body: awards({ schedule_id: '9005' }) }, 'Exception: Failed to load awards: The awards could not be read.'],
     ['status 500', { status: 500, body: { message: 'Down' } }, 'Exception: Failed to load awards: Exception: Failed to load awards details. Status code: 500'],
     ['a list for an object', { body: [] }, 'Exception: Failed to load awards: Exception: Invalid response format from server.'],
-    ['JSON null', { text: 'null' }, 'Exception: Failed to load awards: Exception: Invalid response format from server.'],
+    ['JSON null (a load without a result)', { text: 'null' }, 'Could not load awards data'],
     ['an HTML page', { text: '<html>oops</html>' }, 'Exception: Failed to load awards: The awards could not be read.'],
     ['an award id sent as text', { body: awards({ awards: [award(41, { id: '41' })] }) }, 'Exception: Failed to load awards: The awards could not be read.'],
   ])('shows the error view for %s', async (_name, reply, message) => {

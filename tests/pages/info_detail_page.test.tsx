@@ -141,11 +141,16 @@ describe('InfoDetailPage article', () => {
 });
 
 describe('InfoDetailPage failures', () => {
+  it('says "No details found." when the server answers JSON null', async () => {
+    await open({ text: 'null' });
+    expect(screen.getByText('No details found.')).toBeTruthy();
+    expect(screen.queryByText('Untitled')).toBeNull();
+  });
+
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
     ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
     ['an HTML error page', { status: 500, text: '<html>Fatal</html>', headers: { 'content-type': 'text/html' } }],
     ['a list', { body: [] }],
-    ['JSON null', { text: 'null' }],
     ['"success" false', { status: 404, body: { success: false, message: 'Content not found.' } }],
     ['"error" true', { body: { error: true, message: 'Invalid token' } }],
   ])('shows the error view for %s, and "Try Again" asks again', async (_name, failure) => {

@@ -24,6 +24,8 @@ const FEEDBACK_MS = 3000;
 
 type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: AwardsPageModel };
 
+const NO_AWARDS_DATA = 'Could not load awards data';
+
 class _AwardsPageState extends ScreenState<Props> {
   _load: Load = { kind: 'loading' };
   readonly _searchInputs = new Map<number, TextController>();
@@ -53,6 +55,10 @@ class _AwardsPageState extends ScreenState<Props> {
     let model: AwardsPageModel;
     try {
       const answer = await ContentApi.getAwardsDetails(this.props.scheduleId);
+      if (answer === null) {
+        if (this.mounted && seq === this.loadSeq) this.setState(() => (this._load = { kind: 'failed', message: NO_AWARDS_DATA }));
+        return;
+      }
       model = AwardsPageModel.fromJson(answer);
     } catch (error) {
       debugLog('Awards load error: ', error);
