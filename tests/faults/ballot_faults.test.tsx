@@ -6,6 +6,7 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
+import { electionJson, PRESIDENT_SEAT } from '../helpers/election_fixture';
 import { REFUSAL_MESSAGE, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
@@ -17,27 +18,7 @@ const CAST = '/elections/cast_vote.php';
 const QUEUE = 'pending_votes_42';
 const QUEUE_TICK_MS = 300_000;
 const GOOD_CAST = { success: true, message: 'Vote recorded.' };
-const ELECTION = {
-  success: true,
-  title: 'Council Elections 2026',
-  description: 'Elect the council.',
-  stage: 'voting',
-  is_eligible: true,
-  is_active: true,
-  results_published: false,
-  seats: [
-    {
-      id: 1,
-      name: 'President',
-      min_votes: 1,
-      max_votes: 1,
-      candidates: [
-        { id: 11, name: 'Thandiwe Phiri', description: 'Ten years on the finance committee.' },
-        { id: 12, name: 'Kondwani Mwale', description: '' },
-      ],
-    },
-  ],
-};
+const ELECTION = electionJson({ seats: [PRESIDENT_SEAT] });
 
 const SAVED = 'success: Your ballot was saved. It will be sent automatically if your connection is interrupted.';
 const QUEUED = 'warning: Your ballot is saved on this device and will be sent automatically when your connection is back.';

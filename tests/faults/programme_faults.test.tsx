@@ -8,6 +8,7 @@ import { TrainingPage } from '../../src/pages/event_programs/training_page';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
+import { electionJson, PRESIDENT_SEAT } from '../helpers/election_fixture';
 import { faultCases, serveFaultCase, type FaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultPage } from '../helpers/fault_page';
@@ -76,27 +77,7 @@ const PROGRAMMES: Programme[] = [
   {
     name: 'election details',
     path: '/schedules/election_details.php',
-    good: {
-      success: true,
-      title: 'Council Elections 2026',
-      description: 'Elect the council.',
-      stage: 'voting',
-      is_eligible: true,
-      is_active: true,
-      results_published: false,
-      seats: [
-        {
-          id: 1,
-          name: 'President',
-          min_votes: 1,
-          max_votes: 1,
-          candidates: [
-            { id: 11, name: 'Thandiwe Phiri', description: 'Ten years on the finance committee.' },
-            { id: 12, name: 'Kondwani Mwale', description: '' },
-          ],
-        },
-      ],
-    },
+    good: electionJson({ seats: [PRESIDENT_SEAT] }),
     page: () => (
       <>
         <VotingPage scheduleId={42} />

@@ -6,6 +6,8 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
+import { deferred } from '../helpers/async';
+import { electionJson } from '../helpers/election_fixture';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -16,48 +18,6 @@ const TICK = 300_000;
 
 let server: FakeFetch;
 let pop: jest.SpyInstance;
-
-function electionJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    success: true,
-    title: 'Council Elections 2026',
-    description: 'Elect the council.',
-    stage: 'voting',
-    is_eligible: true,
-    is_active: true,
-    results_published: false,
-    seats: [
-      {
-        id: 1,
-        name: 'President',
-        min_votes: 1,
-        max_votes: 1,
-        candidates: [
-          { id: 11, name: 'Thandiwe Phiri', description: 'Ten years on the finance committee.' },
-          { id: 12, name: 'Kondwani Mwale', description: '' },
-        ],
-      },
-      {
-        id: 2,
-        name: 'Committee',
-        min_votes: 1,
-        max_votes: 2,
-        candidates: [
-          { id: 21, name: 'Grace Banda' },
-          { id: 22, name: 'Yamikani Chirwa' },
-          { id: 23, name: 'Chisomo Gondwe' },
-        ],
-      },
-    ],
-    ...overrides,
-  };
-}
-
-function deferred() {
-  let resolve!: (reply: FakeReply) => void;
-  const promise = new Promise<FakeReply>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 function loaded(): boolean {
   return screen.queryByTestId('election-loading') === null;
@@ -309,7 +269,7 @@ describe('choosing candidates', () => {
   });
 
   it('ignores a second review while the first is open or its ballot is being sent', async () => {
-    const held = deferred();
+    const held = deferred<FakeReply>();
     server.on('POST', CAST, () => held.promise);
     await open();
     fireEvent.press(screen.getByTestId('candidate-11'));
@@ -386,7 +346,7 @@ describe('a ballot the server refuses, or that cannot be sent', () => {
 describe('the queue on a timer', () => {
   it('is flushed when the page starts, without waiting for the first load', async () => {
     await AsyncStorage.setItem(QUEUE, JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]));
-    const details = deferred();
+    const details = deferred<FakeReply>();
     server.on('POST', DETAILS, () => details.promise);
     server.on('POST', CAST, { body: { success: true } });
     renderScreen(<VotingPage scheduleId={42} />);
