@@ -10,22 +10,10 @@ import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultPage } from '../helpers/fault_page';
 import { installMemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
+import { pdfResource } from '../helpers/resource_fixture';
 
 const SHOW = '/resources/show.php';
-const GOOD = {
-  data: {
-    id: 301,
-    resource_type_id: 1,
-    type_name: 'Guides',
-    title: 'Member handbook',
-    description: 'All about membership.',
-    file_url: '/uploads/resources/member-handbook.pdf',
-    media_type: 'pdf',
-    file_size: 2048,
-    view_count: 13,
-    download_count: 9,
-  },
-};
+const GOOD = { data: pdfResource() };
 const DASHBOARD_GOOD = { membership: { status: 'active' } };
 
 let server: FakeFetch;

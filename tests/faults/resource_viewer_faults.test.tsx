@@ -12,21 +12,11 @@ import { videoPlayers } from '../helpers/media_fakes';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';
+import { pdfResource } from '../helpers/resource_fixture';
 
 const SHOW = '/resources/show.php';
 const COPY = `${DOCUMENTS}/301.pdf`;
-const PDF_RESOURCE = {
-  id: 301,
-  resource_type_id: 1,
-  type_name: 'Guides',
-  title: 'Member handbook',
-  description: 'All about membership.',
-  file_url: '/uploads/resources/member-handbook.pdf',
-  media_type: 'pdf',
-  file_size: 2048,
-  view_count: 13,
-  download_count: 9,
-};
+const PDF_RESOURCE = pdfResource();
 
 let server: FakeFetch;
 let disk: MemoryFiles;

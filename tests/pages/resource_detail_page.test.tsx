@@ -9,6 +9,7 @@ import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fak
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
+import { pdfResource } from '../helpers/resource_fixture';
 
 const SHOW = '/resources/show.php';
 const TRACK = '/resources/track.php';
@@ -19,21 +20,6 @@ let disk: MemoryFiles;
 let log: jest.SpyInstance;
 let snackError: jest.SpyInstance;
 
-function resource(extra: Record<string, unknown> = {}) {
-  return {
-    id: 301,
-    resource_type_id: 1,
-    type_name: 'Guides',
-    title: 'Member handbook',
-    description: 'All about membership.',
-    file_url: '/uploads/resources/member-handbook.pdf',
-    media_type: 'pdf',
-    file_size: 2048,
-    view_count: 13,
-    download_count: 9,
-    ...extra,
-  };
-}
 
 function serve(item: Record<string, unknown> | FakeReply) {
   server.on('GET', SHOW, 'body' in item || 'status' in item || 'text' in item ? (item as FakeReply) : { body: { data: item } });
@@ -79,14 +65,14 @@ afterEach(() => {
 describe('ResourceDetailPage', () => {
   it('shows a non-member the members-only view and neither loads nor records anything', async () => {
     member(false);
-    serve(resource());
+    serve(pdfResource());
     await openPage();
     expect(screen.getByText('Members-only library')).toBeTruthy();
     expect(server.calls.filter((call) => call.path.startsWith('/resources'))).toEqual([]);
   });
 
   it('shows a PDF without a copy with its counts, its description and only the download button, and records the view', async () => {
-    serve(resource());
+    serve(pdfResource());
     await openPage();
     expect(screen.getByText('Member handbook')).toBeTruthy();
     expect(screen.getByText('Guides · PDF')).toBeTruthy();
@@ -105,13 +91,13 @@ describe('ResourceDetailPage', () => {
     [500, '0 KB'],
     [1536, '2 KB'],
   ])('writes a size of %i bytes as "%s"', async (bytes, text) => {
-    serve(resource({ file_size: bytes }));
+    serve(pdfResource({ file_size: bytes }));
     await openPage();
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('shows no size for 0 bytes and no description of blanks', async () => {
-    serve(resource({ file_size: 0, description: '   ' }));
+    serve(pdfResource({ file_size: 0, description: '   ' }));
     await openPage();
     expect(screen.queryByText(/ KB$| MB$/)).toBeNull();
     expect(screen.queryByText('About this resource')).toBeNull();
@@ -127,7 +113,7 @@ describe('ResourceDetailPage', () => {
     await openPage();
     expect(screen.getByText('Resource unavailable')).toBeTruthy();
     expect(screen.getByText('We could not load this resource. Please try again.')).toBeTruthy();
-    serve(resource());
+    serve(pdfResource());
     fireEvent.press(screen.getByLabelText('Try again'));
     await settle();
     expect(screen.getByText('Member handbook')).toBeTruthy();
@@ -144,13 +130,13 @@ describe('ResourceDetailPage offline copies', () => {
     ['a query after the name', 'image', '/uploads/poster.PNG?size=large', 'png'],
     ['an unknown media type', 'slides', '/uploads/deck.pptx%00', 'pdf'],
   ])('names the copy by the id and the extension for %s', async (_name, mediaType, fileUrl, extension) => {
-    serve(resource({ media_type: mediaType, file_url: fileUrl }));
+    serve(pdfResource({ media_type: mediaType, file_url: fileUrl }));
     await openPage();
     expect(disk.asked).toEqual([`${DOCUMENTS}/301.${extension}`]);
   });
 
   it('downloads into a ".part" file with progress, takes it as the copy and shows it in place of the button', async () => {
-    serve(resource());
+    serve(pdfResource());
     let finish!: () => void;
     disk.onDownload(async (url, path, progress) => {
       progress(100, -1);
@@ -180,7 +166,7 @@ describe('ResourceDetailPage offline copies', () => {
   });
 
   it('keeps the percentage at 0 while the size of the download is not known', async () => {
-    serve(resource());
+    serve(pdfResource());
     disk.onDownload((_url, _path, progress) => {
       progress(5000, 0);
       progress(9000, -1);
@@ -193,7 +179,7 @@ describe('ResourceDetailPage offline copies', () => {
   });
 
   it('deletes a download that fails midway and keeps no copy', async () => {
-    serve(resource());
+    serve(pdfResource());
     disk.onDownload(async (url, path, progress) => {
       disk.files.set(path, `${url} (cut off)`);
       progress(300, 1000);
@@ -211,7 +197,7 @@ describe('ResourceDetailPage offline copies', () => {
 
   it('shows a copy kept from an earlier visit without a download button', async () => {
     disk.files.set(`${DOCUMENTS}/301.pdf`, 'earlier');
-    serve(resource());
+    serve(pdfResource());
     await openPage();
     expect(screen.getByText('Read offline')).toBeTruthy();
     expect(screen.queryByTestId('resource-download')).toBeNull();
@@ -220,7 +206,7 @@ describe('ResourceDetailPage offline copies', () => {
   it('deletes a stored audio copy that no longer plays and prepares the audio from the server without an error', async () => {
     const copy = `${DOCUMENTS}/303.wav`;
     disk.files.set(copy, 'earlier');
-    serve(resource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
+    serve(pdfResource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
     await openPage(303);
     const [player] = audioPlayers();
     expect(player?.replace).toHaveBeenLastCalledWith({ uri: copy });
@@ -239,7 +225,7 @@ describe('ResourceDetailPage offline copies', () => {
   it('shows the video error when neither the copy nor the stream plays', async () => {
     const copy = `${DOCUMENTS}/304.mp4`;
     disk.files.set(copy, 'earlier');
-    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    serve(pdfResource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
     await openPage(304);
     await act(async () => videoPlayers()[0]?.__emit('statusChange', { status: 'error', error: { message: 'codec' } }));
     await settle();
@@ -253,7 +239,7 @@ describe('ResourceDetailPage offline copies', () => {
   });
 
   it('deletes a downloaded video that will not play and offers the download again', async () => {
-    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    serve(pdfResource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
     await openPage(304);
     await act(async () => videoPlayers()[0]?.__emit('statusChange', { status: 'readyToPlay' }));
     await settle();
@@ -269,7 +255,7 @@ describe('ResourceDetailPage offline copies', () => {
   });
 
   it('plays and pauses a ready video from its button', async () => {
-    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    serve(pdfResource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
     await openPage(304);
     const [player] = videoPlayers() as (FakeVideoPlayer & { pause: jest.Mock })[];
     await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
@@ -286,7 +272,7 @@ describe('ResourceDetailPage closed midway', () => {
   it('keeps a stored copy whose player fails only because the page has closed, and leaves no player running', async () => {
     const copy = `${DOCUMENTS}/304.mp4`;
     disk.files.set(copy, 'earlier');
-    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    serve(pdfResource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
     const view = await openPage(304);
     const [player] = videoPlayers();
     view.unmount();
@@ -299,7 +285,7 @@ describe('ResourceDetailPage closed midway', () => {
   });
 
   it('releases a video that becomes ready after the page has closed', async () => {
-    serve(resource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    serve(pdfResource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
     const view = await openPage(304);
     const [player] = videoPlayers();
     view.unmount();
@@ -310,7 +296,7 @@ describe('ResourceDetailPage closed midway', () => {
   });
 
   it('finishes a download that runs on after the page has closed into the copy, and prepares nothing', async () => {
-    serve(resource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
+    serve(pdfResource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
     let finish!: () => void;
     disk.onDownload(async (url, path) => {
       await new Promise<void>((done) => (finish = done));
