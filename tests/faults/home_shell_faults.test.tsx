@@ -4,13 +4,13 @@ import React from 'react';
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { CartScope } from '../../src/providers/cart_provider';
 import { HomeScreen } from '../../src/screens/home_screen';
-import { PushNotificationService } from '../../src/services/push_notification_service';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/utils/session';
 import { faultCases, serveFaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
+import { resetPushService } from '../helpers/push_reset';
 
 const GOOD_DASHBOARD = { success: true, full_name: 'Chikondi Banda', membership: null, recent_events: [], news: [], communications: [] };
 const GOOD_NOTIFICATIONS = { success: true, data: [{ id: 3, title: 'Welcome', message: 'Glad to have you', created_at: '2026-03-01 10:00:00' }] };
@@ -35,10 +35,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
-  if (PushNotificationService.pollTimer !== undefined) clearInterval(PushNotificationService.pollTimer);
-  PushNotificationService.pollTimer = undefined;
-  PushNotificationService.pushReady = false;
-  PushNotificationService.pendingLink = undefined;
+  resetPushService();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

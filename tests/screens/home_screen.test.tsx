@@ -14,6 +14,7 @@ import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';
+import { resetPushService } from '../helpers/push_reset';
 
 // The embedded detail as the news pages will give it: it shows what it was opened with and
 // hands its back control to the shell.
@@ -49,10 +50,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => Dialogs.closeAll());
-  if (PushNotificationService.pollTimer !== undefined) clearInterval(PushNotificationService.pollTimer);
-  PushNotificationService.pollTimer = undefined;
-  PushNotificationService.pushReady = false;
-  PushNotificationService.pendingLink = undefined;
+  resetPushService();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -9,6 +9,7 @@ import { PushNotificationService } from '../../src/services/push_notification_se
 import { Session } from '../../src/utils/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderTestNavigator, stackDepth, topRoute } from '../helpers/test_navigator';
+import { resetPushService } from '../helpers/push_reset';
 
 const LAST_SEEN = 'last_seen_notification_id';
 const originalMessaging = PushNotificationService.messaging;
@@ -45,8 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   act(() => Snack.hide());
-  if (PushNotificationService.pollTimer !== undefined) clearInterval(PushNotificationService.pollTimer);
-  PushNotificationService.pollTimer = undefined;
+  resetPushService();
   PushNotificationService.messaging = originalMessaging;
   jest.useRealTimers();
   jest.restoreAllMocks();
