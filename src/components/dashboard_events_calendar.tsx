@@ -7,7 +7,7 @@ import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handl
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { eventEnd, eventsForDay, eventStart, formatEventTimeRange, isMultiDay } from '../utils/event_dates';
+import { eventEnd, eventsForDay, eventStart, formatEventTimeRange, isMultiDay } from '../models/event_dates';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { CalendarDots, CaretLeft, CaretRight, Clock, MapPin } from './icons';
 

@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import type { MembershipModel } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { greetingFor } from '../utils/event_dates';
+import { greetingFor } from '../models/event_dates';
 import { friendlyDate } from '../utils/friendly_date';
 import { canDrawQr } from '../utils/qr_text';
 import { DigitalMembershipCard } from './digital_membership_card';

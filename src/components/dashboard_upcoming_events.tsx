@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../utils/event_dates';
+import { eventStart, featuredDateLabel, relativeDay, upcomingEvents } from '../models/event_dates';
 import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { CachedImage } from './cached_image';
 import { CalendarBlank, CalendarCheck, CalendarSlash, CaretRight, Clock, MapPin } from './icons';

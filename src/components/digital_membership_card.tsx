@@ -14,7 +14,7 @@ import {
   newestMembershipCard,
   type CardSide,
   type MemberDocument,
-} from '../utils/member_documents';
+} from '../services/member_documents';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { ArrowsClockwise } from './icons';
 import { MyDocumentsSection } from './my_documents_section';

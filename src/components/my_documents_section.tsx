@@ -5,7 +5,7 @@ import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { documentFileName, fetchDocumentPdf, saveDocumentPdf } from '../utils/document_saver';
+import { documentFileName, fetchDocumentPdf, saveDocumentPdf } from '../services/document_saver';
 import { Handoff } from '../utils/handoff';
 import {
   documentId,
@@ -15,9 +15,9 @@ import {
   MEMBERSHIP_CERTIFICATE,
   type MemberDocument,
   type ScreenDocuments,
-} from '../utils/member_documents';
+} from '../services/member_documents';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 import { looseText } from '../utils/strict_json';
 import { DownloadSimple, Eye, IdentificationBadge } from './icons';
 import { Snack } from './overlay_host';

@@ -8,7 +8,7 @@ import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../utils/failure_text';
+import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../endpoints/failure_text';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { useSelectionProgress } from '../utils/selection_progress';

@@ -1,4 +1,4 @@
-import { apiUrl, HttpClient, isOkStatus, jsonOrNone } from '../utils/http_client';
+import { apiUrl, HttpClient, isOkStatus, jsonOrNone } from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 
 /** The page codes an ad can be placed on. */

@@ -1,6 +1,6 @@
 import { buildNumber } from '../platform/app_info';
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient } from '../utils/http_client';
+import { apiUrl, HttpClient } from './http_client';
 import { decodeJsonMap, type JsonMap } from '../utils/json';
 
 export function versionCode(build: string | null): number {

@@ -1,7 +1,7 @@
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage, type HttpResponse } from '../utils/http_client';
+import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage, type HttpResponse } from './http_client';
 import { decodeJsonMap, decodeJsonObject, type JsonMap } from '../utils/json';
-import { Session } from '../utils/session';
+import { Session } from './session';
 import { TurnShare } from '../utils/turn_share';
 
 const dashboardRequests = new TurnShare<HttpResponse | null>();

@@ -10,9 +10,9 @@ import {
   serverMessage,
   type HttpResponse,
   type RequestOptions,
-} from '../utils/http_client';
+} from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { Session } from '../utils/session';
+import { Session } from './session';
 
 const NEWS_PAGE_SIZE = 15;
 const INVALID_FORMAT = 'Invalid response format from server.';

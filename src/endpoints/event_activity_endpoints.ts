@@ -1,7 +1,7 @@
 import { EventActivity } from '../models/event_activity';
 import { AppException } from '../utils/app_exception';
-import { AuthHttpClient } from '../utils/auth_http_client';
-import { answerMessage, apiUrl, HttpClient, isOkStatus, type HttpResponse } from '../utils/http_client';
+import { AuthHttpClient } from './auth_http_client';
+import { answerMessage, apiUrl, HttpClient, isOkStatus, type HttpResponse } from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { intFromText, optList, RecordFormatError, textForm } from '../utils/strict_json';
 

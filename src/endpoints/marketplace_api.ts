@@ -1,9 +1,9 @@
 import { ProductsResponse } from '../models/marketplace_model';
 import { debugLog } from '../platform/debug_log';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, bearerHeaders, HttpClient, serverMessage, type Headers } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpClient, serverMessage, type Headers } from './http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
-import { Session } from '../utils/session';
+import { Session } from './session';
 
 export { ProductsResponse };
 

@@ -1,6 +1,6 @@
-import { apiUrl, HttpClient } from '../utils/http_client';
+import { apiUrl, HttpClient } from './http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
-import { Session } from '../utils/session';
+import { Session } from './session';
 import { MarketplaceApi } from './marketplace_api';
 
 const NOT_AN_OBJECT = 'Answer is not a JSON object';

@@ -1,6 +1,6 @@
 import { AppException } from '../utils/app_exception';
-import { AuthHttpClient } from '../utils/auth_http_client';
-import { answerMessage, apiUrl, encodeForm, HttpClient, isOkStatus, jsonOrNone, type HttpResponse } from '../utils/http_client';
+import { AuthHttpClient } from './auth_http_client';
+import { answerMessage, apiUrl, encodeForm, HttpClient, isOkStatus, jsonOrNone, type HttpResponse } from './http_client';
 import { asJsonObject, isJsonMap, type JsonMap } from '../utils/json';
 
 const BASE = '/payments/paychangu';

@@ -1,6 +1,6 @@
-import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from '../utils/http_client';
+import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from './http_client';
 import { decodeJsonObject, type JsonMap } from '../utils/json';
-import { Session } from '../utils/session';
+import { Session } from './session';
 
 // Every answer must be a JSON object; anything else fails the call. The status is not judged.
 const NOT_AN_OBJECT = 'Expected a JSON object from the profile server';

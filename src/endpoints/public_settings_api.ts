@@ -1,5 +1,5 @@
 import { AppException } from '../utils/app_exception';
-import { apiUrl, serverMessage, StrictHttpClient } from '../utils/http_client';
+import { apiUrl, serverMessage, StrictHttpClient } from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { RecordFormatError } from '../utils/strict_json';
 

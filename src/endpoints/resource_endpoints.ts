@@ -1,6 +1,6 @@
 import { ResourceItem, ResourceType } from '../models/resource_item';
 import { AppException } from '../utils/app_exception';
-import { apiUrl, HttpClient, isOkStatus, serverMessage, type HttpResponse } from '../utils/http_client';
+import { apiUrl, HttpClient, isOkStatus, serverMessage, type HttpResponse } from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { mapsOf } from '../utils/strict_json';
 

@@ -27,11 +27,11 @@ import { debugLog } from '../platform/debug_log';
 import { useCart, type CartProvider } from '../providers/cart_provider';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles } from '../utils/app_styles';
-import { friendlyFailureText } from '../utils/failure_text';
+import { friendlyFailureText } from '../endpoints/failure_text';
 import type { JsonMap } from '../utils/json';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 import { isAbsent, parseIntText, parseRealText, textForm } from '../utils/strict_json';
 import { ValueNotifier } from '../utils/value_notifier';
 

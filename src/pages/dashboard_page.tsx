@@ -16,7 +16,7 @@ import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { loadFailureSentence } from '../utils/load_failure';
+import { loadFailureSentence } from '../endpoints/load_failure';
 import type { InfoType } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 

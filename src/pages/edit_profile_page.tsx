@@ -28,13 +28,13 @@ import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
-import { isOkStatus, jsonOrNone } from '../utils/http_client';
+import { isOkStatus, jsonOrNone } from '../endpoints/http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { PhotoCompressionFailure, PhotoServerUnreachable, uploadProfilePhoto } from '../utils/photo_upload';
+import { PhotoCompressionFailure, PhotoServerUnreachable, uploadProfilePhoto } from '../services/photo_upload';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 import { isAbsent, textForm } from '../utils/strict_json';
 import { loadProfilePageModel } from './profile_page';
 

@@ -34,7 +34,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
-import { loadFailureSentence } from '../utils/load_failure';
+import { loadFailureSentence } from '../endpoints/load_failure';
 import type { RootStackParamList, RouteName } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 

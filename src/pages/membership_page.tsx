@@ -37,7 +37,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
 import { isJsonMap } from '../utils/json';
-import { ScreenDocuments } from '../utils/member_documents';
+import { ScreenDocuments } from '../services/member_documents';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { looseText } from '../utils/strict_json';

@@ -5,7 +5,7 @@ import { AdOverlay } from '../components/ad_overlay';
 import { FilterChip } from '../components/filter_chip';
 import { IdentificationCard, LockSimple } from '../components/icons';
 import { AppStyles, withOpacity } from '../utils/app_styles';
-import { MembershipHelper } from '../utils/membership_helper';
+import { MembershipHelper } from '../services/membership_helper';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { PaginatedInfoList } from './paginated_info_list';
 

@@ -23,7 +23,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
-import { loadFailureSentence } from '../utils/load_failure';
+import { loadFailureSentence } from '../endpoints/load_failure';
 import { daysAgoText, monthDayYear } from '../utils/relative_date';
 import type { InfoType } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';

@@ -31,7 +31,7 @@ import type { ResourceItem, ResourceType } from '../models/resource_item';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { MembershipHelper } from '../utils/membership_helper';
+import { MembershipHelper } from '../services/membership_helper';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
 const SEARCH_DELAY_MS = 350;

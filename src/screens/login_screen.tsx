@@ -11,7 +11,7 @@ import { AuthApi } from '../endpoints/auth_api';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 import { validateEmail } from '../utils/validators';
 
 const logo = require('../../assets/images/logo.png');

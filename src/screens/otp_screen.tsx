@@ -13,7 +13,7 @@ import { AppStyles } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
 import type { RootStackParamList } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 
 type Props = RootStackParamList['OtpScreen'];
 

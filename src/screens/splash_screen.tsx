@@ -8,7 +8,7 @@ import { debugLog } from '../platform/debug_log';
 import { AppConfig } from '../utils/app_config';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 
 const logo = require('../../assets/images/logo.png');
 

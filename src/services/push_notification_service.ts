@@ -3,12 +3,12 @@ import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
-import { apiUrl, bearerHeaders, StrictHttpClient } from '../utils/http_client';
+import { apiUrl, bearerHeaders, StrictHttpClient } from '../endpoints/http_client';
 import { isJsonMap } from '../utils/json';
-import { Session } from '../utils/session';
+import { Session } from '../endpoints/session';
 import { parseIntText, textForm } from '../utils/strict_json';
 import { eventIdForLink, openDeepLink } from './deep_link_router';
-import { rootNavigatorKey } from './navigator_key';
+import { rootNavigatorKey } from '../utils/navigator_key';
 
 export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
 const POLL_INTERVAL_MS = 30_000;

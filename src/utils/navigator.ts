@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, type NavigationAction, type NavigationState } from '@react-navigation/native';
 
-import { rootNavigatorKey } from '../services/navigator_key';
+import { rootNavigatorKey } from './navigator_key';
 import type { RootStackParamList, RouteArgs, RouteName } from './routes';
 
 /** A screen pushed for a result: it settles when its route leaves the stack. */

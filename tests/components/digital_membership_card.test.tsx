@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { DigitalMembershipCard } from '../../src/components/digital_membership_card';
 import { MembershipModel } from '../../src/models/dashboard_models';
 import { AppRefresh } from '../../src/utils/app_refresh';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { flushPromises } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 

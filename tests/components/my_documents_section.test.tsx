@@ -7,9 +7,9 @@ import { MyDocumentsSection, ScreenDocumentsContext } from '../../src/components
 import { Snack } from '../../src/components/overlay_host';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Handoff } from '../../src/utils/handoff';
-import { ScreenDocuments } from '../../src/utils/member_documents';
+import { ScreenDocuments } from '../../src/services/member_documents';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n%%EOF');

@@ -5,8 +5,8 @@ import { MarketplacePaymentDialog } from '../../src/components/marketplace_payme
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { PaymentDialog, type PaymentRequest } from '../../src/components/payment_dialog';
 import { AppRefresh } from '../../src/utils/app_refresh';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
-import { Session } from '../../src/utils/session';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
+import { Session } from '../../src/endpoints/session';
 import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';

@@ -5,8 +5,8 @@ import React from 'react';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { PHOTO_PROMPT_AT_KEY, ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
-import { ImageCompressor } from '../../src/utils/image_compressor';
-import { Session } from '../../src/utils/session';
+import { ImageCompressor } from '../../src/services/image_compressor';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';

@@ -5,7 +5,7 @@ import React from 'react';
 import { AppPopupMenu } from '../../src/components/app_popup_menu';
 import { OverlayHost } from '../../src/components/overlay_host';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';

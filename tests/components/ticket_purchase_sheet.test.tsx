@@ -5,7 +5,7 @@ import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { PaymentDialog } from '../../src/components/payment_dialog';
 import { reserveFreeTicket, TicketPurchaseSheet } from '../../src/components/ticket_purchase_sheet';
 import { AppRefresh } from '../../src/utils/app_refresh';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';

@@ -1,7 +1,7 @@
 import { AuthApi } from '../../src/endpoints/auth_api';
 import { AppApi, versionCode } from '../../src/endpoints/app_api';
 import { PublicSettingsApi } from '../../src/endpoints/public_settings_api';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { storedTokens } from '../helpers/session';
 

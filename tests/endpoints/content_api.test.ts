@@ -1,5 +1,5 @@
 import { ContentApi } from '../../src/endpoints/content_api';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 

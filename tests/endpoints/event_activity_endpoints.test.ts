@@ -1,7 +1,7 @@
 import { EventActivityEndpoints } from '../../src/endpoints/event_activity_endpoints';
 import { EventActivity } from '../../src/models/event_activity';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
-import { Session } from '../../src/utils/session';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { recordFormatError } from '../helpers/failures';

@@ -1,6 +1,6 @@
 import { MarketplaceApi } from '../../src/endpoints/marketplace_api';
 import { Product, ProductsResponse, Variant } from '../../src/models/marketplace_model';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, TEST_BASE, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { recordFormatError } from '../helpers/failures';

@@ -1,5 +1,5 @@
 import { MembershipApi } from '../../src/endpoints/membership_api';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 let server: FakeFetch;

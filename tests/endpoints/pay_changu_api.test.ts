@@ -1,7 +1,7 @@
 import { PayChanguApi } from '../../src/endpoints/pay_changu_api';
 import { Bank } from '../../src/models/bank';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
-import { Session } from '../../src/utils/session';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { recordFormatError } from '../helpers/failures';
 

@@ -1,5 +1,5 @@
 import { ProfileApi } from '../../src/endpoints/profile_api';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 let server: FakeFetch;

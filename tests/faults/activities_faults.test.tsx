@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventActivitiesSection } from '../../src/components/event_activities_section';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
-import { Session } from '../../src/utils/session';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, withHugeTextAt, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

@@ -7,7 +7,7 @@ import { Product, Variant } from '../../src/models/marketplace_model';
 import { CartPage } from '../../src/pages/cart_page';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { RAW_ERROR_PATTERNS, REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, faultForms, serveFault } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

@@ -4,7 +4,7 @@ import React from 'react';
 import { OverlayHost } from '../../src/components/overlay_host';
 import { CommunityPage } from '../../src/pages/community_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { CHANNELS, MESSAGES, advance, installCommunity } from '../helpers/community_fake';
 import { faultForms, serveFault } from '../helpers/fault_forms';
 import type { FakeFetch } from '../helpers/fake_fetch';

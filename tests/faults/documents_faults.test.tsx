@@ -6,7 +6,7 @@ import { DocumentViewerPage } from '../../src/pages/document_viewer_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import {
   HTML_ERROR_PAGE,
   HUGE_TEXT,

@@ -6,7 +6,7 @@ import { UserProfile } from '../../src/models/profile_page_model';
 import { EditProfilePage } from '../../src/pages/edit_profile_page';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, runFaultCase, settleFake, type FaultOutcome, type FaultPage } from '../helpers/fault_page';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { cutTitle } from '../../src/utils/display_text';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { HUGE_TEXT, REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

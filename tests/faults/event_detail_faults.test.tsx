@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { EventDetailPage } from '../../src/pages/event_detail_page';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultOutcome, type FaultPage } from '../helpers/fault_page';

@@ -5,7 +5,7 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { CartScope } from '../../src/providers/cart_provider';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

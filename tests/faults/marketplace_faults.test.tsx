@@ -6,7 +6,7 @@ import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { MarketplacePage } from '../../src/pages/marketplace_page';
 import { CartScope } from '../../src/providers/cart_provider';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, withHugeTextAt, type FaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultPage } from '../helpers/fault_page';

@@ -4,7 +4,7 @@ import React from 'react';
 import { OverlayHost } from '../../src/components/overlay_host';
 import { MembershipPage } from '../../src/pages/membership_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultOutcome, type FaultPage } from '../helpers/fault_page';

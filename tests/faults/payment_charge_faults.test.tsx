@@ -3,8 +3,8 @@ import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { PaymentDialog, type PaymentRequest } from '../../src/components/payment_dialog';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
-import { Session } from '../../src/utils/session';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
+import { Session } from '../../src/endpoints/session';
 import { SERVER_ERROR_MESSAGE, faultCases, serveFaultCase, type FaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, settleFake } from '../helpers/fault_page';

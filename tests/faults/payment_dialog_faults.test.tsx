@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { PaymentDialog, type PaymentRequest } from '../../src/components/payment_dialog';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

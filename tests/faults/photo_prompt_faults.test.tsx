@@ -5,8 +5,8 @@ import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
-import { ImageCompressor } from '../../src/utils/image_compressor';
-import { Session } from '../../src/utils/session';
+import { ImageCompressor } from '../../src/services/image_compressor';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

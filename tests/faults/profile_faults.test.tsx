@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ProfilePage } from '../../src/pages/profile_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultOutcome, type FaultPage } from '../helpers/fault_page';

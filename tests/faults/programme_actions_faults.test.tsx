@@ -5,7 +5,7 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { AwardsPage } from '../../src/pages/event_programs/awards_page';
 import { MealPage } from '../../src/pages/event_programs/meal_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { RAW_ERROR_PATTERNS, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

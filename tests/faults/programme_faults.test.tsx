@@ -7,7 +7,7 @@ import { MealPage } from '../../src/pages/event_programs/meal_page';
 import { TrainingPage } from '../../src/pages/event_programs/training_page';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { electionJson, PRESIDENT_SEAT } from '../helpers/election_fixture';
 import { faultCases, serveFaultCase, type FaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';

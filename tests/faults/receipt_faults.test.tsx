@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ReceiptPage } from '../../src/pages/receipt_page';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultForms, serveFault } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Snack } from '../../src/components/overlay_host';
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, type FaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultPage } from '../helpers/fault_page';

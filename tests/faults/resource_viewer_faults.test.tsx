@@ -3,8 +3,8 @@ import React from 'react';
 
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { HttpStatusError } from '../../src/utils/http_client';
-import { Session } from '../../src/utils/session';
+import { HttpStatusError } from '../../src/endpoints/http_client';
+import { Session } from '../../src/endpoints/session';
 import { HTML_ERROR_PAGE, SLOW_ANSWER_MS } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

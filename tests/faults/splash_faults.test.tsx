@@ -3,7 +3,7 @@ import React from 'react';
 
 import { SplashScreen } from '../../src/screens/splash_screen';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { HUGE_TEXT, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, settleFake } from '../helpers/fault_page';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { PaymentDialog } from '../../src/components/payment_dialog';
 import { TicketPurchaseSheet } from '../../src/components/ticket_purchase_sheet';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { faultCases, serveFaultCase, withHugeTextAt } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';

@@ -1,4 +1,4 @@
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 
 /** What the secure store holds for the two session keys. */
 export async function storedTokens(): Promise<{ jwt: string | null; refresh: string | null }> {

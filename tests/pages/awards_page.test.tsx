@@ -3,7 +3,7 @@ import React from 'react';
 
 import { AwardsPage } from '../../src/pages/event_programs/awards_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';

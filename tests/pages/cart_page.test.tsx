@@ -11,7 +11,7 @@ import { CartPage } from '../../src/pages/cart_page';
 import { CartScope, currentCart, type CartProvider } from '../../src/providers/cart_provider';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 

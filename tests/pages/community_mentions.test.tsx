@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CommunityPage } from '../../src/pages/community_page';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
 import {
   advance,

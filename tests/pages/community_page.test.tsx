@@ -6,8 +6,8 @@ import { Linking, ScrollView } from 'react-native';
 import { OverlayHost } from '../../src/components/overlay_host';
 import { CommunityPage } from '../../src/pages/community_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
-import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../../src/utils/image_compressor';
-import { Session } from '../../src/utils/session';
+import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../../src/services/image_compressor';
+import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
 import {
   advance,

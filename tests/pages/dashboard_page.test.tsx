@@ -8,7 +8,7 @@ import { DashboardPage, UPDATE_CHECK_DELAY_MS } from '../../src/pages/dashboard_
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { cutTitle } from '../../src/utils/display_text';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { advanceTime } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';

@@ -8,7 +8,7 @@ import { MarketplacePage } from '../../src/pages/marketplace_page';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 

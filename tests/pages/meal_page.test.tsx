@@ -5,7 +5,7 @@ import QRCode from 'react-native-qrcode-svg';
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { MealPage } from '../../src/pages/event_programs/meal_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';

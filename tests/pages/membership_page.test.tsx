@@ -7,7 +7,7 @@ import { PaymentDialog } from '../../src/components/payment_dialog';
 import { MembershipPage } from '../../src/pages/membership_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { pressSystemBackOnDialog } from '../helpers/system_back';

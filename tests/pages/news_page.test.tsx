@@ -4,7 +4,7 @@ import React from 'react';
 import { Snack } from '../../src/components/overlay_host';
 import { NewsPage } from '../../src/pages/news_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { NotificationsPage } from '../../src/pages/notifications_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 

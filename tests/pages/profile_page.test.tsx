@@ -5,7 +5,7 @@ import { UserProfile } from '../../src/models/profile_page_model';
 import { _getInitials, ProfilePage } from '../../src/pages/profile_page';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 

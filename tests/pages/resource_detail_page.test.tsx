@@ -4,7 +4,7 @@ import React from 'react';
 import { Snack } from '../../src/components/overlay_host';
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ResourcesPage } from '../../src/pages/resources_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 

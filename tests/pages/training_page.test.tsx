@@ -10,7 +10,7 @@ import { TempFiles } from '../../src/platform/temp_files';
 import { AppConfig } from '../../src/utils/app_config';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';

@@ -5,7 +5,7 @@ import React from 'react';
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
 import { electionJson } from '../helpers/election_fixture';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';

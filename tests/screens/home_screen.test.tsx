@@ -9,7 +9,7 @@ import { PushNotificationService } from '../../src/services/push_notification_se
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { HomeScreen } from '../../src/screens/home_screen';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';

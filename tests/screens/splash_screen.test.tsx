@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { SplashScreen } from '../../src/screens/splash_screen';
 import { AppNavigator } from '../../src/utils/navigator';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { advanceTime, flushPromises } from '../helpers/async';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { PushNotificationService } from '../../src/services/push_notification_service';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { renderTestNavigator, stackDepth, topRoute } from '../helpers/test_navigator';
 

@@ -6,7 +6,7 @@ import { startUp } from '../../src/main';
 import { unavailablePushMessaging } from '../../src/platform/push_messaging_unavailable';
 import type { PushMessage, PushMessaging } from '../../src/platform/push_messaging_types';
 import { PushNotificationService } from '../../src/services/push_notification_service';
-import { Session } from '../../src/utils/session';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderTestNavigator, stackDepth, topRoute } from '../helpers/test_navigator';
 import { resetPushService } from '../helpers/push_reset';

@@ -1,7 +1,7 @@
 import { EventActivityEndpoints } from '../../src/endpoints/event_activity_endpoints';
 import { PayChanguApi } from '../../src/endpoints/pay_changu_api';
-import { AuthHttpClient } from '../../src/utils/auth_http_client';
-import { Session } from '../../src/utils/session';
+import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
+import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type RecordedCall } from '../helpers/fake_fetch';
 import { storedTokens } from '../helpers/session';

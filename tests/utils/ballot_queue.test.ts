@@ -9,8 +9,8 @@ import {
   queuedSeatIds,
   queueFailedBallots,
   sendQueuedBallotsThenForget,
-} from '../../src/utils/ballot_queue';
-import { Session } from '../../src/utils/session';
+} from '../../src/services/ballot_queue';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 
 const CAST = '/elections/cast_vote.php';

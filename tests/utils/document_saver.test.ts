@@ -7,7 +7,7 @@ import {
   fetchDocumentPdf,
   isPdf,
   mayCarryToken,
-} from '../../src/utils/document_saver';
+} from '../../src/services/document_saver';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n%test');

@@ -1,5 +1,5 @@
 import { AppException } from '../../src/utils/app_exception';
-import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../../src/utils/failure_text';
+import { friendlyFailure, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../../src/endpoints/failure_text';
 
 describe('friendly failure texts', () => {
   it.each([

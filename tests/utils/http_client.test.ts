@@ -1,6 +1,6 @@
-import { fetchDocumentPdf } from '../../src/utils/document_saver';
+import { fetchDocumentPdf } from '../../src/services/document_saver';
 import { AppConfig } from '../../src/utils/app_config';
-import { HttpClient, HttpTimeoutError } from '../../src/utils/http_client';
+import { HttpClient, HttpTimeoutError } from '../../src/endpoints/http_client';
 import { TEST_BASE } from '../helpers/fake_fetch';
 
 const PDF = new TextEncoder().encode('%PDF-1.7 test');

@@ -9,7 +9,7 @@ import {
   ImageCompressor,
   IMAGE_TOO_LARGE,
   MAX_IMAGE_BYTES,
-} from '../../src/utils/image_compressor';
+} from '../../src/services/image_compressor';
 import { JpegFileEncoder } from '../helpers/jpeg_encoder';
 
 let encoder: JpegFileEncoder;

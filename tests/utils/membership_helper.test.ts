@@ -1,5 +1,5 @@
-import { MembershipHelper } from '../../src/utils/membership_helper';
-import { Session } from '../../src/utils/session';
+import { MembershipHelper } from '../../src/services/membership_helper';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 
 let server: FakeFetch;

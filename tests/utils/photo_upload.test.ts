@@ -1,6 +1,6 @@
-import { ImageCompressor } from '../../src/utils/image_compressor';
+import { ImageCompressor } from '../../src/services/image_compressor';
 import { baseNameOf, claimedImageType, sniffImageType } from '../../src/utils/image_type';
-import { photoPart } from '../../src/utils/photo_upload';
+import { photoPart } from '../../src/services/photo_upload';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 
 let encoder: JpegFileEncoder;

@@ -1,6 +1,6 @@
 import { AuthApi } from '../../src/endpoints/auth_api';
-import { fetchMyDocuments } from '../../src/utils/member_documents';
-import { Session } from '../../src/utils/session';
+import { fetchMyDocuments } from '../../src/services/member_documents';
+import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 let server: FakeFetch;

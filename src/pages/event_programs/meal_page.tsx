@@ -9,7 +9,7 @@ import { MealCardModel } from '../../models/meal_card_model';
 import { debugLog } from '../../platform/debug_log';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
-import { serverMessage } from '../../utils/http_client';
+import { serverMessage } from '../../endpoints/http_client';
 import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';

@@ -10,7 +10,7 @@ import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
-import { HttpTimeoutError } from '../../utils/http_client';
+import { HttpTimeoutError } from '../../endpoints/http_client';
 import { RecordFormatError } from '../../utils/strict_json';
 
 export const ENTRANCE_MS = 800;

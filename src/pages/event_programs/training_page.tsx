@@ -25,7 +25,7 @@ import { TempFiles } from '../../platform/temp_files';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
 import { Handoff } from '../../utils/handoff';
-import { HttpClient, isOkStatus, serverMessage } from '../../utils/http_client';
+import { HttpClient, isOkStatus, serverMessage } from '../../endpoints/http_client';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { isWebAddress } from '../../utils/web_address';

@@ -20,7 +20,7 @@ import {
   readBallotQueue,
   writeBallotQueue,
   type QueuedBallot,
-} from '../../utils/ballot_queue';
+} from '../../services/ballot_queue';
 import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';

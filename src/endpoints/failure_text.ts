@@ -1,4 +1,4 @@
-import { errorMessage } from './app_exception';
+import { errorMessage } from '../utils/app_exception';
 
 // Wording that means the server no longer accepts the member's session.
 const SESSION_WORDS = ['authentication token', 'unauthorized', 'jwt', 'token has expired'];

@@ -2,8 +2,8 @@
 // times read. Events whose start does not read as a date-time are left out of both.
 import { format } from 'date-fns';
 
-import type { EventItem } from '../models/dashboard_models';
-import { isSameDay, parseIsoDateTime } from './iso_date';
+import type { EventItem } from './dashboard_models';
+import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 
 export const UPCOMING_LIMIT = 5;
 

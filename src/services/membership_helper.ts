@@ -1,9 +1,9 @@
 import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
-import { textForm } from './strict_json';
-import { isJsonMap } from './json';
-import { parseIsoDateTime } from './iso_date';
-import { TurnShare } from './turn_share';
+import { textForm } from '../utils/strict_json';
+import { isJsonMap } from '../utils/json';
+import { parseIsoDateTime } from '../utils/iso_date';
+import { TurnShare } from '../utils/turn_share';
 
 // The tabs that gate on the membership start together: one check serves them all.
 const checks = new TurnShare<boolean>();

@@ -1,9 +1,9 @@
 import { appendFilePart } from '../platform/form_file';
 import type { ImageEncoder } from '../platform/image_encoder';
 import type { PickedImage } from '../platform/image_picker';
-import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from './http_client';
+import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from '../endpoints/http_client';
 import { ImageCompressor, type CompressedImage } from './image_compressor';
-import { claimedImageType, IMAGE_HEAD_BYTES, sniffImageType, type ImageType } from './image_type';
+import { claimedImageType, IMAGE_HEAD_BYTES, sniffImageType, type ImageType } from '../utils/image_type';
 
 export interface PhotoPart {
   uri: string;

@@ -1,11 +1,11 @@
 // The member's issued documents ("/documents/mine.php") and the membership card's images.
-import { AppRefresh } from './app_refresh';
-import { isJsonMap, type JsonMap } from './json';
-import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from './http_client';
-import { parseIsoDateTime } from './iso_date';
-import { Session } from './session';
-import { looseText, parseIntText, RecordFormatError } from './strict_json';
-import { TurnShare } from './turn_share';
+import { AppRefresh } from '../utils/app_refresh';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from '../endpoints/http_client';
+import { parseIsoDateTime } from '../utils/iso_date';
+import { Session } from '../endpoints/session';
+import { looseText, parseIntText, RecordFormatError } from '../utils/strict_json';
+import { TurnShare } from '../utils/turn_share';
 
 export type MemberDocument = JsonMap;
 export type CardSide = 'front' | 'back';

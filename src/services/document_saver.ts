@@ -1,8 +1,8 @@
 // Fetching a member's document as PDF bytes and saving it where the member chooses.
 import { saveFileToChosenPlace } from '../platform/document_saver';
-import { AppConfig } from './app_config';
-import { bearerHeaders, HttpClient, isOkStatus } from './http_client';
-import { originText, parseAddress, sameOrigin, type AddressParts } from './url_origin';
+import { AppConfig } from '../utils/app_config';
+import { bearerHeaders, HttpClient, isOkStatus } from '../endpoints/http_client';
+import { originText, parseAddress, sameOrigin, type AddressParts } from '../utils/url_origin';
 
 /** Documents served by the API itself: always fetched from our own server, whatever host the link names. */
 const API_DOCUMENTS_PATH = '/api/v3/documents/';

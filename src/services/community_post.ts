@@ -1,7 +1,7 @@
 // Sending one community message: the multipart form and what a refusal tells the member.
 import { appendFilePart } from '../platform/form_file';
-import { answerMessage, apiUrl, HttpStatusError, HttpTimeoutError, StrictHttpClient, type RequestOptions } from './http_client';
-import { isJsonMap } from './json';
+import { answerMessage, apiUrl, HttpStatusError, HttpTimeoutError, StrictHttpClient, type RequestOptions } from '../endpoints/http_client';
+import { isJsonMap } from '../utils/json';
 
 export const SEND_FAILED = 'Unable to send message.';
 /** A send that has not been answered by then counts as a network failure. */

@@ -1,7 +1,7 @@
-import { AuthApi } from '../endpoints/auth_api';
-import { AppConfig } from './app_config';
+import { AuthApi } from './auth_api';
+import { AppConfig } from '../utils/app_config';
 import { apiUrl, bearerHeaders, HttpClient, type Headers, type HttpResponse } from './http_client';
-import type { JsonMap } from './json';
+import type { JsonMap } from '../utils/json';
 import { Session } from './session';
 
 const RETRY_DELAY_MS = 1000;

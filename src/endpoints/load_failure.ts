@@ -1,6 +1,6 @@
-import { AppException } from './app_exception';
+import { AppException } from '../utils/app_exception';
 import { HttpStatusError, HttpTimeoutError } from './http_client';
-import { RecordFormatError } from './strict_json';
+import { RecordFormatError } from '../utils/strict_json';
 
 /** No connection: fetch rejects with a TypeError saying so (a record that fails to read is no such error). */
 function isConnectionFailure(error: unknown): boolean {

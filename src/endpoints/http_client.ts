@@ -1,7 +1,7 @@
 import { streamingFetch } from '../platform/streaming_fetch';
-import { AppConfig } from './app_config';
-import { isJsonMap } from './json';
-import { optLooseText } from './strict_json';
+import { AppConfig } from '../utils/app_config';
+import { isJsonMap } from '../utils/json';
+import { optLooseText } from '../utils/strict_json';
 
 export type Headers = Record<string, string>;
 

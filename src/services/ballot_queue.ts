@@ -3,8 +3,8 @@
 import { BallotRefusedException, ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
-import { isJsonMap, type JsonMap } from './json';
-import { intFromText, optLooseText } from './strict_json';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { intFromText, optLooseText } from '../utils/strict_json';
 
 export const BALLOT_QUEUE_PREFIX = 'pending_votes_';
 

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../utils/routes';
+import type { RootStackParamList } from './routes';
 
 /**
  * The root navigator's ref, created once. It lives apart from the push service so that the
