@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { apiUrl, HttpClient } from '../endpoints/http_client';
+import { apiUrl, HttpClient } from '../endpoints/legacy_http';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { useScreenState } from '../utils/screen_state';
 import { intFromText, looseText } from '../utils/strict_json';

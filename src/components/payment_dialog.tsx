@@ -10,9 +10,8 @@ import { AppException, errorMessage } from '../utils/app_exception';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../endpoints/failure_text';
+import { failureText, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../endpoints/failure_text';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { loadFailureSentence } from '../endpoints/load_failure';
 import { formatMwk, roundHalfAway } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
@@ -51,7 +50,7 @@ interface _Poll {
  */
 function chargeFailureText(error: unknown): string {
   if (error instanceof AppException || (error instanceof Error && error.constructor === Error)) return errorMessage(error);
-  return loadFailureSentence(error);
+  return failureText(error);
 }
 
 function digitsOnly(text: string): string {
@@ -122,7 +121,7 @@ class _PaymentDialogState extends ScreenState<Props> {
     } catch (error) {
       if (!this.mounted) return;
       debugLog('Could not load payment operators: ', error);
-      this.setState(() => (this.operatorsFailure = cutTitle(loadFailureSentence(error))));
+      this.setState(() => (this.operatorsFailure = cutTitle(failureText(error))));
     }
   }
 

@@ -7,7 +7,7 @@ import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
 import { AppStyles } from '../utils/app_styles';
 import type { ShellPhotoStatus } from '../endpoints/profile_api';
-import { apiUrl, bearerHeaders, HttpStatusError, isOkStatus, StrictHttpClient, strictBody } from '../endpoints/http_client';
+import { apiUrl, bearerHeaders, HttpStatusError, isOkStatus, StrictHttpClient, strictBody } from '../endpoints/legacy_http';
 import { baseNameOf } from '../utils/image_type';
 import { isJsonMap } from '../utils/json';
 import { uploadProfilePhoto } from '../services/photo_upload';

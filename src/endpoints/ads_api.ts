@@ -1,8 +1,18 @@
-import { apiUrl, HttpClient, isOkStatus, jsonOrNone } from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { apiRequest, type Answer } from './api_request';
 
 /** The page codes an ad can be placed on. */
 export type AdPageCode = 'HOME_SCREEN_BANNER' | 'EVENTS_PAGE' | 'NEWS_TAB' | 'COM_TAB' | 'RESOURCES_PAGE' | 'MARKET_PAGE';
+
+/** The ad of an answer: its "ad" member, or the answer itself when it carries a media address. */
+function adOf(answer: Answer): JsonMap | null {
+  if (!answer.ok) return null;
+  const decoded = answer.jsonOrNone();
+  if (!isJsonMap(decoded)) return null;
+  if (isJsonMap(decoded.ad)) return { ...decoded.ad };
+  if (decoded.media_url !== undefined && decoded.media_url !== null) return { ...decoded };
+  return null;
+}
 
 export class AdsApi {
   /**
@@ -11,15 +21,12 @@ export class AdsApi {
    */
   static async getActiveForPage(code: string): Promise<JsonMap | null> {
     try {
-      const response = await HttpClient.get(apiUrl(`/ads/get_active_for_page.php?code=${encodeURIComponent(code)}`), {
+      return await apiRequest({
+        method: 'GET',
+        path: `/ads/get_active_for_page.php?code=${encodeURIComponent(code)}`,
         headers: { 'Content-Type': 'application/json' },
+        read: adOf,
       });
-      if (!isOkStatus(response.status)) return null;
-      const decoded = jsonOrNone(response);
-      if (!isJsonMap(decoded)) return null;
-      if (isJsonMap(decoded.ad)) return { ...decoded.ad };
-      if (decoded.media_url !== undefined && decoded.media_url !== null) return { ...decoded };
-      return null;
     } catch {
       return null;
     }

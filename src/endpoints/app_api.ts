@@ -1,7 +1,7 @@
 import { buildNumber } from '../platform/app_info';
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient } from './http_client';
-import { decodeJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '../utils/json';
+import { apiRequest } from './api_request';
 
 export function versionCode(build: string | null): number {
   const parsed = Number.parseInt(build ?? '', 10);
@@ -13,10 +13,16 @@ export class AppApi {
   static async checkForUpdates(): Promise<JsonMap | null> {
     try {
       const code = versionCode(buildNumber());
-      const response = await HttpClient.get(apiUrl(`/check-updates.php?platform=android&version_code=${code}`));
-      if (response.status !== 200) return null;
-      const decoded = decodeJsonMap(response.body);
-      return decoded?.success === true ? decoded : null;
+      return await apiRequest({
+        method: 'GET',
+        path: `/check-updates.php?platform=android&version_code=${code}`,
+        read: (answer) => {
+          if (answer.status !== 200) return null;
+          const decoded = answer.json();
+          if (decoded !== null && !isJsonMap(decoded)) throw answer.unreadable();
+          return decoded?.success === true ? decoded : null;
+        },
+      });
     } catch (error) {
       debugLog('Update check error: ', error);
       return null;

@@ -1,8 +1,9 @@
 import { debugLog } from '../platform/debug_log';
-import { apiUrl, HttpClient, HttpStatusError, isOkStatus, jsonOrNone, serverMessage, type HttpResponse } from './http_client';
-import { decodeJsonMap, decodeJsonObject, type JsonMap } from '../utils/json';
-import { Session } from './session';
+import { asJsonObject, isJsonMap, type JsonMap } from '../utils/json';
 import { TurnShare } from '../utils/turn_share';
+import { answerOf, apiRequest, rawAnswer, type Answer } from './api_request';
+import type { HttpResponse } from './http_client';
+import { Session } from './session';
 
 const dashboardRequests = new TurnShare<HttpResponse | null>();
 
@@ -13,45 +14,59 @@ const dashboardRequests = new TurnShare<HttpResponse | null>();
 function postDashboard(): Promise<HttpResponse | null> {
   return dashboardRequests.run('', async () => {
     const token = await Session.readAccessToken();
-    return token === null ? null : HttpClient.postJson(apiUrl('/dashboard.php'), { auth_token: token });
+    if (token === null) return null;
+    return apiRequest({ method: 'POST', path: '/dashboard.php', json: { auth_token: token }, read: rawAnswer });
   });
 }
 
 const UNEXPECTED = 'An unexpected error occurred. Please try again.';
 const NO_TOKEN = 'Access token not found or invalid.';
 const CONNECTION = 'An error occurred. Please check your connection.';
+/** Longer than any token the server issues; a longer one could never be sent back in a header. */
+const TOKEN_LIMIT = 16 * 1024;
 
 function failure(prefix: string, error: unknown, message: string): JsonMap {
   debugLog(prefix, error);
   return { message };
 }
 
-async function postDecoded(path: string, body: JsonMap): Promise<JsonMap | null> {
-  const response = await HttpClient.postJson(apiUrl(path), body);
-  return decodeJsonMap(response.body);
+/** The body as a JSON object or JSON null; anything else is no answer. */
+function mapOrNull(answer: Answer): JsonMap | null {
+  const value = answer.json();
+  if (value === null || isJsonMap(value)) return value;
+  throw answer.unreadable();
+}
+
+function postDecoded(path: string, body: JsonMap): Promise<JsonMap | null> {
+  return apiRequest({ method: 'POST', path, json: body, read: mapOrNull });
+}
+
+/**
+ * A token as the server issues them: a non-empty text of printable characters without blanks,
+ * short enough to go back in a header. Anything else would be stored and then refused by every
+ * request, with no way out but signing out.
+ */
+export function isPlausibleToken(value: unknown): value is string {
+  // eslint-disable-next-line no-control-regex
+  return typeof value === 'string' && value.length > 0 && value.length <= TOKEN_LIMIT && !/[\s\u0000-\u001f\u007f]/.test(value);
 }
 
 /** Sign-in, registration, one-time code, password reset, renewal and the dashboard fetch. Never throws. */
 export class AuthApi {
   static async login(email: string, password: string): Promise<JsonMap | null> {
     try {
-      const response = await HttpClient.postJson(apiUrl('/login.php'), { email, password });
-      const decoded = decodeJsonMap(response.body);
-      if (response.status !== 200) return decoded;
+      const answer = await apiRequest({ method: 'POST', path: '/login.php', json: { email, password }, read: (a) => a });
+      const decoded = mapOrNull(answer);
+      if (answer.status !== 200) return decoded;
       // JSON null is no answer at all, never a sign-in without tokens.
-      if (decoded === null) throw new TypeError('The sign-in answer is not a JSON object');
+      if (decoded === null) throw answer.unreadable();
       // A refusal at status 200 carries the server's own reason.
-      if (decoded && (decoded.success === false || decoded.error === true) && serverMessage(decoded) !== undefined) {
-        return decoded;
-      }
-      const token = decoded?.token;
-      const refresh = decoded?.refresh_token;
-      if (decoded && token != null && refresh != null) {
-        if (typeof token !== 'string' || typeof refresh !== 'string') {
-          throw new TypeError('Token is not text');
-        }
-        await Session.writeAccessToken(token);
-        await Session.writeRefreshToken(refresh);
+      if ((decoded.success === false || decoded.error === true) && answer.message() !== undefined) return decoded;
+      const token = decoded.token;
+      const refresh = decoded.refresh_token;
+      if (token != null && refresh != null) {
+        if (!isPlausibleToken(token) || !isPlausibleToken(refresh)) throw answer.unreadable();
+        await Session.storeBoth(token, refresh);
         return decoded;
       }
       return { message: 'Login successful, but tokens were not provided by server.' };
@@ -97,15 +112,15 @@ export class AuthApi {
     try {
       const refresh = await Session.readRefreshToken();
       if (refresh === null) return null;
-      const response = await HttpClient.postJson(apiUrl('/refresh_token.php'), { refresh_token: refresh });
-      if (response.status === 200) {
-        const token = decodeJsonMap(response.body)?.token;
+      const answer = await apiRequest({ method: 'POST', path: '/refresh_token.php', json: { refresh_token: refresh }, read: (a) => a });
+      if (answer.status === 200) {
+        const token = mapOrNull(answer)?.token;
         if (token == null) return null;
-        if (typeof token !== 'string') throw new TypeError('Token is not text');
+        if (!isPlausibleToken(token)) throw answer.unreadable();
         await Session.writeAccessToken(token);
         return token;
       }
-      if (response.status === 401) await Session.clear();
+      if (answer.status === 401) await Session.clear();
       return null;
     } catch (error) {
       debugLog('Refresh token API error: ', error);
@@ -121,9 +136,10 @@ export class AuthApi {
   static async fetchDashboard(): Promise<JsonMap> {
     const response = await postDashboard();
     if (response === null) return { message: NO_TOKEN };
-    const refusedSession = response.status === 401 && serverMessage(jsonOrNone(response)) !== undefined;
-    if (!isOkStatus(response.status) && !refusedSession) throw new HttpStatusError(response.status, response.body);
-    return decodeJsonObject(response.body, 'The dashboard answer is not a JSON object');
+    const answer = answerOf(response);
+    const refusedSession = answer.status === 401 && answer.message() !== undefined;
+    if (!answer.ok && !refusedSession) throw answer.fail('status');
+    return asJsonObject(answer.json(), 'The dashboard answer is not a JSON object');
   }
 
   static async getDashboardData(): Promise<JsonMap | null> {
@@ -133,7 +149,7 @@ export class AuthApi {
         debugLog('Dashboard API: ', 'no access token stored');
         return { message: NO_TOKEN };
       }
-      return decodeJsonMap(response.body);
+      return mapOrNull(answerOf(response));
     } catch (error) {
       return failure('Dashboard API error: ', error, 'An unexpected error occurred.');
     }

@@ -1,22 +1,22 @@
-import { AuthApi } from './auth_api';
 import { AppConfig } from '../utils/app_config';
-import { apiUrl, bearerHeaders, HttpClient, type Headers, type HttpResponse } from './http_client';
 import type { JsonMap } from '../utils/json';
+import { AuthApi } from './auth_api';
+import { apiRequest, rawAnswer, type Renewal, type TokenRule } from './api_request';
+import type { HttpResponse } from './http_client';
 import { Session } from './session';
 
 const RETRY_DELAY_MS = 1000;
+
+// An empty stored token counts as none: no header, no body token.
+const TOKEN: TokenRule = { header: 'omit', body: 'set' };
+const JSON_TYPE = { 'Content-Type': 'application/json' };
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** An empty stored token counts as none: no header, no body token. */
-function headersFor(token: string | null): Headers {
-  return { 'Content-Type': 'application/json', ...bearerHeaders(token, 'omit') };
-}
-
 /** The client that carries the Bearer header and renews the session on 401. */
-export interface AuthHttpClient {
+export interface AuthHttpClient extends Renewal {
   /** Set while a renewal that this client started runs. */
   refreshRunning: boolean;
   get(path: string): Promise<HttpResponse>;
@@ -31,28 +31,27 @@ class _AuthHttpClient implements AuthHttpClient {
   refreshRunning = false;
 
   get(path: string): Promise<HttpResponse> {
-    return this.withRenewal(async (token) => HttpClient.get(apiUrl(path), { headers: headersFor(token) }));
+    return apiRequest({ method: 'GET', path, headers: JSON_TYPE, token: TOKEN, renew: this, read: rawAnswer });
   }
 
   /** The caller's map is never changed: each attempt sends a fresh copy. */
   post(path: string, body: JsonMap): Promise<HttpResponse> {
-    return this.withRenewal(async (token) => {
-      const copy: JsonMap = { ...body };
-      if (token) copy.auth_token = token;
-      return HttpClient.postJson(apiUrl(path), copy, { headers: headersFor(token) });
-    });
+    return apiRequest({ method: 'POST', path, json: body, token: TOKEN, renew: this, read: rawAnswer });
   }
 
-  private async withRenewal(send: (token: string | null) => Promise<HttpResponse>): Promise<HttpResponse> {
+  /** Sends an attempt with the stored token; on 401 renews once and repeats it with the new token. */
+  async send(attempt: (token: string | null) => Promise<HttpResponse>): Promise<HttpResponse> {
     let startedWaiting: number | undefined;
     for (;;) {
-      const response = await send(await Session.readAccessToken());
+      const response = await attempt(await Session.readAccessToken());
       if (response.status !== 401) return response;
       if (this.refreshRunning) {
         // Someone else is renewing; waiting has a cap so a renewal that never ends can't hold us forever.
         startedWaiting ??= Date.now();
         if (Date.now() - startedWaiting >= AppConfig.renewalWaitLimitMs) return response;
         await delay(RETRY_DELAY_MS);
+        // A request that has waited its whole limit gives up rather than renew again itself.
+        if (Date.now() - startedWaiting >= AppConfig.renewalWaitLimitMs) return response;
         continue;
       }
       this.refreshRunning = true;
@@ -64,7 +63,7 @@ class _AuthHttpClient implements AuthHttpClient {
       }
       if (renewed === null) return response;
       await Session.writeAccessToken(renewed);
-      return send(renewed);
+      return attempt(renewed);
     }
   }
 }

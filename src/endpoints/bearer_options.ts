@@ -1,4 +1,5 @@
-import { bearerHeaders, type RequestOptions } from './http_client';
+import { bearerHeaders } from './api_request';
+import type { RequestOptions } from './http_client';
 import { Session } from './session';
 
 /**

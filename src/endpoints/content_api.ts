@@ -1,17 +1,9 @@
 import { EventTicketType } from '../models/event_ticket_type';
 import { AppConfig } from '../utils/app_config';
-import { AppException } from '../utils/app_exception';
-import {
-  answerMessage,
-  apiUrl,
-  HttpClient,
-  isOkStatus,
-  jsonOrNone,
-  serverMessage,
-  type HttpResponse,
-  type RequestOptions,
-} from './http_client';
 import { isJsonMap, type JsonMap } from '../utils/json';
+import { ApiError } from './api_error';
+import { apiRequest, type Answer } from './api_request';
+import type { Limits } from './http_client';
 import { Session } from './session';
 
 const NEWS_PAGE_SIZE = 15;
@@ -27,22 +19,21 @@ const BALLOT_NOT_SUBMITTED = 'Your ballot could not be submitted. Please try aga
  * The server looked at the ballot and refused it (a status 4xx, or "success" false): sending it
  * again would be refused again. Every other failure of `castVote` is one of transport.
  */
-export class BallotRefusedException extends AppException {}
-
-/** The body as JSON; a body that is not JSON fails with the parser's error. */
-function decode(response: HttpResponse): unknown {
-  return JSON.parse(response.body);
+export class BallotRefusedException extends ApiError {
+  constructor(text: string, status: number) {
+    super('refused', text, { status });
+    this.name = 'BallotRefusedException';
+  }
 }
 
-function decodeMap(response: HttpResponse): JsonMap {
-  const value = decode(response);
-  if (!isJsonMap(value)) throw new AppException(INVALID_FORMAT);
-  return value;
+/** The body as a JSON object; anything else is `unreadable` with the endpoints' fixed text. */
+function objectOf(answer: Answer): JsonMap {
+  return answer.object(INVALID_FORMAT);
 }
 
 function listOfMaps(value: unknown[]): JsonMap[] {
   return value.map((entry) => {
-    if (!isJsonMap(entry)) throw new AppException(INVALID_FORMAT);
+    if (!isJsonMap(entry)) throw new ApiError('unreadable', INVALID_FORMAT);
     return entry;
   });
 }
@@ -51,32 +42,23 @@ function listOfMaps(value: unknown[]): JsonMap[] {
  * The JSON object of a 2xx answer. Any other status fails with the server's "message", or
  * `failure` when the body carries none (an HTML error page, say).
  */
-function mapOfOkAnswer(response: HttpResponse, failure: string): JsonMap {
-  if (!isOkStatus(response.status)) {
-    const body = jsonOrNone(response);
-    throw new AppException(serverMessage(body) ?? failure);
-  }
-  return decodeMap(response);
+function mapOfOkAnswer(answer: Answer, failure: string): JsonMap {
+  return objectOf(answer.requireOk(failure));
 }
 
 /** The token leads the body; JSON null when none is stored. No header, no renewal. */
-async function post(path: string, members: JsonMap, options?: RequestOptions): Promise<HttpResponse> {
-  const body: JsonMap = { auth_token: await ContentApi._getAuthToken(), ...members };
-  return HttpClient.postJson(apiUrl(path), body, options);
-}
-
-async function postForMap(path: string, members: JsonMap): Promise<JsonMap> {
-  return decodeMap(await post(path, members));
+function post<T>(path: string, members: JsonMap, read: (answer: Answer) => T, limits?: Limits): Promise<T> {
+  return apiRequest({ method: 'POST', path, json: members, token: { body: 'lead' }, limits, read });
 }
 
 /** The public paged lists go out without any token or header. */
-async function getForMap(path: string): Promise<JsonMap> {
-  return decodeMap(await HttpClient.get(apiUrl(path)));
+function getForMap(path: string): Promise<JsonMap> {
+  return apiRequest({ method: 'GET', path, read: objectOf });
 }
 
 /**
- * Events, tickets, event programmes, news and communications. Failures throw an
- * `AppException` ("Exception: " and the message); network and parse errors pass through.
+ * Events, tickets, event programmes, news and communications. Failures throw an `ApiError`
+ * ("Exception: " and the message).
  */
 export class ContentApi {
   static async _getAuthToken(): Promise<string | null> {
@@ -91,54 +73,40 @@ export class ContentApi {
    * The event's map. A status outside 200–299, or a refusal ("success" false or "error" true)
    * that carries no member of an event, fails with the server's message or a fixed text.
    */
-  static async getEventDetail(id: number): Promise<JsonMap> {
-    const response = await post('/content/details.php', { id, type: 'event' });
-    const answer = mapOfOkAnswer(response, EVENT_NOT_LOADED);
-    const refused = answer.success === false || answer.error === true;
-    if (refused && !EVENT_MEMBERS.some((key) => answer[key] != null)) {
-      throw new AppException(serverMessage(answer) ?? EVENT_NOT_LOADED);
-    }
-    return answer;
+  static getEventDetail(id: number): Promise<JsonMap> {
+    return post('/content/details.php', { id, type: 'event' }, (answer) => {
+      const decoded = mapOfOkAnswer(answer, EVENT_NOT_LOADED);
+      const refused = decoded.success === false || decoded.error === true;
+      if (refused && !EVENT_MEMBERS.some((key) => decoded[key] != null)) throw answer.refusal(EVENT_NOT_LOADED);
+      return decoded;
+    });
   }
 
   /** `type` is "event", "news" or "communication". */
   /** A news item or communication; null when the server answered JSON null (nothing to show). */
-  static async getDetails(id: number, type: string): Promise<JsonMap | null> {
-    const response = await post('/content/details.php', { id, type });
-    return response.body.trim() === 'null' ? null : decodeMap(response);
+  static getDetails(id: number, type: string): Promise<JsonMap | null> {
+    return post('/content/details.php', { id, type }, (answer) => (answer.isNull ? null : objectOf(answer)));
   }
 
   /** The member's tickets as the server lists them (entries are read by `EventTicket`). */
-  static async getMyEventTickets(): Promise<unknown[]> {
-    const value = decode(await post('/events/get_my_tickets.php', {}));
-    if (!Array.isArray(value)) throw new AppException(INVALID_FORMAT);
-    return value;
+  static getMyEventTickets(): Promise<unknown[]> {
+    return post('/events/get_my_tickets.php', {}, (answer) => answer.list(INVALID_FORMAT));
   }
 
-  static async getEventTicketTypes(eventId: number): Promise<EventTicketType[]> {
-    const response = await post('/events/get_ticket_types.php', { event_id: eventId });
-    if (!isOkStatus(response.status)) {
+  static getEventTicketTypes(eventId: number): Promise<EventTicketType[]> {
+    return post('/events/get_ticket_types.php', { event_id: eventId }, (answer) => {
       // An error page that is not JSON gets the fixed text.
-      throw new AppException(answerMessage(jsonOrNone(response)) ?? 'Failed to load ticket types');
-    }
-    const decoded = decode(response);
-    if (Array.isArray(decoded)) {
-      return decoded.map((entry) => {
-        if (!isJsonMap(entry)) throw new AppException(INVALID_FORMAT);
-        return EventTicketType.fromJson(entry);
-      });
-    }
-    if (isJsonMap(decoded) && 'message' in decoded) throw new AppException(answerMessage(decoded) ?? INVALID_FORMAT);
-    throw new AppException(INVALID_FORMAT);
+      if (!answer.ok) throw answer.statusFailure('Failed to load ticket types', 'any');
+      const decoded = answer.json();
+      if (Array.isArray(decoded)) return listOfMaps(decoded).map((entry) => EventTicketType.fromJson(entry));
+      if (isJsonMap(decoded) && 'message' in decoded) throw answer.refusal(INVALID_FORMAT, 'any');
+      throw answer.unreadable(INVALID_FORMAT);
+    });
   }
 
   /** Answers "error", "message" and "ticket_id". `orderId` is the payment's order reference. */
   static createPendingTicket(eventId: number, orderId: string, ticketTypeId: number): Promise<JsonMap> {
-    return postForMap('/events/create_pending_ticket.php', {
-      ticket_type_id: ticketTypeId,
-      event_id: eventId,
-      order_id: orderId,
-    });
+    return post('/events/create_pending_ticket.php', { ticket_type_id: ticketTypeId, event_id: eventId, order_id: orderId }, objectOf);
   }
 
   static getAllNews(page: number): Promise<JsonMap> {
@@ -150,39 +118,37 @@ export class ContentApi {
   }
 
   /** Fails outside 200–299 and on "success" false: such an answer is no election to show. */
-  static async getElectionDetails(scheduleId: number): Promise<JsonMap> {
-    const response = await post('/schedules/election_details.php', { id: scheduleId });
-    if (!isOkStatus(response.status)) {
-      throw new AppException(serverMessage(jsonOrNone(response)) ?? 'The election could not be loaded.');
-    }
-    const decoded = decodeMap(response);
-    if (decoded.success === false) throw new AppException(serverMessage(decoded) ?? 'The election could not be loaded.');
-    return decoded;
+  static getElectionDetails(scheduleId: number): Promise<JsonMap> {
+    return post('/schedules/election_details.php', { id: scheduleId }, (answer) => {
+      const decoded = mapOfOkAnswer(answer, 'The election could not be loaded.');
+      if (decoded.success === false) throw answer.refusal('The election could not be loaded.');
+      return decoded;
+    });
   }
 
-  static async searchNominees(query: string, seatId: number, type: string): Promise<JsonMap[]> {
-    const value = decode(await post('/elections/search_nominees.php', { type, query, seat_id: seatId }));
-    if (!Array.isArray(value)) throw new AppException(INVALID_FORMAT);
-    return listOfMaps(value);
+  static searchNominees(query: string, seatId: number, type: string): Promise<JsonMap[]> {
+    return post('/elections/search_nominees.php', { type, query, seat_id: seatId }, (answer) => listOfMaps(answer.list(INVALID_FORMAT)));
   }
 
-  static async submitNomination(
+  static submitNomination(
     imageBase64: string | null | undefined,
     nominationText: string | null | undefined,
     nomineeCompanyId: number | null | undefined,
     nomineeUserId: number | null | undefined,
     seatId: number,
   ): Promise<JsonMap> {
-    const response = await post('/elections/submit_nomination.php', {
+    const members = {
       seat_id: seatId,
       nominee_user_id: nomineeUserId ?? null,
       nominee_company_id: nomineeCompanyId ?? null,
       nomination_text: nominationText ?? null,
       image_base64: imageBase64 ?? null,
+    };
+    return post('/elections/submit_nomination.php', members, (answer) => {
+      const decoded = objectOf(answer);
+      // An error status is a refusal whatever the body says: its message must not read as a success.
+      return answer.ok ? decoded : { ...decoded, success: false };
     });
-    const answer = decodeMap(response);
-    // An error status is a refusal whatever the body says: its message must not read as a success.
-    return isOkStatus(response.status) ? answer : { ...answer, success: false };
   }
 
   /**
@@ -190,76 +156,83 @@ export class ContentApi {
    * `BallotRefusedException`; no connection, a time-out, a status 5xx or an answer that is not
    * a JSON object fail with any other error, and the same ballot may be sent again.
    */
-  static async castVote(candidateIds: number[], seatId: number, submissionId?: string | null): Promise<JsonMap> {
+  static castVote(candidateIds: number[], seatId: number, submissionId?: string | null): Promise<JsonMap> {
     const id = submissionId ?? `myzelvo-${seatId}-${Date.now() * 1000}`;
-    const response = await post(
+    const members = { seat_id: seatId, candidate_id: null, candidate_ids: candidateIds, submission_id: id };
+    return post(
       '/elections/cast_vote.php',
-      { seat_id: seatId, candidate_id: null, candidate_ids: candidateIds, submission_id: id },
-      { timeoutMs: CAST_VOTE_TIMEOUT_MS },
+      members,
+      (answer) => {
+        if (answer.status >= 400 && answer.status <= 499) {
+          throw new BallotRefusedException(answer.message() ?? BALLOT_NOT_SUBMITTED, answer.status);
+        }
+        const decoded = answer.jsonOrNone();
+        if (!isJsonMap(decoded)) throw answer.unreadable('We could not confirm your ballot. Please try again.');
+        if (!answer.ok) throw answer.statusFailure(BALLOT_NOT_SUBMITTED, 'any');
+        if (decoded.success === false) throw new BallotRefusedException(answer.message() ?? BALLOT_NOT_SUBMITTED, answer.status);
+        return decoded;
+      },
+      { totalMs: CAST_VOTE_TIMEOUT_MS },
     );
-    if (response.status >= 400 && response.status <= 499) {
-      throw new BallotRefusedException(serverMessage(jsonOrNone(response)) ?? BALLOT_NOT_SUBMITTED);
-    }
-    const decoded = decode(response);
-    if (!isJsonMap(decoded)) throw new AppException('We could not confirm your ballot. Please try again.');
-    if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? BALLOT_NOT_SUBMITTED);
-    if (decoded.success === false) throw new BallotRefusedException(serverMessage(decoded) ?? BALLOT_NOT_SUBMITTED);
-    return decoded;
   }
 
   /** The awards answer; null when the server answered JSON null (a load without a result). */
-  static async getAwardsDetails(scheduleId: number): Promise<JsonMap | null> {
-    const response = await post('/schedules/award_details.php', { id: scheduleId });
-    if (!isOkStatus(response.status)) throw new AppException(`Failed to load awards details. Status code: ${response.status}`);
-    return response.body.trim() === 'null' ? null : decodeMap(response);
+  static getAwardsDetails(scheduleId: number): Promise<JsonMap | null> {
+    return post('/schedules/award_details.php', { id: scheduleId }, (answer) => {
+      if (!answer.ok) throw answer.fail('status', `Failed to load awards details. Status code: ${answer.status}`);
+      return answer.isNull ? null : objectOf(answer);
+    });
   }
 
-  static async searchAwardNominees(query: string, scheduleId: number, type: string): Promise<JsonMap[]> {
-    const response = await post('/awards/search_award_nominees.php', { type, query, schedule_id: scheduleId });
-    if (!isOkStatus(response.status)) throw new AppException(`Failed to search award nominees. Status code: ${response.status}`);
-    const value = decode(response);
-    return Array.isArray(value) ? listOfMaps(value) : [];
+  static searchAwardNominees(query: string, scheduleId: number, type: string): Promise<JsonMap[]> {
+    return post('/awards/search_award_nominees.php', { type, query, schedule_id: scheduleId }, (answer) => {
+      if (!answer.ok) throw answer.fail('status', `Failed to search award nominees. Status code: ${answer.status}`);
+      const value = answer.json();
+      return Array.isArray(value) ? listOfMaps(value) : [];
+    });
   }
 
-  static async submitAwardNomination(
+  static submitAwardNomination(
     awardId: number,
     nominationText: string | null | undefined,
     nomineeCompanyId: number | null | undefined,
     nomineeUserId: number | null | undefined,
   ): Promise<JsonMap> {
-    const response = await post('/awards/submit_nomination.php', {
+    const members = {
       award_id: awardId,
       nomination_text: nominationText ?? null,
       nominee_user_id: nomineeUserId ?? null,
       nominee_company_id: nomineeCompanyId ?? null,
+    };
+    return post('/awards/submit_nomination.php', members, (answer) => {
+      if (answer.ok) {
+        const decoded = answer.json();
+        if (isJsonMap(decoded) && 'success' in decoded) return decoded;
+        throw answer.unreadable(answer.message('any') ?? 'Nomination failed: Invalid server response.');
+      }
+      // An unreadable body keeps the status message.
+      const message = answer.message('any');
+      throw answer.fail('status', message === undefined ? `Nomination failed. Status code: ${answer.status}` : `Nomination failed: ${message}`);
     });
-    if (isOkStatus(response.status)) {
-      const decoded = decode(response);
-      if (isJsonMap(decoded) && 'success' in decoded) return decoded;
-      throw new AppException(answerMessage(decoded) ?? 'Nomination failed: Invalid server response.');
-    }
-    // An unreadable body keeps the status message.
-    const message = answerMessage(jsonOrNone(response));
-    throw new AppException(
-      message === undefined ? `Nomination failed. Status code: ${response.status}` : `Nomination failed: ${message}`,
-    );
   }
 
-  static async getTrainingDetails(scheduleId: number): Promise<JsonMap> {
-    const response = await post('/schedules/training_details.php', { id: scheduleId });
-    const decoded = decode(response);
-    if (isOkStatus(response.status) && isJsonMap(decoded)) return decoded;
-    throw new AppException('Training materials could not be loaded.');
+  static getTrainingDetails(scheduleId: number): Promise<JsonMap> {
+    return post('/schedules/training_details.php', { id: scheduleId }, (answer) => {
+      const decoded = answer.json();
+      if (answer.ok && isJsonMap(decoded)) return decoded;
+      throw answer.fail(answer.ok ? 'unreadable' : 'status', 'Training materials could not be loaded.');
+    });
   }
 
   /** The member's card; an answer outside 200–299 fails with the server's message. */
-  static async getMealCardStatus(scheduleId: number): Promise<JsonMap> {
-    return mapOfOkAnswer(await post('/schedules/meal_card_status.php', { id: scheduleId }), 'The meal card could not be loaded.');
+  static getMealCardStatus(scheduleId: number): Promise<JsonMap> {
+    return post('/schedules/meal_card_status.php', { id: scheduleId }, (answer) => mapOfOkAnswer(answer, 'The meal card could not be loaded.'));
   }
 
   /** Redeems the scanned meal; an answer outside 200–299 fails with the server's message. */
-  static async redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
-    const response = await post('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId });
-    return mapOfOkAnswer(response, 'The meal could not be redeemed.');
+  static redeemByScan(eventId: number, scheduleId: number): Promise<JsonMap> {
+    return post('/schedules/redeem_by_scan.php', { event_id: eventId, schedule_id: scheduleId }, (answer) =>
+      mapOfOkAnswer(answer, 'The meal could not be redeemed.'),
+    );
   }
 }

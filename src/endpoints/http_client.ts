@@ -1,7 +1,8 @@
+// The transport under the request pipeline: one exchange with the server under a time limit.
+// Only `api_request.ts` and the endpoint classes use it; nothing else of the app sends requests.
 import { streamingFetch } from '../platform/streaming_fetch';
 import { AppConfig } from '../utils/app_config';
-import { isJsonMap } from '../utils/json';
-import { optLooseText } from '../utils/strict_json';
+import { ApiError } from './api_error';
 
 export type Headers = Record<string, string>;
 
@@ -11,32 +12,25 @@ export interface HttpResponse {
   body: string;
 }
 
+/**
+ * How long an exchange may take. Without any limit given, the whole exchange (the body
+ * included) must end within `DEFAULT_LIMIT_MS`: React Native's Android client has no limit of
+ * its own, so a server that never answers would otherwise hold the request for ever.
+ */
+export interface Limits {
+  /** The whole exchange, the body included. */
+  totalMs?: number;
+  /** The answer's status and headers must arrive within this many milliseconds. */
+  connectMs?: number;
+  /** Once they have, the body must arrive within this many milliseconds. */
+  receiveMs?: number;
+}
+
+export const DEFAULT_LIMIT_MS = 30000;
+
 export interface RequestOptions {
   headers?: Headers;
-  /** The whole exchange, the body included, must end within this many milliseconds; none by default. */
-  timeoutMs?: number;
-  /** The answer's status and headers must arrive within this many milliseconds. */
-  connectTimeoutMs?: number;
-  /** Once they have, the body must arrive within this many milliseconds. */
-  receiveTimeoutMs?: number;
-}
-
-export class HttpTimeoutError extends Error {
-  constructor(url: string, ms: number) {
-    super(`Request to ${url} timed out after ${ms} ms`);
-    this.name = 'TimeoutException';
-  }
-}
-
-/** A status outside 200–299 from the second client. */
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`Request failed with status ${status}`);
-    this.name = 'HttpStatusError';
-  }
+  limits?: Limits;
 }
 
 export function apiUrl(path: string): string {
@@ -51,44 +45,61 @@ function headersOf(response: Response): Headers {
   return result;
 }
 
+function effectiveLimits(limits: Limits | undefined): Limits {
+  const given = limits ?? {};
+  if (given.totalMs === undefined && given.connectMs === undefined && given.receiveMs === undefined) {
+    return { totalMs: DEFAULT_LIMIT_MS };
+  }
+  return given;
+}
+
 /**
- * One exchange: the request, then `read` of the answer's body, under the limits of `options`.
- * A limit that passes aborts the request and fails the exchange with `HttpTimeoutError`.
+ * One exchange: the request, then `read` of the answer's body, under the limits. A limit that
+ * passes aborts the request and fails with the `timeout` kind. Whatever the HTTP layer throws
+ * meanwhile (Expo's `FetchError` on a device, a `TypeError` in the browser, a body stream that
+ * breaks off) means no whole answer came: the `connection` kind, with the layer's error as cause.
  */
-async function exchange<T>(
-  url: string,
-  init: RequestInit,
-  options: RequestOptions,
-  read: (response: Response) => Promise<T>,
-): Promise<T> {
-  const { timeoutMs, connectTimeoutMs, receiveTimeoutMs } = options;
-  const split = connectTimeoutMs !== undefined || receiveTimeoutMs !== undefined;
-  if (timeoutMs === undefined && !split) return read(await fetch(url, init));
+async function exchange<T>(url: string, init: RequestInit, options: RequestOptions, read: (response: Response) => Promise<T>): Promise<T> {
+  const { totalMs, connectMs, receiveMs } = effectiveLimits(options.limits);
   // Separate connect and receive limits need the moment the headers arrive.
-  const send = split ? streamingFetch : fetch;
+  const send = connectMs !== undefined || receiveMs !== undefined ? streamingFetch : fetch;
   const controller = new AbortController();
-  let fail: (error: Error) => void = () => undefined;
-  const expired = new Promise<never>((_, reject) => {
-    fail = reject;
+  let expire: (error: ApiError) => void = () => undefined;
+  let expired = false;
+  const limitPassed = new Promise<never>((_, reject) => {
+    expire = reject;
   });
   const arm = (ms: number | undefined) =>
     ms === undefined
       ? undefined
       : setTimeout(() => {
+          expired = true;
           controller.abort();
-          fail(new HttpTimeoutError(url, ms));
+          expire(new ApiError('timeout', undefined, { cause: new Error(`No whole answer within ${ms} ms`) }));
         }, ms);
-  const whole = arm(timeoutMs);
-  const connect = arm(connectTimeoutMs);
+  const whole = arm(totalMs);
+  const connect = arm(connectMs);
   let receive: ReturnType<typeof setTimeout> | undefined;
   const work = (async () => {
-    const response = await send(url, { ...init, signal: controller.signal });
+    let response: Response;
+    try {
+      response = await send(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      throw transportFailure(error, expired);
+    }
     clearTimeout(connect);
-    receive = arm(receiveTimeoutMs);
-    return read(response);
+    receive = arm(receiveMs);
+    try {
+      return await read(response);
+    } catch (error) {
+      throw transportFailure(error, expired);
+    }
   })();
+  // The losing side of the race must not surface as an unhandled rejection.
+  work.catch(() => undefined);
+  limitPassed.catch(() => undefined);
   try {
-    return await Promise.race([work, expired]);
+    return await Promise.race([work, limitPassed]);
   } finally {
     clearTimeout(whole);
     clearTimeout(connect);
@@ -96,36 +107,36 @@ async function exchange<T>(
   }
 }
 
+function transportFailure(error: unknown, expired: boolean): ApiError {
+  if (error instanceof ApiError) return error;
+  return new ApiError(expired ? 'timeout' : 'connection', undefined, { cause: error });
+}
+
 function headed(response: Response): Promise<HttpResponse> {
   return response.text().then((body) => ({ status: response.status, headers: headersOf(response), body }));
 }
 
-/**
- * The plain client: every status reaches the caller, which judges it and decodes the text.
- */
+export type RequestBody = { json: unknown } | { form: Record<string, string> } | { multipart: FormData } | undefined;
+
+/** The method, headers and body as they go on the wire. */
+function wireInit(method: string, headers: Headers, body: RequestBody): RequestInit {
+  if (body === undefined) return { method, headers };
+  if ('json' in body) return { method, headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body.json) };
+  if ('form' in body) {
+    return { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body: encodeForm(body.form) };
+  }
+  // The platform sets the multipart boundary header itself.
+  return { method, headers, body: body.multipart };
+}
+
+/** The transport: every status reaches the caller, which judges it and decodes the text. */
 export const HttpClient = {
-  async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return exchange(url, { method: 'GET', headers: options.headers ?? {} }, options, headed);
+  send(method: 'GET' | 'POST', url: string, body: RequestBody, options: RequestOptions = {}): Promise<HttpResponse> {
+    return exchange(url, wireInit(method, options.headers ?? {}, body), options, headed);
   },
 
-  /** POSTs a JSON object with "Content-Type: application/json" plus any extra headers. */
-  async postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
-    const headers = { 'Content-Type': 'application/json', ...(options.headers ?? {}) };
-    return exchange(url, { method: 'POST', headers, body: JSON.stringify(body) }, options, headed);
-  },
-
-  /** POSTs an "application/x-www-form-urlencoded" body. */
-  async postForm(url: string, fields: Record<string, string>, options: RequestOptions = {}): Promise<HttpResponse> {
-    const headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...(options.headers ?? {}) };
-    return exchange(url, { method: 'POST', headers, body: encodeForm(fields) }, options, headed);
-  },
-
-  /** POSTs multipart form data; the platform sets the boundary header. */
-  async postMultipart(url: string, form: FormData, options: RequestOptions = {}): Promise<HttpResponse> {
-    return exchange(url, { method: 'POST', headers: options.headers ?? {}, body: form }, options, headed);
-  },
-
-  async getBytes(url: string, options: RequestOptions = {}): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
+  /** The answer as raw bytes, for files. */
+  getBytes(url: string, options: RequestOptions = {}): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
     return exchange(url, { method: 'GET', headers: options.headers ?? {} }, options, async (response) => {
       const bytes = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: headersOf(response), bytes };
@@ -142,89 +153,4 @@ export function encodeForm(fields: Record<string, string>): string {
 
 function formEscape(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, '+');
-}
-
-function decodeBody(response: HttpResponse): unknown {
-  const type = response.headers['content-type'] ?? '';
-  if (response.body === '') return null;
-  if (type.includes('json') || /^\s*[[{"]/.test(response.body) || /^\s*(null|true|false|-?\d)/.test(response.body)) {
-    try {
-      return JSON.parse(response.body);
-    } catch {
-      return response.body;
-    }
-  }
-  return response.body;
-}
-
-function ensureOk(response: HttpResponse): HttpResponse {
-  if (!isOkStatus(response.status)) throw new HttpStatusError(response.status, response.body);
-  return response;
-}
-
-/** An answer judged as the second client judges it: a status outside 200–299 fails, JSON arrives decoded. */
-export function strictBody(response: HttpResponse): unknown {
-  return decodeBody(ensureOk(response));
-}
-
-/**
- * The second client: a status outside 200–299 fails the call, and JSON arrives decoded.
- * Each call stands alone (nothing is shared between calls).
- */
-export const StrictHttpClient = {
-  async get(url: string, options: RequestOptions = {}): Promise<unknown> {
-    return strictBody(await HttpClient.get(url, options));
-  },
-  async postJson(url: string, body: unknown, options: RequestOptions = {}): Promise<unknown> {
-    return decodeBody(ensureOk(await HttpClient.postJson(url, body, options)));
-  },
-  async postMultipart(url: string, form: FormData, options: RequestOptions = {}): Promise<unknown> {
-    return decodeBody(ensureOk(await HttpClient.postMultipart(url, form, options)));
-  },
-};
-
-/** What an endpoint sends in place of a token that is not stored. */
-export type MissingTokenRule = 'omit' | 'empty' | 'null';
-
-/**
- * The "Authorization: Bearer …" header. Each endpoint keeps its own rule for a missing
- * token: no header at all ('omit', where a stored empty token counts as none too), "Bearer "
- * with nothing after it ('empty'), or the word null ('null', where a stored empty token is sent
- * as it is: "Bearer ").
- */
-export function bearerHeaders(token: string | null | undefined, whenMissing: MissingTokenRule): Headers {
-  if (token) return { Authorization: `Bearer ${token}` };
-  if (whenMissing === 'omit') return {};
-  if (whenMissing === 'empty' || token === '') return { Authorization: 'Bearer ' };
-  return { Authorization: 'Bearer null' };
-}
-
-/** A status in 200–299. */
-export function isOkStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
-
-/** The body as JSON; undefined when it is empty or not JSON (an HTML error page, say). */
-export function jsonOrNone(response: HttpResponse): unknown {
-  if (response.body.trim() === '') return undefined;
-  try {
-    return JSON.parse(response.body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The "message" of a decoded answer as the endpoints show it: any value but null written out
- * as text (a number too); undefined when the answer is not an object or has none.
- */
-export function answerMessage(body: unknown): string | undefined {
-  return isJsonMap(body) ? optLooseText(body, 'message') : undefined;
-}
-
-/** The server's "message" when the answer is a JSON object with a non-empty text one. */
-export function serverMessage(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
-  const message = (body as Record<string, unknown>).message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -1,8 +1,8 @@
 import { ProductsResponse } from '../models/marketplace_model';
 import { debugLog } from '../platform/debug_log';
-import { AppException } from '../utils/app_exception';
-import { apiUrl, bearerHeaders, HttpClient, serverMessage, type Headers } from './http_client';
-import { decodeJsonObject, type JsonMap } from '../utils/json';
+import { asJsonObject, type JsonMap } from '../utils/json';
+import { apiRequest, bearerHeaders } from './api_request';
+import type { Headers } from './http_client';
 import { Session } from './session';
 
 export { ProductsResponse };
@@ -28,12 +28,17 @@ export class MarketplaceApi {
   /** One page of the catalogue (pages count from 1). Public: no token is sent. */
   static async getProducts(page: number): Promise<ProductsResponse> {
     try {
-      const response = await HttpClient.get(apiUrl(`/market/products.php?page=${page}&limit=${PAGE_SIZE}`));
-      if (response.status !== 200) throw new AppException('Failed to load products');
-      const answer = decodeJsonObject(response.body, NOT_AN_OBJECT);
-      // A refusal without products is no empty catalogue.
-      if (answer.success === false && answer.products == null) throw new AppException(serverMessage(answer) ?? 'Failed to load products');
-      return ProductsResponse.fromJson(answer);
+      return await apiRequest({
+        method: 'GET',
+        path: `/market/products.php?page=${page}&limit=${PAGE_SIZE}`,
+        read: (answer) => {
+          if (answer.status !== 200) throw answer.fail('status', 'Failed to load products');
+          const decoded = asJsonObject(answer.json(), NOT_AN_OBJECT);
+          // A refusal without products is no empty catalogue.
+          if (decoded.success === false && decoded.products == null) throw answer.refusal('Failed to load products');
+          return ProductsResponse.fromJson(decoded);
+        },
+      });
     } catch (error) {
       debugLog('Error loading products: ', error);
       throw error;
@@ -41,18 +46,16 @@ export class MarketplaceApi {
   }
 
   /** The server's answer whatever its status; the caller judges it by "success". */
-  static async createOrder(items: readonly OrderLine[], shippingAddress: string): Promise<JsonMap> {
-    const token = await Session.readAccessToken();
-    const headers = await MarketplaceApi._getHeaders();
-    const response = await HttpClient.postJson(
-      apiUrl('/market/create_order.php'),
-      {
-        auth_token: token,
+  static createOrder(items: readonly OrderLine[], shippingAddress: string): Promise<JsonMap> {
+    return apiRequest({
+      method: 'POST',
+      path: '/market/create_order.php',
+      json: {
         items: items.map((item) => ({ variant_id: item.variantId, quantity: item.quantity })),
         shipping_address: shippingAddress,
       },
-      { headers },
-    );
-    return decodeJsonObject(response.body, NOT_AN_OBJECT);
+      token: { body: 'lead', header: 'null' },
+      read: (answer) => asJsonObject(answer.json(), NOT_AN_OBJECT),
+    });
   }
 }

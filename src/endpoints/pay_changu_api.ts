@@ -1,34 +1,38 @@
-import { AppException } from '../utils/app_exception';
-import { AuthHttpClient } from './auth_http_client';
-import { answerMessage, apiUrl, encodeForm, HttpClient, isOkStatus, jsonOrNone, type HttpResponse } from './http_client';
 import { asJsonObject, isJsonMap, type JsonMap } from '../utils/json';
+import { apiRequest, type Answer } from './api_request';
+import { AuthHttpClient } from './auth_http_client';
+import { encodeForm } from './http_client';
 
 const BASE = '/payments/paychangu';
+const NOT_AN_OBJECT = 'Payment answer is not a JSON object';
 
 /** The body is decoded before the status is judged: a body that is not JSON fails as such. */
-function decode(response: HttpResponse): unknown {
-  return JSON.parse(response.body);
-}
-
-function requireMap(value: unknown): JsonMap {
-  return asJsonObject(value, 'Payment answer is not a JSON object');
+function decoded(answer: Answer, refusedText: string): unknown {
+  const value = answer.json();
+  if (!answer.ok) throw answer.statusFailure(refusedText, 'any');
+  return value;
 }
 
 /** The payment gateway as the API server exposes it; the app never talks to the gateway itself. */
 export class PayChanguApi {
   /** The mobile-money operators, as the server lists them. No token is sent. */
-  static async getOperators(): Promise<JsonMap[]> {
-    const response = await HttpClient.get(apiUrl(`${BASE}/operators.php`), { headers: { Accept: 'application/json' } });
-    const decoded = decode(response);
-    if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? 'Unable to load payment operators');
-    let list = requireMap(decoded).data;
-    if (isJsonMap(list)) list = list.data ?? list.operators ?? [];
-    if (!Array.isArray(list)) return [];
-    return list.map((entry) => asJsonObject(entry, 'Payment operator is not a JSON object'));
+  static getOperators(): Promise<JsonMap[]> {
+    return apiRequest({
+      method: 'GET',
+      path: `${BASE}/operators.php`,
+      headers: { Accept: 'application/json' },
+      read: (answer) => {
+        const value = decoded(answer, 'Unable to load payment operators');
+        let list = asJsonObject(value, NOT_AN_OBJECT).data;
+        if (isJsonMap(list)) list = list.data ?? list.operators ?? [];
+        if (!Array.isArray(list)) return [];
+        return list.map((entry) => asJsonObject(entry, 'Payment operator is not a JSON object'));
+      },
+    });
   }
 
   /** Starts a charge; the caller reads the answer's "charge_id". */
-  static async requestPayment(
+  static requestPayment(
     amount: number,
     operatorRef: string,
     mobile: string,
@@ -47,10 +51,16 @@ export class PayChanguApi {
     };
     if (eventId !== undefined && eventId !== null) body.event_id = eventId;
     body.description = description;
-    const response = await AuthHttpClient().post(`${BASE}/initialize.php`, body);
-    const decoded = decode(response);
-    if (!isOkStatus(response.status)) throw new AppException(answerMessage(decoded) ?? 'Unable to initiate payment.');
-    return requireMap(decoded);
+    return apiRequest({
+      method: 'POST',
+      path: `${BASE}/initialize.php`,
+      json: body,
+      token: { header: 'omit', body: 'set' },
+      renew: AuthHttpClient(),
+      read: (answer) => {
+        return asJsonObject(decoded(answer, 'Unable to initiate payment.'), NOT_AN_OBJECT);
+      },
+    });
   }
 
   /**
@@ -58,14 +68,22 @@ export class PayChanguApi {
    * 200–299, whatever its body) says nothing about the charge itself, so it answers "unknown"
    * rather than "failed": a charge that went through must not be reported as failed.
    */
-  static async checkPaymentStatus(chargeId: string): Promise<JsonMap> {
-    const response = await AuthHttpClient().get(`${BASE}/verify.php?${encodeForm({ charge_id: chargeId })}`);
-    if (isOkStatus(response.status)) return requireMap(decode(response));
-    const decoded = jsonOrNone(response);
-    return {
-      status: 'unknown',
-      message: isJsonMap(decoded) ? (decoded.message ?? null) : 'Unable to verify payment.',
-      http_status: response.status,
-    };
+  static checkPaymentStatus(chargeId: string): Promise<JsonMap> {
+    return apiRequest({
+      method: 'GET',
+      path: `${BASE}/verify.php?${encodeForm({ charge_id: chargeId })}`,
+      headers: { 'Content-Type': 'application/json' },
+      token: { header: 'omit' },
+      renew: AuthHttpClient(),
+      read: (answer) => {
+        if (answer.ok) return asJsonObject(answer.json(), NOT_AN_OBJECT);
+        const value = answer.jsonOrNone();
+        return {
+          status: 'unknown',
+          message: isJsonMap(value) ? (value.message ?? null) : 'Unable to verify payment.',
+          http_status: answer.status,
+        };
+      },
+    });
   }
 }

@@ -1,12 +1,16 @@
-import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from './http_client';
-import { decodeJsonObject, type JsonMap } from '../utils/json';
+import { asJsonObject, type JsonMap } from '../utils/json';
+import { answerOf, apiRequest, bearerHeaders, rawAnswer, type Answer } from './api_request';
+import type { HttpResponse } from './http_client';
 import { Session } from './session';
 
 // Every answer must be a JSON object; anything else fails the call. The status is not judged.
 const NOT_AN_OBJECT = 'Expected a JSON object from the profile server';
 
-function photoStatusRequest(token: string | null): Promise<HttpResponse> {
-  return HttpClient.get(apiUrl('/profile/photo.php'), { headers: bearerHeaders(token, 'empty') });
+const objectAnswer = (answer: Answer): JsonMap => asJsonObject(answer.json(), NOT_AN_OBJECT);
+
+/** The photo status request; the token travels in the header only ("Bearer " when none is stored). */
+function photoStatusRequest(): Promise<HttpResponse> {
+  return apiRequest({ method: 'GET', path: '/profile/photo.php', token: { header: 'empty' }, read: rawAnswer });
 }
 
 /**
@@ -22,22 +26,22 @@ export class ShellPhotoStatus {
 
   forMenu(token: string | null): Promise<HttpResponse> {
     const first = this.first;
-    if (this.menuTook) return photoStatusRequest(token);
+    if (this.menuTook) return photoStatusRequest();
     this.menuTook = true;
     if (first === undefined) return this.start(token);
-    return first.settled || first.header !== headerOf(token) ? photoStatusRequest(token) : first.response;
+    return first.settled || first.header !== headerOf(token) ? photoStatusRequest() : first.response;
   }
 
   forPrompt(token: string): Promise<HttpResponse> {
     const first = this.first;
-    if (this.promptTook) return photoStatusRequest(token);
+    if (this.promptTook) return photoStatusRequest();
     this.promptTook = true;
     if (first === undefined) return this.start(token);
-    return first.header === headerOf(token) ? first.response : photoStatusRequest(token);
+    return first.header === headerOf(token) ? first.response : photoStatusRequest();
   }
 
   private start(token: string | null): Promise<HttpResponse> {
-    const first = { header: headerOf(token), response: photoStatusRequest(token), settled: false };
+    const first = { header: headerOf(token), response: photoStatusRequest(), settled: false };
     const settle = () => (first.settled = true);
     first.response.then(settle, settle);
     this.first = first;
@@ -55,35 +59,29 @@ function headerOf(token: string | null): string {
  */
 export class ProfileApi {
   /** The raw profile answer ("user_details", "membership_history", "event_history"). */
-  static async getProfileData(): Promise<JsonMap> {
-    const token = await Session.readAccessToken();
-    const response = await HttpClient.postJson(apiUrl('/profile/data.php'), { auth_token: token });
-    return decodeJsonObject(response.body, NOT_AN_OBJECT);
+  static getProfileData(): Promise<JsonMap> {
+    return apiRequest({ method: 'POST', path: '/profile/data.php', json: {}, token: { body: 'lead' }, read: objectAnswer });
   }
 
   /** "has_profile_photo" and "profile_image_url"; the token travels in the header only. */
   static async getPhotoStatus(shared?: ShellPhotoStatus): Promise<JsonMap> {
-    const token = await Session.readAccessToken();
-    const response = await (shared ? shared.forMenu(token) : photoStatusRequest(token));
-    return { ...decodeJsonObject(response.body, NOT_AN_OBJECT) };
+    const response = shared ? await shared.forMenu(await Session.readAccessToken()) : await photoStatusRequest();
+    return { ...objectAnswer(answerOf(response)) };
   }
 
   /** "auth_token" goes first; a field of the same name in `fields` takes its place. */
-  static async updateProfile(fields: JsonMap): Promise<JsonMap> {
-    const token = await Session.readAccessToken();
-    const body: JsonMap = { auth_token: token };
-    for (const [key, value] of Object.entries(fields)) body[key] = value;
-    const response = await HttpClient.postJson(apiUrl('/profile/update.php'), body);
-    return decodeJsonObject(response.body, NOT_AN_OBJECT);
+  static updateProfile(fields: JsonMap): Promise<JsonMap> {
+    return apiRequest({ method: 'POST', path: '/profile/update.php', json: fields, token: { body: 'lead' }, read: objectAnswer });
   }
 
-  static async updatePassword(oldPassword: string, newPassword: string): Promise<JsonMap> {
-    const token = await Session.readAccessToken();
-    const response = await HttpClient.postJson(apiUrl('/profile/update_password.php'), {
-      auth_token: token,
-      old_password: oldPassword,
-      new_password: newPassword,
+  static updatePassword(oldPassword: string, newPassword: string): Promise<JsonMap> {
+    return apiRequest({
+      method: 'POST',
+      path: '/profile/update_password.php',
+      json: { old_password: oldPassword, new_password: newPassword },
+      token: { body: 'lead' },
+      read: objectAnswer,
     });
-    return decodeJsonObject(response.body, NOT_AN_OBJECT);
   }
 }
+

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { intFromText, isAbsent, looseText, RecordFormatError, requiredInt, requiredText, textForm } from '../utils/strict_json';
 import { AppException } from '../utils/app_exception';
-import { serverMessage } from '../endpoints/http_client';
+import { serverMessage } from '../utils/json';
 
 /** One channel of the community; both members must be there. */
 export class CommunityChannel {

@@ -15,7 +15,7 @@ import { attachableFile, isPicture, PICKER_TYPES, type PickedFile } from '../uti
 import { sessionBearerOptions } from '../endpoints/bearer_options';
 import { cutBody } from '../utils/display_text';
 import { CommunitySendFailure, postCommunityMessage } from '../services/community_post';
-import { apiUrl, StrictHttpClient, type RequestOptions } from '../endpoints/http_client';
+import { apiUrl, StrictHttpClient, type RequestOptions } from '../endpoints/legacy_http';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../services/image_compressor';
 import { attachmentDestination, linkDestination, type LinkDestination } from '../utils/message_links';
 import { cursorAfterEdit, insertMention, mentionBeforeCursor } from '../utils/mention_query';

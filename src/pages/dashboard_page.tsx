@@ -16,7 +16,7 @@ import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { loadFailureSentence } from '../endpoints/load_failure';
+import { failureText } from '../endpoints/failure_text';
 import type { InfoType } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -89,7 +89,7 @@ class _DashboardPageState extends ScreenState {
         if (!this.mounted || this._future !== load) return;
         this.setState(() => {
           if (this.lastShown !== null) this.data = this.lastShown;
-          else this.failure = cutTitle(loadFailureSentence(error));
+          else this.failure = cutTitle(failureText(error));
         });
       },
     );

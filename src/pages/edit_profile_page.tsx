@@ -28,7 +28,7 @@ import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
-import { isOkStatus, jsonOrNone } from '../endpoints/http_client';
+import { isOkStatus, jsonOrNone } from '../endpoints/legacy_http';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
 import { PhotoCompressionFailure, PhotoServerUnreachable, uploadProfilePhoto } from '../services/photo_upload';

@@ -34,7 +34,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
-import { loadFailureSentence } from '../endpoints/load_failure';
+import { failureText } from '../endpoints/failure_text';
 import type { RootStackParamList, RouteName } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
@@ -122,7 +122,7 @@ class _EventDetailPageState extends ScreenState<Props> {
     } catch (error) {
       debugLog('Could not load event details: ', error);
       if (this.mounted && seq === this.loadSeq) {
-        this.setState(() => (this._detailsFuture = { kind: 'failed', message: cutTitle(loadFailureSentence(error)) }));
+        this.setState(() => (this._detailsFuture = { kind: 'failed', message: cutTitle(failureText(error)) }));
       }
       return;
     }

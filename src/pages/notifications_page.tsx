@@ -7,7 +7,7 @@ import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
 import { sessionBearerOptions } from '../endpoints/bearer_options';
 import { cutBody, cutTitle } from '../utils/display_text';
-import { apiUrl, HttpStatusError, StrictHttpClient } from '../endpoints/http_client';
+import { apiUrl, HttpStatusError, StrictHttpClient } from '../endpoints/legacy_http';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { textForm } from '../utils/strict_json';

@@ -23,7 +23,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
-import { loadFailureSentence } from '../endpoints/load_failure';
+import { failureText } from '../endpoints/failure_text';
 import { daysAgoText, monthDayYear } from '../utils/relative_date';
 import type { InfoType } from '../utils/routes';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -105,7 +105,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
     } catch (error) {
       if (!this.mounted) return;
       debugLog('Failed to load items: ', error);
-      const message = `Failed to load items: ${loadFailureSentence(error)}`;
+      const message = `Failed to load items: ${failureText(error)}`;
       this.setState(() => {
         this.isLoading = false;
         this.refreshing = false;

@@ -17,7 +17,7 @@ import { OfflineFiles } from '../platform/offline_files';
 import { createVideoPlayback, type VideoPlayback } from '../platform/video_playback';
 import { AppStyles } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
-import { downloadFailureSentence } from '../endpoints/load_failure';
+import { DOWNLOAD_WORDING, failureText } from '../endpoints/failure_text';
 import { MembershipHelper } from '../services/membership_helper';
 import { downloadOfflineCopy, offlineExtension } from '../services/offline_copies';
 import type { RootStackParamList } from '../utils/routes';
@@ -239,7 +239,7 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
       debugLog('Resource download failed: ', error);
       if (!this.mounted) return;
       this.setState(() => (this.isDownloading = false));
-      Snack.error(`Download failed: ${downloadFailureSentence(error)}`);
+      Snack.error(`Download failed: ${failureText(error, DOWNLOAD_WORDING)}`);
       return;
     }
     await this.endpoints.track(resource.id, 'download');

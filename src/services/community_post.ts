@@ -1,6 +1,7 @@
 // Sending one community message: the multipart form and what a refusal tells the member.
 import { appendFilePart } from '../platform/form_file';
-import { answerMessage, apiUrl, HttpStatusError, HttpTimeoutError, StrictHttpClient, type RequestOptions } from '../endpoints/http_client';
+import { isTransportFailure } from '../endpoints/api_error';
+import { answerMessage, apiUrl, HttpStatusError, StrictHttpClient, type RequestOptions } from '../endpoints/legacy_http';
 import { isJsonMap } from '../utils/json';
 
 export const SEND_FAILED = 'Unable to send message.';
@@ -41,10 +42,10 @@ export async function postCommunityMessage(post: CommunityPost, options: Request
   if (post.attachment) await appendFilePart(form, 'attachment', post.attachment);
   let answer: unknown;
   try {
-    answer = await StrictHttpClient.postMultipart(apiUrl('/community/messages.php'), form, { ...options, timeoutMs: SEND_TIMEOUT_MS });
+    answer = await StrictHttpClient.postMultipart(apiUrl('/community/messages.php'), form, { ...options, limits: { totalMs: SEND_TIMEOUT_MS } });
   } catch (error) {
     if (error instanceof HttpStatusError) throw new CommunitySendFailure(answerMessage(decoded(error.body)) ?? SEND_FAILED);
-    if (error instanceof TypeError || error instanceof HttpTimeoutError) throw new CommunitySendFailure(SEND_FAILED);
+    if (isTransportFailure(error)) throw new CommunitySendFailure(SEND_FAILED);
     throw error;
   }
   if (isJsonMap(answer) && answer.success === false) throw new CommunitySendFailure(answerMessage(answer) ?? SEND_FAILED);

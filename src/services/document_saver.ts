@@ -1,14 +1,14 @@
 // Fetching a member's document as PDF bytes and saving it where the member chooses.
 import { saveFileToChosenPlace } from '../platform/document_saver';
 import { AppConfig } from '../utils/app_config';
-import { bearerHeaders, HttpClient, isOkStatus } from '../endpoints/http_client';
+import { bearerHeaders, HttpClient, isOkStatus } from '../endpoints/legacy_http';
 import { originText, parseAddress, sameOrigin, type AddressParts } from '../utils/url_origin';
 
 /** Documents served by the API itself: always fetched from our own server, whatever host the link names. */
 const API_DOCUMENTS_PATH = '/api/v3/documents/';
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 // 15 s for the server to answer, then 45 s for the document itself.
-const DOCUMENT_LIMITS = { connectTimeoutMs: 15000, receiveTimeoutMs: 45000 };
+const DOCUMENT_LIMITS = { connectMs: 15000, receiveMs: 45000 };
 
 export class DocumentError extends Error {
   constructor(message: string) {
@@ -66,7 +66,7 @@ export async function fetchDocumentPdf(fileUrl: string, token: string | null): P
   const address = documentAddress(fileUrl);
   if (address === null) throw new DocumentError('Invalid document link');
   const headers = bearerHeaders(mayCarryToken(address) ? token : null, 'omit');
-  const response = await HttpClient.getBytes(address, { headers, ...DOCUMENT_LIMITS });
+  const response = await HttpClient.getBytes(address, { headers, limits: DOCUMENT_LIMITS });
   if (!isOkStatus(response.status)) {
     throw new DocumentError(`Request failed with status ${response.status}`);
   }

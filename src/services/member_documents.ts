@@ -1,7 +1,7 @@
 // The member's issued documents ("/documents/mine.php") and the membership card's images.
 import { AppRefresh } from '../utils/app_refresh';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from '../endpoints/http_client';
+import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from '../endpoints/legacy_http';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { Session } from '../endpoints/session';
 import { looseText, parseIntText, RecordFormatError } from '../utils/strict_json';

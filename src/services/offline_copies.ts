@@ -1,4 +1,5 @@
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
+import { downloadToFile } from '../endpoints/file_download';
 import { OfflineFiles, type DownloadProgress } from '../platform/offline_files';
 
 const FALLBACK_EXTENSIONS: Record<string, string> = { video: 'mp4', audio: 'mp3', image: 'jpg', pdf: 'pdf' };
@@ -39,7 +40,7 @@ export async function downloadOfflineCopy(resource: ResourceItem, onProgress: Do
   const part = `${path}.part`;
   try {
     await OfflineFiles.remove(part);
-    await OfflineFiles.download(resource.fileUrl, part, onProgress);
+    await downloadToFile(resource.fileUrl, part, onProgress);
     await OfflineFiles.move(part, path);
   } catch (error) {
     await OfflineFiles.remove(part).catch(() => undefined);

@@ -1,7 +1,8 @@
 import { appendFilePart } from '../platform/form_file';
 import type { ImageEncoder } from '../platform/image_encoder';
 import type { PickedImage } from '../platform/image_picker';
-import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from '../endpoints/http_client';
+import { isApiError } from '../endpoints/api_error';
+import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from '../endpoints/legacy_http';
 import { ImageCompressor, type CompressedImage } from './image_compressor';
 import { claimedImageType, IMAGE_HEAD_BYTES, sniffImageType, type ImageType } from '../utils/image_type';
 
@@ -77,7 +78,6 @@ export async function uploadProfilePhoto(
       headers: bearerHeaders(token, 'empty'),
     });
   } catch (error) {
-    // fetch fails with a TypeError when no connection could be made.
-    throw error instanceof TypeError ? new PhotoServerUnreachable() : error;
+    throw isApiError(error, 'connection') ? new PhotoServerUnreachable() : error;
   }
 }

@@ -3,7 +3,7 @@ import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
-import { apiUrl, bearerHeaders, StrictHttpClient } from '../endpoints/http_client';
+import { apiUrl, bearerHeaders, StrictHttpClient } from '../endpoints/legacy_http';
 import { isJsonMap } from '../utils/json';
 import { Session } from '../endpoints/session';
 import { parseIntText, textForm } from '../utils/strict_json';

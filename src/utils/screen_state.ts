@@ -2,6 +2,26 @@ import { createContext, createElement, useContext, useEffect, useReducer, useRef
 
 import { AppNavigator } from './navigator';
 
+/** What a screen shows of something it loads: one form for every screen. */
+export type Load<T> =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string; readonly error?: unknown }
+  | { readonly kind: 'loaded'; readonly value: T };
+
+export const Load = {
+  loading: { kind: 'loading' } as Load<never>,
+  failed(message: string, error?: unknown): Load<never> {
+    return { kind: 'failed', message, error };
+  },
+  loaded<T>(value: T): Load<T> {
+    return { kind: 'loaded', value };
+  },
+  /** The value when it has loaded. */
+  valueOf<T>(load: Load<T>): T | undefined {
+    return load.kind === 'loaded' ? load.value : undefined;
+  },
+};
+
 /**
  * The state of a stateful screen. A screen is a function component; its state is a
  * class `_XState` in the same file built on this base:
@@ -72,6 +92,63 @@ export abstract class ScreenState<P = object> {
     clearInterval(handle);
     this.timers.delete(handle);
     this.intervals.delete(handle);
+  }
+
+  private readonly runs = new Map<string, number>();
+  private readonly flights = new Map<string, Promise<unknown>>();
+
+  /**
+   * Runs `work` as the newest run of `key`: its answer reaches `done` (or its failure `failed`)
+   * only when no later run of the same key started meanwhile and the screen is still shown, so
+   * an older answer that arrives late never replaces a newer one. Gives true when it applied.
+   */
+  protected async latest<T>(
+    key: string,
+    work: () => Promise<T>,
+    handlers: { done: (value: T) => void; failed?: (error: unknown) => void },
+  ): Promise<boolean> {
+    const run = (this.runs.get(key) ?? 0) + 1;
+    this.runs.set(key, run);
+    const current = () => this.mounted && this.runs.get(key) === run;
+    let value: T;
+    try {
+      value = await work();
+    } catch (error) {
+      if (!current()) return false;
+      if (!handlers.failed) throw error;
+      handlers.failed(error);
+      return true;
+    }
+    if (!current()) return false;
+    handlers.done(value);
+    return true;
+  }
+
+  /** Drops the answer of any run of `key` still on its way (`latest` applies it nowhere). */
+  protected forget(key: string): void {
+    this.runs.set(key, (this.runs.get(key) ?? 0) + 1);
+  }
+
+  /**
+   * A single-flight action: while a run of `key` is on its way, asking again starts nothing and
+   * gives undefined. The view redraws when the run starts and when it ends (see `inFlight`).
+   */
+  protected async once<T>(key: string, work: () => Promise<T>): Promise<T | undefined> {
+    if (this.flights.has(key)) return undefined;
+    const flight = work();
+    this.flights.set(key, flight);
+    this.setState();
+    try {
+      return await flight;
+    } finally {
+      this.flights.delete(key);
+      this.setState();
+    }
+  }
+
+  /** True while a run of `once(key, …)` is on its way. */
+  inFlight(key: string): boolean {
+    return this.flights.has(key);
   }
 
   /** @internal used by useScreenState */

@@ -1,20 +1,14 @@
 // Readers for records whose members have a fixed JSON type: a present value of another
 // type fails the whole record, absent or null takes the default.
-import { isJsonMap, type JsonMap } from './json';
+import { isJsonMap, textForm, type JsonMap } from './json';
+
+export { textForm };
 
 export class RecordFormatError extends TypeError {
   constructor(key: string, expected: string) {
     super(`"${key}" is not ${expected}`);
     this.name = 'FormatException';
   }
-}
-
-/** The value's text form: texts as they are, numbers and flags written out. */
-export function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 /** Digits with an optional sign, nothing else; null when the text is not an integer. */

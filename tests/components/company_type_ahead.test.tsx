@@ -4,7 +4,7 @@ import React from 'react';
 import { CompanyTypeAhead, companyIdOf, searchCompanies } from '../../src/components/company_type_ahead';
 import { FormKey, TextController } from '../../src/components/form_field';
 import { advanceTime, deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { expectLongTextsCut, expectNoRawErrorText, HUGE_TEXT } from '../helpers/fault_forms';
 
 let server: FakeFetch;
@@ -104,7 +104,7 @@ describe('company search', () => {
     ['an answer that is not a list', { body: { data: [] } }],
     ['an answer that is not JSON', { text: '<html>' }],
     ['a list of texts', { body: ['Airtel'] }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
   ])('reports a failure with no suggestions on %s', async (_name, reply) => {
     server.on('GET', '/search_companies.php', typeof reply === 'function' ? reply : () => reply);
     expect(await searchCompanies('Airtel')).toEqual({ failed: true, suggestions: [] });
@@ -175,7 +175,7 @@ describe('a failed company search', () => {
     ['an HTML error page', { status: 200, text: '<html><body>Bad gateway</body></html>' }],
     ['JSON null', { text: 'null' }],
     ['an object instead of a list', { body: { data: [] } }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
   ];
 
   describe.each(['register', 'profile'] as const)('on the %s form', (variant) => {

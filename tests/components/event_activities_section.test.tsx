@@ -4,6 +4,7 @@ import React from 'react';
 import { bookingFailureText, EventActivitiesSection } from '../../src/components/event_activities_section';
 import { Snack } from '../../src/components/overlay_host';
 import { AppException } from '../../src/utils/app_exception';
+import { ApiError } from '../../src/endpoints/api_error';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
@@ -173,7 +174,7 @@ describe('bookingFailureText', () => {
   });
 
   it('gives the general text for a network failure', () => {
-    expect(bookingFailureText(new TypeError('Network request failed'))).toBe(
+    expect(bookingFailureText(new ApiError('connection'))).toBe(
       'We could not complete this booking. Please try again.',
     );
   });

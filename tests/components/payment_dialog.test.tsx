@@ -8,7 +8,7 @@ import { AppRefresh } from '../../src/utils/app_refresh';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
 import { advanceTime, deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { itemAt } from '../helpers/items';
 
@@ -393,7 +393,7 @@ describe('following the charge', () => {
   });
 
   it('reports a check that could not reach the server', async () => {
-    verifyReplies(() => Promise.reject(new TypeError('Network request failed')));
+    verifyReplies(() => connectionLost());
     await startCharge();
     await advanceTime(5000);
     expect(screen.getByText('Lost connection while checking payment. Check your connection and try again.')).toBeTruthy();
@@ -491,7 +491,8 @@ describe('mended: what a check can and cannot do', () => {
 
   it('a check that comes back after the time limit changes nothing', async () => {
     const slow = deferred<FakeReply>();
-    verifyReplies(pending(), () => slow.promise);
+    // The checks at 5 … 110 s find the charge pending; the one at 115 s is still out at the limit.
+    verifyReplies(...Array.from({ length: 22 }, pending), () => slow.promise);
     const { answer } = await startCharge();
     await advanceTime(115000);
     await advanceTime(5000);

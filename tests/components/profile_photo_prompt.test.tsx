@@ -7,7 +7,7 @@ import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { PHOTO_PROMPT_AT_KEY, ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
 import { ImageCompressor } from '../../src/services/image_compressor';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 
@@ -121,7 +121,7 @@ describe('when the time is written', () => {
     ['the answer is not an object', () => photoStatus([false])],
     [
       'there is no connection',
-      () => server.on('GET', '/profile/photo.php', () => Promise.reject(new TypeError('Network request failed'))),
+      () => server.on('GET', '/profile/photo.php', () => connectionLost()),
     ],
   ])('is not written when %s, and the check ends quietly', async (_name, arrange) => {
     arrange();

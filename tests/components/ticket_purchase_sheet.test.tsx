@@ -6,6 +6,8 @@ import { PaymentDialog } from '../../src/components/payment_dialog';
 import { reserveFreeTicket, TicketPurchaseSheet } from '../../src/components/ticket_purchase_sheet';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { Session } from '../../src/endpoints/session';
+import { ApiError } from '../../src/endpoints/api_error';
+import { ContentApi } from '../../src/endpoints/content_api';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -148,14 +150,14 @@ describe('reserveFreeTicket', () => {
     ['a refusal with a message', { status: 409, body: { error: true, message: 'You already hold a ticket.' } }, 'You already hold a ticket.'],
     ['a refusal without a message', { body: { error: true } }, 'Unable to prepare ticket.'],
     ['an expired session', { body: { error: true, message: 'Unauthorized: jwt expired' } }, 'Your session has expired. Please sign in again before making a payment.'],
-    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, expect.stringContaining('JSON')],
+    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'The server sent an answer the app could not read.'],
   ])('answers the failure text after %s', async (_name, reply, text) => {
     server.on('POST', PENDING, reply);
     expect(await reserveFreeTicket(102, 203)).toEqual(text);
   });
 
   it('turns a session failure thrown on the way into the session text', async () => {
-    server.on('POST', PENDING, () => Promise.reject(new Error('Token has expired')));
+    jest.spyOn(ContentApi, 'createPendingTicket').mockRejectedValueOnce(new ApiError('status', 'Token has expired', { status: 403 }));
     expect(await reserveFreeTicket(102, 203)).toBe('Your session has expired. Please sign in again before making a payment.');
   });
 

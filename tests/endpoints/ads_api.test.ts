@@ -1,5 +1,5 @@
 import { AdsApi } from '../../src/endpoints/ads_api';
-import { installFakeFetch, TEST_BASE, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, TEST_BASE, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 
 let server: FakeFetch;
 const PATH = '/ads/get_active_for_page.php';
@@ -25,7 +25,7 @@ describe('AdsApi.getActiveForPage', () => {
     ['nothing for an HTML page', { text: '<html></html>', headers: { 'content-type': 'text/html' } }, null],
     ['nothing for a list', { body: [{ ad: { title: 'T' } }] }, null],
     ['nothing for JSON null', { text: 'null' }, null],
-    ['nothing for a network failure', () => Promise.reject(new TypeError('Network request failed')), null],
+    ['nothing for a network failure', () => connectionLost(), null],
   ])('yields %s', async (_name, reply, expected) => {
     server.on('GET', PATH, reply);
     expect(await AdsApi.getActiveForPage('EVENTS_PAGE')).toEqual(expected);

@@ -2,7 +2,8 @@ import { AuthApi } from '../../src/endpoints/auth_api';
 import { AppApi, versionCode } from '../../src/endpoints/app_api';
 import { PublicSettingsApi } from '../../src/endpoints/public_settings_api';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
+import { apiFailure } from '../helpers/failures';
 import { storedTokens } from '../helpers/session';
 
 let server: FakeFetch;
@@ -52,7 +53,7 @@ describe('AuthApi.login', () => {
   });
 
   it.each([
-    ['no connection', () => server.on('POST', '/login.php', () => Promise.reject(new TypeError('Network request failed')))],
+    ['no connection', () => server.on('POST', '/login.php', () => connectionLost())],
     ['a body that is not JSON', () => server.on('POST', '/login.php', { status: 500, text: '<html>oops</html>' })],
     ['an answer that is a list', () => server.on('POST', '/login.php', { body: [1, 2] })],
     ['a token that is not text', () => server.on('POST', '/login.php', { body: { token: 5, refresh_token: 'r' } })],
@@ -71,7 +72,7 @@ describe('AuthApi failure maps', () => {
     ['resetPassword', () => AuthApi.resetPassword('a@b', '1', 'n'), '/reset-password.php', 'Password reset API error: ', 'An error occurred. Please check your connection.'],
     ['getDashboardData', async () => { await Session.writeAccessToken('t'); return AuthApi.getDashboardData(); }, '/dashboard.php', 'Dashboard API error: ', 'An unexpected error occurred.'],
   ])('%s', async (_name, call, path, prefix, message) => {
-    server.on('POST', path, () => Promise.reject(new TypeError('Network request failed')));
+    server.on('POST', path, () => connectionLost());
     expect(await call()).toEqual({ message });
     expect(loggedLines().some((line) => line.startsWith(prefix))).toBe(true);
   });
@@ -112,7 +113,7 @@ describe('AuthApi.refreshToken', () => {
 
   it('keeps the session when the network fails', async () => {
     await Session.storeBoth('old', 'r1');
-    server.on('POST', '/refresh_token.php', () => Promise.reject(new TypeError('Network request failed')));
+    server.on('POST', '/refresh_token.php', () => connectionLost());
     expect(await AuthApi.refreshToken()).toBeNull();
     expect(await storedTokens()).toEqual({ jwt: 'old', refresh: 'r1' });
     expect(loggedLines().some((line) => line.startsWith('Refresh token API error: '))).toBe(true);
@@ -168,7 +169,7 @@ describe('PublicSettingsApi.get', () => {
 
   it('fails on a status outside 200–299', async () => {
     server.on('GET', '/settings/public.php', { status: 503, body: { message: 'down' } });
-    await expect(PublicSettingsApi.get()).rejects.toThrow('503');
+    await expect(PublicSettingsApi.get()).rejects.toEqual(apiFailure('status', { status: 503 }));
   });
 
   it.each<[string, { body?: unknown; text?: string }]>([
@@ -179,6 +180,6 @@ describe('PublicSettingsApi.get', () => {
     ['a "data" that is not a map', { body: { data: ['Zelvo'] } }],
   ])('fails on an answer that is %s', async (_name, reply) => {
     server.on('GET', '/settings/public.php', reply);
-    await expect(PublicSettingsApi.get()).rejects.toThrow(TypeError);
+    await expect(PublicSettingsApi.get()).rejects.toEqual(apiFailure('unreadable'));
   });
 });

@@ -2,6 +2,7 @@ import { ContentApi } from '../../src/endpoints/content_api';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
+import { apiFailure, causedBy } from '../helpers/failures';
 
 let server: FakeFetch;
 
@@ -89,7 +90,7 @@ describe('object answers', () => {
 
   it('lets a parse error through', async () => {
     server.on('POST', '/schedules/meal_card_status.php', { text: '<html>' });
-    await expect(ContentApi.getMealCardStatus(1)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(ContentApi.getMealCardStatus(1)).rejects.toEqual(apiFailure('unreadable'));
   });
 
   it('getMyEventTickets fails when the answer is not a list', async () => {
@@ -119,12 +120,13 @@ describe('getEventTicketTypes', () => {
     ['status 403 with a message', { status: 403, body: { message: 'No access' } }, 'Exception: No access'],
     ['status 502 with an HTML page', { status: 502, text: '<html>Bad gateway</html>' }, 'Exception: Failed to load ticket types'],
     ['status 200 with another object', { status: 200, body: { data: [] } }, 'Exception: Invalid response format from server.'],
-    ['an entry without a price', { body: [{ id: 1, price: '10' }, { id: 2 }] }, /price/],
-    ['an entry with a name that is not text', { body: [{ id: 1, price: 1, name: 5 }] }, /name/],
-    ['an entry with an id that is no number', { body: [{ id: 'x', price: 1 }] }, /id/],
+    ['an entry without a price', { body: [{ id: 1, price: '10' }, { id: 2 }] }, apiFailure('unreadable', { cause: causedBy('price') })],
+    ['an entry with a name that is not text', { body: [{ id: 1, price: 1, name: 5 }] }, apiFailure('unreadable', { cause: causedBy('name') })],
+    ['an entry with an id that is no number', { body: [{ id: 'x', price: 1 }] }, apiFailure('unreadable', { cause: causedBy('id') })],
   ])('fails on %s', async (_name, reply, expected) => {
     server.on('POST', '/events/get_ticket_types.php', reply);
-    await expect(ContentApi.getEventTicketTypes(1)).rejects.toThrow(expected);
+    if (typeof expected === 'string') await expect(ContentApi.getEventTicketTypes(1)).rejects.toThrow(expected);
+    else await expect(ContentApi.getEventTicketTypes(1)).rejects.toEqual(expected);
   });
 });
 

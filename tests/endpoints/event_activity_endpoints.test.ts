@@ -4,7 +4,7 @@ import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
-import { recordFormatError } from '../helpers/failures';
+import { recordFormatError, apiFailure, causedBy } from '../helpers/failures';
 
 const LIST = '/events/activities/index.php';
 const MINE = '/events/activities/mine.php';
@@ -94,12 +94,13 @@ describe('EventActivityEndpoints.list', () => {
 
   it.each([
     ['a status outside 200-299', { status: 503, body: { data: [] } }, 'Exception: Activities request failed (503)'],
-    ['one malformed entry', { body: { data: [activity(), activity({ event_id: undefined })] } }, '"event_id"'],
-    ['"data" that is not a list', { body: { data: { id: 1 } } }, '"data"'],
-    ['an entry that is not an object', { body: { data: [1] } }, '"data"'],
-  ])('fails as a whole on %s', async (_name, reply, message) => {
+    ['one malformed entry', { body: { data: [activity(), activity({ event_id: undefined })] } }, causedBy('"event_id"')],
+    ['"data" that is not a list', { body: { data: { id: 1 } } }, causedBy('"data"')],
+    ['an entry that is not an object', { body: { data: [1] } }, causedBy('"data"')],
+  ])('fails as a whole on %s', async (_name, reply, failure) => {
     server.on('GET', LIST, reply);
-    await expect(endpoints.list(102)).rejects.toThrow(message);
+    if (typeof failure === 'string') await expect(endpoints.list(102)).rejects.toThrow(failure);
+    else await expect(endpoints.list(102)).rejects.toEqual(apiFailure('unreadable', { cause: failure }));
   });
 });
 

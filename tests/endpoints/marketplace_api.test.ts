@@ -3,7 +3,7 @@ import { Product, ProductsResponse, Variant } from '../../src/models/marketplace
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, TEST_BASE, type FakeFetch } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
-import { recordFormatError } from '../helpers/failures';
+import { recordFormatError, apiFailure, causedBy } from '../helpers/failures';
 
 const ORIGIN = TEST_BASE.replace(/\/api\/v3$/, '');
 let server: FakeFetch;
@@ -81,11 +81,11 @@ describe('MarketplaceApi.getProducts', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 201, body: {} }, 'Exception: Failed to load products'],
-    ['a variant whose price is null', { body: { products: [product({ variants: [{ id: 2, price: null }] })] } }, '"price"'],
-  ])('logs and fails on %s', async (_name, reply, message) => {
+    ['a status other than 200', { status: 201, body: {} }, apiFailure('status', { message: 'Exception: Failed to load products' })],
+    ['a variant whose price is null', { body: { products: [product({ variants: [{ id: 2, price: null }] })] } }, apiFailure('unreadable', { cause: causedBy('"price"') })],
+  ])('logs and fails on %s', async (_name, reply, failure) => {
     server.on('GET', '/market/products.php', reply);
-    await expect(MarketplaceApi.getProducts(1)).rejects.toThrow(message);
+    await expect(MarketplaceApi.getProducts(1)).rejects.toEqual(failure);
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Error loading products: '))).toBe(true);
   });
 });
@@ -135,6 +135,6 @@ describe('MarketplaceApi.createOrder', () => {
     server.on('POST', '/market/create_order.php', { status: 500, body: { success: false, message: 'Out of stock' } });
     expect(await MarketplaceApi.createOrder([], 'x')).toEqual({ success: false, message: 'Out of stock' });
     server.on('POST', '/market/create_order.php', { status: 500, text: 'Server Error' });
-    await expect(MarketplaceApi.createOrder([], 'x')).rejects.toThrow(SyntaxError);
+    await expect(MarketplaceApi.createOrder([], 'x')).rejects.toEqual(apiFailure('unreadable', { status: 500 }));
   });
 });

@@ -1,6 +1,7 @@
 import { MembershipApi } from '../../src/endpoints/membership_api';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { apiFailure, causedBy } from '../helpers/failures';
 
 let server: FakeFetch;
 
@@ -44,11 +45,11 @@ describe('MembershipApi', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { text: 'oops' }, SyntaxError],
-    ['a list', { body: [] }, new TypeError('Answer is not a JSON object')],
-    ['null', { text: 'null' }, new TypeError('Answer is not a JSON object')],
+    ['a body that is not JSON', { text: 'oops' }, apiFailure('unreadable', { message: 'Exception: The server sent an answer the app could not read.' })],
+    ['a list', { body: [] }, apiFailure('unreadable', { cause: causedBy('Answer is not a JSON object') })],
+    ['null', { text: 'null' }, apiFailure('unreadable', { cause: causedBy('Answer is not a JSON object') })],
   ])('fails on %s', async (_name, reply, failure) => {
     server.on('POST', '/memberships/data.php', reply);
-    await expect(MembershipApi.getMembershipData()).rejects.toThrow(failure);
+    await expect(MembershipApi.getMembershipData()).rejects.toEqual(failure);
   });
 });

@@ -3,7 +3,7 @@ import { Bank } from '../../src/models/bank';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
-import { recordFormatError } from '../helpers/failures';
+import { recordFormatError, apiFailure, causedBy } from '../helpers/failures';
 
 const OPERATORS = '/payments/paychangu/operators.php';
 const INITIALIZE = '/payments/paychangu/initialize.php';
@@ -56,7 +56,7 @@ describe('PayChanguApi.getOperators', () => {
 
   it('fails on an element that is not an object', async () => {
     server.on('GET', OPERATORS, { body: { data: [{ id: 1 }, 'x'] } });
-    await expect(PayChanguApi.getOperators()).rejects.toThrow(new TypeError('Payment operator is not a JSON object'));
+    await expect(PayChanguApi.getOperators()).rejects.toEqual(apiFailure('unreadable', { cause: causedBy('Payment operator is not a JSON object') }));
   });
 
   it.each([
@@ -69,7 +69,7 @@ describe('PayChanguApi.getOperators', () => {
 
   it('fails with the decoder error on a body that is not JSON, whatever the status', async () => {
     server.on('GET', OPERATORS, { status: 500, text: 'Internal error' });
-    await expect(PayChanguApi.getOperators()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(PayChanguApi.getOperators()).rejects.toEqual(apiFailure('unreadable', { status: 500 }));
   });
 });
 
@@ -122,8 +122,8 @@ describe('PayChanguApi.requestPayment', () => {
 
   it('fails on an accepted answer that is not an object', async () => {
     server.on('POST', INITIALIZE, { body: ['c1'] });
-    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow(
-      new TypeError('Payment answer is not a JSON object'),
+    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toEqual(
+      apiFailure('unreadable', { cause: causedBy('Payment answer is not a JSON object') }),
     );
   });
 });
@@ -153,6 +153,6 @@ describe('PayChanguApi.checkPaymentStatus', () => {
 
   it('fails on an accepted answer that is not JSON', async () => {
     server.on('GET', /^\/payments\/paychangu\/verify\.php/, { text: 'ok' });
-    await expect(PayChanguApi.checkPaymentStatus('c1')).rejects.toBeInstanceOf(SyntaxError);
+    await expect(PayChanguApi.checkPaymentStatus('c1')).rejects.toEqual(apiFailure('unreadable'));
   });
 });

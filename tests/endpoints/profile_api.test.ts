@@ -1,6 +1,7 @@
 import { ProfileApi } from '../../src/endpoints/profile_api';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
+import { apiFailure, causedBy } from '../helpers/failures';
 
 let server: FakeFetch;
 
@@ -54,16 +55,16 @@ describe('ProfileApi', () => {
   });
 
   it.each([
-    ['a list', { body: [1] }, new TypeError('Expected a JSON object from the profile server')],
-    ['null', { text: 'null' }, new TypeError('Expected a JSON object from the profile server')],
-    ['not JSON', { text: '<html>' }, SyntaxError],
+    ['a list', { body: [1] }, apiFailure('unreadable', { cause: causedBy('Expected a JSON object from the profile server') })],
+    ['null', { text: 'null' }, apiFailure('unreadable', { cause: causedBy('Expected a JSON object from the profile server') })],
+    ['not JSON', { text: '<html>' }, apiFailure('unreadable', { message: 'Exception: The server sent an answer the app could not read.' })],
   ])('fails on an answer that is %s', async (_name, reply, failure) => {
     server.on('POST', '/profile/data.php', reply);
-    await expect(ProfileApi.getProfileData()).rejects.toThrow(failure);
+    await expect(ProfileApi.getProfileData()).rejects.toEqual(failure);
   });
 
   it('lets a lost connection reach the caller', async () => {
-    server.on('POST', '/profile/update_password.php', () => Promise.reject(new TypeError('Network request failed')));
-    await expect(ProfileApi.updatePassword('a', 'b')).rejects.toThrow('Network request failed');
+    server.on('POST', '/profile/update_password.php', () => connectionLost());
+    await expect(ProfileApi.updatePassword('a', 'b')).rejects.toEqual(apiFailure('connection', { cause: causedBy('Unable to resolve host') }));
   });
 });

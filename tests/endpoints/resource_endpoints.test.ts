@@ -1,6 +1,7 @@
 import { ResourceEndpoints } from '../../src/endpoints/resource_endpoints';
 import { ResourceItem, ResourceType } from '../../src/models/resource_item';
-import { installFakeFetch, TEST_BASE, type FakeFetch } from '../helpers/fake_fetch';
+import { installFakeFetch, TEST_BASE, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
+import { apiFailure, causedBy } from '../helpers/failures';
 
 let server: FakeFetch;
 const api = () => new ResourceEndpoints();
@@ -42,7 +43,7 @@ describe('ResourceEndpoints requests', () => {
     await expect(api().track(3, 'view')).resolves.toBeUndefined();
     expect(server.calls[0]?.headers).toEqual({ 'content-type': 'application/json' });
     expect(server.calls[0]?.body).toEqual({ id: 3, action: 'view' });
-    server.on('POST', '/resources/track.php', () => Promise.reject(new TypeError('Network request failed')));
+    server.on('POST', '/resources/track.php', () => connectionLost());
     await expect(api().track(3, 'download')).resolves.toBeUndefined();
   });
 });
@@ -58,18 +59,19 @@ describe('ResourceEndpoints answers', () => {
     ['a status of 404', { status: 404, text: 'Not found' }, 'Exception: Resources request failed (404)'],
     ['a list whose "data" is an object', { body: { data: { id: 1 } } }, 'Exception: Invalid response format from server.'],
     ['an answer that is a list', { body: [resource()] }, 'Exception: Invalid response format from server.'],
-    ['a resource whose type id is null', { body: { data: [resource(), resource({ resource_type_id: null })] } }, '"resource_type_id" is not a whole number'],
-    ['a resource whose title is a number', { body: { data: [resource({ title: 7 })] } }, '"title" is not text'],
-  ])('fails the list on %s', async (_name, reply, message) => {
+    ['a resource whose type id is null', { body: { data: [resource(), resource({ resource_type_id: null })] } }, causedBy('"resource_type_id" is not a whole number')],
+    ['a resource whose title is a number', { body: { data: [resource({ title: 7 })] } }, causedBy('"title" is not text')],
+  ])('fails the list on %s', async (_name, reply, failure) => {
     server.on('GET', '/resources/index.php', reply);
-    await expect(api().getResources('', 'all')).rejects.toThrow(message);
+    if (typeof failure === 'string') await expect(api().getResources('', 'all')).rejects.toThrow(failure);
+    else await expect(api().getResources('', 'all')).rejects.toEqual(apiFailure('unreadable', { cause: failure }));
   });
 
   it('fails one resource whose "data" is not an object, and a body that is not JSON', async () => {
     server.on('GET', '/resources/show.php', { body: { data: [] } });
     await expect(api().getResource(1)).rejects.toThrow('Exception: Invalid response format from server.');
     server.on('GET', '/resources/show.php', { text: '<html></html>', headers: { 'content-type': 'text/html' } });
-    await expect(api().getResource(1)).rejects.toThrow(SyntaxError);
+    await expect(api().getResource(1)).rejects.toEqual(apiFailure('unreadable', { status: 200 }));
   });
 });
 

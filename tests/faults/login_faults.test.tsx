@@ -50,9 +50,9 @@ function told(form: FaultForm): string | undefined {
     case 'every member null':
     case 'every member null at every depth':
       return NO_TOKENS;
-    case '2 MB text in each text field':
     case 'a 20 s delay':
       return undefined;
+    // 2 MB tokens could never go back in a header: the answer is refused and nothing is stored.
     default:
       return UNEXPECTED;
   }

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
-import { HttpStatusError } from '../../src/endpoints/http_client';
+import { ApiError } from '../../src/endpoints/api_error';
 import { Session } from '../../src/endpoints/session';
 import { HTML_ERROR_PAGE, SLOW_ANSWER_MS } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
@@ -66,8 +66,13 @@ describe('Offline copy of a resource with a broken download', () => {
     ['the server refuses it (Android)', () => new Error('Unable to download a file: response has status: 502'), SERVER_REFUSED],
     ['the server refuses it (browser)', () => new Error('Download failed with status 500'), SERVER_REFUSED],
     ['the server sends no body', () => new Error('Unable to download a file: response body is null'), SERVER_REFUSED],
-    ['a refusal as a status error', () => new HttpStatusError(503, HTML_ERROR_PAGE), SERVER_REFUSED],
-    ['the connection drops', () => new TypeError('Network request failed'), 'error: Download failed: Check your connection and try again.'],
+    ['a refusal as a status error', () => new ApiError('status', undefined, { status: 503 }), SERVER_REFUSED],
+    [
+      'the connection drops (Android)',
+      () => new Error("Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host"),
+      'error: Download failed: Check your connection and try again.',
+    ],
+    ['the connection drops (browser)', () => new TypeError('Failed to fetch'), 'error: Download failed: Check your connection and try again.'],
     [
       'the device is full',
       () => new Error('ENOSPC: no space left on device, write'),

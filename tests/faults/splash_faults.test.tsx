@@ -4,7 +4,7 @@ import React from 'react';
 import { SplashScreen } from '../../src/screens/splash_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { HUGE_TEXT, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
+import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, settleFake } from '../helpers/fault_page';
 import { storedTokens } from '../helpers/session';
@@ -30,8 +30,8 @@ afterEach(() => {
 });
 
 /** The renewed token a form gives, or null where the renewal counts as none. */
-function renewed(form: FaultForm): string | null {
-  if (form.kind === 'huge') return HUGE_TEXT;
+function renewed(_form: FaultForm): string | null {
+  // No malformed answer renews the session: 2 MB tokens are no tokens either.
   return null;
 }
 

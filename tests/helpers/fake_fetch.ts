@@ -1,5 +1,18 @@
 // A scripted stand-in for global fetch: routes by method and path, records every call.
+// It fails as Expo's fetch fails on a device: with its own `FetchError` (a plain Error, no TypeError).
+import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
+
 import { AppConfig } from '../../src/utils/app_config';
+
+/** What Expo's fetch throws on a phone without a connection (OkHttp's UnknownHostException, wrapped). */
+export function deviceConnectionError(): Error {
+  return new FetchError('Unable to resolve host "api.test.mw": No address associated with hostname');
+}
+
+/** A reply that never comes: the device has lost its connection. */
+export function connectionLost(): Promise<never> {
+  return Promise.reject(deviceConnectionError());
+}
 
 export interface RecordedCall {
   method: string;
@@ -78,8 +91,8 @@ export class FakeFetch {
         candidate.method === method &&
         (typeof candidate.path === 'string' ? candidate.path === path || candidate.path === pathOnly : candidate.path.test(path)),
     );
-    if (!route) throw new TypeError(`Network request failed (no fake route for ${method} ${path})`);
-    if (init.signal?.aborted) throw new Error('Aborted');
+    if (!route) throw new FetchError(`no fake route for ${method} ${path}`);
+    if (init.signal?.aborted) throw new FetchError('The operation was aborted.');
     const reply = await route.handler(call);
     const status = reply.status ?? 200;
     const responseHeaders = { 'content-type': 'application/json', ...(reply.headers ?? {}) };

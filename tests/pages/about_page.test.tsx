@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { AboutPage } from '../../src/pages/about_page';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const SETTINGS = '/settings/public.php';
@@ -122,7 +122,7 @@ describe('AboutPage content', () => {
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
     ['a status of 503', { status: 503, body: { message: 'down' } }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
     ['"data" that is a list', { body: { data: [1, 2] } }],
   ])('says the information is unavailable after %s, and "Try again" loads again', async (_name, failure) => {
     let answer!: (reply: FakeReply) => void;

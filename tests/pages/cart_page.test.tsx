@@ -12,7 +12,7 @@ import { CartScope, currentCart, type CartProvider } from '../../src/providers/c
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 
 const ORDER = '/market/create_order.php';
@@ -344,7 +344,7 @@ describe('checkout', () => {
     ['a list for an object', { body: [{ success: true, order_id: 57 }] }, CONNECTION],
     ['no connection', 'offline', CONNECTION],
   ])('%s: says so, charges nothing and keeps the cart', async (_name, reply, text) => {
-    if (reply === 'offline') server.on('POST', ORDER, () => Promise.reject(new TypeError('Network request failed')));
+    if (reply === 'offline') server.on('POST', ORDER, () => connectionLost());
     else server.on('POST', ORDER, reply);
     await renderCart();
     typeAddress(ADDRESS);

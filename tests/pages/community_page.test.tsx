@@ -23,6 +23,7 @@ import {
 } from '../helpers/community_fake';
 import type { FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
+import { deviceConnectionError } from '../helpers/fake_fetch';
 
 const EMPTY_TEXT = 'Start a thoughtful conversation with your community.';
 
@@ -444,7 +445,7 @@ describe('CommunityPage: sending', () => {
     ['a server error page', { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } }, 'Unable to send message.'],
     ['a refusal without a message', { status: 403, body: { success: false } }, 'Unable to send message.'],
     ['an answer that says it failed', { body: { success: false, message: 'This channel is closed.' } }, 'This channel is closed.'],
-    ['a lost connection', () => { throw new TypeError('Network request failed'); }, 'Unable to send message.'],
+    ['a lost connection', () => { throw deviceConnectionError(); }, 'Unable to send message.'],
   ])('after %s the snack bar says so and the composer keeps the text', async (_name, reply, text) => {
     await renderPage();
     fake.send = typeof reply === 'function' ? reply : () => reply;

@@ -10,7 +10,7 @@ import { cutTitle } from '../../src/utils/display_text';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { advanceTime } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { itemAt } from '../helpers/items';
 
@@ -105,7 +105,7 @@ describe('loading', () => {
     ['an HTML error page', { status: 502, text: '<html><body>Bad gateway</body></html>' }],
     ['JSON null', { text: 'null' }],
     ['a list', { body: [answer()] }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
   ])('after %s shows an error with Try Again, never the guest, and Try Again recovers', async (_name, reply) => {
     let broken = true;
     server.on('POST', '/dashboard.php', () => (broken ? (typeof reply === 'function' ? reply() : reply) : { body: answer() }));

@@ -11,7 +11,7 @@ import { Handoff } from '../../src/utils/handoff';
 import { ImageCompressor, IMAGE_TOO_LARGE } from '../../src/services/image_compressor';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
@@ -171,7 +171,7 @@ describe('EditProfilePage: profile tab', () => {
     ['no message', { body: { success: true } }, 'Could not save your changes. Please try again.'],
     [
       'no connection',
-      () => Promise.reject(new TypeError('Network request failed')),
+      () => connectionLost(),
       'Could not save your changes. Please try again.',
     ],
   ])('%s keeps the page open and shows it in red', async (_name, reply, text) => {
@@ -347,7 +347,7 @@ describe('EditProfilePage: photo', () => {
     ],
     [
       'no connection',
-      () => void server.on('POST', '/profile/photo.php', () => Promise.reject(new TypeError('Network request failed'))),
+      () => void server.on('POST', '/profile/photo.php', () => connectionLost()),
       'Cannot reach the MyZelvo server. Check your connection.',
     ],
     [

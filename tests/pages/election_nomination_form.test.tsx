@@ -8,7 +8,7 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { bytesToBase64 } from '../../src/utils/base64';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, deviceConnectionError } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const DETAILS = '/schedules/election_details.php';
@@ -261,7 +261,7 @@ describe('sending a nomination', () => {
     [
       'no connection',
       () => {
-        throw new TypeError('Network request failed');
+        throw deviceConnectionError();
       },
       'error',
       'We could not submit that nomination. Please check your connection and try again.',

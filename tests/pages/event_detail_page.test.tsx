@@ -8,7 +8,7 @@ import { EventDetailPage, _groupSchedulesByDay } from '../../src/pages/event_det
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -110,7 +110,7 @@ describe('EventDetailPage ticket gate', () => {
   });
 
   it.each([
-    ['a failed tickets request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a failed tickets request', () => connectionLost()],
     ['an answer that is no list', () => ({ body: { message: 'Access token not found' } })],
   ])('keeps the server decision after %s and logs it', async (_name, tickets) => {
     serve({ body: detail({ user_has_ticket: true }) }, tickets as () => FakeReply);

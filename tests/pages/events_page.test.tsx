@@ -7,7 +7,7 @@ import { EventsPage } from '../../src/pages/events_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -178,7 +178,7 @@ describe('EventsPage paging', () => {
   });
 
   it.each([
-    ['a network failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a network failure', () => connectionLost()],
     ['a total that is not an integer', () => ({ body: { total: '25', events: [] } })],
     ['events that are not a list', () => ({ body: { total: 25, events: { id: 1 } } })],
     ['an event that is not an object', () => ({ body: { total: 25, events: [1] } })],

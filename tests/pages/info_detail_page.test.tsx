@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { InfoDetailPage } from '../../src/pages/info_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import type { InfoType } from '../../src/utils/routes';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 
 const DETAILS = '/content/details.php';
@@ -148,7 +148,7 @@ describe('InfoDetailPage failures', () => {
   });
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
     ['an HTML error page', { status: 500, text: '<html>Fatal</html>', headers: { 'content-type': 'text/html' } }],
     ['a list', { body: [] }],
     ['"success" false', { status: 404, body: { success: false, message: 'Content not found.' } }],

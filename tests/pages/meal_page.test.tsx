@@ -6,7 +6,7 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { MealPage } from '../../src/pages/event_programs/meal_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';
 
@@ -161,7 +161,7 @@ describe('redeeming by scan', () => {
   });
 
   it('says so when the server cannot be reached', async () => {
-    server.on('POST', REDEEM, () => Promise.reject(new TypeError('Network request failed')));
+    server.on('POST', REDEEM, () => connectionLost());
     await open();
     await scan({ event_id: 101, schedule_id: 9004 });
     expect(snacks.log()).toContain('error: Redemption failed: Please check your connection and try again.');

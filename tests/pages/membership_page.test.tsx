@@ -8,7 +8,7 @@ import { MembershipPage } from '../../src/pages/membership_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { pressSystemBackOnDialog } from '../helpers/system_back';
 
@@ -98,7 +98,7 @@ describe('plan cards', () => {
     ['a body that is not a JSON object', { body: [{ membership: { type: 'GOLD' } }] }],
     ['JSON null', { text: 'null' }],
     ['a membership that is not an object', { body: { membership: 'GOLD' } }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
   ])('shows the error view, never plan actions, when the current-plan lookup meets %s; Retry recovers', async (_name, reply) => {
     let broken = true;
     server.on('POST', '/dashboard.php', () =>
@@ -270,7 +270,7 @@ describe('loading', () => {
   });
 
   it('shows the error view when the request itself fails', async () => {
-    server.on('POST', '/memberships/data.php', () => Promise.reject(new TypeError('Network request failed')));
+    server.on('POST', '/memberships/data.php', () => connectionLost());
     openPage();
     await screen.findByText('Failed to Load');
   });

@@ -5,7 +5,7 @@ import { Snack } from '../../src/components/overlay_host';
 import { NewsPage } from '../../src/pages/news_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const NEWS = '/content/news.php';
@@ -106,7 +106,7 @@ describe('NewsPage membership gate', () => {
       'a failed membership test',
       () => {
         server.on('POST', '/dashboard.php', { status: 500, text: '<html>error</html>', headers: { 'content-type': 'text/html' } });
-        server.on('POST', '/memberships/data.php', () => Promise.reject(new TypeError('Network request failed')));
+        server.on('POST', '/memberships/data.php', () => connectionLost());
       },
     ],
   ])('shows the members-only notice to %s, with the ad overlay still asked for', async (_name, arrange) => {
@@ -213,7 +213,7 @@ describe.each([
 
 describe('PaginatedInfoList failures', () => {
   it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
-    ['no connection', () => Promise.reject(new TypeError('Network request failed')), 'Failed to load items: Check your connection and try again.'],
+    ['no connection', () => connectionLost(), 'Failed to load items: Check your connection and try again.'],
     ['an HTML error page', () => ({ status: 500, text: '<html>Fatal error</html>', headers: { 'content-type': 'text/html' } }), 'Failed to load items: The server sent an answer the app could not read.'],
     ['a list for an object', () => ({ body: [] }), 'Failed to load items: Invalid response format from server.'],
     ['an answer without "total"', () => ({ body: { items: [newsItem(1)] } }), 'Failed to load items: The server sent an answer the app could not read.'],
@@ -238,7 +238,7 @@ describe('PaginatedInfoList failures', () => {
     serveList(NEWS, many(20, newsItem), (page) => {
       if (page !== 2 || !failOnce) return undefined;
       failOnce = false;
-      return Promise.reject(new TypeError('Network request failed'));
+      return connectionLost();
     });
     await renderNews();
     await waitFor(() => expect(cardCount()).toBeGreaterThan(0));

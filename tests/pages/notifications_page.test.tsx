@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 import { NotificationsPage } from '../../src/pages/notifications_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, deviceConnectionError } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 let server: FakeFetch;
@@ -146,7 +146,7 @@ describe('NotificationsPage', () => {
 
   it('shows the error when the network is down', async () => {
     server.on('GET', PATH, () => {
-      throw new TypeError('Network request failed');
+      throw deviceConnectionError();
     });
     await renderPage();
     expect(screen.getByTestId('error-view')).toBeTruthy();

@@ -5,7 +5,7 @@ import { Snack } from '../../src/components/overlay_host';
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost, deviceConnectionError } from '../helpers/fake_fetch';
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -107,7 +107,7 @@ describe('ResourceDetailPage', () => {
     ['a status of 404', undefined, { status: 404, body: { success: false, message: 'Resource not found.' } }],
     ['an HTML page', undefined, { text: '<html></html>', headers: { 'content-type': 'text/html' } }],
     ['a resource without an id', undefined, { body: { data: { title: 'x' } } }],
-    ['no connection', undefined, () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', undefined, () => connectionLost()],
   ])('shows "Resource unavailable" after %s, and "Try again" loads again', async (_name, _unused, failure) => {
     server.on('GET', SHOW, failure);
     await openPage();
@@ -183,7 +183,7 @@ describe('ResourceDetailPage offline copies', () => {
     disk.onDownload(async (url, path, progress) => {
       disk.files.set(path, `${url} (cut off)`);
       progress(300, 1000);
-      throw new TypeError('Network request failed');
+      throw deviceConnectionError();
     });
     await openPage();
     fireEvent.press(screen.getByLabelText('Download for offline use'));

@@ -4,7 +4,7 @@ import React from 'react';
 import { ResourcesPage } from '../../src/pages/resources_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const LIST = '/resources/index.php';
@@ -150,7 +150,7 @@ describe('ResourcesPage content', () => {
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
     ['a status of 500', { status: 500, body: { message: 'down' } }],
     ['an HTML page', { text: '<html></html>', headers: { 'content-type': 'text/html' } }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['no connection', () => connectionLost()],
     ['a resource without an id', { body: { data: [{ title: 'No id' }] } }],
   ])('shows "Unable to load resources" after %s, keeping the chips, and "Try again" loads again', async (_name, failure) => {
     await renderLibrary();

@@ -11,7 +11,7 @@ import { AppConfig } from '../../src/utils/app_config';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';
 
@@ -195,7 +195,7 @@ describe('a PDF material', () => {
 
   it.each([
     ['an error status', () => server.on('GET', HANDBOOK, { status: 404, text: '<html>Not found</html>' }), 'The server answered with status 404.'],
-    ['no connection', () => server.on('GET', HANDBOOK, () => Promise.reject(new TypeError('Network request failed'))), 'Please check your connection and try again.'],
+    ['no connection', () => server.on('GET', HANDBOOK, () => connectionLost()), 'Please check your connection and try again.'],
     ['an unwritable folder', () => {
       server.on('GET', HANDBOOK, { bytes: PDF_BYTES });
       writeFile.mockRejectedValue(new Error('ENOSPC: /data/cache'));
@@ -266,7 +266,7 @@ describe('TrainingPage when the load fails', () => {
   });
 
   it('says so when the server cannot be reached', async () => {
-    await open(() => Promise.reject(new TypeError('Network request failed')) as never);
+    await open(() => connectionLost() as never);
     expect(screen.getByText('Please check your connection and try again.')).toBeTruthy();
   });
 });

@@ -8,7 +8,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
 import { electionJson } from '../helpers/election_fixture';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, deviceConnectionError } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const DETAILS = '/schedules/election_details.php';
@@ -138,7 +138,7 @@ describe('a load that fails', () => {
     [
       'no connection',
       () => {
-        throw new TypeError('Network request failed');
+        throw deviceConnectionError();
       },
     ],
   ])('after %s shows the error view, never the raw failure', async (_name, reply) => {
@@ -319,7 +319,7 @@ describe('a ballot the server refuses, or that cannot be sent', () => {
     [
       'a dropped connection',
       () => {
-        throw new TypeError('Network request failed');
+        throw deviceConnectionError();
       },
     ],
   ])('after %s is queued with its submission id and not shown as voted', async (_name, failure) => {

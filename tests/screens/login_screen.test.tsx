@@ -5,7 +5,7 @@ import { OverlayHost } from '../../src/components/overlay_host';
 import { LoginScreen } from '../../src/screens/login_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { storedTokens } from '../helpers/session';
 
 let server: FakeFetch;
@@ -77,7 +77,7 @@ describe('LoginScreen', () => {
     ],
     [
       'a lost connection',
-      () => server.on('POST', '/login.php', () => Promise.reject(new TypeError('Network request failed'))),
+      () => server.on('POST', '/login.php', () => connectionLost()),
       'An unexpected error occurred. Please try again.',
     ],
     ['a refusal without a message', () => server.on('POST', '/login.php', { status: 403, body: {} }), 'Login failed. Please try again.'],

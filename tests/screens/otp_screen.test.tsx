@@ -8,7 +8,7 @@ import { OtpScreen } from '../../src/screens/otp_screen';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';
 
@@ -132,7 +132,7 @@ describe('OtpScreen', () => {
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
     ['the server fails', { status: 500, text: '<html>' }],
-    ['there is no connection', () => Promise.reject(new TypeError('Network request failed'))],
+    ['there is no connection', () => connectionLost()],
     ['the profile lacks its event history', { body: { user_details: {}, membership_history: [] } }],
   ])('still reaches the home shell, signed in, when %s', async (_name, reply) => {
     verifyAnswer({ body: { token: 'a1', refresh_token: 'r1' } });

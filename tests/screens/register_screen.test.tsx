@@ -4,7 +4,7 @@ import React from 'react';
 import { OverlayHost, Snack } from '../../src/components/overlay_host';
 import { registrationSucceeded, RegisterScreen } from '../../src/screens/register_screen';
 import { AppNavigator } from '../../src/utils/navigator';
-import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -217,7 +217,7 @@ describe('RegisterScreen answer', () => {
     ],
     [
       'the connection text',
-      () => server.on('POST', '/register.php', () => Promise.reject(new TypeError('Network request failed'))),
+      () => server.on('POST', '/register.php', () => connectionLost()),
       'An error occurred. Please check your connection.',
     ],
   ])('a refusal shows %s, stays, and lets the member try again', async (_name, arrange, text) => {

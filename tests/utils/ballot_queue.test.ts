@@ -11,7 +11,7 @@ import {
   sendQueuedBallotsThenForget,
 } from '../../src/services/ballot_queue';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, deviceConnectionError } from '../helpers/fake_fetch';
 
 const CAST = '/elections/cast_vote.php';
 const KEY = ballotQueueKey(42);
@@ -168,7 +168,7 @@ describe('refusal or transport failure', () => {
     [
       'a dropped connection',
       () => {
-        throw new TypeError('Network request failed');
+        throw deviceConnectionError();
       },
     ],
   ];

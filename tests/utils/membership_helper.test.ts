@@ -1,6 +1,6 @@
 import { MembershipHelper } from '../../src/services/membership_helper';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 
 let server: FakeFetch;
 
@@ -48,7 +48,7 @@ describe('MembershipHelper.isActiveMember', () => {
   it.each([
     ['a history that is an object', { body: { history: { status: 'active' } } }],
     ['no history', { body: {} }],
-    ['a failed request', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a failed request', () => connectionLost()],
     ['a body that is not JSON', { text: '<html>' }],
   ])('says no on %s', async (_name, data) => {
     arrange({ body: {} }, data);
@@ -66,7 +66,7 @@ describe('MembershipHelper.isActiveMember', () => {
   });
 
   it('goes on to the history when the dashboard fails', async () => {
-    arrange(() => Promise.reject(new TypeError('Network request failed')), { body: { history: [{ status: 'active' }] } });
+    arrange(() => connectionLost(), { body: { history: [{ status: 'active' }] } });
     expect(await MembershipHelper.isActiveMember()).toBe(true);
   });
 });

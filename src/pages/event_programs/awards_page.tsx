@@ -10,7 +10,7 @@ import { ContentApi } from '../../endpoints/content_api';
 import { AwardsPageModel, type AwardModel, type NomineeSearchResult } from '../../models/awards_models';
 import { debugLog } from '../../platform/debug_log';
 import { AppStyles } from '../../utils/app_styles';
-import { serverMessage } from '../../endpoints/http_client';
+import { serverMessage } from '../../endpoints/legacy_http';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { AwardNomineeField, entityIcon } from './award_nominee_field';

@@ -9,14 +9,15 @@ import { MealCardModel } from '../../models/meal_card_model';
 import { debugLog } from '../../platform/debug_log';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
-import { serverMessage } from '../../endpoints/http_client';
+import { serverMessage } from '../../endpoints/legacy_http';
 import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { cutTitle } from '../../utils/display_text';
 import { canDrawQr } from '../../utils/qr_text';
 import { intFromText } from '../../utils/strict_json';
-import { CollapsingPage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage } from './programme_frame';
+import { failureText } from '../../endpoints/failure_text';
+import { CollapsingPage, CONNECTION_TROUBLE, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage } from './programme_frame';
 
 type Props = RootStackParamList['MealPage'];
 
@@ -64,8 +65,7 @@ function isRedeemed(answer: JsonMap): boolean {
 }
 
 function redemptionFailureText(error: unknown): string {
-  if (error instanceof AppException) return error.detail;
-  return loadFailureText(error, 'The answer could not be read.');
+  return failureText(error, { connection: CONNECTION_TROUBLE, unreadable: 'The answer could not be read.' });
 }
 
 type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: MealCardModel };

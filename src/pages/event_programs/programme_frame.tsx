@@ -8,10 +8,8 @@ import { ErrorView } from '../../components/common_views';
 import { ArrowLeft, WarningCircle } from '../../components/icons';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
-import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
-import { HttpTimeoutError } from '../../endpoints/http_client';
-import { RecordFormatError } from '../../utils/strict_json';
+import { failureText } from '../../endpoints/failure_text';
 
 export const ENTRANCE_MS = 800;
 const BAR_HEIGHT = 56;
@@ -243,11 +241,7 @@ export const CONNECTION_TROUBLE = 'Please check your connection and try again.';
  * message); no connection as a sentence of ours; an answer that cannot be read as `unreadable`.
  */
 export function loadFailureText(error: unknown, unreadable: string): string {
-  if (error instanceof AppException) return error.message;
-  if (error instanceof RecordFormatError) return unreadable;
-  // fetch fails with a TypeError when the server cannot be reached.
-  if (error instanceof HttpTimeoutError || error instanceof TypeError) return CONNECTION_TROUBLE;
-  return unreadable;
+  return failureText(error, { prefixed: true, connection: CONNECTION_TROUBLE, unreadable });
 }
 
 /** "n material(s) available": the count line of a header. */

@@ -25,7 +25,8 @@ import { TempFiles } from '../../platform/temp_files';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
 import { Handoff } from '../../utils/handoff';
-import { HttpClient, isOkStatus, serverMessage } from '../../endpoints/http_client';
+import { isApiError } from '../../endpoints/api_error';
+import { HttpClient, isOkStatus, serverMessage } from '../../endpoints/legacy_http';
 import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { isWebAddress } from '../../utils/web_address';
@@ -83,7 +84,7 @@ function pdfPath(url: string): string {
 
 function downloadFailureText(error: unknown): string {
   if (error instanceof DownloadFailure) return error.message;
-  if (error instanceof TypeError) return CONNECTION_TROUBLE;
+  if (isApiError(error, 'connection')) return CONNECTION_TROUBLE;
   return 'The file could not be saved on this device.';
 }
 
@@ -183,7 +184,7 @@ class _TrainingPageState extends ScreenState<Props> {
     if (!isWebAddress(url)) throw new DownloadFailure('The link is not a web address.');
     const folder = `${TempFiles.directory()}/${TRAINING_FOLDER}`;
     await TempFiles.ensureDirectory(folder);
-    const response = await HttpClient.getBytes(url.trim(), { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    const response = await HttpClient.getBytes(url.trim(), { limits: { totalMs: DOWNLOAD_TIMEOUT_MS } });
     if (!isOkStatus(response.status)) throw new DownloadFailure(`The server answered with status ${response.status}.`);
     return TempFiles.writeFile(`${folder}/${trainingFileName(url)}`, response.bytes);
   }

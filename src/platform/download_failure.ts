@@ -1,0 +1,27 @@
+// What a failed file download says about itself, read from what the platforms really throw.
+
+export type DownloadFailureKind = 'connection' | 'status' | 'storage';
+
+// Android: expo-file-system fails a refused download with "Unable to download a file: response has
+// status: 502" (or "response body is null"); the browser adapter with "Download failed with status 500".
+const REFUSED = /\bstatus:? (\d{3})\b|response body is null/i;
+
+// Android: a failure of OkHttp reaches JavaScript as the Java exception's text (expo-modules-core's
+// UnexpectedException, "java.net.UnknownHostException: Unable to resolve host …"). Everything from
+// java.net and javax.net.ssl is the network; so are OkHttp's call time-out and a body cut short.
+const NETWORK = /\bjava(x)?\.net\.|InterruptedIOException|EOFException|unexpected end of stream|Software caused connection abort|Connection reset/i;
+
+/**
+ * The kind of a download failure and, for a refusal, the status. The browser's fetch fails with a
+ * `TypeError` when no connection could be made, Expo's fetch with a `FetchError` ("fetch failed: …");
+ * anything else (no space, a folder that can't be written) is the device's storage.
+ */
+export function downloadFailureOf(error: unknown): { kind: DownloadFailureKind; status?: number } {
+  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const refused = REFUSED.exec(text);
+  if (refused) return { kind: 'status', status: refused[1] === undefined ? undefined : Number(refused[1]) };
+  if (error instanceof TypeError || /^fetch failed: /.test(error instanceof Error ? error.message : '') || NETWORK.test(text)) {
+    return { kind: 'connection' };
+  }
+  return { kind: 'storage' };
+}
