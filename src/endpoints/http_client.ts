@@ -69,14 +69,17 @@ async function exchange<T>(url: string, init: RequestInit, options: RequestOptio
   const limitPassed = new Promise<never>((_, reject) => {
     expire = reject;
   });
-  const arm = (ms: number | undefined) =>
-    ms === undefined
-      ? undefined
-      : setTimeout(() => {
-          expired = true;
-          controller.abort();
-          expire(new ApiError('timeout', undefined, { cause: new Error(`No whole answer within ${ms} ms`) }));
-        }, ms);
+  const arm = (ms: number | undefined) => {
+    if (ms === undefined) return undefined;
+    const handle = setTimeout(() => {
+      expired = true;
+      controller.abort();
+      expire(new ApiError('timeout', undefined, { cause: new Error(`No whole answer within ${ms} ms`) }));
+    }, ms);
+    // Where timers can be unreferenced (Node, which runs the tests), a limit alone keeps no process alive.
+    (handle as { unref?: () => void }).unref?.();
+    return handle;
+  };
   const whole = arm(totalMs);
   const connect = arm(connectMs);
   let receive: ReturnType<typeof setTimeout> | undefined;
