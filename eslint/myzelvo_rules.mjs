@@ -1,8 +1,9 @@
 // The project's own lint rules: the layers of src/, where native modules and requests may live,
 // how views are written, and where colours are defined.
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const SRC = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src');
+const SRC = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src');
 
 /** What each folder of src/ may import from the others. */
 const ALLOWED = {
