@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CommunityChannel } from '../models/community_models';
+import { uniqueKeys, type CommunityChannel } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
@@ -33,10 +33,11 @@ export function ChannelChips({
   selectedId,
   onSelect,
 }: {
-  channels: CommunityChannel[];
+  channels: readonly CommunityChannel[];
   selectedId: number | undefined;
   onSelect: (id: number) => void;
 }) {
+  const keys = uniqueKeys(channels, (channel) => String(channel.id));
   return (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="channel-chips">
@@ -44,7 +45,7 @@ export function ChannelChips({
           const selected = channel.id === selectedId;
           return (
             <Pressable
-              key={index}
+              key={keys[index]}
               accessibilityRole="button"
               accessibilityLabel={cutTitle(channel.name)}
               accessibilityState={{ selected }}

@@ -95,7 +95,7 @@ export function MentionSuggestions({
   suggestions,
   onSelect,
 }: {
-  suggestions: MentionSuggestion[];
+  suggestions: readonly MentionSuggestion[];
   onSelect: (suggestion: MentionSuggestion) => void;
 }) {
   return (
@@ -117,6 +117,15 @@ export function MentionSuggestions({
           );
         })}
       </ScrollView>
+    </View>
+  );
+}
+
+/** In the suggestions' place when the search for members failed. */
+export function MentionSearchFailed({ text }: { text: string }) {
+  return (
+    <View style={styles.suggestions} testID="mention-search-failed">
+      <Text style={[styles.suggestion, styles.suggestionFailure]}>{text}</Text>
     </View>
   );
 }
@@ -157,4 +166,5 @@ const styles = StyleSheet.create({
   suggestion: { paddingHorizontal: 16, paddingVertical: 8 },
   suggestionTitle: { ...AppStyles.bodyMedium, ...AppStyles.font(600) },
   suggestionSubtitle: { ...AppStyles.bodySmall },
+  suggestionFailure: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary },
 });
