@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MentionSuggestion } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
 import { ArrowUp, CheckCircle, Paperclip } from './icons';
 
@@ -103,16 +104,17 @@ export function MentionSuggestions({
       <ScrollView keyboardShouldPersistTaps="always">
         {suggestions.map((suggestion, index) => {
           const subtitle = suggestion.subtitle;
+          const name = cutTitle(suggestion.fullName);
           return (
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={suggestion.fullName}
+              accessibilityLabel={name}
               onPress={() => onSelect(suggestion)}
               style={styles.suggestion}
             >
-              <Text style={styles.suggestionTitle}>{suggestion.fullName}</Text>
-              {subtitle === undefined ? null : <Text style={styles.suggestionSubtitle}>{subtitle}</Text>}
+              <Text style={styles.suggestionTitle}>{name}</Text>
+              {subtitle === undefined ? null : <Text style={styles.suggestionSubtitle}>{cutTitle(subtitle)}</Text>}
             </Pressable>
           );
         })}

@@ -171,6 +171,22 @@ describe('CommunityPage mentions: the suggestion list', () => {
     type('@jos');
     await advance(250);
     expect(screen.queryByTestId('mention-suggestions')).toBeNull();
+    // In their place the member reads that the search failed, until a search answers again.
+    expect(within(screen.getByTestId('mention-search-failed')).getByText("We couldn't search for members.")).toBeTruthy();
+    fake.mentions = () => ({ body: { data: [joseph] } });
+    type('@jose');
+    await advance(250);
+    expect(screen.queryByTestId('mention-search-failed')).toBeNull();
+    expect(row('Joseph Phiri')).toBeTruthy();
+  });
+
+  it('says nothing of a failed search once the text no longer holds a mention', async () => {
+    fake.mentions = () => ({ status: 500, text: '' });
+    type('@jo');
+    await advance(250);
+    expect(screen.getByTestId('mention-search-failed')).toBeTruthy();
+    type('Thanks');
+    expect(screen.queryByTestId('mention-search-failed')).toBeNull();
   });
 });
 

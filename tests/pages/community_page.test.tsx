@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
 import React from 'react';
 import { Linking, ScrollView } from 'react-native';
 
@@ -174,6 +176,59 @@ describe('CommunityPage: channels and messages', () => {
     await advance(8000);
     expect(messageLoads(fake.server)).toHaveLength(2);
     expect(screen.getByText('Thanks!')).toBeTruthy();
+  });
+});
+
+describe('CommunityPage: messages that cannot be loaded', () => {
+  const failing: FakeReply = { status: 503, text: '<html>Service Unavailable</html>', headers: { 'content-type': 'text/html' } };
+
+  it('says so in place of the empty channel, and loads again on "Try Again"', async () => {
+    fake.messages = () => failing;
+    await renderPage();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(within(screen.getByTestId('messages-failed')).getByText("We couldn't load the messages.")).toBeTruthy();
+    fake.messages = () => ({ body: { data: general() } });
+    fireEvent.press(within(screen.getByTestId('messages-failed')).getByRole('button', { name: 'Try Again' }));
+    await advance();
+    expect(messageLoads(fake.server)).toHaveLength(2);
+    expect(screen.getByText('Thanks!')).toBeTruthy();
+    expect(screen.queryByTestId('messages-failed')).toBeNull();
+  });
+
+  it('keeps the list shown when a reload fails, says so above it, and drops the notice when a reload answers', async () => {
+    await renderPage();
+    fake.messages = () => ({ status: 401, body: { success: false, message: 'Unauthorized' } });
+    await advance(8000);
+    expect(screen.getByText('Thanks!')).toBeTruthy();
+    expect(within(screen.getByTestId('messages-failed')).getByText("We couldn't load the messages.")).toBeTruthy();
+    fake.messages = () => ({ body: { data: general() } });
+    await advance(8000);
+    expect(screen.queryByTestId('messages-failed')).toBeNull();
+    expect(screen.getByText('Thanks!')).toBeTruthy();
+  });
+
+  it('says so for a channel chosen whose messages fail, and shows none of the channel left', async () => {
+    await renderPage();
+    fake.messages = (channelId) => (channelId === 2 ? failing : { body: { data: general() } });
+    fireEvent.press(chip('Events & Networking'));
+    await advance();
+    expect(screen.queryByText('Thanks!')).toBeNull();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.getByTestId('messages-failed')).toBeTruthy();
+  });
+
+  it('waits for a reload slower than the tick instead of dropping it for the next one', async () => {
+    await renderPage();
+    fake.server.on(
+      'GET',
+      '/community/messages.php?channel_id=1',
+      () => new Promise<FakeReply>((resolve) => setTimeout(() => resolve({ body: { data: [...general(), { id: 13, message_text: 'Slow but here' }] } }), 10_000)),
+    );
+    await advance(8000); // a reload starts and takes 10 s
+    await advance(8000); // the next tick finds it still on its way
+    expect(messageLoads(fake.server)).toHaveLength(2);
+    await advance(2000);
+    expect(screen.getByText('Slow but here')).toBeTruthy();
   });
 });
 
@@ -446,6 +501,9 @@ describe('CommunityPage: sending', () => {
     ['a refusal without a message', { status: 403, body: { success: false } }, 'Unable to send message.'],
     ['an answer that says it failed', { body: { success: false, message: 'This channel is closed.' } }, 'This channel is closed.'],
     ['a lost connection', () => { throw deviceConnectionError(); }, 'Unable to send message.'],
+    ['a 200 answer that is not JSON', { status: 200, text: '<html><body>Saved</body></html>', headers: { 'content-type': 'text/html' } }, 'Unable to send message.'],
+    ['an empty 200 answer', { status: 200, text: '' }, 'Unable to send message.'],
+    ['a refusal whose message is blank', { status: 422, body: { success: false, message: '  ' } }, 'Unable to send message.'],
   ])('after %s the snack bar says so and the composer keeps the text', async (_name, reply, text) => {
     await renderPage();
     fake.send = typeof reply === 'function' ? reply : () => reply;
@@ -456,6 +514,56 @@ describe('CommunityPage: sending', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('at_1');
     expect(messageLoads(fake.server)).toHaveLength(1);
     expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('a send the server does not answer within two minutes says it could not be sent', async () => {
+    await renderPage();
+    const never = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => never.promise);
+    fireEvent.changeText(composer(), 'Are you there?');
+    await pressSend();
+    await advance(119_000);
+    expect(screen.queryByTestId('snack-plain')).toBeNull();
+    expect(screen.getByTestId('send-button').props.accessibilityState.busy).toBe(true);
+    await advance(1_000);
+    expect(within(screen.getByTestId('snack-plain')).getByText('Unable to send message.')).toBeTruthy();
+    expect(composer().props.value).toBe('Are you there?');
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it.each<[string, string, string, string, number | undefined]>([
+    ['more text typed at the end', 'Hello', 'Hello world', ' world', 6],
+    ['a new line typed after it', 'Agenda', 'Agenda\nItem 2', '\nItem 2', 7],
+    ['nothing typed meanwhile', '  Hello  ', '  Hello  ', '', 0],
+    // No longer what went out: the member's text and cursor are left alone.
+    ['the sent text changed meanwhile', 'Hello', 'Help', 'Help', undefined],
+  ])('keeps in the composer only what was typed after the sent text (%s)', async (_name, sent, typed, kept, cursor) => {
+    await renderPage();
+    const answer = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => answer.promise);
+    fireEvent.changeText(composer(), sent);
+    await pressSend();
+    fireEvent.changeText(composer(), typed);
+    fireEvent(composer(), 'selectionChange', { nativeEvent: { selection: { start: typed.length, end: typed.length } } });
+    answer.resolve({ body: { success: true } });
+    await advance();
+    expect(formFields(sends(fake.server)[0]!).find(([name]) => name === 'message_text')?.[1]).toBe(sent.trim());
+    expect(composer().props.value).toBe(kept);
+    expect(composer().props.selection).toEqual(cursor === undefined ? undefined : { start: cursor, end: cursor });
+  });
+
+  it('sends only the new part next, so nothing goes out twice', async () => {
+    await renderPage();
+    const answer = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => answer.promise);
+    fireEvent.changeText(composer(), 'Hello');
+    await pressSend();
+    fireEvent.changeText(composer(), 'Hello world');
+    answer.resolve({ body: { success: true } });
+    await advance();
+    fake.server.on('POST', '/community/messages.php', () => ({ body: { success: true } }));
+    await pressSend();
+    expect(sends(fake.server).map((call) => formFields(call).find(([name]) => name === 'message_text')?.[1])).toEqual(['Hello', 'world']);
   });
 
   it('sends nothing for blanks alone', async () => {
@@ -497,5 +605,80 @@ describe('CommunityPage: sending', () => {
     expect(screen.getByText('Choose a picture, a video, an audio file or a PDF.')).toBeTruthy();
     await pressSend();
     expect(formFields(sends(fake.server)[0]!).at(-1)).toEqual(['attachment', { uri: 'file:///cache/clip.MOV', name: 'clip.MOV', type: 'video/quicktime' }]);
+  });
+});
+
+describe('CommunityPage: an attachment as the phone sends it', () => {
+  // On Android the form is React Native's FormData with the methods Expo's runtime adds, and
+  // Expo's fetch turns it into the request body with its own converter: both run here as they are.
+  const NativeFormData = jest.requireActual<{ default: typeof FormData }>('react-native/Libraries/Network/FormData').default;
+  class PhoneFormData extends NativeFormData {}
+  jest.requireActual<{ installFormDataPatch: (form: typeof FormData) => unknown }>('expo/src/winter/FormData').installFormDataPatch(PhoneFormData);
+  const browserFormData = global.FormData;
+
+  beforeEach(() => {
+    global.FormData = PhoneFormData;
+  });
+
+  afterEach(() => {
+    global.FormData = browserFormData;
+  });
+
+  /** The body Expo's fetch would put on the wire for the form sent. */
+  async function wireBody(): Promise<string> {
+    const form = sends(fake.server)[0]!.rawBody as FormData;
+    expect(form).toBeInstanceOf(PhoneFormData);
+    const { body } = await convertFormDataAsync(form, 'BOUNDARY');
+    return Buffer.from(body).toString('latin1');
+  }
+
+  function partHeads(body: string): string[] {
+    return body
+      .split('--BOUNDARY')
+      .slice(1, -1)
+      .map((part) => part.split('\r\n\r\n')[0]!.trim());
+  }
+
+  /** A file in the cache folder of expo-file-system's own in-memory stand-in for the device. */
+  function cachedFile(name: string, content: string): string {
+    const file = new File(Paths.cache, name);
+    file.create({ overwrite: true });
+    file.write(content);
+    return file.uri;
+  }
+
+  // Fails while the file part is a React Native { uri } object, which Expo's converter refuses
+  // ("Unsupported FormDataPart implementation"): on a phone the message then never goes out.
+  it.failing.each<[string, string, string, string]>([
+    ['a PDF', 'Agenda.pdf', 'application/pdf', '%PDF-1.4 the agenda'],
+    ['a large PNG, as the JPEG under the PNG\'s name', 'stand.png', 'image/jpeg', 'JPEG of the stand'],
+  ])('sends %s in a body Expo\'s fetch can build, with the fields in order', async (_name, name, type, sentBytes) => {
+    const picked = cachedFile(name, name.endsWith('.png') ? 'PNG of the stand, far too large' : sentBytes);
+    const reduced = cachedFile('myzelvo_1_82.jpg', 'JPEG of the stand');
+    jest.spyOn(ImageCompressor, 'under500Kb').mockResolvedValue({ uri: reduced, size: 480000, reencoded: true });
+    await renderPage();
+    await attach({ uri: picked, name, mimeType: name.endsWith('.png') ? 'image/png' : type });
+    fireEvent.changeText(composer(), 'For the AGM');
+    await pressSend();
+    const body = await wireBody();
+    expect(partHeads(body)).toEqual([
+      'content-disposition: form-data; name="auth_token"',
+      'content-disposition: form-data; name="channel_id"',
+      'content-disposition: form-data; name="message_text"',
+      'content-disposition: form-data; name="mentioned_user_ids"',
+      `content-disposition: form-data; name="attachment"; filename="${name}"\r\ncontent-type: ${type}`,
+    ]);
+    expect(body).toContain('name="message_text"\r\n\r\nFor the AGM\r\n');
+    expect(body).toContain(`content-type: ${type}\r\n\r\n${sentBytes}\r\n--BOUNDARY--`);
+  });
+
+  it('sends the text fields in a body Expo\'s fetch can build', async () => {
+    await renderPage();
+    fireEvent.changeText(composer(), 'No file this time');
+    await pressSend();
+    const body = await wireBody();
+    expect(partHeads(body)).toHaveLength(4);
+    expect(body).toContain('name="auth_token"\r\n\r\nat_1\r\n');
+    expect(body).toContain('name="mentioned_user_ids"\r\n\r\n[]\r\n');
   });
 });
