@@ -61,7 +61,11 @@ export function ComposerBar({
         style={styles.attach}
         testID="attach-button"
       >
-        {hasAttachment ? <CheckCircle size={24} color={COMMUNITY_RED} weight="fill" /> : <Paperclip size={24} color={AppStyles.textSecondary} />}
+        {hasAttachment ? (
+          <CheckCircle size={24} color={COMMUNITY_RED} weight="fill" />
+        ) : (
+          <Paperclip size={24} color={AppStyles.textSecondary} />
+        )}
       </Pressable>
       <TextInput
         testID="composer-input"
@@ -85,7 +89,11 @@ export function ComposerBar({
         style={styles.send}
         testID="send-button"
       >
-        {sending ? <ActivityIndicator size="small" color={AppStyles.white} /> : <ArrowUp size={20} color={AppStyles.white} weight="bold" />}
+        {sending ? (
+          <ActivityIndicator size="small" color={AppStyles.white} />
+        ) : (
+          <ArrowUp size={20} color={AppStyles.white} weight="bold" />
+        )}
       </Pressable>
     </View>
   );
@@ -158,7 +166,14 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     textAlignVertical: 'center',
   },
-  send: { width: 40, height: 40, borderRadius: 20, backgroundColor: COMMUNITY_RED, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COMMUNITY_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   suggestions: {
     maxHeight: 230,
     backgroundColor: AppStyles.white,

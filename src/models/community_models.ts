@@ -1,5 +1,13 @@
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { intFromText, isAbsent, looseText, RecordFormatError, requiredInt, requiredText, textForm } from '../utils/strict_json';
+import {
+  intFromText,
+  isAbsent,
+  looseText,
+  RecordFormatError,
+  requiredInt,
+  requiredText,
+  textForm,
+} from '../utils/strict_json';
 
 /** One channel of the community; both members must be there. */
 export class CommunityChannel {
@@ -70,13 +78,20 @@ export class MentionSuggestion {
 
   /** "company · position", each part only when it is not blank; none without either. */
   get subtitle(): string | undefined {
-    const parts = [this.companyName, this.position].filter((part): part is string => part !== undefined && part.trim() !== '');
+    const parts = [this.companyName, this.position].filter(
+      (part): part is string => part !== undefined && part.trim() !== '',
+    );
     return parts.length === 0 ? undefined : parts.join(' · ');
   }
 
   static fromJson(json: JsonMap): MentionSuggestion {
     const optional = (key: string) => (isAbsent(json[key]) ? undefined : textForm(json[key]));
-    return new MentionSuggestion(intFromText(json.id), looseText(json, 'full_name'), optional('company_name'), optional('position'));
+    return new MentionSuggestion(
+      intFromText(json.id),
+      looseText(json, 'full_name'),
+      optional('company_name'),
+      optional('position'),
+    );
   }
 }
 
@@ -101,9 +116,13 @@ export function communityData<T>(answer: unknown, fromJson: (json: JsonMap) => T
  * shown, matched by id (by place for messages without one). When nothing changed at all the
  * list shown itself comes back, so the page knows there is nothing to redraw.
  */
-export function keepUnchanged(shown: readonly CommunityMessage[], next: readonly CommunityMessage[]): readonly CommunityMessage[] {
+export function keepUnchanged(
+  shown: readonly CommunityMessage[],
+  next: readonly CommunityMessage[],
+): readonly CommunityMessage[] {
   const byId = new Map<string, CommunityMessage>();
-  for (const message of shown) if (message.idText !== '' && !byId.has(message.idText)) byId.set(message.idText, message);
+  for (const message of shown)
+    if (message.idText !== '' && !byId.has(message.idText)) byId.set(message.idText, message);
   const kept = next.map((message, index) => {
     const before = message.idText === '' ? shown[index] : byId.get(message.idText);
     return before !== undefined && before.equals(message) ? before : message;

@@ -1,16 +1,29 @@
-import React, { createRef, memo, useEffect } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { memo, useEffect } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ChannelChips, CommunityTopBar } from '../components/community_channel_bar';
-import { AppButton, ErrorView } from '../components/common_views';
-import { ComposerBar, ComposerController, MentionSearchFailed, MentionSuggestions, type Selection } from '../components/community_composer';
+import { ChannelChips, CommunityTopBar, LoadFailedBar } from '../components/community_channel_bar';
+import { ListPosition } from '../components/community_list_position';
+import { ErrorView } from '../components/common_views';
+import {
+  ComposerBar,
+  ComposerController,
+  MentionSearchFailed,
+  MentionSuggestions,
+  type Selection,
+} from '../components/community_composer';
 import { COMMUNITY_RED, MessageAttachment, MessageBubble, MessageText } from '../components/community_message_views';
 import { Snack } from '../components/overlay_host';
 import { CommunityApi, SEND_FAILED, type FilePart } from '../endpoints/community_api';
 import { failureText } from '../endpoints/failure_text';
 import { MEMBER_LISTS_TOKEN } from '../endpoints/member_lists';
 import type { TokenRule } from '../endpoints/api_request';
-import { keepUnchanged, uniqueKeys, type CommunityChannel, type CommunityMessage, type MentionSuggestion } from '../models/community_models';
+import {
+  keepUnchanged,
+  uniqueKeys,
+  type CommunityChannel,
+  type CommunityMessage,
+  type MentionSuggestion,
+} from '../models/community_models';
 import { debugLog } from '../platform/debug_log';
 import { pickDocument, type PickedDocument } from '../platform/document_picker';
 import { PushNotificationService } from '../services/push_notification_service';
@@ -24,8 +37,6 @@ import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 const POLL_MS = 8000;
 const MENTION_WAIT_MS = 250;
-/** The height a message is counted at when the list jumps to a target message. */
-const MESSAGE_STRIDE = 140;
 
 const EMPTY_TEXT = 'Start a thoughtful conversation with your community.';
 const CHANNELS_FAILED = "We couldn't load the channels.";
@@ -37,7 +48,14 @@ const CANNOT_OPEN = 'This link cannot be opened.';
 const BACKGROUND = '#F3F4F6';
 
 /** Whatever stops a message from going out, the member reads the same sentence (or the server's own). */
-const SEND_WORDING = { connection: SEND_FAILED, timeout: SEND_FAILED, status: SEND_FAILED, unreadable: SEND_FAILED, refused: SEND_FAILED, other: SEND_FAILED };
+const SEND_WORDING = {
+  connection: SEND_FAILED,
+  timeout: SEND_FAILED,
+  status: SEND_FAILED,
+  unreadable: SEND_FAILED,
+  refused: SEND_FAILED,
+  other: SEND_FAILED,
+};
 
 const NO_SUGGESTIONS: Load<readonly MentionSuggestion[]> = Load.loaded([]);
 
@@ -47,7 +65,6 @@ export interface CommunityPageProps {
 
 class _CommunityPageState extends ScreenState<CommunityPageProps> {
   readonly composer = new ComposerController();
-  readonly messageScroll = createRef<ScrollView>();
   /** The channel list; while it loads (with the first channel's messages) the page shows a spinner. */
   channels: Load<readonly CommunityChannel[]> = Load.loading;
   /** The selected channel's messages as last loaded, in the server's order; they stay when a reload fails. */
@@ -71,11 +88,11 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
   // A reload that is still on its way when the next tick comes is waited for, not replaced:
   // on a server slower than the tick every answer would otherwise be dropped for a newer one.
   private messagesOnTheirWay: Promise<void> | undefined;
-  // The list follows its jump target until the member scrolls or a silent reload leaves it alone.
-  private followJump = false;
-  private jumpWhenDrawn = false;
-  private contentHeight = 0;
-  private viewportHeight = 0;
+  /** The list follows its target (or its end) after a load until the member scrolls or a silent reload leaves it. */
+  readonly position = new ListPosition(() => {
+    const target = this.props.targetMessageId;
+    return target === undefined ? -1 : this.messages.findIndex((message) => message.id === target);
+  });
   // A text change whose selection event has not come yet.
   private awaitingSelection = false;
 
@@ -157,52 +174,11 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
         this.messagesLoad = Load.loaded(messages);
       });
     }
-    if (silent && this.props.targetMessageId === undefined) {
-      this.followJump = false;
-      return;
-    }
-    this.followJump = true;
-    // The jump waits for the new list to be drawn; an unchanged list is already there.
-    if (changed) this.jumpWhenDrawn = true;
-    else this._jump();
+    if (silent && this.props.targetMessageId === undefined) this.position.leave();
+    else this.position.follow(changed);
   }
 
   retryMessages = (): void => void this._loadMessages();
-
-  /** To the target message at 140 px per message before it, else to the end; only while the list is shown. */
-  _jump(): void {
-    const scroll = this.messageScroll.current;
-    if (!scroll || !this.followJump) return;
-    const target = this.props.targetMessageId;
-    const index = target === undefined ? -1 : this.messages.findIndex((message) => message.id === target);
-    if (index < 0) {
-      scroll.scrollToEnd({ animated: false });
-      return;
-    }
-    const largest = Math.max(0, this.contentHeight - this.viewportHeight);
-    scroll.scrollTo({ x: 0, y: Math.min(Math.max(index * MESSAGE_STRIDE, 0), largest), animated: false });
-  }
-
-  /** After each redraw: the jump a load asked for, now that its messages are on screen. */
-  onDrawn(): void {
-    if (!this.jumpWhenDrawn) return;
-    this.jumpWhenDrawn = false;
-    this._jump();
-  }
-
-  onListLayout = (event: LayoutChangeEvent): void => {
-    this.viewportHeight = event.nativeEvent.layout.height;
-    this._jump();
-  };
-
-  onListContentSize = (_width: number, height: number): void => {
-    this.contentHeight = height;
-    this._jump();
-  };
-
-  onListDrag = (): void => {
-    this.followJump = false;
-  };
 
   selectChannel = (id: number): void => {
     const changed = id !== this.selectedChannelId;
@@ -234,7 +210,8 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
     this.awaitingSelection = false;
     this.composer.selection = { start: selection.start, end: selection.end };
     const placed = this.placedSelection;
-    if (placed && placed.start === selection.start && placed.end === selection.end) this.setState(() => (this.placedSelection = undefined));
+    if (placed && placed.start === selection.start && placed.end === selection.end)
+      this.setState(() => (this.placedSelection = undefined));
     // The field's own report of where the change left the cursor wins over the estimate.
     if (afterChange && moved) this._onComposerChanged();
   };
@@ -361,7 +338,10 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       return await this.filePart(file);
     } catch (error) {
       debugLog('Community picture error: ', error);
-      if (this.mounted) Snack.error(error instanceof FileSystemException && error.message === IMAGE_TOO_LARGE ? IMAGE_TOO_LARGE : PICTURE_FAILED);
+      if (this.mounted)
+        Snack.error(
+          error instanceof FileSystemException && error.message === IMAGE_TOO_LARGE ? IMAGE_TOO_LARGE : PICTURE_FAILED,
+        );
       return undefined;
     }
   }
@@ -391,17 +371,8 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
 
   openLink = (link: string): void => this.follow(linkDestination(link));
 
-  openAttachment = (message: CommunityMessage): void => this.follow(attachmentDestination(message.attachmentUrl, message.attachmentType));
-}
-
-/** A load that failed, said in one line with a way to try again. */
-function FailedBar({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
-  return (
-    <View style={styles.failedBar} testID={testID}>
-      <Text style={styles.failedText}>{text}</Text>
-      <AppButton label="Try Again" variant="secondary" onPress={onRetry} />
-    </View>
-  );
+  openAttachment = (message: CommunityMessage): void =>
+    this.follow(attachmentDestination(message.attachmentUrl, message.attachmentType));
 }
 
 interface MessageHandlers {
@@ -415,12 +386,21 @@ function _messageText({ message, onLink }: { message: CommunityMessage; onLink: 
 
 function _attachment({ message, onOpen }: { message: CommunityMessage; onOpen: (message: CommunityMessage) => void }) {
   return (
-    <MessageAttachment url={message.attachmentUrl} type={message.attachmentType} mine={message.isMine} onOpen={() => onOpen(message)} />
+    <MessageAttachment
+      url={message.attachmentUrl}
+      type={message.attachmentType}
+      mine={message.isMine}
+      onOpen={() => onOpen(message)}
+    />
   );
 }
 
 /** One message of the list; drawn again only when the message itself (or a handler) changes. */
-const MessageItem = memo(function MessageItem({ message, onLink, onOpenAttachment }: { message: CommunityMessage } & MessageHandlers) {
+const MessageItem = memo(function MessageItem({
+  message,
+  onLink,
+  onOpenAttachment,
+}: { message: CommunityMessage } & MessageHandlers) {
   return (
     <MessageBubble
       message={message}
@@ -452,19 +432,26 @@ function MessageList({ state }: { state: _CommunityPageState }) {
   const keys = uniqueKeys(messages, (message) => message.idText);
   return (
     <>
-      {messagesLoad.kind === 'failed' ? <FailedBar text={messagesLoad.message} onRetry={state.retryMessages} testID="messages-failed" /> : null}
+      {messagesLoad.kind === 'failed' ? (
+        <LoadFailedBar text={messagesLoad.message} onRetry={state.retryMessages} testID="messages-failed" />
+      ) : null}
       <ScrollView
-        ref={state.messageScroll}
+        ref={state.position.scroll}
         testID="message-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        onLayout={state.onListLayout}
-        onContentSizeChange={state.onListContentSize}
-        onScrollBeginDrag={state.onListDrag}
+        onLayout={state.position.onLayout}
+        onContentSizeChange={state.position.onContentSize}
+        onScrollBeginDrag={state.position.onDrag}
         keyboardShouldPersistTaps="handled"
       >
         {messages.map((message, index) => (
-          <MessageItem key={keys[index]} message={message} onLink={state.openLink} onOpenAttachment={state.openAttachment} />
+          <MessageItem
+            key={keys[index]}
+            message={message}
+            onLink={state.openLink}
+            onOpenAttachment={state.openAttachment}
+          />
         ))}
       </ScrollView>
     </>
@@ -481,7 +468,7 @@ function Suggestions({ state }: { state: _CommunityPageState }) {
 /** The members' channels: messages reloaded every 8 seconds, a composer with attachments and @-mentions. */
 export function CommunityPage(props: CommunityPageProps) {
   const state = useScreenState(() => new _CommunityPageState(), props);
-  useEffect(() => state.onDrawn());
+  useEffect(() => state.position.onDrawn());
   const onBack = state.navigator.canPop(state.routeKey) ? () => state.close() : undefined;
   return (
     <View style={styles.page} testID="community-page">
@@ -492,8 +479,14 @@ export function CommunityPage(props: CommunityPageProps) {
         </View>
       ) : (
         <KeyboardAvoidingView style={styles.body} behavior="padding">
-          <ChannelChips channels={Load.valueOf(state.channels) ?? []} selectedId={state.selectedChannelId} onSelect={state.selectChannel} />
-          {state.channels.kind === 'failed' ? <FailedBar text={state.channels.message} onRetry={state.retryChannels} testID="channels-failed" /> : null}
+          <ChannelChips
+            channels={Load.valueOf(state.channels) ?? []}
+            selectedId={state.selectedChannelId}
+            onSelect={state.selectChannel}
+          />
+          {state.channels.kind === 'failed' ? (
+            <LoadFailedBar text={state.channels.message} onRetry={state.retryChannels} testID="channels-failed" />
+          ) : null}
           <MessageList state={state} />
           <Suggestions state={state} />
           <ComposerBar
@@ -517,8 +510,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, textAlign: 'center' },
-  failedBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  failedText: { ...AppStyles.bodyMedium, flex: 1, color: AppStyles.textSecondary },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 12 },
 });

@@ -13,7 +13,11 @@ export interface PickedDocument {
 /** One file of the content `types`; null when the member cancels. */
 export async function pickDocument(types: readonly string[]): Promise<PickedDocument | null> {
   // A copy in the cache: the picker's own URI may stop being readable once the picker has closed.
-  const picked = await DocumentPicker.getDocumentAsync({ type: [...types], multiple: false, copyToCacheDirectory: true });
+  const picked = await DocumentPicker.getDocumentAsync({
+    type: [...types],
+    multiple: false,
+    copyToCacheDirectory: true,
+  });
   const asset = picked.canceled ? undefined : picked.assets[0];
   return asset ? { uri: asset.uri, name: asset.name, mimeType: asset.mimeType } : null;
 }

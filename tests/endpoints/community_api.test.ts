@@ -9,7 +9,11 @@ import { apiFailure, causedBy } from '../helpers/failures';
 let server: FakeFetch;
 const api = () => new CommunityApi();
 
-const HTML: FakeReply = { status: 200, text: '<html><body>Maintenance</body></html>', headers: { 'content-type': 'text/html' } };
+const HTML: FakeReply = {
+  status: 200,
+  text: '<html><body>Maintenance</body></html>',
+  headers: { 'content-type': 'text/html' },
+};
 
 beforeEach(async () => {
   server = installFakeFetch();
@@ -25,14 +29,20 @@ afterEach(() => {
 describe('CommunityApi requests', () => {
   const lists: [string, () => Promise<unknown>, string][] = [
     ['the channels', () => api().getChannels(), '/community/channels.php'],
-    ['a channel\'s messages', () => api().getMessages(12), '/community/messages.php?channel_id=12'],
-    ['the suggestions for a mention', () => api().getMentionSuggestions('Jó B&'), '/community/mentions.php?q=J%C3%B3%20B%26'],
+    ["a channel's messages", () => api().getMessages(12), '/community/messages.php?channel_id=12'],
+    [
+      'the suggestions for a mention',
+      () => api().getMentionSuggestions('Jó B&'),
+      '/community/mentions.php?q=J%C3%B3%20B%26',
+    ],
   ];
 
   it.each(lists)('asks for %s with "Bearer " and the stored token as the one header', async (_name, ask, path) => {
     server.on('GET', /^\/community\//, { body: { data: [] } });
     await ask();
-    expect(server.calls.map((call) => [call.method, call.url, call.headers])).toEqual([['GET', `${TEST_BASE}${path}`, { authorization: 'Bearer at_1' }]]);
+    expect(server.calls.map((call) => [call.method, call.url, call.headers])).toEqual([
+      ['GET', `${TEST_BASE}${path}`, { authorization: 'Bearer at_1' }],
+    ]);
   });
 
   it.each(lists)('asks for %s with "Bearer " and nothing after it when no token is stored', async (_name, ask) => {
@@ -51,7 +61,11 @@ describe('CommunityApi requests', () => {
       attachment: { uri: 'file:///cache/Agenda.pdf', name: 'Agenda.pdf', type: 'application/pdf' },
     });
     const [call] = server.calls;
-    expect([call!.method, call!.url, call!.headers]).toEqual(['POST', `${TEST_BASE}/community/messages.php`, { authorization: 'Bearer at_1' }]);
+    expect([call!.method, call!.url, call!.headers]).toEqual([
+      'POST',
+      `${TEST_BASE}/community/messages.php`,
+      { authorization: 'Bearer at_1' },
+    ]);
     expect(formFields(call!)).toEqual([
       ['auth_token', 'at_1'],
       ['channel_id', '3'],
@@ -87,13 +101,29 @@ describe('CommunityApi answers', () => {
   });
 
   it.each<[string, FakeReply | (() => Promise<never>), ReturnType<typeof apiFailure>]>([
-    ['a status outside 200–299', { status: 401, body: { success: false, message: 'Unauthorized' } }, apiFailure('status', { status: 401 })],
+    [
+      'a status outside 200–299',
+      { status: 401, body: { success: false, message: 'Unauthorized' } },
+      apiFailure('status', { status: 401 }),
+    ],
     ['an HTML page with status 200', HTML, apiFailure('unreadable', { status: 200 })],
     ['an empty body', { text: '' }, apiFailure('unreadable')],
-    ['a refusal without data', { body: { success: false, message: 'Members only' } }, apiFailure('refused', { message: 'Exception: Members only' })],
+    [
+      'a refusal without data',
+      { body: { success: false, message: 'Members only' } },
+      apiFailure('refused', { message: 'Exception: Members only' }),
+    ],
     ['JSON null', { text: 'null' }, apiFailure('unreadable', { cause: causedBy('"answer" is not an object') })],
-    ['"data" that is no list', { body: { data: { id: 1 } } }, apiFailure('unreadable', { cause: causedBy('"data" is not a list') })],
-    ['a channel without a name', { body: { data: [{ id: 1 }] } }, apiFailure('unreadable', { cause: causedBy('"name" is not text') })],
+    [
+      '"data" that is no list',
+      { body: { data: { id: 1 } } },
+      apiFailure('unreadable', { cause: causedBy('"data" is not a list') }),
+    ],
+    [
+      'a channel without a name',
+      { body: { data: [{ id: 1 }] } },
+      apiFailure('unreadable', { cause: causedBy('"name" is not text') }),
+    ],
     ['a lost connection', () => connectionLost(), apiFailure('connection')],
   ])('fails the channel list on %s', async (_name, reply, failure) => {
     server.on('GET', '/community/channels.php', typeof reply === 'function' ? () => reply() : reply);
@@ -120,11 +150,31 @@ describe('CommunityApi sending', () => {
   const post = { channelId: 1, text: 'Hello', mentionedUserIds: [] as number[] };
 
   it.each<[string, FakeReply, string, string]>([
-    ['a 422 with a message', { status: 422, body: { success: false, message: 'Too long.' } }, 'status', 'Exception: Too long.'],
+    [
+      'a 422 with a message',
+      { status: 422, body: { success: false, message: 'Too long.' } },
+      'status',
+      'Exception: Too long.',
+    ],
     ['a refusal whose message is a number', { status: 400, body: { message: 42 } }, 'status', 'Exception: 42'],
-    ['a refusal with a blank message', { status: 403, body: { message: ' ' } }, 'status', 'Exception: Unable to send message.'],
-    ['a server error page', { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } }, 'status', 'Exception: Unable to send message.'],
-    ['"success" false with a message', { body: { success: false, message: 'This channel is closed.' } }, 'refused', 'Exception: This channel is closed.'],
+    [
+      'a refusal with a blank message',
+      { status: 403, body: { message: ' ' } },
+      'status',
+      'Exception: Unable to send message.',
+    ],
+    [
+      'a server error page',
+      { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } },
+      'status',
+      'Exception: Unable to send message.',
+    ],
+    [
+      '"success" false with a message',
+      { body: { success: false, message: 'This channel is closed.' } },
+      'refused',
+      'Exception: This channel is closed.',
+    ],
     ['"success" false alone', { body: { success: false } }, 'refused', 'Exception: Unable to send message.'],
     ['a 200 answer that is an HTML page', HTML, 'unreadable', 'Exception: Unable to send message.'],
     ['a 200 answer that is empty', { text: '' }, 'unreadable', 'Exception: Unable to send message.'],

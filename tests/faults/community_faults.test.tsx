@@ -5,19 +5,52 @@ import { OverlayHost } from '../../src/components/overlay_host';
 import { CommunityPage } from '../../src/pages/community_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { Session } from '../../src/endpoints/session';
-import { CHANNELS, MENTIONS, MESSAGES, advance, composer, installCommunity, messageLoads, sends } from '../helpers/community_fake';
-import { failureForms, faultForms, REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, serveFault, type FaultForm } from '../helpers/fault_forms';
+import {
+  CHANNELS,
+  MENTIONS,
+  MESSAGES,
+  advance,
+  composer,
+  installCommunity,
+  messageLoads,
+  sends,
+} from '../helpers/community_fake';
+import {
+  failureForms,
+  faultForms,
+  REFUSAL_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  serveFault,
+  type FaultForm,
+} from '../helpers/fault_forms';
 import type { FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, pressTryAgain } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
 
-const CHANNELS_GOOD = { success: true, data: [{ id: 1, name: 'General' }, { id: 2, name: 'Events' }] };
+const CHANNELS_GOOD = {
+  success: true,
+  data: [
+    { id: 1, name: 'General' },
+    { id: 2, name: 'Events' },
+  ],
+};
 const MESSAGES_GOOD = {
   success: true,
-  data: [{ id: 10, is_mine: false, full_name: 'Joseph Phiri', message_text: 'See you at the AGM', created_at: '2026-03-01 09:00:00' }],
+  data: [
+    {
+      id: 10,
+      is_mine: false,
+      full_name: 'Joseph Phiri',
+      message_text: 'See you at the AGM',
+      created_at: '2026-03-01 09:00:00',
+    },
+  ],
 };
 const SEND_GOOD = { success: true, message: 'Message sent' };
-const MENTIONS_GOOD = { success: true, data: [{ id: 7, full_name: 'Joseph Phiri', company_name: 'NBS Bank', position: 'Teller' }] };
+const MENTIONS_GOOD = {
+  success: true,
+  data: [{ id: 7, full_name: 'Joseph Phiri', company_name: 'NBS Bank', position: 'Teller' }],
+};
 const EMPTY_TEXT = 'Start a thoughtful conversation with your community.';
 const MESSAGES_FAILED = "We couldn't load the messages.";
 const POLL_MS = 8000;
@@ -188,13 +221,17 @@ describe('CommunityPage with a broken mention search', () => {
     if (form.kind === 'slow') await passSlowAnswer();
     expectCleanScreen();
     if (searchFails(form)) {
-      expect(within(screen.getByTestId('mention-search-failed')).getByText("We couldn't search for members.")).toBeTruthy();
+      expect(
+        within(screen.getByTestId('mention-search-failed')).getByText("We couldn't search for members."),
+      ).toBeTruthy();
       expect(screen.queryByTestId('mention-suggestions')).toBeNull();
       return;
     }
     expect(screen.queryByTestId('mention-search-failed')).toBeNull();
     if (form.kind === 'slow' || form.kind === 'huge') {
-      expect(screen.getAllByRole('button', { name: form.kind === 'slow' ? 'Joseph Phiri' : /^Lorem ipsum/ }).length).toBe(1);
+      expect(
+        screen.getAllByRole('button', { name: form.kind === 'slow' ? 'Joseph Phiri' : /^Lorem ipsum/ }).length,
+      ).toBe(1);
     }
   });
 });

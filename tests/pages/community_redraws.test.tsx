@@ -15,7 +15,9 @@ jest.mock('../../src/components/community_message_views', () => {
   return { ...actual, MessageBubble: jest.fn(actual.MessageBubble) };
 });
 
-const { MessageBubble } = jest.requireMock<{ MessageBubble: jest.Mock }>('../../src/components/community_message_views');
+const { MessageBubble } = jest.requireMock<{ MessageBubble: jest.Mock }>(
+  '../../src/components/community_message_views',
+);
 
 function messages(count: number, first = 1): Json[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -29,7 +31,9 @@ function messages(count: number, first = 1): Json[] {
 
 /** The texts of the bubbles drawn since the last call. */
 function drawnSince(): string[] {
-  const drawn = MessageBubble.mock.calls.map(([props]) => (props as { message: { messageText: string } }).message.messageText);
+  const drawn = MessageBubble.mock.calls.map(
+    ([props]) => (props as { message: { messageText: string } }).message.messageText,
+  );
   MessageBubble.mockClear();
   return drawn;
 }
@@ -88,7 +92,9 @@ describe('CommunityPage: what a reload draws again', () => {
 
   it('draws again only the message that changed', async () => {
     await renderPage();
-    list = messages(40).map((message) => (message.id === 7 ? { ...message, message_text: 'Message 7 (edited)' } : message));
+    list = messages(40).map((message) =>
+      message.id === 7 ? { ...message, message_text: 'Message 7 (edited)' } : message,
+    );
     await advance(8000);
     expect(screen.getByText('Message 7 (edited)')).toBeTruthy();
     expect(drawnSince()).toEqual(['Message 7 (edited)']);
