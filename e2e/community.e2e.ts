@@ -68,8 +68,12 @@ describe('community', () => {
     await (await chooser).setFiles({ name: 'stand.png', mimeType: 'image/png', buffer: png });
     await page.getByRole('button', { name: 'File attached' }).waitFor();
 
-    const sent = page.waitForResponse((response) => response.request().method() === 'POST' && response.url().includes('/community/messages.php'));
-    const reloaded = page.waitForResponse((response) => isMessagesLoad(response.url(), response.request().method()), { timeout: 30000 });
+    const sent = page.waitForResponse(
+      (response) => response.request().method() === 'POST' && response.url().includes('/community/messages.php'),
+    );
+    const reloaded = page.waitForResponse((response) => isMessagesLoad(response.url(), response.request().method()), {
+      timeout: 30000,
+    });
     await page.getByTestId('send-button').click();
     assert.equal((await sent).status(), 200);
     await reloaded;
@@ -104,7 +108,9 @@ describe('community', () => {
     await signIn(page);
     await openCommunity(page);
     await page.getByText('Welcome to the community!', { exact: false }).waitFor();
-    await postTestSwitch('/__test__/community', { post: { channel_id: 1, message_text: 'Fresh from Joseph: doors open at 8' } });
+    await postTestSwitch('/__test__/community', {
+      post: { channel_id: 1, message_text: 'Fresh from Joseph: doors open at 8' },
+    });
     const next = page.waitForResponse((response) => isMessagesLoad(response.url(), response.request().method()));
     await page.clock.runFor(8000);
     await next;
@@ -113,11 +119,47 @@ describe('community', () => {
     await context.close();
   });
 
+  it('a send answered 200 with an empty body keeps the text and says so; a reload that fails keeps the list and says so', async () => {
+    const { context, page } = await newPhone(browser());
+    await page.clock.install();
+    await signIn(page);
+    await openCommunity(page);
+    await page.getByText('Welcome to the community!', { exact: false }).waitFor();
+
+    await postTestSwitch('/__test__/faults', { path: '/community/messages.php', form: 'empty' });
+    const input = page.getByTestId('composer-input');
+    await input.fill('Is this saved?');
+    const sent = page.waitForResponse(
+      (response) => response.request().method() === 'POST' && response.url().includes('/community/messages.php'),
+    );
+    await page.getByTestId('send-button').click();
+    await sent;
+    await page.getByText('Unable to send message.').waitFor();
+    assert.equal(await input.inputValue(), 'Is this saved?');
+
+    const reload = page.waitForResponse((response) => isMessagesLoad(response.url(), response.request().method()));
+    await page.clock.runFor(8000);
+    await reload;
+    await page.getByTestId('messages-failed').getByText("We couldn't load the messages.").waitFor();
+    await page.getByText('Welcome to the community!', { exact: false }).waitFor();
+    await screenshot(page, 'community-reload-failed');
+
+    await postTestSwitch('/__test__/faults', { path: '/community/messages.php', form: 'none' });
+    await page.getByTestId('messages-failed').getByRole('button', { name: 'Try Again' }).click();
+    await page.getByTestId('messages-failed').waitFor({ state: 'detached' });
+    await page.getByText('Welcome to the community!', { exact: false }).waitFor();
+    await context.close();
+  });
+
   it('a link to a message opens the community at it, and a link in a message opens its page', async () => {
     for (let index = 1; index <= 25; index += 1) {
-      await postTestSwitch('/__test__/community', { post: { channel_id: 1, message_text: `Filler message ${index}`, author_id: 503 } });
+      await postTestSwitch('/__test__/community', {
+        post: { channel_id: 1, message_text: `Filler message ${index}`, author_id: 503 },
+      });
     }
-    await postTestSwitch('/__test__/notifications', { add: { title: 'Joyce shared the training slides', deep_link: 'myzelvo://community/2' } });
+    await postTestSwitch('/__test__/notifications', {
+      add: { title: 'Joyce shared the training slides', deep_link: 'myzelvo://community/2' },
+    });
     const { context, page } = await newPhone(browser());
     await signIn(page);
     await page.getByRole('button', { name: 'Notifications' }).click();
@@ -129,7 +171,9 @@ describe('community', () => {
     // The page stands at the linked message (140 px for the one before it), not at the end of the channel.
     await page.waitForFunction(() => {
       const list = document.querySelector('[data-testid="message-list"]');
-      const target = [...document.querySelectorAll('[data-testid="message-other"]')].find((node) => node.textContent?.includes('Slides from the finance'));
+      const target = [...document.querySelectorAll('[data-testid="message-other"]')].find((node) =>
+        node.textContent?.includes('Slides from the finance'),
+      );
       if (!list || !target) return false;
       const view = list.getBoundingClientRect();
       const box = target.getBoundingClientRect();

@@ -1,12 +1,13 @@
-// The community page's top bar and its row of channel chips.
+// The community page's top bar, its row of channel chips and the line that says a load failed.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { CommunityChannel } from '../models/community_models';
+import { uniqueKeys, type CommunityChannel } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
+import { AppButton } from './common_views';
 import { ArrowLeft } from './icons';
 
 /** White, with the back button and the two-line title. */
@@ -15,7 +16,13 @@ export function CommunityTopBar({ onBack }: { onBack: (() => void) | undefined }
   return (
     <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12} style={styles.back}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={12}
+          style={styles.back}
+        >
           <ArrowLeft size={24} color={AppStyles.textPrimary} />
         </Pressable>
       ) : null}
@@ -33,30 +40,48 @@ export function ChannelChips({
   selectedId,
   onSelect,
 }: {
-  channels: CommunityChannel[];
+  channels: readonly CommunityChannel[];
   selectedId: number | undefined;
   onSelect: (id: number) => void;
 }) {
+  const keys = uniqueKeys(channels, (channel) => String(channel.id));
   return (
     <View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="channel-chips">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        testID="channel-chips"
+      >
         {channels.map((channel, index) => {
           const selected = channel.id === selectedId;
           return (
             <Pressable
-              key={index}
+              key={keys[index]}
               accessibilityRole="button"
               accessibilityLabel={cutTitle(channel.name)}
               accessibilityState={{ selected }}
               onPress={() => onSelect(channel.id)}
               style={[styles.chip, selected ? styles.chipSelected : null]}
             >
-              <Text style={[styles.chipLabel, { color: selected ? AppStyles.white : AppStyles.textPrimary }]}>{cutTitle(channel.name)}</Text>
+              <Text style={[styles.chipLabel, { color: selected ? AppStyles.white : AppStyles.textPrimary }]}>
+                {cutTitle(channel.name)}
+              </Text>
             </Pressable>
           );
         })}
       </ScrollView>
       <View style={styles.divider} />
+    </View>
+  );
+}
+
+/** A load that failed, said in one line under the chips with a way to try again. */
+export function LoadFailedBar({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
+  return (
+    <View style={styles.failedBar} testID={testID}>
+      <Text style={styles.failedText}>{text}</Text>
+      <AppButton label="Try Again" variant="secondary" onPress={onRetry} />
     </View>
   );
 }
@@ -85,4 +110,6 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: COMMUNITY_RED, borderColor: COMMUNITY_RED },
   chipLabel: { ...AppStyles.labelMedium },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppStyles.border },
+  failedBar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  failedText: { ...AppStyles.bodyMedium, flex: 1, color: AppStyles.textSecondary },
 });

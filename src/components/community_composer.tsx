@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MentionSuggestion } from '../models/community_models';
 import { AppStyles } from '../utils/app_styles';
+import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
 import { ArrowUp, CheckCircle, Paperclip } from './icons';
 
@@ -60,7 +61,11 @@ export function ComposerBar({
         style={styles.attach}
         testID="attach-button"
       >
-        {hasAttachment ? <CheckCircle size={24} color={COMMUNITY_RED} weight="fill" /> : <Paperclip size={24} color={AppStyles.textSecondary} />}
+        {hasAttachment ? (
+          <CheckCircle size={24} color={COMMUNITY_RED} weight="fill" />
+        ) : (
+          <Paperclip size={24} color={AppStyles.textSecondary} />
+        )}
       </Pressable>
       <TextInput
         testID="composer-input"
@@ -84,7 +89,11 @@ export function ComposerBar({
         style={styles.send}
         testID="send-button"
       >
-        {sending ? <ActivityIndicator size="small" color={AppStyles.white} /> : <ArrowUp size={20} color={AppStyles.white} weight="bold" />}
+        {sending ? (
+          <ActivityIndicator size="small" color={AppStyles.white} />
+        ) : (
+          <ArrowUp size={20} color={AppStyles.white} weight="bold" />
+        )}
       </Pressable>
     </View>
   );
@@ -95,7 +104,7 @@ export function MentionSuggestions({
   suggestions,
   onSelect,
 }: {
-  suggestions: MentionSuggestion[];
+  suggestions: readonly MentionSuggestion[];
   onSelect: (suggestion: MentionSuggestion) => void;
 }) {
   return (
@@ -103,20 +112,30 @@ export function MentionSuggestions({
       <ScrollView keyboardShouldPersistTaps="always">
         {suggestions.map((suggestion, index) => {
           const subtitle = suggestion.subtitle;
+          const name = cutTitle(suggestion.fullName);
           return (
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={suggestion.fullName}
+              accessibilityLabel={name}
               onPress={() => onSelect(suggestion)}
               style={styles.suggestion}
             >
-              <Text style={styles.suggestionTitle}>{suggestion.fullName}</Text>
-              {subtitle === undefined ? null : <Text style={styles.suggestionSubtitle}>{subtitle}</Text>}
+              <Text style={styles.suggestionTitle}>{name}</Text>
+              {subtitle === undefined ? null : <Text style={styles.suggestionSubtitle}>{cutTitle(subtitle)}</Text>}
             </Pressable>
           );
         })}
       </ScrollView>
+    </View>
+  );
+}
+
+/** In the suggestions' place when the search for members failed. */
+export function MentionSearchFailed({ text }: { text: string }) {
+  return (
+    <View style={styles.suggestions} testID="mention-search-failed">
+      <Text style={[styles.suggestion, styles.suggestionFailure]}>{text}</Text>
     </View>
   );
 }
@@ -147,7 +166,14 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     textAlignVertical: 'center',
   },
-  send: { width: 40, height: 40, borderRadius: 20, backgroundColor: COMMUNITY_RED, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: COMMUNITY_RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   suggestions: {
     maxHeight: 230,
     backgroundColor: AppStyles.white,
@@ -157,4 +183,5 @@ const styles = StyleSheet.create({
   suggestion: { paddingHorizontal: 16, paddingVertical: 8 },
   suggestionTitle: { ...AppStyles.bodyMedium, ...AppStyles.font(600) },
   suggestionSubtitle: { ...AppStyles.bodySmall },
+  suggestionFailure: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary },
 });

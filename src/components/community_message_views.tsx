@@ -26,7 +26,13 @@ export function MessageText({ text, mine, onLink }: { text: string; mine: boolea
     <Text style={[styles.text, { color: mine ? AppStyles.white : SLATE }]}>
       {splitLinks(text).map((run, index) =>
         run.isLink ? (
-          <Text key={index} accessibilityRole="link" style={styles.link} onPress={() => onLink(run.text)} suppressHighlighting>
+          <Text
+            key={index}
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => onLink(run.text)}
+            suppressHighlighting
+          >
             {run.text}
           </Text>
         ) : (
@@ -89,12 +95,17 @@ export function MessageBubble({
 }) {
   const mine = message.isMine;
   return (
-    <View style={[styles.row, mine ? styles.rowMine : styles.rowOther]} testID={mine ? 'message-mine' : 'message-other'}>
+    <View
+      style={[styles.row, mine ? styles.rowMine : styles.rowOther]}
+      testID={mine ? 'message-mine' : 'message-other'}
+    >
       <View style={[styles.bubble, mine ? styles.bubbleMine : styles.bubbleOther]}>
         {mine ? null : <Text style={styles.name}>{cutTitle(message.fullName)}</Text>}
         {text}
         {message.attachmentUrl !== '' ? <View style={styles.attachment}>{attachment}</View> : null}
-        <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.75)' : AppStyles.textSecondary }]}>{cutTitle(message.createdAt)}</Text>
+        <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.75)' : AppStyles.textSecondary }]}>
+          {cutTitle(message.createdAt)}
+        </Text>
       </View>
     </View>
   );
@@ -111,8 +122,24 @@ const styles = StyleSheet.create({
   text: { ...AppStyles.bodyMedium, lineHeight: 14 * 1.4 },
   link: { ...AppStyles.font(700), textDecorationLine: 'underline' },
   attachment: { marginTop: 8 },
-  picture: { width: 260, height: 190, borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: AppStyles.surfaceMuted },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10 },
+  picture: {
+    width: 260,
+    height: 190,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppStyles.surfaceMuted,
+  },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   boxLabel: { ...AppStyles.bodyMedium, ...AppStyles.font(600) },
   time: { ...AppStyles.font(400), fontSize: 10, lineHeight: 14, marginTop: 6 },
 });

@@ -57,7 +57,9 @@ function row(name: string) {
 }
 
 async function sentMentions(): Promise<string[]> {
-  return sends(fake.server).map((call) => String(formFields(call).find(([name]) => name === 'mentioned_user_ids')?.[1]));
+  return sends(fake.server).map((call) =>
+    String(formFields(call).find(([name]) => name === 'mentioned_user_ids')?.[1]),
+  );
 }
 
 async function send() {
@@ -128,7 +130,11 @@ describe('CommunityPage mentions: the suggestion list', () => {
     type('Hi @jo');
     await advance(250);
     const list = screen.getByTestId('mention-suggestions');
-    expect(within(list).getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual(['Joseph Phiri', 'Joyce Mwale', 'Jon Banda']);
+    expect(
+      within(list)
+        .getAllByRole('button')
+        .map((node) => node.props.accessibilityLabel),
+    ).toEqual(['Joseph Phiri', 'Joyce Mwale', 'Jon Banda']);
     expect(within(row('Joseph Phiri')).getByText('NBS Bank · Teller')).toBeTruthy();
     expect(within(row('Joyce Mwale')).getByText('Analyst')).toBeTruthy();
     expect(within(row('Jon Banda')).getAllByText(/./)).toHaveLength(1);
@@ -171,6 +177,24 @@ describe('CommunityPage mentions: the suggestion list', () => {
     type('@jos');
     await advance(250);
     expect(screen.queryByTestId('mention-suggestions')).toBeNull();
+    // In their place the member reads that the search failed, until a search answers again.
+    expect(
+      within(screen.getByTestId('mention-search-failed')).getByText("We couldn't search for members."),
+    ).toBeTruthy();
+    fake.mentions = () => ({ body: { data: [joseph] } });
+    type('@jose');
+    await advance(250);
+    expect(screen.queryByTestId('mention-search-failed')).toBeNull();
+    expect(row('Joseph Phiri')).toBeTruthy();
+  });
+
+  it('says nothing of a failed search once the text no longer holds a mention', async () => {
+    fake.mentions = () => ({ status: 500, text: '' });
+    type('@jo');
+    await advance(250);
+    expect(screen.getByTestId('mention-search-failed')).toBeTruthy();
+    type('Thanks');
+    expect(screen.queryByTestId('mention-search-failed')).toBeNull();
   });
 });
 

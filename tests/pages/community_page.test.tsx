@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
 import React from 'react';
 import { Linking, ScrollView } from 'react-native';
 
@@ -56,7 +58,10 @@ const scrollToEnd = ScrollView.prototype.scrollToEnd as unknown as jest.Mock;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fake = installCommunity(channels, { 1: general(), 2: [{ id: 20, is_mine: false, full_name: 'Ann', message_text: 'Networking on Friday' }] });
+  fake = installCommunity(channels, {
+    1: general(),
+    2: [{ id: 20, is_mine: false, full_name: 'Ann', message_text: 'Networking on Friday' }],
+  });
   openDeepLink = jest.spyOn(PushNotificationService, 'openDeepLink').mockResolvedValue(undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -97,7 +102,10 @@ async function pressSend() {
 }
 
 function pick(asset: { uri: string; name: string; mimeType?: string }) {
-  (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValueOnce({ canceled: false, assets: [{ ...asset, lastModified: 0 }] });
+  (DocumentPicker.getDocumentAsync as jest.Mock).mockResolvedValueOnce({
+    canceled: false,
+    assets: [{ ...asset, lastModified: 0 }],
+  });
 }
 
 async function attach(asset: { uri: string; name: string; mimeType?: string }) {
@@ -133,6 +141,25 @@ describe('CommunityPage: channels and messages', () => {
     expect(fake.server.calls.map((call) => call.headers.authorization)).toEqual(['Bearer ', 'Bearer ']);
   });
 
+  it('shows messages sent under one id twice, or without an id, each in its place', async () => {
+    fake.messages = () => ({
+      body: {
+        data: [
+          { id: 5, message_text: 'First' },
+          { id: 5, message_text: 'Again 5' },
+          { message_text: 'No id' },
+          { id: '5', message_text: 'Five as text' },
+        ],
+      },
+    });
+    await renderPage();
+    const bubbles = screen.getAllByTestId('message-other');
+    expect(bubbles).toHaveLength(4);
+    ['First', 'Again 5', 'No id', 'Five as text'].forEach((text, index) =>
+      expect(within(bubbles[index]!).getByText(text)).toBeTruthy(),
+    );
+  });
+
   it('shows the empty-conversation text for a channel without messages', async () => {
     fake.messages = () => ({ body: { success: true, data: null } });
     await renderPage();
@@ -141,7 +168,10 @@ describe('CommunityPage: channels and messages', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['a server error page', { status: 500, text: '<html>Internal Server Error</html>', headers: { 'content-type': 'text/html' } }],
+    [
+      'a server error page',
+      { status: 500, text: '<html>Internal Server Error</html>', headers: { 'content-type': 'text/html' } },
+    ],
     ['an empty body', { text: '' }],
     ['JSON null', { body: null }],
     ['a list instead of an object', { body: [{ id: 1, name: 'General' }] }],
@@ -177,6 +207,69 @@ describe('CommunityPage: channels and messages', () => {
   });
 });
 
+describe('CommunityPage: messages that cannot be loaded', () => {
+  const failing: FakeReply = {
+    status: 503,
+    text: '<html>Service Unavailable</html>',
+    headers: { 'content-type': 'text/html' },
+  };
+
+  it('says so in place of the empty channel, and loads again on "Try Again"', async () => {
+    fake.messages = () => failing;
+    await renderPage();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(within(screen.getByTestId('messages-failed')).getByText("We couldn't load the messages.")).toBeTruthy();
+    fake.messages = () => ({ body: { data: general() } });
+    fireEvent.press(within(screen.getByTestId('messages-failed')).getByRole('button', { name: 'Try Again' }));
+    await advance();
+    expect(messageLoads(fake.server)).toHaveLength(2);
+    expect(screen.getByText('Thanks!')).toBeTruthy();
+    expect(screen.queryByTestId('messages-failed')).toBeNull();
+  });
+
+  it('keeps the list shown when a reload fails, says so above it, and drops the notice when a reload answers', async () => {
+    await renderPage();
+    fake.messages = () => ({ status: 401, body: { success: false, message: 'Unauthorized' } });
+    await advance(8000);
+    expect(screen.getByText('Thanks!')).toBeTruthy();
+    expect(within(screen.getByTestId('messages-failed')).getByText("We couldn't load the messages.")).toBeTruthy();
+    fake.messages = () => ({ body: { data: general() } });
+    await advance(8000);
+    expect(screen.queryByTestId('messages-failed')).toBeNull();
+    expect(screen.getByText('Thanks!')).toBeTruthy();
+  });
+
+  it('says so for a channel chosen whose messages fail, and shows none of the channel left', async () => {
+    await renderPage();
+    fake.messages = (channelId) => (channelId === 2 ? failing : { body: { data: general() } });
+    fireEvent.press(chip('Events & Networking'));
+    await advance();
+    expect(screen.queryByText('Thanks!')).toBeNull();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+    expect(screen.getByTestId('messages-failed')).toBeTruthy();
+  });
+
+  it('waits for a reload slower than the tick instead of dropping it for the next one', async () => {
+    await renderPage();
+    fake.server.on(
+      'GET',
+      '/community/messages.php?channel_id=1',
+      () =>
+        new Promise<FakeReply>((resolve) =>
+          setTimeout(
+            () => resolve({ body: { data: [...general(), { id: 13, message_text: 'Slow but here' }] } }),
+            10_000,
+          ),
+        ),
+    );
+    await advance(8000); // a reload starts and takes 10 s
+    await advance(8000); // the next tick finds it still on its way
+    expect(messageLoads(fake.server)).toHaveLength(2);
+    await advance(2000);
+    expect(screen.getByText('Slow but here')).toBeTruthy();
+  });
+});
+
 describe('CommunityPage: links and attachments', () => {
   it.each<[string, { router?: string; outside?: string }]>([
     ['myzelvo://events/101', { router: 'myzelvo://events/101' }],
@@ -202,7 +295,11 @@ describe('CommunityPage: links and attachments', () => {
     ['document', 'file:///data/data/mw.myzelvo.app/secret.pdf', 'Open PDF', 'none'],
     ['audio', 'intent://scan#Intent;scheme=zxing;end', 'Open audio', 'none'],
   ])('an attachment of type "%s" at %s reads "%s" and opens %s', async (type, url, label, where) => {
-    fake.messages = () => ({ body: { data: [{ id: 1, full_name: 'Ann', message_text: 'See this', attachment_url: url, attachment_type: type }] } });
+    fake.messages = () => ({
+      body: {
+        data: [{ id: 1, full_name: 'Ann', message_text: 'See this', attachment_url: url, attachment_type: type }],
+      },
+    });
     await renderPage();
     fireEvent.press(screen.getByRole('button', { name: label }));
     await advance();
@@ -213,7 +310,17 @@ describe('CommunityPage: links and attachments', () => {
 
   it('shows a picture attachment in place, not as a button', async () => {
     fake.messages = () => ({
-      body: { data: [{ id: 1, full_name: 'Ann', message_text: '', attachment_url: 'https://cdn.zelvo.mw/p.jpg', attachment_type: 'image' }] },
+      body: {
+        data: [
+          {
+            id: 1,
+            full_name: 'Ann',
+            message_text: '',
+            attachment_url: 'https://cdn.zelvo.mw/p.jpg',
+            attachment_type: 'image',
+          },
+        ],
+      },
     });
     await renderPage();
     expect(screen.getByTestId('message-picture')).toBeTruthy();
@@ -221,7 +328,9 @@ describe('CommunityPage: links and attachments', () => {
   });
 
   it('shows no attachment when its address is empty', async () => {
-    fake.messages = () => ({ body: { data: [{ id: 1, message_text: 'Plain', attachment_url: null, attachment_type: 'video' }] } });
+    fake.messages = () => ({
+      body: { data: [{ id: 1, message_text: 'Plain', attachment_url: null, attachment_type: 'video' }] },
+    });
     await renderPage();
     expect(screen.getByText('Plain')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Open video' })).toBeNull();
@@ -291,7 +400,10 @@ describe('CommunityPage: the 8-second reload', () => {
     expect(messageLoads(fake.server)).toHaveLength(2);
     fireEvent.press(chip('Events & Networking'));
     await advance(8000);
-    expect(messageLoads(fake.server).slice(2)).toEqual(['/community/messages.php?channel_id=2', '/community/messages.php?channel_id=2']);
+    expect(messageLoads(fake.server).slice(2)).toEqual([
+      '/community/messages.php?channel_id=2',
+      '/community/messages.php?channel_id=2',
+    ]);
     view.unmount();
     await advance(24000);
     expect(messageLoads(fake.server)).toHaveLength(4);
@@ -311,7 +423,7 @@ describe('CommunityPage: the 8-second reload', () => {
 });
 
 describe('CommunityPage: changing channel', () => {
-  it("a late answer for the channel left behind never shows under the new chip", async () => {
+  it('a late answer for the channel left behind never shows under the new chip', async () => {
     await renderPage();
     const late = deferred<FakeReply>();
     fake.server.on('GET', '/community/messages.php?channel_id=1', () => late.promise);
@@ -404,7 +516,7 @@ describe('CommunityPage: sending', () => {
 
   it.each<[string, { uri: string; size: number; reencoded: boolean }, { uri: string; name: string; type: string }]>([
     [
-      'a large PNG goes as the compressor\'s JPEG under the PNG\'s name',
+      "a large PNG goes as the compressor's JPEG under the PNG's name",
       { uri: 'file:///cache/myzelvo_1_82.jpg', size: 480000, reencoded: true },
       { uri: 'file:///cache/myzelvo_1_82.jpg', name: 'photo.png', type: 'image/jpeg' },
     ],
@@ -425,27 +537,63 @@ describe('CommunityPage: sending', () => {
 
   it.each<[string, Error, string]>([
     ['one that cannot be reduced below 500 KB', new FileSystemException(IMAGE_TOO_LARGE), IMAGE_TOO_LARGE],
-    ['one the encoder fails on', new Error('BitmapFactory failed: -38'), 'The selected image could not be prepared for sending.'],
-  ])('a picture %s is not sent; the member is told and keeps the message and the file', async (_name, failure, text) => {
-    jest.spyOn(ImageCompressor, 'under500Kb').mockRejectedValue(failure);
-    await renderPage();
-    await attach({ uri: 'file:///cache/huge.webp', name: 'huge.webp' });
-    fireEvent.changeText(composer(), 'Look at this');
-    await pressSend();
-    expect(sends(fake.server)).toEqual([]);
-    expect(within(screen.getByTestId('snack-error')).getByText(text)).toBeTruthy();
-    expect(composer().props.value).toBe('Look at this');
-    expect(screen.getByRole('button', { name: 'File attached' })).toBeTruthy();
-    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
-  });
+    [
+      'one the encoder fails on',
+      new Error('BitmapFactory failed: -38'),
+      'The selected image could not be prepared for sending.',
+    ],
+  ])(
+    'a picture %s is not sent; the member is told and keeps the message and the file',
+    async (_name, failure, text) => {
+      jest.spyOn(ImageCompressor, 'under500Kb').mockRejectedValue(failure);
+      await renderPage();
+      await attach({ uri: 'file:///cache/huge.webp', name: 'huge.webp' });
+      fireEvent.changeText(composer(), 'Look at this');
+      await pressSend();
+      expect(sends(fake.server)).toEqual([]);
+      expect(within(screen.getByTestId('snack-error')).getByText(text)).toBeTruthy();
+      expect(composer().props.value).toBe('Look at this');
+      expect(screen.getByRole('button', { name: 'File attached' })).toBeTruthy();
+      expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+    },
+  );
 
   it.each<[string, FakeReply | (() => never), string]>([
-    ['a 422 with a message', { status: 422, body: { success: false, message: 'Messages can be at most 1000 characters.' } }, 'Messages can be at most 1000 characters.'],
+    [
+      'a 422 with a message',
+      { status: 422, body: { success: false, message: 'Messages can be at most 1000 characters.' } },
+      'Messages can be at most 1000 characters.',
+    ],
     ['a refusal whose message is a number', { status: 400, body: { message: 42 } }, '42'],
-    ['a server error page', { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } }, 'Unable to send message.'],
+    [
+      'a server error page',
+      { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } },
+      'Unable to send message.',
+    ],
     ['a refusal without a message', { status: 403, body: { success: false } }, 'Unable to send message.'],
-    ['an answer that says it failed', { body: { success: false, message: 'This channel is closed.' } }, 'This channel is closed.'],
-    ['a lost connection', () => { throw deviceConnectionError(); }, 'Unable to send message.'],
+    [
+      'an answer that says it failed',
+      { body: { success: false, message: 'This channel is closed.' } },
+      'This channel is closed.',
+    ],
+    [
+      'a lost connection',
+      () => {
+        throw deviceConnectionError();
+      },
+      'Unable to send message.',
+    ],
+    [
+      'a 200 answer that is not JSON',
+      { status: 200, text: '<html><body>Saved</body></html>', headers: { 'content-type': 'text/html' } },
+      'Unable to send message.',
+    ],
+    ['an empty 200 answer', { status: 200, text: '' }, 'Unable to send message.'],
+    [
+      'a refusal whose message is blank',
+      { status: 422, body: { success: false, message: '  ' } },
+      'Unable to send message.',
+    ],
   ])('after %s the snack bar says so and the composer keeps the text', async (_name, reply, text) => {
     await renderPage();
     fake.send = typeof reply === 'function' ? reply : () => reply;
@@ -456,6 +604,61 @@ describe('CommunityPage: sending', () => {
     expect(JSON.stringify(log.mock.calls)).not.toContain('at_1');
     expect(messageLoads(fake.server)).toHaveLength(1);
     expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('a send the server does not answer within two minutes says it could not be sent', async () => {
+    await renderPage();
+    const never = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => never.promise);
+    fireEvent.changeText(composer(), 'Are you there?');
+    await pressSend();
+    await advance(119_000);
+    expect(screen.queryByTestId('snack-plain')).toBeNull();
+    expect(screen.getByTestId('send-button').props.accessibilityState.busy).toBe(true);
+    await advance(1_000);
+    expect(within(screen.getByTestId('snack-plain')).getByText('Unable to send message.')).toBeTruthy();
+    expect(composer().props.value).toBe('Are you there?');
+    expect(screen.getByTestId('send-button').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it.each<[string, string, string, string, number | undefined]>([
+    ['more text typed at the end', 'Hello', 'Hello world', ' world', 6],
+    ['a new line typed after it', 'Agenda', 'Agenda\nItem 2', '\nItem 2', 7],
+    ['nothing typed meanwhile', '  Hello  ', '  Hello  ', '', 0],
+    // No longer what went out: the member's text and cursor are left alone.
+    ['the sent text changed meanwhile', 'Hello', 'Help', 'Help', undefined],
+  ])('keeps in the composer only what was typed after the sent text (%s)', async (_name, sent, typed, kept, cursor) => {
+    await renderPage();
+    const answer = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => answer.promise);
+    fireEvent.changeText(composer(), sent);
+    await pressSend();
+    fireEvent.changeText(composer(), typed);
+    fireEvent(composer(), 'selectionChange', {
+      nativeEvent: { selection: { start: typed.length, end: typed.length } },
+    });
+    answer.resolve({ body: { success: true } });
+    await advance();
+    expect(formFields(sends(fake.server)[0]!).find(([name]) => name === 'message_text')?.[1]).toBe(sent.trim());
+    expect(composer().props.value).toBe(kept);
+    expect(composer().props.selection).toEqual(cursor === undefined ? undefined : { start: cursor, end: cursor });
+  });
+
+  it('sends only the new part next, so nothing goes out twice', async () => {
+    await renderPage();
+    const answer = deferred<FakeReply>();
+    fake.server.on('POST', '/community/messages.php', () => answer.promise);
+    fireEvent.changeText(composer(), 'Hello');
+    await pressSend();
+    fireEvent.changeText(composer(), 'Hello world');
+    answer.resolve({ body: { success: true } });
+    await advance();
+    fake.server.on('POST', '/community/messages.php', () => ({ body: { success: true } }));
+    await pressSend();
+    expect(sends(fake.server).map((call) => formFields(call).find(([name]) => name === 'message_text')?.[1])).toEqual([
+      'Hello',
+      'world',
+    ]);
   });
 
   it('sends nothing for blanks alone', async () => {
@@ -486,16 +689,113 @@ describe('CommunityPage: sending', () => {
   it('offers only the allowed kinds of file; a cancelled pick changes nothing and another kind is refused', async () => {
     await renderPage();
     await attach({ uri: 'file:///cache/clip.MOV', name: 'clip.MOV', mimeType: 'video/quicktime' });
-    const options = (DocumentPicker.getDocumentAsync as jest.Mock).mock.calls[0]![0] as { type: string[]; multiple: boolean };
+    const options = (DocumentPicker.getDocumentAsync as jest.Mock).mock.calls[0]![0] as {
+      type: string[];
+      multiple: boolean;
+    };
     expect(options.multiple).toBe(false);
     expect(options.type).toEqual(
-      expect.arrayContaining(['image/jpeg', 'image/png', 'image/webp', 'video/mp4', 'video/quicktime', 'video/webm', 'audio/mpeg', 'audio/mp4', 'audio/wav', 'audio/ogg', 'application/pdf']),
+      expect.arrayContaining([
+        'image/jpeg',
+        'image/png',
+        'image/webp',
+        'video/mp4',
+        'video/quicktime',
+        'video/webm',
+        'audio/mpeg',
+        'audio/mp4',
+        'audio/wav',
+        'audio/ogg',
+        'application/pdf',
+      ]),
     );
     fireEvent.press(screen.getByTestId('attach-button')); // cancelled (the default)
     await advance();
     await attach({ uri: 'file:///cache/minutes.docx', name: 'minutes.docx' });
     expect(screen.getByText('Choose a picture, a video, an audio file or a PDF.')).toBeTruthy();
     await pressSend();
-    expect(formFields(sends(fake.server)[0]!).at(-1)).toEqual(['attachment', { uri: 'file:///cache/clip.MOV', name: 'clip.MOV', type: 'video/quicktime' }]);
+    expect(formFields(sends(fake.server)[0]!).at(-1)).toEqual([
+      'attachment',
+      { uri: 'file:///cache/clip.MOV', name: 'clip.MOV', type: 'video/quicktime' },
+    ]);
+  });
+});
+
+describe('CommunityPage: an attachment as the phone sends it', () => {
+  // On Android the form is React Native's FormData with the methods Expo's runtime adds, and
+  // Expo's fetch turns it into the request body with its own converter: both run here as they are.
+  const NativeFormData = jest.requireActual<{ default: typeof FormData }>(
+    'react-native/Libraries/Network/FormData',
+  ).default;
+  class PhoneFormData extends NativeFormData {}
+  jest
+    .requireActual<{ installFormDataPatch: (form: typeof FormData) => unknown }>('expo/src/winter/FormData')
+    .installFormDataPatch(PhoneFormData);
+  const browserFormData = global.FormData;
+
+  beforeEach(() => {
+    global.FormData = PhoneFormData;
+  });
+
+  afterEach(() => {
+    global.FormData = browserFormData;
+  });
+
+  /** The body Expo's fetch would put on the wire for the form sent. */
+  async function wireBody(): Promise<string> {
+    const form = sends(fake.server)[0]!.rawBody as FormData;
+    expect(form).toBeInstanceOf(PhoneFormData);
+    const { body } = await convertFormDataAsync(form, 'BOUNDARY');
+    return Buffer.from(body).toString('latin1');
+  }
+
+  function partHeads(body: string): string[] {
+    return body
+      .split('--BOUNDARY')
+      .slice(1, -1)
+      .map((part) => part.split('\r\n\r\n')[0]!.trim());
+  }
+
+  /** A file in the cache folder of expo-file-system's own in-memory stand-in for the device. */
+  function cachedFile(name: string, content: string): string {
+    const file = new File(Paths.cache, name);
+    file.create({ overwrite: true });
+    file.write(content);
+    return file.uri;
+  }
+
+  // Fails while the file part is a React Native { uri } object, which Expo's converter refuses
+  // ("Unsupported FormDataPart implementation"): on a phone the message then never goes out.
+  it.failing.each<[string, string, string, string]>([
+    ['a PDF', 'Agenda.pdf', 'application/pdf', '%PDF-1.4 the agenda'],
+    ["a large PNG, as the JPEG under the PNG's name", 'stand.png', 'image/jpeg', 'JPEG of the stand'],
+  ])("sends %s in a body Expo's fetch can build, with the fields in order", async (_name, name, type, sentBytes) => {
+    const picked = cachedFile(name, name.endsWith('.png') ? 'PNG of the stand, far too large' : sentBytes);
+    const reduced = cachedFile('myzelvo_1_82.jpg', 'JPEG of the stand');
+    jest.spyOn(ImageCompressor, 'under500Kb').mockResolvedValue({ uri: reduced, size: 480000, reencoded: true });
+    await renderPage();
+    await attach({ uri: picked, name, mimeType: name.endsWith('.png') ? 'image/png' : type });
+    fireEvent.changeText(composer(), 'For the AGM');
+    await pressSend();
+    const body = await wireBody();
+    expect(partHeads(body)).toEqual([
+      'content-disposition: form-data; name="auth_token"',
+      'content-disposition: form-data; name="channel_id"',
+      'content-disposition: form-data; name="message_text"',
+      'content-disposition: form-data; name="mentioned_user_ids"',
+      `content-disposition: form-data; name="attachment"; filename="${name}"\r\ncontent-type: ${type}`,
+    ]);
+    expect(body).toContain('name="message_text"\r\n\r\nFor the AGM\r\n');
+    expect(body).toContain(`content-type: ${type}\r\n\r\n${sentBytes}\r\n--BOUNDARY--`);
+  });
+
+  it("sends the text fields in a body Expo's fetch can build", async () => {
+    await renderPage();
+    fireEvent.changeText(composer(), 'No file this time');
+    await pressSend();
+    const body = await wireBody();
+    expect(partHeads(body)).toHaveLength(4);
+    expect(body).toContain('name="auth_token"\r\n\r\nat_1\r\n');
+    expect(body).toContain('name="mentioned_user_ids"\r\n\r\n[]\r\n');
   });
 });
