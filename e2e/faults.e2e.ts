@@ -5,13 +5,13 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { FAULT_MESSAGE, type FaultFormName } from '../server/src/fault_shapes';
+
 import { DEMO_EMAIL, DEMO_PASSWORD, newPhone, openApp, openMembershipPage, postTestSwitch, resetServer, signIn, useBrowser } from './harness';
 
-/** The message of the stand-in's "status500" and "success_false" answers. */
-const FAULT_MESSAGE = 'The stand-in server was told to fail this request.';
 const RAW_TEXT = /Unexpected token|is not valid JSON|JSON Parse error|SyntaxError|TypeError|Exception:|\[object Object\]|is not an? (integer|number|string|object)|<!DOCTYPE|Cannot read propert/;
 
-type Form = 'html' | 'empty' | 'null' | 'list' | 'wrong_types' | 'missing' | 'nulls' | 'huge' | 'status500' | 'success_false' | 'none';
+type Form = FaultFormName | 'none';
 
 function setFault(path: string, form: Form): Promise<void> {
   return postTestSwitch('/__test__/faults', { path, form });

@@ -2,7 +2,35 @@
 import { screen as defaultScreen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import {
+  asListInstead,
+  HTML_ERROR_PAGE,
+  HUGE_TEXT,
+  HUGE_TEXT_LENGTH,
+  otherType,
+  SLOW_ANSWER_MS,
+  withDeepNulls,
+  withHugeTexts,
+  withTopNulls,
+  withWrongDeepTypes,
+  withWrongTopTypes,
+} from '../../server/src/fault_shapes';
 import type { FakeFetch, FakeReply, RecordedCall } from './fake_fetch';
+
+// The shapes of a broken answer are the stand-in's own, so Jest, the browser tests and the demo
+// server break pages the same way.
+export {
+  HTML_ERROR_PAGE,
+  HUGE_TEXT,
+  HUGE_TEXT_LENGTH,
+  otherType,
+  SLOW_ANSWER_MS,
+  withDeepNulls,
+  withHugeTexts,
+  withTopNulls,
+  withWrongDeepTypes,
+  withWrongTopTypes,
+};
 
 /** How a page is expected to take a form, so a table can pick the right assertion. */
 export type FaultKind =
@@ -29,68 +57,18 @@ export interface FaultForm {
 export const SERVER_ERROR_MESSAGE = 'The server could not finish this request.';
 export const REFUSAL_MESSAGE = 'This request was refused.';
 
-export const HUGE_TEXT_LENGTH = 2 * 1024 * 1024;
-/** A 2 MB text of words, so wrapping and measuring work as on real prose. */
-export const HUGE_TEXT = 'Lorem ipsum dolor sit amet '.repeat(Math.ceil(HUGE_TEXT_LENGTH / 27)).slice(0, HUGE_TEXT_LENGTH);
 
-export const SLOW_ANSWER_MS = 20_000;
 
-export const HTML_ERROR_PAGE =
-  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head>' +
-  '<body><h1>Bad Gateway</h1><p>The upstream server did not answer.</p></body></html>';
-
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A value of another type than `value`, chosen to show up when a page draws it blindly. */
-export function otherType(value: unknown): Json {
-  if (typeof value === 'string') return 4242;
-  if (typeof value === 'number') return 'not a number';
-  if (typeof value === 'boolean') return 'yes';
-  if (value === null || value === undefined) return { unexpected: true };
-  if (Array.isArray(value)) return { 0: 'not a list' };
-  return 'not a record';
-}
 
-/** Every member of the top-level record replaced by a value of another type. */
-export function withWrongTopTypes(good: unknown): unknown {
-  if (!isRecord(good)) return otherType(good);
-  return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, otherType(value)]));
-}
 
-/** Every leaf, at any depth, replaced by a value of another type; records and lists keep their place. */
-export function withWrongDeepTypes(good: unknown): unknown {
-  if (Array.isArray(good)) return good.map(withWrongDeepTypes);
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withWrongDeepTypes(value)]));
-  return otherType(good);
-}
 
-/** Every member of the top-level record null. */
-export function withTopNulls(good: unknown): unknown {
-  if (!isRecord(good)) return null;
-  return Object.fromEntries(Object.keys(good).map((key) => [key, null]));
-}
 
-/** Every leaf, at any depth, null; records and lists keep their place. */
-export function withDeepNulls(good: unknown): unknown {
-  if (Array.isArray(good)) return good.map(withDeepNulls);
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withDeepNulls(value)]));
-  return null;
-}
 
-/**
- * Every text member made 2 MB long. In a list only the first entry's texts grow (the rest stay as
- * they were), which is enough to stall a page that draws whole texts and keeps the answer bounded.
- */
-export function withHugeTexts(good: unknown, text: string = HUGE_TEXT): unknown {
-  if (typeof good === 'string') return text;
-  if (Array.isArray(good)) return good.map((entry, index) => (index === 0 ? withHugeTexts(entry, text) : entry));
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withHugeTexts(value, text)]));
-  return good;
-}
 
 /** The same good body with one text member, at `path`, made 2 MB long. */
 export function withHugeTextAt(good: unknown, path: (string | number)[], text: string = HUGE_TEXT): unknown {
@@ -141,7 +119,7 @@ export function faultForms(good: unknown, { huge = withHugeTexts(good) }: { huge
   const serve = (body: unknown): FaultHandler => () => ({ status: 200, body: clone(body) });
   return [
     ...failureForms(),
-    { name: 'a list instead of the record', kind: 'unreadable', reply: serve(Array.isArray(good) ? { items: good } : [good]) },
+    { name: 'a list instead of the record', kind: 'unreadable', reply: serve(asListInstead(good)) },
     { name: 'wrong member types', kind: 'shape', reply: serve(withWrongTopTypes(good)) },
     { name: 'wrong member types at every depth', kind: 'shape', reply: serve(withWrongDeepTypes(good)) },
     { name: 'members missing', kind: 'shape', reply: serve({}) },
