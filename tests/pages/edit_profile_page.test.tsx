@@ -12,6 +12,7 @@ import { ImageCompressor, IMAGE_TOO_LARGE } from '../../src/services/image_compr
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
+import { deferred } from '../helpers/async';
 import { itemAt } from '../helpers/items';
 import { sentParts, installDeviceFormData } from '../helpers/device_form';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
@@ -255,6 +256,30 @@ describe('EditProfilePage: security tab', () => {
     await update();
     expect(snackError).toHaveBeenCalledWith('Current password is incorrect', undefined, withErrorMark);
     expect(screen.getByTestId('new-password').props.value).toBe('secret');
+  });
+});
+
+describe('EditProfilePage: switching tabs', () => {
+  it('keeps what was typed on each tab, and a save on its way, across a switch', async () => {
+    const answer = deferred<FakeReply>();
+    server.on('POST', '/profile/update.php', () => answer.promise);
+    open();
+    fireEvent.changeText(field('Full Name'), 'Ada King');
+    await save();
+    fireEvent.press(screen.getByText('Security'));
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('new-password'), 'secret');
+    fireEvent.press(screen.getByText('Profile'));
+    expect(field('Full Name').props.value).toBe('Ada King');
+    // The save still runs: its button stays busy and a second press sends nothing.
+    expect(screen.getByTestId('save-profile')).toBeDisabled();
+    await save();
+    expect(server.callsTo('/profile/update.php')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Security'));
+    expect(screen.getByTestId('new-password').props.value).toBe('secret');
+    await act(async () => answer.resolve({ body: { message: 'Nothing changed' } }));
+    fireEvent.press(screen.getByText('Profile'));
+    expect(screen.getByTestId('save-profile')).toBeEnabled();
   });
 });
 
