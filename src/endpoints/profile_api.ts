@@ -15,7 +15,7 @@ const NOT_AN_OBJECT = 'Expected a JSON object from the profile server';
 const objectAnswer = (answer: Answer): JsonMap => asJsonObject(answer.json(), NOT_AN_OBJECT);
 
 /** What the edit page says when the server takes the photo without giving its address. */
-export const PHOTO_REJECTED = 'The server rejected the photo.';
+const PHOTO_REJECTED = 'The server rejected the photo.';
 
 /** The photo status request; the token travels in the header only ("Bearer " when there is none). */
 function photoStatusRequest(token: string | null): Promise<HttpResponse> {
