@@ -25,6 +25,11 @@ jest.mock('expo/fetch', () => ({
   fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
 }));
 
+// expo-file-system is not replaced: jest-expo backs its native module with the library's own
+// in-memory file system (expo-file-system/mocks/FileSystem.ts). Upload forms are checked as a
+// phone builds and sends them (React Native's FormData with Expo's patch, Expo's own form
+// converter), in tests/helpers/device_form.ts.
+
 // The app's fonts load at once; a test can make them fail or stay loading.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { apiUrl, HttpClient } from '../endpoints/legacy_http';
-import { isJsonMap, type JsonMap } from '../utils/json';
-import { useScreenState } from '../utils/screen_state';
+import { CompanySearchApi } from '../endpoints/company_search_api';
+import type { JsonMap } from '../utils/json';
+import { Load, useScreenState } from '../utils/screen_state';
 import { intFromText, looseText } from '../utils/strict_json';
 import { FormKey, LabeledTextField, TextController } from './form_field';
 import { Buildings, CaretRight, CheckCircle, PlusCircle } from './icons';
@@ -28,15 +28,7 @@ export interface CompanySearch {
 export async function searchCompanies(text: string): Promise<CompanySearch> {
   if (text.length < COMPANY_SEARCH_MIN_CHARS) return { failed: false, suggestions: [] };
   try {
-    const response = await HttpClient.get(apiUrl(`/search_companies.php?query=${encodeURIComponent(text)}`));
-    if (response.status !== 200) throw new Error(`Company search answered with status ${response.status}`);
-    const decoded: unknown = JSON.parse(response.body);
-    if (!Array.isArray(decoded)) throw new TypeError('Company suggestions are not a list');
-    const suggestions = decoded.map((entry) => {
-      if (!isJsonMap(entry)) throw new TypeError('A company suggestion is not an object');
-      return entry;
-    });
-    return { failed: false, suggestions };
+    return { failed: false, suggestions: await CompanySearchApi.search(text) };
   } catch (error) {
     debugLog('Company suggestion error: ', error);
     return { failed: true, suggestions: [] };
@@ -71,11 +63,11 @@ interface Props {
   search?: (text: string) => Promise<CompanySearch>;
 }
 
+const SEARCH_FAILED = 'Companies could not be searched';
+
 class _CompanyTypeAheadState extends TypeAheadState<Props, CompanySearch> {
-  /** The list under the field; null while it is closed. */
-  suggestions: JsonMap[] | null = null;
-  /** The latest search failed: the list says so and offers nothing. */
-  failed = false;
+  /** The list under the field: null while it is closed or waits for its first answer. */
+  list: Load<JsonMap[]> | null = null;
   focused = false;
 
   constructor() {
@@ -88,14 +80,12 @@ class _CompanyTypeAheadState extends TypeAheadState<Props, CompanySearch> {
 
   protected show(found: CompanySearch): void {
     if (!this.focused) return;
-    this.suggestions = found.suggestions;
-    this.failed = found.failed;
+    this.list = found.failed ? Load.failed(SEARCH_FAILED) : Load.loaded(found.suggestions);
   }
 
   protected reset(): void {
     this.focused = false;
-    this.suggestions = null;
-    this.failed = false;
+    this.list = null;
   }
 
   onChanged = (text: string): void => {
@@ -123,7 +113,7 @@ class _CompanyTypeAheadState extends TypeAheadState<Props, CompanySearch> {
 export function CompanyTypeAhead(props: Props) {
   const state = useScreenState(() => new _CompanyTypeAheadState(), props);
   props.formKey.register(props.controller, (value) => (value ? null : 'Company name is required'));
-  const open = state.focused && (state.searching || state.suggestions !== null);
+  const open = state.focused && (state.searching || state.list !== null);
   return (
     <View>
       <LabeledTextField
@@ -139,34 +129,7 @@ export function CompanyTypeAhead(props: Props) {
       />
       {open ? (
         <View style={styles.list} testID="company-suggestions">
-          {state.suggestions === null || (state.searching && state.suggestions.length === 0) ? (
-            <View style={styles.row}>
-              <ActivityIndicator size="small" color={AppStyles.primary} />
-              <Text style={[AppStyles.bodySmall, styles.rowText]}>Searching…</Text>
-            </View>
-          ) : state.failed ? (
-            <View style={styles.empty} testID="company-search-failed">
-              <Text style={AppStyles.bodyMedium}>Companies could not be searched</Text>
-              <Text style={AppStyles.bodySmall}>Check your connection and type again to retry.</Text>
-            </View>
-          ) : state.suggestions.length === 0 ? (
-            <EmptyList variant={props.variant} />
-          ) : (
-            state.suggestions.map((suggestion, index) => (
-              <Pressable
-                key={index}
-                accessibilityRole="button"
-                onPress={() => state.choose(suggestion)}
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Buildings size={18} color={AppStyles.primary} />
-                <Text style={[AppStyles.bodyMedium, styles.rowText]} numberOfLines={1}>
-                  {cutTitle(looseText(suggestion, 'name', 'Unknown'))}
-                </Text>
-                {props.variant === 'register' ? <CaretRight size={16} color={AppStyles.textHint} /> : null}
-              </Pressable>
-            ))
-          )}
+          <SuggestionList state={state} variant={props.variant} />
         </View>
       ) : null}
       {props.variant === 'register' && props.chosenId !== undefined ? (
@@ -176,6 +139,51 @@ export function CompanyTypeAhead(props: Props) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** What the open list shows: a search on its way, its failure, nothing found, or the companies. */
+function SuggestionList({ state, variant }: { state: _CompanyTypeAheadState; variant: Variant }) {
+  const list = state.list;
+  // A new search clears what said nothing (a failure, an empty list); companies found stay meanwhile.
+  if (
+    list === null ||
+    list.kind === 'loading' ||
+    (state.searching && (list.kind === 'failed' || list.value.length === 0))
+  ) {
+    return (
+      <View style={styles.row}>
+        <ActivityIndicator size="small" color={AppStyles.primary} />
+        <Text style={[AppStyles.bodySmall, styles.rowText]}>Searching…</Text>
+      </View>
+    );
+  }
+  if (list.kind === 'failed') {
+    return (
+      <View style={styles.empty} testID="company-search-failed">
+        <Text style={AppStyles.bodyMedium}>{list.message}</Text>
+        <Text style={AppStyles.bodySmall}>Check your connection and type again to retry.</Text>
+      </View>
+    );
+  }
+  if (list.value.length === 0) return <EmptyList variant={variant} />;
+  return (
+    <>
+      {list.value.map((suggestion, index) => (
+        <Pressable
+          key={index}
+          accessibilityRole="button"
+          onPress={() => state.choose(suggestion)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          <Buildings size={18} color={AppStyles.primary} />
+          <Text style={[AppStyles.bodyMedium, styles.rowText]} numberOfLines={1}>
+            {cutTitle(looseText(suggestion, 'name', 'Unknown'))}
+          </Text>
+          {variant === 'register' ? <CaretRight size={16} color={AppStyles.textHint} /> : null}
+        </Pressable>
+      ))}
+    </>
   );
 }
 

@@ -6,11 +6,9 @@ import { debugLog } from '../platform/debug_log';
 import { pickGalleryImage, type PickedImage } from '../platform/image_picker';
 import { Preferences } from '../platform/preferences';
 import { AppStyles } from '../utils/app_styles';
-import type { ShellPhotoStatus } from '../endpoints/profile_api';
-import { apiUrl, bearerHeaders, HttpStatusError, isOkStatus, StrictHttpClient, strictBody } from '../endpoints/legacy_http';
+import { ProfileApi, type ShellPhotoStatus } from '../endpoints/profile_api';
 import { baseNameOf } from '../utils/image_type';
-import { isJsonMap } from '../utils/json';
-import { uploadProfilePhoto } from '../services/photo_upload';
+import { photoToSend } from '../services/photo_upload';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
 import { AppButton } from './common_views';
@@ -23,6 +21,24 @@ export const PHOTO_PROMPT_INTERVAL_MS = 604800000;
 
 const UPLOAD_FAILED = 'We could not upload that photo. Please try again.';
 
+/**
+ * The token to ask with when the member is due a prompt (none in the last seven days) and the
+ * server says there is no photo; null otherwise. Only "has_profile_photo" false says so: a photo,
+ * or an answer that does not say, writes nothing, so the next start asks again. The shell's
+ * shared photo status has its start over either way.
+ */
+async function tokenIfNoPhoto(shared: ShellPhotoStatus | undefined): Promise<string | null> {
+  try {
+    const last = (await Preferences.getInt(PHOTO_PROMPT_AT_KEY)) ?? 0;
+    if (Date.now() - last < PHOTO_PROMPT_INTERVAL_MS) return null;
+    const token = await Session.readAccessToken();
+    if (token === null) return null;
+    return (await ProfileApi.hasProfilePhoto(token, shared)) ? null : token;
+  } finally {
+    shared?.startIsOver();
+  }
+}
+
 /** Asks a member without a profile photo, at most once a week, to add one. Never fails. */
 export const ProfilePhotoPrompt = {
   /**
@@ -32,17 +48,8 @@ export const ProfilePhotoPrompt = {
    */
   async check(isShown: () => boolean = () => true, shared?: ShellPhotoStatus): Promise<void> {
     try {
-      const last = (await Preferences.getInt(PHOTO_PROMPT_AT_KEY)) ?? 0;
-      if (Date.now() - last < PHOTO_PROMPT_INTERVAL_MS) return;
-      const token = await Session.readAccessToken();
-      if (token === null) return;
-      const status = shared
-        ? strictBody(await shared.forPrompt(token))
-        : await StrictHttpClient.get(apiUrl('/profile/photo.php'), { headers: bearerHeaders(token, 'empty') });
-      if (!isJsonMap(status)) throw new TypeError('The photo status is not an object');
-      // Only the JSON value true means a photo; the time is not written, so the next start asks again.
-      if (status.has_profile_photo === true) return;
-      if (!isShown()) return;
+      const token = await tokenIfNoPhoto(shared);
+      if (token === null || !isShown()) return;
       // Written just before the sheet shows: the week counts from the last time the member was asked.
       await Preferences.setInt(PHOTO_PROMPT_AT_KEY, Date.now());
       await Dialogs.show<boolean>((close) => <_PhotoSheet token={token} close={close} />, { presentation: 'sheet' });
@@ -57,23 +64,8 @@ interface SheetProps {
   close: (result?: boolean) => void;
 }
 
-/**
- * A 2xx answer that still says no: "success" false or "error" true, or an error page in place of
- * the answer. An empty body is the plain success the server may send.
- */
-function refusedAnswer(body: string): boolean {
-  if (body.trim() === '') return false;
-  try {
-    const answer: unknown = JSON.parse(body);
-    return isJsonMap(answer) && (answer.success === false || answer.error === true);
-  } catch {
-    return true;
-  }
-}
-
 class _PhotoSheetState extends ScreenState<SheetProps> {
   picked: PickedImage | undefined;
-  uploading = false;
   keyboardHeight = 0;
   private subscriptions: EmitterSubscription[] = [];
 
@@ -102,26 +94,23 @@ class _PhotoSheetState extends ScreenState<SheetProps> {
 
   _save = async (): Promise<void> => {
     const picked = this.picked;
-    if (!picked || this.uploading) return;
-    this.setState(() => (this.uploading = true));
-    try {
-      const response = await uploadProfilePhoto(picked, this.props.token, {
-        baseName: baseNameOf(picked.name),
-        tokenField: false,
-      });
-      if (!isOkStatus(response.status) || refusedAnswer(response.body)) throw new HttpStatusError(response.status, response.body);
-      if (this.mounted) this.props.close(true);
-    } catch (error) {
-      debugLog('Profile photo upload error: ', error);
-      if (this.mounted) Snack.error(UPLOAD_FAILED, 4000);
-    }
-    if (this.mounted) this.setState(() => (this.uploading = false));
+    if (!picked) return;
+    await this.once('upload', async () => {
+      try {
+        await ProfileApi.uploadPromptPhoto(await photoToSend(picked, baseNameOf(picked.name)), this.props.token);
+        if (this.mounted) this.props.close(true);
+      } catch (error) {
+        debugLog('Profile photo upload error: ', error);
+        if (this.mounted) Snack.error(UPLOAD_FAILED, 4000);
+      }
+    });
   };
 }
 
 const _PhotoSheet = function PhotoSheet(props: SheetProps) {
   const state = useScreenState(() => new _PhotoSheetState(), props);
   const picked = state.picked;
+  const uploading = state.inFlight('upload');
   return (
     <View style={[styles.sheet, { paddingBottom: 24 + state.keyboardHeight }]} testID="photo-prompt-sheet">
       <View style={styles.handle} />
@@ -147,8 +136,8 @@ const _PhotoSheet = function PhotoSheet(props: SheetProps) {
         )}
       </Pressable>
       <AppButton
-        label={state.uploading ? 'Uploading…' : 'Use this photo'}
-        disabled={!picked || state.uploading}
+        label={uploading ? 'Uploading…' : 'Use this photo'}
+        disabled={!picked || uploading}
         onPress={() => void state._save()}
         testID="photo-prompt-save"
       />

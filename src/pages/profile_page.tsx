@@ -25,7 +25,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
 import { Handoff } from '../utils/handoff';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 /** The profile as a record; failures are logged and come back as "Failed to load profile info: …". */
 export async function loadProfilePageModel(): Promise<ProfilePageModel> {
@@ -49,11 +49,11 @@ export function activePlanCount(history: readonly MembershipHistoryItem[]): numb
   return history.filter((item) => item.status.toLowerCase() === 'active').length;
 }
 
+const LOAD_FAILED = "We couldn't load your profile. Please check your connection and try again.";
+
 class _ProfilePageState extends ScreenState {
-  model: ProfilePageModel | undefined;
-  failed = false;
-  loading = true;
-  private loadNumber = 0;
+  /** The pending profile load. */
+  profile: Load<ProfilePageModel> = Load.loading;
   readonly _fadeAnimation = new Animated.Value(0);
   _animationController: Animated.CompositeAnimation = Animated.timing(this._fadeAnimation, {
     toValue: 1,
@@ -72,34 +72,22 @@ class _ProfilePageState extends ScreenState {
   }
 
   _loadProfileData = async (): Promise<void> => {
-    const number = ++this.loadNumber;
-    this.setState(() => {
-      this.loading = true;
-      this.failed = false;
+    this.setState(() => (this.profile = Load.loading));
+    await this.latest('profile', loadProfilePageModel, {
+      done: (model) => {
+        this.setState(() => (this.profile = Load.loaded(model)));
+        // The content fades in the first time only, not after a reload.
+        if (!this.fadeStarted) {
+          this.fadeStarted = true;
+          this._animationController.start();
+        }
+      },
+      failed: (error) => this.setState(() => (this.profile = Load.failed(LOAD_FAILED, error))),
     });
-    try {
-      const model = await loadProfilePageModel();
-      if (!this.mounted || number !== this.loadNumber) return;
-      this.setState(() => {
-        this.model = model;
-        this.loading = false;
-      });
-      // The content fades in the first time only, not after a reload.
-      if (!this.fadeStarted) {
-        this.fadeStarted = true;
-        this._animationController.start();
-      }
-    } catch {
-      if (!this.mounted || number !== this.loadNumber) return;
-      this.setState(() => {
-        this.loading = false;
-        this.failed = true;
-      });
-    }
   };
 
   openEdit = async (): Promise<void> => {
-    const profile = this.model?.userDetails;
+    const profile = Load.valueOf(this.profile)?.userDetails;
     if (!profile) return;
     const saved = await this.navigator.pushForResult<boolean>('EditProfilePage', { handoffKey: Handoff.put(profile) });
     if (saved === true && this.mounted) void this._loadProfileData();
@@ -109,7 +97,8 @@ class _ProfilePageState extends ScreenState {
 export function ProfilePage() {
   const state = useScreenState(() => new _ProfilePageState(), {});
   const insets = useSafeAreaInsets();
-  if (state.loading) {
+  const profile = state.profile;
+  if (profile.kind === 'loading') {
     return (
       <View style={[styles.plain, { paddingTop: insets.top }]} testID="profile-loading">
         <BackArrow onPress={() => state.close()} top={insets.top} />
@@ -120,7 +109,7 @@ export function ProfilePage() {
       </View>
     );
   }
-  if (state.failed || !state.model) {
+  if (profile.kind === 'failed') {
     return (
       <View style={[styles.plain, { paddingTop: insets.top }]}>
         <BackArrow onPress={() => state.close()} top={insets.top} />
@@ -130,7 +119,7 @@ export function ProfilePage() {
           iconBackground={AppStyles.primaryLight}
           title="Oops! Something went wrong"
           titleStyle={AppStyles.headingLarge}
-          message="We couldn't load your profile. Please check your connection and try again."
+          message={profile.message}
           messageStyle={styles.muted}
           onRetry={() => void state._loadProfileData()}
           retryIcon={<ArrowClockwise size={18} color={AppStyles.white} />}
@@ -138,7 +127,7 @@ export function ProfilePage() {
       </View>
     );
   }
-  const { userDetails: user, membershipHistory, eventHistory } = state.model;
+  const { userDetails: user, membershipHistory, eventHistory } = profile.value;
   return (
     <View style={styles.page} testID="profile-page">
       <ProfileAppBar user={user} onBack={() => state.close()} onEdit={() => void state.openEdit()} />
@@ -291,7 +280,9 @@ function InfoRow({
   return (
     <View style={[styles.infoRow, divider && styles.divider]}>
       <Text style={[AppStyles.bodyMedium, styles.muted]}>{label}</Text>
-      <Text style={[AppStyles.labelMedium, styles.infoValue, valueColor ? { color: valueColor } : null]}>{cutTitle(value)}</Text>
+      <Text style={[AppStyles.labelMedium, styles.infoValue, valueColor ? { color: valueColor } : null]}>
+        {cutTitle(value)}
+      </Text>
     </View>
   );
 }

@@ -1,8 +1,26 @@
-/** Adds a local file to a multipart form; React Native streams it from its URI. */
-export async function appendFilePart(
-  form: FormData,
-  field: string,
-  file: { uri: string; name: string; type: string },
-): Promise<void> {
-  form.append(field, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
+import { File } from 'expo-file-system';
+
+import type { AppendFilePart, FormFile } from './form_file_types';
+
+/**
+ * A file part as Expo's fetch (the app's fetch on Android) sends it. Its form converter takes a
+ * part's content from `bytes()` and its file name and content type from the part's own `name`
+ * and `type`; a bare `{ uri, name, type }` it refuses. The bytes are read when the form is sent,
+ * as React Native read a URI part; `uri` stays for React Native's own fetch, which streams it.
+ */
+class _FilePart implements FormFile {
+  constructor(
+    readonly uri: string,
+    readonly name: string,
+    readonly type: string,
+  ) {}
+
+  bytes(): Promise<Uint8Array> {
+    return new File(this.uri).bytes();
+  }
 }
+
+export const appendFilePart = ((form, field, file) => {
+  form.append(field, new _FilePart(file.uri, file.name, file.type) as unknown as Blob);
+  return Promise.resolve();
+}) satisfies AppendFilePart;

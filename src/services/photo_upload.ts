@@ -1,16 +1,9 @@
-import { appendFilePart } from '../platform/form_file';
+import type { FormFile } from '../platform/form_file';
 import type { ImageEncoder } from '../platform/image_encoder';
 import type { PickedImage } from '../platform/image_picker';
-import { isApiError } from '../endpoints/api_error';
-import { apiUrl, bearerHeaders, HttpClient, type HttpResponse } from '../endpoints/legacy_http';
+import { AppException, errorMessage } from '../utils/app_exception';
 import { ImageCompressor, type CompressedImage } from './image_compressor';
 import { claimedImageType, IMAGE_HEAD_BYTES, sniffImageType, type ImageType } from '../utils/image_type';
-
-export interface PhotoPart {
-  uri: string;
-  name: string;
-  type: string;
-}
 
 const JPEG: ImageType = { mimeType: 'image/jpeg', extension: '.jpg' };
 
@@ -24,7 +17,7 @@ export async function photoPart(
   picked: PickedImage,
   baseName: string,
   encoder: ImageEncoder = ImageCompressor.encoder,
-): Promise<PhotoPart> {
+): Promise<FormFile> {
   let kind: ImageType | null = null;
   try {
     kind = sniffImageType(await encoder.headOf(image.uri, IMAGE_HEAD_BYTES));
@@ -36,48 +29,24 @@ export async function photoPart(
   return { uri: image.uri, name: `${baseName}${kind.extension}`, type: kind.mimeType };
 }
 
-/** The upload could not reach the server at all (no connection, no name resolution). */
-export class PhotoServerUnreachable extends Error {
-  constructor() {
-    super('Cannot reach the MyZelvo server. Check your connection.');
-    this.name = 'PhotoServerUnreachable';
-  }
-}
-
 /** The picture could not be made small enough (or read at all); its text says why. */
-export class PhotoCompressionFailure extends Error {
+export class PhotoCompressionFailure extends AppException {
   constructor(override readonly cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
+    super(cause instanceof AppException ? cause.detail : errorMessage(cause));
     this.name = 'PhotoCompressionFailure';
   }
 }
 
 /**
- * Sends a picked picture as the member's profile photo: reduced below 500 KB, as the file part
- * "photo" named `baseName` plus the extension of what it holds, with the token in the
- * "Authorization" header and, when `tokenField` is set, also as the form field "auth_token"
- * (sent before the file). Every status comes back: the caller judges the answer.
+ * A picked picture made ready for the profile photo upload: reduced below 500 KB, as the part
+ * named `baseName` plus the extension of what it holds.
  */
-export async function uploadProfilePhoto(
-  picked: PickedImage,
-  token: string,
-  { baseName, tokenField }: { baseName: string; tokenField: boolean },
-): Promise<HttpResponse> {
+export async function photoToSend(picked: PickedImage, baseName: string): Promise<FormFile> {
   let image: CompressedImage;
   try {
     image = await ImageCompressor.under500Kb(picked.uri);
   } catch (error) {
     throw new PhotoCompressionFailure(error);
   }
-  const part = await photoPart(image, picked, baseName);
-  const form = new FormData();
-  if (tokenField) form.append('auth_token', token);
-  await appendFilePart(form, 'photo', part);
-  try {
-    return await HttpClient.postMultipart(apiUrl('/profile/photo.php'), form, {
-      headers: bearerHeaders(token, 'empty'),
-    });
-  } catch (error) {
-    throw isApiError(error, 'connection') ? new PhotoServerUnreachable() : error;
-  }
+  return photoPart(image, picked, baseName);
 }

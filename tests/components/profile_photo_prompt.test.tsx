@@ -9,10 +9,13 @@ import { ImageCompressor } from '../../src/services/image_compressor';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
+import { sentParts, installDeviceFormData } from '../helpers/device_form';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const WEEK = 604800000;
+
+installDeviceFormData();
 
 let server: FakeFetch;
 let encoder: JpegFileEncoder;
@@ -97,10 +100,20 @@ describe('when the time is written', () => {
     expect(await storedTime()).toBeNull();
   });
 
-  it.each([1, 'true', null])('"has_profile_photo" %p counts as no photo', async (value) => {
-    photoStatus({ has_profile_photo: value });
-    await runCheck();
-    expect(screen.getByTestId('photo-prompt-sheet')).toBeTruthy();
+  // Only JSON false says there is no photo; an answer that does not say is a failed check.
+  it.each<[string, Record<string, unknown>]>([
+    ['1', { has_profile_photo: 1 }],
+    ['the text "true"', { has_profile_photo: 'true' }],
+    ['the text "false"', { has_profile_photo: 'false' }],
+    ['0', { has_profile_photo: 0 }],
+    ['null', { has_profile_photo: null }],
+    ['missing', { success: true, profile_image_url: '/uploads/me.jpg' }],
+  ])('"has_profile_photo" %s asks nothing and writes nothing', async (_name, answer) => {
+    photoStatus(answer);
+    const { check } = await runCheck();
+    await expect(check).resolves.toBe(true);
+    expect(screen.queryByTestId('photo-prompt-sheet')).toBeNull();
+    expect(await storedTime()).toBeNull();
   });
 
   it('is written before the sheet shows, and "Not now" leaves it for next week', async () => {
@@ -168,6 +181,10 @@ describe('the photo sheet', () => {
     expect(upload.headers).toEqual({ authorization: 'Bearer tok' });
     expect(append).toHaveBeenCalledTimes(1);
     expect(append).toHaveBeenCalledWith('photo', { uri: path, name: 'IMG_20240501.png', type: 'image/png' });
+    // What Expo's fetch sends from that form on a phone: the one part, its name, type and bytes.
+    expect(await sentParts(upload.rawBody)).toEqual([
+      expect.objectContaining({ name: 'photo', fileName: 'IMG_20240501.png', contentType: 'image/png', bytes: encoder.bytesOf(path) }),
+    ]);
     expect(screen.queryByTestId('photo-prompt-sheet')).toBeNull();
   });
 

@@ -4,9 +4,10 @@ import * as ImagePicker from 'expo-image-picker';
 import React from 'react';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
-import { ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
+import { PHOTO_PROMPT_AT_KEY, ProfilePhotoPrompt } from '../../src/components/profile_photo_prompt';
 import { ImageCompressor } from '../../src/services/image_compressor';
 import { Session } from '../../src/endpoints/session';
+import { installDeviceFormData } from '../helpers/device_form';
 import { faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
@@ -16,6 +17,9 @@ import { spySnacks, type SnackSpies } from '../helpers/snacks';
 const PHOTO = '/profile/photo.php';
 const GOOD_UPLOAD = { success: true, message: 'Profile photo updated successfully', profile_image_url: '/uploads/profile/7.jpg' };
 const FAILED = 'error: We could not upload that photo. Please try again.';
+const NO_PHOTO = { success: true, has_profile_photo: false, profile_image_url: null };
+
+installDeviceFormData();
 
 let server: FakeFetch;
 let encoder: JpegFileEncoder;
@@ -86,5 +90,26 @@ describe('The profile photo upload with a broken server', () => {
     fault.repair();
     await save();
     expect(screen.queryByTestId('photo-prompt-sheet')).toBeNull();
+  });
+});
+
+describe('The photo prompt with a broken photo status', () => {
+  // Only an answer that says there is no photo asks; one that does not say asks nothing and
+  // leaves the prompt time alone, so the next start asks the server again.
+  test.each(faultCases([{ name: 'photo status', method: 'GET', path: PHOTO, good: NO_PHOTO }]))('$title', async (faultCase) => {
+    serveFaultCase(server, faultCase);
+    render(<OverlayHost />);
+    let finished = false;
+    void ProfilePhotoPrompt.check().then(() => (finished = true));
+    await settleFake();
+    if (faultCase.form.kind === 'slow') {
+      expect(screen.queryByTestId('photo-prompt-sheet')).toBeNull();
+      await passSlowAnswer();
+    }
+    expectCleanScreen();
+    const asks = faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge';
+    expect(screen.queryByTestId('photo-prompt-sheet') !== null).toBe(asks);
+    expect(finished).toBe(!asks);
+    expect((await AsyncStorage.getItem(PHOTO_PROMPT_AT_KEY)) !== null).toBe(asks);
   });
 });

@@ -1,5 +1,6 @@
 // A scripted stand-in for global fetch: routes by method and path, records every call.
 // It fails as Expo's fetch fails on a device: with its own `FetchError` (a plain Error, no TypeError).
+import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
 import { AppConfig } from '../../src/utils/app_config';
@@ -44,6 +45,10 @@ function parseBody(raw: unknown, headers: Record<string, string>): unknown {
   return raw;
 }
 
+function isReactNativeForm(body: unknown): body is FormData {
+  return typeof body === 'object' && body !== null && typeof (body as { getParts?: unknown }).getParts === 'function';
+}
+
 export class FakeFetch {
   readonly calls: RecordedCall[] = [];
   private readonly routes: { method: string; path: string | RegExp; handler: Handler }[] = [];
@@ -84,6 +89,9 @@ export class FakeFetch {
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.startsWith(AppConfig.apiBaseUrl) ? url.slice(AppConfig.apiBaseUrl.length) : url;
     const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body };
+    // Expo's fetch makes a React Native form (see device_form.ts) into bytes before anything
+    // goes out; a part its converter can't take fails the request there, as on a phone.
+    if (isReactNativeForm(init.body)) await convertFormDataAsync(init.body);
     this.calls.push(call);
     const pathOnly = path.split('?')[0] ?? path;
     const route = this.routes.find(

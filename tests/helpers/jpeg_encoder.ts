@@ -1,18 +1,7 @@
-// A real JPEG re-encoder for tests: jpeg-js behind the app's encoder interface, with files in
-// a temporary folder of its own.
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// A real JPEG re-encoder for tests: jpeg-js behind the app's encoder interface. Its files lie in
+// the device's cache as expo-file-system sees it (the library's own in-memory file system under
+// Jest), so what reads them on a device (the upload's form) reads them here too.
+import { Directory, File, Paths } from 'expo-file-system';
 
 import * as jpeg from 'jpeg-js';
 
@@ -49,66 +38,83 @@ function scaleNearest(image: { width: number; height: number; data: Uint8Array }
   return { width, height, data };
 }
 
+let encoders = 0;
+
+function writeFile(directory: string, name: string, bytes: Uint8Array): string {
+  const file = new File(directory, name);
+  file.create({ overwrite: true });
+  file.write(bytes);
+  return file.uri;
+}
+
 export class JpegFileEncoder implements ImageEncoder {
   /** Where the encoder writes, like the app's temporary directory. */
   readonly tempDir: string;
   /** Where test pictures are put, apart from what the encoder writes. */
   readonly sourceDir: string;
   readonly requests: (JpegRequest & { uri: string })[] = [];
-  private readonly root: string;
+  private readonly root: Directory;
 
   constructor() {
-    this.root = mkdtempSync(join(tmpdir(), 'myzelvo-jpeg-'));
-    this.tempDir = join(this.root, 'tmp');
-    this.sourceDir = join(this.root, 'picked');
-    mkdirSync(this.tempDir);
-    mkdirSync(this.sourceDir);
+    encoders += 1;
+    this.root = new Directory(Paths.cache, `jpeg-encoder-${encoders}`);
+    const temp = new Directory(this.root, 'tmp');
+    const source = new Directory(this.root, 'picked');
+    for (const directory of [temp, source]) directory.create({ intermediates: true, idempotent: true });
+    this.tempDir = temp.uri;
+    this.sourceDir = source.uri;
   }
 
   async sizeOf(uri: string): Promise<number> {
-    return statSync(uri).size;
+    const file = new File(uri);
+    if (!file.exists) throw new Error(`No file at ${uri}`);
+    return file.size;
   }
 
   async headOf(uri: string, count: number): Promise<Uint8Array> {
-    return new Uint8Array(readFileSync(uri).subarray(0, count));
+    return this.bytesOf(uri).subarray(0, count);
   }
 
   async encodeJpeg(uri: string, request: JpegRequest): Promise<EncodedImage | null> {
     this.requests.push({ ...request, uri });
-    const decoded = jpeg.decode(readFileSync(uri), { useTArray: true, maxMemoryUsageInMB: 2048 });
+    const decoded = jpeg.decode(this.bytesOf(uri), { useTArray: true, maxMemoryUsageInMB: 2048 });
     const size = scaledForMinimum(decoded.width, decoded.height, request.minWidth, request.minHeight);
     const picture = size.width === decoded.width ? decoded : scaleNearest(decoded, size.width, size.height);
-    const bytes = jpeg.encode(picture, request.quality).data;
-    const path = join(this.tempDir, request.fileName);
-    writeFileSync(path, bytes);
-    return { uri: path, size: bytes.length };
+    const bytes = new Uint8Array(jpeg.encode(picture, request.quality).data);
+    return { uri: writeFile(this.tempDir, request.fileName, bytes), size: bytes.length };
   }
 
   async remove(uri: string): Promise<void> {
-    if (existsSync(uri)) unlinkSync(uri);
+    const file = new File(uri);
+    if (file.exists) file.delete();
   }
 
-  /** A noise picture saved as a JPEG at the given quality; its path. */
+  /** What the file holds. */
+  bytesOf(uri: string): Uint8Array {
+    return new File(uri).bytesSync();
+  }
+
+  /** A noise picture saved as a JPEG at the given quality; its URI. */
   writeNoiseJpeg(name: string, width: number, height: number, quality: number): string {
-    const path = join(this.sourceDir, name);
-    writeFileSync(path, jpeg.encode({ width, height, data: noisePixels(width, height) }, quality).data);
-    return path;
+    const bytes = new Uint8Array(jpeg.encode({ width, height, data: noisePixels(width, height) }, quality).data);
+    return writeFile(this.sourceDir, name, bytes);
   }
 
-  /** Any bytes as a picked file; its path. */
+  /** Any bytes as a picked file; its URI. */
   writeBytes(name: string, bytes: Uint8Array): string {
-    const path = join(this.sourceDir, name);
-    writeFileSync(path, bytes);
-    return path;
+    return writeFile(this.sourceDir, name, bytes);
   }
 
   /** What is left in the temporary directory. */
   leftovers(): string[] {
-    return readdirSync(this.tempDir).sort();
+    return new Directory(this.tempDir)
+      .list()
+      .map((entry) => entry.name)
+      .sort();
   }
 
   dispose(): void {
-    rmSync(this.root, { recursive: true, force: true });
+    if (this.root.exists) this.root.delete();
   }
 }
 

@@ -12,9 +12,13 @@ import { ImageCompressor, IMAGE_TOO_LARGE } from '../../src/services/image_compr
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
+import { deferred } from '../helpers/async';
 import { itemAt } from '../helpers/items';
+import { sentParts, installDeviceFormData } from '../helpers/device_form';
 import { JpegFileEncoder, pngBytes } from '../helpers/jpeg_encoder';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
+
+installDeviceFormData();
 
 let server: FakeFetch;
 let encoder: JpegFileEncoder;
@@ -255,6 +259,30 @@ describe('EditProfilePage: security tab', () => {
   });
 });
 
+describe('EditProfilePage: switching tabs', () => {
+  it('keeps what was typed on each tab, and a save on its way, across a switch', async () => {
+    const answer = deferred<FakeReply>();
+    server.on('POST', '/profile/update.php', () => answer.promise);
+    open();
+    fireEvent.changeText(field('Full Name'), 'Ada King');
+    await save();
+    fireEvent.press(screen.getByText('Security'));
+    expect(screen.queryByLabelText('Full Name')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('new-password'), 'secret');
+    fireEvent.press(screen.getByText('Profile'));
+    expect(field('Full Name').props.value).toBe('Ada King');
+    // The save still runs: its button stays busy and a second press sends nothing.
+    expect(screen.getByTestId('save-profile')).toBeDisabled();
+    await save();
+    expect(server.callsTo('/profile/update.php')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Security'));
+    expect(screen.getByTestId('new-password').props.value).toBe('secret');
+    await act(async () => answer.resolve({ body: { message: 'Nothing changed' } }));
+    fireEvent.press(screen.getByText('Profile'));
+    expect(screen.getByTestId('save-profile')).toBeEnabled();
+  });
+});
+
 describe('EditProfilePage: photo', () => {
   function pick(uri: string, fileName: string, mimeType: string) {
     (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
@@ -285,6 +313,14 @@ describe('EditProfilePage: photo', () => {
       ['photo', { uri: path, name: 'profile.png', type: 'image/png' }],
     ]);
     expect(server.callTo('/profile/photo.php').headers).toEqual({ authorization: 'Bearer tok' });
+    // What Expo's fetch sends from that form on a phone: the token field, then the file as it is.
+    const sent = await sentParts(server.callTo('/profile/photo.php').rawBody);
+    expect(sent.map(({ name, fileName, contentType }) => [name, fileName, contentType])).toEqual([
+      ['auth_token', undefined, undefined],
+      ['photo', 'profile.png', 'image/png'],
+    ]);
+    expect(sent[0]?.text).toBe('tok');
+    expect(sent[1]?.bytes).toEqual(encoder.bytesOf(path));
     expect(screen.getByTestId('change-photo')).toBeEnabled();
   });
 
@@ -297,6 +333,11 @@ describe('EditProfilePage: photo', () => {
     await changePhoto();
     await waitFor(() => expect(snackSuccess).toHaveBeenCalled(), { timeout: 10000 });
     expect(itemAt(append.mock.calls, 1, 'append')[1]).toMatchObject({ name: 'profile.jpg', type: 'image/jpeg' });
+    const photo = (await sentParts(server.callTo('/profile/photo.php').rawBody))[1];
+    expect([photo?.fileName, photo?.contentType]).toEqual(['profile.jpg', 'image/jpeg']);
+    // The compressor's JPEG, not the picked file.
+    expect(Array.from(photo?.bytes.subarray(0, 3) ?? [])).toEqual([0xff, 0xd8, 0xff]);
+    expect(photo?.bytes.length).toBeLessThanOrEqual(512000);
   }, 30000);
 
   it('does nothing when the member cancels the picker', async () => {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import * as jpeg from 'jpeg-js';
@@ -36,7 +35,7 @@ describe('ImageCompressor.under500Kb with real JPEG re-encoding', () => {
     '%s',
     async (_name, width, height, sourceQuality, tried, resultQuality, fits) => {
       const source = encoder.writeNoiseJpeg('IMG_1.jpg', width, height, sourceQuality);
-      const sourceSize = readFileSync(source).length;
+      const sourceSize = encoder.bytesOf(source).length;
       const result = await ImageCompressor.under500Kb(source, encoder);
 
       expect(encoder.requests.map((request) => request.quality)).toEqual(tried);
@@ -49,7 +48,7 @@ describe('ImageCompressor.under500Kb with real JPEG re-encoding', () => {
       expect(sourceSize).toBeGreaterThan(MAX_IMAGE_BYTES);
       expect(result.reencoded).toBe(true);
       expect(basename(result.uri)).toMatch(new RegExp(`^myzelvo_\\d{16,}_${resultQuality}\\.jpg$`));
-      const bytes = readFileSync(result.uri);
+      const bytes = encoder.bytesOf(result.uri);
       expect(result.size).toBe(bytes.length);
       expect(result.size).toBeLessThan(sourceSize);
       // It is a real JPEG of the same picture size.
@@ -65,7 +64,7 @@ describe('ImageCompressor.under500Kb with real JPEG re-encoding', () => {
   it('fails when no try fits and the last is not smaller than the file, leaving nothing behind', async () => {
     // Re-encoding an already rough JPEG at a higher quality makes it larger.
     const source = encoder.writeNoiseJpeg('IMG_2.jpg', 1000, 1800, 20);
-    expect(readFileSync(source).length).toBeGreaterThan(MAX_IMAGE_BYTES);
+    expect(encoder.bytesOf(source).length).toBeGreaterThan(MAX_IMAGE_BYTES);
     const failure = await ImageCompressor.under500Kb(source, encoder).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(FileSystemException);
     expect((failure as FileSystemException).message).toBe(IMAGE_TOO_LARGE);

@@ -1,3 +1,4 @@
+import { TurnShare } from '../../src/utils/turn_share';
 import { AuthApi } from '../../src/endpoints/auth_api';
 import { fetchMyDocuments } from '../../src/services/member_documents';
 import { Session } from '../../src/endpoints/session';
@@ -57,5 +58,56 @@ describe('the dashboard data', () => {
     expect(server.callTo('/dashboard.php').body).toEqual({ auth_token: expect.any(String) });
     page.full_name = 'changed';
     expect(tab?.full_name).toBe('A B');
+  });
+});
+
+describe('a share held past its turn', () => {
+  const counted = () => {
+    let runs = 0;
+    return { load: async () => `answer ${(runs += 1)}`, runs: () => runs };
+  };
+
+  it('answers a later ask from the run already made, even once it has answered, until released', async () => {
+    const share = new TurnShare<string>();
+    const release = share.hold();
+    const { load, runs } = counted();
+    const first = await share.run('k', load);
+    const later = await share.run('k', load);
+    expect([first, later, runs()]).toEqual(['answer 1', 'answer 1', 1]);
+    release();
+    expect(await share.run('k', load)).toBe('answer 2');
+    // Released twice: the second does nothing, and runs go back to sharing within their turn only.
+    release();
+    await share.run('k', load);
+    expect(runs()).toBe(3);
+  });
+
+  it('keeps keys apart while held, and ends only when every hold is released', async () => {
+    const share = new TurnShare<string>();
+    const first = share.hold();
+    const second = share.hold();
+    const { load, runs } = counted();
+    await share.run('a', load);
+    await share.run('b', load);
+    expect(runs()).toBe(2);
+    first();
+    await share.run('a', load);
+    expect(runs()).toBe(2);
+    second();
+    await share.run('a', load);
+    expect(runs()).toBe(3);
+  });
+
+  it('lets a failure reach every ask that shared it', async () => {
+    const share = new TurnShare<string>();
+    share.hold();
+    let runs = 0;
+    const failing = () => {
+      runs += 1;
+      return Promise.reject(new Error('down'));
+    };
+    await expect(share.run('k', failing)).rejects.toThrow('down');
+    await expect(share.run('k', failing)).rejects.toThrow('down');
+    expect(runs).toBe(1);
   });
 });
