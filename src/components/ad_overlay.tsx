@@ -21,6 +21,12 @@ export type { AdPageCode } from '../endpoints/ads_api';
 const IMAGE_WAIT_MS = 3000;
 const VIDEO_WAIT_MS = 4000;
 const LONGEST_SECONDS = 12;
+/** The card's layer lies over its page's content (cards with their own elevation included). */
+const AD_LAYER = 20;
+
+/** For a notice a page lays over the ad: it draws, and takes the touches, above the ad's layer. */
+export const aboveAdOverlay = { zIndex: AD_LAYER + 1, elevation: AD_LAYER + 1 } as const;
+
 /** The ad's picture is decoded no wider than this. */
 const AD_DECODE_WIDTH = 800;
 /** The video's box before the player knows the picture's shape. */
@@ -330,7 +336,7 @@ export function AdOverlay(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 20, elevation: 20 },
+  layer: { ...StyleSheet.absoluteFill, zIndex: AD_LAYER, elevation: AD_LAYER },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   card: {
