@@ -140,9 +140,9 @@ export const PROGRESS_SNACK_MS = 60_000;
 const SNACK_ICON = 20;
 
 /**
- * The snack bars of the programme pages and the media players: each with its icon, each waiting
- * for the one on screen instead of replacing it. Errors take the primary red unless the page's
- * design names another; the in-progress bar lasts at most a minute.
+ * The snack bars of the programme pages and the media players: each with its icon, each message
+ * waiting for the one on screen instead of replacing it. Errors take the primary red unless the
+ * page's design names another; the in-progress bar lasts at most a minute.
  */
 export const QueuedSnack = {
   error(text: string, { durationMs, colour = AppStyles.primary }: { durationMs?: number; colour?: string } = {}): void {
@@ -151,9 +151,12 @@ export const QueuedSnack = {
   success(text: string, { durationMs }: { durationMs?: number } = {}): void {
     Snack.success(text, durationMs, { icon: <CheckCircle size={SNACK_ICON} color="#FFFFFF" weight="fill" />, waitTurn: true });
   },
-  /** The spinner is its icon. */
+  /**
+   * Shows at once, in place of what shows: the work has started, and what it ends with waits for
+   * this bar (which the work hides). The spinner is its icon.
+   */
   progress(text: string): void {
-    Snack.progress(text, PROGRESS_SNACK_MS, { waitTurn: true });
+    Snack.progress(text, PROGRESS_SNACK_MS);
   },
   hide(): void {
     Snack.hide();

@@ -121,3 +121,27 @@ describe('QueuedSnack', () => {
     expect(shownText()).toBe('Queued');
   });
 });
+
+describe('QueuedSnack in-progress bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => Snack.hide());
+    jest.useRealTimers();
+  });
+
+  function shownText(): string {
+    const bar = screen.getByTestId(/^snack-/, { includeHiddenElements: true });
+    return within(bar).getAllByText(/.+/, { includeHiddenElements: true }).map((node) => String(node.props.children)).join(' ');
+  }
+
+  it('shows at once over an earlier message, and the result shows as soon as the work hides it', async () => {
+    render(<OverlayHost />);
+    act(() => QueuedSnack.error('Submission failed: Nominations are closed.', { durationMs: 3000 }));
+    // A second try while that error still shows.
+    act(() => QueuedSnack.progress('Submitting nomination...'));
+    expect(shownText()).toBe('Submitting nomination...');
+    act(() => QueuedSnack.hide());
+    act(() => QueuedSnack.success('Nomination submitted successfully.', { durationMs: 3000 }));
+    expect(shownText()).toBe('Nomination submitted successfully.');
+  });
+});
