@@ -96,6 +96,9 @@ describe('a broken server', () => {
       ['success_false', FAULT_MESSAGE],
       ['html', 'This event could not be loaded. Please try again.'],
       ['wrong_types', 'The server sent an answer the app could not read.'],
+      // An answer without its event is no event to draw with defaults.
+      ['missing', 'This event could not be loaded. Please try again.'],
+      ['nulls', 'This event could not be loaded. Please try again.'],
     ] as const) {
       await setFault('/content/details.php', form);
       await openEvent(page, 'Community Open Day');

@@ -1,17 +1,18 @@
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React from 'react';
-import { ActivityIndicator, Linking, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AdsApi, type AdPageCode } from '../endpoints/ads_api';
 import { debugLog } from '../platform/debug_log';
 import { prefetchImage } from '../platform/image_cache_db';
+import { createLoopingVideo, LoopingVideoView, type LoopingVideo } from '../platform/looping_video';
+import { openOutsideLink } from '../platform/outside_link';
 import { AppConfig } from '../utils/app_config';
 import { AppStyles } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { isAbsent, looseText, parseIntText, textForm } from '../utils/strict_json';
-import { isWebAddress } from '../utils/web_address';
+import { isOutsideLink } from '../utils/web_address';
 import { CachedImage } from './cached_image';
 import { ArrowSquareOut, ImageBroken, SpeakerSlash, X } from './icons';
 
@@ -20,6 +21,16 @@ export type { AdPageCode } from '../endpoints/ads_api';
 const IMAGE_WAIT_MS = 3000;
 const VIDEO_WAIT_MS = 4000;
 const LONGEST_SECONDS = 12;
+/** The card's layer lies over its page's content (cards with their own elevation included). */
+const AD_LAYER = 20;
+
+/** For a notice a page lays over the ad: it draws, and takes the touches, above the ad's layer. */
+export const aboveAdOverlay = { zIndex: AD_LAYER + 1, elevation: AD_LAYER + 1 } as const;
+
+/** The ad's picture is decoded no wider than this. */
+const AD_DECODE_WIDTH = 800;
+/** The video's box before the player knows the picture's shape. */
+const DEFAULT_VIDEO_ASPECT = 16 / 9;
 
 type Props = { pageCode: AdPageCode };
 
@@ -49,38 +60,28 @@ export function adMediaAddress(mediaUrl: string): string {
   return `${AppConfig.serverUrl}${mediaUrl.startsWith('/') ? '' : '/'}${mediaUrl}`;
 }
 
-/** The ad's link: trimmed, without backticks; only web pages open. */
+/** The ad's link: trimmed, without backticks; only web, mail and phone links open. */
 export function adTarget(ad: JsonMap | null): string | undefined {
   if (ad === null) return undefined;
   const target = looseText(ad, 'url_target').trim().replace(/`/g, '').trim();
-  return isWebAddress(target) ? target : undefined;
+  return isOutsideLink(target) ? target : undefined;
 }
 
-function waitUntilReady(player: VideoPlayer): Promise<void> {
-  if (player.status === 'readyToPlay') return Promise.resolve();
-  return new Promise<void>((resolve, reject) => {
-    const subscription = player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'readyToPlay') {
-        subscription.remove();
-        resolve();
-      } else if (status === 'error') {
-        subscription.remove();
-        reject(new Error(error?.message ?? 'the video could not be loaded'));
-      }
-    });
-  });
+/** What the card would show: its title, its body, its media (when that is ready). */
+function hasContent(ad: JsonMap, mediaShown: boolean): boolean {
+  return mediaShown || looseText(ad, 'title') !== '' || looseText(ad, 'body') !== '';
 }
 
 class _AdOverlayState extends ScreenState<Props> {
   ad: JsonMap | null = null;
   visible = false;
-  videoController: VideoPlayer | null = null;
+  videoController: LoopingVideo | null = null;
   isVideo = false;
   mediaReady = true;
   videoReady = false;
+  /** Width over height of the ad's picture, once it has loaded. */
+  imageAspect: number | null = null;
   private displayTimer: ReturnType<typeof setTimeout> | undefined;
-  /** Bumped by every new load and when the overlay goes: an older load changes nothing. */
-  private generation = 0;
 
   override initState(): void {
     void this._load();
@@ -90,12 +91,16 @@ class _AdOverlayState extends ScreenState<Props> {
     if (previous.pageCode === this.props.pageCode) return;
     this._close();
     this._releaseVideo();
-    this.setState(() => (this.ad = null));
+    // Nothing prepared for the old code shows.
+    this.forget('media');
+    this.setState(() => {
+      this.ad = null;
+      this.imageAspect = null;
+    });
     void this._load();
   }
 
   override dispose(): void {
-    this.generation += 1;
     this.cancel(this.displayTimer);
     this._releaseVideo();
   }
@@ -109,29 +114,35 @@ class _AdOverlayState extends ScreenState<Props> {
     return Promise.race([work, this.wait(ms).then(() => Promise.reject(new _AdTimeout(ms)))]);
   }
 
-  private isCurrent(generation: number): boolean {
-    return this.mounted && generation === this.generation;
+  /** Asks for the ad of the page code; only the answer for the code shown now is prepared. */
+  async _load(): Promise<void> {
+    const started = Date.now();
+    await this.latest('ad', () => AdsApi.getActiveForPage(this.props.pageCode), {
+      done: (ad) => {
+        if (ad !== null) void this.prepare(ad, started);
+      },
+    });
   }
 
-  async _load(): Promise<void> {
-    this.generation += 1;
-    const generation = this.generation;
-    const started = Date.now();
-    const ad = await AdsApi.getActiveForPage(this.props.pageCode);
-    if (ad === null || !this.isCurrent(generation)) return;
+  /** Waits for the ad's picture or video, then shows the card for what is left of its time. */
+  private async prepare(ad: JsonMap, started: number): Promise<void> {
     const mediaUrl = looseText(ad, 'media_url');
     const isVideo = this._isVideoUrl(mediaUrl);
-    let mediaReady = true;
-    if (isVideo) {
-      await this._initializeVideo(mediaUrl, generation);
-      if (!this.isCurrent(generation)) return;
-      mediaReady = this.videoReady;
-    } else if (mediaUrl !== '') {
-      mediaReady = await this.withLimit(prefetchImage(adMediaAddress(mediaUrl)), IMAGE_WAIT_MS).catch(() => false);
-    }
-    if (!this.isCurrent(generation)) return;
-    const displayMs = adDisplayMs(ad.seconds_remaining, Date.now() - started);
-    if (displayMs === null) {
+    await this.latest('media', () => this.readyMedia(mediaUrl, isVideo), {
+      done: (mediaReady) => this.show(ad, isVideo, mediaReady, Date.now() - started),
+    });
+  }
+
+  private async readyMedia(mediaUrl: string, isVideo: boolean): Promise<boolean> {
+    if (isVideo) return this._initializeVideo(mediaUrl);
+    if (mediaUrl === '') return true;
+    return this.withLimit(prefetchImage(adMediaAddress(mediaUrl)), IMAGE_WAIT_MS).catch(() => false);
+  }
+
+  private show(ad: JsonMap, isVideo: boolean, mediaReady: boolean, loadingMs: number): void {
+    const displayMs = adDisplayMs(ad.seconds_remaining, loadingMs);
+    // An ad with no title, no body and no media to show is no ad: it is not shown at all.
+    if (displayMs === null || !hasContent(ad, looseText(ad, 'media_url') !== '' && mediaReady)) {
       this._releaseVideo();
       return;
     }
@@ -152,65 +163,63 @@ class _AdOverlayState extends ScreenState<Props> {
     return ['.mp4', '.mov', '.avi', '.webm'].some((ending) => lower.endsWith(ending)) || lower.includes('video');
   }
 
-  async _initializeVideo(url: string, generation: number): Promise<void> {
-    let player: VideoPlayer;
+  /** Prepares the video, muted and looping; true when it is ready within 4 s. */
+  async _initializeVideo(url: string): Promise<boolean> {
+    let video: LoopingVideo;
     try {
-      player = createVideoPlayer({ uri: adMediaAddress(url) });
+      video = createLoopingVideo(adMediaAddress(url));
     } catch (error) {
       debugLog('Video initialization error: ', error);
-      return;
+      return false;
     }
     // Held at once, so that it is released whatever happens next; its hidden view lets it load.
-    this.setState(() => (this.videoController = player));
+    this.setState(() => (this.videoController = video));
     try {
-      await this.withLimit(waitUntilReady(player), VIDEO_WAIT_MS);
-      // A newer page code released this player meanwhile.
-      if (!this.isCurrent(generation)) return;
-      player.volume = 0;
-      player.muted = true;
-      player.loop = true;
-      player.play();
+      // A newer page code releases it meanwhile, which ends the wait.
+      await this.withLimit(video.ready(), VIDEO_WAIT_MS);
+      video.playMuted();
       this.setState(() => (this.videoReady = true));
+      return true;
     } catch (error) {
       debugLog('Video initialization error: ', error);
+      return false;
     }
   }
 
   private _releaseVideo(): void {
-    const player = this.videoController;
+    const video = this.videoController;
     this.videoController = null;
     this.videoReady = false;
-    try {
-      player?.release();
-    } catch {
-      // Already released by the platform.
-    }
+    video?.release();
   }
+
+  onImageSize = (width: number, height: number): void => {
+    this.setState(() => (this.imageAspect = width / height));
+  };
 
   _close = (): void => {
     this.cancel(this.displayTimer);
     this.displayTimer = undefined;
-    try {
-      this.videoController?.pause();
-    } catch {
-      // A released player has nothing to pause.
-    }
+    this.videoController?.pause();
     this.setState(() => (this.visible = false));
   };
 
   _openTarget = (): void => {
     const target = adTarget(this.ad);
-    if (target === undefined) return;
-    Linking.openURL(target).catch((error: unknown) => debugLog('Ad link could not be opened: ', error));
+    if (target !== undefined) void openOutsideLink(target);
   };
 }
 
-function _buildImage(url: string) {
+/** The picture across the card's width in its own shape; a 160-high grey box while it loads or when it fails. */
+function _buildImage({ state, url }: { state: _AdOverlayState; url: string }) {
+  const aspect = state.imageAspect;
   return (
     <CachedImage
       uri={url}
-      style={styles.image}
+      style={aspect === null ? styles.mediaBox : { width: '100%', aspectRatio: aspect }}
       contentFit="cover"
+      maxDecodeWidth={AD_DECODE_WIDTH}
+      onSize={state.onImageSize}
       testID="ad-image"
       placeholder={
         <View style={styles.mediaBox}>
@@ -226,12 +235,12 @@ function _buildImage(url: string) {
   );
 }
 
-function _buildVideoPlayer(state: _AdOverlayState) {
-  const player = state.videoController;
-  if (player === null) return null;
+function _buildVideoPlayer({ state }: { state: _AdOverlayState }) {
+  const video = state.videoController;
+  if (video === null) return null;
   return (
-    <View style={styles.video} testID="ad-video">
-      <VideoView player={player} style={StyleSheet.absoluteFill} contentFit="contain" nativeControls={false} />
+    <View style={[styles.video, { aspectRatio: video.aspectRatio() ?? DEFAULT_VIDEO_ASPECT }]} testID="ad-video">
+      <LoopingVideoView video={video} style={StyleSheet.absoluteFill} />
       <View style={styles.muted}>
         <SpeakerSlash size={12} color="#FFFFFF" />
         <Text style={styles.mutedText}>Muted</Text>
@@ -240,8 +249,7 @@ function _buildVideoPlayer(state: _AdOverlayState) {
   );
 }
 
-function _buildMedia(state: _AdOverlayState, mediaUrl: string, target: string | undefined) {
-  const media = state.isVideo ? _buildVideoPlayer(state) : _buildImage(adMediaAddress(mediaUrl));
+function _AdMedia({ state, mediaUrl, target }: { state: _AdOverlayState; mediaUrl: string; target: string | undefined }) {
   return (
     <Pressable
       disabled={target === undefined}
@@ -249,7 +257,7 @@ function _buildMedia(state: _AdOverlayState, mediaUrl: string, target: string | 
       accessibilityRole={target === undefined ? undefined : 'link'}
       style={styles.mediaClip}
     >
-      {media}
+      {state.isVideo ? <_buildVideoPlayer state={state} /> : <_buildImage state={state} url={adMediaAddress(mediaUrl)} />}
     </Pressable>
   );
 }
@@ -270,7 +278,7 @@ function AdCard({ state }: { state: _AdOverlayState }) {
       <View style={styles.centre} pointerEvents="box-none">
         <View style={[styles.card, { maxHeight: height * 0.8 }]} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.cardContent}>
-            {mediaUrl !== '' && state.mediaReady ? _buildMedia(state, mediaUrl, target) : null}
+            {mediaUrl !== '' && state.mediaReady ? <_AdMedia state={state} mediaUrl={mediaUrl} target={target} /> : null}
             <View style={styles.gap12} />
             {title !== '' ? <Text style={[AppStyles.headingLarge, styles.title]}>{title}</Text> : null}
             {body !== '' ? <Text style={AppStyles.bodyMedium}>{body}</Text> : null}
@@ -320,7 +328,7 @@ export function AdOverlay(props: Props) {
   if (state.ad === null && state.videoController !== null) {
     return (
       <View style={styles.loader} pointerEvents="none">
-        <VideoView player={state.videoController} style={styles.loaderVideo} nativeControls={false} />
+        <LoopingVideoView video={state.videoController} style={styles.loaderVideo} />
       </View>
     );
   }
@@ -328,7 +336,7 @@ export function AdOverlay(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, zIndex: 20, elevation: 20 },
+  layer: { ...StyleSheet.absoluteFill, zIndex: AD_LAYER, elevation: AD_LAYER },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   card: {
@@ -343,9 +351,8 @@ const styles = StyleSheet.create({
   },
   cardContent: { padding: 16, paddingBottom: 20 },
   mediaClip: { borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden' },
-  image: { width: '100%', height: 180 },
   mediaBox: { height: 160, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
+  video: { width: '100%', backgroundColor: '#000000' },
   muted: {
     position: 'absolute',
     right: 8,

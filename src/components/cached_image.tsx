@@ -19,6 +19,7 @@ export function CachedImage({
   testID,
   accessibilityLabel,
   maxDecodeWidth,
+  onSize,
 }: {
   uri: string | undefined | null;
   style?: StyleProp<ViewStyle>;
@@ -30,6 +31,8 @@ export function CachedImage({
   accessibilityLabel?: string;
   /** Decode the picture at most this many device pixels wide (memory on low-end phones). */
   maxDecodeWidth?: number;
+  /** The loaded picture's own size, for a box that takes its shape. */
+  onSize?: (width: number, height: number) => void;
 }) {
   const [box, setBox] = useState<Box | null>(null);
   const [source, setSource] = useState<string | null>(null);
@@ -72,7 +75,11 @@ export function CachedImage({
           transition={fadeMs}
           cachePolicy={imageViewCachePolicy}
           accessibilityLabel={accessibilityLabel}
-          onLoad={() => setLoaded(true)}
+          onLoad={(event) => {
+            setLoaded(true);
+            const { width, height } = event.source;
+            if (onSize && width > 0 && height > 0) onSize(width, height);
+          }}
           onError={() => setFailed(true)}
         />
       ) : null}

@@ -2,7 +2,7 @@ import { DomUtils, parseDocument } from 'htmlparser2';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { InfoItem } from '../models/dashboard_models';
+import type { InfoItem } from '../models/info_item';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { InfoType } from '../utils/routes';
@@ -32,7 +32,7 @@ interface Props {
 
 /** One news item or communication; only news shows its picture. */
 function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOpen: Props['onOpen'] }) {
-  const withImage = type === 'news' && item.mediaUrl !== undefined && item.mediaUrl !== '';
+  const withImage = type === 'news' && item.imageUrl !== undefined && item.imageUrl !== '';
   // Parsed once per item, not at every redraw of the dashboard.
   const preview = useMemo(() => cutBody(_stripHtml(cutBody(item.content))), [item.content]);
   return (
@@ -45,7 +45,7 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
     >
       {withImage ? (
         <CachedImage
-          uri={item.mediaUrl}
+          uri={item.imageUrl}
           style={styles.infoImage}
           placeholder={<ShimmerBlock height={160} />}
           fallback={

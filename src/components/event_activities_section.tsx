@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EventActivityEndpoints, type ActivityBookings } from '../endpoints/event_activity_endpoints';
+import { failureText } from '../endpoints/failure_text';
 import type { EventActivity } from '../models/event_activity';
 import { debugLog } from '../platform/debug_log';
 import { errorMessage } from '../utils/app_exception';
@@ -34,9 +35,13 @@ const BOOKING_FAILURES: [string, string][] = [
 ];
 const BOOKING_FAILED = 'We could not complete this booking. Please try again.';
 
-/** What the member reads when a booking or cancellation fails; the server's words stay hidden. */
+/**
+ * What the member reads when a booking or cancellation fails; the server's words stay hidden. The
+ * words are looked for in the failure's text as the classifier gives it, so a fault of the app or
+ * the device (whose text is no server's) reads the general sentence.
+ */
 export function bookingFailureText(error: unknown): string {
-  const text = errorMessage(error).replace('Exception:', '').trim().toLowerCase();
+  const text = failureText(error, { prefixed: true }).replace('Exception:', '').trim().toLowerCase();
   return BOOKING_FAILURES.find(([word]) => text.includes(word))?.[1] ?? BOOKING_FAILED;
 }
 
@@ -59,8 +64,6 @@ class _EventActivitiesSectionState extends ScreenState<Props> {
   error: string | undefined;
   /** The activity whose details sheet is open. */
   selected: EventActivity | undefined;
-  /** Activities with a booking change on its way: a second tap waits for it. */
-  private readonly busy = new Set<number>();
 
   override initState(): void {
     void this._load();
@@ -106,9 +109,12 @@ class _EventActivitiesSectionState extends ScreenState<Props> {
     void this._toggle(activity);
   };
 
+  /** One booking change per activity at a time: a second tap while one is on its way does nothing. */
   async _toggle(activity: EventActivity): Promise<void> {
-    if (this.busy.has(activity.id)) return;
-    this.busy.add(activity.id);
+    await this.once(`booking-${activity.id}`, () => this.changeBooking(activity));
+  }
+
+  private async changeBooking(activity: EventActivity): Promise<void> {
     const registered = this.isRegistered(activity);
     try {
       const message = await this.endpoints.register(activity.id, registered);
@@ -119,8 +125,6 @@ class _EventActivitiesSectionState extends ScreenState<Props> {
       debugLog('Activity booking failed: ', error);
       if (!this.mounted) return;
       Snack.dark(bookingFailureText(error));
-    } finally {
-      this.busy.delete(activity.id);
     }
   }
 }

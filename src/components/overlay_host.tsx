@@ -4,7 +4,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { X } from './icons';
+import { CheckCircle, WarningCircle, X } from './icons';
 
 type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain' | 'dark';
 
@@ -23,6 +23,10 @@ export interface SnackExtras {
   action?: { label: string; onPress: () => void };
   /** A close button at the end, for a snack bar that stays until it is dismissed. */
   dismissible?: boolean;
+  /** Waits until the snack bar on screen has gone instead of replacing it. */
+  waitTurn?: boolean;
+  /** The bar's own colour, where a page's design gives it one (the primary red). */
+  colour?: string;
 }
 
 function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extras?: SnackExtras }) {
@@ -31,7 +35,7 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
     <View
       accessibilityRole="alert"
       testID={`snack-${kind}`}
-      style={[styles.snack, { backgroundColor: snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
+      style={[styles.snack, { backgroundColor: extras?.colour ?? snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
     >
       {kind === 'progress' ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.snackSpinner} /> : null}
       {extras?.icon ? <View style={styles.snackSpinner}>{extras.icon}</View> : null}
@@ -68,15 +72,48 @@ const toastConfig: ToastConfig = Object.fromEntries(
   ]),
 );
 
-function showSnack(kind: SnackKind, text: string, durationMs = 4000, extras?: SnackExtras): void {
+interface SnackRequest {
+  kind: SnackKind;
+  text: string;
+  extras?: SnackExtras;
+  /** Undefined: it stays until it is hidden or replaced. */
+  durationMs?: number;
+}
+
+// What the snack layer shows and what waits for its turn; only while a host is mounted, since
+// without one nothing is shown and nothing would ever end a turn.
+let hostsMounted = 0;
+let presented: { id: number; request: SnackRequest } | null = null;
+let waiting: SnackRequest[] = [];
+let snackSeq = 0;
+
+function present(request: SnackRequest): void {
+  snackSeq += 1;
+  const id = snackSeq;
+  presented = hostsMounted > 0 ? { id, request } : null;
   Toast.show({
-    type: kind,
-    text1: text,
-    props: extras,
+    type: request.kind,
+    text1: request.text,
+    props: request.extras,
     position: 'bottom',
-    autoHide: kind !== 'progress',
-    visibilityTime: durationMs,
+    autoHide: request.durationMs !== undefined,
+    visibilityTime: request.durationMs,
+    onHide: () => {
+      if (presented?.id !== id) return;
+      presented = null;
+      const next = waiting.shift();
+      if (next) present(next);
+    },
   });
+}
+
+function request(entry: SnackRequest): void {
+  if (entry.extras?.waitTurn && presented !== null) waiting.push(entry);
+  else present(entry);
+}
+
+function showSnack(kind: SnackKind, text: string, durationMs = 4000, extras?: SnackExtras): void {
+  request({ kind, text, extras, durationMs });
 }
 
 /** Floating snack bars, callable from anywhere. */
@@ -84,16 +121,46 @@ export const Snack = {
   error: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('error', text, durationMs, extras),
   success: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('success', text, durationMs, extras),
   warning: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('warning', text, durationMs, extras),
-  /** Dark grey with a small spinner; stays until hidden or replaced. */
-  progress: (text: string) => showSnack('progress', text),
+  /** Dark grey with a small spinner; without a duration it stays until hidden or replaced. */
+  progress: (text: string, durationMs?: number, extras?: SnackExtras) => request({ kind: 'progress', text, extras, durationMs }),
   /** The default look, without a colour of its own. */
   plain: (text: string, durationMs?: number) => showSnack('plain', text, durationMs),
   /** Floating, in black. */
   dark: (text: string, durationMs?: number) => showSnack('dark', text, durationMs),
   /** The default look with one action; stays until it is dismissed or its action is used. */
   banner: (text: string, action: { label: string; onPress: () => void }) =>
-    Toast.show({ type: 'plain', text1: text, props: { action, dismissible: true }, position: 'bottom', autoHide: false }),
+    request({ kind: 'plain', text, extras: { action, dismissible: true } }),
+  /** Hides the snack bar on screen; the next one waiting takes its turn. */
   hide: () => Toast.hide(),
+};
+
+/** The longest an in-progress bar stays: its work normally hides it sooner. */
+export const PROGRESS_SNACK_MS = 60_000;
+
+const SNACK_ICON = 20;
+
+/**
+ * The snack bars of the programme pages and the media players: each with its icon, each message
+ * waiting for the one on screen instead of replacing it. Errors take the primary red unless the
+ * page's design names another; the in-progress bar lasts at most a minute.
+ */
+export const QueuedSnack = {
+  error(text: string, { durationMs, colour = AppStyles.primary }: { durationMs?: number; colour?: string } = {}): void {
+    Snack.error(text, durationMs, { icon: <WarningCircle size={SNACK_ICON} color="#FFFFFF" weight="fill" />, waitTurn: true, colour });
+  },
+  success(text: string, { durationMs }: { durationMs?: number } = {}): void {
+    Snack.success(text, durationMs, { icon: <CheckCircle size={SNACK_ICON} color="#FFFFFF" weight="fill" />, waitTurn: true });
+  },
+  /**
+   * Shows at once, in place of what shows: the work has started, and what it ends with waits for
+   * this bar (which the work hides). The spinner is its icon.
+   */
+  progress(text: string): void {
+    Snack.progress(text, PROGRESS_SNACK_MS);
+  },
+  hide(): void {
+    Snack.hide();
+  },
 };
 
 // ---- dialogs and bottom sheets ----
@@ -206,8 +273,14 @@ export function OverlayHost() {
   useEffect(() => {
     const listener = () => setVersion((n) => n + 1);
     dialogListeners.add(listener);
+    hostsMounted += 1;
     return () => {
       dialogListeners.delete(listener);
+      hostsMounted -= 1;
+      if (hostsMounted === 0) {
+        presented = null;
+        waiting = [];
+      }
     };
   }, []);
   return (

@@ -13,13 +13,12 @@ export abstract class TypeAheadState<P, R> extends ScreenState<P> {
   readonly inputRef = createRef<TextInput>();
   private pauseTimer: ReturnType<typeof setTimeout> | undefined;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private latestSearch = 0;
 
   constructor(private readonly pauseMs: number) {
     super();
   }
 
-  /** The suggestions for what was typed; never fails. */
+  /** The suggestions for what was typed; never fails (a failure is an answer of its own). */
   protected abstract find(text: string): Promise<R>;
 
   /** Shows the answer to the latest search (inside setState). */
@@ -34,13 +33,13 @@ export abstract class TypeAheadState<P, R> extends ScreenState<P> {
   }
 
   private async search(text: string): Promise<void> {
-    const id = ++this.latestSearch;
     this.setState(() => (this.searching = true));
-    const found = await this.find(text);
-    if (!this.mounted || id !== this.latestSearch) return;
-    this.setState(() => {
-      this.searching = false;
-      this.show(found);
+    await this.latest('search', () => this.find(text), {
+      done: (found) =>
+        this.setState(() => {
+          this.searching = false;
+          this.show(found);
+        }),
     });
   }
 
@@ -55,7 +54,8 @@ export abstract class TypeAheadState<P, R> extends ScreenState<P> {
 
   protected closeList(): void {
     this.cancel(this.pauseTimer);
-    this.latestSearch += 1;
+    // A search still on its way opens nothing.
+    this.forget('search');
     this.setState(() => {
       this.searching = false;
       this.reset();

@@ -11,9 +11,10 @@ const INVALID_FORMAT = 'Invalid response format from server.';
 /** A ballot send that hangs this long counts as a lost connection (the ballot is queued). */
 export const CAST_VOTE_TIMEOUT_MS = 20000;
 const EVENT_NOT_LOADED = 'This event could not be loaded. Please try again.';
-/** What an event answer holds; a refusal without any of them is no event. */
+/** What an event answer holds; an answer without any of them is no event. */
 const EVENT_MEMBERS = ['id', 'title', 'description', 'start_datetime', 'location', 'main_image', 'schedules', 'stream_url'];
 const BALLOT_NOT_SUBMITTED = 'Your ballot could not be submitted. Please try again.';
+const MEAL_CARD_NOT_LOADED = 'The meal card could not be loaded.';
 
 /**
  * The server looked at the ballot and refused it (a status 4xx, or "success" false): sending it
@@ -70,22 +71,22 @@ export class ContentApi {
   }
 
   /**
-   * The event's map. A status outside 200–299, or a refusal ("success" false or "error" true)
-   * that carries no member of an event, fails with the server's message or a fixed text.
+   * The event's map. A status outside 200–299, or an answer that carries no member of an event
+   * (a refusal, a bare message, an empty or all-null record), fails with the server's message or
+   * a fixed text: it is no event to draw with defaults.
    */
   static getEventDetail(id: number): Promise<JsonMap> {
     return post('/content/details.php', { id, type: 'event' }, (answer) => {
       const decoded = mapOfOkAnswer(answer, EVENT_NOT_LOADED);
-      const refused = decoded.success === false || decoded.error === true;
-      if (refused && !EVENT_MEMBERS.some((key) => decoded[key] != null)) throw answer.refusal(EVENT_NOT_LOADED);
-      return decoded;
+      if (EVENT_MEMBERS.some((key) => decoded[key] !== undefined && decoded[key] !== null)) return decoded;
+      const refused = decoded.success === false || decoded.error === true || answer.message() !== undefined;
+      throw refused ? answer.refusal(EVENT_NOT_LOADED) : answer.unreadable(EVENT_NOT_LOADED);
     });
   }
 
-  /** `type` is "event", "news" or "communication". */
-  /** A news item or communication; null when the server answered JSON null (nothing to show). */
-  static getDetails(id: number, type: string): Promise<JsonMap | null> {
-    return post('/content/details.php', { id, type }, (answer) => (answer.isNull ? null : objectOf(answer)));
+  /** A news item or communication (`type` "news" or "communication"); an answer that is no JSON object fails. */
+  static getDetails(id: number, type: string): Promise<JsonMap> {
+    return post('/content/details.php', { id, type }, objectOf);
   }
 
   /** The member's tickets as the server lists them (entries are read by `EventTicket`). */
@@ -224,9 +225,20 @@ export class ContentApi {
     });
   }
 
-  /** The member's card; an answer outside 200–299 fails with the server's message. */
+  /**
+   * The member's card, read from any answer that carries its "status", whatever the HTTP status
+   * (a 404 may say "not_created"). An answer without one holds no card: it fails with the
+   * server's message, or a fixed text.
+   */
   static getMealCardStatus(scheduleId: number): Promise<JsonMap> {
-    return post('/schedules/meal_card_status.php', { id: scheduleId }, (answer) => mapOfOkAnswer(answer, 'The meal card could not be loaded.'));
+    return post('/schedules/meal_card_status.php', { id: scheduleId }, (answer) => {
+      const decoded = answer.jsonOrNone();
+      if (isJsonMap(decoded) && decoded.status !== undefined && decoded.status !== null) return decoded;
+      if (!answer.ok) throw answer.statusFailure(MEAL_CARD_NOT_LOADED);
+      if (!isJsonMap(decoded)) throw answer.unreadable(INVALID_FORMAT);
+      if (answer.message() !== undefined || decoded.success === false || decoded.error === true) throw answer.refusal(MEAL_CARD_NOT_LOADED);
+      throw answer.unreadable(MEAL_CARD_NOT_LOADED);
+    });
   }
 
   /** Redeems the scanned meal; an answer outside 200–299 fails with the server's message. */

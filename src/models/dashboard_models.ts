@@ -2,7 +2,8 @@
 import { localIsoNow } from '../utils/iso_date';
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { eitherKey, intFromText, mapsOf, optLooseText, optMap, optText, textOr } from '../utils/strict_json';
+import { intFromText, mapsOf, optLooseText, optMap, optText, textOr } from '../utils/strict_json';
+import { InfoItem } from './info_item';
 
 /**
  * The member's current membership. Its "status" is compared case-insensitively by readers;
@@ -54,25 +55,6 @@ export class EventItem {
   }
 }
 
-/** A news item or communication as the dashboard shows it (no date). */
-export class InfoItem {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly content: string,
-    readonly mediaUrl: string | undefined,
-  ) {}
-
-  static fromJson(json: JsonMap): InfoItem {
-    const id = intFromText(json.id) ?? 0;
-    const title = textOr(json, eitherKey(json, 'title', 'subject'), 'No Title');
-    const content = textOr(json, eitherKey(json, 'content', 'body'), 'No Content');
-    // The date must be text when present, although the dashboard does not show it.
-    optText(json, eitherKey(json, 'created_at', 'sent_at'));
-    return new InfoItem(id, title, content, MediaUrl.resolve(optLooseText(json, 'media_url')));
-  }
-}
-
 export class DashboardModel {
   constructor(
     readonly fullName: string,
@@ -99,8 +81,8 @@ export class DashboardModel {
       fullName,
       membership ? MembershipModel.fromJson(membership) : undefined,
       parseList('recent_events', EventItem.fromJson),
-      parseList('news', InfoItem.fromJson),
-      parseList('communications', InfoItem.fromJson),
+      parseList('news', InfoItem.fromDashboardJson),
+      parseList('communications', InfoItem.fromDashboardJson),
     );
   }
 }

@@ -1,13 +1,21 @@
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { eitherKey, optLooseText, requiredInt, requiredText } from '../utils/strict_json';
+import { eitherKey, intFromText, isAbsent, optLooseText, optText, requiredInt, requiredText, textForm, textOr } from '../utils/strict_json';
 
 /** "news" or "communication": chooses the request, the icons and the wording. */
 export type { InfoType } from '../utils/routes';
 
+/** The first of the keys whose value is there, as text. */
+function firstText(json: JsonMap, ...keys: string[]): string | undefined {
+  for (const key of keys) {
+    if (!isAbsent(json[key])) return textForm(json[key]);
+  }
+  return undefined;
+}
+
 /**
- * One news item or communication of the paged lists. Every value but the image is required:
- * a missing one, or one of another JSON type, fails the read (and with it the whole page).
+ * One news item or communication. The paged lists, the dashboard and the detail page each read
+ * the server's record by their own rules (the readers below); what they read is this one record.
  */
 export class InfoItem {
   constructor(
@@ -15,11 +23,15 @@ export class InfoItem {
     readonly title: string,
     /** HTML. */
     readonly content: string,
-    /** ISO 8601 as the server sent it (without a zone it is local time). */
+    /** ISO 8601 as the server sent it (without a zone it is local time); empty when the reading has none. */
     readonly date: string,
     readonly imageUrl: string | undefined,
   ) {}
 
+  /**
+   * An entry of a paged list. Every value but the image is required: a missing one, or one of
+   * another JSON type, fails the read (and with it the whole page).
+   */
   static fromJson(json: JsonMap): InfoItem {
     return new InfoItem(
       requiredInt(json, 'id'),
@@ -28,5 +40,37 @@ export class InfoItem {
       requiredText(json, eitherKey(json, 'created_at', 'sent_at')),
       MediaUrl.resolve(optLooseText(json, 'media_url')),
     );
+  }
+
+  /**
+   * An entry of the dashboard's news or communications: "No Title" and "No Content" when absent,
+   * an unreadable id is 0. The date must be text when present, although the dashboard shows none.
+   */
+  static fromDashboardJson(json: JsonMap): InfoItem {
+    const id = intFromText(json.id) ?? 0;
+    const title = textOr(json, eitherKey(json, 'title', 'subject'), 'No Title');
+    const content = textOr(json, eitherKey(json, 'content', 'body'), 'No Content');
+    const date = optText(json, eitherKey(json, 'created_at', 'sent_at')) ?? '';
+    return new InfoItem(id, title, content, date, MediaUrl.resolve(optLooseText(json, 'media_url')));
+  }
+
+  /**
+   * The detail answer of the item `id`: each value by its text form, "Untitled" and an empty body
+   * when absent; without a date the page leaves its date row out.
+   */
+  static fromDetailJson(json: JsonMap, id: number): InfoItem {
+    return new InfoItem(
+      id,
+      firstText(json, 'title', 'subject') ?? 'Untitled',
+      firstText(json, 'content', 'body') ?? '',
+      firstText(json, 'created_at', 'sent_at') ?? '',
+      MediaUrl.resolve(firstText(json, 'media_url')),
+    );
+  }
+
+  /** A detail answer that is a refusal or a bare message (a 500, an expired session) and holds no item. */
+  static isRefusalWithoutItem(json: JsonMap): boolean {
+    const failed = json.success === false || json.error === true || typeof json.message === 'string';
+    return failed && firstText(json, 'title', 'subject') === undefined && firstText(json, 'content', 'body') === undefined;
   }
 }

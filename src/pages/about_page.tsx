@@ -1,18 +1,19 @@
 import React, { type ComponentType } from 'react';
-import { ActivityIndicator, Linking, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
 import { ArrowUpRight, Envelope, Eye, Globe, MapPin, Phone, Target, User, type IconProps } from '../components/icons';
 import { PublicSettingsApi } from '../endpoints/public_settings_api';
 import { debugLog } from '../platform/debug_log';
+import { openOutsideLink } from '../platform/outside_link';
 import { AppConfig } from '../utils/app_config';
 import { AppStyles } from '../utils/app_styles';
-import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
+import { cutArticleHtml, cutBody, cutTitle } from '../utils/display_text';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { isAbsent, textForm } from '../utils/strict_json';
-import { isWebAddress } from '../utils/web_address';
+import { isOutsideLink } from '../utils/web_address';
 
 const INK = '#18181B';
 const LINE = '#E4E4E7';
@@ -34,14 +35,14 @@ function aboutValues(text: string): string[] {
 
 /**
  * What a contact or team link opens: the value trimmed, "https://" in front of one with a "."
- * and no ":". Web addresses only; anything else opens nothing.
+ * and no ":". Web, mail and phone links only; anything else opens nothing.
  */
-function webLink(value: string | undefined): string | undefined {
+function outsideAddress(value: string | undefined): string | undefined {
   if (value === undefined) return undefined;
   let address = value.trim();
   if (address === '') return undefined;
   if (!address.includes(':') && address.includes('.')) address = `https://${address}`;
-  return isWebAddress(address) ? address : undefined;
+  return isOutsideLink(address) ? address : undefined;
 }
 
 /** The map search of a postal address (the maps service's base address is a setting). */
@@ -67,40 +68,28 @@ function teamOf(value: unknown): TeamMember[] {
   }));
 }
 
-type Settings = { status: 'loading' } | { status: 'failed' } | { status: 'done'; settings: JsonMap };
-
 class _AboutPageState extends ScreenState {
-  _settings: Settings = { status: 'loading' };
-  private request = 0;
+  _settings: Load<JsonMap> = Load.loading;
 
   override initState(): void {
     void this.reload();
   }
 
   reload = async (): Promise<void> => {
-    this.request += 1;
-    const request = this.request;
-    this.setState(() => (this._settings = { status: 'loading' }));
-    let next: Settings;
-    try {
-      next = { status: 'done', settings: await PublicSettingsApi.get() };
-    } catch (error) {
-      debugLog('About settings error: ', error);
-      next = { status: 'failed' };
-    }
-    if (!this.mounted || request !== this.request) return;
-    this.setState(() => (this._settings = next));
+    this.setState(() => (this._settings = Load.loading));
+    await this.latest('settings', () => PublicSettingsApi.get(), {
+      done: (settings) => this.setState(() => (this._settings = Load.loaded(settings))),
+      failed: (error) => {
+        debugLog('About settings error: ', error);
+        this.setState(() => (this._settings = Load.failed('About information is unavailable.', error)));
+      },
+    });
   };
 
   /** Opens an address outside the app; one that can't be opened changes nothing. */
   async _open(address: string | undefined): Promise<void> {
-    const trimmed = address?.trim() ?? '';
-    if (trimmed === '') return;
-    try {
-      await Linking.openURL(trimmed);
-    } catch (error) {
-      debugLog('About link could not be opened: ', error);
-    }
+    const link = outsideAddress(address);
+    if (link !== undefined) await openOutsideLink(link);
   }
 }
 
@@ -180,7 +169,7 @@ function _Message({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function _buildSettings(state: _AboutPageState, settings: JsonMap) {
+function _Settings({ state, settings }: { state: _AboutPageState; settings: JsonMap }) {
   const story = setting(settings, 'about_story');
   const values = aboutValues(setting(settings, 'about_values'));
   const team = teamOf(settings.about_team);
@@ -199,7 +188,7 @@ function _buildSettings(state: _AboutPageState, settings: JsonMap) {
         <>
           <View style={styles.gap28} />
           <_Heading text="Our story" />
-          <_RichCard html={cutHtml(story)} />
+          <_RichCard html={cutArticleHtml(story)} />
         </>
       ) : null}
       <View style={styles.gap20} />
@@ -226,13 +215,13 @@ function _buildSettings(state: _AboutPageState, settings: JsonMap) {
           <View style={styles.gap28} />
           <_Heading text="Our team" />
           {team.map((member, index) => (
-            <_TeamCard key={`${index}-${member.name}`} member={member} onPress={() => void state._open(webLink(member.url))} />
+            <_TeamCard key={`${index}-${member.name}`} member={member} onPress={() => void state._open(member.url)} />
           ))}
         </>
       ) : null}
       <View style={styles.gap28} />
       <_Heading text="Contact" />
-      <_Contact Icon={Globe} label="Website" value={contact('about_website')} onPress={(value) => void state._open(webLink(value))} />
+      <_Contact Icon={Globe} label="Website" value={contact('about_website')} onPress={(value) => void state._open(value)} />
       <_Contact Icon={Envelope} label="Email" value={contact('about_contact_email')} onPress={(value) => void state._open(`mailto:${value}`)} />
       <_Contact Icon={Phone} label="Phone" value={contact('about_contact_phone')} onPress={(value) => void state._open(`tel:${value}`)} />
       <_Contact Icon={MapPin} label="Address" value={contact('about_address')} onPress={(value) => void state._open(mapsSearch(value))} />
@@ -247,14 +236,14 @@ export function AboutPage() {
   return (
     <View style={styles.page}>
       <AppBar title="About" onBack={state.navigator.canPop() ? () => state.close() : undefined} />
-      {current.status === 'loading' ? (
+      {current.kind === 'loading' ? (
         <View style={styles.centre} testID="about-loading">
           <ActivityIndicator size="large" color={AppStyles.primary} />
         </View>
-      ) : current.status === 'failed' ? (
+      ) : current.kind === 'failed' ? (
         <_Message onRetry={() => void state.reload()} />
       ) : (
-        _buildSettings(state, current.settings)
+        <_Settings state={state} settings={current.value} />
       )}
     </View>
   );

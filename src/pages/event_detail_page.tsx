@@ -35,8 +35,8 @@ import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
 import { htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { failureText } from '../endpoints/failure_text';
-import type { RootStackParamList, RouteName } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import type { RootStackParamList } from '../utils/routes';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 type Props = RootStackParamList['EventDetailPage'];
 
@@ -47,22 +47,32 @@ const CLIPPED_HEIGHT = 145;
 const DARK_GREY = '#374151';
 const GREY = '#6B7280';
 
+interface TypeLook {
+  colour: string;
+  icon: (colour: string) => ReactNode;
+}
+
 /** Colour and icon of each programme type; any other type takes the primary red. */
-const TYPE_LOOKS: Record<string, { colour: string; icon: (colour: string) => ReactNode }> = {
-  voting: { colour: '#EA580C', icon: (colour) => <CheckSquare size={16} color={colour} /> },
-  training: { colour: '#7C3AED', icon: (colour) => <Chalkboard size={16} color={colour} /> },
-  meal: { colour: '#16A34A', icon: (colour) => <ForkKnife size={16} color={colour} /> },
-  awards: { colour: '#D97706', icon: (colour) => <Trophy size={16} color={colour} /> },
-};
-const OTHER_LOOK = { colour: AppStyles.primary, icon: (colour: string) => <CalendarDots size={16} color={colour} /> };
+const TYPE_LOOKS: ReadonlyMap<string, TypeLook> = new Map([
+  ['voting', { colour: '#EA580C', icon: (colour: string) => <CheckSquare size={16} color={colour} /> }],
+  ['training', { colour: '#7C3AED', icon: (colour: string) => <Chalkboard size={16} color={colour} /> }],
+  ['meal', { colour: '#16A34A', icon: (colour: string) => <ForkKnife size={16} color={colour} /> }],
+  ['awards', { colour: '#D97706', icon: (colour: string) => <Trophy size={16} color={colour} /> }],
+]);
+const OTHER_LOOK: TypeLook = { colour: AppStyles.primary, icon: (colour) => <CalendarDots size={16} color={colour} /> };
 
 /** The page each programme type opens; other types open nothing. */
-const PROGRAMME_PAGES: Record<string, RouteName> = {
-  voting: 'VotingPage',
-  training: 'TrainingPage',
-  awards: 'AwardsPage',
-  meal: 'MealPage',
-};
+const PROGRAMME_PAGES: ReadonlyMap<string, 'VotingPage' | 'TrainingPage' | 'AwardsPage' | 'MealPage'> = new Map([
+  ['voting', 'VotingPage'],
+  ['training', 'TrainingPage'],
+  ['awards', 'AwardsPage'],
+  ['meal', 'MealPage'],
+] as const);
+
+/** The look of a type; a map, so that a type such as "constructor" is just another type. */
+function typeLook(type: string): TypeLook {
+  return TYPE_LOOKS.get(type) ?? OTHER_LOOK;
+}
 
 export interface ScheduleDay {
   key: string;
@@ -99,33 +109,36 @@ export function isLongDescription(html: string): boolean {
   return htmlPlainText(html).length > LONG_DESCRIPTION;
 }
 
-type Details = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: EventDetailModel };
-
 class _EventDetailPageState extends ScreenState<Props> {
   /** The running or finished load. */
-  _detailsFuture: Details = { kind: 'loading' };
+  _detailsFuture: Load<EventDetailModel> = Load.loading;
   hasTicket = false;
   verifiedTickets: EventTicket[] = [];
   expanded = false;
-  private loadSeq = 0;
 
   override initState(): void {
     void this._loadEventDetails();
   }
 
   async _loadEventDetails(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this._detailsFuture = { kind: 'loading' }));
-    let model: EventDetailModel;
-    try {
-      model = EventDetailModel.fromJson(await ContentApi.getEventDetail(this.props.id));
-    } catch (error) {
-      debugLog('Could not load event details: ', error);
-      if (this.mounted && seq === this.loadSeq) {
-        this.setState(() => (this._detailsFuture = { kind: 'failed', message: cutTitle(failureText(error)) }));
-      }
-      return;
-    }
+    this.setState(() => (this._detailsFuture = Load.loading));
+    await this.latest('details', () => this.readEvent(), {
+      done: ({ model, hasTicket, verified }) =>
+        this.setState(() => {
+          this.hasTicket = hasTicket;
+          this.verifiedTickets = verified;
+          this._detailsFuture = Load.loaded(model);
+        }),
+      failed: (error) => {
+        debugLog('Could not load event details: ', error);
+        this.setState(() => (this._detailsFuture = Load.failed(cutTitle(failureText(error)), error)));
+      },
+    });
+  }
+
+  /** The event, then the member's tickets for the gate: the content shows once both have answered. */
+  private async readEvent(): Promise<{ model: EventDetailModel; hasTicket: boolean; verified: EventTicket[] }> {
+    const model = EventDetailModel.fromJson(await ContentApi.getEventDetail(this.props.id));
     let hasTicket = model.userHasTicket;
     let verified: EventTicket[] = [];
     try {
@@ -135,12 +148,7 @@ class _EventDetailPageState extends ScreenState<Props> {
     } catch (error) {
       debugLog('Could not verify purchased tickets: ', error);
     }
-    if (!this.mounted || seq !== this.loadSeq) return;
-    this.setState(() => {
-      this.hasTicket = hasTicket;
-      this.verifiedTickets = verified;
-      this._detailsFuture = { kind: 'loaded', model };
-    });
+    return { model, hasTicket, verified };
   }
 
   toggleExpanded = (): void => {
@@ -160,9 +168,9 @@ class _EventDetailPageState extends ScreenState<Props> {
   }
 
   _navigateToSchedule(item: EventScheduleItem): void {
-    const page = PROGRAMME_PAGES[item.type];
+    const page = PROGRAMME_PAGES.get(item.type);
     if (page === undefined) return;
-    this.navigator.push(page as 'VotingPage', { scheduleId: item.id });
+    this.navigator.push(page, { scheduleId: item.id });
   }
 }
 
@@ -368,7 +376,7 @@ function LockedSchedule({ state }: { state: _EventDetailPageState }) {
 }
 
 function TimelineRow({ state, item, last }: { state: _EventDetailPageState; item: EventScheduleItem; last: boolean }) {
-  const look = TYPE_LOOKS[item.type] ?? OTHER_LOOK;
+  const look = typeLook(item.type);
   const start = item.startDatetime === undefined ? null : parseIsoDateTime(item.startDatetime);
   const tappable = item.type !== 'general';
   const card = (
@@ -504,7 +512,7 @@ export function EventDetailPage(props: Props) {
       </SafeAreaView>
     );
   }
-  return <LoadedEvent state={state} model={details.model} />;
+  return <LoadedEvent state={state} model={details.value} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,24 +1,31 @@
-import React from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import React, { type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
-import { EmptyView, ErrorView } from '../components/common_views';
+import { ErrorView } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
 import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import { RoundBackButton } from '../components/round_back_button';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
+import { InfoItem } from '../models/info_item';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
-import { cutHtml, cutTitle } from '../utils/display_text';
+import { cutArticleHtml, cutTitle } from '../utils/display_text';
 import { parseIsoDateTime } from '../utils/iso_date';
-import type { JsonMap } from '../utils/json';
-import { MediaUrl } from '../utils/media_url';
 import { timeAgoText } from '../utils/relative_date';
 import type { InfoType, RootStackParamList } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
-import { isAbsent, textForm } from '../utils/strict_json';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 type Props = RootStackParamList['InfoDetailPage'] & {
   /** What the header's back button does; without it the button closes the page's route. */
@@ -29,6 +36,11 @@ const PALETTE = ['#1E3A5F', '#2D4A3E', '#4A3728', '#3D2C4A', '#4A2C2C'] as const
 const PAGE_BACKGROUND = '#FAFAFA';
 const BAR_HEIGHT = 56;
 const SHEET_OVERLAP = 24;
+/** The header picture is decoded no wider than this. */
+const HEADER_DECODE_WIDTH = 1000;
+/** A pull moves the header half as far as the finger, and no further than this. */
+const PULL_RESISTANCE = 0.5;
+const MAX_STRETCH = 200;
 
 /** The accent of an item: one of five colours by its id (the remainder is never negative). */
 function _getAccentColor(id: number): string {
@@ -47,43 +59,26 @@ function _formatDate(text: string, now: Date = new Date()): string {
   return date === null ? cutTitle(text) : timeAgoText(date, now);
 }
 
-/** The first of the keys that is present, as text. */
-function firstOf(answer: JsonMap, ...keys: string[]): string | undefined {
-  for (const key of keys) {
-    if (!isAbsent(answer[key])) return textForm(answer[key]);
-  }
-  return undefined;
-}
+const LOAD_ERROR = 'The answer holds no item.';
 
+/** The shown item: its HTML as drawn (whole, unless pathological) and the reading time of all of it. */
 interface Article {
-  title: string;
-  content: string;
-  imageUrl: string | undefined;
-  date: string | undefined;
+  item: InfoItem;
+  html: string;
+  minutes: number;
 }
 
-/** The article in a detail answer, or null when the answer reports a failure and holds no article. */
-function articleOf(answer: JsonMap): Article | null {
-  const title = firstOf(answer, 'title', 'subject');
-  const content = firstOf(answer, 'content', 'body');
-  // A refusal or a bare message (a 500, an expired session) holds no article.
-  const failed = answer.success === false || answer.error === true || typeof answer.message === 'string';
-  if (failed && title === undefined && content === undefined) return null;
-  return {
-    title: cutTitle(title ?? 'Untitled'),
-    content: cutHtml(content ?? ''),
-    imageUrl: MediaUrl.resolve(firstOf(answer, 'media_url')),
-    date: firstOf(answer, 'created_at', 'sent_at'),
-  };
+function articleOf(item: InfoItem): Article {
+  return { item, html: cutArticleHtml(item.content), minutes: _estimateReadTime(item.content) };
 }
-
-type Load = { status: 'loading' } | { status: 'failed' } | { status: 'empty' } | { status: 'done'; article: Article };
 
 class _InfoDetailPageState extends ScreenState<Props> {
-  load: Load = { status: 'loading' };
+  load: Load<Article> = Load.loading;
   readonly scrollY = new Animated.Value(0);
-  /** The item the current request is for: one request per item, not one per redraw. */
-  private requestKey = '';
+  /** How far the header is pulled down past the top (it stretches and zooms). */
+  readonly stretch = new Animated.Value(0);
+  private scrollOffset = 0;
+  private pullStart: number | undefined;
 
   override initState(): void {
     void this._fetch();
@@ -93,25 +88,55 @@ class _InfoDetailPageState extends ScreenState<Props> {
     if (previous.id !== this.props.id || previous.type !== this.props.type) void this._fetch();
   }
 
+  override dispose(): void {
+    this.stretch.stopAnimation();
+  }
+
+  /** One request per item, not one per redraw; only the answer for the item shown now is kept. */
   async _fetch(): Promise<void> {
     const { id, type } = this.props;
-    const key = `${type}:${id}`;
-    this.requestKey = key;
-    this.setState(() => (this.load = { status: 'loading' }));
-    let next: Load;
-    try {
-      const answer = await ContentApi.getDetails(id, type);
-      const article = answer === null ? undefined : articleOf(answer);
-      if (article === undefined) next = { status: 'empty' };
-      else if (article === null) next = { status: 'failed' };
-      else next = { status: 'done', article };
-    } catch (error) {
-      debugLog('Info detail error: ', error);
-      next = { status: 'failed' };
-    }
-    if (!this.mounted || this.requestKey !== key) return;
-    this.setState(() => (this.load = next));
+    this.setState(() => (this.load = Load.loading));
+    await this.latest(
+      'item',
+      async () => {
+        const answer = await ContentApi.getDetails(id, type);
+        // A refusal or a bare message (a 500, an expired session) holds no article.
+        if (InfoItem.isRefusalWithoutItem(answer)) throw new Error(LOAD_ERROR);
+        return articleOf(InfoItem.fromDetailJson(answer, id));
+      },
+      {
+        done: (article) => this.setState(() => (this.load = Load.loaded(article))),
+        failed: (error) => {
+          debugLog('Info detail error: ', error);
+          this.setState(() => (this.load = Load.failed('Please try again later', error)));
+        },
+      },
+    );
   }
+
+  onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollY } } }], {
+    useNativeDriver: false,
+    listener: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      this.scrollOffset = event.nativeEvent.contentOffset.y;
+    },
+  });
+
+  // Pulling down at the top stretches the header: Android's list does not move past its top.
+  onTouchStart = (event: GestureResponderEvent): void => {
+    this.pullStart = this.scrollOffset <= 0 ? event.nativeEvent.pageY : undefined;
+  };
+
+  onTouchMove = (event: GestureResponderEvent): void => {
+    if (this.pullStart === undefined) return;
+    const pulled = event.nativeEvent.pageY - this.pullStart;
+    this.stretch.setValue(Math.min(MAX_STRETCH, Math.max(0, pulled * PULL_RESISTANCE)));
+  };
+
+  onTouchEnd = (): void => {
+    if (this.pullStart === undefined) return;
+    this.pullStart = undefined;
+    Animated.timing(this.stretch, { toValue: 0, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+  };
 
   _back = (): void => {
     if (this.props.onBack) this.props.onBack();
@@ -140,12 +165,13 @@ function TypePill({ type, accent }: { type: InfoType; accent: string }) {
   );
 }
 
-function _buildImageHeader(url: string, accent: string) {
+function _buildImageHeader({ url, accent }: { url: string; accent: string }) {
   return (
     <>
       <CachedImage
         uri={url}
         style={StyleSheet.absoluteFill}
+        maxDecodeWidth={HEADER_DECODE_WIDTH}
         placeholder={<ShimmerBlock height="100%" />}
         fallback={<View style={[StyleSheet.absoluteFill, { backgroundColor: accent }]} />}
         testID="info-detail-image"
@@ -155,7 +181,7 @@ function _buildImageHeader(url: string, accent: string) {
   );
 }
 
-function _buildDecorativeHeader(accent: string) {
+function _buildDecorativeHeader({ accent }: { accent: string }) {
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: accent }]} testID="info-detail-decoration">
       <View style={[styles.circle, { width: 220, height: 220, borderRadius: 110, right: -60, top: -80 }]} />
@@ -170,6 +196,21 @@ function _buildDecorativeHeader(accent: string) {
         <Megaphone size={48} color="rgba(255, 255, 255, 0.2)" />
       </View>
     </View>
+  );
+}
+
+/**
+ * The header, pulled down: it grows by the pull, and its background zooms to fill it (scaled
+ * about its centre, so the picture keeps the size it was decoded at).
+ */
+function StretchHeader({ state, expanded, background, children }: { state: _InfoDetailPageState; expanded: number; background: string; children: ReactNode }) {
+  const height = Animated.add(expanded, state.stretch);
+  const scale = state.stretch.interpolate({ inputRange: [0, expanded], outputRange: [1, 2] });
+  const translateY = state.stretch.interpolate({ inputRange: [0, expanded], outputRange: [0, expanded / 2] });
+  return (
+    <Animated.View style={[styles.header, { height, backgroundColor: background }]} testID="info-detail-header">
+      <Animated.View style={[styles.headerBackground, { height: expanded, transform: [{ translateY }, { scale }] }]}>{children}</Animated.View>
+    </Animated.View>
   );
 }
 
@@ -190,9 +231,10 @@ function Bar({ state, accent, background, expanded }: { state: _InfoDetailPageSt
   );
 }
 
-function _buildArticle(state: _InfoDetailPageState, article: Article) {
+function _Article({ state, article }: { state: _InfoDetailPageState; article: Article }) {
+  const { item } = article;
   const accent = _getAccentColor(state.props.id);
-  const withImage = article.imageUrl !== undefined && article.imageUrl !== '';
+  const withImage = item.imageUrl !== undefined && item.imageUrl !== '';
   const expanded = withImage ? 280 : 180;
   return (
     <View style={styles.page} testID="info-detail-page">
@@ -200,27 +242,32 @@ function _buildArticle(state: _InfoDetailPageState, article: Article) {
         alwaysBounceVertical
         overScrollMode="always"
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: state.scrollY } } }], { useNativeDriver: false })}
+        onScroll={state.onScroll}
+        onTouchStart={state.onTouchStart}
+        onTouchMove={state.onTouchMove}
+        onTouchEnd={state.onTouchEnd}
+        onTouchCancel={state.onTouchEnd}
         contentContainerStyle={styles.scrollContent}
+        testID="info-detail-scroll"
       >
-        <View style={{ height: expanded, backgroundColor: withImage ? '#000000' : accent }}>
-          {withImage ? _buildImageHeader(article.imageUrl as string, accent) : _buildDecorativeHeader(accent)}
-        </View>
+        <StretchHeader state={state} expanded={expanded} background={withImage ? '#000000' : accent}>
+          {withImage ? <_buildImageHeader url={item.imageUrl as string} accent={accent} /> : <_buildDecorativeHeader accent={accent} />}
+        </StretchHeader>
         <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
-            {article.title}
+            {cutTitle(item.title)}
           </Text>
-          {article.date !== undefined ? (
+          {item.date !== '' ? (
             <View style={styles.meta} testID="info-detail-meta">
               <CalendarBlank size={14} color={accent} />
-              <Text style={styles.metaText}>{_formatDate(article.date)}</Text>
+              <Text style={styles.metaText}>{_formatDate(item.date)}</Text>
               <View style={styles.divider} />
               <Clock size={14} color={accent} />
-              <Text style={styles.metaText}>{`${_estimateReadTime(article.content)} min read`}</Text>
+              <Text style={styles.metaText}>{`${article.minutes} min read`}</Text>
             </View>
           ) : null}
           <View style={styles.contentGap} />
-          <HtmlContent html={article.content} baseStyle={htmlBase} tagsStyles={htmlTags} horizontalInset={48} />
+          <HtmlContent html={article.html} baseStyle={htmlBase} tagsStyles={htmlTags} horizontalInset={48} />
         </View>
       </Animated.ScrollView>
       <Bar state={state} accent={accent} background={withImage ? '#000000' : accent} expanded={expanded} />
@@ -228,7 +275,7 @@ function _buildArticle(state: _InfoDetailPageState, article: Article) {
   );
 }
 
-function _buildLoadingState(state: _InfoDetailPageState) {
+function _buildLoadingState({ state }: { state: _InfoDetailPageState }) {
   return (
     <View style={styles.page} testID="info-detail-loading">
       <View style={styles.loadingHeader}>
@@ -250,7 +297,7 @@ function _buildLoadingState(state: _InfoDetailPageState) {
   );
 }
 
-function _buildErrorState(state: _InfoDetailPageState) {
+function _buildErrorState({ state }: { state: _InfoDetailPageState }) {
   return (
     <View style={styles.page}>
       <ErrorView
@@ -265,14 +312,18 @@ function _buildErrorState(state: _InfoDetailPageState) {
   );
 }
 
+/** The page by the state of its request: loading, failed (an answer that is no item too) or the article. */
+function _buildContent({ state }: { state: _InfoDetailPageState }) {
+  const { load } = state;
+  if (load.kind === 'loading') return <_buildLoadingState state={state} />;
+  if (load.kind === 'failed') return <_buildErrorState state={state} />;
+  return <_Article state={state} article={load.value} />;
+}
+
 /** One news item or communication in full. */
 export function InfoDetailPage(props: Props) {
   const state = useScreenState(() => new _InfoDetailPageState(), props);
-  const { load } = state;
-  if (load.status === 'loading') return _buildLoadingState(state);
-  if (load.status === 'failed') return _buildErrorState(state);
-  if (load.status === 'empty') return <EmptyView message="No details found." />;
-  return _buildArticle(state, load.article);
+  return <_buildContent state={state} />;
 }
 
 const htmlBase = { fontFamily: 'Inter_400Regular', fontSize: 16, lineHeight: 27.2, color: AppStyles.textPrimary, margin: 0, padding: 0 };
@@ -307,6 +358,8 @@ const htmlTags = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   scrollContent: { flexGrow: 1 },
+  header: { overflow: 'hidden' },
+  headerBackground: { position: 'absolute', left: 0, right: 0, top: 0 },
   bar: {
     position: 'absolute',
     top: 0,

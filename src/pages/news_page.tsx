@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AdOverlay } from '../components/ad_overlay';
+import { aboveAdOverlay, AdOverlay } from '../components/ad_overlay';
 import { FilterChip } from '../components/filter_chip';
 import { IdentificationCard, LockSimple } from '../components/icons';
 import { AppStyles, withOpacity } from '../utils/app_styles';
@@ -40,10 +40,9 @@ class _NewsPageState extends ScreenState {
   };
 }
 
-function _buildFilterChip(state: _NewsPageState, label: string, index: number) {
+function _buildFilterChip({ state, label, index }: { state: _NewsPageState; label: string; index: number }) {
   return (
     <FilterChip
-      key={label}
       label={label}
       selected={state.selectedIndex === index}
       onPress={() => state.select(index)}
@@ -52,17 +51,17 @@ function _buildFilterChip(state: _NewsPageState, label: string, index: number) {
   );
 }
 
-function _buildFilterTabs(state: _NewsPageState) {
+function _buildFilterTabs({ state }: { state: _NewsPageState }) {
   return (
     <View style={styles.chipRow}>
-      {_buildFilterChip(state, 'News', 0)}
+      <_buildFilterChip state={state} label="News" index={0} />
       <View style={styles.chipGap} />
-      {_buildFilterChip(state, 'Communications', 1)}
+      <_buildFilterChip state={state} label="Communications" index={1} />
     </View>
   );
 }
 
-function _buildMembersOnlyOverlay(state: _NewsPageState) {
+function _buildMembersOnlyOverlay({ state }: { state: _NewsPageState }) {
   return (
     <View style={styles.notice} testID="news-members-only">
       <View style={styles.lockBadge}>
@@ -78,7 +77,7 @@ function _buildMembersOnlyOverlay(state: _NewsPageState) {
   );
 }
 
-function _buildBody(state: _NewsPageState) {
+function _NewsBody({ state }: { state: _NewsPageState }) {
   if (state.isCheckingMembership) {
     return (
       <View style={styles.centre} testID="news-checking">
@@ -90,7 +89,7 @@ function _buildBody(state: _NewsPageState) {
   const type = state.selectedIndex === 1 ? 'communication' : 'news';
   return (
     <View style={styles.flex}>
-      {_buildFilterTabs(state)}
+      <_buildFilterTabs state={state} />
       <View style={styles.flex}>
         <PaginatedInfoList key={type} type={type} />
       </View>
@@ -104,9 +103,10 @@ export function NewsPage() {
   const showNotice = !state.isCheckingMembership && !state.isActiveMember;
   return (
     <View style={styles.page} testID="news-page">
-      {_buildBody(state)}
+      <_NewsBody state={state} />
       <AdOverlay pageCode={state.selectedIndex === 1 ? 'COM_TAB' : 'NEWS_TAB'} />
-      {showNotice ? _buildMembersOnlyOverlay(state) : null}
+      {/* Over the ad: it draws and takes the touches above the ad's layer. */}
+      {showNotice ? <_buildMembersOnlyOverlay state={state} /> : null}
     </View>
   );
 }
@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
   chipGap: { width: 12 },
   notice: {
     ...StyleSheet.absoluteFill,
+    ...aboveAdOverlay,
     backgroundColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',

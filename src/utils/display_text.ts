@@ -9,6 +9,8 @@ export const DisplayLimit = {
   title: 200,
   /** Descriptions and bodies. */
   body: 5000,
+  /** Articles (a news item, the About story) are drawn whole up to this length; past it a body is pathological. */
+  article: 200_000,
 } as const;
 
 const ELLIPSIS = '…';
@@ -42,6 +44,15 @@ function escapeHtml(text: string): string {
  * paragraph (cutting the markup itself could leave half a tag).
  */
 export function cutHtml(html: string): string {
-  if (html.length <= DisplayLimit.body) return html;
+  return html.length <= DisplayLimit.body ? html : flattenedStart(html);
+}
+
+/** An article's HTML as drawn: whole, unless it is past the article limit (then as `cutHtml` cuts it). */
+export function cutArticleHtml(html: string): string {
+  return html.length <= DisplayLimit.article ? html : flattenedStart(html);
+}
+
+/** The start of the HTML as its cut plain text in one paragraph. */
+function flattenedStart(html: string): string {
   return `<p>${escapeHtml(cutBody(htmlPlainText(html.slice(0, DisplayLimit.body * 4), { decodeEntities: true })))}</p>`;
 }

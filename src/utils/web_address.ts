@@ -14,6 +14,23 @@ export function isWebAddress(text: string | null | undefined): boolean {
   return !CONTROL.test(trimmed) && WEB_ADDRESS.test(trimmed);
 }
 
+// A mail link: an address (or only its header fields) without blanks; a phone link: digits with
+// the dialler's signs.
+const MAIL_LINK = /^mailto:[^\s<>"]*$/i;
+const PHONE_LINK = /^tel:(?=[^\d]*\d)[\d+*#(),.;/\s-]+$/i;
+
+/**
+ * True for what the app may hand to another app: a web address, a "mailto:" or a "tel:" link.
+ * Every other scheme ("intent:", "file:", "javascript:", "data:", another app's own) is refused:
+ * it could reach into another app or the device.
+ */
+export function isOutsideLink(text: string | null | undefined): boolean {
+  if (text == null) return false;
+  const trimmed = text.trim();
+  if (CONTROL.test(trimmed)) return false;
+  return isWebAddress(trimmed) || MAIL_LINK.test(trimmed) || PHONE_LINK.test(trimmed);
+}
+
 // The same shape as a web address, for the schemes a streaming provider's app or a browser plays.
 const STREAM_ADDRESS = /^(?:https?|rtmps?|rtsps?):\/\/(?:[^\s/?#@]+@)?(?:\[[0-9A-Fa-f:.]+\]|[^\s/?#@:[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 const ANY_URI = /^[A-Za-z][A-Za-z0-9+.-]*:\S+$/;

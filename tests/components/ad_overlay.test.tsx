@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Image } from 'expo-image';
+import { Linking, StyleSheet } from 'react-native';
 
 import { AdOverlay, type AdPageCode } from '../../src/components/ad_overlay';
 import * as imageCache from '../../src/platform/image_cache_db';
@@ -142,6 +143,30 @@ describe('AdOverlay image', () => {
   });
 });
 
+describe('AdOverlay picture size', () => {
+  function imageBox() {
+    return StyleSheet.flatten(screen.getByTestId('ad-image').props.style);
+  }
+
+  it('takes a 160-high box while the picture loads, then the card\'s width in the picture\'s own shape', async () => {
+    serveAd({ title: 'Offer', media_url: '/ads/wide.png' });
+    render(<AdOverlay pageCode="EVENTS_PAGE" />);
+    await advance(0);
+    expect(imageBox()).toMatchObject({ height: 160 });
+    fireEvent(screen.getByTestId('ad-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 160 } } });
+    await advance(0);
+    const picture = screen.UNSAFE_getByType(Image);
+    // Decoded no wider than 800 pixels.
+    expect(picture.props.source).toMatchObject({ uri: 'https://api.test.mw/ads/wide.png', width: 800 });
+    const load = { cacheType: 'none', source: { url: 'https://api.test.mw/ads/wide.png', width: 1200, height: 400, mediaType: 'image/png' } };
+    act(() => {
+      picture.props.onLoad(load);
+    });
+    expect(imageBox()).toMatchObject({ width: '100%', aspectRatio: 3 });
+    expect(imageBox().height).toBeUndefined();
+  });
+});
+
 describe('AdOverlay video', () => {
   it.each(['https://cdn.example.mw/promo.MP4', '/media/video/42', '/media/clip.webm'])(
     'prepares %s muted and looping before the card shows',
@@ -159,6 +184,16 @@ describe('AdOverlay video', () => {
       expect(prefetch).not.toHaveBeenCalled();
     },
   );
+
+  it('draws the video in its own shape once the player knows it', async () => {
+    serveAd({ title: 'Watch', media_url: '/media/promo.mp4' });
+    render(<AdOverlay pageCode="EVENTS_PAGE" />);
+    await advance(0);
+    const [player] = players();
+    Object.assign(player ?? {}, { videoTrack: { size: { width: 4, height: 3 } } });
+    await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
+    expect(StyleSheet.flatten(screen.getByTestId('ad-video').props.style)).toMatchObject({ width: '100%', aspectRatio: 4 / 3 });
+  });
 
   it('shows the card without the video when it is not ready within 4 s, and releases it when the page goes', async () => {
     serveAd({ title: 'Watch', media_url: '/media/promo.mp4' });
@@ -226,6 +261,8 @@ describe('AdOverlay card', () => {
   it.each([
     ['a target in backticks with blanks', '  `https://zelvo.mw/offer`  ', 'https://zelvo.mw/offer'],
     ['a plain web address', 'http://zelvo.mw/a?b=1', 'http://zelvo.mw/a?b=1'],
+    ['a mail link', 'mailto:offers@zelvo.mw', 'mailto:offers@zelvo.mw'],
+    ['a phone link', ' tel:+265999000111 ', 'tel:+265999000111'],
   ])('opens %s from "Open Link" and from the picture, and stays up', async (_name, target, opened) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     serveAd({ title: 'Offer', media_url: '/ads/a.png', url_target: target });
@@ -241,6 +278,8 @@ describe('AdOverlay card', () => {
     ['only blanks', '   '],
     ['a script address', 'javascript:alert(1)'],
     ['an app link', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['a file on the device', 'file:///sdcard/Download/offer.apk'],
+    ["another app's scheme", 'whatsapp://send?text=offer'],
   ])('offers no link for a target of %s', async (_name, target) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     serveAd({ title: 'Offer', media_url: '/ads/a.png', url_target: target });
@@ -252,14 +291,31 @@ describe('AdOverlay card', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('shows only the buttons for an ad without media, title or body', async () => {
-    serveAd({ seconds_remaining: 3 });
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['no media, title or body', { seconds_remaining: 3 }, true],
+    ['blank texts and no media', { title: '', body: '', media_url: '', seconds_remaining: 3 }, true],
+    ['a picture that could not be fetched and no texts', { media_url: '/ads/missing.png', seconds_remaining: 3 }, false],
+  ])('shows no card at all for an ad with %s', async (_name, ad, fetched) => {
+    prefetch.mockResolvedValue(fetched);
+    serveAd(ad);
     render(<AdOverlay pageCode="MARKET_PAGE" />);
     await advance(0);
-    expect(screen.getByLabelText('Close')).toBeTruthy();
-    expect(screen.queryByTestId('ad-image')).toBeNull();
-    await advance(3000);
     expect(cardShown()).toBe(false);
+    expect(screen.queryByLabelText('Close')).toBeNull();
+    await advance(20000);
+    expect(cardShown()).toBe(false);
+  });
+
+  it('shows an ad of a title only, and one of a picture only', async () => {
+    serveAd({ title: 'Just words' });
+    const first = render(<AdOverlay pageCode="MARKET_PAGE" />);
+    await advance(0);
+    expect(screen.getByText('Just words')).toBeTruthy();
+    first.unmount();
+    serveAd({ media_url: '/ads/a.png' });
+    render(<AdOverlay pageCode="EVENTS_PAGE" />);
+    await advance(0);
+    expect(screen.getByTestId('ad-image')).toBeTruthy();
   });
 
   it.each(['Close', 'Close ad'])('closes from "%s", while a tap on the dim layer does nothing', async (label) => {

@@ -170,7 +170,15 @@ describe('bookingFailureText', () => {
     ['', 'We could not complete this booking. Please try again.'],
   ])('%p shows %p', (message, shown) => {
     expect(bookingFailureText(new AppException(message))).toBe(shown);
-    expect(bookingFailureText(new Error(message))).toBe(shown);
+    // What the booking endpoint throws: the server's message as the failure's own text.
+    expect(bookingFailureText(new ApiError('refused', message.replace(/^Exception: /, '') || undefined))).toBe(shown);
+  });
+
+  it.each([
+    ['a fault in the app whose text happens to say "full"', new TypeError("Cannot read properties of undefined (reading 'full')")],
+    ['a device error whose text says "closed"', new Error('The stream was closed')],
+  ])('gives the general text for %s, never a reading of its words', (_name, error) => {
+    expect(bookingFailureText(error)).toBe('We could not complete this booking. Please try again.');
   });
 
   it('gives the general text for a network failure', () => {

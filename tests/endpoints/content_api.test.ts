@@ -25,6 +25,9 @@ const posts: [string, () => Promise<unknown>, string, Record<string, unknown>][]
   ['redeemByScan', () => ContentApi.redeemByScan(1, 6), '/schedules/redeem_by_scan.php', { event_id: 1, schedule_id: 6 }],
 ];
 
+/** An object every object endpoint takes as its answer: the event and the meal card need a member of their own. */
+const GOOD_OBJECT = { success: true, id: 1, status: 'inactive' };
+
 const listPosts: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
   ['getMyEventTickets', () => ContentApi.getMyEventTickets(), '/events/get_my_tickets.php', {}],
   ['getEventTicketTypes', () => ContentApi.getEventTicketTypes(3), '/events/get_ticket_types.php', { event_id: 3 }],
@@ -38,7 +41,7 @@ describe('token carriage', () => {
     async (_name, call, path, members) => {
       await Session.writeAccessToken('at_1');
       const answersList = listPosts.some(([, , listPath]) => listPath === path);
-      server.on('POST', path, { body: answersList ? [] : { success: true } });
+      server.on('POST', path, { body: answersList ? [] : GOOD_OBJECT });
       await call();
       const sent = server.callTo(path);
       expect(sent.headers).toEqual({ 'content-type': 'application/json' });
@@ -49,7 +52,7 @@ describe('token carriage', () => {
   );
 
   it.each(posts)('%s still goes out without a stored token, with auth_token null', async (_name, call, path) => {
-    server.on('POST', path, { body: { success: true } });
+    server.on('POST', path, { body: GOOD_OBJECT });
     await call();
     expect((server.callTo(path).body as Record<string, unknown>).auth_token).toBeNull();
   });
@@ -76,6 +79,27 @@ describe('paged lists', () => {
     expect(server.call().path).toBe(path);
     expect(server.call().method).toBe('GET');
     expect(server.call().headers).toEqual({});
+  });
+});
+
+describe('missing records', () => {
+  it.each([
+    ['an empty record', { body: {} }, apiFailure('unreadable', { message: 'Exception: This event could not be loaded. Please try again.' })],
+    ['every member null', { body: { id: null, title: null, location: null, schedules: null } }, apiFailure('unreadable')],
+    ['a bare message', { body: { message: 'Event not found.' } }, apiFailure('refused', { message: 'Exception: Event not found.' })],
+  ])('getEventDetail fails for an answer without its event: %s', async (_name, reply, failure) => {
+    server.on('POST', '/content/details.php', reply);
+    await expect(ContentApi.getEventDetail(9)).rejects.toEqual(failure);
+  });
+
+  it('getEventDetail keeps an event of a single member', async () => {
+    server.on('POST', '/content/details.php', { body: { id: 9 } });
+    expect(await ContentApi.getEventDetail(9)).toEqual({ id: 9 });
+  });
+
+  it('getDetails fails for a news item answered JSON null', async () => {
+    server.on('POST', '/content/details.php', { text: 'null' });
+    await expect(ContentApi.getDetails(7, 'news')).rejects.toEqual(apiFailure('unreadable'));
   });
 });
 
@@ -208,6 +232,25 @@ describe('meal card operations judge the status', () => {
   ])('%s fails outside 200–299 with the server message or its own (%#)', async (_name, call, path, reply, text) => {
     server.on('POST', path, reply);
     await expect(call()).rejects.toThrow(text);
+  });
+
+  it.each([
+    ['a 404 that says "not_created"', { status: 404, body: { status: 'not_created', title: 'Lunch' } }],
+    ['a 500 that still carries the card', { status: 500, body: { status: 'inactive', message: 'Later' } }],
+    ['a 2xx card with a refusal flag', { status: 200, body: { success: false, status: 'collected' } }],
+  ])('getMealCardStatus reads the card from %s', async (_name, reply) => {
+    server.on('POST', '/schedules/meal_card_status.php', reply);
+    expect(await ContentApi.getMealCardStatus(9004)).toEqual(reply.body);
+  });
+
+  it.each([
+    ['an empty record', { body: {} }, apiFailure('unreadable', { message: 'Exception: The meal card could not be loaded.' })],
+    ['a card whose status is null', { body: { status: null, title: 'Lunch' } }, apiFailure('unreadable', { message: 'Exception: The meal card could not be loaded.' })],
+    ['"success" false with a message', { body: { success: false, message: 'Token has expired' } }, apiFailure('refused', { message: 'Exception: Token has expired' })],
+    ['a bare message', { body: { message: 'No card yet.' } }, apiFailure('refused', { message: 'Exception: No card yet.' })],
+  ])('getMealCardStatus fails for a 2xx answer without a status: %s', async (_name, reply, failure) => {
+    server.on('POST', '/schedules/meal_card_status.php', reply);
+    await expect(ContentApi.getMealCardStatus(9004)).rejects.toEqual(failure);
   });
 
   it('redeemByScan hands back a 2xx answer as it came, refusals included', async () => {

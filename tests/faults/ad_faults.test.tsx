@@ -51,6 +51,13 @@ describe('The ad overlay with a broken server', () => {
     }
     // An answer without a readable ad shows none: the page below stays free to use.
     expect(screen.queryByText('Member offer')).toBeNull();
+    if (faultCase.form.name === 'wrong member types at every depth') {
+      // Numbers serve as texts: the ad's title and body read 4242.
+      expect(screen.getAllByText('4242')).toHaveLength(2);
+    } else {
+      // Nothing to show (an ad without title, body or media, all-null members included): no card at all.
+      expect(screen.queryByTestId('ad-overlay')).toBeNull();
+    }
     await act(async () => {
       await jest.advanceTimersByTimeAsync(20_000);
     });

@@ -62,10 +62,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-/** What the detail answer's forms must give; the tickets list only ever loses its part in the gate. */
-function detailOutcome(form: FaultForm): FaultOutcome {
-  // No members, or null ones, take the record's defaults; a schedule item without an id makes the whole answer unreadable.
-  if (form.name === 'members missing' || form.name === 'every member null') return 'defaults';
+/**
+ * What the detail answer's forms must give: every one is a failed load, an answer without its
+ * event (no members, or only null ones) too. The tickets list only ever loses its part in the gate.
+ */
+function detailOutcome(_form: FaultForm): FaultOutcome {
   return 'error';
 }
 
@@ -85,14 +86,8 @@ function page(endpoint: 'detail' | 'tickets'): FaultPage {
     },
     expectDefaults() {
       expect(screen.getByTestId('event-detail-page')).toBeTruthy();
-      if (endpoint === 'detail') {
-        // The documented defaults of an answer without event members.
-        expect(screen.getAllByText('No Title').length).toBeGreaterThan(0);
-        expect(screen.getByText('Location not specified')).toBeTruthy();
-      } else {
-        // The tickets list only adds to the gate; the detail still unlocks the event.
-        expect(screen.getByText('Event Schedule')).toBeTruthy();
-      }
+      // The tickets list only adds to the gate; the detail still unlocks the event.
+      expect(screen.getByText('Event Schedule')).toBeTruthy();
     },
     errorViewTestID: 'event-error',
     // The date card's own text for a start that does not read as a date.
@@ -122,6 +117,19 @@ describe('EventDetailPage with a broken server', () => {
     await settleFake();
     expect(screen.getByTestId('event-error')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('No Title')).toBeNull();
+    expect(screen.queryByText('Location not specified')).toBeNull();
+  });
+
+  test.each([
+    ['no members at all', {}],
+    ['every member null', { id: null, title: null, description: null, start_datetime: null, location: null, main_image: null, schedules: null, stream_url: null }],
+  ])('an answer without its event (%s) is a failed load, never "No Title" dated now', async (_name, body) => {
+    server.on('POST', DETAILS, { body });
+    renderScreen(<EventDetailPage id={101} />);
+    await settleFake();
+    expect(screen.getByTestId('event-error')).toBeTruthy();
+    expect(screen.getByText('This event could not be loaded. Please try again.')).toBeTruthy();
     expect(screen.queryByText('No Title')).toBeNull();
     expect(screen.queryByText('Location not specified')).toBeNull();
   });

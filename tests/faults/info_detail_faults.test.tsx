@@ -47,10 +47,11 @@ function page(type: InfoType): FaultPage {
       expect(screen.getAllByText(/^Lorem ipsum .*…$/).length).toBeGreaterThan(0);
     },
     expectDefaults() {
-      // JSON null is nothing to show; an answer without readable texts is an article without them.
-      if (screen.queryByText('No details found.') === null) expect(screen.getByTestId('info-detail-page')).toBeTruthy();
+      // An answer without readable texts is an article without them.
+      expect(screen.getByTestId('info-detail-page')).toBeTruthy();
     },
-    outcome: (form) => (form.name === 'JSON null' ? 'defaults' : form.kind === 'shape' ? 'either' : 'error'),
+    // JSON null is no item: the error view, as for any answer that is no JSON object.
+    outcome: (form) => (form.kind === 'shape' ? 'either' : 'error'),
     errorViewTestID: 'info-detail-error',
     errorMessage: 'Please try again later',
   };

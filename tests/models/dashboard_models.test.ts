@@ -1,4 +1,5 @@
-import { DashboardModel, EventItem, InfoItem, MembershipModel } from '../../src/models/dashboard_models';
+import { DashboardModel, EventItem, MembershipModel } from '../../src/models/dashboard_models';
+import { InfoItem } from '../../src/models/info_item';
 import { AppConfig } from '../../src/utils/app_config';
 import { recordFormatError } from '../helpers/failures';
 
@@ -81,18 +82,18 @@ describe('EventItem.fromJson', () => {
   });
 });
 
-describe('InfoItem.fromJson', () => {
+describe('InfoItem.fromDashboardJson', () => {
   it.each([
     ['subject and body alone', { subject: 'S', body: 'B' }, 'S', 'B'],
     ['a null title and content', { title: null, subject: 'S', content: null, body: 'B' }, 'S', 'B'],
     ['title and content first', { title: 'T', subject: 'S', content: 'C', body: 'B' }, 'T', 'C'],
     ['nothing', {}, 'No Title', 'No Content'],
   ])('reads %s', (_name, json, title, content) => {
-    const item = InfoItem.fromJson(json);
+    const item = InfoItem.fromDashboardJson(json);
     expect([item.title, item.content]).toEqual([title, content]);
   });
 
   it('resolves a media path of any type', () => {
-    expect(InfoItem.fromJson({ media_url: 'uploads\\n.png' }).mediaUrl).toBe('https://api.test.mw/uploads/n.png');
+    expect(InfoItem.fromDashboardJson({ media_url: 'uploads\\n.png' }).imageUrl).toBe('https://api.test.mw/uploads/n.png');
   });
 });

@@ -39,6 +39,10 @@ describe('AboutPage links', () => {
     ['a website without a scheme', 'about_website', 'myzelvo.test', 'https://myzelvo.test'],
     ['a website with blanks around it', 'about_website', '  zelvo.mw/about ', 'https://zelvo.mw/about'],
     ['an https website', 'about_website', 'https://zelvo.mw', 'https://zelvo.mw'],
+    ['a mail link as the website', 'about_website', 'mailto:info@zelvo.mw', 'mailto:info@zelvo.mw'],
+    ['a phone link as the website', 'about_website', 'tel:0999000111', 'tel:0999000111'],
+    ['an app intent as the website', 'about_website', 'intent://zelvo.mw#Intent;end', null],
+    ['an email with a blank in it', 'about_contact_email', 'info @zelvo.mw', null],
     ['an http website', 'about_website', 'http://zelvo.mw/x?y=1', 'http://zelvo.mw/x?y=1'],
     ['a script address', 'about_website', 'javascript:alert(1)', null],
     ['another scheme', 'about_website', 'ftp://files.zelvo.mw', null],
@@ -56,7 +60,13 @@ describe('AboutPage links', () => {
 
   it.each<[string, unknown, string | null]>([
     ['a team link without a scheme', 'zelvo.mw/team/thandiwe', 'https://zelvo.mw/team/thandiwe'],
+    ['a mail link', 'mailto:thandiwe@zelvo.mw', 'mailto:thandiwe@zelvo.mw'],
+    ['a phone link', ' tel:+265 999 000 111 ', 'tel:+265 999 000 111'],
     ['a data address', 'data:text/html,<script>x()</script>', null],
+    ['an app intent', 'intent://scan/#Intent;scheme=zxing;end', null],
+    ['a file on the device', 'file:///sdcard/Download/x.apk', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ["another app's scheme", 'whatsapp://send?text=hi', null],
     ['no link', null, null],
   ])('opens %s of a team member as the table gives', async (_name, url, opened) => {
     await renderAbout({ body: { data: { about_team: [{ name: 'Thandiwe', role: 'President', url }] } } });
@@ -103,6 +113,16 @@ describe('AboutPage content', () => {
     expect(screen.queryByText(/steal/)).toBeNull();
     expect(screen.getByText('Grow members')).toBeTruthy();
     expect(screen.getAllByText('Not published yet')).toHaveLength(1);
+  });
+
+  it('draws a long story whole, every part of it to its end', async () => {
+    const parts = Array.from({ length: 12 }, (_, index) => `<h3>Chapter ${index + 1}</h3><p>${'We grew together. '.repeat(40)}</p>`);
+    const story = `${parts.join('')}<p>And so we go on.</p>`;
+    expect(story.length).toBeGreaterThan(5000);
+    await renderAbout({ body: { data: { about_story: story } } });
+    expect(screen.getByText('Chapter 1')).toBeTruthy();
+    expect(screen.getByText('Chapter 12')).toBeTruthy();
+    expect(screen.getByText('And so we go on.')).toBeTruthy();
   });
 
   it('skips team entries that are not objects, names a nameless member "Member" and gives an empty name a plain avatar', async () => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { ActivityIndicator } from 'react-native';
 
+import { CheckCircle, WarningCircle } from '../../src/components/icons';
+import { OverlayHost, Snack } from '../../src/components/overlay_host';
 import { AwardsPage } from '../../src/pages/event_programs/awards_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
@@ -370,5 +373,67 @@ describe('sending a nomination', () => {
     typeReason(43, 'Again.');
     await submit(43);
     expect(snacks.log()).toContain('error: Please select a nominee from the list.');
+  });
+});
+
+describe('the awards snack bars', () => {
+  beforeEach(() => {
+    for (const spy of [snacks.error, snacks.success, snacks.progress, snacks.hide]) spy.mockRestore();
+  });
+
+  afterEach(() => act(() => Snack.hide()));
+
+  function shown(kind: string) {
+    return screen.getByTestId(`snack-${kind}`, { includeHiddenElements: true });
+  }
+
+  function textOf(bar: ReturnType<typeof shown>): string {
+    return within(bar).getAllByText(/.+/, { includeHiddenElements: true }).map((node) => String(node.props.children)).join(' ');
+  }
+
+  it('show an error on the primary red with its icon for 3 s, and a second one waits its turn', async () => {
+    server.on('POST', DETAILS, { body: awards() });
+    renderScreen(
+      <>
+        <AwardsPage scheduleId={9005} />
+        <OverlayHost />
+      </>,
+    );
+    await flush();
+    await expand('Member of the Year');
+    await submit(41);
+    const bar = shown('error');
+    expect(bar).toHaveStyle({ backgroundColor: '#B91C1C' });
+    expect(bar.findAllByType(WarningCircle)).toHaveLength(1);
+    await search(41, 'Grace');
+    await pick(41, 'Grace Banda');
+    await submit(41);
+    expect(textOf(shown('error'))).toBe('Please select a nominee from the list.');
+    await flush(3000);
+    expect(textOf(shown('error'))).toBe('Please provide a reason for your nomination.');
+  });
+
+  it('show "Submitting nomination..." with its spinner until the answer, then the answer in green with its icon', async () => {
+    const answer = deferred();
+    server.on('POST', DETAILS, { body: awards() });
+    server.on('POST', SUBMIT, () => answer.promise);
+    renderScreen(
+      <>
+        <AwardsPage scheduleId={9005} />
+        <OverlayHost />
+      </>,
+    );
+    await flush();
+    await expand('Member of the Year');
+    await search(41, 'Grace');
+    await pick(41, 'Grace Banda');
+    typeReason(41, 'Tireless.');
+    await submit(41);
+    expect(textOf(shown('progress'))).toBe('Submitting nomination...');
+    expect(shown('progress').findAllByType(ActivityIndicator)).toHaveLength(1);
+    await act(async () => answer.release({ body: { success: true, message: 'Thank you for your nomination.' } }));
+    await flush();
+    expect(textOf(shown('success'))).toBe('Thank you for your nomination.');
+    expect(shown('success').findAllByType(CheckCircle)).toHaveLength(1);
   });
 });

@@ -296,6 +296,18 @@ describe('EventDetailPage timeline', () => {
     expect(screen.queryByLabelText('Networking corner')).toBeNull();
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'draws an item of type %p as any unknown type: in the primary red, with a chevron, opening nothing',
+    async (type) => {
+      serve({ body: detail({ user_has_ticket: true, schedules: [{ id: 21, type, title: 'Odd item', start_datetime: '2026-03-10T09:00:00' }] }) });
+      await open();
+      const row = screen.getByTestId('schedule-item-21');
+      expect(within(row).getByText(type.toUpperCase())).toHaveStyle({ color: '#B91C1C' });
+      fireEvent.press(screen.getByLabelText('Odd item'));
+      expect(push).not.toHaveBeenCalled();
+    },
+  );
+
   it('says when there is no schedule yet', async () => {
     serve({ body: detail({ user_has_ticket: true, schedules: [] }) });
     await open();
@@ -310,6 +322,8 @@ describe('EventDetailPage failures', () => {
     ['a title that is not text', { body: detail({ title: 5 }) }, 'The server sent an answer the app could not read.'],
     ['a schedule item without an id', { body: detail({ schedules: [{ type: 'voting' }] }) }, 'The server sent an answer the app could not read.'],
     ['an answer that is a list', { body: [1] }, 'Invalid response format from server.'],
+    ['an answer without its event', { body: {} }, 'This event could not be loaded. Please try again.'],
+    ['an event whose members are all null', { body: detail({ title: null, description: null, start_datetime: null, location: null, schedules: null, stream_url: null }) }, 'This event could not be loaded. Please try again.'],
   ])('shows a sentence of ours, never the parser text, after %s', async (_name, reply, text) => {
     serve(reply);
     await open();

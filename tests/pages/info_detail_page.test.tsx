@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Image } from 'expo-image';
 
 import { InfoDetailPage } from '../../src/pages/info_detail_page';
+import * as imageCache from '../../src/platform/image_cache_db';
 import { AppNavigator } from '../../src/utils/navigator';
 import type { InfoType } from '../../src/utils/routes';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
@@ -141,14 +143,10 @@ describe('InfoDetailPage article', () => {
 });
 
 describe('InfoDetailPage failures', () => {
-  it('says "No details found." when the server answers JSON null', async () => {
-    await open({ text: 'null' });
-    expect(screen.getByText('No details found.')).toBeTruthy();
-    expect(screen.queryByText('Untitled')).toBeNull();
-  });
-
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
     ['no connection', () => connectionLost()],
+    // An answer that is no JSON object is a failed request, JSON null too.
+    ['JSON null', { text: 'null' }],
     ['an HTML error page', { status: 500, text: '<html>Fatal</html>', headers: { 'content-type': 'text/html' } }],
     ['a list', { body: [] }],
     ['"success" false', { status: 404, body: { success: false, message: 'Content not found.' } }],
@@ -158,6 +156,7 @@ describe('InfoDetailPage failures', () => {
     expect(screen.getByText('Could not load details')).toBeTruthy();
     expect(screen.getByText('Please try again later')).toBeTruthy();
     expect(screen.queryByText('Untitled')).toBeNull();
+    expect(screen.queryByText('No details found.')).toBeNull();
     server.on('POST', DETAILS, { body: { title: 'Back again', content: '' } });
     fireEvent.press(screen.getByLabelText('Try Again'));
     await settle();
@@ -228,5 +227,68 @@ describe('InfoDetailPage requests and back', () => {
     await open({ body: { title: 'T', content: '' } });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, undefined);
+  });
+});
+
+describe('InfoDetailPage body in full', () => {
+  function heading(index: number): string {
+    return `Section ${index + 1}`;
+  }
+
+  it('draws a long article whole, every heading and its end, with the reading time of all of it', async () => {
+    // About 7,600 characters in twelve sections: 1,320 words, seven minutes.
+    const sections = Array.from({ length: 12 }, (_, index) => `<h2>${heading(index)}</h2><p>${words(108)}</p>`);
+    const content = `${sections.join('')}<p>The very end.</p>`;
+    expect(content.length).toBeGreaterThan(7000);
+    await open({ body: { title: 'Annual report', content, created_at: before(HOUR) } });
+    for (let index = 0; index < 12; index += 1) expect(screen.getByText(heading(index))).toBeTruthy();
+    expect(screen.getByText('The very end.')).toBeTruthy();
+    expect(screen.getByText('7 min read')).toBeTruthy();
+  });
+
+  it('cuts only a pathological body, and still reads the time of the whole', async () => {
+    const content = `<h2>Start</h2><p>${words(50_000)}</p>`;
+    expect(content.length).toBeGreaterThan(200_000);
+    await open({ body: { title: 'Huge', content, created_at: before(HOUR) } });
+    expect(screen.getByText('250 min read')).toBeTruthy();
+    expect(screen.getAllByText(/^Start word0 word1 .*…$/)).toHaveLength(1);
+  });
+});
+
+describe('InfoDetailPage header', () => {
+  function headerHeight(): unknown {
+    return StyleSheet.flatten(screen.getByTestId('info-detail-header').props.style).height;
+  }
+
+  it('stretches as it is pulled down at the top, and springs back when let go', async () => {
+    await open({ body: { title: 'T', content: '<p>x</p>' } });
+    const scroll = screen.getByTestId('info-detail-scroll');
+    expect(headerHeight()).toBe(180);
+    fireEvent(scroll, 'touchStart', { nativeEvent: { pageY: 100 } });
+    fireEvent(scroll, 'touchMove', { nativeEvent: { pageY: 300 } });
+    expect(headerHeight()).toBe(280);
+    fireEvent(scroll, 'touchEnd', { nativeEvent: { pageY: 300 } });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(headerHeight()).toBe(180);
+  });
+
+  it('does not stretch for a pull that starts below the top', async () => {
+    await open({ body: { title: 'T', content: '<p>x</p>' } });
+    const scroll = screen.getByTestId('info-detail-scroll');
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 120 }, layoutMeasurement: { height: 800 }, contentSize: { height: 2000 } } });
+    fireEvent(scroll, 'touchStart', { nativeEvent: { pageY: 100 } });
+    fireEvent(scroll, 'touchMove', { nativeEvent: { pageY: 300 } });
+    expect(headerHeight()).toBe(180);
+  });
+
+  it('decodes the header picture no wider than 1000 pixels', async () => {
+    jest.spyOn(imageCache, 'cachedImageUri').mockImplementation(async (url) => url);
+    await open({ body: { title: 'T', content: '', media_url: '/uploads/news/hall.jpg' } });
+    fireEvent(screen.getByTestId('info-detail-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 280 } } });
+    await settle();
+    const [picture] = screen.UNSAFE_getAllByType(Image);
+    expect(picture?.props.source).toMatchObject({ uri: 'https://api.test.mw/uploads/news/hall.jpg', width: 1000 });
   });
 });

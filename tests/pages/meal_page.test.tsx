@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import QRCode from 'react-native-qrcode-svg';
 
-import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
+import { CheckCircle, WarningCircle } from '../../src/components/icons';
+import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { MealPage } from '../../src/pages/event_programs/meal_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
@@ -81,11 +82,23 @@ describe('MealPage card states', () => {
   });
 
   it.each([
+    ['a 404 that says "not_created"', { status: 404, body: { status: 'not_created', title: 'Lunch' } }, 'NOT CREATED'],
+    ['a 500 that carries the card', { status: 500, body: card({ status: 'collected' }) }, 'COLLECTED'],
+  ])('reads the card from %s, whatever the HTTP status', async (_name, reply, badge) => {
+    await open(reply);
+    expect(within(screen.getByTestId('meal-card')).getByText(badge)).toBeTruthy();
+    expect(screen.queryByText('Could not load Meal Card')).toBeNull();
+  });
+
+  it.each([
     ['status 500', { status: 500, body: { message: 'Database unavailable.' } }, 'Exception: Database unavailable.'],
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, 'Exception: The meal card could not be loaded.'],
     ['a list for an object', { body: [card()] }, 'Exception: Invalid response format from server.'],
     ['a text id', { body: card({ id: '900401' }) }, 'The meal card could not be read.'],
     ['a numeric status', { body: card({ status: 3 }) }, 'The meal card could not be read.'],
+    ['an answer without a card', { body: {} }, 'Exception: The meal card could not be loaded.'],
+    ['a card whose status is null', { body: card({ status: null }) }, 'Exception: The meal card could not be loaded.'],
+    ['a refusal without a card', { body: { success: false, message: 'Token has expired' } }, 'Exception: Token has expired'],
   ])('shows the error view for %s, and loads again from "Try Again"', async (_name, reply, message) => {
     await open(reply);
     expect(screen.getByText('Could not load Meal Card')).toBeTruthy();
@@ -180,6 +193,35 @@ describe('redeeming by scan', () => {
     expect(server.callsTo(STATUS)).toHaveLength(1);
   });
 
+  it('opens one scanner for a double tap', async () => {
+    let leave: (result: undefined) => void = () => undefined;
+    scanned.mockImplementation(() => new Promise<undefined>((resolve) => (leave = resolve)));
+    await open();
+    const button = screen.getByText("SCAN ADMIN'S CODE");
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(scanned).toHaveBeenCalledTimes(1);
+    await act(async () => leave(undefined));
+    // Once the scanner has closed, the button opens one again.
+    fireEvent.press(screen.getByText("SCAN ADMIN'S CODE"));
+    expect(scanned).toHaveBeenCalledTimes(2);
+    await act(async () => leave(undefined));
+  });
+
+  it('starts no scan while a redemption is on its way', async () => {
+    let release: (reply: FakeReply) => void = () => undefined;
+    server.on('POST', REDEEM, () => new Promise<FakeReply>((resolve) => (release = resolve)));
+    await open();
+    scanned.mockResolvedValue({ event_id: 101, schedule_id: 9004 });
+    await act(async () => fireEvent.press(screen.getByText("SCAN ADMIN'S CODE")));
+    await waitFor(() => expect(server.callsTo(REDEEM)).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByText("SCAN ADMIN'S CODE")));
+    expect(scanned).toHaveBeenCalledTimes(1);
+    await act(async () => release({ body: { success: true, message: 'Meal redeemed. Enjoy!' } }));
+    await waitFor(() => expect(server.callsTo(STATUS)).toHaveLength(2));
+    expect(server.callsTo(REDEEM)).toHaveLength(1);
+  });
+
   it.each([
     ['the scanner was left', undefined],
     ['a null id', { event_id: null, schedule_id: 9004 }],
@@ -189,5 +231,31 @@ describe('redeeming by scan', () => {
     expect(snacks.log()).toEqual([]);
     expect(server.callsTo(REDEEM)).toHaveLength(0);
     expect(server.callsTo(STATUS)).toHaveLength(1);
+  });
+});
+
+describe('the meal snack bars', () => {
+  beforeEach(() => {
+    for (const spy of [snacks.error, snacks.success, snacks.progress, snacks.hide]) spy.mockRestore();
+  });
+
+  afterEach(() => act(() => Snack.hide()));
+
+  it('show a failure on the primary red with its icon', async () => {
+    await open({ body: card({ ticket_code: '' }) });
+    fireEvent.press(screen.getByText('SHOW MY QR CODE'));
+    const bar = screen.getByTestId('snack-error', { includeHiddenElements: true });
+    expect(bar).toHaveStyle({ backgroundColor: '#B91C1C' });
+    expect(within(bar).getByText('Error: Ticket code is missing.', { includeHiddenElements: true })).toBeTruthy();
+    expect(bar.findAllByType(WarningCircle)).toHaveLength(1);
+  });
+
+  it('show the redemption in green with its icon', async () => {
+    server.on('POST', REDEEM, { body: { success: true, message: 'Meal redeemed. Enjoy!' } });
+    await open();
+    await scan({ event_id: 101, schedule_id: 9004 });
+    const bar = screen.getByTestId('snack-success', { includeHiddenElements: true });
+    expect(within(bar).getByText('Meal redeemed. Enjoy!', { includeHiddenElements: true })).toBeTruthy();
+    expect(bar.findAllByType(CheckCircle)).toHaveLength(1);
   });
 });

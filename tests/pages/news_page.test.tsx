@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { Snack } from '../../src/components/overlay_host';
 import { NewsPage } from '../../src/pages/news_page';
@@ -117,6 +118,21 @@ describe('NewsPage membership gate', () => {
     expect(screen.queryByText('Communications')).toBeNull();
     expect(pagesAsked(NEWS)).toEqual([]);
     expect(server.calls.some((call) => call.url.endsWith(`${ADS}?code=NEWS_TAB`))).toBe(true);
+    fireEvent.press(screen.getByLabelText('View Membership'));
+    expect(push).toHaveBeenCalledWith('MembershipPage');
+  });
+
+  it('lays the members-only notice over a shown ad: it draws and takes the touches above the ad\'s layer', async () => {
+    member(false);
+    server.on('GET', ADS, { body: { ad: { title: 'Member offer', seconds_remaining: 30 } } });
+    await renderNews();
+    expect(await screen.findByText('Members Only')).toBeTruthy();
+    expect(screen.getByText('Member offer')).toBeTruthy();
+    const layer = StyleSheet.flatten(screen.getByTestId('ad-overlay').props.style);
+    const notice = StyleSheet.flatten(screen.getByTestId('news-members-only').props.style);
+    // Android draws, and hands touches to, the higher elevation first whatever the order of the views.
+    expect(notice.elevation).toBeGreaterThan(layer.elevation as number);
+    expect(notice.zIndex).toBeGreaterThan(layer.zIndex as number);
     fireEvent.press(screen.getByLabelText('View Membership'));
     expect(push).toHaveBeenCalledWith('MembershipPage');
   });

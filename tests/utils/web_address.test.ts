@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../src/utils/web_address';
+import { isOutsideLink, isWebAddress } from '../../src/utils/web_address';
 
 describe('isWebAddress', () => {
   it.each([
@@ -29,5 +29,40 @@ describe('isWebAddress', () => {
     undefined,
   ])('refuses %p', (url) => {
     expect(isWebAddress(url)).toBe(false);
+  });
+});
+
+describe('isOutsideLink', () => {
+  it.each([
+    'https://zelvo.mw/offer',
+    'http://zelvo.mw',
+    'mailto:info@zelvo.mw',
+    'MAILTO:info@zelvo.mw?subject=Membership',
+    'tel:+265 999 000 111',
+    'tel:0999-000-111',
+    '  tel:0999  ',
+  ])('hands %p to another app', (link) => {
+    expect(isOutsideLink(link)).toBe(true);
+  });
+
+  it.each([
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///sdcard/Download/x.apk',
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'content://media/external/images/1',
+    'whatsapp://send?text=hi',
+    'market://details?id=mw.myzelvo.app',
+    'sms:0999000111',
+    'mailto:info @zelvo.mw',
+    'tel:',
+    'tel:call-me',
+    'tel:0999\n1',
+    'zelvo.mw',
+    '',
+    null,
+    undefined,
+  ])('refuses %p', (link) => {
+    expect(isOutsideLink(link)).toBe(false);
   });
 });

@@ -1,19 +1,20 @@
-import React, { createRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { TextController } from '../../components/form_field';
 import { Buildings, MagnifyingGlass, User } from '../../components/icons';
+import { TypeAheadState } from '../../components/type_ahead_state';
 import { ContentApi } from '../../endpoints/content_api';
+import { failureText } from '../../endpoints/failure_text';
 import { NomineeSearchResult } from '../../models/awards_models';
 import { debugLog } from '../../platform/debug_log';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { loadFailureText } from './programme_frame';
+import { useScreenState } from '../../utils/screen_state';
+import { programmeWording } from './programme_frame';
 
 /** The type-ahead field's usual pause after the last key before it asks. */
 export const NOMINEE_SEARCH_PAUSE_MS = 300;
 export const NOMINEE_SEARCH_MIN_CHARS = 3;
-const HIDE_AFTER_BLUR_MS = 200;
 
 interface Props {
   controller: TextController;
@@ -37,73 +38,52 @@ export function entityIcon(forEntity: string, size: number, colour: string) {
   return forEntity === 'company' ? <Buildings size={size} color={colour} /> : <User size={size} color={colour} />;
 }
 
-class _AwardNomineeFieldState extends ScreenState<Props> {
-  readonly inputRef = createRef<TextInput>();
+/** A search's answer: the hits, or the text of its failure. */
+type Found = { failure: string } | { failure: null; hits: NomineeSearchResult[] };
+
+const SEARCH_WORDING = programmeWording('The results could not be read.');
+
+class _AwardNomineeFieldState extends TypeAheadState<Props, Found> {
   focused = false;
-  searching = false;
   /** The list under the field: null while nothing has been asked. */
   suggestions: NomineeSearchResult[] | null = null;
   failure: string | null = null;
-  private pause: ReturnType<typeof setTimeout> | undefined;
-  private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  // Each search takes a number; only the answer to the newest one is shown.
-  private latestSearch = 0;
+
+  constructor() {
+    super(NOMINEE_SEARCH_PAUSE_MS);
+  }
+
+  protected async find(query: string): Promise<Found> {
+    try {
+      return { failure: null, hits: await searchNominees(query, this.props.scheduleId, this.props.forEntity) };
+    } catch (error) {
+      debugLog('Award nominee search error: ', error);
+      return { failure: `Error searching: ${failureText(error, SEARCH_WORDING)}` };
+    }
+  }
+
+  protected show(found: Found): void {
+    this.suggestions = found.failure === null ? found.hits : [];
+    this.failure = found.failure;
+  }
+
+  protected reset(): void {
+    this.focused = false;
+    this.suggestions = null;
+    this.failure = null;
+  }
 
   onChangeText = (text: string): void => {
     this.props.controller.text = text;
     this.props.onEdited(text);
-    this.cancel(this.pause);
-    this.pause = this.after(NOMINEE_SEARCH_PAUSE_MS, () => void this.search(text));
+    this.askAfterPause(text);
     this.setState();
   };
 
-  private async search(query: string): Promise<void> {
-    const id = ++this.latestSearch;
-    this.setState(() => {
-      this.searching = true;
-      this.failure = null;
-    });
-    let found: NomineeSearchResult[];
-    try {
-      found = await searchNominees(query, this.props.scheduleId, this.props.forEntity);
-    } catch (error) {
-      debugLog('Award nominee search error: ', error);
-      if (!this.mounted || id !== this.latestSearch) return;
-      this.setState(() => {
-        this.searching = false;
-        this.suggestions = [];
-        this.failure = `Error searching: ${loadFailureText(error, 'The results could not be read.')}`;
-      });
-      return;
-    }
-    if (!this.mounted || id !== this.latestSearch) return;
-    this.setState(() => {
-      this.searching = false;
-      this.suggestions = found;
-    });
-  }
-
   onFocus = (): void => {
-    this.cancel(this.hideTimer);
+    this.keepOpen();
     this.setState(() => (this.focused = true));
   };
-
-  onBlur = (): void => {
-    // Closing at once would swallow the tap on a suggestion that caused the blur.
-    this.cancel(this.hideTimer);
-    this.hideTimer = this.after(HIDE_AFTER_BLUR_MS, () => this.closeList());
-  };
-
-  private closeList(): void {
-    this.cancel(this.pause);
-    this.latestSearch += 1;
-    this.setState(() => {
-      this.focused = false;
-      this.searching = false;
-      this.suggestions = null;
-      this.failure = null;
-    });
-  }
 
   choose(result: NomineeSearchResult): void {
     this.props.controller.text = result.name;

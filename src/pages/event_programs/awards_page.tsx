@@ -5,16 +5,17 @@ import { AppButton } from '../../components/common_views';
 import { DraggableSheet, type SheetHeights } from '../../components/draggable_sheet';
 import { TextController } from '../../components/form_field';
 import { CaretDown, CaretRight, CheckCircle, Info, LockSimple, Trophy } from '../../components/icons';
-import { Snack } from '../../components/overlay_host';
+import { QueuedSnack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { AwardsPageModel, type AwardModel, type NomineeSearchResult } from '../../models/awards_models';
 import { debugLog } from '../../platform/debug_log';
 import { AppStyles } from '../../utils/app_styles';
-import { serverMessage } from '../../endpoints/legacy_http';
+import { failureText } from '../../endpoints/failure_text';
 import type { RootStackParamList } from '../../utils/routes';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { serverMessage } from '../../utils/json';
+import { Load, ScreenState, useScreenState } from '../../utils/screen_state';
 import { AwardNomineeField, entityIcon } from './award_nominee_field';
-import { CountedTitlePage, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage, SlideIn } from './programme_frame';
+import { CountedTitlePage, EntranceAnimation, FadeIn, ProgrammeErrorView, programmeWording, ShimmerPage, SlideIn } from './programme_frame';
 
 type Props = RootStackParamList['AwardsPage'];
 
@@ -22,20 +23,18 @@ const INK = '#111318';
 const RESULTS_HEIGHTS: SheetHeights = { initial: 0.82, min: 0.5, max: 0.95 };
 const FEEDBACK_MS = 3000;
 
-type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: AwardsPageModel };
-
 const NO_AWARDS_DATA = 'Could not load awards data';
+const LOAD_WORDING = programmeWording('The awards could not be read.');
+const SUBMIT_WORDING = programmeWording('The answer could not be read.');
 
 class _AwardsPageState extends ScreenState<Props> {
-  _load: Load = { kind: 'loading' };
+  _load: Load<AwardsPageModel> = Load.loading;
   readonly _searchInputs = new Map<number, TextController>();
   readonly _reasonInputs = new Map<number, TextController>();
   readonly _chosenNominees = new Map<number, NomineeSearchResult | undefined>();
   readonly _animationController = new EntranceAnimation();
-  _sending = false;
   readonly expanded = new Set<number>();
   shownResults: readonly AwardModel[] | undefined;
-  private loadSeq = 0;
 
   override initState(): void {
     void this._loadAwardsData();
@@ -43,34 +42,43 @@ class _AwardsPageState extends ScreenState<Props> {
 
   override dispose(): void {
     // The "Submitting…" bar would otherwise outlive the page.
-    if (this._sending) Snack.hide();
+    if (this._sending) QueuedSnack.hide();
     this._animationController.dispose();
     this._searchInputs.clear();
     this._reasonInputs.clear();
   }
 
+  /** A nomination of this page is on its way: every "Submit Nomination" waits for it. */
+  get _sending(): boolean {
+    return this.inFlight('send');
+  }
+
   async _loadAwardsData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this._load = { kind: 'loading' }));
-    let model: AwardsPageModel;
-    try {
-      const answer = await ContentApi.getAwardsDetails(this.props.scheduleId);
-      if (answer === null) {
-        if (this.mounted && seq === this.loadSeq) this.setState(() => (this._load = { kind: 'failed', message: NO_AWARDS_DATA }));
-        return;
-      }
-      model = AwardsPageModel.fromJson(answer);
-    } catch (error) {
-      debugLog('Awards load error: ', error);
-      if (this.mounted && seq === this.loadSeq) {
-        const inner = loadFailureText(error, 'The awards could not be read.');
-        this.setState(() => (this._load = { kind: 'failed', message: `Exception: Failed to load awards: ${inner}` }));
-      }
-      return;
-    }
-    if (!this.mounted || seq !== this.loadSeq) return;
-    this._animationController.restart();
-    this.setState(() => (this._load = { kind: 'loaded', model }));
+    this.setState(() => (this._load = Load.loading));
+    await this.latest('awards', () => ContentApi.getAwardsDetails(this.props.scheduleId), {
+      done: (answer) => {
+        if (answer === null) {
+          this.setState(() => (this._load = Load.failed(NO_AWARDS_DATA)));
+          return;
+        }
+        let model: AwardsPageModel;
+        try {
+          model = AwardsPageModel.fromJson(answer);
+        } catch (error) {
+          this.loadFailed(error);
+          return;
+        }
+        this._animationController.restart();
+        this.setState(() => (this._load = Load.loaded(model)));
+      },
+      failed: (error) => this.loadFailed(error),
+    });
+  }
+
+  private loadFailed(error: unknown): void {
+    debugLog('Awards load error: ', error);
+    const inner = failureText(error, LOAD_WORDING);
+    this.setState(() => (this._load = Load.failed(`Exception: Failed to load awards: ${inner}`, error)));
   }
 
   /** The award's two fields, made at its card's first display and kept until the page closes. */
@@ -115,12 +123,16 @@ class _AwardsPageState extends ScreenState<Props> {
       this._showFeedback('Please select a nominee from the list.', { isError: true });
       return;
     }
-    const { search, reason } = this.inputsFor(award);
+    const { reason } = this.inputsFor(award);
     if (reason.text === '') {
       this._showFeedback('Please provide a reason for your nomination.', { isError: true });
       return;
     }
-    this.setState(() => (this._sending = true));
+    await this.once('send', () => this.send(award, chosen));
+  }
+
+  private async send(award: AwardModel, chosen: NomineeSearchResult): Promise<void> {
+    const { search, reason } = this.inputsFor(award);
     this._showFeedback('Submitting nomination...', { isLoading: true });
     try {
       const answer = await ContentApi.submitAwardNomination(
@@ -130,7 +142,7 @@ class _AwardsPageState extends ScreenState<Props> {
         award.forEntity === 'user' ? chosen.id : null,
       );
       if (!this.mounted) return;
-      Snack.hide();
+      QueuedSnack.hide();
       if (answer.success === false) {
         // Refused: nothing was recorded, so the nominee and the reason stay for another try.
         this._showFeedback(`Submission failed: ${serverMessage(answer) ?? 'The nomination was not accepted.'}`, { isError: true });
@@ -144,18 +156,17 @@ class _AwardsPageState extends ScreenState<Props> {
     } catch (error) {
       debugLog('Award nomination error: ', error);
       if (!this.mounted) return;
-      Snack.hide();
-      this._showFeedback(`Submission failed: ${loadFailureText(error, 'The answer could not be read.')}`, { isError: true });
-    } finally {
-      this.setState(() => (this._sending = false));
+      QueuedSnack.hide();
+      this._showFeedback(`Submission failed: ${failureText(error, SUBMIT_WORDING)}`, { isError: true });
     }
   }
 
+  /** A snack bar with its icon; it waits for the one showing. */
   _showFeedback(text: string, { isError = false, isLoading = false }: { isError?: boolean; isLoading?: boolean } = {}): void {
     if (!this.mounted) return;
-    if (isLoading) Snack.progress(text);
-    else if (isError) Snack.error(text, FEEDBACK_MS);
-    else Snack.success(text, FEEDBACK_MS);
+    if (isLoading) QueuedSnack.progress(text);
+    else if (isError) QueuedSnack.error(text, { durationMs: FEEDBACK_MS });
+    else QueuedSnack.success(text, { durationMs: FEEDBACK_MS });
   }
 
   _showAwardResults(awards: readonly AwardModel[]): void {
@@ -176,7 +187,7 @@ function _buildAlreadyNominatedIndicator() {
   );
 }
 
-function _buildNominationInput(state: _AwardsPageState, award: AwardModel) {
+function _buildNominationInput({ state, award }: { state: _AwardsPageState; award: AwardModel }) {
   const { search, reason } = state.inputsFor(award);
   return (
     <View style={styles.form} testID={`nomination-form-${award.id}`}>
@@ -212,12 +223,12 @@ function _buildNominationInput(state: _AwardsPageState, award: AwardModel) {
   );
 }
 
-function _buildAwardCard(state: _AwardsPageState, award: AwardModel, index: number) {
+function _buildAwardCard({ state, award, index }: { state: _AwardsPageState; award: AwardModel; index: number }) {
   // The fields exist from the card's first display on.
   state.inputsFor(award);
   const open = state.expanded.has(award.id);
   return (
-    <SlideIn key={award.id} progress={state._animationController.progress} index={index}>
+    <SlideIn progress={state._animationController.progress} index={index}>
       <View style={styles.card} testID={`award-card-${award.id}`}>
         <Pressable accessibilityRole="button" accessibilityLabel={award.title} accessibilityState={{ expanded: open }} onPress={() => state.toggle(award)} style={styles.cardHead}>
           <View style={styles.trophyTile}>
@@ -236,7 +247,7 @@ function _buildAwardCard(state: _AwardsPageState, award: AwardModel, index: numb
         {open ? (
           <View>
             <View style={styles.divider} />
-            {award.userHasNominated ? _buildAlreadyNominatedIndicator() : _buildNominationInput(state, award)}
+            {award.userHasNominated ? <_buildAlreadyNominatedIndicator /> : <_buildNominationInput state={state} award={award} />}
           </View>
         ) : null}
       </View>
@@ -244,7 +255,7 @@ function _buildAwardCard(state: _AwardsPageState, award: AwardModel, index: numb
   );
 }
 
-function _buildNominationContent(state: _AwardsPageState, model: AwardsPageModel) {
+function _buildNominationContent({ state, model }: { state: _AwardsPageState; model: AwardsPageModel }) {
   return (
     <FadeIn progress={state._animationController.progress}>
       <View style={styles.section}>
@@ -263,7 +274,7 @@ function _buildNominationContent(state: _AwardsPageState, model: AwardsPageModel
             <Text style={AppStyles.bodySmall}>Check back later for new awards</Text>
           </View>
         ) : (
-          model.awards.map((award, index) => _buildAwardCard(state, award, index))
+          model.awards.map((award, index) => <_buildAwardCard key={award.id} state={state} award={award} index={index} />)
         )}
       </View>
     </FadeIn>
@@ -280,7 +291,7 @@ function _NoticeView({ icon, title, text }: { icon: React.ReactNode; title: stri
   );
 }
 
-function _buildClosedView(model: AwardsPageModel) {
+function _buildClosedView({ model }: { model: AwardsPageModel }) {
   return (
     <_NoticeView
       icon={<Trophy size={56} color={AppStyles.textHint} />}
@@ -300,7 +311,7 @@ function _buildNotEligibleView() {
   );
 }
 
-function _buildResultsButton(state: _AwardsPageState, model: AwardsPageModel) {
+function _buildResultsButton({ state, model }: { state: _AwardsPageState; model: AwardsPageModel }) {
   return (
     <Pressable accessibilityRole="button" onPress={() => state._showAwardResults(model.awards)} style={styles.resultsButton} testID="results-button">
       <Trophy size={18} color="#FFFFFF" weight="fill" />
@@ -335,7 +346,7 @@ function _ResultsSheet({ awards }: { awards: readonly AwardModel[] }) {
   );
 }
 
-function _buildErrorState(state: _AwardsPageState, message: string) {
+function _buildErrorState({ state, message }: { state: _AwardsPageState; message: string }) {
   return <ProgrammeErrorView testID="awards-error" message={message} onRetry={() => void state._loadAwardsData()} onBack={() => state.close()} />;
 }
 
@@ -347,17 +358,21 @@ function _buildShimmerLoading() {
 export function AwardsPage(props: Props) {
   const state = useScreenState(() => new _AwardsPageState(), props);
   const load = state._load;
-  if (load.kind === 'loading') return _buildShimmerLoading();
-  if (load.kind === 'failed') return _buildErrorState(state, load.message);
-  const model = load.model;
+  if (load.kind === 'loading') return <_buildShimmerLoading />;
+  if (load.kind === 'failed') return <_buildErrorState state={state} message={load.message} />;
+  const model = load.value;
   let body: React.ReactNode;
-  if (model.stage === 'closed') body = _buildClosedView(model);
-  else if (model.isEligibleToNominate) body = _buildNominationContent(state, model);
-  else body = _buildNotEligibleView();
+  if (model.stage === 'closed') body = <_buildClosedView model={model} />;
+  else if (model.isEligibleToNominate) body = <_buildNominationContent state={state} model={model} />;
+  else body = <_buildNotEligibleView />;
   return (
     <>
       <CountedTitlePage testID="awards-page" title={model.title} count={model.awards.length} noun="award" onBack={() => state.close()}>
-        {model.resultsPublished ? <View style={styles.section}>{_buildResultsButton(state, model)}</View> : null}
+        {model.resultsPublished ? (
+          <View style={styles.section}>
+            <_buildResultsButton state={state} model={model} />
+          </View>
+        ) : null}
         {body}
       </CountedTitlePage>
       {state.shownResults ? (

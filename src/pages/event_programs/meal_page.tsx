@@ -3,21 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from '../../components/icons';
-import { Dialogs, Snack } from '../../components/overlay_host';
+import { Dialogs, QueuedSnack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { MealCardModel } from '../../models/meal_card_model';
 import { debugLog } from '../../platform/debug_log';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
-import { serverMessage } from '../../endpoints/legacy_http';
-import type { JsonMap } from '../../utils/json';
+import { serverMessage, type JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../../utils/screen_state';
 import { cutTitle } from '../../utils/display_text';
 import { canDrawQr } from '../../utils/qr_text';
 import { intFromText } from '../../utils/strict_json';
-import { failureText } from '../../endpoints/failure_text';
-import { CollapsingPage, CONNECTION_TROUBLE, EntranceAnimation, FadeIn, loadFailureText, ProgrammeErrorView, ShimmerPage } from './programme_frame';
+import { failureText, type FailureWording } from '../../endpoints/failure_text';
+import { CollapsingPage, CONNECTION_TROUBLE, EntranceAnimation, FadeIn, ProgrammeErrorView, programmeWording, ShimmerPage } from './programme_frame';
 
 type Props = RootStackParamList['MealPage'];
 
@@ -64,17 +63,14 @@ function isRedeemed(answer: JsonMap): boolean {
   return answer.success !== false && answer.error !== true;
 }
 
-function redemptionFailureText(error: unknown): string {
-  return failureText(error, { connection: CONNECTION_TROUBLE, unreadable: 'The answer could not be read.' });
-}
-
-type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: MealCardModel };
+const LOAD_WORDING = programmeWording('The meal card could not be read.');
+const REDEMPTION_WORDING: FailureWording = { connection: CONNECTION_TROUBLE, unreadable: 'The answer could not be read.' };
 
 class _MealPageState extends ScreenState<Props> {
-  _load: Load = { kind: 'loading' };
+  _load: Load<MealCardModel> = Load.loading;
   readonly _animationController = new EntranceAnimation();
-  private redeeming = false;
-  private loadSeq = 0;
+  /** The "Redeeming…" bar is up. */
+  private redeemingShown = false;
 
   override initState(): void {
     void this._loadMealCardData();
@@ -82,38 +78,39 @@ class _MealPageState extends ScreenState<Props> {
 
   override dispose(): void {
     // The "Redeeming…" bar would otherwise outlive the page.
-    if (this.redeeming) Snack.hide();
+    if (this.redeemingShown) QueuedSnack.hide();
     this._animationController.dispose();
   }
 
-  async _loadMealCardData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this._load = { kind: 'loading' }));
-    let model: MealCardModel;
-    try {
-      const answer = await ContentApi.getMealCardStatus(this.props.scheduleId);
-      // A refusal without a card is no inactive card.
-      if ((answer.success === false || answer.error === true) && (answer.status === undefined || answer.status === null)) {
-        throw new AppException(serverMessage(answer) ?? 'The meal card could not be read.');
-      }
-      model = MealCardModel.fromJson(answer);
-    } catch (error) {
-      debugLog('Meal card load error: ', error);
-      if (this.mounted && seq === this.loadSeq) {
-        this.setState(() => (this._load = { kind: 'failed', message: loadFailureText(error, 'The meal card could not be read.') }));
-      }
-      return;
-    }
-    if (!this.mounted || seq !== this.loadSeq) return;
-    this._animationController.restart();
-    this.setState(() => (this._load = { kind: 'loaded', model }));
+  /** The scanner is open or its code is being redeemed: no second scan starts meanwhile. */
+  get redeeming(): boolean {
+    return this.inFlight('redeem');
   }
 
-  async _openScanner(): Promise<void> {
+  async _loadMealCardData(): Promise<void> {
+    this.setState(() => (this._load = Load.loading));
+    await this.latest('card', async () => MealCardModel.fromJson(await ContentApi.getMealCardStatus(this.props.scheduleId)), {
+      done: (model) => {
+        this._animationController.restart();
+        this.setState(() => (this._load = Load.loaded(model)));
+      },
+      failed: (error) => {
+        debugLog('Meal card load error: ', error);
+        this.setState(() => (this._load = Load.failed(failureText(error, LOAD_WORDING), error)));
+      },
+    });
+  }
+
+  /** One scanner at a time, and no scan while its code is being redeemed. */
+  _openScanner = async (): Promise<void> => {
+    await this.once('redeem', () => this.scanAndRedeem());
+  };
+
+  private async scanAndRedeem(): Promise<void> {
     const scanned = await this.navigator.pushForResult<JsonMap>('QrScannerPage');
     if (scanned == null || scanned.event_id == null || scanned.schedule_id == null || !this.mounted) return;
-    Snack.progress('QR Code detected. Redeeming...');
-    this.redeeming = true;
+    QueuedSnack.progress('QR Code detected. Redeeming...');
+    this.redeemingShown = true;
     try {
       // The scanned code's own ids are sent: it may be another meal of the same event.
       const eventId = intFromText(scanned.event_id);
@@ -121,17 +118,17 @@ class _MealPageState extends ScreenState<Props> {
       if (eventId === undefined || scheduleId === undefined) throw new AppException('This is not a meal redemption code.');
       const answer = await ContentApi.redeemByScan(eventId, scheduleId);
       if (!this.mounted) return;
-      Snack.hide();
+      QueuedSnack.hide();
       const message = serverMessage(answer);
-      if (isRedeemed(answer)) Snack.success(message ?? 'Redemption complete.');
-      else Snack.error(`Redemption failed: ${message ?? 'The meal could not be redeemed.'}`);
+      if (isRedeemed(answer)) QueuedSnack.success(message ?? 'Redemption complete.');
+      else QueuedSnack.error(`Redemption failed: ${message ?? 'The meal could not be redeemed.'}`);
     } catch (error) {
       debugLog('Meal redemption error: ', error);
       if (!this.mounted) return;
-      Snack.hide();
-      Snack.error(`Redemption failed: ${redemptionFailureText(error)}`);
+      QueuedSnack.hide();
+      QueuedSnack.error(`Redemption failed: ${failureText(error, REDEMPTION_WORDING)}`);
     } finally {
-      this.redeeming = false;
+      this.redeemingShown = false;
     }
     // Whatever the answer, the card shows what the server now holds.
     void this._loadMealCardData();
@@ -139,7 +136,7 @@ class _MealPageState extends ScreenState<Props> {
 
   _showMyQrCode(ticketCode: string | undefined): void {
     if (ticketCode === undefined || ticketCode === '') {
-      Snack.error('Error: Ticket code is missing.');
+      QueuedSnack.error('Error: Ticket code is missing.');
       return;
     }
     void Dialogs.show<void>((close) => <_MyQrDialog code={ticketCode} onClose={() => close()} />);
@@ -187,7 +184,13 @@ function _MealCard({ state, model }: { state: _MealPageState; model: MealCardMod
           <Pressable accessibilityRole="button" onPress={() => state._showMyQrCode(model.ticketCode)} style={styles.showButton}>
             <Text style={[styles.showText, { color: look.darker }]}>SHOW MY QR CODE</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={() => void state._openScanner()} style={styles.scanButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ busy: state.redeeming }}
+            disabled={state.redeeming}
+            onPress={() => void state._openScanner()}
+            style={styles.scanButton}
+          >
             <Text style={styles.scanText}>{"SCAN ADMIN'S CODE"}</Text>
           </Pressable>
         </View>
@@ -213,7 +216,7 @@ export function MealPage(props: Props) {
       />
     );
   }
-  const model = load.model;
+  const model = load.value;
   const title = model.title === '' ? 'Meal Card' : model.title;
   return (
     <CollapsingPage

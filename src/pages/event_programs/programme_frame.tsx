@@ -9,7 +9,7 @@ import { ArrowLeft, WarningCircle } from '../../components/icons';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppStyles } from '../../utils/app_styles';
-import { failureText } from '../../endpoints/failure_text';
+import { failureText, type FailureWording } from '../../endpoints/failure_text';
 
 export const ENTRANCE_MS = 800;
 const BAR_HEIGHT = 56;
@@ -237,11 +237,17 @@ export function HeaderTitle({ title, subtitle, colour, subtitleColour }: { title
 export const CONNECTION_TROUBLE = 'Please check your connection and try again.';
 
 /**
- * The text a failed load shows: an endpoint's own failure as it reads ("Exception: " and its
- * message); no connection as a sentence of ours; an answer that cannot be read as `unreadable`.
+ * How the programme pages word a failure for `failureText`: an endpoint's own failure as it reads
+ * ("Exception: " and its message), no connection as a sentence of ours, an answer that cannot be
+ * read as `unreadable`.
  */
+export function programmeWording(unreadable: string): FailureWording {
+  return { prefixed: true, connection: CONNECTION_TROUBLE, unreadable };
+}
+
+/** The training page's load text (its page words failures the same way). */
 export function loadFailureText(error: unknown, unreadable: string): string {
-  return failureText(error, { prefixed: true, connection: CONNECTION_TROUBLE, unreadable });
+  return failureText(error, programmeWording(unreadable));
 }
 
 /** "n material(s) available": the count line of a header. */

@@ -17,7 +17,7 @@ import {
   Stack,
   type IconProps,
 } from '../../components/icons';
-import { Snack } from '../../components/overlay_host';
+import { QueuedSnack } from '../../components/overlay_host';
 import { ContentApi } from '../../endpoints/content_api';
 import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';
 import { debugLog } from '../../platform/debug_log';
@@ -47,6 +47,8 @@ type Props = RootStackParamList['TrainingPage'];
 const INK = '#111318';
 const TILE = '#F2F4F7';
 const DOWNLOAD_TIMEOUT_MS = 60000;
+/** The training page's snack bars take its own red for errors. */
+const ERROR_SNACK = { colour: AppStyles.error };
 
 type Action = 'watch' | 'listen' | 'pdf' | 'slides' | 'copy' | 'open';
 
@@ -138,7 +140,7 @@ class _TrainingPageState extends ScreenState<Props> {
   _handleMaterialTap = (material: TrainingMaterial): void => {
     const url = material.url;
     if (url.trim() === '') {
-      Snack.error('No link available for this material.');
+      QueuedSnack.error('No link available for this material.', ERROR_SNACK);
       return;
     }
     switch (_getConfigForType(material.type).action) {
@@ -173,7 +175,7 @@ class _TrainingPageState extends ScreenState<Props> {
       this.navigator.push('LocalPdfViewerPage', { path: local, title: material.title });
     } catch (error) {
       debugLog('Training PDF download error: ', error);
-      if (this.mounted) Snack.error(`Could not open PDF locally: ${downloadFailureText(error)}`);
+      if (this.mounted) QueuedSnack.error(`Could not open PDF locally: ${downloadFailureText(error)}`, ERROR_SNACK);
     } finally {
       this.setState(() => this.downloading.delete(path));
     }
@@ -194,10 +196,10 @@ class _TrainingPageState extends ScreenState<Props> {
       await Clipboard.setStringAsync(url);
     } catch (error) {
       debugLog('Clipboard error: ', error);
-      if (this.mounted) Snack.error('The link could not be copied.');
+      if (this.mounted) QueuedSnack.error('The link could not be copied.', ERROR_SNACK);
       return;
     }
-    if (this.mounted) Snack.success('Link copied to clipboard!');
+    if (this.mounted) QueuedSnack.success('Link copied to clipboard!');
   }
 
   /** Only web addresses go to other apps. */
@@ -207,7 +209,7 @@ class _TrainingPageState extends ScreenState<Props> {
       await Linking.openURL(url.trim());
     } catch (error) {
       debugLog('Could not launch material: ', error);
-      if (this.mounted) Snack.error('Could not launch URL');
+      if (this.mounted) QueuedSnack.error('Could not launch URL', ERROR_SNACK);
     }
   }
 }

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, EmptyView } from '../../components/common_views';
 import { ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from '../../components/icons';
-import { Snack } from '../../components/overlay_host';
+import { QueuedSnack } from '../../components/overlay_host';
 import { TrainingMaterial } from '../../models/training_models';
 import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '../../platform/audio_playback';
 import { debugLog } from '../../platform/debug_log';
@@ -88,7 +88,7 @@ class _AudioPlayerPageState extends ScreenState<AudioPlayerProps> {
   private _reportFailure(sentence: string, error: unknown): void {
     debugLog('Audio player error: ', error);
     if (!this.mounted) return;
-    Snack.error(`Error loading audio: ${sentence}`);
+    QueuedSnack.error(`Error loading audio: ${sentence}`);
   }
 
   _formatDuration(milliseconds: number): string {
