@@ -764,9 +764,9 @@ describe('CommunityPage: an attachment as the phone sends it', () => {
     return file.uri;
   }
 
-  // Fails while the file part is a React Native { uri } object, which Expo's converter refuses
-  // ("Unsupported FormDataPart implementation"): on a phone the message then never goes out.
-  it.failing.each<[string, string, string, string]>([
+  // A React Native { uri } part alone is refused by Expo's converter ("Unsupported FormDataPart
+  // implementation"): on a phone the message would then never go out.
+  it.each<[string, string, string, string]>([
     ['a PDF', 'Agenda.pdf', 'application/pdf', '%PDF-1.4 the agenda'],
     ["a large PNG, as the JPEG under the PNG's name", 'stand.png', 'image/jpeg', 'JPEG of the stand'],
   ])("sends %s in a body Expo's fetch can build, with the fields in order", async (_name, name, type, sentBytes) => {
