@@ -32,13 +32,16 @@ const listPosts: [string, () => Promise<unknown>, string, Record<string, unknown
   ['searchAwardNominees', () => ContentApi.searchAwardNominees('Ban', 8, 'company'), '/awards/search_award_nominees.php', { type: 'company', query: 'Ban', schedule_id: 8 }],
 ];
 
+/** An answer every record endpoint takes (an election answer needs a member of an election). */
+const GOOD_RECORD = { success: true, stage: 'voting' };
+
 describe('token carriage', () => {
   it.each([...posts, ...listPosts])(
     '%s sends the stored token first in the body and no Authorization header',
     async (_name, call, path, members) => {
       await Session.writeAccessToken('at_1');
       const answersList = listPosts.some(([, , listPath]) => listPath === path);
-      server.on('POST', path, { body: answersList ? [] : { success: true } });
+      server.on('POST', path, { body: answersList ? [] : GOOD_RECORD });
       await call();
       const sent = server.callTo(path);
       expect(sent.headers).toEqual({ 'content-type': 'application/json' });
@@ -49,7 +52,7 @@ describe('token carriage', () => {
   );
 
   it.each(posts)('%s still goes out without a stored token, with auth_token null', async (_name, call, path) => {
-    server.on('POST', path, { body: { success: true } });
+    server.on('POST', path, { body: GOOD_RECORD });
     await call();
     expect((server.callTo(path).body as Record<string, unknown>).auth_token).toBeNull();
   });
