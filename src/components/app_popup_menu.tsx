@@ -90,11 +90,14 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
     if (!this.mounted) return;
     this.hide();
     if (action === AppMenuAction.logout) {
-      // Ballots waiting on this device go out under this member's session, or not at all.
-      if (!(await settleBallotsBeforeSignOut())) return;
-      await Session.clear();
-      currentCart()?.clear();
-      if (this.mounted) this.navigator.resetTo('LoginScreen');
+      // One sign-out at a time: its ballots may take a while to send.
+      await this.once('logout', async () => {
+        // Ballots waiting on this device go out under this member's session, or not at all.
+        if (!(await settleBallotsBeforeSignOut())) return;
+        await Session.clear();
+        currentCart()?.clear();
+        if (this.mounted) this.navigator.resetTo('LoginScreen');
+      });
       return;
     }
     const route = entries.find((entry) => entry.action === action)?.route;

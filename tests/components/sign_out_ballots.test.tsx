@@ -7,6 +7,7 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { CAST_VOTE_TIMEOUT_MS } from '../../src/endpoints/content_api';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
+import { deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 import { storedTokens } from '../helpers/session';
@@ -136,6 +137,19 @@ describe('signing out with ballots saved on the device', () => {
     expect(await question()).toBe(
       '3 ballots have not been sent yet. Signing out removes them from this device. Sign out anyway?',
     );
+    expect(server.callsTo(CAST)).toHaveLength(1);
+  });
+
+  it('runs one sign-out at a time while the ballots are being sent', async () => {
+    await AsyncStorage.setItem('pending_votes_42', JSON.stringify(ONE_WAITING));
+    const answer = deferred<FakeReply>();
+    server.on('POST', CAST, () => answer.promise);
+    await chooseSignOut();
+    fireEvent.press(screen.getByLabelText('Account menu'));
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign out')));
+    await act(async () => answer.resolve({ status: 503 }));
+    await screen.findByTestId('unsent-ballots-dialog');
+    expect(Dialogs.openCount).toBe(1);
     expect(server.callsTo(CAST)).toHaveLength(1);
   });
 
