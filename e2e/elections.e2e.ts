@@ -13,6 +13,8 @@ import { API_ORIGIN, newPhone, postTestSwitch, resetServer, screenshot, signIn, 
 const MEETING = 'Annual General Meeting 2026';
 const QUEUE_KEY = 'pending_votes_9002';
 const FLUSH_MS = 300_000;
+/** Where the browser build keeps the access token (its stand-in for the secure store). */
+const SESSION_KEY = 'insecure_web_store.jwt_token';
 
 const pictures = mkdtempSync(join(tmpdir(), 'myzelvo-e2e-nominee-'));
 const NOMINEE_PNG = join(pictures, 'nominee.png');
@@ -106,6 +108,57 @@ describe('elections', () => {
     );
     assert.equal(await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY), '[]');
     await screenshot(page, 'election-voted');
+    await context.close();
+  });
+
+  it('queues a ballot the ballot box answers 401, and sends it after the session is renewed', async () => {
+    const { context, page } = await newPhone(browser());
+    await page.clock.install();
+    await signIn(page);
+    await openElection(page);
+    const election = page.getByTestId('voting-page');
+    await election.getByText('Available Seats').waitFor();
+    // The member's session expires for the ballot box while the page is open.
+    await electionSwitches({ cast: 'expired' });
+    for (const name of ['Thandiwe Phiri', 'Yamikani Chirwa', 'Mzuzu Coffee Growers']) {
+      await election.getByRole('button', { name, exact: true }).click();
+    }
+    await election.getByRole('button', { name: 'Review ballot (3)' }).click();
+    await page.getByTestId('confirm-votes-dialog').getByRole('button', { name: 'Confirm & Vote' }).click();
+    await page
+      .getByText('Your ballot is saved on this device and will be sent automatically when your connection is back.')
+      .waitFor();
+    for (const seat of [1, 2, 3]) await election.getByTestId(`seat-queued-${seat}`).waitFor();
+    const refused = await casts();
+    assert.deepEqual(
+      refused.map((cast) => [cast.seat_id, cast.mode]),
+      [
+        [1, 'expired'],
+        [2, 'expired'],
+        [3, 'expired'],
+      ],
+    );
+    const tokenBefore = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+    assert.ok(tokenBefore);
+
+    // The next flush meets 401, renews the session once and sends every ballot again with it.
+    await page.clock.fastForward(FLUSH_MS);
+    for (const seat of [1, 2, 3]) await election.getByTestId(`seat-voted-${seat}`).waitFor({ timeout: 15000 });
+    const all = await casts();
+    const resent = all.slice(refused.length).filter((cast) => cast.mode === 'ok');
+    assert.deepEqual(
+      resent.map((cast) => cast.submission_id),
+      refused.map((cast) => cast.submission_id),
+    );
+    assert.equal(await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY), '[]');
+    const tokenAfter = await page.evaluate((key) => localStorage.getItem(key), SESSION_KEY);
+    assert.ok(tokenAfter);
+    assert.notEqual(tokenAfter, tokenBefore);
+    const renewals = (
+      (await (await fetch(`${API_ORIGIN}/__test__/requests`)).json()) as { requests: { url: string }[] }
+    ).requests.filter((request) => request.url.includes('/refresh_token.php'));
+    assert.equal(renewals.length, 1);
+    await screenshot(page, 'election-sent-after-renewal');
     await context.close();
   });
 

@@ -102,6 +102,21 @@ describe('cast_vote', () => {
     expect((president?.candidates as Record<string, unknown>[])[0]).toMatchObject({ id: 11, vote_count: 43 });
   });
 
+  it('expired: answers 401 to the sessions that existed when it was set, and counts under a renewed one', async () => {
+    await switches({ cast: 'expired' });
+    expect(await post('/api/v3/elections/cast_vote.php', ballot)).toEqual({
+      status: 401,
+      body: { success: false, message: 'Unauthorized: authentication token missing or invalid.' },
+    });
+    const member = standIn.state.members[0];
+    if (!member) throw new Error('the stand-in has no demo member');
+    token = standIn.state.issueAccessToken(member.id);
+    expect((await post('/api/v3/elections/cast_vote.php', ballot)).body).toMatchObject({ success: true });
+    const casts = await standIn.app.inject({ method: 'GET', url: '/__test__/elections/casts' });
+    expect((casts.json() as { mode: string }[]).map((cast) => cast.mode)).toEqual(['expired', 'ok']);
+    expect(seatOf(await election(), 1)?.user_has_voted).toBe(true);
+  });
+
   it('refuses with success false what the seat does not allow', async () => {
     const answer = await post('/api/v3/elections/cast_vote.php', { ...ballot, candidate_ids: [11, 12] });
     expect(answer).toEqual({ status: 200, body: { success: false, message: 'Choose between 1 and 1 candidates.' } });

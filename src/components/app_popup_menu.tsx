@@ -6,14 +6,13 @@ import { ProfileApi, type ShellPhotoStatus } from '../endpoints/profile_api';
 import { debugLog } from '../platform/debug_log';
 import { currentCart } from '../providers/cart_provider';
 import { AppStyles } from '../utils/app_styles';
-import { sendQueuedBallotsThenForget } from '../services/ballot_queue';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
 import { optLooseText } from '../utils/strict_json';
 import { CachedImage } from './cached_image';
 import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from './icons';
-import { Snack } from './overlay_host';
+import { settleBallotsBeforeSignOut } from './sign_out_ballots';
 
 export enum AppMenuAction {
   profile = 'profile',
@@ -91,16 +90,14 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
     if (!this.mounted) return;
     this.hide();
     if (action === AppMenuAction.logout) {
-      // Ballots waiting on this device go out under this member's session, or not at all.
-      const lost = await sendQueuedBallotsThenForget(() => Snack.progress('Sending the ballots saved on this device...')).catch((error: unknown) => {
-        debugLog('Ballot queue sign-out error: ', error);
-        return 0;
+      // One sign-out at a time: its ballots may take a while to send.
+      await this.once('logout', async () => {
+        // Ballots waiting on this device go out under this member's session, or not at all.
+        if (!(await settleBallotsBeforeSignOut())) return;
+        await Session.clear();
+        currentCart()?.clear();
+        if (this.mounted) this.navigator.resetTo('LoginScreen');
       });
-      await Session.clear();
-      Snack.hide();
-      currentCart()?.clear();
-      if (this.mounted) this.navigator.resetTo('LoginScreen');
-      if (lost > 0) Snack.warning('Some ballots saved on this device could not be sent and were removed.');
       return;
     }
     const route = entries.find((entry) => entry.action === action)?.route;

@@ -2,7 +2,8 @@ import { EventTicketType } from '../models/event_ticket_type';
 import { AppConfig } from '../utils/app_config';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { ApiError } from './api_error';
-import { apiRequest, type Answer } from './api_request';
+import { apiRequest, type Answer, type Renewal } from './api_request';
+import { AuthHttpClient } from './auth_http_client';
 import type { Limits } from './http_client';
 import { Session } from './session';
 
@@ -15,16 +16,27 @@ const EVENT_NOT_LOADED = 'This event could not be loaded. Please try again.';
 const EVENT_MEMBERS = ['id', 'title', 'description', 'start_datetime', 'location', 'main_image', 'schedules', 'stream_url'];
 const BALLOT_NOT_SUBMITTED = 'Your ballot could not be submitted. Please try again.';
 const MEAL_CARD_NOT_LOADED = 'The meal card could not be loaded.';
+/** The statuses by which the server says, for good, that it will not count this ballot. */
+const FINAL_REFUSAL_STATUSES = [409, 422];
+/** What an election answer holds; an answer with none of them is no election. */
+const ELECTION_MEMBERS = ['title', 'description', 'stage', 'is_eligible', 'is_active', 'results_published', 'seats'];
 
 /**
- * The server looked at the ballot and refused it (a status 4xx, or "success" false): sending it
- * again would be refused again. Every other failure of `castVote` is one of transport.
+ * The server's final word on a ballot: a status 409 or 422, or a 2xx answer whose "success" is
+ * false and that says why. Sending the same ballot again would be refused again. Every other
+ * failure of `castVote` (401, 403, 408, 429, a 5xx, no answer, an answer that can't be read)
+ * may pass, and the ballot may be sent again.
  */
 export class BallotRefusedException extends ApiError {
   constructor(text: string, status: number) {
     super('refused', text, { status });
     this.name = 'BallotRefusedException';
   }
+}
+
+export interface CastOptions {
+  /** On a 401, renew the session (or wait for a renewal under way) and send once more. */
+  renewSession?: boolean;
 }
 
 /** The body as a JSON object; anything else is `unreadable` with the endpoints' fixed text. */
@@ -47,9 +59,15 @@ function mapOfOkAnswer(answer: Answer, failure: string): JsonMap {
   return objectOf(answer.requireOk(failure));
 }
 
-/** The token leads the body; JSON null when none is stored. No header, no renewal. */
-function post<T>(path: string, members: JsonMap, read: (answer: Answer) => T, limits?: Limits): Promise<T> {
-  return apiRequest({ method: 'POST', path, json: members, token: { body: 'lead' }, limits, read });
+/** The token leads the body; JSON null when none is stored. No header; a renewal only where one is given. */
+function post<T>(
+  path: string,
+  members: JsonMap,
+  read: (answer: Answer) => T,
+  limits?: Limits,
+  renew?: Renewal,
+): Promise<T> {
+  return apiRequest({ method: 'POST', path, json: members, token: { body: 'lead' }, limits, renew, read });
 }
 
 /** The public paged lists go out without any token or header. */
@@ -118,17 +136,34 @@ export class ContentApi {
     return getForMap(`/content/communications.php?page=${page}&limit=${NEWS_PAGE_SIZE}`);
   }
 
-  /** Fails outside 200–299 and on "success" false: such an answer is no election to show. */
+  /**
+   * Fails outside 200–299, on "success" false, and on an answer that holds no member of an
+   * election at all: such an answer is no election to show.
+   */
   static getElectionDetails(scheduleId: number): Promise<JsonMap> {
     return post('/schedules/election_details.php', { id: scheduleId }, (answer) => {
       const decoded = mapOfOkAnswer(answer, 'The election could not be loaded.');
       if (decoded.success === false) throw answer.refusal('The election could not be loaded.');
+      if (!ELECTION_MEMBERS.some((key) => decoded[key] != null)) throw new Error('The answer holds no election');
       return decoded;
     });
   }
 
+  /**
+   * The suggestions, a list of objects (the status is not looked at). Any other answer fails:
+   * a refusal or an error status with the server's message where it gives one.
+   */
   static searchNominees(query: string, seatId: number, type: string): Promise<JsonMap[]> {
-    return post('/elections/search_nominees.php', { type, query, seat_id: seatId }, (answer) => listOfMaps(answer.list(INVALID_FORMAT)));
+    return post('/elections/search_nominees.php', { type, query, seat_id: seatId }, (answer) => {
+      const value = answer.jsonOrNone();
+      if (Array.isArray(value)) {
+        if (!value.every(isJsonMap)) throw new Error('A suggestion is not an object');
+        return value;
+      }
+      if (!answer.ok) throw answer.statusFailure();
+      if (isJsonMap(value) && (value.success === false || answer.message() !== undefined)) throw answer.refusal();
+      throw new Error('The answer is not a list of suggestions');
+    });
   }
 
   static submitNomination(
@@ -153,27 +188,38 @@ export class ContentApi {
   }
 
   /**
-   * Completes only when the server accepted the ballot. A refusal fails with
-   * `BallotRefusedException`; no connection, a time-out, a status 5xx or an answer that is not
-   * a JSON object fail with any other error, and the same ballot may be sent again.
+   * Completes only when the server accepted the ballot. A final refusal fails with
+   * `BallotRefusedException`; anything else (no connection, a time-out, a 401 or another
+   * status, an answer that is not a JSON object, "success" false without a word why) fails with
+   * another `ApiError`, and the same ballot may be sent again. Each attempt has 20 s.
    */
-  static castVote(candidateIds: number[], seatId: number, submissionId?: string | null): Promise<JsonMap> {
+  static castVote(
+    candidateIds: number[],
+    seatId: number,
+    submissionId?: string | null,
+    { renewSession = false }: CastOptions = {},
+  ): Promise<JsonMap> {
     const id = submissionId ?? `myzelvo-${seatId}-${Date.now() * 1000}`;
     const members = { seat_id: seatId, candidate_id: null, candidate_ids: candidateIds, submission_id: id };
     return post(
       '/elections/cast_vote.php',
       members,
       (answer) => {
-        if (answer.status >= 400 && answer.status <= 499) {
+        if (FINAL_REFUSAL_STATUSES.includes(answer.status)) {
           throw new BallotRefusedException(answer.message() ?? BALLOT_NOT_SUBMITTED, answer.status);
         }
+        if (!answer.ok) throw answer.statusFailure(BALLOT_NOT_SUBMITTED, 'any');
         const decoded = answer.jsonOrNone();
         if (!isJsonMap(decoded)) throw answer.unreadable('We could not confirm your ballot. Please try again.');
-        if (!answer.ok) throw answer.statusFailure(BALLOT_NOT_SUBMITTED, 'any');
-        if (decoded.success === false) throw new BallotRefusedException(answer.message() ?? BALLOT_NOT_SUBMITTED, answer.status);
+        if (decoded.success === false) {
+          const message = answer.message();
+          if (message !== undefined) throw new BallotRefusedException(message, answer.status);
+          throw answer.fail('refused', BALLOT_NOT_SUBMITTED);
+        }
         return decoded;
       },
       { totalMs: CAST_VOTE_TIMEOUT_MS },
+      renewSession ? AuthHttpClient() : undefined,
     );
   }
 

@@ -1,10 +1,13 @@
 // Seat ballots that could not be sent, kept on the device per schedule item and sent again,
-// each with the submission id of its first attempt, until the server accepts or refuses them.
+// each with the submission id of its first attempt, until the server accepts them or refuses
+// them for good.
+import { isApiError, isTransportFailure } from '../endpoints/api_error';
 import { BallotRefusedException, ContentApi } from '../endpoints/content_api';
 import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { intFromText, optLooseText } from '../utils/strict_json';
+import { ValueNotifier } from '../utils/value_notifier';
 
 export const BALLOT_QUEUE_PREFIX = 'pending_votes_';
 
@@ -26,10 +29,22 @@ export interface BallotToSend {
 export interface FlushOutcome {
   /** Entries the flush read. */
   read: number;
-  /** Entries that left the queue: accepted, or refused by the server. */
+  /** Entries that left the queue: accepted, or refused by the server for good. */
   dropped: number;
   /** The server's messages for the entries it refused. */
   refusals: string[];
+  /**
+   * The server refused the session even after a renewal was asked for: the flush stopped there
+   * and the entries from that one on wait, unsent, for a renewed session.
+   */
+  sessionRefused?: true;
+  /** A send got no answer and the flush was told to stop then. */
+  unreachable?: true;
+}
+
+interface FlushRules {
+  /** Stop at the first send that gets no answer (sign-out does not wait on a dead server). */
+  stopWhenUnreachable?: boolean;
 }
 
 export function ballotQueueKey(scheduleId: number): string {
@@ -40,11 +55,54 @@ function isQueueKey(key: string): boolean {
   return key.startsWith(BALLOT_QUEUE_PREFIX) && /^\d+$/.test(key.slice(BALLOT_QUEUE_PREFIX.length));
 }
 
+// ---- what every page of a schedule item shows of its queue ----
+
+/** The seats with a ballot waiting, as last read or written; one view per schedule item. */
+class QueuedSeats extends ValueNotifier<ReadonlySet<number>> {
+  constructor() {
+    super(new Set());
+  }
+
+  /** Tells the listeners only when the seats changed. */
+  show(seats: ReadonlySet<number>): void {
+    const same = seats.size === this.value.size && [...seats].every((seat) => this.value.has(seat));
+    if (!same) this.value = seats;
+  }
+}
+
+const seatViews = new Map<string, QueuedSeats>();
+
+function seatViewOf(key: string): QueuedSeats {
+  let view = seatViews.get(key);
+  if (!view) {
+    view = new QueuedSeats();
+    seatViews.set(key, view);
+  }
+  return view;
+}
+
+/**
+ * The seats of a schedule item whose ballot waits on the device. Every election page of the item
+ * listens to the same view, so a seat queued by one is closed on all of them.
+ */
+export function queuedSeatsView(scheduleId: number): ValueNotifier<ReadonlySet<number>> {
+  return seatViewOf(ballotQueueKey(scheduleId));
+}
+
+function showQueue(key: string, entries: readonly JsonMap[]): void {
+  seatViewOf(key).show(new Set(entries.map(ballotOf).flatMap((ballot) => (ballot ? [ballot.seatId] : []))));
+}
+
 // ---- the stored text ----
 
 /** The stored entries; absent, empty or unreadable text, or anything but a list of objects, is none. */
 export async function readBallotQueue(key: string): Promise<JsonMap[]> {
-  const text = await Preferences.getString(key);
+  const entries = decodeQueue(await Preferences.getString(key));
+  showQueue(key, entries);
+  return entries;
+}
+
+function decodeQueue(text: string | null): JsonMap[] {
   if (text === null || text === '') return [];
   let decoded: unknown;
   try {
@@ -56,9 +114,10 @@ export async function readBallotQueue(key: string): Promise<JsonMap[]> {
   return decoded as JsonMap[];
 }
 
-/** Replaces the stored queue with `entries`. */
-export function writeBallotQueue(key: string, entries: readonly JsonMap[]): Promise<void> {
-  return Preferences.setString(key, JSON.stringify(entries));
+/** Replaces the stored queue with `entries`; the pages show it once it is stored. */
+export async function writeBallotQueue(key: string, entries: readonly JsonMap[]): Promise<void> {
+  await Preferences.setString(key, JSON.stringify(entries));
+  showQueue(key, entries);
 }
 
 /** The ballot an entry holds, or null when it cannot be read as one (it then stays, unsent). */
@@ -138,26 +197,38 @@ function withoutEntries(current: JsonMap[], gone: JsonMap[]): JsonMap[] {
 
 const flights = new Map<string, Promise<FlushOutcome>>();
 
-async function runFlush(key: string): Promise<FlushOutcome> {
+/** The session was not accepted (after the renewal the send asked for). */
+function isSessionRefusal(error: unknown): boolean {
+  return isApiError(error) && error.status === 401;
+}
+
+async function runFlush(key: string, rules: FlushRules): Promise<FlushOutcome> {
   const epoch = sessionEpoch;
   const entries = await withQueueLock(key, () => readBallotQueue(key));
   if (entries.length === 0) return { read: 0, dropped: 0, refusals: [] };
   const dropped: JsonMap[] = [];
   const refusals: string[] = [];
+  let stop: Pick<FlushOutcome, 'sessionRefused' | 'unreachable'> = {};
   // One at a time, in queue order, without holding the lock across the sends.
   for (const entry of entries) {
     const ballot = ballotOf(entry);
     if (ballot === null) continue;
     try {
-      await ContentApi.castVote(ballot.candidateIds, ballot.seatId, ballot.submissionId);
+      // A queued ballot often meets a session that expired while the member was offline.
+      await ContentApi.castVote(ballot.candidateIds, ballot.seatId, ballot.submissionId, { renewSession: true });
       dropped.push(entry);
     } catch (error) {
       if (error instanceof BallotRefusedException) {
         dropped.push(entry);
         refusals.push(error.detail);
-      } else {
-        debugLog('Queued ballot not sent: ', error);
+        continue;
       }
+      debugLog('Queued ballot not sent: ', error);
+      // The rest would meet the same refused session: they wait for a renewed one.
+      if (isSessionRefusal(error)) stop = { sessionRefused: true };
+      else if (rules.stopWhenUnreachable && isTransportFailure(error)) stop = { unreachable: true };
+      else continue;
+      break;
     }
   }
   // Whatever a cast queued meanwhile stays: only the entries this flush settled leave.
@@ -165,7 +236,15 @@ async function runFlush(key: string): Promise<FlushOutcome> {
     if (epoch !== sessionEpoch) return;
     await writeBallotQueue(key, withoutEntries(await readBallotQueue(key), dropped));
   });
-  return { read: entries.length, dropped: dropped.length, refusals };
+  return { read: entries.length, dropped: dropped.length, refusals, ...stop };
+}
+
+function flushKey(key: string, rules: FlushRules = {}): Promise<FlushOutcome> {
+  const running = flights.get(key);
+  if (running) return running;
+  const flight = runFlush(key, rules).finally(() => flights.delete(key));
+  flights.set(key, flight);
+  return flight;
 }
 
 /**
@@ -173,12 +252,7 @@ async function runFlush(key: string): Promise<FlushOutcome> {
  * call while one runs joins it.
  */
 export function flushBallotQueue(scheduleId: number): Promise<FlushOutcome> {
-  const key = ballotQueueKey(scheduleId);
-  const running = flights.get(key);
-  if (running) return running;
-  const flight = runFlush(key).finally(() => flights.delete(key));
-  flights.set(key, flight);
-  return flight;
+  return flushKey(ballotQueueKey(scheduleId));
 }
 
 /**
@@ -204,39 +278,74 @@ export async function queueFailedBallots(scheduleId: number, ballots: QueuedBall
   });
 }
 
-/** The seats of a schedule item with a readable ballot waiting to be sent. */
+/** The seats of a schedule item with a readable ballot waiting to be sent (the view shows them too). */
 export async function queuedSeatIds(scheduleId: number): Promise<Set<number>> {
   const entries = await readBallotQueue(ballotQueueKey(scheduleId));
   return new Set(entries.map(ballotOf).flatMap((ballot) => (ballot ? [ballot.seatId] : [])));
 }
 
+// ---- sign-out ----
+
+export interface SignOutSend {
+  /** The ballots still waiting: not sent, and not refused for good. */
+  remaining: number;
+  /** The server's messages for the ballots it refused for good (they are gone). */
+  refusals: string[];
+}
+
+async function queueKeys(): Promise<string[]> {
+  return (await Preferences.keys()).filter(isQueueKey);
+}
+
+async function waitingBallots(key: string): Promise<number> {
+  return (await readBallotQueue(key)).filter((entry) => ballotOf(entry) !== null).length;
+}
+
 /**
- * At sign-out, while the member's session is still stored: sends every queue once more, then
- * removes them all, so that no ballot is ever sent under the next member's session. Gives the
- * number of ballots that were refused or could not be sent and are now gone.
+ * At sign-out, while the member's session is still stored: sends every queue once more, each
+ * send within its own time limit. Once the server can't be reached, nothing more is tried. Gives
+ * what is still waiting; nothing is removed here (see `forgetQueuedBallots`).
  */
-export async function sendQueuedBallotsThenForget(onSending?: () => void): Promise<number> {
-  let lost = 0;
+export async function sendQueuedBallotsBeforeSignOut(onSending?: () => void): Promise<SignOutSend> {
+  const refusals: string[] = [];
+  let remaining = 0;
   let told = false;
-  for (const key of (await Preferences.keys()).filter(isQueueKey)) {
+  let reachable = true;
+  for (const key of await queueKeys()) {
     try {
-      if (!told && (await readBallotQueue(key)).length > 0) {
+      if (reachable && (await waitingBallots(key)) > 0) {
+        if (!told) onSending?.();
         told = true;
-        onSending?.();
+        // A flush already under way may have read the queue before a cast added to it.
+        await flights.get(key)?.catch(() => undefined);
+        const outcome = await flushKey(key, { stopWhenUnreachable: true });
+        refusals.push(...outcome.refusals);
+        if (outcome.unreachable) reachable = false;
       }
-      // A flush already under way may have read the queue before a cast added to it.
-      await flights.get(key)?.catch(() => undefined);
-      lost += (await flushBallotQueue(Number(key.slice(BALLOT_QUEUE_PREFIX.length)))).refusals.length;
+      remaining += await waitingBallots(key);
     } catch (error) {
       debugLog('Queued ballots not sent at sign-out: ', error);
     }
   }
+  return { remaining, refusals };
+}
+
+/**
+ * Removes every queue, so that no ballot of the member who leaves is ever sent under the next
+ * member's session; a cast or flush begun before writes nothing afterwards.
+ */
+export async function forgetQueuedBallots(): Promise<void> {
   sessionEpoch += 1;
   // Writers that passed the epoch check before it moved finish first.
   await Promise.all([...tails.values()]);
-  for (const key of (await Preferences.keys()).filter(isQueueKey)) {
-    lost += (await readBallotQueue(key).catch(() => [])).length;
-    await Preferences.remove(key);
-  }
-  return lost;
+  for (const key of await queueKeys()) await Preferences.remove(key);
+  for (const view of seatViews.values()) view.show(new Set());
+}
+
+/** The server's refusals of ballots saved on this device, told once. */
+export function refusedBallotsText(refusals: readonly string[]): string {
+  const [first] = refusals;
+  return refusals.length === 1
+    ? `A ballot saved on this device was not accepted: ${first}`
+    : `${refusals.length} ballots saved on this device were not accepted: ${first}`;
 }

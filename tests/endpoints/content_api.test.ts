@@ -25,8 +25,11 @@ const posts: [string, () => Promise<unknown>, string, Record<string, unknown>][]
   ['redeemByScan', () => ContentApi.redeemByScan(1, 6), '/schedules/redeem_by_scan.php', { event_id: 1, schedule_id: 6 }],
 ];
 
-/** An object every object endpoint takes as its answer: the event and the meal card need a member of their own. */
-const GOOD_OBJECT = { success: true, id: 1, status: 'inactive' };
+/**
+ * An object every object endpoint takes as its answer: the event, the meal card and the election
+ * need a member of their own.
+ */
+const GOOD_OBJECT = { success: true, id: 1, status: 'inactive', stage: 'voting' };
 
 const listPosts: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
   ['getMyEventTickets', () => ContentApi.getMyEventTickets(), '/events/get_my_tickets.php', {}],
@@ -34,6 +37,7 @@ const listPosts: [string, () => Promise<unknown>, string, Record<string, unknown
   ['searchNominees', () => ContentApi.searchNominees('Ban', 5, 'user'), '/elections/search_nominees.php', { type: 'user', query: 'Ban', seat_id: 5 }],
   ['searchAwardNominees', () => ContentApi.searchAwardNominees('Ban', 8, 'company'), '/awards/search_award_nominees.php', { type: 'company', query: 'Ban', schedule_id: 8 }],
 ];
+
 
 describe('token carriage', () => {
   it.each([...posts, ...listPosts])(

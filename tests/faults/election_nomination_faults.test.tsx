@@ -113,6 +113,25 @@ describe('Sending an election nomination with a broken server', () => {
   });
 });
 
+const UNREADABLE = 'Error: The server sent an answer the app could not read.';
+
+/** The row a failed search shows: "Error: " and the failure's own text; undefined where a list came. */
+function searchFailure(form: FaultForm): string | undefined {
+  switch (form.name) {
+    case 'HTML error page (502)':
+      return 'Error: The server could not answer right now. Please try again.';
+    case 'status 500 with a JSON message':
+      return `Error: ${SERVER_ERROR_MESSAGE}`;
+    case 'success false with a message':
+      return `Error: ${REFUSAL_MESSAGE}`;
+    case 'wrong member types at every depth':
+    case 'every member null at every depth':
+      return undefined;
+    default:
+      return UNREADABLE;
+  }
+}
+
 describe('The election nominee search with a broken server', () => {
   test.each(faultCases([{ name: 'nominee search', method: 'POST', path: SEARCH, good: GOOD_SEARCH }]))('$title', async (faultCase) => {
     const fault = serveFaultCase(server, faultCase);
@@ -130,6 +149,11 @@ describe('The election nominee search with a broken server', () => {
       return;
     }
     expect(screen.queryByText('Grace Banda')).toBeNull();
+    const failure = searchFailure(faultCase.form);
+    if (failure !== undefined) {
+      expect(screen.getByText(failure)).toBeTruthy();
+      expect(screen.queryByText('No matches found.')).toBeNull();
+    }
     fault.repair();
     await type('Grace B');
     expect(screen.getByLabelText('Grace Banda')).toBeTruthy();

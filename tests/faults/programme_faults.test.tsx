@@ -11,7 +11,7 @@ import { Session } from '../../src/endpoints/session';
 import { electionJson, PRESIDENT_SEAT } from '../helpers/election_fixture';
 import { faultCases, serveFaultCase, type FaultCase } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
-import { runFaultCase, settleFake, type FaultPage } from '../helpers/fault_page';
+import { runFaultCase, settleFake, type FaultOutcome, type FaultPage } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
 import { spySnacks } from '../helpers/snacks';
 
@@ -25,6 +25,8 @@ interface Programme {
   errorViewTestID: string;
   /** The page shows the failure's own text, which for its refusals begins "Exception: ". */
   showsExceptionText?: boolean;
+  /** Where the page refuses more than the table's default (see `FaultPage.outcome`). */
+  outcome?: FaultPage['outcome'];
 }
 
 const PROGRAMMES: Programme[] = [
@@ -86,6 +88,8 @@ const PROGRAMMES: Programme[] = [
     ),
     shows: ['Thandiwe Phiri'],
     errorViewTestID: 'error-view',
+    // Without its seats, ids and flags the answer is no election: never "Election Closed".
+    outcome: (): FaultOutcome => 'error',
   },
 ];
 
@@ -124,6 +128,7 @@ function pageOf(programme: Programme): FaultPage {
       expect(screen.queryByTestId(programme.errorViewTestID)).toBeNull();
     },
     errorViewTestID: programme.errorViewTestID,
+    outcome: programme.outcome,
     rawText: { allowExceptionPrefix: programme.showsExceptionText === true },
   };
 }

@@ -132,13 +132,37 @@ describe('the nominee search', () => {
     expect(screen.getByLabelText('Grace Phiri')).toBeTruthy();
   });
 
-  it('shows a failed search as an error row of ours', async () => {
-    server.on('POST', SEARCH, { status: 500, text: '<html>oops</html>' });
+  it.each<[string, FakeReply | (() => never), string]>([
+    [
+      'a 500 HTML page',
+      { status: 500, text: '<html>oops</html>' },
+      'Error: The server could not answer right now. Please try again.',
+    ],
+    [
+      'success false with a message',
+      { body: { success: false, message: 'Nominations are closed for this seat.' } },
+      'Error: Nominations are closed for this seat.',
+    ],
+    [
+      'an answer that is not a list',
+      { text: 'Unexpected <' },
+      'Error: The server sent an answer the app could not read.',
+    ],
+    [
+      'no connection',
+      () => {
+        throw deviceConnectionError();
+      },
+      'Error: Check your connection and try again.',
+    ],
+  ])('shows a search failed by %s as "Error: " and the failure\'s own text', async (_name, reply, shown) => {
+    server.on('POST', SEARCH, reply);
     await open();
     expand('President');
     await typeSearch(1, 'Grace');
-    expect(screen.getByText('Error: We could not search right now. Please try again.')).toBeTruthy();
-    expect(screen.queryByText(/html|Unexpected/)).toBeNull();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('No matches found.')).toBeNull();
+    expect(screen.queryByText(/html|Unexpected|Exception|Unable to resolve/)).toBeNull();
   });
 });
 

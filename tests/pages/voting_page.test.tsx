@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
+import { PixelRatio } from 'react-native';
 
 import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { deferred } from '../helpers/async';
-import { electionJson } from '../helpers/election_fixture';
+import { advanceTime, deferred } from '../helpers/async';
+import { electionJson, PRESIDENT_SEAT } from '../helpers/election_fixture';
 import { installFakeFetch, type FakeFetch, type FakeReply, deviceConnectionError } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -343,6 +345,121 @@ describe('a ballot the server refuses, or that cannot be sent', () => {
   });
 });
 
+describe('a ballot that is kept, or cannot be', () => {
+  it('leaves the seats open with their picks, and says so, when the ballot can be neither sent nor saved', async () => {
+    server.on('POST', DETAILS, { body: electionJson() });
+    server.on('POST', CAST, { status: 503, body: { success: false, message: 'The ballot box is unavailable.' } });
+    await open();
+    fireEvent.press(screen.getByTestId('candidate-11'));
+    fireEvent.press(screen.getByTestId('candidate-21'));
+    // The store's next write, the queue's, fails.
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('No space left on device'));
+    await reviewAndConfirm();
+    await waitFor(() => expect(snackText('error')).toBe('We could not send or save your ballot. Please try again.'));
+    await waitFor(() => expect(loaded()).toBe(true));
+    expect(setItem).toHaveBeenCalled();
+    for (const seat of [1, 2]) {
+      expect(screen.queryByTestId(`seat-queued-${seat}`)).toBeNull();
+      expect(screen.queryByTestId(`seat-voted-${seat}`)).toBeNull();
+    }
+    expect(screen.getByTestId('candidate-chosen-11')).toBeTruthy();
+    expect(screen.getByTestId('candidate-chosen-21')).toBeTruthy();
+    expect(screen.getByText('Review ballot (2)')).toBeTruthy();
+    expect(await storedQueue()).toBeNull();
+  });
+
+  it('queues a ballot that fails after the member has left the page', async () => {
+    server.on('POST', DETAILS, { body: electionJson({ seats: [PRESIDENT_SEAT] }) });
+    const answer = deferred<FakeReply>();
+    server.on('POST', CAST, () => answer.promise);
+    const view = await open();
+    fireEvent.press(screen.getByTestId('candidate-11'));
+    await reviewAndConfirm();
+    await waitFor(() => expect(castBodies()).toHaveLength(1));
+    view.unmount();
+    await act(async () => {
+      answer.resolve({ status: 503, body: { success: false, message: 'The ballot box is unavailable.' } });
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(await storedQueue()).toEqual([
+      { seat_id: 1, candidate_ids: [11], submission_id: castBodies()[0]?.submission_id },
+    ]);
+  });
+
+  it('still offers the review for the seats not voted while another seat waits in the queue', async () => {
+    await AsyncStorage.setItem(QUEUE, JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]));
+    server.on('POST', DETAILS, { body: electionJson() });
+    server.on('POST', CAST, (call) =>
+      (call.body as { seat_id: number }).seat_id === 1 ? { status: 503 } : { body: { success: true } },
+    );
+    await open();
+    await waitFor(() => expect(screen.queryByTestId('seat-queued-1') !== null).toBe(true));
+    fireEvent.press(screen.getByTestId('candidate-22'));
+    expect(screen.getByText('Review ballot (1)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('review-ballot'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-votes-dialog') !== null).toBe(true));
+    expect(
+      screen.getByText('You are about to cast 1 vote(s). This action cannot be undone. Are you sure?'),
+    ).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Confirm & Vote')));
+    await waitFor(() => expect(screen.queryByTestId('seat-voted-2') !== null).toBe(true));
+    // The queued ballot keeps its own submission id; the new one goes for seat 2 only.
+    expect(castBodies().map(({ seat_id, submission_id }) => [seat_id, submission_id === 'q-1'])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    expect(screen.getByTestId('seat-queued-1')).toBeTruthy();
+  });
+
+  it('closes a seat on every page of the schedule item as soon as one of them queues its ballot', async () => {
+    server.on('POST', DETAILS, { body: electionJson() });
+    server.on('POST', CAST, { status: 503 });
+    renderScreen(
+      <>
+        <VotingPage scheduleId={42} />
+        <VotingPage scheduleId={42} />
+        <OverlayHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.queryAllByTestId('election-loading')).toHaveLength(0));
+    const [first, second] = screen.getAllByTestId('voting-page');
+    if (!first || !second) throw new Error('two election pages expected');
+    fireEvent.press(within(first).getByTestId('candidate-11'));
+    fireEvent.press(within(first).getByTestId('candidate-21'));
+    fireEvent.press(within(second).getByTestId('candidate-12'));
+    fireEvent.press(within(second).getByTestId('candidate-22'));
+    fireEvent.press(within(first).getByTestId('review-ballot'));
+    await waitFor(() => expect(screen.queryByTestId('confirm-votes-dialog') !== null).toBe(true));
+    await act(async () => fireEvent.press(screen.getByText('Confirm & Vote')));
+    await waitFor(() => expect(within(first).queryByTestId('seat-queued-2') !== null).toBe(true));
+    // The other page was not loaded again, yet takes no second ballot for those seats.
+    expect(server.callsTo(DETAILS)).toHaveLength(3);
+    expect(within(second).getByTestId('seat-queued-1')).toBeTruthy();
+    expect(within(second).getByTestId('seat-queued-2')).toBeTruthy();
+    expect(within(second).queryByTestId('review-ballot')).toBeNull();
+  });
+});
+
+describe('loads that overlap', () => {
+  it('never lets an older answer replace a newer one', async () => {
+    await AsyncStorage.setItem(QUEUE, JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]));
+    const firstAnswer = deferred<FakeReply>();
+    const voted = electionJson({ seats: [{ ...PRESIDENT_SEAT, user_has_voted: true }] });
+    server.on('POST', DETAILS, () => (server.callsTo(DETAILS).length === 1 ? firstAnswer.promise : { body: voted }));
+    server.on('POST', CAST, { body: { success: true } });
+    await open();
+    // The flush sent the queued ballot and loaded again; that answer came first.
+    expect(server.callsTo(DETAILS)).toHaveLength(2);
+    expect(screen.getByTestId('seat-voted-1')).toBeTruthy();
+    await act(async () => {
+      firstAnswer.resolve({ body: electionJson({ seats: [PRESIDENT_SEAT] }) });
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(screen.getByTestId('seat-voted-1')).toBeTruthy();
+    expect(screen.queryByTestId('candidate-11')).toBeNull();
+  });
+});
+
 describe('the queue on a timer', () => {
   it('is flushed when the page starts, without waiting for the first load', async () => {
     await AsyncStorage.setItem(QUEUE, JSON.stringify([{ seat_id: 1, candidate_ids: [11], submission_id: 'q-1' }]));
@@ -445,6 +562,19 @@ describe('results and biographies', () => {
     expect(within(within(sheet).getByTestId('result-11')).getByText('1\n25%')).toBeTruthy();
     expect(within(within(sheet).getByTestId('result-21')).getByText('★ Nobody')).toBeTruthy();
     expect(within(within(sheet).getByTestId('result-22')).getByText('0\n0%')).toBeTruthy();
+  });
+
+  it('asks for the result photos decoded at most 160 px wide', async () => {
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(3.5);
+    const seat = { ...PRESIDENT_SEAT, candidates: [{ id: 11, name: 'Pictured', image_url: 'https://cdn.mw/p.png' }] };
+    server.on('POST', DETAILS, { body: electionJson({ results_published: true, seats: [seat] }) });
+    await open();
+    fireEvent.press(screen.getByText('View official results'));
+    const photo = screen.getByTestId('result-photo-11');
+    fireEvent(photo, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 52, height: 52 } } });
+    await advanceTime(0);
+    const image = screen.getByTestId('result-photo-11').findByType(Image);
+    expect(image.props.source).toEqual({ uri: expect.stringContaining('p.png'), width: 160, height: 160, scale: 1 });
   });
 
   it('opens a biography from the candidate card, also while voting is not open', async () => {

@@ -8,7 +8,9 @@ import {
   makeSubmissionId,
   queuedSeatIds,
   queueFailedBallots,
-  sendQueuedBallotsThenForget,
+  queuedSeatsView,
+  forgetQueuedBallots,
+  sendQueuedBallotsBeforeSignOut,
 } from '../../src/services/ballot_queue';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, deviceConnectionError } from '../helpers/fake_fetch';
@@ -162,6 +164,12 @@ describe('flush of what is stored', () => {
 describe('refusal or transport failure', () => {
   const transport: [string, FakeReply | (() => never)][] = [
     ['status 503', { status: 503, body: { success: false, message: 'Unavailable' } }],
+    // Refusals the server may take back: the ballot is not refused for good.
+    ['status 403 with a message', { status: 403, body: { success: false, message: 'Forbidden' } }],
+    ['status 408', { status: 408, body: { success: false, message: 'Request timeout' } }],
+    ['status 429', { status: 429, body: { success: false, message: 'Too many requests' } }],
+    ['status 400 with an HTML page', { status: 400, text: '<html>Bad request</html>' }],
+    ['success false without a word why', { status: 200, body: { success: false } }],
     ['status 500 with an HTML page', { status: 500, text: '<html>oops</html>' }],
     ['a body that is not JSON', { status: 200, text: 'OK' }],
     ['a JSON answer that is not an object', { status: 200, body: [true] }],
@@ -198,6 +206,43 @@ describe('refusal or transport failure', () => {
     expect(await stored()).toEqual([ballot(2, [21], 'b')]);
   });
 
+  it('renews a session the server refused and sends the same ballot again with the new token', async () => {
+    await Session.storeBoth('tok', 'rt');
+    server.on('POST', '/refresh_token.php', { body: { success: true, token: 'fresh-token' } });
+    server.on('POST', CAST, (call) =>
+      (call.body as { auth_token: string }).auth_token === 'tok'
+        ? { status: 401, body: { success: false, message: 'Unauthorized: token expired.' } }
+        : { body: { success: true } },
+    );
+    await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
+    expect(await flushBallotQueue(42)).toEqual({ read: 2, dropped: 2, refusals: [] });
+    expect(server.callsTo(CAST).map((call) => (call.body as Record<string, unknown>).auth_token)).toEqual([
+      'tok',
+      'fresh-token',
+      'fresh-token',
+    ]);
+    expect(server.callsTo(CAST).map((call) => (call.body as Record<string, unknown>).submission_id)).toEqual([
+      'a',
+      'a',
+      'b',
+    ]);
+    expect(await Session.readAccessToken()).toBe('fresh-token');
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps this ballot and the ones after it, unsent, while no renewed session comes', async () => {
+    await Session.storeBoth('tok', 'rt');
+    server.on('POST', '/refresh_token.php', { status: 500, body: { message: 'Server error' } });
+    server.on('POST', CAST, { status: 401, body: { success: false, message: 'Unauthorized' } });
+    const entries = [ballot(1, [11], 'a'), ballot(2, [21], 'b')];
+    await AsyncStorage.setItem(KEY, JSON.stringify(entries));
+    expect(await flushBallotQueue(42)).toEqual({ read: 2, dropped: 0, refusals: [], sessionRefused: true });
+    expect(sentBallots()).toEqual([entries[0]]);
+    expect(server.callsTo('/refresh_token.php')).toHaveLength(1);
+    expect(await stored()).toEqual(entries);
+    expect(await Session.readAccessToken()).toBe('tok');
+  });
+
   it('counts a send that hangs as a lost connection', async () => {
     jest.useFakeTimers();
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a')]));
@@ -231,6 +276,33 @@ describe('merge after a cast', () => {
     await AsyncStorage.setItem(KEY, '{"broken":');
     await queueFailedBallots(42, [ballot(3, [31], 's')], ballotSessionEpoch());
     expect(await stored()).toEqual([ballot(3, [31], 's')]);
+  });
+});
+
+describe('the view every page of a schedule item shares', () => {
+  it('follows each write of the queue, and is emptied at sign-out', async () => {
+    const view = queuedSeatsView(42);
+    // What the earlier tests left in it is read afresh: the store is empty.
+    await queuedSeatIds(42);
+    expect([...view.value]).toEqual([]);
+    const seen: number[][] = [];
+    const listener = () => seen.push([...view.value]);
+    view.addListener(listener);
+    try {
+      await queueFailedBallots(42, [ballot(7, [70], 'x'), ballot(8, [80], 'y')], ballotSessionEpoch());
+      server.on('POST', CAST, (call) =>
+        (call.body as { seat_id: number }).seat_id === 7 ? { body: { success: true } } : { status: 503 },
+      );
+      await flushBallotQueue(42);
+      // A second flush that changes nothing tells nobody.
+      await flushBallotQueue(42);
+      await forgetQueuedBallots();
+      expect(seen).toEqual([[7, 8], [8], []]);
+      expect(queuedSeatsView(42)).toBe(view);
+      expect(queuedSeatsView(43)).not.toBe(view);
+    } finally {
+      view.removeListener(listener);
+    }
   });
 });
 
@@ -282,33 +354,51 @@ describe('concurrent changes to one queue', () => {
 });
 
 describe('at sign-out', () => {
-  it('sends every queue with the member session, then removes them all', async () => {
+  it('sends every queue with the member session and removes nothing until told to', async () => {
     await AsyncStorage.setItem(ballotQueueKey(42), JSON.stringify([ballot(1, [11], 'a')]));
     await AsyncStorage.setItem(ballotQueueKey(43), JSON.stringify([ballot(2, [21], 'b'), { seat_id: 'bad' }]));
     await AsyncStorage.setItem('last_seen_notification_id', '9');
     server.on('POST', CAST, { body: { success: true } });
     const onSending = jest.fn();
-    expect(await sendQueuedBallotsThenForget(onSending)).toBe(1);
+    // The malformed entry is no ballot: nothing is waiting.
+    expect(await sendQueuedBallotsBeforeSignOut(onSending)).toEqual({ remaining: 0, refusals: [] });
     expect(onSending).toHaveBeenCalledTimes(1);
     expect(server.callsTo(CAST).map((call) => (call.body as { auth_token: string }).auth_token)).toEqual([
       'tok',
       'tok',
     ]);
+    expect(await stored(ballotQueueKey(43))).toEqual([{ seat_id: 'bad' }]);
+    await forgetQueuedBallots();
     expect(await AsyncStorage.getAllKeys()).toEqual(['last_seen_notification_id']);
   });
 
-  it('counts the ballots that were refused or could not be sent', async () => {
+  it('counts what is still waiting and tells the refusals, which are gone', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
     server.on('POST', CAST, (call) =>
       (call.body as { seat_id: number }).seat_id === 1 ? { status: 422, body: {} } : { status: 503 },
     );
-    expect(await sendQueuedBallotsThenForget()).toBe(2);
-    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    expect(await sendQueuedBallotsBeforeSignOut()).toEqual({
+      remaining: 1,
+      refusals: ['Your ballot could not be submitted. Please try again.'],
+    });
+    expect(await stored()).toEqual([ballot(2, [21], 'b')]);
   });
 
-  it('lets a cast that began before it queue nothing afterwards', async () => {
+  it('tries nothing more once the server gives no answer within the time limit', async () => {
+    jest.useFakeTimers();
+    await AsyncStorage.setItem(ballotQueueKey(42), JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
+    await AsyncStorage.setItem(ballotQueueKey(43), JSON.stringify([ballot(3, [31], 'c')]));
+    server.on('POST', CAST, () => new Promise<FakeReply>(() => undefined));
+    const sending = sendQueuedBallotsBeforeSignOut();
+    await jest.advanceTimersByTimeAsync(CAST_VOTE_TIMEOUT_MS);
+    expect(await sending).toEqual({ remaining: 3, refusals: [] });
+    expect(sentBallots()).toEqual([ballot(1, [11], 'a')]);
+  });
+
+  it('lets a cast that began before the removal queue nothing afterwards', async () => {
     const epoch = ballotSessionEpoch();
-    await sendQueuedBallotsThenForget();
+    await sendQueuedBallotsBeforeSignOut();
+    await forgetQueuedBallots();
     await queueFailedBallots(42, [ballot(1, [11], 'a')], epoch);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
@@ -317,7 +407,7 @@ describe('at sign-out', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
     server.on('POST', CAST, { status: 503 });
     const flush = flushBallotQueue(42);
-    const lost = await sendQueuedBallotsThenForget();
+    const outcome = await sendQueuedBallotsBeforeSignOut();
     await flush;
     expect(sentBallots()).toEqual([
       ballot(1, [11], 'a'),
@@ -325,7 +415,8 @@ describe('at sign-out', () => {
       ballot(1, [11], 'a'),
       ballot(2, [21], 'b'),
     ]);
-    expect(lost).toBe(2);
+    expect(outcome.remaining).toBe(2);
+    await forgetQueuedBallots();
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
 });

@@ -16,15 +16,16 @@ import { COMPANIES } from './programmes';
 //   active: boolean | null     (null: active exactly in the "voting" stage)
 //   cast: "ok" | "unavailable" (503) | "hang" (no answer until the switch changes) |
 //         "drop" (connection closed, nothing counted) | "lost_answer" (counted, then closed) |
-//         "refuse" (422 with `refuse_message`)
+//         "refuse" (422 with `refuse_message`) | "expired" (401 for every session that exists when
+//         it is set; a session renewed afterwards casts as "ok")
 //   refuse_message: text
 // "GET /__test__/elections/casts" lists every cast request received (also those the switches
 // failed); "GET /__test__/elections/nominations" every nomination accepted, with its image.
 
 export const ELECTION_SCHEDULE_ID = 9002;
 
-type CastMode = 'ok' | 'unavailable' | 'hang' | 'drop' | 'lost_answer' | 'refuse';
-const CAST_MODES: CastMode[] = ['ok', 'unavailable', 'hang', 'drop', 'lost_answer', 'refuse'];
+type CastMode = 'ok' | 'unavailable' | 'hang' | 'drop' | 'lost_answer' | 'refuse' | 'expired';
+const CAST_MODES: CastMode[] = ['ok', 'unavailable', 'hang', 'drop', 'lost_answer', 'refuse', 'expired'];
 
 interface CandidateRow {
   id: number;
@@ -80,6 +81,8 @@ interface ElectionsArea {
   nominations: NominationRecord[];
   /** Releases the casts held open by "hang". */
   releaseHung: (() => void)[];
+  /** The access tokens the ballot box no longer takes ("expired"). */
+  expiredTokens: Set<string>;
 }
 
 export function seedElections(): ElectionsArea {
@@ -168,6 +171,7 @@ export function seedElections(): ElectionsArea {
     casts: [],
     nominations: [],
     releaseHung: [],
+    expiredTokens: new Set(),
   };
 }
 
@@ -287,7 +291,9 @@ export function electionRoutes(app: FastifyInstance, state: StandInState): void 
     if (!member) return reply.code(401).send(UNAUTHORIZED);
     const area = elections(state);
     const data = body(request);
-    const mode = area.cast;
+    // A session renewed after "expired" was set casts as "ok".
+    const expired = area.cast === 'expired' && area.expiredTokens.has(String(data.auth_token));
+    const mode: CastMode = area.cast === 'expired' && !expired ? 'ok' : area.cast;
     area.casts.push({
       member_id: member.id,
       seat_id: data.seat_id,
@@ -295,6 +301,7 @@ export function electionRoutes(app: FastifyInstance, state: StandInState): void 
       submission_id: data.submission_id,
       mode,
     });
+    if (mode === 'expired') return reply.code(401).send(UNAUTHORIZED);
     if (mode === 'unavailable')
       return reply.code(503).send({ success: false, message: 'The ballot box is unavailable.' });
     if (mode === 'refuse') return reply.code(422).send({ success: false, message: area.refuseMessage });
@@ -320,6 +327,7 @@ export function electionRoutes(app: FastifyInstance, state: StandInState): void 
     if (data.cast !== undefined) {
       if (!CAST_MODES.includes(data.cast as CastMode)) return reply.code(400).send({ error: 'bad cast mode' });
       area.cast = data.cast as CastMode;
+      area.expiredTokens = area.cast === 'expired' ? new Set(state.accessTokens.keys()) : new Set();
       for (const release of area.releaseHung.splice(0)) release();
     }
     if (typeof data.refuse_message === 'string') area.refuseMessage = data.refuse_message;

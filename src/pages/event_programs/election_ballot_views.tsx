@@ -1,47 +1,36 @@
-import React, { useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+// The ballot of the voting stage: seat cards with their candidates, the review button and the
+// confirmation.
+import React, { type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../../components/cached_image';
-import { ErrorView } from '../../components/common_views';
 import {
-  ArrowLeft,
+  ChartBar,
+  Check,
   CheckCircle,
   CheckSquareOffset,
-  Check,
   ClockCountdown,
   LockSimple,
-  Prohibit,
   User,
-  WarningCircle,
-  ChartBar,
 } from '../../components/icons';
-import { ShimmerBlock } from '../../components/shimmer_block';
 import type { Candidate, ElectionPageModel, ElectionSeat } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { useSelectionProgress } from '../../utils/selection_progress';
-import { seatCountLine, seatProgressLine, seatProgressMet, type BallotSelection } from './election_ballot';
+import { seatProgressLine, seatProgressMet, type BallotSelection } from './election_ballot';
+import {
+  AMBER,
+  CANDIDATE_HEIGHT,
+  CANDIDATE_WIDTH,
+  electionStyles,
+  EntranceFade,
+  GREY,
+  LIGHT_AMBER,
+  StaggeredSlide,
+} from './election_frame';
 
-const HEADER_HEIGHT = 200;
-const BAR_HEIGHT = 56;
-const CANDIDATE_WIDTH = 190;
-const CANDIDATE_HEIGHT = 250;
 const DARK = '#111827';
-const GREY = '#6B7280';
 const GREEN = '#15803D';
-const LIGHT_GREEN = '#DCFCE7';
-const AMBER = '#B45309';
-const LIGHT_AMBER = '#FEF3C7';
 
 /** What the ballot views read from, and call on, the election page. */
 export interface BallotHost {
@@ -53,162 +42,14 @@ export interface BallotHost {
   _toggleCandidate(seat: ElectionSeat, candidate: Candidate): void;
   _showPublishedResults(election: ElectionPageModel): void;
   _showCandidateBio(candidate: Candidate): void;
-  _loadElectionData(): Promise<void>;
-  close(): void;
-}
-
-// ---- entrance ----
-
-const easeOut = Easing.out(Easing.ease);
-const EASE_STEPS = 8;
-
-/**
- * An ease-out from `from` to `to` over the part [start, end] of a linear 0–1 animation, as
- * straight pieces: the native driver takes no easing inside an interpolation.
- */
-export function easedOutRange(start: number, end: number, from: number, to: number) {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  if (start > 0) {
-    inputRange.push(0);
-    outputRange.push(from);
-  }
-  for (let step = 0; step <= EASE_STEPS; step += 1) {
-    const t = step / EASE_STEPS;
-    inputRange.push(start + (end - start) * t);
-    outputRange.push(from + (to - from) * easeOut(t));
-  }
-  if (end < 1) {
-    inputRange.push(1);
-    outputRange.push(to);
-  }
-  return { inputRange, outputRange, extrapolate: 'clamp' as const };
-}
-
-/** The whole view fades in over the entrance animation, easing out. */
-export function EntranceFade({ entrance, children }: { entrance: Animated.Value; children: ReactNode }) {
-  const opacity = entrance.interpolate(easedOutRange(0, 1, 0, 1));
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
-
-/**
- * The card at `index` slides in from the right, from 30% of its width, over its own slice of
- * the entrance: later cards start later, up to a limit.
- */
-export function StaggeredSlide({
-  entrance,
-  index,
-  children,
-}: {
-  entrance: Animated.Value;
-  index: number;
-  children: ReactNode;
-}) {
-  const { width } = useWindowDimensions();
-  const start = Math.min(0.1 * index, 0.5) + 0.1;
-  const end = Math.min(0.1 * index, 0.4) + 0.6;
-  const translateX = entrance.interpolate(easedOutRange(start, end, width * 0.3, 0));
-  // Clipped to its row: a card on its way in never widens the page.
-  return (
-    <View style={styles.slideRow}>
-      <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
-    </View>
-  );
-}
-
-// ---- the frame ----
-
-/** The scrolling page under the collapsing header. */
-export function ElectionScroll({
-  header,
-  children,
-}: {
-  header: (scrollY: Animated.Value) => ReactNode;
-  children: ReactNode;
-}) {
-  const scrollY = useRef(new Animated.Value(0)).current;
-  return (
-    <View style={styles.flex}>
-      <Animated.ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        contentContainerStyle={styles.scrollContent}
-        testID="election-scroll"
-      >
-        {children}
-      </Animated.ScrollView>
-      {header(scrollY)}
-    </View>
-  );
-}
-
-function ElectionHeader({
-  host,
-  election,
-  scrollY,
-}: {
-  host: BallotHost;
-  election: ElectionPageModel;
-  scrollY: Animated.Value;
-}) {
-  const insets = useSafeAreaInsets();
-  const collapsed = BAR_HEIGHT + insets.top;
-  const travel = Math.max(1, HEADER_HEIGHT - collapsed);
-  const height = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [HEADER_HEIGHT, collapsed],
-    extrapolate: 'clamp',
-  });
-  const bigTitle = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallTitle = scrollY.interpolate({
-    inputRange: [travel * 0.7, travel],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  const phase = election.stage === 'nomination' ? 'NOMINATION PHASE' : 'VOTING PHASE';
-  return (
-    <Animated.View style={[styles.header, { height }]} testID="election-header">
-      <Animated.View style={[styles.headerBody, { opacity: bigTitle }]}>
-        <View style={styles.phaseChip}>
-          <Text style={styles.phaseText}>{phase}</Text>
-        </View>
-        <Text style={styles.headerTitle} numberOfLines={2}>
-          {election.title}
-        </Text>
-        {election.seats.length > 0 ? (
-          <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text>
-        ) : null}
-      </Animated.View>
-      <View style={[styles.headerBar, { top: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => host.close()}
-          style={styles.backCircle}
-          hitSlop={8}
-        >
-          <ArrowLeft size={20} color={AppStyles.primary} />
-        </Pressable>
-        <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
-          {election.title}
-        </Animated.Text>
-      </View>
-    </Animated.View>
-  );
-}
-
-export function _buildSliverAppBar(host: BallotHost, election: ElectionPageModel, scrollY: Animated.Value) {
-  return <ElectionHeader host={host} election={election} scrollY={scrollY} />;
 }
 
 // ---- the voting view ----
 
-function VotingContent({ host, election }: { host: BallotHost; election: ElectionPageModel }) {
+export function _buildVotingContent({ state, election }: { state: BallotHost; election: ElectionPageModel }) {
   return (
-    <EntranceFade entrance={host.entrance}>
-      <View style={styles.content} testID="voting-content">
+    <EntranceFade entrance={state.entrance}>
+      <View style={electionStyles.content} testID="voting-content">
         {!election.isActive ? (
           <View style={styles.notice} testID="voting-inactive">
             <LockSimple size={20} color={AMBER} />
@@ -221,7 +62,7 @@ function VotingContent({ host, election }: { host: BallotHost; election: Electio
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="View official results"
-            onPress={() => host._showPublishedResults(election)}
+            onPress={() => state._showPublishedResults(election)}
             style={styles.resultsButton}
           >
             <ChartBar size={20} color={AppStyles.white} />
@@ -229,42 +70,38 @@ function VotingContent({ host, election }: { host: BallotHost; election: Electio
           </Pressable>
         ) : null}
         {election.description !== '' ? (
-          <View style={styles.card}>
+          <View style={electionStyles.card}>
             <Text style={styles.cardHeading}>About This Election</Text>
             <Text style={AppStyles.bodyMedium}>{election.description}</Text>
           </View>
         ) : null}
-        <Text style={styles.sectionHeading}>Available Seats</Text>
-        <Text style={[AppStyles.bodySmall, styles.sectionLine]}>Select a candidate for each seat</Text>
+        <Text style={electionStyles.sectionHeading}>Available Seats</Text>
+        <Text style={[AppStyles.bodySmall, electionStyles.sectionLine]}>Select a candidate for each seat</Text>
         {election.seats.map((seat, index) => (
-          <StaggeredSlide key={seat.id} entrance={host.entrance} index={index}>
-            {_buildSeatCard(host, seat, index, election.seats.length)}
+          <StaggeredSlide key={seat.id} entrance={state.entrance} index={index}>
+            <_buildSeatCard state={state} seat={seat} index={index} count={election.seats.length} />
           </StaggeredSlide>
         ))}
-        <View style={styles.fabSpace} />
+        <View style={electionStyles.fabSpace} />
       </View>
     </EntranceFade>
   );
 }
 
-export function _buildVotingContent(host: BallotHost, election: ElectionPageModel) {
-  return <VotingContent host={host} election={election} />;
-}
-
-function SeatBody({ host, seat }: { host: BallotHost; seat: ElectionSeat }) {
-  if (host.isSeatVoted(seat)) {
+function SeatBody({ state, seat }: { state: BallotHost; seat: ElectionSeat }) {
+  if (state.isSeatVoted(seat)) {
     return (
-      <View style={[styles.strip, styles.votedStrip]} testID={`seat-voted-${seat.id}`}>
+      <View style={[electionStyles.strip, electionStyles.votedStrip]} testID={`seat-voted-${seat.id}`}>
         <CheckCircle size={20} color={GREEN} weight="fill" />
-        <Text style={[styles.stripText, { color: GREEN }]}>You have voted for this seat</Text>
+        <Text style={[electionStyles.stripText, { color: GREEN }]}>You have voted for this seat</Text>
       </View>
     );
   }
-  if (host.isSeatQueued(seat)) {
+  if (state.isSeatQueued(seat)) {
     return (
-      <View style={[styles.strip, styles.queuedStrip]} testID={`seat-queued-${seat.id}`}>
+      <View style={[electionStyles.strip, styles.queuedStrip]} testID={`seat-queued-${seat.id}`}>
         <ClockCountdown size={20} color={AMBER} />
-        <Text style={[styles.stripText, { color: AMBER }]}>
+        <Text style={[electionStyles.stripText, { color: AMBER }]}>
           Your ballot for this seat is saved on this device and will be sent when your connection is back.
         </Text>
       </View>
@@ -278,28 +115,28 @@ function SeatBody({ host, seat }: { host: BallotHost; seat: ElectionSeat }) {
       <Text style={[AppStyles.bodySmall, styles.hint]}>Swipe to view candidates • Tap to select</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.candidateStrip}>
         {seat.candidates.map((candidate) => (
-          <React.Fragment key={candidate.id}>{_buildCandidateCard(host, seat, candidate)}</React.Fragment>
+          <_buildCandidateCard key={candidate.id} state={state} seat={seat} candidate={candidate} />
         ))}
       </ScrollView>
     </>
   );
 }
 
-function SeatCard({
-  host,
+function _buildSeatCard({
+  state,
   seat,
   index,
   count,
 }: {
-  host: BallotHost;
+  state: BallotHost;
   seat: ElectionSeat;
   index: number;
   count: number;
 }) {
-  const picked = host.selection.get(seat.id)?.size ?? 0;
+  const picked = state.selection.get(seat.id)?.size ?? 0;
   const met = seatProgressMet(seat, picked);
   return (
-    <View style={styles.card} testID={`seat-${seat.id}`}>
+    <View style={electionStyles.card} testID={`seat-${seat.id}`}>
       <Text style={styles.seatName}>{seat.name}</Text>
       <Text style={[styles.progress, { color: met ? AppStyles.primary : GREY }]} testID={`seat-progress-${seat.id}`}>
         {seatProgressLine(seat, index + 1, count, picked)}
@@ -307,16 +144,12 @@ function SeatCard({
       {seat.description !== '' ? (
         <Text style={[AppStyles.bodyMedium, styles.seatDescription]}>{seat.description}</Text>
       ) : null}
-      <SeatBody host={host} seat={seat} />
+      <SeatBody state={state} seat={seat} />
     </View>
   );
 }
 
-export function _buildSeatCard(host: BallotHost, seat: ElectionSeat, index: number, count: number) {
-  return <SeatCard host={host} seat={seat} index={index} count={count} />;
-}
-
-function CandidatePhoto({ uri, style }: { uri: string; style: object }) {
+function CandidatePhoto({ uri }: { uri: string }) {
   const person = (
     <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
       <User size={72} color="#9CA3AF" />
@@ -325,7 +158,7 @@ function CandidatePhoto({ uri, style }: { uri: string; style: object }) {
   return (
     <CachedImage
       uri={uri === '' ? undefined : uri}
-      style={style}
+      style={StyleSheet.absoluteFill}
       fadeMs={200}
       placeholder={<ActivityIndicator size="small" color={AppStyles.primary} />}
       fallback={person}
@@ -333,24 +166,41 @@ function CandidatePhoto({ uri, style }: { uri: string; style: object }) {
   );
 }
 
-function CandidateCard({ host, seat, candidate }: { host: BallotHost; seat: ElectionSeat; candidate: Candidate }) {
-  const chosen = host.selection.get(seat.id)?.has(candidate.id) ?? false;
+/** The card's frame: a thicker red border and a stronger shadow while chosen, changing over 200 ms. */
+function ChosenFrame({ chosen, children }: { chosen: boolean; children: ReactNode }) {
   const progress = useSelectionProgress(chosen);
   const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.border, AppStyles.primary] });
   const borderWidth = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 3] });
   return (
+    <Animated.View
+      style={[styles.candidate, chosen ? AppStyles.shadowPrimary : AppStyles.shadowMd, { borderColor, borderWidth }]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+function _buildCandidateCard({
+  state,
+  seat,
+  candidate,
+}: {
+  state: BallotHost;
+  seat: ElectionSeat;
+  candidate: Candidate;
+}) {
+  const chosen = state.selection.get(seat.id)?.has(candidate.id) ?? false;
+  return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={candidate.name}
-      accessibilityState={{ selected: chosen, disabled: !host.votingOpen }}
-      disabled={!host.votingOpen}
-      onPress={() => host._toggleCandidate(seat, candidate)}
+      accessibilityState={{ selected: chosen, disabled: !state.votingOpen }}
+      disabled={!state.votingOpen}
+      onPress={() => state._toggleCandidate(seat, candidate)}
       testID={`candidate-${candidate.id}`}
     >
-      <Animated.View
-        style={[styles.candidate, chosen ? AppStyles.shadowPrimary : AppStyles.shadowMd, { borderColor, borderWidth }]}
-      >
-        <CandidatePhoto uri={candidate.imageUrl} style={StyleSheet.absoluteFill} />
+      <ChosenFrame chosen={chosen}>
+        <CandidatePhoto uri={candidate.imageUrl} />
         <View style={styles.candidateBand}>
           <Text style={styles.candidateName} numberOfLines={2}>
             {candidate.name}
@@ -365,7 +215,7 @@ function CandidateCard({ host, seat, candidate }: { host: BallotHost; seat: Elec
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Bio of ${candidate.name}`}
-            onPress={() => host._showCandidateBio(candidate)}
+            onPress={() => state._showCandidateBio(candidate)}
             style={styles.bioChip}
             hitSlop={6}
           >
@@ -377,112 +227,9 @@ function CandidateCard({ host, seat, candidate }: { host: BallotHost; seat: Elec
             <Check size={16} color={AppStyles.white} weight="bold" />
           </View>
         ) : null}
-      </Animated.View>
+      </ChosenFrame>
     </Pressable>
   );
-}
-
-export function _buildCandidateCard(host: BallotHost, seat: ElectionSeat, candidate: Candidate) {
-  return <CandidateCard host={host} seat={seat} candidate={candidate} />;
-}
-
-// ---- the other views ----
-
-function CentredNotice({
-  icon,
-  title,
-  text,
-  testID,
-}: {
-  icon: ReactNode;
-  title: string;
-  text: string;
-  testID: string;
-}) {
-  return (
-    <View style={styles.notice2} testID={testID}>
-      <View style={styles.noticeIcon}>{icon}</View>
-      <Text style={[AppStyles.headingSmall, styles.centred]}>{title}</Text>
-      <Text style={[AppStyles.bodyMedium, styles.centred, styles.muted]}>{text}</Text>
-    </View>
-  );
-}
-
-export function _buildClosedView(election: ElectionPageModel) {
-  return (
-    <CentredNotice
-      icon={<LockSimple size={40} color={GREY} />}
-      title="Election Closed"
-      text={
-        election.description !== ''
-          ? election.description
-          : 'This election is not currently active. Please check back later.'
-      }
-      testID="election-closed"
-    />
-  );
-}
-
-export function _buildNotEligibleView() {
-  return (
-    <CentredNotice
-      icon={<Prohibit size={40} color={AppStyles.primary} />}
-      title="Participation Restricted"
-      text="Your current membership or ticket status does not grant you access to this election. Please check the event eligibility rules."
-      testID="election-restricted"
-    />
-  );
-}
-
-export function _buildErrorState(host: BallotHost) {
-  return (
-    <ErrorView
-      icon={<WarningCircle size={48} color={AppStyles.primary} />}
-      title="Oops! Something went wrong"
-      message="We could not load the ballot right now. Please check your connection and try again."
-      onRetry={() => void host._loadElectionData()}
-      onBack={() => host.close()}
-    />
-  );
-}
-
-export function _buildShimmerSeatCard(key: string) {
-  return (
-    <View key={key} style={styles.card}>
-      <ShimmerBlock width="55%" height={18} style={styles.shimmerGap} />
-      <ShimmerBlock width="35%" height={12} style={styles.shimmerGap} />
-      <View style={styles.shimmerRow}>
-        <ShimmerBlock width={CANDIDATE_WIDTH * 0.7} height={CANDIDATE_HEIGHT * 0.7} />
-        <ShimmerBlock width={CANDIDATE_WIDTH * 0.7} height={CANDIDATE_HEIGHT * 0.7} />
-      </View>
-    </View>
-  );
-}
-
-function ShimmerLoading() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={styles.flex} testID="election-loading">
-      <View style={[styles.shimmerHeader, { paddingTop: insets.top }]}>
-        <View style={styles.shimmerBack}>
-          <ArrowLeft size={20} color={GREY} />
-        </View>
-      </View>
-      <View style={styles.content}>
-        <ShimmerBlock height={90} style={styles.shimmerGap} />
-        <View style={styles.shimmerRow}>
-          <ShimmerBlock width={48} height={48} />
-          <ShimmerBlock width="60%" height={18} />
-        </View>
-        {_buildShimmerSeatCard('first')}
-        {_buildShimmerSeatCard('second')}
-      </View>
-    </View>
-  );
-}
-
-export function _buildShimmerLoading() {
-  return <ShimmerLoading />;
 }
 
 // ---- review and confirmation ----
@@ -542,61 +289,7 @@ export function ConfirmVotesDialog({ seats, close }: { seats: number; close: (re
   );
 }
 
-export const electionStyles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 20 },
-  card: { ...AppStyles.cardDecorationElevated, padding: 16, marginBottom: 16 },
-  sectionHeading: { ...AppStyles.headingSmall, marginTop: 8 },
-  sectionLine: { marginBottom: 12 },
-  fabSpace: { height: 96 },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: AppStyles.borderRadiusMd,
-    padding: 12,
-    marginTop: 12,
-  },
-  votedStrip: { backgroundColor: LIGHT_GREEN },
-  stripText: { ...AppStyles.font(600), fontSize: 14, flexShrink: 1 },
-});
-
 const styles = StyleSheet.create({
-  ...electionStyles,
-  flex: { flex: 1 },
-  // Reaches into the page padding so that the card shadows stay inside the clip.
-  slideRow: { overflow: 'hidden', marginHorizontal: -16, paddingHorizontal: 16 },
-  scrollContent: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppStyles.primary },
-  headerBody: { position: 'absolute', left: 20, right: 20, bottom: 18 },
-  phaseChip: {
-    alignSelf: 'flex-start',
-    backgroundColor: withOpacity(AppStyles.white, 0.2),
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginBottom: 8,
-  },
-  phaseText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
-  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
-  headerSeats: { ...AppStyles.font(500), fontSize: 13, color: withOpacity(AppStyles.white, 0.85), marginTop: 4 },
-  headerBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  backCircle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: AppStyles.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barTitle: { ...AppStyles.font(600), fontSize: 17, color: AppStyles.white, marginLeft: 12, flex: 1 },
   notice: {
     flexDirection: 'row',
     gap: 10,
@@ -664,21 +357,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  notice2: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
-  noticeIcon: { marginBottom: 16 },
-  centred: { textAlign: 'center' },
-  muted: { color: GREY, marginTop: 8 },
-  shimmerHeader: { height: 100, backgroundColor: '#E5E7EB', justifyContent: 'center', paddingHorizontal: 12 },
-  shimmerBack: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: '#D1D5DB',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shimmerGap: { marginBottom: 12 },
-  shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   fabRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fab: {
     flexDirection: 'row',

@@ -17,42 +17,28 @@ import {
 } from '../../components/icons';
 import { TypeAheadState } from '../../components/type_ahead_state';
 import { ContentApi } from '../../endpoints/content_api';
+import { failureText } from '../../endpoints/failure_text';
 import type { ElectionPageModel, ElectionSeat } from '../../models/election_models';
 import { debugLog } from '../../platform/debug_log';
-import type { PickedImage } from '../../platform/image_picker';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { cutTitle } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json';
 import { useScreenState } from '../../utils/screen_state';
 import { intFromText, looseText, optLooseText } from '../../utils/strict_json';
-import { electionStyles, EntranceFade, StaggeredSlide } from './election_ballot_views';
+import { electionStyles, EntranceFade, GREY, StaggeredSlide } from './election_frame';
+import type { NominationFormState } from './election_nomination_state';
 
 /** The type-ahead's pause after the last key before it asks the server. */
-export const NOMINEE_SEARCH_PAUSE_MS = 300;
+const NOMINEE_SEARCH_PAUSE_MS = 300;
 const NOMINEE_SEARCH_MIN_CHARS = 3;
-const SEARCH_FAILED = 'Error: We could not search right now. Please try again.';
-const GREY = '#6B7280';
 
-/** The two texts of one seat's form: the search text or idea, and the reason. */
-export class NominationInputs {
-  readonly first = new TextController();
-  readonly reason = new TextController();
-}
-
-/** What the nomination views read from, and call on, the election page. */
+/** What the nomination views read from the election page: its entrance and the form's state. */
 export interface NominationHost {
   readonly entrance: Animated.Value;
-  nominationInputsFor(seatId: number): NominationInputs;
-  readonly chosenNominee: ReadonlyMap<number, number | undefined>;
-  readonly pickedImage: ReadonlyMap<number, PickedImage>;
-  readonly sendingNominations: ReadonlySet<number>;
-  _chooseNominee(seatId: number, nomineeId: number | undefined): void;
-  _pickNominationImage(seatId: number): Promise<void>;
-  _submitIdea(seat: ElectionSeat): void;
-  _submitNominee(seat: ElectionSeat): void;
+  readonly nominations: NominationFormState;
 }
 
-export function _getNomineeTypeIcon(type: string, size = 22, color: string = AppStyles.primary): ReactNode {
+function _getNomineeTypeIcon(type: string, size = 22, color: string = AppStyles.primary): ReactNode {
   if (type === 'company') return <Buildings size={size} color={color} />;
   if (type === 'idea') return <Lightbulb size={size} color={color} />;
   return <User size={size} color={color} />;
@@ -66,11 +52,12 @@ interface TypeAheadProps {
   onChosen: (nomineeId: number | undefined) => void;
 }
 
-type Found = { failed: true } | { failed: false; suggestions: JsonMap[] };
+type Found = { failed: true; message: string } | { failed: false; suggestions: JsonMap[] };
 
 class _NomineeTypeAheadState extends TypeAheadState<TypeAheadProps, Found> {
   open = false;
-  failed = false;
+  /** The failure of the last search, as the list shows it. */
+  failure: string | undefined;
   suggestions: JsonMap[] = [];
 
   constructor() {
@@ -85,12 +72,12 @@ class _NomineeTypeAheadState extends TypeAheadState<TypeAheadProps, Found> {
       return { failed: false, suggestions: await ContentApi.searchNominees(text, seat.id, seat.nomineeType) };
     } catch (error) {
       debugLog('Nominee search error: ', error);
-      return { failed: true };
+      return { failed: true, message: `Error: ${cutTitle(failureText(error))}` };
     }
   }
 
   protected show(found: Found): void {
-    this.failed = found.failed;
+    this.failure = found.failed ? found.message : undefined;
     this.suggestions = found.failed ? [] : found.suggestions;
   }
 
@@ -162,8 +149,8 @@ function NomineeTypeAhead(props: TypeAheadProps) {
       <View style={styles.row}>
         <ActivityIndicator size="small" color={AppStyles.primary} />
       </View>
-    ) : state.failed ? (
-      <Text style={[AppStyles.bodyMedium, styles.listText]}>{SEARCH_FAILED}</Text>
+    ) : state.failure !== undefined ? (
+      <Text style={[AppStyles.bodyMedium, styles.listText]}>{state.failure}</Text>
     ) : state.suggestions.length === 0 ? (
       <Text style={[AppStyles.bodyMedium, styles.listText]}>No matches found.</Text>
     ) : (
@@ -228,14 +215,14 @@ function IdeaField({ seat, controller }: { seat: ElectionSeat; controller: TextC
   );
 }
 
-function NominationImagePicker({ host, seatId }: { host: NominationHost; seatId: number }) {
-  const picked = host.pickedImage.has(seatId);
+function _buildNominationImagePicker({ state, seatId }: { state: NominationFormState; seatId: number }) {
+  const picked = state.pickedImage.has(seatId);
   const label = picked ? 'Image selected · Change' : 'Add nomination image';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={() => void host._pickNominationImage(seatId)}
+      onPress={() => void state._pickNominationImage(seatId)}
       style={styles.imageButton}
       testID={`nomination-image-${seatId}`}
     >
@@ -249,22 +236,18 @@ function NominationImagePicker({ host, seatId }: { host: NominationHost; seatId:
   );
 }
 
-export function _buildNominationImagePicker(host: NominationHost, seatId: number) {
-  return <NominationImagePicker host={host} seatId={seatId} />;
-}
-
-function NominationInput({ host, seat }: { host: NominationHost; seat: ElectionSeat }) {
-  const inputs = host.nominationInputsFor(seat.id);
-  const sending = host.sendingNominations.has(seat.id);
+function _buildNominationInput({ state, seat }: { state: NominationFormState; seat: ElectionSeat }) {
+  const inputs = state.nominationInputsFor(seat.id);
+  const sending = state.isSending(seat.id);
   if (seat.nomineeType === 'idea') {
     return (
       <View style={styles.form}>
         <IdeaField seat={seat} controller={inputs.first} />
-        {_buildNominationImagePicker(host, seat.id)}
+        <_buildNominationImagePicker state={state} seatId={seat.id} />
         <AppButton
           label="Submit Idea"
           loading={sending}
-          onPress={() => host._submitIdea(seat)}
+          onPress={() => state._submitIdea(seat)}
           testID={`submit-nomination-${seat.id}`}
         />
       </View>
@@ -272,7 +255,7 @@ function NominationInput({ host, seat }: { host: NominationHost; seat: ElectionS
   }
   return (
     <View style={styles.form}>
-      <NomineeTypeAhead seat={seat} controller={inputs.first} onChosen={(id) => host._chooseNominee(seat.id, id)} />
+      <NomineeTypeAhead seat={seat} controller={inputs.first} onChosen={(id) => state._chooseNominee(seat.id, id)} />
       <LabeledTextField
         controller={inputs.reason}
         label="Reason for nomination"
@@ -281,22 +264,19 @@ function NominationInput({ host, seat }: { host: NominationHost; seat: ElectionS
         inputStyle={styles.reasonInput}
         testID={`reason-${seat.id}`}
       />
-      {_buildNominationImagePicker(host, seat.id)}
+      <_buildNominationImagePicker state={state} seatId={seat.id} />
       <AppButton
         label="Submit Nomination"
         loading={sending}
-        onPress={() => host._submitNominee(seat)}
+        onPress={() => state._submitNominee(seat)}
         testID={`submit-nomination-${seat.id}`}
       />
     </View>
   );
 }
 
-export function _buildNominationInput(host: NominationHost, seat: ElectionSeat) {
-  return <NominationInput host={host} seat={seat} />;
-}
-
-function NominationCard({ host, seat }: { host: NominationHost; seat: ElectionSeat }) {
+/** An expandable tile per seat, collapsed at first. */
+function NominationTile({ state, seat }: { state: NominationFormState; seat: ElectionSeat }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={electionStyles.card} testID={`nomination-seat-${seat.id}`}>
@@ -324,19 +304,19 @@ function NominationCard({ host, seat }: { host: NominationHost; seat: ElectionSe
           <Text style={[electionStyles.stripText, { color: AppStyles.success }]}>Nomination Submitted</Text>
         </View>
       ) : (
-        _buildNominationInput(host, seat)
+        <_buildNominationInput state={state} seat={seat} />
       )}
     </View>
   );
 }
 
-export function _buildNominationCard(host: NominationHost, seat: ElectionSeat) {
-  return <NominationCard host={host} seat={seat} />;
+function _buildNominationCard(props: { state: NominationFormState; seat: ElectionSeat }) {
+  return <NominationTile {...props} />;
 }
 
-function NominationContent({ host, election }: { host: NominationHost; election: ElectionPageModel }) {
+export function _buildNominationContent({ state, election }: { state: NominationHost; election: ElectionPageModel }) {
   return (
-    <EntranceFade entrance={host.entrance}>
+    <EntranceFade entrance={state.entrance}>
       <View style={electionStyles.content} testID="nomination-content">
         <View style={styles.banner}>
           <Megaphone size={24} color={AppStyles.white} />
@@ -348,18 +328,14 @@ function NominationContent({ host, election }: { host: NominationHost; election:
         <Text style={electionStyles.sectionHeading}>Nomination Seats</Text>
         <Text style={[AppStyles.bodySmall, electionStyles.sectionLine]}>Tap to expand and nominate</Text>
         {election.seats.map((seat, index) => (
-          <StaggeredSlide key={seat.id} entrance={host.entrance} index={index}>
-            {_buildNominationCard(host, seat)}
+          <StaggeredSlide key={seat.id} entrance={state.entrance} index={index}>
+            <_buildNominationCard state={state.nominations} seat={seat} />
           </StaggeredSlide>
         ))}
         <View style={electionStyles.fabSpace} />
       </View>
     </EntranceFade>
   );
-}
-
-export function _buildNominationContent(host: NominationHost, election: ElectionPageModel) {
-  return <NominationContent host={host} election={election} />;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,8 @@ const RESULTS_HEIGHTS: SheetHeights = { initial: 0.88, min: 0.55, max: 0.96 };
 const BIO_HEIGHTS: SheetHeights = { initial: 0.66, min: 0.42, max: 0.92 };
 const BIO_BACKGROUND = '#0F172A';
 const GREY = '#6B7280';
+/** The results rows' photos are small: they are decoded at most this wide. */
+const RESULT_PHOTO_DECODE_WIDTH = 160;
 
 function ResultRow({ candidate, total, first }: { candidate: Candidate; total: number; first: boolean }) {
   const percent = votePercent(candidate.voteCount, total);
@@ -25,7 +27,13 @@ function ResultRow({ candidate, total, first }: { candidate: Candidate; total: n
       {candidate.imageUrl === '' ? (
         person
       ) : (
-        <CachedImage uri={candidate.imageUrl} style={styles.rowPhoto} fallback={person} />
+        <CachedImage
+          uri={candidate.imageUrl}
+          style={styles.rowPhoto}
+          fallback={person}
+          maxDecodeWidth={RESULT_PHOTO_DECODE_WIDTH}
+          testID={`result-photo-${candidate.id}`}
+        />
       )}
       <View style={styles.rowMiddle}>
         <Text style={styles.rowName} numberOfLines={1}>

@@ -6,100 +6,87 @@ import { BallotRefusedException, ContentApi } from '../../endpoints/content_api'
 import { type Candidate, ElectionPageModel, type ElectionSeat } from '../../models/election_models';
 import { useNativeDriver } from '../../platform/animation';
 import { debugLog } from '../../platform/debug_log';
-import { readFileBytes } from '../../platform/file_bytes';
-import { pickGalleryImage, type PickedImage } from '../../platform/image_picker';
-import { AppStyles } from '../../utils/app_styles';
-import { bytesToBase64 } from '../../utils/base64';
 import {
   ballotQueueKey,
   ballotSessionEpoch,
   flushBallotQueue,
   makeSubmissionId,
   queuedSeatIds,
+  queuedSeatsView,
   queueFailedBallots,
   readBallotQueue,
+  refusedBallotsText,
   writeBallotQueue,
   type QueuedBallot,
 } from '../../services/ballot_queue';
 import type { JsonMap } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { AppStyles } from '../../utils/app_styles';
+import { Load, ScreenState, useScreenState } from '../../utils/screen_state';
 import { ballotSeats, firstFailingSeat, isBallotReady, toggledPicks, type BallotSelection } from './election_ballot';
+import { _buildVotingContent, ConfirmVotesDialog, ReviewBallotButton, type BallotHost } from './election_ballot_views';
 import {
   _buildClosedView,
   _buildErrorState,
   _buildNotEligibleView,
   _buildShimmerLoading,
-  _buildSliverAppBar,
-  _buildVotingContent,
-  ConfirmVotesDialog,
   ElectionScroll,
-  ReviewBallotButton,
-  type BallotHost,
-} from './election_ballot_views';
-import { _buildNominationContent, NominationInputs, type NominationHost } from './election_nomination_form';
+  type FrameHost,
+} from './election_frame';
+import { _buildNominationContent, type NominationHost } from './election_nomination_form';
+import { NominationFormState } from './election_nomination_state';
 import { CandidateBioSheet, PublishedResultsSheet } from './election_sheets';
 
 type Props = RootStackParamList['VotingPage'];
 
 /** How often an open election page sends its queued ballots and loads the election again. */
-export const BALLOT_QUEUE_FLUSH_MS = 300_000;
+const BALLOT_QUEUE_FLUSH_MS = 300_000;
 const ENTRANCE_MS = 800;
 
-const NOMINATION_FAILED = 'We could not submit that nomination. Please check your connection and try again.';
+const LOAD_FAILED = 'We could not load the ballot right now. Please check your connection and try again.';
 const BALLOT_SAVED = 'Your ballot was saved. It will be sent automatically if your connection is interrupted.';
 const BALLOT_QUEUED =
   'Your ballot is saved on this device and will be sent automatically when your connection is back.';
 const BALLOT_NOT_SAVED = 'We could not send or save your ballot. Please try again.';
 
-type ElectionLoad = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; model: ElectionPageModel };
+type BallotSeat = { seat: ElectionSeat; candidateIds: number[] };
 
-/** The server's refusals of queued ballots, told once. */
-function refusedQueueText(refusals: string[]): string {
-  const [first] = refusals;
-  return refusals.length === 1
-    ? `A ballot saved on this device was not accepted: ${first}`
-    : `${refusals.length} ballots saved on this device were not accepted: ${first}`;
-}
-
-class _VotingPageState extends ScreenState<Props> implements BallotHost, NominationHost {
+class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHost, NominationHost {
   /** What the body shows; every load replaces it at once. */
-  _election: ElectionLoad = { kind: 'loading' };
+  _election: Load<ElectionPageModel> = Load.loading;
   /** The last election loaded successfully. */
   lastElection: ElectionPageModel | undefined;
   votingOpen = false;
   selection: BallotSelection = new Map();
   /** Seats whose ballot this page sent during its life. */
   readonly submittedSeats = new Set<number>();
-  /** Seats with a ballot waiting in the device's queue. */
-  queuedSeats = new Set<number>();
-  /** A ballot is being reviewed or sent: a second one would make new submission ids. */
-  casting = false;
   /** The election whose results sheet is open. */
   resultsFor: ElectionPageModel | undefined;
   bioCandidate: Candidate | undefined;
 
   readonly entrance = new Animated.Value(0);
   private entranceAnimation: Animated.CompositeAnimation | undefined;
-  private loadSeq = 0;
 
-  // Per seat, from the first display of its form until the page closes.
-  readonly nominationInputs = new Map<number, NominationInputs>();
-  readonly chosenNominee = new Map<number, number | undefined>();
-  readonly pickedImage = new Map<number, PickedImage>();
-  readonly sendingNominations = new Set<number>();
+  readonly nominations = new NominationFormState({
+    isShown: () => this.mounted,
+    redraw: (change) => this.setState(change),
+    once: (key, work) => this.once(key, work),
+    inFlight: (key) => this.inFlight(key),
+    reload: () => void this._loadElectionData(),
+  });
 
   override initState(): void {
+    queuedSeatsView(this.props.scheduleId).addListener(this._onQueueChanged);
     void this._loadElectionData();
     void this._flushQueuedVotes();
     this.every(BALLOT_QUEUE_FLUSH_MS, () => void this._onQueueTimer());
   }
 
   override dispose(): void {
+    queuedSeatsView(this.props.scheduleId).removeListener(this._onQueueChanged);
     this.entranceAnimation?.stop();
     this.entrance.stopAnimation();
-    this.nominationInputs.clear();
-    this.pickedImage.clear();
+    this.nominations.dispose();
   }
 
   // ---- the queue of this schedule item ----
@@ -126,7 +113,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
       return;
     }
     if (!this.mounted) return;
-    if (outcome.refusals.length > 0) Snack.error(refusedQueueText(outcome.refusals));
+    if (outcome.refusals.length > 0) Snack.error(refusedBallotsText(outcome.refusals));
     if (outcome.dropped > 0) void this._loadElectionData();
   }
 
@@ -135,30 +122,45 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
     if (this.mounted) void this._loadElectionData();
   }
 
-  private async _readQueuedSeats(): Promise<Set<number>> {
-    try {
-      return await queuedSeatIds(this.props.scheduleId);
-    } catch (error) {
-      debugLog('Ballot queue read error: ', error);
-      return this.queuedSeats;
-    }
+  /** The seats with a ballot waiting on the device, shared by every page of this schedule item. */
+  get queuedSeats(): ReadonlySet<number> {
+    return queuedSeatsView(this.props.scheduleId).value;
   }
+
+  private readonly _onQueueChanged = (): void => this.setState();
 
   // ---- loading ----
 
   async _loadElectionData(): Promise<void> {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this._election = { kind: 'loading' }));
-    let model: ElectionPageModel;
+    this.setState(() => (this._election = Load.loading));
+    await this.latest('election', () => this._fetchElection(), {
+      done: (model) => {
+        this._restartEntrance();
+        this.setState(() => {
+          this.lastElection = model;
+          this.votingOpen = model.votingOpen;
+          this._election = Load.loaded(model);
+        });
+      },
+      failed: (error) => {
+        debugLog('Election details error: ', error);
+        this.setState(() => (this._election = Load.failed(LOAD_FAILED, error)));
+      },
+    });
+  }
+
+  private async _fetchElection(): Promise<ElectionPageModel> {
+    const model = ElectionPageModel.fromJson(await ContentApi.getElectionDetails(this.props.scheduleId));
     try {
-      model = ElectionPageModel.fromJson(await ContentApi.getElectionDetails(this.props.scheduleId));
+      // Read afresh with every load: another page of this item may have queued or sent meanwhile.
+      await queuedSeatIds(this.props.scheduleId);
     } catch (error) {
-      debugLog('Election details error: ', error);
-      if (this.mounted && seq === this.loadSeq) this.setState(() => (this._election = { kind: 'failed' }));
-      return;
+      debugLog('Ballot queue read error: ', error);
     }
-    const queued = await this._readQueuedSeats();
-    if (!this.mounted || seq !== this.loadSeq) return;
+    return model;
+  }
+
+  private _restartEntrance(): void {
     this.entranceAnimation?.stop();
     this.entrance.setValue(0);
     this.entranceAnimation = Animated.timing(this.entrance, {
@@ -168,12 +170,6 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
       useNativeDriver,
     });
     this.entranceAnimation.start();
-    this.setState(() => {
-      this.lastElection = model;
-      this.votingOpen = model.votingOpen;
-      this.queuedSeats = queued;
-      this._election = { kind: 'loaded', model };
-    });
   }
 
   // ---- the ballot ----
@@ -209,8 +205,16 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
     );
   }
 
+  /** A ballot is being reviewed or sent: a second one would make new submission ids. */
+  get casting(): boolean {
+    return this.inFlight('cast');
+  }
+
   _handleCastVotes = async (): Promise<void> => {
-    if (this.casting) return;
+    await this.once('cast', () => this._reviewAndSend());
+  };
+
+  private async _reviewAndSend(): Promise<void> {
     const election = this.lastElection;
     const ballot = election ? ballotSeats(election, this.settledSeats, this.selection) : [];
     if (ballot.length === 0) {
@@ -223,19 +227,14 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
       Snack.warning(`Select the required number of candidates for ${failing.name}.`);
       return;
     }
-    this.setState(() => (this.casting = true));
-    try {
-      const confirmed = await Dialogs.show<boolean>((close) => (
-        <ConfirmVotesDialog seats={ballot.length} close={close} />
-      ));
-      if (confirmed !== true || !this.mounted) return;
-      await this._sendBallot(ballot);
-    } finally {
-      this.setState(() => (this.casting = false));
-    }
-  };
+    const confirmed = await Dialogs.show<boolean>((close) => (
+      <ConfirmVotesDialog seats={ballot.length} close={close} />
+    ));
+    if (confirmed !== true || !this.mounted) return;
+    await this._sendBallot(ballot);
+  }
 
-  private async _sendBallot(ballot: { seat: ElectionSeat; candidateIds: number[] }[]): Promise<void> {
+  private async _sendBallot(ballot: BallotSeat[]): Promise<void> {
     Snack.progress('Submitting your votes...');
     const epoch = ballotSessionEpoch();
     const sent: number[] = [];
@@ -266,8 +265,9 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
     if (!this.mounted) return;
     Snack.hide();
     const [firstRefusal] = refused;
-    if (firstRefusal) Snack.error(`${firstRefusal.seat.name}: ${firstRefusal.message}`);
-    else if (!queuedOk && failed.length > 0) Snack.error(BALLOT_NOT_SAVED);
+    // A ballot that is neither sent nor kept is told first: its seat stays open, with its picks.
+    if (!queuedOk && failed.length > 0) Snack.error(BALLOT_NOT_SAVED);
+    else if (firstRefusal) Snack.error(`${firstRefusal.seat.name}: ${firstRefusal.message}`);
     else if (failed.length > 0) Snack.warning(BALLOT_QUEUED);
     else Snack.success(BALLOT_SAVED);
     this.setState(() => {
@@ -275,12 +275,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
         this.submittedSeats.add(seatId);
         this.selection.delete(seatId);
       }
-      if (queuedOk) {
-        for (const { seat_id: seatId } of failed) {
-          this.queuedSeats.add(seatId);
-          this.selection.delete(seatId);
-        }
-      }
+      if (queuedOk) for (const { seat_id: seatId } of failed) this.selection.delete(seatId);
     });
     void this._loadElectionData();
   }
@@ -296,101 +291,24 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, Nominat
   };
 
   _closeBio = (): void => this.setState(() => (this.bioCandidate = undefined));
-
-  // ---- nominations ----
-
-  nominationInputsFor(seatId: number): NominationInputs {
-    let inputs = this.nominationInputs.get(seatId);
-    if (!inputs) {
-      inputs = new NominationInputs();
-      this.nominationInputs.set(seatId, inputs);
-    }
-    return inputs;
-  }
-
-  _chooseNominee = (seatId: number, nomineeId: number | undefined): void => {
-    this.setState(() => this.chosenNominee.set(seatId, nomineeId));
-  };
-
-  _pickNominationImage = async (seatId: number): Promise<void> => {
-    let picked: PickedImage | null;
-    try {
-      picked = await pickGalleryImage({ quality: 82, maxWidth: 1400 });
-    } catch (error) {
-      debugLog('Nomination image pick error: ', error);
-      if (this.mounted) Snack.error('We could not open your gallery. Please try again.');
-      return;
-    }
-    if (!picked || !this.mounted) return;
-    const image = picked;
-    this.setState(() => this.pickedImage.set(seatId, image));
-  };
-
-  _submitIdea = (seat: ElectionSeat): void => {
-    const idea = this.nominationInputsFor(seat.id).first.text;
-    if (idea === '') {
-      Snack.warning('Please enter your idea before submitting.');
-      return;
-    }
-    void this._handleSubmitNomination(idea, seat.id);
-  };
-
-  _submitNominee = (seat: ElectionSeat): void => {
-    const nominee = this.chosenNominee.get(seat.id);
-    if (nominee === undefined) {
-      Snack.warning('Please select a nominee from the list before submitting.');
-      return;
-    }
-    void this._handleSubmitNomination(this.nominationInputsFor(seat.id).reason.text.trim(), seat.id, {
-      nomineeUserId: seat.nomineeType === 'user' ? nominee : undefined,
-      nomineeCompanyId: seat.nomineeType === 'company' ? nominee : undefined,
-    });
-  };
-
-  async _handleSubmitNomination(
-    text: string,
-    seatId: number,
-    { nomineeUserId, nomineeCompanyId }: { nomineeUserId?: number; nomineeCompanyId?: number } = {},
-  ): Promise<void> {
-    if (this.sendingNominations.has(seatId)) return;
-    this.setState(() => this.sendingNominations.add(seatId));
-    let answer: JsonMap;
-    try {
-      const image = this.pickedImage.get(seatId);
-      const imageText = image ? `data:image/jpeg;base64,${bytesToBase64(await readFileBytes(image.uri))}` : undefined;
-      answer = await ContentApi.submitNomination(imageText, text, nomineeCompanyId, nomineeUserId, seatId);
-    } catch (error) {
-      debugLog('Nomination error: ', error);
-      this.setState(() => this.sendingNominations.delete(seatId));
-      if (this.mounted) Snack.error(NOMINATION_FAILED);
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => this.sendingNominations.delete(seatId));
-    const message = answer.message;
-    if (message !== undefined && message !== null && typeof message !== 'string') {
-      Snack.error(NOMINATION_FAILED);
-      return;
-    }
-    const shown = typeof message === 'string' && message.trim() !== '' ? message : undefined;
-    // A refusal is told as one, in red, with the server's words.
-    if (answer.success === false) Snack.error(shown ?? 'Your nomination was not accepted.');
-    else Snack.success(shown ?? 'Nomination submitted.');
-    void this._loadElectionData();
-  }
 }
 
+/** The view of the election's phase: closed, restricted, nominations or the ballot. */
 function _ElectionBody({ state }: { state: _VotingPageState }) {
   const load = state._election;
-  if (load.kind === 'loading') return _buildShimmerLoading();
-  if (load.kind === 'failed') return _buildErrorState(state);
-  const election = load.model;
+  if (load.kind === 'loading') return <_buildShimmerLoading />;
+  if (load.kind === 'failed') return <_buildErrorState state={state} />;
+  const election = load.value;
   let body;
-  if (election.stage === 'closed') body = _buildClosedView(election);
-  else if (!election.isEligible) body = _buildNotEligibleView();
-  else if (election.stage === 'nomination') body = _buildNominationContent(state, election);
-  else body = _buildVotingContent(state, election);
-  return <ElectionScroll header={(scrollY) => _buildSliverAppBar(state, election, scrollY)}>{body}</ElectionScroll>;
+  if (election.stage === 'closed') body = <_buildClosedView election={election} />;
+  else if (!election.isEligible) body = <_buildNotEligibleView />;
+  else if (election.stage === 'nomination') body = <_buildNominationContent state={state} election={election} />;
+  else body = <_buildVotingContent state={state} election={election} />;
+  return (
+    <ElectionScroll state={state} election={election}>
+      {body}
+    </ElectionScroll>
+  );
 }
 
 /** One election of an event's programme: nominations, the ballot, and published results. */

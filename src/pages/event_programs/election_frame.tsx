@@ -1,0 +1,344 @@
+// The frame of the election page around its ballot or nomination view: the collapsing header,
+// the entrance, and the views shown instead of an election (closed, restricted, failed, loading).
+import React, { useRef, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ErrorView } from '../../components/common_views';
+import { ArrowLeft, LockSimple, Prohibit, WarningCircle } from '../../components/icons';
+import { ShimmerBlock } from '../../components/shimmer_block';
+import type { ElectionPageModel } from '../../models/election_models';
+import { AppStyles, withOpacity } from '../../utils/app_styles';
+import { seatCountLine } from './election_ballot';
+
+const HEADER_HEIGHT = 200;
+const BAR_HEIGHT = 56;
+/** The candidate card's size, which the loading skeleton echoes. */
+export const CANDIDATE_WIDTH = 190;
+export const CANDIDATE_HEIGHT = 250;
+export const GREY = '#6B7280';
+export const AMBER = '#B45309';
+export const LIGHT_AMBER = '#FEF3C7';
+const LIGHT_GREEN = '#DCFCE7';
+
+/** What the frame's views call on the election page. */
+export interface FrameHost {
+  _loadElectionData(): Promise<void>;
+  close(): void;
+}
+
+// ---- entrance ----
+
+const easeOut = Easing.out(Easing.ease);
+const EASE_STEPS = 8;
+
+/**
+ * An ease-out from `from` to `to` over the part [start, end] of a linear 0–1 animation, as
+ * straight pieces: the native driver takes no easing inside an interpolation.
+ */
+function easedOutRange(start: number, end: number, from: number, to: number) {
+  const inputRange: number[] = [];
+  const outputRange: number[] = [];
+  if (start > 0) {
+    inputRange.push(0);
+    outputRange.push(from);
+  }
+  for (let step = 0; step <= EASE_STEPS; step += 1) {
+    const t = step / EASE_STEPS;
+    inputRange.push(start + (end - start) * t);
+    outputRange.push(from + (to - from) * easeOut(t));
+  }
+  if (end < 1) {
+    inputRange.push(1);
+    outputRange.push(to);
+  }
+  return { inputRange, outputRange, extrapolate: 'clamp' as const };
+}
+
+/** The whole view fades in over the entrance animation, easing out. */
+export function EntranceFade({ entrance, children }: { entrance: Animated.Value; children: ReactNode }) {
+  const opacity = entrance.interpolate(easedOutRange(0, 1, 0, 1));
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/**
+ * The card at `index` slides in from the right, from 30% of its width, over its own slice of
+ * the entrance: later cards start later, up to a limit.
+ */
+export function StaggeredSlide({
+  entrance,
+  index,
+  children,
+}: {
+  entrance: Animated.Value;
+  index: number;
+  children: ReactNode;
+}) {
+  const { width } = useWindowDimensions();
+  const start = Math.min(0.1 * index, 0.5) + 0.1;
+  const end = Math.min(0.1 * index, 0.4) + 0.6;
+  const translateX = entrance.interpolate(easedOutRange(start, end, width * 0.3, 0));
+  // Clipped to its row: a card on its way in never widens the page.
+  return (
+    <View style={styles.slideRow}>
+      <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
+    </View>
+  );
+}
+
+// ---- the scrolling page and its header ----
+
+/** The scrolling page under the collapsing header (which is drawn with the scroll's offset). */
+export function ElectionScroll({
+  election,
+  state,
+  children,
+}: {
+  election: ElectionPageModel;
+  state: FrameHost;
+  children: ReactNode;
+}) {
+  const scrollY = useRef(new Animated.Value(0)).current;
+  return (
+    <View style={styles.flex}>
+      <Animated.ScrollView
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        contentContainerStyle={styles.scrollContent}
+        testID="election-scroll"
+      >
+        {children}
+      </Animated.ScrollView>
+      <_buildSliverAppBar state={state} election={election} scrollY={scrollY} />
+    </View>
+  );
+}
+
+function CollapsingHeader({
+  state,
+  election,
+  scrollY,
+}: {
+  state: FrameHost;
+  election: ElectionPageModel;
+  scrollY: Animated.Value;
+}) {
+  const insets = useSafeAreaInsets();
+  const collapsed = BAR_HEIGHT + insets.top;
+  const travel = Math.max(1, HEADER_HEIGHT - collapsed);
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [HEADER_HEIGHT, collapsed],
+    extrapolate: 'clamp',
+  });
+  const bigTitle = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
+  const smallTitle = scrollY.interpolate({
+    inputRange: [travel * 0.7, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
+  const phase = election.stage === 'nomination' ? 'NOMINATION PHASE' : 'VOTING PHASE';
+  return (
+    <Animated.View style={[styles.header, { height }]} testID="election-header">
+      <Animated.View style={[styles.headerBody, { opacity: bigTitle }]}>
+        <View style={styles.phaseChip}>
+          <Text style={styles.phaseText}>{phase}</Text>
+        </View>
+        <Text style={styles.headerTitle} numberOfLines={2}>
+          {election.title}
+        </Text>
+        {election.seats.length > 0 ? (
+          <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text>
+        ) : null}
+      </Animated.View>
+      <View style={[styles.headerBar, { top: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => state.close()}
+          style={styles.backCircle}
+          hitSlop={8}
+        >
+          <ArrowLeft size={20} color={AppStyles.primary} />
+        </Pressable>
+        <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
+          {election.title}
+        </Animated.Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** The pinned header: phase, title and seat count, collapsing to a bar with the back button. */
+function _buildSliverAppBar(props: { state: FrameHost; election: ElectionPageModel; scrollY: Animated.Value }) {
+  return <CollapsingHeader {...props} />;
+}
+
+// ---- instead of an election ----
+
+function CentredNotice({
+  icon,
+  title,
+  text,
+  testID,
+}: {
+  icon: ReactNode;
+  title: string;
+  text: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <View style={styles.noticeIcon}>{icon}</View>
+      <Text style={[AppStyles.headingSmall, styles.centred]}>{title}</Text>
+      <Text style={[AppStyles.bodyMedium, styles.centred, styles.muted]}>{text}</Text>
+    </View>
+  );
+}
+
+export function _buildClosedView({ election }: { election: ElectionPageModel }) {
+  return (
+    <CentredNotice
+      icon={<LockSimple size={40} color={GREY} />}
+      title="Election Closed"
+      text={
+        election.description !== ''
+          ? election.description
+          : 'This election is not currently active. Please check back later.'
+      }
+      testID="election-closed"
+    />
+  );
+}
+
+export function _buildNotEligibleView() {
+  return (
+    <CentredNotice
+      icon={<Prohibit size={40} color={AppStyles.primary} />}
+      title="Participation Restricted"
+      text="Your current membership or ticket status does not grant you access to this election. Please check the event eligibility rules."
+      testID="election-restricted"
+    />
+  );
+}
+
+export function _buildErrorState({ state }: { state: FrameHost }) {
+  return (
+    <ErrorView
+      icon={<WarningCircle size={48} color={AppStyles.primary} />}
+      title="Oops! Something went wrong"
+      message="We could not load the ballot right now. Please check your connection and try again."
+      onRetry={() => void state._loadElectionData()}
+      onBack={() => state.close()}
+    />
+  );
+}
+
+function _buildShimmerSeatCard() {
+  return (
+    <View style={electionStyles.card}>
+      <ShimmerBlock width="55%" height={18} style={styles.shimmerGap} />
+      <ShimmerBlock width="35%" height={12} style={styles.shimmerGap} />
+      <View style={styles.shimmerRow}>
+        <ShimmerBlock width={CANDIDATE_WIDTH * 0.7} height={CANDIDATE_HEIGHT * 0.7} />
+        <ShimmerBlock width={CANDIDATE_WIDTH * 0.7} height={CANDIDATE_HEIGHT * 0.7} />
+      </View>
+    </View>
+  );
+}
+
+/** The skeleton while the election loads; its back icon does not react (the system back does). */
+export function _buildShimmerLoading() {
+  return (
+    <View style={styles.flex} testID="election-loading">
+      <SafeAreaView edges={['top']} style={styles.shimmerHeader}>
+        <View style={styles.shimmerBack}>
+          <ArrowLeft size={20} color={GREY} />
+        </View>
+      </SafeAreaView>
+      <View style={electionStyles.content}>
+        <ShimmerBlock height={90} style={styles.shimmerGap} />
+        <View style={styles.shimmerRow}>
+          <ShimmerBlock width={48} height={48} />
+          <ShimmerBlock width="60%" height={18} />
+        </View>
+        <_buildShimmerSeatCard />
+        <_buildShimmerSeatCard />
+      </View>
+    </View>
+  );
+}
+
+/** Styles the ballot and the nomination views share. */
+export const electionStyles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 20 },
+  card: { ...AppStyles.cardDecorationElevated, padding: 16, marginBottom: 16 },
+  sectionHeading: { ...AppStyles.headingSmall, marginTop: 8 },
+  sectionLine: { marginBottom: 12 },
+  fabSpace: { height: 96 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: AppStyles.borderRadiusMd,
+    padding: 12,
+    marginTop: 12,
+  },
+  votedStrip: { backgroundColor: LIGHT_GREEN },
+  stripText: { ...AppStyles.font(600), fontSize: 14, flexShrink: 1 },
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  // Reaches into the page padding so that the card shadows stay inside the clip.
+  slideRow: { overflow: 'hidden', marginHorizontal: -16, paddingHorizontal: 16 },
+  scrollContent: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppStyles.primary },
+  headerBody: { position: 'absolute', left: 20, right: 20, bottom: 18 },
+  phaseChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity(AppStyles.white, 0.2),
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  phaseText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
+  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
+  headerSeats: { ...AppStyles.font(500), fontSize: 13, color: withOpacity(AppStyles.white, 0.85), marginTop: 4 },
+  headerBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  backCircle: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: AppStyles.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  barTitle: { ...AppStyles.font(600), fontSize: 17, color: AppStyles.white, marginLeft: 12, flex: 1 },
+  notice: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
+  noticeIcon: { marginBottom: 16 },
+  centred: { textAlign: 'center' },
+  muted: { color: GREY, marginTop: 8 },
+  shimmerHeader: { height: 100, backgroundColor: '#E5E7EB', justifyContent: 'center', paddingHorizontal: 12 },
+  shimmerBack: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#D1D5DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shimmerGap: { marginBottom: 12 },
+  shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+});
