@@ -19,6 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DrawErrorBoundary } from './components/error_boundary';
 import { HandoverFade } from './components/handover_fade';
 import { OverlayHost } from './components/overlay_host';
+import { showPushBanner } from './components/push_banner';
 import { loadedWhenOpened, routed } from './components/routed_screen';
 import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
@@ -176,6 +177,8 @@ export function MyApp() {
 export async function startUp(): Promise<void> {
   // The image picker on Android already uses the system photo picker (no switch needed).
   // Fonts come from the app bundle only (loaded below), never from the network.
+  // Banners of push messages and of the notification poll are drawn by the app's snack bars.
+  PushNotificationService.showBannersWith(showPushBanner);
   await lockPortrait();
   await PushNotificationService.initialize();
 }

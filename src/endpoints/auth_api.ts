@@ -66,7 +66,7 @@ export class AuthApi {
       const refresh = decoded.refresh_token;
       if (token != null && refresh != null) {
         if (!isPlausibleToken(token) || !isPlausibleToken(refresh)) throw answer.unreadable();
-        await Session.storeBoth(token, refresh);
+        await Session.signIn(token, refresh);
         return decoded;
       }
       return { message: 'Login successful, but tokens were not provided by server.' };

@@ -21,6 +21,8 @@ export interface RecordedCall {
   headers: Record<string, string>;
   body: unknown;
   rawBody: unknown;
+  /** The request's abort signal: a time limit that passes aborts it. */
+  signal?: AbortSignal | null;
 }
 
 export interface FakeReply {
@@ -83,7 +85,7 @@ export class FakeFetch {
     }
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.startsWith(AppConfig.apiBaseUrl) ? url.slice(AppConfig.apiBaseUrl.length) : url;
-    const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body };
+    const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body, signal: init.signal };
     this.calls.push(call);
     const pathOnly = path.split('?')[0] ?? path;
     const route = this.routes.find(

@@ -29,7 +29,7 @@ beforeEach(async () => {
     return { body: { success: true } };
   });
   openDeepLink = jest.spyOn(PushNotificationService, 'openDeepLink').mockResolvedValue(undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => jest.restoreAllMocks());

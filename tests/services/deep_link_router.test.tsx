@@ -11,7 +11,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   server = installFakeFetch();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => jest.restoreAllMocks());
