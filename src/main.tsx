@@ -4,6 +4,7 @@ import {
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -188,7 +189,7 @@ export function Root() {
   // Fonts that fail to load leave the system font in their place, never a blank app. The first
   // frame waits only for the face of the splash's title; the others load while the splash shows.
   const [fontsLoaded, fontError] = useFonts({ Inter_600SemiBold });
-  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
+  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold, Inter_800ExtraBold });
   useEffect(() => {
     let alive = true;
     // The app starts even when a start-up step failed: each one only prepares the platform.
