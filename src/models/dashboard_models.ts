@@ -53,6 +53,17 @@ export class MembershipModel {
     const membership = optMap(requireMemberAnswer(json), 'membership');
     return membership ? MembershipModel.fromJson(membership) : undefined;
   }
+
+  /**
+   * Whether a dashboard answer says the membership is active. A membership that reads as active
+   * is believed; "not active" only from a member's answer whose membership is absent or reads
+   * otherwise. Throws when the answer can't tell.
+   */
+  static activeIn(json: JsonMap): boolean {
+    const membership = optMap(json, 'membership');
+    if (membership && MembershipModel.fromJson(membership).isActive) return true;
+    return MembershipModel.ofMember(json)?.isActive === true;
+  }
 }
 
 export class EventItem {
