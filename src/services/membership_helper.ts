@@ -1,6 +1,6 @@
 import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
-import { MembershipModel } from '../models/dashboard_models';
+import { isActiveStatus, MembershipModel } from '../models/dashboard_models';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap } from '../utils/json';
 import { RecordFormatError, textForm } from '../utils/strict_json';
@@ -24,7 +24,7 @@ async function historySaysActive(): Promise<boolean> {
   const now = Date.now();
   for (const entry of history) {
     if (!isJsonMap(entry)) throw new RecordFormatError('history', 'a list of objects');
-    if (textForm(entry.status).toLowerCase() !== 'active') continue;
+    if (!isActiveStatus(textForm(entry.status))) continue;
     const end = entry.end_date;
     if (end === null || end === undefined || end === '') return true;
     const ends = parseIsoDateTime(textForm(end));
