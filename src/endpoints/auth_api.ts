@@ -51,27 +51,17 @@ export function isPlausibleToken(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0 && value.length <= TOKEN_LIMIT && !/[\s\u0000-\u001f\u007f]/.test(value);
 }
 
-/**
- * A refused sign-in begins no session, whatever it carries: the sign-in screen, which goes on
- * when the answer holds a "token", finds none in it.
- */
-function refusedSignIn(decoded: JsonMap | null): JsonMap | null {
-  if (decoded === null || !('token' in decoded)) return decoded;
-  const { token: _token, ...rest } = decoded;
-  return rest;
-}
-
 /** Sign-in, registration, one-time code, password reset, renewal and the dashboard fetch. Never throws. */
 export class AuthApi {
   static async login(email: string, password: string): Promise<JsonMap | null> {
     try {
       const answer = await apiRequest({ method: 'POST', path: '/login.php', json: { email, password }, read: (a) => a });
       const decoded = mapOrNull(answer);
-      if (answer.status !== 200) return refusedSignIn(decoded);
+      if (answer.status !== 200) return decoded;
       // JSON null is no answer at all, never a sign-in without tokens.
       if (decoded === null) throw answer.unreadable();
       // A refusal at status 200 carries the server's own reason.
-      if ((decoded.success === false || decoded.error === true) && answer.message() !== undefined) return refusedSignIn(decoded);
+      if ((decoded.success === false || decoded.error === true) && answer.message() !== undefined) return decoded;
       const token = decoded.token;
       const refresh = decoded.refresh_token;
       if (token != null && refresh != null) {

@@ -8,6 +8,7 @@ import { EnvelopeSimple, Lock } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { PasswordToggle } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
+import { Session } from '../endpoints/session';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -36,12 +37,14 @@ class _LoginScreenState extends ScreenState {
     await this.once('login', async () => {
       const result = await AuthApi.login(this.emailController.text, this.passwordController.text);
       if (!this.mounted) return;
-      if (result == null || result.token == null) {
+      // The sign-in stores the tokens of an accepted answer; a refusal that carries a token began no session.
+      const signedIn = result?.token != null && (await Session.readAccessToken()) === result.token;
+      if (!this.mounted) return;
+      if (!signedIn) {
         const message = typeof result?.message === 'string' ? result.message : 'Login failed. Please try again.';
         Snack.error(cutTitle(message));
         return;
       }
-      // The sign-in has stored both tokens: the session has begun.
       this.navigator.resetTo('HomeScreen', { initialTab: 0 });
     });
   };
