@@ -68,6 +68,53 @@ describe('a broken server', () => {
     await context.close();
   });
 
+  it('sign-in refuses 2 MB tokens: the member is told, nothing is stored, and the sign-in goes through once mended', async () => {
+    const { context, page } = await newPhone(browser());
+    await openSignInForm(page);
+    await setFault('/login.php', 'huge');
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/login.php'));
+    await page.getByTestId('sign-in-button').click();
+    await answered;
+    await page.getByTestId('snack-error').getByText('An unexpected error occurred. Please try again.', { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByTestId('sign-in-button').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('_token')));
+    assert.deepEqual(stored, []);
+    await setFault('/login.php', 'none');
+    await page.getByTestId('sign-in-button').click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
+    await page.getByTestId('dashboard-name').getByText('Chikondi Banda').waitFor({ timeout: 15000 });
+    await context.close();
+  });
+
+  it('the marketplace gate: a failed check is no "Members Only" but an error with Try Again; the catalogue once mended', async () => {
+    const { context, page } = await newPhone(browser());
+    await postTestSwitch('/__test__/dashboard', { membership: 'active' });
+    await setFault('/dashboard.php', 'status500');
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Market' }).click();
+    const market = page.getByTestId('marketplace-page');
+    const error = market.getByTestId('membership-check-error');
+    await error.getByText("Couldn't check your membership", { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await market.getByText('Members Only', { exact: true }).count(), 0);
+    assert.equal(await market.getByRole('button', { name: 'View Membership' }).count(), 0);
+    await expectNoRawText(page);
+    await setFault('/dashboard.php', 'none');
+    await error.getByRole('button', { name: 'Try Again' }).click();
+    await market.getByTestId('product-card-12').waitFor({ timeout: 15000 });
+    await context.close();
+  });
+
+  it('the marketplace gate still shows "Members Only" to a member whose membership is not active', async () => {
+    const { context, page } = await newPhone(browser());
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Market' }).click();
+    const market = page.getByTestId('marketplace-page');
+    await market.getByText('Members Only', { exact: true }).waitFor({ timeout: 15000 });
+    assert.equal(await market.getByTestId('membership-check-error').count(), 0);
+    await context.close();
+  });
+
   it('home keeps a paying member out of the guest view: an error with Try Again, then the dashboard', async () => {
     const { context, page } = await newPhone(browser());
     await postTestSwitch('/__test__/dashboard', { membership: 'active' });

@@ -4,6 +4,7 @@ import {
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -19,6 +20,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DrawErrorBoundary } from './components/error_boundary';
 import { HandoverFade } from './components/handover_fade';
 import { OverlayHost } from './components/overlay_host';
+import { showPushBanner } from './components/push_banner';
 import { loadedWhenOpened, routed } from './components/routed_screen';
 import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
@@ -176,6 +178,8 @@ export function MyApp() {
 export async function startUp(): Promise<void> {
   // The image picker on Android already uses the system photo picker (no switch needed).
   // Fonts come from the app bundle only (loaded below), never from the network.
+  // Banners of push messages and of the notification poll are drawn by the app's snack bars.
+  PushNotificationService.showBannersWith(showPushBanner);
   await lockPortrait();
   await PushNotificationService.initialize();
 }
@@ -185,7 +189,7 @@ export function Root() {
   // Fonts that fail to load leave the system font in their place, never a blank app. The first
   // frame waits only for the face of the splash's title; the others load while the splash shows.
   const [fontsLoaded, fontError] = useFonts({ Inter_600SemiBold });
-  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold });
+  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold, Inter_800ExtraBold });
   useEffect(() => {
     let alive = true;
     // The app starts even when a start-up step failed: each one only prepares the platform.

@@ -4,7 +4,9 @@ import * as ExpoFont from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { showPushBanner } from '../src/components/push_banner';
 import { appTheme, handoverOptions, Root } from '../src/main';
+import { PushNotificationService } from '../src/services/push_notification_service';
 import { AppStyles } from '../src/utils/app_styles';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_screen';
 import { AppNavigator } from '../src/utils/navigator';
@@ -46,6 +48,27 @@ describe('start-up', () => {
     useFonts.mockReturnValue([false, new Error('Could not load font file')]);
     await start();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('draws the first screen only once the push setup has ended (its permission request answered)', async () => {
+    let setUp!: () => void;
+    const setup = jest.spyOn(PushNotificationService, 'initialize').mockReturnValue(new Promise<void>((resolve) => (setUp = resolve)));
+    await start();
+    expect(setup).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await advanceTime(10_000);
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    await act(async () => setUp());
+    await settleScreen();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+
+  it('hands the push service the app\'s banner before the push setup starts', async () => {
+    const banners = jest.spyOn(PushNotificationService, 'showBannersWith');
+    const setup = jest.spyOn(PushNotificationService, 'initialize').mockResolvedValue(undefined);
+    await start();
+    expect(banners).toHaveBeenCalledWith(showPushBanner);
+    expect(banners.mock.invocationCallOrder[0]!).toBeLessThan(setup.mock.invocationCallOrder[0]!);
   });
 
   it('waits for the app fonts while they load', async () => {

@@ -47,19 +47,36 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
 }));
 
-jest.mock('expo-notifications', () => ({
-  getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
-  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
-  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
-  getLastNotificationResponseAsync: jest.fn(async () => null),
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(async () => null),
-  registerTaskAsync: jest.fn(async () => null),
-  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
-}));
+jest.mock('expo-notifications', () => {
+  // The last notification response runs the library's own JavaScript (its mapping of the native
+  // bundle, `dataString` included) over a native module that keeps the response as
+  // NotificationsEmitter.kt does: the last one received, until `clearLastNotificationResponse`.
+  const native = jest.requireActual('expo-notifications/build/NotificationsEmitterModule').default;
+  let lastResponse: unknown = null;
+  native.getLastNotificationResponse = () => lastResponse;
+  native.clearLastNotificationResponse = () => {
+    lastResponse = null;
+  };
+  const emitter = jest.requireActual('expo-notifications/build/NotificationsEmitter');
+  return {
+    /** Test hook: the native side has received this response (a tap on a notification). */
+    __receiveResponse(response: unknown) {
+      lastResponse = response;
+    },
+    getLastNotificationResponse: jest.fn(emitter.getLastNotificationResponse),
+    clearLastNotificationResponse: jest.fn(emitter.clearLastNotificationResponse),
+    getPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    requestPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true })),
+    getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'device-token' })),
+    addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    registerTaskAsync: jest.fn(async () => null),
+    AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  };
+});
 
 // Background tasks: definitions are kept so a test can run one as the system would.
 jest.mock('expo-task-manager', () => {

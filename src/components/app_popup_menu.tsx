@@ -51,7 +51,6 @@ export const ShellPhotoContext = createContext<ShellPhotoStatus | undefined>(und
 class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefined }> {
   /** The avatar address: undefined while loading, null when there is none. */
   _photo: string | null | undefined = undefined;
-  private photoLoad = 0;
   open = false;
   anchor: Anchor = { top: 56, right: 8 };
 
@@ -60,11 +59,8 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
   }
 
   reloadPhoto(): void {
-    const load = ++this.photoLoad;
-    void this._loadPhoto().then((photo) => {
-      // Only the newest load counts, and only while the menu is shown.
-      if (load === this.photoLoad) this.setState(() => (this._photo = photo ?? null));
-    });
+    // Only the newest load counts, and only while the menu is shown.
+    void this.latest('photo', () => this._loadPhoto(), { done: (photo) => this.setState(() => (this._photo = photo ?? null)) });
   }
 
   async _loadPhoto(): Promise<string | undefined> {

@@ -164,7 +164,18 @@ const onDarkButton = {
 };
 
 /** A white app bar with a back arrow and a centred title. */
-export function AppBar({ title, onBack, right }: { title: string; onBack?: () => void; right?: ReactNode }) {
+export function AppBar({
+  title,
+  onBack,
+  right,
+  titleStyle,
+}: {
+  title: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  /** The page's own title look, where its design gives one. */
+  titleStyle?: TextStyle;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -175,7 +186,7 @@ export function AppBar({ title, onBack, right }: { title: string; onBack?: () =>
           </Pressable>
         ) : null}
       </View>
-      <Text style={[AppStyles.headingSmall, styles.appBarTitle]} numberOfLines={1}>
+      <Text style={[AppStyles.headingSmall, styles.appBarTitle, titleStyle]} numberOfLines={1}>
         {cutTitle(title)}
       </Text>
       <View style={[styles.appBarSide, styles.appBarRight]}>{right}</View>

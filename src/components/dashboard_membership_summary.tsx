@@ -61,7 +61,7 @@ function _buildJoinPrompt({ onJoin }: { onJoin: () => void }) {
 function _buildMembershipCard({ membership, name }: { membership: MembershipModel; name: string }) {
   const status = membership.status.toLowerCase();
   const muted = status === 'expired' || status === 'suspended';
-  const statusColor = muted ? STATUS_GREY : status === 'active' ? STATUS_GREEN : STATUS_AMBER;
+  const statusColor = muted ? STATUS_GREY : membership.isActive ? STATUS_GREEN : STATUS_AMBER;
   return (
     <View
       style={[styles.memberCard, muted ? styles.memberCardMuted : styles.memberCardActive]}

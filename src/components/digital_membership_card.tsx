@@ -15,7 +15,7 @@ import {
   type CardSide,
   type MemberDocument,
 } from '../services/member_documents';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { ArrowsClockwise } from './icons';
 import { MyDocumentsSection } from './my_documents_section';
 
@@ -25,8 +25,6 @@ interface Props {
   /** The dashboard's drawn card, shown whenever the server's card is not there. */
   fallback: ReactNode;
 }
-
-type CardSearch = { status: 'loading' } | { status: 'failed' } | { status: 'done'; document: MemberDocument | undefined };
 
 /** One side's image: it loads once and stays, failed ones included, until the next reload. */
 interface CardImageEntry {
@@ -38,11 +36,12 @@ interface CardImageEntry {
 const CARD_RATIO = 1.6;
 
 class _DigitalMembershipCardState extends ScreenState<Props> {
-  _document: CardSearch = { status: 'loading' };
+  /** The pending search for the membership ID document: one document, or none. */
+  _document: Load<MemberDocument | undefined> = Load.loading;
   side: CardSide = 'front';
   readonly images = new Map<string, CardImageEntry>();
+  /** The session token the latest search read, for the image requests. */
   token: string | null = null;
-  private searchSequence = 0;
 
   override initState(): void {
     AppRefresh.membership.addListener(this._refresh);
@@ -65,19 +64,22 @@ class _DigitalMembershipCardState extends ScreenState<Props> {
   };
 
   async _load(): Promise<void> {
-    const sequence = ++this.searchSequence;
-    this.setState(() => (this._document = { status: 'loading' }));
-    let next: CardSearch;
-    try {
+    this.setState(() => (this._document = Load.loading));
+    const search = async () => {
       const { token, documents } = await fetchMyDocuments();
-      if (sequence === this.searchSequence) this.token = token;
-      next = { status: 'done', document: newestMembershipCard(documents) };
-    } catch (error) {
-      debugLog('Membership card load error: ', error);
-      next = { status: 'failed' };
-    }
-    if (!this.mounted || sequence !== this.searchSequence) return;
-    this.setState(() => (this._document = next));
+      return { token, document: newestMembershipCard(documents) };
+    };
+    await this.latest('search', search, {
+      done: ({ token, document }) =>
+        this.setState(() => {
+          this.token = token;
+          this._document = Load.loaded(document);
+        }),
+      failed: (error) => {
+        debugLog('Membership card load error: ', error);
+        this.setState(() => (this._document = Load.failed('', error)));
+      },
+    });
   }
 
   /** The image of one side, from the cache or fetched now. */
@@ -119,8 +121,7 @@ class _DigitalMembershipCardState extends ScreenState<Props> {
 /** The member's card as the server renders it, front and back, with the certificates beneath. */
 export function DigitalMembershipCard(props: Props) {
   const state = useScreenState(() => new _DigitalMembershipCardState(), props);
-  const search = state._document;
-  const document = search.status === 'done' ? search.document : undefined;
+  const document = Load.valueOf(state._document);
   // The certificates stay in one place of the tree so that the card's changes don't reload them.
   return (
     <View testID={document === undefined ? undefined : 'digital-membership-card'}>

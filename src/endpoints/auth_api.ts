@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug_log';
-import { asJsonObject, isJsonMap, type JsonMap } from '../utils/json';
+import { isJsonMap, type JsonMap } from '../utils/json';
 import { TurnShare } from '../utils/turn_share';
 import { answerOf, apiRequest, rawAnswer, type Answer } from './api_request';
 import type { HttpResponse } from './http_client';
@@ -66,7 +66,7 @@ export class AuthApi {
       const refresh = decoded.refresh_token;
       if (token != null && refresh != null) {
         if (!isPlausibleToken(token) || !isPlausibleToken(refresh)) throw answer.unreadable();
-        await Session.storeBoth(token, refresh);
+        await Session.signIn(token, refresh);
         return decoded;
       }
       return { message: 'Login successful, but tokens were not provided by server.' };
@@ -85,7 +85,14 @@ export class AuthApi {
 
   static async verifyOtp(email: string, code: string): Promise<JsonMap | null> {
     try {
-      return await postDecoded('/verify-otp.php', { email, code });
+      const decoded = await postDecoded('/verify-otp.php', { email, code });
+      // The confirmation signs the member in: tokens that could never be sent back are no session.
+      const token = decoded?.token;
+      const refresh = decoded?.refresh_token;
+      if (typeof token === 'string' && (!isPlausibleToken(token) || (typeof refresh === 'string' && !isPlausibleToken(refresh)))) {
+        throw new Error('The one-time-code answer holds no plausible tokens');
+      }
+      return decoded;
     } catch (error) {
       return failure('OTP Verification API error: ', error, UNEXPECTED);
     }
@@ -129,17 +136,20 @@ export class AuthApi {
   }
 
   /**
-   * The dashboard answer for pages that must tell a failure from an answer: a lost connection,
-   * a status outside 200–299 (but a 401 with the server's message, a session it no longer
-   * accepts) or a body that is not a JSON object throws. Without a token it answers a message.
+   * The dashboard answer for pages that must tell a failure from an answer; null when no token
+   * is stored (nothing to ask for). A lost connection, a status outside 200–299 (with the
+   * server's message kept on the failure), a body that is not a JSON object and a refusal
+   * ("success" false or "error" true) throw.
    */
-  static async fetchDashboard(): Promise<JsonMap> {
+  static async fetchDashboard(): Promise<JsonMap | null> {
     const response = await postDashboard();
-    if (response === null) return { message: NO_TOKEN };
+    if (response === null) return null;
     const answer = answerOf(response);
-    const refusedSession = answer.status === 401 && answer.message() !== undefined;
-    if (!answer.ok && !refusedSession) throw answer.fail('status');
-    return asJsonObject(answer.json(), 'The dashboard answer is not a JSON object');
+    if (!answer.ok) throw answer.fail('status');
+    const body = answer.json();
+    if (!isJsonMap(body)) throw answer.unreadable();
+    if (body.success === false || body.error === true) throw answer.refusal();
+    return body;
   }
 
   static async getDashboardData(): Promise<JsonMap | null> {

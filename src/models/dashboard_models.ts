@@ -2,8 +2,22 @@
 import { localIsoNow } from '../utils/iso_date';
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { intFromText, mapsOf, optLooseText, optMap, optText, textOr } from '../utils/strict_json';
+import { intFromText, mapsOf, optLooseText, optMap, optText, requiredText, textOr } from '../utils/strict_json';
 import { InfoItem } from './info_item';
+
+/** The one rule for an active membership: its status, in lower case, is "active". */
+export function isActiveStatus(status: string): boolean {
+  return status.toLowerCase() === 'active';
+}
+
+/**
+ * The answer for a signed-in member names the member ("full_name" as text). One that does not
+ * says nothing about this member: no page may draw a guest or a lapsed membership from it.
+ */
+export function requireMemberAnswer(json: JsonMap): JsonMap {
+  requiredText(json, 'full_name');
+  return json;
+}
 
 /**
  * The member's current membership. Its "status" is compared case-insensitively by readers;
@@ -29,7 +43,27 @@ export class MembershipModel {
   }
 
   get isActive(): boolean {
-    return this.status.toLowerCase() === 'active';
+    return isActiveStatus(this.status);
+  }
+
+  /**
+   * The membership of a signed-in member's dashboard answer; none when the member has none.
+   * Throws when the answer does not name the member or its membership does not read.
+   */
+  static ofMember(json: JsonMap): MembershipModel | undefined {
+    const membership = optMap(requireMemberAnswer(json), 'membership');
+    return membership ? MembershipModel.fromJson(membership) : undefined;
+  }
+
+  /**
+   * Whether a dashboard answer says the membership is active. A membership that reads as active
+   * is believed; "not active" only from a member's answer whose membership is absent or reads
+   * otherwise. Throws when the answer can't tell.
+   */
+  static activeIn(json: JsonMap): boolean {
+    const membership = optMap(json, 'membership');
+    if (membership && MembershipModel.fromJson(membership).isActive) return true;
+    return MembershipModel.ofMember(json)?.isActive === true;
   }
 }
 
@@ -67,6 +101,11 @@ export class DashboardModel {
   /** The guest record: no name, no membership, nothing to list. */
   static empty(): DashboardModel {
     return new DashboardModel('Guest', undefined, [], [], []);
+  }
+
+  /** A signed-in member's answer: one that does not name the member throws (see `requireMemberAnswer`). */
+  static ofMember(json: JsonMap): DashboardModel {
+    return DashboardModel.fromJson(requireMemberAnswer(json));
   }
 
   /** Throws when a member has a JSON type its field does not allow; no partial record. */

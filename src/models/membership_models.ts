@@ -23,10 +23,15 @@ export class MembershipType {
 
   /** The fee without its "," separators as a number; 0 when it does not read as one. */
   get amount(): number {
+    return this.feeAmount ?? 0;
+  }
+
+  /** The fee without its "," separators as a number; none when it does not read as one. */
+  get feeAmount(): number | undefined {
     const text = this.fee.replace(/,/g, '').trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
     const value = Number(text);
-    return Number.isFinite(value) ? value : 0;
+    return Number.isFinite(value) ? value : undefined;
   }
 }
 

@@ -17,20 +17,23 @@ import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
+import { isApiError } from '../endpoints/api_error';
 import { failureText } from '../endpoints/failure_text';
 import type { InfoType } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 export const UPDATE_CHECK_DELAY_MS = 800;
 
+/** The server no longer accepts the session (401 with its message): the member is a guest now. */
+function sessionRefused(error: unknown): boolean {
+  return isApiError(error, 'status') && error.status === 401 && error.serverMessage !== undefined;
+}
+
 class _DashboardPageState extends ScreenState {
   /** The newest load; a reload replaces it and only its result is shown. */
-  _future: Promise<DashboardModel> | null = null;
-  data: DashboardModel | null = null;
+  dashboard: Load<DashboardModel> = Load.loading;
   /** The dashboard last shown, kept through a reload that fails. */
   lastShown: DashboardModel | null = null;
-  /** Why the load failed while there is nothing to keep showing. */
-  failure: string | undefined;
   _animationController!: Animated.CompositeAnimation;
   _fadeAnimation!: Animated.Value;
   fadeStarted = false;
@@ -57,43 +60,40 @@ class _DashboardPageState extends ScreenState {
   }
 
   /**
-   * A signed-out member or a message-only answer gets the guest record; a load that fails (no
-   * connection, an error status, a body that is no JSON object, members of the wrong types)
+   * A signed-out member, or one whose session the server refused, gets the guest record. For a
+   * signed-in member a load that fails (no connection, an error status, a refusal, a body that
+   * is no JSON object, an answer that does not name the member, members of the wrong types)
    * throws, so the page keeps what it showed rather than turning a member into a guest.
    */
   async _fetchDashboardData(): Promise<DashboardModel> {
     try {
-      return DashboardModel.fromJson(await AuthApi.fetchDashboard());
+      const answer = await AuthApi.fetchDashboard();
+      return answer === null ? DashboardModel.empty() : DashboardModel.ofMember(answer);
     } catch (error) {
       debugLog('Error fetching dashboard data: ', error);
+      if (sessionRefused(error)) return DashboardModel.empty();
       throw error;
     }
   }
 
+  get data(): DashboardModel | undefined {
+    return Load.valueOf(this.dashboard);
+  }
+
   /** Starts a new load; the whole tab shows the loading view until it ends. */
-  reload(): Promise<void> {
-    const load = this._fetchDashboardData();
-    this.setState(() => {
-      this._future = load;
-      this.data = null;
-      this.failure = undefined;
-    });
-    return load.then(
-      (model) => {
-        if (!this.mounted || this._future !== load) return;
+  async reload(): Promise<void> {
+    this.setState(() => (this.dashboard = Load.loading));
+    await this.latest('dashboard', () => this._fetchDashboardData(), {
+      done: (model) =>
         this.setState(() => {
-          this.data = model;
+          this.dashboard = Load.loaded(model);
           this.lastShown = model;
-        });
-      },
-      (error: unknown) => {
-        if (!this.mounted || this._future !== load) return;
+        }),
+      failed: (error) =>
         this.setState(() => {
-          if (this.lastShown !== null) this.data = this.lastShown;
-          else this.failure = cutTitle(failureText(error));
-        });
-      },
-    );
+          this.dashboard = this.lastShown !== null ? Load.loaded(this.lastShown) : Load.failed(cutTitle(failureText(error)), error);
+        }),
+    });
   }
 
   _onDashboardRefresh = (): void => {
@@ -109,7 +109,7 @@ class _DashboardPageState extends ScreenState {
 
   /** Runs the fade-in once per shown load (again only after pull to refresh). */
   startFadeIfNeeded(): void {
-    if (this.data === null || this.fadeStarted || !this.mounted) return;
+    if (this.data === undefined || this.fadeStarted || !this.mounted) return;
     this.fadeStarted = true;
     this._animationController.start();
   }
@@ -275,18 +275,19 @@ export function DashboardPage() {
   useEffect(() => {
     state.startFadeIfNeeded();
   });
-  if (state.failure !== undefined) {
+  const load = state.dashboard;
+  if (load.kind === 'failed') {
     return (
       <ErrorView
         testID="dashboard-error"
         icon={<WarningCircle size={56} color={AppStyles.error} />}
         title="Couldn't load your dashboard"
-        message={state.failure}
+        message={load.message}
         onRetry={() => void state.reload()}
       />
     );
   }
-  return state.data === null ? <_buildLoadingState /> : <LoadedDashboard state={state} data={state.data} />;
+  return load.kind === 'loading' ? <_buildLoadingState /> : <LoadedDashboard state={state} data={load.value} />;
 }
 
 const styles = StyleSheet.create({

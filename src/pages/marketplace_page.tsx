@@ -25,20 +25,19 @@ import {
   Storefront,
   WifiSlash,
 } from '../components/icons';
+import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { ShimmerBlock } from '../components/shimmer_block';
-import { AuthApi } from '../endpoints/auth_api';
 import { MarketplaceApi } from '../endpoints/marketplace_api';
 import { attributePairs, type Product, type ProductsResponse, type Variant } from '../models/marketplace_model';
 import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
+import { MembershipHelper } from '../services/membership_helper';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
-import { isJsonMap, type JsonMap } from '../utils/json';
 import { formatMwk } from '../utils/money';
-import { ScreenState, useScreenState } from '../utils/screen_state';
-import { isAbsent, textForm } from '../utils/strict_json';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 /** How close to the end of the grid the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
@@ -50,14 +49,6 @@ const LOAD_FAILED = 'Unable to load products. Please check your connection.';
 const IN_STOCK_GREEN = '#2E7D32';
 const LOW_STOCK_ORANGE = '#EF6C00';
 
-/** The dashboard's word on the membership: only a status of "active" (in any case) admits. */
-function hasActiveMembership(answer: JsonMap | null): boolean {
-  const membership = answer?.membership;
-  if (!isJsonMap(membership)) return false;
-  const status = isAbsent(membership.status) ? '' : textForm(membership.status);
-  return status.toLowerCase() === 'active';
-}
-
 class _MarketplacePageState extends ScreenState {
   products: Product[] = [];
   readonly scrollController = createRef<FlatList<Product>>();
@@ -67,8 +58,8 @@ class _MarketplacePageState extends ScreenState {
   /** The highest page asked for. */
   currentPage = 1;
   totalPages = 1;
-  checkingMembership = true;
-  member = false;
+  /** The membership check: only an answer that says "not active" leads to the notice. */
+  membership: Load<boolean> = Load.loading;
   /** Bumped by every refresh: a further page asked for before it is dropped when it arrives. */
   private generation = 0;
 
@@ -76,21 +67,29 @@ class _MarketplacePageState extends ScreenState {
     void this._checkMembership();
   }
 
-  /** Once for the life of the page: paying elsewhere does not reopen it. */
-  async _checkMembership(): Promise<void> {
-    let member = false;
-    try {
-      member = hasActiveMembership(await AuthApi.getDashboardData());
-    } catch {
-      member = false;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.member = member;
-      this.checkingMembership = false;
-    });
-    if (member) void this._loadData();
+  get checkingMembership(): boolean {
+    return this.membership.kind === 'loading';
   }
+
+  /** The dashboard says the membership is active. */
+  get member(): boolean {
+    return Load.valueOf(this.membership) === true;
+  }
+
+  /**
+   * Once for the life of the page (paying elsewhere does not reopen it), unless it fails: then
+   * "Try Again" runs it again.
+   */
+  _checkMembership = async (): Promise<void> => {
+    this.setState(() => (this.membership = Load.loading));
+    await this.latest('membership', () => MembershipHelper.dashboardMembershipActive(), {
+      done: (member) => {
+        this.setState(() => (this.membership = Load.loaded(member)));
+        if (member) void this._loadData();
+      },
+      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
+    });
+  };
 
   _loadData = async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
     if (!this.member || this.loading) return;
@@ -383,6 +382,9 @@ function _buildBody(state: _MarketplacePageState, cart: CartProvider, cellWidth:
       </View>
     );
   }
+  if (state.membership.kind === 'failed') {
+    return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
+  }
   if (!state.member) return null;
   const hasProducts = state.products.length > 0;
   if (state.loading && !hasProducts) return <PlaceholderGrid cellWidth={cellWidth} />;
@@ -422,7 +424,7 @@ export function MarketplacePage() {
           <CartButton onPress={state._openCart} style={styles.cartButton} testID="cart-button" />
         </View>
       ) : null}
-      {!state.checkingMembership && !state.member ? <MembersOnly onMembership={state._openMembership} /> : null}
+      {state.membership.kind === 'loaded' && !state.member ? <MembersOnly onMembership={state._openMembership} /> : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <AdOverlay pageCode="MARKET_PAGE" />
       </View>

@@ -30,21 +30,17 @@ import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
 import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
+import { isActiveStatus, MembershipModel } from '../models/dashboard_models';
 import { MembershipPageModel, type MembershipType, type SubscriptionHistoryItem } from '../models/membership_models';
 import { debugLog, errorText } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import { friendlyDate } from '../utils/friendly_date';
-import { isJsonMap } from '../utils/json';
 import { ScreenDocuments } from '../services/member_documents';
 import { formatMwk } from '../utils/money';
-import { ScreenState, useScreenState } from '../utils/screen_state';
-import { looseText } from '../utils/strict_json';
-
-type DataLoad = { status: 'loading' } | { status: 'failed'; message: string } | { status: 'done'; model: MembershipPageModel };
-
-type PlanLookup = 'loading' | 'failed' | 'done';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
+import { optMap, optText } from '../utils/strict_json';
 
 type TabKey = 'plans' | 'history';
 interface TabRoute {
@@ -61,11 +57,26 @@ const TABS: TabRoute[] = [
 const TITLE_HEIGHT = 52;
 const SLATE = '#64748B';
 const ACTIVE_GREEN = '#059669';
+/** In place of a fee the app can't read: such a plan is not offered for payment. */
+const FEE_UNKNOWN = 'Fee not available';
+
+/**
+ * The name of the member's plan, trimmed; the empty text without a membership. Throws when the
+ * dashboard answer can't tell: a failure, a refusal, an answer that does not name the member or
+ * a membership that does not read.
+ */
+async function lookUpCurrentPlan(): Promise<string> {
+  const answer = await AuthApi.fetchDashboard();
+  if (answer === null) throw new Error('No session to look the plan up with');
+  if (MembershipModel.ofMember(answer) === undefined) return '';
+  const membership = optMap(answer, 'membership') ?? {};
+  return (optText(membership, 'type') ?? '').trim();
+}
 
 class _MembershipPageState extends ScreenState {
-  _membershipData: DataLoad = { status: 'loading' };
-  currentPlanName: string | undefined;
-  planLookup: PlanLookup = 'loading';
+  _membershipData: Load<MembershipPageModel> = Load.loading;
+  /** The current plan's name ('' for none); a lookup that fails leaves it unknown. */
+  currentPlan: Load<string> = Load.loading;
   /** One formatter for the page: "MWK 5,000.00". */
   readonly currencyFormat = (amount: number) => formatMwk(amount, 2);
   tabIndex = 0;
@@ -76,7 +87,6 @@ class _MembershipPageState extends ScreenState {
   /** Where the tab bar's indicator sits while the tabs themselves are not drawn (loading, failure). */
   readonly standingTabPosition = new Animated.Value(0);
   private readonly offsets: Record<TabKey, number> = { plans: 0, history: 0 };
-  private loadSequence = 0;
 
   override initState(): void {
     void this._loadData();
@@ -88,19 +98,28 @@ class _MembershipPageState extends ScreenState {
     this.standingTabPosition.stopAnimation();
   }
 
+  get currentPlanName(): string | undefined {
+    return Load.valueOf(this.currentPlan);
+  }
+
   _loadData = async (): Promise<void> => {
-    const sequence = ++this.loadSequence;
-    this.setState(() => (this._membershipData = { status: 'loading' }));
-    let next: DataLoad;
-    try {
-      const answer = await MembershipApi.getMembershipData();
-      next = { status: 'done', model: MembershipPageModel.fromJson(answer) };
-    } catch (error) {
-      debugLog('Error loading membership data: ', error);
-      next = { status: 'failed', message: `Failed to load membership info: ${errorText(error)}` };
-    }
-    if (!this.mounted || sequence !== this.loadSequence) return;
-    this.setState(() => (this._membershipData = next));
+    this.setState(() => (this._membershipData = Load.loading));
+    await this.latest(
+      'plans',
+      async () => {
+        try {
+          return MembershipPageModel.fromJson(await MembershipApi.getMembershipData());
+        } catch (error) {
+          debugLog('Error loading membership data: ', error);
+          throw error;
+        }
+      },
+      {
+        done: (model) => this.setState(() => (this._membershipData = Load.loaded(model))),
+        failed: (error) =>
+          this.setState(() => (this._membershipData = Load.failed(`Failed to load membership info: ${errorText(error)}`, error))),
+      },
+    );
   };
 
   /**
@@ -108,33 +127,28 @@ class _MembershipPageState extends ScreenState {
    * plan actions that may ignore the member's own plan.
    */
   async _fetchCurrentMembership(): Promise<void> {
-    this.setState(() => (this.planLookup = 'loading'));
-    let name: string | undefined;
-    let lookup: PlanLookup = 'done';
-    try {
-      const answer = await AuthApi.fetchDashboard();
-      const membership = answer.membership;
-      if (answer.success === false || answer.error === true) throw new Error('The current plan was refused');
-      if (isJsonMap(membership)) {
-        name = looseText(membership, 'type').trim();
-      } else if (membership != null) {
-        throw new TypeError('The membership is not an object');
-      }
-    } catch (error) {
-      debugLog('Could not look up the current plan: ', error);
-      lookup = 'failed';
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.currentPlanName = name;
-      this.planLookup = lookup;
-    });
+    this.setState(() => (this.currentPlan = Load.loading));
+    await this.latest(
+      'plan',
+      async () => {
+        try {
+          return await lookUpCurrentPlan();
+        } catch (error) {
+          debugLog('Could not look up the current plan: ', error);
+          throw error;
+        }
+      },
+      {
+        done: (name) => this.setState(() => (this.currentPlan = Load.loaded(name))),
+        failed: (error) => this.setState(() => (this.currentPlan = Load.failed('', error))),
+      },
+    );
   }
 
   /** "Retry": the load again, and the plan lookup when that was what failed. */
   retry = (): void => {
     void this._loadData();
-    if (this.planLookup === 'failed') void this._fetchCurrentMembership();
+    if (this.currentPlan.kind === 'failed') void this._fetchCurrentMembership();
   };
 
   get hasPlan(): boolean {
@@ -146,11 +160,13 @@ class _MembershipPageState extends ScreenState {
   }
 
   _handleSubscribe = async (plan: MembershipType): Promise<void> => {
+    // A fee that can't be read is no price to charge.
+    if (plan.feeAmount === undefined) return;
     const paid = await PaymentDialog.show({
       paymentType: 'membership',
       referenceId: plan.id,
       description: `Membership ${plan.name}`,
-      amount: plan.amount,
+      amount: plan.feeAmount,
     });
     if (!paid || !this.mounted) {
       debugLog('Payment was cancelled or failed.');
@@ -229,9 +245,9 @@ function EmptyState({ icon, heading, text }: { icon: ReactNode; heading: string;
 
 function StatusTag({ status }: { status: string }) {
   const lower = status.toLowerCase();
-  const look =
-    lower === 'active'
-      ? { label: 'Active', color: ACTIVE_GREEN }
+  const active = isActiveStatus(status);
+  const look = active
+    ? { label: 'Active', color: ACTIVE_GREEN }
       : lower === 'pending'
         ? { label: 'Pending', color: AppStyles.warning }
         : lower === 'expired'
@@ -239,7 +255,7 @@ function StatusTag({ status }: { status: string }) {
           : { label: cutTitle(status), color: SLATE };
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.12) }]} testID="status-tag">
-      {lower === 'active' ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
+      {active ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
       <Text style={[styles.tagText, { color: look.color }]}>{look.label}</Text>
     </View>
   );
@@ -265,11 +281,13 @@ function PlanCard({ state, plan }: { state: _MembershipPageState; plan: Membersh
       <View style={styles.feeRow}>
         <View style={styles.flex}>
           <Text style={AppStyles.labelSmall}>Annual Fee</Text>
-          <Text style={[AppStyles.headingSmall, styles.fee]}>{state.currencyFormat(plan.amount)}</Text>
+          <Text style={[AppStyles.headingSmall, styles.fee]}>
+            {plan.feeAmount === undefined ? FEE_UNKNOWN : state.currencyFormat(plan.feeAmount)}
+          </Text>
         </View>
         {current ? (
           <Text style={[AppStyles.labelMedium, styles.muted]}>Current Plan</Text>
-        ) : (
+        ) : plan.feeAmount === undefined ? null : (
           <Pressable
             accessibilityRole="button"
             onPress={() => void (state.hasPlan ? state._confirmAndChange(plan) : state._handleSubscribe(plan))}
@@ -430,13 +448,13 @@ export function MembershipPage() {
 
   let body: ReactNode;
   let tabsDrawn = false;
-  if (load.status === 'loading' || state.planLookup === 'loading') {
+  if (load.kind === 'loading' || state.currentPlan.kind === 'loading') {
     body = (
       <View style={styles.centre} testID="membership-loading">
         <ActivityIndicator size="large" color={AppStyles.primary} />
       </View>
     );
-  } else if (load.status === 'failed' || state.planLookup === 'failed') {
+  } else if (load.kind === 'failed' || state.currentPlan.kind === 'failed') {
     body = (
       <ErrorView
         testID="membership-error"
@@ -451,7 +469,7 @@ export function MembershipPage() {
       />
     );
   } else {
-    const model = load.model;
+    const model = load.value;
     const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'plans' ? <PlansTab state={state} model={model} /> : <HistoryTab state={state} model={model} />;
     tabsDrawn = true;

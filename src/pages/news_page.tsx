@@ -4,16 +4,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { aboveAdOverlay, AdOverlay } from '../components/ad_overlay';
 import { FilterChip } from '../components/filter_chip';
 import { IdentificationCard, LockSimple } from '../components/icons';
+import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { MembershipHelper } from '../services/membership_helper';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { PaginatedInfoList } from './paginated_info_list';
 
 const GREY = '#757575';
 
 class _NewsPageState extends ScreenState {
-  isCheckingMembership = true;
-  isActiveMember = false;
+  /** The membership test: only an answer that says "not active" leads to the notice. */
+  membership: Load<boolean> = Load.loading;
   /** 0 "News", 1 "Communications". */
   selectedIndex = 0;
 
@@ -21,15 +22,22 @@ class _NewsPageState extends ScreenState {
     void this._checkMembership();
   }
 
-  async _checkMembership(): Promise<void> {
-    // A failed test counts as not a member.
-    const member = await MembershipHelper.isActiveMember().catch(() => false);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isActiveMember = member;
-      this.isCheckingMembership = false;
-    });
+  get isCheckingMembership(): boolean {
+    return this.membership.kind === 'loading';
   }
+
+  get isActiveMember(): boolean {
+    return Load.valueOf(this.membership) === true;
+  }
+
+  /** A test that fails shows the failure with "Try Again", which runs it again. */
+  _checkMembership = async (): Promise<void> => {
+    this.setState(() => (this.membership = Load.loading));
+    await this.latest('membership', () => MembershipHelper.activeMembership(), {
+      done: (member) => this.setState(() => (this.membership = Load.loaded(member))),
+      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
+    });
+  };
 
   select = (index: number): void => {
     this.setState(() => (this.selectedIndex = index));
@@ -85,6 +93,9 @@ function _NewsBody({ state }: { state: _NewsPageState }) {
       </View>
     );
   }
+  if (state.membership.kind === 'failed') {
+    return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
+  }
   if (!state.isActiveMember) return <View style={styles.flex} />;
   const type = state.selectedIndex === 1 ? 'communication' : 'news';
   return (
@@ -100,7 +111,7 @@ function _NewsBody({ state }: { state: _NewsPageState }) {
 /** The News tab: news and communications for active members. */
 export function NewsPage() {
   const state = useScreenState(() => new _NewsPageState(), {});
-  const showNotice = !state.isCheckingMembership && !state.isActiveMember;
+  const showNotice = state.membership.kind === 'loaded' && !state.membership.value;
   return (
     <View style={styles.page} testID="news-page">
       <_NewsBody state={state} />

@@ -3,23 +3,25 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { AppBar, EmptyView, ErrorView, LoadingView } from '../components/common_views';
 import { Bell, BellRinging, CaretRight, WarningCircle } from '../components/icons';
+import { isApiError } from '../endpoints/api_error';
+import { NotificationsApi } from '../endpoints/notifications_api';
 import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
-import { sessionBearerOptions } from '../endpoints/bearer_options';
 import { cutBody, cutTitle } from '../utils/display_text';
-import { apiUrl, HttpStatusError, StrictHttpClient } from '../endpoints/legacy_http';
-import { isJsonMap, type JsonMap } from '../utils/json';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import type { JsonMap } from '../utils/json';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { textForm } from '../utils/strict_json';
 
-const NOTIFICATIONS_PATH = '/notifications/index.php';
 const UNREAD_BACKGROUND = '#F0F0F1';
-
-/** A load that failed: what the member is told. */
-class _LoadFailure extends Error {}
+const TITLE_COLOUR = '#18181B';
 
 const SESSION_TEXT = 'Please sign in again to see your notifications.';
 const GENERIC_TEXT = "We couldn't load your notifications. Check your connection and try again.";
+
+/** What the member is told of a failed load: a refused session reads apart from the rest. */
+function loadFailureText(error: unknown): string {
+  return isApiError(error, 'status') && error.status === 401 ? SESSION_TEXT : GENERIC_TEXT;
+}
 
 // Read as the server keeps them; only the JSON value true means read.
 function titleOf(notification: JsonMap): string {
@@ -41,71 +43,37 @@ function linkOf(notification: JsonMap): string | undefined {
 
 class _NotificationsPageState extends ScreenState<object> {
   /** The running or finished load of the list. */
-  future: Promise<JsonMap[]> | undefined;
-  notifications: JsonMap[] | undefined;
-  failure: string | undefined;
-  private opening = false;
+  future: Load<JsonMap[]> = Load.loading;
 
   override initState(): void {
     this._reload();
   }
 
-  get loading(): boolean {
-    return this.notifications === undefined && this.failure === undefined;
-  }
-
-  async _load(): Promise<JsonMap[]> {
-    let answer: unknown;
-    try {
-      answer = await StrictHttpClient.get(apiUrl(NOTIFICATIONS_PATH), await sessionBearerOptions());
-    } catch (error) {
-      throw new _LoadFailure(error instanceof HttpStatusError && error.status === 401 ? SESSION_TEXT : GENERIC_TEXT);
-    }
-    if (!isJsonMap(answer) || answer.success === false) throw new _LoadFailure(GENERIC_TEXT);
-    const data = answer.data;
-    if (data === undefined || data === null) return [];
-    if (!Array.isArray(data) || !data.every(isJsonMap)) throw new _LoadFailure(GENERIC_TEXT);
-    return data;
+  _load(): Promise<JsonMap[]> {
+    return NotificationsApi.getNotifications();
   }
 
   /** Starts a new load, shows the spinner until it ends; an older load that ends later is dropped. */
   _reload = (): void => {
-    const future = this._load();
-    this.future = future;
-    this.setState(() => {
-      this.notifications = undefined;
-      this.failure = undefined;
+    this.setState(() => (this.future = Load.loading));
+    void this.latest('list', () => this._load(), {
+      done: (notifications) => this.setState(() => (this.future = Load.loaded(notifications))),
+      failed: (error) => this.setState(() => (this.future = Load.failed(loadFailureText(error), error))),
     });
-    future.then(
-      (notifications) => {
-        if (!this.mounted || this.future !== future) return;
-        this.setState(() => (this.notifications = notifications));
-      },
-      (error: unknown) => {
-        if (!this.mounted || this.future !== future) return;
-        this.setState(() => (this.failure = error instanceof _LoadFailure ? error.message : GENERIC_TEXT));
-      },
-    );
   };
 
-  /** Marks one as read, then follows its link and reloads; a failed mark ends the tap. */
+  /** Marks one as read, then follows its link and reloads; a failed mark ends the tap. A second tap meanwhile does nothing. */
   _open = async (notification: JsonMap): Promise<void> => {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await StrictHttpClient.postJson(
-        apiUrl(NOTIFICATIONS_PATH),
-        { notification_id: notification.id ?? null },
-        await sessionBearerOptions(),
-      );
-    } catch {
-      return;
-    } finally {
-      this.opening = false;
-    }
-    if (!this.mounted) return;
-    void PushNotificationService.openDeepLink(linkOf(notification));
-    this._reload();
+    await this.once('open', async () => {
+      try {
+        await NotificationsApi.markRead(notification.id);
+      } catch {
+        return;
+      }
+      if (!this.mounted) return;
+      void PushNotificationService.openDeepLink(linkOf(notification));
+      this._reload();
+    });
   };
 }
 
@@ -134,8 +102,7 @@ function NotificationTile({ notification, onPress }: { notification: JsonMap; on
   );
 }
 
-function NotificationList({ state }: { state: _NotificationsPageState }) {
-  const notifications = state.notifications ?? [];
+function NotificationList({ state, notifications }: { state: _NotificationsPageState; notifications: JsonMap[] }) {
   if (notifications.length === 0) return <EmptyView message="You are all caught up." />;
   return (
     <FlatList
@@ -157,21 +124,23 @@ function Separator() {
 /** The member's notifications, unread ones highlighted; a tap marks one read and opens its page. */
 export function NotificationsPage(props: object) {
   const state = useScreenState(() => new _NotificationsPageState(), props);
+  const back = state.navigator.canPop(state.routeKey) ? () => state.close() : undefined;
+  const load = state.future;
   return (
     <View style={styles.page} testID="notifications-page">
-      <AppBar title="Notifications" onBack={state.navigator.canPop(state.routeKey) ? () => state.close() : undefined} />
-      {state.loading ? (
+      <AppBar title="Notifications" onBack={back} titleStyle={styles.appBarTitle} />
+      {load.kind === 'loading' ? (
         <LoadingView />
-      ) : state.failure !== undefined ? (
+      ) : load.kind === 'failed' ? (
         <ErrorView
           icon={<WarningCircle size={48} color={AppStyles.error} />}
           title="Notifications unavailable"
-          message={state.failure}
+          message={load.message}
           onRetry={state._reload}
-          onBack={state.navigator.canPop(state.routeKey) ? () => state.close() : undefined}
+          onBack={back}
         />
       ) : (
-        <NotificationList state={state} />
+        <NotificationList state={state} notifications={load.value} />
       )}
     </View>
   );
@@ -179,11 +148,12 @@ export function NotificationsPage(props: object) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F7F8' },
+  appBarTitle: { ...AppStyles.font(800), color: TITLE_COLOUR },
   list: { padding: 16 },
   separator: { height: 10 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 16 },
   leading: { marginRight: 16 },
   texts: { flex: 1, marginRight: 8 },
-  title: { ...AppStyles.bodyMedium, fontFamily: 'Inter_700Bold', color: '#18181B' },
+  title: { ...AppStyles.bodyMedium, fontFamily: 'Inter_700Bold', color: TITLE_COLOUR },
   body: { ...AppStyles.bodyMedium, marginTop: 6, color: AppStyles.textSecondary },
 });

@@ -9,11 +9,11 @@ import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { RootStackParamList } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 type Props = RootStackParamList['ReceiptPage'];
 
-type ReceiptLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; receipt: ReceiptModel };
+const RECEIPT_FAILED = 'We could not load this receipt. Please try again.';
 
 /** Text operations of this page. */
 export const StringExtension = {
@@ -23,27 +23,31 @@ export const StringExtension = {
   },
 };
 
+/** The receipt of one number; fails when the answer holds none. */
+async function receiptOf(receiptNumber: string): Promise<ReceiptModel> {
+  const answer = await MembershipApi.getReceiptDetails(receiptNumber);
+  if (answer.receipt_number === null || answer.receipt_number === undefined) {
+    throw new Error(typeof answer.message === 'string' ? answer.message : 'Failed to load receipt.');
+  }
+  return ReceiptModel.fromJson(answer);
+}
+
 class _ReceiptPageState extends ScreenState<Props> {
-  receipt: ReceiptLoad = { status: 'loading' };
+  /** The pending receipt load, started once; whatever failed, the member reads one fixed text. */
+  receipt: Load<ReceiptModel> = Load.loading;
 
   override initState(): void {
     void this._fetchReceipt();
   }
 
   async _fetchReceipt(): Promise<void> {
-    let next: ReceiptLoad;
-    try {
-      const answer = await MembershipApi.getReceiptDetails(this.props.receiptNumber);
-      if (answer.receipt_number === null || answer.receipt_number === undefined) {
-        throw new Error(typeof answer.message === 'string' ? answer.message : 'Failed to load receipt.');
-      }
-      next = { status: 'done', receipt: ReceiptModel.fromJson(answer) };
-    } catch (error) {
-      debugLog('Receipt load error: ', error);
-      next = { status: 'failed' };
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this.receipt = next));
+    await this.latest('receipt', () => receiptOf(this.props.receiptNumber), {
+      done: (receipt) => this.setState(() => (this.receipt = Load.loaded(receipt))),
+      failed: (error) => {
+        debugLog('Receipt load error: ', error);
+        this.setState(() => (this.receipt = Load.failed(RECEIPT_FAILED, error)));
+      },
+    });
   }
 }
 
@@ -91,13 +95,13 @@ export function ReceiptPage(props: Props) {
   return (
     <View style={styles.page} testID="receipt-page">
       <AppBar title="Payment Receipt" onBack={() => state.close()} />
-      {load.status === 'loading' ? (
+      {load.kind === 'loading' ? (
         <LoadingView />
-      ) : load.status === 'failed' ? (
-        <ErrorView message="We could not load this receipt. Please try again." />
+      ) : load.kind === 'failed' ? (
+        <ErrorView message={load.message} />
       ) : (
         <ScrollView contentContainerStyle={styles.scroll}>
-          <ReceiptCard receipt={load.receipt} />
+          <ReceiptCard receipt={load.value} />
         </ScrollView>
       )}
     </View>

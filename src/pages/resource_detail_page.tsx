@@ -6,6 +6,7 @@ import { CachedImage } from '../components/cached_image';
 import { AppBar, ErrorView } from '../components/common_views';
 import { DownloadSimple, Eye, SpinnerGap, WarningCircle, type IconProps } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
+import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
 import { Snack } from '../components/overlay_host';
 import { ResourceMediaIcon } from '../components/resource_media_icon';
 import { RoundBackButton } from '../components/round_back_button';
@@ -21,7 +22,7 @@ import { DOWNLOAD_WORDING, failureText } from '../endpoints/failure_text';
 import { MembershipHelper } from '../services/membership_helper';
 import { downloadOfflineCopy, offlineExtension } from '../services/offline_copies';
 import type { RootStackParamList } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { ResourceViewer, type ResourceViewerState } from './resource_viewer';
 
 type Props = RootStackParamList['ResourceDetailPage'];
@@ -43,8 +44,8 @@ function _size(bytes: number): string {
 }
 
 class _ResourceDetailPageState extends ScreenState<Props> implements ResourceViewerState {
-  isCheckingMembership = true;
-  isActiveMember = false;
+  /** The membership test: only an answer that says "not active" leads to the members-only view. */
+  membership: Load<boolean> = Load.loading;
   readonly endpoints = new ResourceEndpoints();
   resource: ResourceItem | undefined;
   offlinePath: string | undefined;
@@ -80,16 +81,27 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     this.audioPlayer = null;
   }
 
-  async start(): Promise<void> {
-    // A failed test counts as not a member.
-    const member = await MembershipHelper.isActiveMember().catch(() => false);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isCheckingMembership = false;
-      this.isActiveMember = member;
+  get isCheckingMembership(): boolean {
+    return this.membership.kind === 'loading';
+  }
+
+  get isActiveMember(): boolean {
+    return Load.valueOf(this.membership) === true;
+  }
+
+  /** A test that fails shows the failure with "Try Again", which runs it again. */
+  start = async (): Promise<void> => {
+    this.setState(() => (this.membership = Load.loading));
+    let member = false;
+    await this.latest('membership', () => MembershipHelper.activeMembership(), {
+      done: (answer) => {
+        member = answer;
+        this.setState(() => (this.membership = Load.loaded(answer)));
+      },
+      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
     });
     if (member) await this._load();
-  }
+  };
 
   get media(): string {
     return knownMediaType(this.resource?.mediaType ?? 'pdf');
@@ -422,6 +434,14 @@ function _body(state: _ResourceDetailPageState) {
       <View style={styles.centre} testID="resource-loading">
         <ActivityIndicator size="large" color={AppStyles.primary} />
       </View>
+    );
+  }
+  if (state.membership.kind === 'failed') {
+    return (
+      <>
+        <AppBar title="Resources" onBack={() => state.close()} />
+        <MembershipCheckFailed message={state.membership.message} onRetry={() => void state.start()} onBack={() => state.close()} />
+      </>
     );
   }
   if (!state.isActiveMember) {

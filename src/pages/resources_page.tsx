@@ -24,6 +24,7 @@ import {
   type IconProps,
 } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
+import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
 import { ResourceMediaIcon } from '../components/resource_media_icon';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ResourceEndpoints } from '../endpoints/resource_endpoints';
@@ -32,7 +33,7 @@ import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { MembershipHelper } from '../services/membership_helper';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 const SEARCH_DELAY_MS = 350;
 const SELECTED_RED = '#D9222A';
@@ -49,8 +50,8 @@ class _ResourcesPageState extends ScreenState<Props> {
   resources: ResourceItem[] = [];
   selectedSlug = 'all';
   isLoading = true;
-  isCheckingMembership = true;
-  isActiveMember = false;
+  /** The membership test: only an answer that says "not active" leads to the members-only view. */
+  membership: Load<boolean> = Load.loading;
   error = '';
   /** Loads overlap (typing, chips): only the newest one's answer is applied. */
   private loadNumber = 0;
@@ -63,16 +64,25 @@ class _ResourcesPageState extends ScreenState<Props> {
     this.cancel(this.searchTimer);
   }
 
-  async _checkMembership(): Promise<void> {
-    // A failed test counts as not a member.
-    const member = await MembershipHelper.isActiveMember().catch(() => false);
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.isCheckingMembership = false;
-      this.isActiveMember = member;
-    });
-    if (member) void this._load();
+  get isCheckingMembership(): boolean {
+    return this.membership.kind === 'loading';
   }
+
+  get isActiveMember(): boolean {
+    return Load.valueOf(this.membership) === true;
+  }
+
+  /** A test that fails shows the failure with "Try Again", which runs it again. */
+  _checkMembership = async (): Promise<void> => {
+    this.setState(() => (this.membership = Load.loading));
+    await this.latest('membership', () => MembershipHelper.activeMembership(), {
+      done: (member) => {
+        this.setState(() => (this.membership = Load.loaded(member)));
+        if (member) void this._load();
+      },
+      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
+    });
+  };
 
   _load = async (): Promise<void> => {
     this.loadNumber += 1;
@@ -306,6 +316,9 @@ function _body(state: _ResourcesPageState) {
         <ActivityIndicator size="large" color={AppStyles.primary} />
       </View>
     );
+  }
+  if (state.membership.kind === 'failed') {
+    return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
   }
   if (!state.isActiveMember) return _membersOnly();
   return (

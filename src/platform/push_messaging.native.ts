@@ -79,8 +79,12 @@ export const pushMessaging: PushMessaging = {
   },
 
   async getInitialMessage() {
-    const response = await Notifications.getLastNotificationResponseAsync();
-    return response ? messageOf(response.notification) : undefined;
+    // The platform keeps the last tapped response for the life of the native module, beyond a
+    // restart of the JavaScript: once read it is cleared, so its link never opens twice.
+    const response = Notifications.getLastNotificationResponse();
+    if (!response) return undefined;
+    Notifications.clearLastNotificationResponse();
+    return messageOf(response.notification);
   },
 
   async requestPermission() {

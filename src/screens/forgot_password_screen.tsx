@@ -14,23 +14,27 @@ import { validateEmail } from '../utils/validators';
 class _ForgotPasswordScreenState extends ScreenState {
   readonly formKey = new FormKey();
   readonly email = new TextController();
-  isLoading = false;
+
+  /** Set while a code is being asked for. */
+  get isLoading(): boolean {
+    return this.inFlight('send');
+  }
 
   _sendResetOtp = async (): Promise<void> => {
     if (this.isLoading) return;
     const valid = this.formKey.validate();
     this.setState();
     if (!valid) return;
-    this.setState(() => (this.isLoading = true));
-    const answer = await AuthApi.requestPasswordReset(this.email.text);
-    if (!this.mounted) return;
-    if (answer?.success !== true) {
-      const message = answer?.message;
-      Snack.error(typeof message === 'string' ? message : 'Failed to send reset code. Please try again.');
-    } else {
-      this.navigator.push('ResetPasswordScreen', { email: this.email.text });
-    }
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+    await this.once('send', async () => {
+      const answer = await AuthApi.requestPasswordReset(this.email.text);
+      if (!this.mounted) return;
+      if (answer?.success !== true) {
+        const message = answer?.message;
+        Snack.error(typeof message === 'string' ? message : 'Failed to send reset code. Please try again.');
+      } else {
+        this.navigator.push('ResetPasswordScreen', { email: this.email.text });
+      }
+    });
   };
 }
 

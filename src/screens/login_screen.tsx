@@ -8,10 +8,10 @@ import { EnvelopeSimple, Lock } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { PasswordToggle } from '../components/password_field';
 import { AuthApi } from '../endpoints/auth_api';
+import { Session } from '../endpoints/session';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../endpoints/session';
 import { validateEmail } from '../utils/validators';
 
 const logo = require('../../assets/images/logo.png');
@@ -20,8 +20,12 @@ class _LoginScreenState extends ScreenState {
   readonly formKey = new FormKey();
   readonly emailController = new TextController();
   readonly passwordController = new TextController();
-  isLoading = false;
   obscurePassword = true;
+
+  /** The loading flag: set while a sign-in runs. */
+  get isLoading(): boolean {
+    return this.inFlight('login');
+  }
 
   toggleObscure = () => this.setState(() => (this.obscurePassword = !this.obscurePassword));
 
@@ -30,43 +34,56 @@ class _LoginScreenState extends ScreenState {
     const valid = this.formKey.validate();
     this.setState();
     if (!valid) return;
-    this.setState(() => (this.isLoading = true));
-    const result = await AuthApi.login(this.emailController.text, this.passwordController.text);
-    if (!this.mounted) return;
-    const token = result?.token;
-    if (result == null || token == null) {
-      const message = typeof result?.message === 'string' ? result.message : 'Login failed. Please try again.';
-      Snack.error(cutTitle(message));
-    } else {
-      await Session.writeAccessToken(String(token));
-      if (typeof result.refresh_token === 'string') await Session.writeRefreshToken(result.refresh_token);
+    await this.once('login', async () => {
+      const result = await AuthApi.login(this.emailController.text, this.passwordController.text);
       if (!this.mounted) return;
+      // The sign-in stores the tokens of an accepted answer; a refusal that carries a token began no session.
+      const signedIn = result?.token != null && (await Session.readAccessToken()) === result.token;
+      if (!this.mounted) return;
+      if (!signedIn) {
+        const message = typeof result?.message === 'string' ? result.message : 'Login failed. Please try again.';
+        Snack.error(cutTitle(message));
+        return;
+      }
       this.navigator.resetTo('HomeScreen', { initialTab: 0 });
-    }
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+    });
   };
+}
 
-  _buildTextField(
-    controller: TextController,
-    hint: string,
-    label: string,
-    icon: ReactNode,
-    validator: Validator,
-    options: { keyboardType?: KeyboardTypeOptions; obscureText?: boolean; suffixIcon?: ReactNode } = {},
-  ) {
-    this.formKey.register(controller, validator);
-    return (
-      <LabeledTextField
-        controller={controller}
-        hint={hint}
-        label={label}
-        icon={icon}
-        keyboardType={options.keyboardType}
-        obscureText={options.obscureText ?? false}
-        suffixIcon={options.suffixIcon}
-      />
-    );
-  }
+/** One labelled text field of the form, checked with the form when "Sign In" is pressed. */
+function _buildTextField({
+  state,
+  controller,
+  hint,
+  label,
+  icon,
+  validator,
+  keyboardType,
+  obscureText = false,
+  suffixIcon,
+}: {
+  state: _LoginScreenState;
+  controller: TextController;
+  hint: string;
+  label: string;
+  icon: ReactNode;
+  validator: Validator;
+  keyboardType?: KeyboardTypeOptions;
+  obscureText?: boolean;
+  suffixIcon?: ReactNode;
+}) {
+  state.formKey.register(controller, validator);
+  return (
+    <LabeledTextField
+      controller={controller}
+      hint={hint}
+      label={label}
+      icon={icon}
+      keyboardType={keyboardType}
+      obscureText={obscureText}
+      suffixIcon={suffixIcon}
+    />
+  );
 }
 
 export function LoginScreen() {
@@ -78,25 +95,25 @@ export function LoginScreen() {
         <Text style={styles.title}>Welcome Back</Text>
         <Text style={styles.subtitle}>Sign in to your account</Text>
 
-        {state._buildTextField(
-          state.emailController,
-          'Enter your email',
-          'Email',
-          <EnvelopeSimple size={20} color={AppStyles.textSecondary} />,
-          (value) => validateEmail(value),
-          { keyboardType: 'email-address' },
-        )}
-        {state._buildTextField(
-          state.passwordController,
-          'Enter your password',
-          'Password',
-          <Lock size={20} color={AppStyles.textSecondary} />,
-          (value) => (value ? null : 'Please enter your password'),
-          {
-            obscureText: state.obscurePassword,
-            suffixIcon: <PasswordToggle hidden={state.obscurePassword} onToggle={state.toggleObscure} />,
-          },
-        )}
+        <_buildTextField
+          state={state}
+          controller={state.emailController}
+          hint="Enter your email"
+          label="Email"
+          icon={<EnvelopeSimple size={20} color={AppStyles.textSecondary} />}
+          validator={(value) => validateEmail(value)}
+          keyboardType="email-address"
+        />
+        <_buildTextField
+          state={state}
+          controller={state.passwordController}
+          hint="Enter your password"
+          label="Password"
+          icon={<Lock size={20} color={AppStyles.textSecondary} />}
+          validator={(value) => (value ? null : 'Please enter your password')}
+          obscureText={state.obscurePassword}
+          suffixIcon={<PasswordToggle hidden={state.obscurePassword} onToggle={state.toggleObscure} />}
+        />
 
         <View style={styles.forgotRow}>
           <AppButton label="Forgot Password?" variant="ghost" onPress={() => state.navigator.push('ForgotPasswordScreen')} />

@@ -24,7 +24,11 @@ export function codeDigits(text: string): string {
 
 class _OtpScreenState extends ScreenState<Props> {
   code = '';
-  isLoading = false;
+
+  /** The loading flag: set while a verification runs. */
+  get isLoading(): boolean {
+    return this.inFlight('verify');
+  }
 
   onCodeChanged = (text: string) => this.setState(() => (this.code = codeDigits(text)));
 
@@ -34,12 +38,7 @@ class _OtpScreenState extends ScreenState<Props> {
       Snack.error('Please enter a valid 6-digit OTP.');
       return;
     }
-    this.setState(() => (this.isLoading = true));
-    try {
-      await this.verify();
-    } finally {
-      if (this.mounted) this.setState(() => (this.isLoading = false));
-    }
+    await this.once('verify', () => this.verify());
   };
 
   private async verify(): Promise<void> {
@@ -51,9 +50,8 @@ class _OtpScreenState extends ScreenState<Props> {
       Snack.error(typeof message === 'string' ? message : 'Invalid OTP.');
       return;
     }
-    await Session.writeAccessToken(token);
     // Without a refresh token the session still works until the access token runs out.
-    if (typeof answer.refresh_token === 'string') await Session.writeRefreshToken(answer.refresh_token);
+    await Session.signIn(token, typeof answer.refresh_token === 'string' ? answer.refresh_token : undefined);
     if (!this.mounted) return;
 
     // The member is signed in from here on: whatever happens to the profile, the home shell follows.

@@ -39,7 +39,6 @@ class _RegisterScreenState extends ScreenState {
   readonly company = new TextController();
   readonly position = new TextController();
   readonly currentStatus = new TextController();
-  isLoading = false;
   gender: string | undefined;
   isEmployed = true;
   companyId: number | undefined;
@@ -85,28 +84,33 @@ class _RegisterScreenState extends ScreenState {
     Snack.error(text);
   }
 
+  /** Set while the registration is on its way. */
+  get isLoading(): boolean {
+    return this.inFlight('register');
+  }
+
   _registerUser = async (): Promise<void> => {
     if (this.isLoading) return;
     const valid = this.formKey.validate();
     this.setState();
     if (!valid) return;
-    this.setState(() => (this.isLoading = true));
-    try {
-      const answer = await AuthApi.register(this.registrationMap());
-      if (!this.mounted) return;
-      if (registrationSucceeded(answer)) {
-        this.navigator.replace('OtpScreen', { email: this.email.text });
-      } else {
-        const message = answer?.message;
-        if (message === undefined || message === null) this._showErrorSnackBar(SOMETHING_WRONG);
-        else if (typeof message === 'string') this._showErrorSnackBar(cutTitle(message));
-        else throw new TypeError('The registration message is not text');
+    await this.once('register', async () => {
+      try {
+        const answer = await AuthApi.register(this.registrationMap());
+        if (!this.mounted) return;
+        if (registrationSucceeded(answer)) {
+          this.navigator.replace('OtpScreen', { email: this.email.text });
+        } else {
+          const message = answer?.message;
+          if (message === undefined || message === null) this._showErrorSnackBar(SOMETHING_WRONG);
+          else if (typeof message === 'string') this._showErrorSnackBar(cutTitle(message));
+          else throw new TypeError('The registration message is not text');
+        }
+      } catch (error) {
+        debugLog('Registration error: ', error);
+        if (this.mounted) this._showErrorSnackBar(SOMETHING_WRONG);
       }
-    } catch (error) {
-      debugLog('Registration error: ', error);
-      if (this.mounted) this._showErrorSnackBar(SOMETHING_WRONG);
-    }
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+    });
   };
 
   /** Registers the validators of the fields shown now; hidden fields are not checked. */

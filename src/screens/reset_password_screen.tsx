@@ -26,8 +26,6 @@ class _ResetPasswordScreenState extends ScreenState<Props> {
   readonly code = new TextController();
   readonly newPassword = new TextController();
   readonly confirmation = new TextController();
-  isLoading = false;
-  isResending = false;
   newHidden = true;
   confirmHidden = true;
 
@@ -49,33 +47,39 @@ class _ResetPasswordScreenState extends ScreenState<Props> {
     });
   }
 
+  /** Set while the new password is on its way. */
+  get isLoading(): boolean {
+    return this.inFlight('reset');
+  }
+
+  /** Set while a new code is being asked for. */
+  get isResending(): boolean {
+    return this.inFlight('resend');
+  }
+
   _verifyOtpAndResetPassword = async (): Promise<void> => {
     if (this.isLoading) return;
     const valid = this.formKey.validate();
     this.setState();
     if (!valid) return;
-    this.setState(() => (this.isLoading = true));
-    const answer = await AuthApi.resetPassword(this.props.email, this.code.text, this.newPassword.text);
-    if (!this.mounted) return;
-    if (answer?.success !== true) {
-      Snack.error(textOf(answer?.message, 'Failed to reset password. Please try again.'));
-    } else {
-      void Dialogs.show<void>((close) => <ResetDoneDialog close={close} />, { dismissible: false });
-    }
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+    await this.once('reset', async () => {
+      const answer = await AuthApi.resetPassword(this.props.email, this.code.text, this.newPassword.text);
+      if (!this.mounted) return;
+      if (answer?.success !== true) {
+        Snack.error(textOf(answer?.message, 'Failed to reset password. Please try again.'));
+      } else {
+        void Dialogs.show<void>((close) => <ResetDoneDialog close={close} />, { dismissible: false });
+      }
+    });
   };
 
   _resendCode = async (): Promise<void> => {
-    if (this.isResending) return;
-    this.setState(() => (this.isResending = true));
-    try {
+    await this.once('resend', async () => {
       const answer = await AuthApi.requestPasswordReset(this.props.email);
       if (!this.mounted) return;
       if (answer?.success === true) Snack.success('A new code has been sent to your email');
       else Snack.error(textOf(answer?.message, 'Failed to resend code'));
-    } finally {
-      if (this.mounted) this.setState(() => (this.isResending = false));
-    }
+    });
   };
 }
 

@@ -111,38 +111,39 @@ class _SplashScreenState extends ScreenState {
     if (target === 'home') this.navigator.replaceRoute(this.routeKey, 'HomeScreen', { initialTab: 0, fadeIn: true });
     else this.navigator.replaceRoute(this.routeKey, 'LandingScreen', { fadeIn: true });
   }
+}
 
-  _buildLoadingState() {
-    return (
-      <View style={styles.screen} testID="splash-screen">
-        <StatusBar style="dark" />
-        <Animated.View style={[styles.logoBox, { opacity: this._logoFade, transform: [{ scale: this._logoScale }] }]}>
-          <Image source={logo} style={styles.logo} accessibilityLabel="MyZelvo logo" />
-        </Animated.View>
-        <Animated.View
-          testID="splash-content"
-          onLayout={this.onContentLayout}
-          style={[
-            styles.content,
-            {
-              opacity: this._contentFade,
-              transform: [{ translateY: this._contentOffset }],
-            },
-          ]}
-        >
-          <Animated.Text style={AppStyles.headingLarge}>MyZelvo</Animated.Text>
-          <ActivityIndicator size="small" color={AppStyles.primary} style={styles.spinner} />
-        </Animated.View>
-      </View>
-    );
-  }
+/** The animated logo and, below it, the title with a spinner. */
+function _buildLoadingState({ state }: { state: _SplashScreenState }) {
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <StatusBar style="dark" />
+      <Animated.View style={[styles.logoBox, { opacity: state._logoFade, transform: [{ scale: state._logoScale }] }]}>
+        <Image source={logo} style={styles.logo} accessibilityLabel="MyZelvo logo" />
+      </Animated.View>
+      <Animated.View
+        testID="splash-content"
+        onLayout={state.onContentLayout}
+        style={[
+          styles.content,
+          {
+            opacity: state._contentFade,
+            transform: [{ translateY: state._contentOffset }],
+          },
+        ]}
+      >
+        <Animated.Text style={AppStyles.headingLarge}>MyZelvo</Animated.Text>
+        <ActivityIndicator size="small" color={AppStyles.primary} style={styles.spinner} />
+      </Animated.View>
+    </View>
+  );
 }
 
 export function SplashScreen() {
   const state = useScreenState(() => new _SplashScreenState(), {});
   // Animations are created in initState; the first frame shows the white screen alone.
   if (!state._logoController) return <View style={styles.screen} testID="splash-screen" />;
-  return state._buildLoadingState();
+  return <_buildLoadingState state={state} />;
 }
 
 const styles = StyleSheet.create({

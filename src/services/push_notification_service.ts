@@ -1,14 +1,12 @@
-import { Snack } from '../components/overlay_host';
+import { NotificationsApi } from '../endpoints/notifications_api';
+import { Session } from '../endpoints/session';
 import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
-import { apiUrl, bearerHeaders, StrictHttpClient } from '../endpoints/legacy_http';
-import { isJsonMap } from '../utils/json';
-import { Session } from '../endpoints/session';
-import { parseIntText, textForm } from '../utils/strict_json';
-import { eventIdForLink, openDeepLink } from './deep_link_router';
 import { rootNavigatorKey } from '../utils/navigator_key';
+import { textForm } from '../utils/strict_json';
+import { eventIdForLink, openDeepLink } from './deep_link_router';
 
 export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
 const POLL_INTERVAL_MS = 30_000;
@@ -30,6 +28,9 @@ function linkOf(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : textForm(value);
 }
 
+/** Draws a banner: its text and the "Open" action. The app hands it over at start-up. */
+export type PushBanner = (text: string, open: () => void) => void;
+
 /**
  * Push messages, the device-token registration, the 30-second notification poll, the root
  * navigator key and the deep-link router.
@@ -50,7 +51,17 @@ export class PushNotificationService {
   /** The running notification poll. */
   static pollTimer: ReturnType<typeof setInterval> | undefined;
 
+  /** How banners are drawn; none before the app has said (then no banner shows). */
+  static banner: PushBanner | undefined;
+
+  /** The setup of this process: it runs once, however often the screen tree starts. */
+  static initialization: Promise<void> | undefined;
+
   private static initialMessageId: string | undefined;
+
+  static showBannersWith(banner: PushBanner): void {
+    PushNotificationService.banner = banner;
+  }
 
   static openDeepLink(link?: string | null): Promise<void> {
     return openDeepLink(link);
@@ -60,8 +71,17 @@ export class PushNotificationService {
     return eventIdForLink(link);
   }
 
-  /** Sets up push messaging; a failing step skips the rest. Never fails. */
-  static async initialize(): Promise<void> {
+  /**
+   * Sets up push messaging, once per process: a second start of the screen tree (the root view
+   * remounted while the runtime lives) gets the same setup, not a second set of listeners.
+   * A failing step skips the rest. Never fails.
+   */
+  static initialize(): Promise<void> {
+    PushNotificationService.initialization ??= PushNotificationService._setUp();
+    return PushNotificationService.initialization;
+  }
+
+  private static async _setUp(): Promise<void> {
     const messaging = PushNotificationService.messaging;
     let launchKnown: () => void = () => undefined;
     const launch = new Promise<string | undefined>((resolve) => {
@@ -119,11 +139,7 @@ export class PushNotificationService {
     const jwt = await Session.readAccessToken();
     if (!jwt) return;
     try {
-      await StrictHttpClient.postJson(
-        apiUrl('/notifications/device.php'),
-        { push_token: pushToken, platform: 'android' },
-        { headers: bearerHeaders(jwt, 'omit') },
-      );
+      await NotificationsApi.registerDevice(pushToken);
     } catch (error) {
       debugLog('MyZelvo device registration failed: ', error);
     }
@@ -136,33 +152,36 @@ export class PushNotificationService {
     PushNotificationService.pollTimer = setInterval(() => void PushNotificationService._pollNotifications(), POLL_INTERVAL_MS);
   }
 
+  /**
+   * One poll. Each runs on its own under the request's time limit, so a stalled server holds
+   * no poll past it; its answer counts only while the session it was sent with lasts.
+   */
   static async _pollNotifications(): Promise<void> {
+    const session = Session.epoch();
+    const current = () => Session.epoch() === session;
     try {
       const jwt = await Session.readAccessToken();
       if (!jwt) return;
-      const answer = await StrictHttpClient.get(apiUrl('/notifications/index.php'), { headers: bearerHeaders(jwt, 'omit') });
-      const list = isJsonMap(answer) ? answer.data : undefined;
-      if (list !== undefined && list !== null && !Array.isArray(list)) return; // not a list: a broken answer
-      if (!Array.isArray(list) || list.length === 0) return;
-      const newest: unknown = list[0];
-      if (!isJsonMap(newest)) return;
-      const id = parseIntText(textForm(newest.id)) ?? 0;
+      const newest = await NotificationsApi.getNewest();
+      if (newest === undefined || !current()) return;
       const stored = await Preferences.getInt(LAST_SEEN_NOTIFICATION_KEY);
+      if (!current()) return;
       // Stored in every case: after deletions on the server a smaller id starts over.
-      await Preferences.setInt(LAST_SEEN_NOTIFICATION_KEY, id);
-      if (stored === null || stored >= id) return;
-      PushNotificationService._showBanner(linkOf(newest.title), linkOf(newest.deep_link));
+      await Preferences.setInt(LAST_SEEN_NOTIFICATION_KEY, newest.id);
+      if (stored === null || stored >= newest.id || !current()) return;
+      PushNotificationService._showBanner(newest.title, newest.link);
     } catch {
       // the poll ends silently; the next tick tries again
     }
   }
 
-  /** A snack bar with "Open" that stays until used or dismissed; nothing without a screen. */
+  /** A banner with "Open" that stays until used or dismissed; nothing without a screen. */
   static _showBanner(title: string | undefined, link: string | undefined): void {
     const navigator = PushNotificationService.navigatorKey;
     if (!navigator.isReady() || navigator.getCurrentRoute() === undefined) return;
-    const text = title === undefined || title.trim() === '' ? DEFAULT_BANNER_TEXT : title;
-    Snack.banner(text, { label: 'Open', onPress: () => void PushNotificationService.openDeepLink(link) });
+    // Only a missing title has a text of ours; a blank one is shown as it came.
+    const text = title ?? DEFAULT_BANNER_TEXT;
+    PushNotificationService.banner?.(text, () => void PushNotificationService.openDeepLink(link));
   }
 }
 

@@ -2,7 +2,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { Lock } from '../components/icons';
 
-type Weight = 400 | 500 | 600 | 700;
+type Weight = 400 | 500 | 600 | 700 | 800;
 
 // The bundled "Inter" faces; one family name per weight, as Android needs.
 export const InterFamily: Record<Weight, string> = {
@@ -10,6 +10,7 @@ export const InterFamily: Record<Weight, string> = {
   500: 'Inter_500Medium',
   600: 'Inter_600SemiBold',
   700: 'Inter_700Bold',
+  800: 'Inter_800ExtraBold',
 };
 
 function text(size: number, weight: Weight, letterSpacing: number | undefined, height: number, color: string): TextStyle {

@@ -23,7 +23,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   server = installFakeFetch();
   server.on('GET', '/profile/photo.php', { body: { success: true, profile_image_url: null } });
-  await Session.storeBoth('member-token', 'rt');
+  await Session.signIn('member-token', 'rt');
   resetTo = jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

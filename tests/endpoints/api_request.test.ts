@@ -207,7 +207,7 @@ describe('the request pipeline', () => {
     });
 
     it('a call with renewal repeats once with the renewed token after a 401', async () => {
-      await Session.storeBoth('old', 'refresh');
+      await Session.signIn('old', 'refresh');
       server.on('POST', '/refresh_token.php', { body: { token: 'new' } });
       server.on('POST', '/thing.php', (call) =>
         call.headers.authorization === 'Bearer new' ? { body: { name: 'renewed' } } : { status: 401, body: { message: 'Expired' } },

@@ -93,7 +93,7 @@ describe('AuthApi.refreshToken', () => {
   });
 
   it('stores and returns a new access token', async () => {
-    await Session.storeBoth('old', 'r1');
+    await Session.signIn('old', 'r1');
     server.on('POST', '/refresh_token.php', { body: { token: 'new' } });
     expect(await AuthApi.refreshToken()).toBe('new');
     expect(server.callTo('/refresh_token.php').body).toEqual({ refresh_token: 'r1' });
@@ -105,14 +105,14 @@ describe('AuthApi.refreshToken', () => {
     ['500 changes nothing', 500, { message: 'down' }, { jwt: 'old', refresh: 'r1' }],
     ['200 without a token changes nothing', 200, { success: true }, { jwt: 'old', refresh: 'r1' }],
   ])('%s', async (_name, status, body, after) => {
-    await Session.storeBoth('old', 'r1');
+    await Session.signIn('old', 'r1');
     server.on('POST', '/refresh_token.php', { status, body });
     expect(await AuthApi.refreshToken()).toBeNull();
     expect(await storedTokens()).toEqual(after);
   });
 
   it('keeps the session when the network fails', async () => {
-    await Session.storeBoth('old', 'r1');
+    await Session.signIn('old', 'r1');
     server.on('POST', '/refresh_token.php', () => connectionLost());
     expect(await AuthApi.refreshToken()).toBeNull();
     expect(await storedTokens()).toEqual({ jwt: 'old', refresh: 'r1' });

@@ -18,7 +18,7 @@ const HTML: FakeReply = {
 beforeEach(async () => {
   server = installFakeFetch();
   recordForms();
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => {

@@ -134,7 +134,7 @@ describe('castVote failures', () => {
   });
 
   it('renews the session on a 401 only when asked to', async () => {
-    await Session.storeBoth('old-token', 'rt');
+    await Session.signIn('old-token', 'rt');
     server.on('POST', '/refresh_token.php', { body: { success: true, token: 'new-token' } });
     server.on('POST', CAST, (call) =>
       (call.body as { auth_token: string }).auth_token === 'old-token'

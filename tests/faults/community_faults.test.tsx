@@ -68,7 +68,7 @@ beforeEach(async () => {
   server = installCommunity(CHANNELS_GOOD.data, { 1: MESSAGES_GOOD.data }).server;
   jest.spyOn(PushNotificationService, 'openDeepLink').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => {

@@ -51,16 +51,12 @@ afterEach(() => {
 });
 
 /**
- * The dashboard answer: an unreadable, refused or wrongly typed one is a failed load; one without
- * members (or with null ones) is the guest record. The side requests never take the page down.
+ * The dashboard answer of a signed-in member: an unreadable, refused or wrongly typed one, and one
+ * that does not name the member (members missing or null), is a failed load, never the guest
+ * record. The side requests never take the page down.
  */
 function outcome(part: Request) {
-  return (form: FaultForm): FaultOutcome => {
-    if (part !== 'dashboard') return 'defaults';
-    if (form.name === 'success false with a message') return 'defaults';
-    if (form.kind === 'shape') return form.name.startsWith('wrong member types') ? 'error' : 'defaults';
-    return 'error';
-  };
+  return (_form: FaultForm): FaultOutcome => (part === 'dashboard' ? 'error' : 'defaults');
 }
 
 function page(part: Request): FaultPage {
@@ -84,13 +80,7 @@ function page(part: Request): FaultPage {
       if (part === 'dashboard') expect(screen.getAllByText(/^Lorem ipsum .*…$/).length).toBeGreaterThan(0);
     },
     expectDefaults() {
-      if (part === 'dashboard') {
-        // A message-only or memberless answer is the guest record.
-        expect(screen.getByTestId('dashboard-page')).toBeTruthy();
-        expect(screen.queryByTestId('dashboard-error')).toBeNull();
-      } else {
-        this.expectGood();
-      }
+      this.expectGood();
     },
     errorViewTestID: 'dashboard-error',
     back: false,

@@ -30,7 +30,7 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
   jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => {

@@ -78,12 +78,11 @@ const catalogue: FaultPage = {
 
 const membership: FaultPage = {
   ...base,
-  expectDefaults() {
-    // A membership that cannot be read is no active one; the page offers no retry.
-    expect(screen.getByTestId('members-only')).toBeTruthy();
-    expect(screen.queryByTestId('products-grid')).toBeNull();
-  },
-  outcome: () => 'defaults',
+  // A check that fails or can't be read says nothing of the membership: never "Members Only"
+  // (an invitation to pay again), but the failure with "Try Again".
+  errorViewTestID: 'membership-check-error',
+  back: false,
+  outcome: () => 'error',
 };
 
 const rows: (FaultCase & { page: FaultPage })[] = [

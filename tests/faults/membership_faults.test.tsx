@@ -51,14 +51,11 @@ afterEach(() => {
 
 /**
  * The plans answer has no defaults: any wrong shape fails the load. The plan lookup fails on an
- * unreadable or refused answer and on a membership that is no object; a readable answer without
- * a usable plan name leaves the member without a current plan.
+ * unreadable or refused answer, on one that does not name the member and on a membership that
+ * does not read: none of them may offer "Subscribe" or "Switch" on the member's own plan.
  */
-function outcome(part: 'data' | 'dashboard') {
-  return (form: FaultForm): FaultOutcome => {
-    if (part === 'data' || form.kind !== 'shape') return 'error';
-    return form.name === 'wrong member types' ? 'error' : 'defaults';
-  };
+function outcome(_part: 'data' | 'dashboard') {
+  return (_form: FaultForm): FaultOutcome => 'error';
 }
 
 function page(part: 'data' | 'dashboard'): FaultPage {

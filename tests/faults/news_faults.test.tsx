@@ -86,12 +86,10 @@ const membershipPage: FaultPage = {
   expectGood() {
     expect(screen.getByText('Budget approved')).toBeTruthy();
   },
-  expectDefaults() {
-    // A membership that cannot be read is no active one.
-    expect(screen.getByText('Members Only')).toBeTruthy();
-    expect(screen.queryByTestId('info-list')).toBeNull();
-  },
-  outcome: () => 'defaults',
+  // A test that fails or can't be read says nothing of the membership: the failure with "Try Again".
+  errorViewTestID: 'membership-check-error',
+  back: false,
+  outcome: () => 'error',
 };
 
 const cases: [FaultPage, FaultCase[]][] = [

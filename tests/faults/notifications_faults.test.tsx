@@ -24,7 +24,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   server = installFakeFetch();
   jest.spyOn(AppNavigator, 'canPop').mockReturnValue(true);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => {

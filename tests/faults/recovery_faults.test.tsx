@@ -57,13 +57,18 @@ afterEach(() => {
  * What the member is told for a form: the server's message where it sends one, the screen's own
  * text where the answer says nothing readable, or undefined where the request went through.
  */
-function told(form: FaultForm, { unreadable, none }: { unreadable: string; none: string }): string | undefined {
+function told(
+  form: FaultForm,
+  { unreadable, none, signsIn }: { unreadable: string; none: string; signsIn?: boolean },
+): string | undefined {
   switch (form.name) {
     case 'status 500 with a JSON message':
       return SERVER_ERROR_MESSAGE;
     case 'success false with a message':
       return REFUSAL_MESSAGE;
+    // 2 MB tokens could never go back in a header: a sign-in refuses them and stores nothing.
     case '2 MB text in each text field':
+      return signsIn ? unreadable : undefined;
     case 'a 20 s delay':
       return undefined;
     // No answer at all, or one without a readable message.
@@ -87,6 +92,8 @@ interface RecoveryScreen {
   fill(): void;
   button: string;
   unreadable: string;
+  /** The answer holds the session's tokens. */
+  signsIn?: boolean;
   none: string;
   /** Whether the screen went on: the next screen, the success dialog, the home shell. */
   wentOn(): boolean;
@@ -138,6 +145,7 @@ const screens: RecoveryScreen[] = [
     button: 'verify-otp-button',
     unreadable: UNEXPECTED,
     none: 'Invalid OTP.',
+    signsIn: true,
     wentOn: () => resetTo.mock.calls.some(([name]) => name === 'HomeScreen'),
   },
 ];

@@ -64,10 +64,9 @@ const detailPage: FaultPage = {
 
 const membershipPage: FaultPage = {
   ...base,
-  expectDefaults() {
-    expect(screen.getByText('Members-only library')).toBeTruthy();
-  },
-  outcome: () => 'defaults',
+  // A test that fails or can't be read says nothing of the membership: the failure with "Try Again".
+  errorViewTestID: 'membership-check-error',
+  outcome: () => 'error',
 };
 
 const rows: (FaultCase & { page: FaultPage })[] = [

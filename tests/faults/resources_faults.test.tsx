@@ -71,11 +71,10 @@ const libraryPage: FaultPage = {
 
 const membershipPage: FaultPage = {
   ...base,
-  expectDefaults() {
-    // A membership that cannot be read is no active one.
-    expect(screen.getByTestId('library-members-only')).toBeTruthy();
-  },
-  outcome: () => 'defaults',
+  // A test that fails or can't be read says nothing of the membership: the failure with "Try Again".
+  errorViewTestID: 'membership-check-error',
+  back: false,
+  outcome: () => 'error',
 };
 
 const rows: (FaultCase & { page: FaultPage })[] = [

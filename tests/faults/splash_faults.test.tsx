@@ -52,7 +52,7 @@ const rows = faultCases([{ name: 'token renewal', method: 'POST', path: REFRESH,
 
 describe('SplashScreen with a broken server', () => {
   test.each(rows)('$title: a member with a stored session reaches the home shell', async (faultCase) => {
-    await Session.storeBoth('at_old', 'rt_1');
+    await Session.signIn('at_old', 'rt_1');
     serveFaultCase(server, faultCase);
     expect(await start()).toEqual(HOME);
     // Only a refusal by status 401 ends the session; any other failure keeps both tokens.

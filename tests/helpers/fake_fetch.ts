@@ -22,6 +22,8 @@ export interface RecordedCall {
   headers: Record<string, string>;
   body: unknown;
   rawBody: unknown;
+  /** The request's abort signal: a time limit that passes aborts it. */
+  signal?: AbortSignal | null;
 }
 
 export interface FakeReply {
@@ -88,7 +90,7 @@ export class FakeFetch {
     }
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.startsWith(AppConfig.apiBaseUrl) ? url.slice(AppConfig.apiBaseUrl.length) : url;
-    const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body };
+    const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body, signal: init.signal };
     // Expo's fetch makes a React Native form (see device_form.ts) into bytes before anything
     // goes out; a part its converter can't take fails the request there, as on a phone.
     if (isReactNativeForm(init.body)) await convertFormDataAsync(init.body);

@@ -6,4 +6,5 @@ export function resetPushService(): void {
   PushNotificationService.pollTimer = undefined;
   PushNotificationService.pushReady = false;
   PushNotificationService.pendingLink = undefined;
+  PushNotificationService.initialization = undefined;
 }

@@ -32,7 +32,7 @@ beforeEach(async () => {
   fake.mentions = (query) => ({ body: { success: true, data: suggestions[query] ?? [] } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   recordForms();
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
   renderScreen(<CommunityPage />);
   await advance();
 });

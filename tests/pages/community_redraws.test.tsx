@@ -48,7 +48,7 @@ beforeEach(async () => {
   fake = installCommunity([{ id: 1, name: 'General' }], {});
   fake.messages = () => ({ body: { success: true, data: list } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => {

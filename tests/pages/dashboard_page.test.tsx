@@ -86,11 +86,10 @@ describe('loading', () => {
     expect(call.headers.authorization).toBeUndefined();
   });
 
-  it.each([
-    ['a message-only answer', { message: 'Access token not found or invalid.' }],
-    ['a refusal with a message at status 200', { success: false, message: 'Session not valid.' }],
-  ])('shows the guest dashboard for %s', async (_name, body) => {
-    await renderDashboard(body);
+  it('shows the guest dashboard when the server no longer accepts the session (401 with its message)', async () => {
+    server.on('POST', '/dashboard.php', { status: 401, body: { success: false, message: 'Access token not found or invalid.' } });
+    render(<DashboardPage />);
+    await advanceTime(0);
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Guest');
     expect(screen.getByTestId('join-prompt')).toBeTruthy();
     expect(screen.getByText('No upcoming events')).toBeTruthy();
@@ -100,6 +99,10 @@ describe('loading', () => {
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
     ['a malformed answer', { body: answer({ full_name: 42 }) }],
+    ['a message-only answer', { body: { message: 'Access token not found or invalid.' } }],
+    ['a refusal with a message at status 200', { body: { success: false, message: 'Session not valid.' } }],
+    ['an answer without the member and the membership', { body: answer({ full_name: undefined, membership: undefined }) }],
+    ['an answer whose member is null', { body: answer({ full_name: null, membership: null }) }],
     ['a news entry that is not an object', { body: answer({ news: [1] }) }],
     ['status 500 with a message', { status: 500, body: { message: 'Database down' } }],
     ['an HTML error page', { status: 502, text: '<html><body>Bad gateway</body></html>' }],

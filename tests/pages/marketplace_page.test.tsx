@@ -9,7 +9,7 @@ import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import { connectionLost, installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const PRODUCTS = '/market/products.php';
@@ -146,12 +146,10 @@ describe('the membership check', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['an expired membership', { body: { membership: { status: 'expired' } } }],
-    ['a membership without a status', { body: { membership: { type: 'Gold' } } }],
+    ['an expired membership', { body: { full_name: 'A B', membership: { status: 'expired' } } }],
+    ['a membership without a status', { body: { full_name: 'A B', membership: { type: 'Gold' } } }],
     ['no membership', { body: { full_name: 'A B' } }],
-    ['a membership that is text', { body: { membership: 'active' } }],
-    ['a dashboard answer of null', { body: null }],
-    ['a dashboard error page', { status: 500, text: '<html>Server error</html>' }],
+    ['a null membership', { body: { full_name: 'A B', membership: null } }],
   ])('shows the members-only notice for %s and loads no products', async (_name, reply) => {
     server.on('POST', '/dashboard.php', reply);
     servePages(1);
@@ -162,6 +160,29 @@ describe('the membership check', () => {
     expect(productCalls()).toHaveLength(0);
     fireEvent.press(screen.getByLabelText('View Membership'));
     expect(push).toHaveBeenCalledWith('MembershipPage');
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['a membership that is text', { body: { full_name: 'A B', membership: 'active' } }],
+    ['a dashboard answer of null', { body: null }],
+    ['a dashboard error page', { status: 500, text: '<html>Server error</html>' }],
+    ['a refusal', { body: { success: false, message: 'Try again later.' } }],
+    ['an answer that does not name the member', { body: { membership: { status: 'expired' } } }],
+    ['no connection', () => connectionLost()],
+  ])('never shows "Members Only" for %s, but the failure with "Try Again", which checks again', async (_name, reply) => {
+    let broken = true;
+    server.on('POST', '/dashboard.php', () => (broken ? (typeof reply === 'function' ? reply() : reply) : { body: { full_name: 'A B', membership: { status: 'active' } } }));
+    serveProducts([NOTEBOOK]);
+    renderPage();
+    expect(await screen.findByTestId('membership-check-error')).toBeTruthy();
+    expect(screen.getByText("Couldn't check your membership")).toBeTruthy();
+    expect(screen.queryByText('Members Only')).toBeNull();
+    expect(screen.queryByLabelText('View Membership')).toBeNull();
+    expect(productCalls()).toHaveLength(0);
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('Notebook')).toBeTruthy();
+    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
   });
 
   it('without a stored session counts as not a member', async () => {

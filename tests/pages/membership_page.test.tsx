@@ -62,7 +62,7 @@ afterEach(() => {
 
 describe('plan cards', () => {
   it('marks the dashboard plan as current, ignoring case and blanks, and offers the others a switch', async () => {
-    serveDashboard({ body: { membership: { type: '  gold ', status: 'active' } } });
+    serveDashboard({ body: { full_name: 'A B', membership: { type: '  gold ', status: 'active' } } });
     openPage();
     const gold = await screen.findByTestId('plan-2');
     await waitFor(() => expect(within(gold).getByText('Current Plan')).toBeTruthy());
@@ -74,17 +74,18 @@ describe('plan cards', () => {
     expect(within(standard).getByText('Switch')).toBeTruthy();
     expect(within(standard).queryByText('Active')).toBeNull();
     expect(within(standard).getByText('MWK 5,000.00')).toBeTruthy();
-    expect(within(screen.getByTestId('plan-3')).getByText('MWK 0.00')).toBeTruthy();
+    expect(within(screen.getByTestId('plan-3')).getByText('Fee not available')).toBeTruthy();
   });
 
   it.each([
-    ['no membership', { body: { message: 'Access token not found or invalid.' } }],
-    ['a membership without a type', { body: { membership: { status: 'inactive' } } }],
+    ['no membership', { body: { full_name: 'A B', membership: null } }],
+    ['no membership member at all', { body: { full_name: 'A B' } }],
+    ['a membership without a type', { body: { full_name: 'A B', membership: { status: 'inactive' } } }],
   ])('offers every plan to subscribe with %s, and pays without asking', async (_name, reply) => {
     serveDashboard(reply as FakeReply);
     openPage();
     const standard = await screen.findByTestId('plan-1');
-    expect(screen.getAllByText('Subscribe')).toHaveLength(3);
+    expect(screen.getAllByText('Subscribe')).toHaveLength(2);
     expect(screen.queryByText('Current Plan')).toBeNull();
     fireEvent.press(within(standard).getByText('Subscribe'));
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
@@ -97,12 +98,17 @@ describe('plan cards', () => {
     ['a refusal at status 200', { body: { success: false, message: 'Try later.' } }],
     ['a body that is not a JSON object', { body: [{ membership: { type: 'GOLD' } }] }],
     ['JSON null', { text: 'null' }],
-    ['a membership that is not an object', { body: { membership: 'GOLD' } }],
+    ['a membership that is not an object', { body: { full_name: 'A B', membership: 'GOLD' } }],
+    ['an answer that does not name the member', { body: { message: 'Access token not found or invalid.' } }],
+    ['an answer without members', { body: {} }],
+    ['an answer whose members are all null', { body: { full_name: null, membership: null } }],
+    ['a membership whose type is not text', { body: { full_name: 'A B', membership: { type: 4242, status: 'active' } } }],
+    ['a membership whose status is not text', { body: { full_name: 'A B', membership: { type: 'GOLD', status: 1 } } }],
     ['no connection', () => connectionLost()],
   ])('shows the error view, never plan actions, when the current-plan lookup meets %s; Retry recovers', async (_name, reply) => {
     let broken = true;
     server.on('POST', '/dashboard.php', () =>
-      broken ? (typeof reply === 'function' ? reply() : reply) : { body: { membership: { type: 'gold', status: 'active' } } },
+      broken ? (typeof reply === 'function' ? reply() : reply) : { body: { full_name: 'A B', membership: { type: 'gold', status: 'active' } } },
     );
     openPage();
     const error = await screen.findByTestId('membership-error');
@@ -125,19 +131,27 @@ describe('plan cards', () => {
     await waitFor(() => expect(server.callsTo('/memberships/data.php')).toHaveLength(1));
     expect(screen.getByTestId('membership-loading')).toBeTruthy();
     expect(screen.queryByText('Subscribe')).toBeNull();
-    act(() => answer({ body: { membership: { type: 'Standard' } } }));
+    act(() => answer({ body: { full_name: 'A B', membership: { type: 'Standard' } } }));
     expect(within(await screen.findByTestId('plan-1')).getByText('Current Plan')).toBeTruthy();
   });
 
-  it('opens the dialog with 0 for a fee that is not a number', async () => {
+  it.each([
+    ['a member without a plan', { full_name: 'A B', membership: null }],
+    ['a member with another plan', { full_name: 'A B', membership: { type: 'GOLD', status: 'active' } }],
+  ])('offers %s no payment for a fee that is not a number, and no price of MWK 0.00', async (_name, dashboard) => {
+    serveDashboard({ body: dashboard });
     openPage();
-    fireEvent.press(within(await screen.findByTestId('plan-3')).getByText('Subscribe'));
-    await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.objectContaining({ referenceId: 3, amount: 0 })));
+    const patron = await screen.findByTestId('plan-3');
+    expect(within(patron).getByText('Fee not available')).toBeTruthy();
+    expect(within(patron).queryByText('MWK 0.00')).toBeNull();
+    expect(within(patron).queryByRole('button')).toBeNull();
+    expect(within(screen.getByTestId('plan-1')).getByRole('button')).toBeTruthy();
+    expect(pay).not.toHaveBeenCalled();
   });
 });
 
 describe('switching plans', () => {
-  beforeEach(() => serveDashboard({ body: { membership: { type: 'GOLD', status: 'active' } } }));
+  beforeEach(() => serveDashboard({ body: { full_name: 'A B', membership: { type: 'GOLD', status: 'active' } } }));
 
   async function pressSwitch() {
     openPage();
@@ -184,7 +198,7 @@ describe('after the payment dialog', () => {
     const dashboardBumps = jest.fn();
     AppRefresh.membership.addListener(membershipBumps);
     AppRefresh.dashboard.addListener(dashboardBumps);
-    serveDashboard({ body: { membership: { type: 'Standard', status: 'active' } } });
+    serveDashboard({ body: { full_name: 'A B', membership: { type: 'Standard', status: 'active' } } });
     pay.mockResolvedValue(true);
     fireEvent.press(within(standard).getByText('Subscribe'));
     await waitFor(() => expect(dashboardBumps).toHaveBeenCalledTimes(1));

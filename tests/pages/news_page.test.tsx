@@ -51,7 +51,7 @@ function serveList(path: string, items: object[], override?: (page: number) => F
 }
 
 function member(active: boolean) {
-  server.on('POST', '/dashboard.php', { body: { membership: active ? { status: 'Active' } : null } });
+  server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: active ? { status: 'Active' } : null } });
   server.on('POST', '/memberships/data.php', { body: { history: [] } });
 }
 
@@ -104,10 +104,10 @@ describe('NewsPage membership gate', () => {
   it.each([
     ['a member without an active membership', () => member(false)],
     [
-      'a failed membership test',
+      'a member whose history has no open entry',
       () => {
-        server.on('POST', '/dashboard.php', { status: 500, text: '<html>error</html>', headers: { 'content-type': 'text/html' } });
-        server.on('POST', '/memberships/data.php', () => connectionLost());
+        server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: { status: 'expired' } } });
+        server.on('POST', '/memberships/data.php', { body: { history: [{ status: 'active', end_date: '2020-01-01' }] } });
       },
     ],
   ])('shows the members-only notice to %s, with the ad overlay still asked for', async (_name, arrange) => {
@@ -135,6 +135,42 @@ describe('NewsPage membership gate', () => {
     expect(notice.zIndex).toBeGreaterThan(layer.zIndex as number);
     fireEvent.press(screen.getByLabelText('View Membership'));
     expect(push).toHaveBeenCalledWith('MembershipPage');
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the dashboard and the history both fail',
+      () => {
+        server.on('POST', '/dashboard.php', { status: 500, text: '<html>error</html>', headers: { 'content-type': 'text/html' } });
+        server.on('POST', '/memberships/data.php', () => connectionLost());
+      },
+    ],
+    [
+      'the dashboard fails and the history has no open entry',
+      () => {
+        server.on('POST', '/dashboard.php', () => connectionLost());
+        server.on('POST', '/memberships/data.php', { body: { history: [] } });
+      },
+    ],
+    [
+      'the dashboard says not active and the history fails',
+      () => {
+        server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: { status: 'expired' } } });
+        server.on('POST', '/memberships/data.php', { status: 500, body: { message: 'Database down' } });
+      },
+    ],
+  ])('never shows "Members Only" when %s, but the failure with "Try Again", which tests again', async (_name, arrange) => {
+    arrange();
+    serveList(NEWS, many(3, newsItem));
+    await renderNews();
+    expect(await screen.findByTestId('membership-check-error')).toBeTruthy();
+    expect(screen.getByText("Couldn't check your membership")).toBeTruthy();
+    expect(screen.queryByText('Members Only')).toBeNull();
+    expect(server.calls.some((call) => call.url.endsWith(`${ADS}?code=NEWS_TAB`))).toBe(true);
+    member(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(await screen.findByText('News 1')).toBeTruthy();
+    expect(screen.queryByTestId('membership-check-error')).toBeNull();
   });
 
   it('shows a spinner while the test runs, then the chips and the first page, testing only once', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { NotificationsPage } from '../../src/pages/notifications_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
@@ -29,7 +29,7 @@ beforeEach(async () => {
     return { body: { success: true } };
   });
   openDeepLink = jest.spyOn(PushNotificationService, 'openDeepLink').mockResolvedValue(undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -64,6 +64,13 @@ describe('NotificationsPage', () => {
       ['Unread: Flag text', 'notification-unread'],
     ]);
     expect(within(tile('Voting opens today')).getByText('Cast your ballot before 17:00.').props.numberOfLines).toBe(3);
+  });
+
+  it('titles the page "Notifications" in extra bold 0xFF18181B', async () => {
+    await renderPage();
+    const title = StyleSheet.flatten(screen.getByText('Notifications').props.style) as { fontFamily?: string; color?: string };
+    expect(title.fontFamily).toBe('Inter_800ExtraBold');
+    expect(title.color).toBe('#18181B');
   });
 
   it('a tap marks the notification read, then follows its link and shows the reloaded list', async () => {

@@ -26,7 +26,7 @@ function serve(item: Record<string, unknown> | FakeReply) {
 }
 
 function member(active: boolean) {
-  server.on('POST', '/dashboard.php', { body: { membership: { status: active ? 'active' : 'expired' } } });
+  server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: { status: active ? 'active' : 'expired' } } });
   server.on('POST', '/memberships/data.php', { body: { history: [] } });
 }
 
@@ -69,6 +69,21 @@ describe('ResourceDetailPage', () => {
     await openPage();
     expect(screen.getByText('Members-only library')).toBeTruthy();
     expect(server.calls.filter((call) => call.path.startsWith('/resources'))).toEqual([]);
+  });
+
+  it('never shows the members-only view when the membership test fails, but the failure with "Try Again", which tests again', async () => {
+    server.on('POST', '/dashboard.php', { body: { success: false, message: 'Please try later.' } });
+    server.on('POST', '/memberships/data.php', { status: 500, body: { message: 'Database down' } });
+    serve(pdfResource());
+    await openPage();
+    expect(screen.getByTestId('membership-check-error')).toBeTruthy();
+    expect(screen.getByText('Please try later.')).toBeTruthy();
+    expect(screen.queryByText('Members-only library')).toBeNull();
+    expect(server.calls.filter((call) => call.path.startsWith('/resources'))).toEqual([]);
+    member(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(screen.getByText('Member handbook')).toBeTruthy();
   });
 
   it('shows a PDF without a copy with its counts, its description and only the download button, and records the view', async () => {

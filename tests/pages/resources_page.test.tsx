@@ -27,7 +27,7 @@ const TYPES_ANSWER = {
 };
 
 function member(active: boolean) {
-  server.on('POST', '/dashboard.php', { body: { membership: active ? { status: 'active' } : { status: 'expired' } } });
+  server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: active ? { status: 'active' } : { status: 'expired' } } });
   server.on('POST', '/memberships/data.php', { body: { history: [] } });
 }
 
@@ -77,6 +77,19 @@ describe('ResourcesPage gate', () => {
     expect(server.calls.filter((call) => call.path.startsWith('/resources') || call.path.startsWith(ADS))).toEqual([]);
     fireEvent.press(screen.getByLabelText('View membership'));
     expect(push).toHaveBeenCalledWith('MembershipPage');
+  });
+
+  it('never shows the members-only view when the membership test fails, but the failure with "Try Again", which tests again', async () => {
+    server.on('POST', '/dashboard.php', { status: 502, text: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } });
+    server.on('POST', '/memberships/data.php', { body: { history: [] } });
+    await renderLibrary();
+    expect(screen.getByTestId('membership-check-error')).toBeTruthy();
+    expect(screen.queryByText('Members-only library')).toBeNull();
+    expect(server.calls.filter((call) => call.path.startsWith('/resources'))).toEqual([]);
+    member(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settle();
+    expect(screen.getByText('Handbook')).toBeTruthy();
   });
 
   it('loads the collections and the resources together for a member, under the ad of the library', async () => {

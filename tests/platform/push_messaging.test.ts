@@ -39,6 +39,23 @@ describe('the Android push adapter', () => {
     expect(backgroundMessageOf(payload)).toEqual(expected);
   });
 
+  it('hands over the response that launched the app once: read, it is cleared on the platform', async () => {
+    const receive = (Notifications as unknown as { __receiveResponse(response: unknown): void }).__receiveResponse;
+    // The native bundle of a tapped FCM message: its data as a JSON text, as the library receives it.
+    receive({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: {
+        date: 0,
+        request: { identifier: 'n-9', content: { title: 'Ballot open', dataString: '{"deep_link":"myzelvo://events/12"}' }, trigger: null },
+      },
+    });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(await pushMessaging.getInitialMessage()).toEqual({ id: 'n-9', title: 'Ballot open', data: { deep_link: 'myzelvo://events/12' } });
+    expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
+    expect(await pushMessaging.getInitialMessage()).toBeUndefined();
+    warn.mockRestore();
+  });
+
   it('gives the device token, and none when the platform has none', async () => {
     mocked.getDevicePushTokenAsync.mockResolvedValueOnce({ type: 'android', data: 'fcm-1' });
     expect(await pushMessaging.getToken()).toBe('fcm-1');

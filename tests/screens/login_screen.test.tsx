@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { OverlayHost } from '../../src/components/overlay_host';
+import { secureStore } from '../../src/platform/secure_store';
 import { LoginScreen } from '../../src/screens/login_screen';
 import { AppNavigator } from '../../src/utils/navigator';
 import { deferred } from '../helpers/async';
@@ -114,6 +115,32 @@ describe('LoginScreen', () => {
     pressSignIn();
     await waitFor(() => expect(resetTo).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 }));
     expect(await storedTokens()).toEqual({ jwt: 'a1', refresh: 'r1' });
+  });
+
+  it('writes the tokens once, at the sign-in, access token first', async () => {
+    const writes = jest.spyOn(secureStore, 'setItem');
+    server.on('POST', '/login.php', { body: { token: 'a1', refresh_token: 'r1' } });
+    renderLogin();
+    fill('member@myzelvo.test', 'secret');
+    pressSignIn();
+    await waitFor(() => expect(resetTo).toHaveBeenCalledWith('HomeScreen', { initialTab: 0 }));
+    expect(writes.mock.calls).toEqual([
+      ['jwt_token', 'a1'],
+      ['refresh_token', 'r1'],
+    ]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a refused sign-in that carries tokens', { status: 401, body: { message: 'Invalid email or password.', token: 'a1', refresh_token: 'r1' } }],
+    ['a refusal at status 200 that carries tokens', { body: { success: false, message: 'Invalid email or password.', token: 'a1', refresh_token: 'r1' } }],
+  ])('%s signs nobody in', async (_name, reply) => {
+    server.on('POST', '/login.php', reply);
+    renderLogin();
+    fill('member@myzelvo.test', 'secret');
+    pressSignIn();
+    expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
+    expect(resetTo).not.toHaveBeenCalled();
+    expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
   });
 
   it('ignores presses while a sign-in runs', async () => {

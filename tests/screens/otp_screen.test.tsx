@@ -4,6 +4,7 @@ import React from 'react';
 import { Lock } from '../../src/components/icons';
 import { OverlayHost, Snack } from '../../src/components/overlay_host';
 import { UserProfile } from '../../src/models/profile_page_model';
+import { secureStore } from '../../src/platform/secure_store';
 import { OtpScreen } from '../../src/screens/otp_screen';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
@@ -162,6 +163,32 @@ describe('OtpScreen', () => {
     expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
     expect(resetTo).not.toHaveBeenCalled();
     expect(screen.getByTestId('verify-otp-button')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an access token of 2 MB', { token: 'a'.repeat(2 * 1024 * 1024), refresh_token: 'r1' }],
+    ['an empty access token', { token: '', refresh_token: 'r1' }],
+    ['a refresh token holding a line break', { token: 'a1', refresh_token: 'r1\nr2' }],
+  ])('refuses %s: nothing is stored and the member is told', async (_name, body) => {
+    verifyAnswer({ body });
+    open();
+    await enterAndVerify('123456');
+    await waitFor(() => expect(snackError).toHaveBeenCalledWith('An unexpected error occurred. Please try again.'));
+    expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
+    expect(resetTo).not.toHaveBeenCalled();
+  });
+
+  it('writes the tokens once, access token first', async () => {
+    const writes = jest.spyOn(secureStore, 'setItem');
+    verifyAnswer({ body: { token: 'a1', refresh_token: 'r1' } });
+    profileReply({ body: profileAnswer });
+    open();
+    await enterAndVerify('123456');
+    await waitFor(() => expect(resetTo).toHaveBeenCalled());
+    expect(writes.mock.calls).toEqual([
+      ['jwt_token', 'a1'],
+      ['refresh_token', 'r1'],
+    ]);
   });
 
   it('an answer with a token but no refresh token still signs the member in', async () => {

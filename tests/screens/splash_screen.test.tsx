@@ -48,13 +48,13 @@ describe('SplashScreen', () => {
     ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0, fadeIn: true }]],
     [
       'a renewal that fails keeps a stored session',
-      () => Session.storeBoth('old', 'r1'),
+      () => Session.signIn('old', 'r1'),
       () => server.on('POST', '/refresh_token.php', { status: 500, body: {} }),
       ['HomeScreen', { initialTab: 0, fadeIn: true }],
     ],
     [
       'a refused renewal ends the session',
-      () => Session.storeBoth('old', 'r1'),
+      () => Session.signIn('old', 'r1'),
       () => server.on('POST', '/refresh_token.php', { status: 401, body: {} }),
       ['LandingScreen', { fadeIn: true }],
     ],
@@ -93,7 +93,7 @@ describe('SplashScreen', () => {
   });
 
   it('changes nothing when closed during the renewal', async () => {
-    await Session.storeBoth('old', 'r1');
+    await Session.signIn('old', 'r1');
     let answer: (() => void) | undefined;
     server.on('POST', '/refresh_token.php', () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'late' } }))));
     const view = render(<SplashScreen />);
@@ -106,7 +106,7 @@ describe('SplashScreen', () => {
   });
 
   it('leaves after the renewal limit when the server never answers', async () => {
-    await Session.storeBoth('old', 'r1');
+    await Session.signIn('old', 'r1');
     server.on('POST', '/refresh_token.php', () => new Promise(() => undefined));
     render(<SplashScreen />);
     await advance(3000);

@@ -11,7 +11,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   server = installFakeFetch();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -71,9 +71,34 @@ const table: [string, string | undefined, unknown][] = [
   ['::::', ...NOTHING],
 ];
 
+// Links holding two of the router's words, the later rule's word first in the text: the first
+// rule in the router's order wins, wherever its word stands.
+const twoWords: [string, string, string, unknown][] = [
+  ['voting before training', 'myzelvo://events?schedule_id=5&kind=training-voting', 'VotingPage', { scheduleId: 5 }],
+  ['training before award', 'myzelvo://events?schedule_id=5&a=award&b=training', 'TrainingPage', { scheduleId: 5 }],
+  ['award before meal', 'myzelvo://events?schedule_id=5&a=meal&b=award', 'AwardsPage', { scheduleId: 5 }],
+  ['a programme word before the event', 'myzelvo://events/12?schedule_id=5&kind=meal', 'MealPage', { scheduleId: 5 }],
+  ['the section before the words', 'myzelvo://resources/8?from=membership', 'ResourceDetailPage', { id: 8 }],
+  ['the news section before the words', 'myzelvo://news/3?about=marketplace', 'HomeScreen', { initialTab: 2, infoId: 3, infoType: 'news' }],
+  ['membership before marketplace', 'myzelvo://go?to=marketplace&then=membership', 'MembershipPage', undefined],
+  ['marketplace before ticket', 'myzelvo://go?to=ticket&then=marketplace', 'MarketplacePage', undefined],
+  ['ticket before resource', 'myzelvo://go?to=resource&ticket_id=9', 'EventDetailPage', { id: 102 }],
+  ['resource before event', 'myzelvo://go?to=event&then=resource', 'ResourcesPage', undefined],
+  ['event before news', 'myzelvo://go?to=news&then=event', 'HomeScreen', { initialTab: 1 }],
+  ['communication before community', 'myzelvo://go?to=community&then=communication', 'HomeScreen', { initialTab: 2 }],
+  ['news before community', 'myzelvo://community/77?tag=news', 'HomeScreen', { initialTab: 2 }],
+];
+
 describe('openDeepLink', () => {
   beforeEach(async () => {
     await renderTestNavigator('HomeScreen');
+  });
+
+  it.each(twoWords)('takes %s: %s opens %s', async (_order, link, page, params) => {
+    server.on('POST', '/events/get_my_tickets.php', { body: [{ id: 9, event_id: 102 }] });
+    await open(link);
+    expect(stackDepth()).toBe(2);
+    expect(topRoute()).toEqual({ name: page, params });
   });
 
   it.each(table)('%j pushes %p', async (link, page, params) => {

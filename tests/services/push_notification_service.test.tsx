@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Snack } from '../../src/components/overlay_host';
+import { showPushBanner } from '../../src/components/push_banner';
+import { DEFAULT_LIMIT_MS } from '../../src/endpoints/http_client';
 import { startUp } from '../../src/main';
 import { unavailablePushMessaging } from '../../src/platform/push_messaging_unavailable';
 import type { PushMessage, PushMessaging } from '../../src/platform/push_messaging_types';
@@ -39,9 +41,10 @@ beforeEach(async () => {
   server.on('POST', '/notifications/device.php', { body: { success: true } });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await AsyncStorage.clear();
-  await Session.storeBoth('at_1', 'rt_1');
+  await Session.signIn('at_1', 'rt_1');
   PushNotificationService.pushReady = false;
   PushNotificationService.pendingLink = undefined;
+  PushNotificationService.showBannersWith(showPushBanner);
 });
 
 afterEach(() => {
@@ -145,12 +148,87 @@ describe('the notification poll', () => {
     expect(screen.getByText('Ten again')).toBeTruthy();
   });
 
-  it('counts an id that is not a number as 0', async () => {
+  it('keeps the id last seen when the newest id is not a number, so the next good poll shows nothing old', async () => {
     await AsyncStorage.setItem(LAST_SEEN, '5');
     newestIs({ id: 'n-77', title: 'Odd' });
     await startPolling();
-    expect(await stored()).toBe('0');
+    expect(await stored()).toBe('5');
     expect(screen.queryByText('Odd')).toBeNull();
+    newestIs({ id: 5, title: 'Seen before' });
+    await advance(30_000);
+    expect(screen.queryByText('Seen before')).toBeNull();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a blank title as it came', '   ', '   '],
+    ['an empty title as it came', '', ''],
+    ['a title that is not text as a missing one', 29, 'New MyZelvo update'],
+    ['a null title as a missing one', null, 'New MyZelvo update'],
+  ])('shows %s', async (_case, title, shown) => {
+    await AsyncStorage.setItem(LAST_SEEN, '10');
+    newestIs({ id: 11, title });
+    const banners = jest.spyOn(Snack, 'banner');
+    await startPolling();
+    expect(banners).toHaveBeenCalledTimes(1);
+    expect(banners.mock.calls[0]![0]).toBe(shown);
+    expect(screen.queryByText('29')).toBeNull();
+  });
+
+  it('ends a poll that waits on a stalled server at the time limit, so polls never pile up', async () => {
+    const open: { aborted: boolean }[] = [];
+    server.on('GET', '/notifications/index.php', (call) => {
+      const request = { aborted: false };
+      open.push(request);
+      return new Promise<FakeReply>(() => {
+        call.signal?.addEventListener('abort', () => (request.aborted = true));
+      });
+    });
+    let ended = false;
+    const poll = PushNotificationService._pollNotifications().then(() => (ended = true));
+    await flush();
+    expect(open).toHaveLength(1);
+    await advance(DEFAULT_LIMIT_MS - 1);
+    expect(ended).toBe(false);
+    expect(open[0]!.aborted).toBe(false);
+    await advance(1);
+    expect(ended).toBe(true);
+    expect(open[0]!.aborted).toBe(true);
+    await poll;
+    expect(await stored()).toBeNull();
+  });
+
+  it('a new tick does not wait for a stalled poll, and each stalled poll ends at its own limit', async () => {
+    const aborted: boolean[] = [];
+    server.on('GET', '/notifications/index.php', (call) => {
+      const index = aborted.push(false) - 1;
+      return new Promise<FakeReply>(() => {
+        call.signal?.addEventListener('abort', () => (aborted[index] = true));
+      });
+    });
+    await startPolling();
+    await advance(30_000);
+    expect(aborted).toEqual([true, false]);
+    await advance(90_000);
+    expect(aborted).toEqual([true, true, true, true, false]);
+  });
+
+  it("applies no answer that comes after sign-out: the previous member's banner never shows", async () => {
+    await AsyncStorage.setItem(LAST_SEEN, '10');
+    let answer!: () => void;
+    server.on(
+      'GET',
+      '/notifications/index.php',
+      () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { data: [{ id: 12, title: 'For the member who left' }] } }))),
+    );
+    await startPolling();
+    await act(async () => {
+      await Session.clear();
+      await Session.signIn('at_next', 'rt_next');
+    });
+    answer();
+    await flush();
+    expect(screen.queryByText('For the member who left')).toBeNull();
+    expect(await stored()).toBe('10');
   });
 
   it.each<[string, FakeReply]>([
@@ -177,7 +255,7 @@ describe('the notification poll', () => {
     await startPolling();
     await advance(30_000);
     expect(polls()).toHaveLength(0);
-    await Session.storeBoth('at_2', 'rt_2');
+    await Session.signIn('at_2', 'rt_2');
     await advance(30_000);
     expect(polls()).toHaveLength(1);
     expect(polls()[0]!.headers.authorization).toBe('Bearer at_2');
@@ -295,6 +373,17 @@ describe('initialize', () => {
     expect(devicePosts()[0]!.headers.authorization).toBe('Bearer at_1');
   });
 
+  it('runs once per process: a second start of the screen tree adds no listeners and reads no launch message again', async () => {
+    const { messaging, calls } = scriptedMessaging({ initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } } });
+    PushNotificationService.messaging = messaging;
+    await initialize();
+    PushNotificationService.pendingLink = undefined; // the first home shell took it
+    await initialize();
+    expect(calls).toEqual(SETUP_ORDER);
+    expect(PushNotificationService.pendingLink).toBeUndefined();
+    expect(devicePosts()).toHaveLength(1);
+  });
+
   it.each<Step>(['initialize', 'registerBackgroundHandler', 'onMessageOpenedApp', 'getInitialMessage', 'requestPermission', 'onTokenRefresh', 'onMessage'])(
     'stops at a failing %s step, stays not ready and says why in the debug log',
     async (failing) => {
@@ -409,7 +498,7 @@ describe('device registration', () => {
       await PushNotificationService._registerToken('fcm-secret-token');
     });
     const lines = logLines();
-    expect(lines).toEqual(['MyZelvo device registration failed: HttpStatusError: Request failed with status 500']);
+    expect(lines).toEqual(['MyZelvo device registration failed: ApiError: Exception: The server could not answer right now. Please try again.']);
     expect(lines.join()).not.toMatch(/at_1|fcm-secret-token/);
   });
 

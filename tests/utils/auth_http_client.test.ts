@@ -72,7 +72,7 @@ describe('carrying the token', () => {
 
 describe('renewal on 401', () => {
   beforeEach(async () => {
-    await Session.storeBoth('old', 'rt_1');
+    await Session.signIn('old', 'rt_1');
   });
 
   it('repeats the POST with the caller members and the new token only', async () => {
@@ -141,7 +141,7 @@ describe('renewal on 401', () => {
 
   it('is one client for the payment and activity endpoints: a 401 on both renews once', async () => {
     jest.useFakeTimers();
-    await Session.storeBoth('old', 'r1');
+    await Session.signIn('old', 'r1');
     server.on('GET', '/payments/paychangu/verify.php', (call: RecordedCall) =>
       call.headers.authorization === 'Bearer new' ? { body: { status: 'pending' } } : { status: 401, body: {} },
     );

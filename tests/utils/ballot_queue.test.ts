@@ -207,7 +207,7 @@ describe('refusal or transport failure', () => {
   });
 
   it('renews a session the server refused and sends the same ballot again with the new token', async () => {
-    await Session.storeBoth('tok', 'rt');
+    await Session.signIn('tok', 'rt');
     server.on('POST', '/refresh_token.php', { body: { success: true, token: 'fresh-token' } });
     server.on('POST', CAST, (call) =>
       (call.body as { auth_token: string }).auth_token === 'tok'
@@ -231,7 +231,7 @@ describe('refusal or transport failure', () => {
   });
 
   it('keeps this ballot and the ones after it, unsent, while no renewed session comes', async () => {
-    await Session.storeBoth('tok', 'rt');
+    await Session.signIn('tok', 'rt');
     server.on('POST', '/refresh_token.php', { status: 500, body: { message: 'Server error' } });
     server.on('POST', CAST, { status: 401, body: { success: false, message: 'Unauthorized' } });
     const entries = [ballot(1, [11], 'a'), ballot(2, [21], 'b')];

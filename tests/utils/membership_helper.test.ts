@@ -70,3 +70,63 @@ describe('MembershipHelper.isActiveMember', () => {
     expect(await MembershipHelper.isActiveMember()).toBe(true);
   });
 });
+
+describe('MembershipHelper.activeMembership, for the members-only pages', () => {
+  beforeEach(() => Session.writeAccessToken('tok'));
+
+  function arrange(dashboard: FakeReply | (() => Promise<FakeReply>), data: FakeReply | (() => Promise<FakeReply>)) {
+    server.on('POST', '/dashboard.php', dashboard);
+    server.on('POST', '/memberships/data.php', data);
+  }
+
+  const notActive = { body: { full_name: 'A B', membership: { status: 'expired' } } };
+  const noHistory = { body: { history: [] } };
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>), FakeReply | (() => Promise<FakeReply>), boolean]>([
+    ['an active dashboard membership', { body: { membership: { status: 'Active' } } }, () => connectionLost(), true],
+    ['a dashboard that fails and an open history entry', () => connectionLost(), { body: { history: [{ status: 'active' }] } }, true],
+    ['a member without an active membership and no open entry', notActive, noHistory, false],
+    ['a member without a membership and no open entry', { body: { full_name: 'A B', membership: null } }, noHistory, false],
+  ])('answers what the server says: %s', async (_name, dashboard, data, expected) => {
+    arrange(dashboard, data);
+    expect(await MembershipHelper.activeMembership()).toBe(expected);
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>), FakeReply | (() => Promise<FakeReply>)]>([
+    ['the dashboard fails and the history has no open entry', () => connectionLost(), noHistory],
+    ['the dashboard does not name the member', { body: { membership: { status: 'expired' } } }, noHistory],
+    ['the dashboard is a refusal', { body: { success: false, message: 'No.' } }, noHistory],
+    ['the dashboard membership does not read', { body: { full_name: 'A B', membership: 'active' } }, noHistory],
+    ['the history fails', notActive, () => connectionLost()],
+    ['the history answer has no history', notActive, { status: 500, body: { message: 'Database down' } }],
+    ['the history holds an entry that is not an object', notActive, { body: { history: ['x'] } }],
+  ])('fails, rather than saying no, when %s', async (_name, dashboard, data) => {
+    arrange(dashboard, data);
+    await expect(MembershipHelper.activeMembership()).rejects.toBeDefined();
+    expect(await MembershipHelper.isActiveMember()).toBe(false);
+  });
+});
+
+describe('MembershipHelper.dashboardMembershipActive, for the marketplace', () => {
+  beforeEach(() => Session.writeAccessToken('tok'));
+
+  it.each<[string, FakeReply, boolean]>([
+    ['Active in any case', { body: { full_name: 'A B', membership: { status: 'ACTIVE' } } }, true],
+    ['expired', { body: { full_name: 'A B', membership: { status: 'expired' } } }, false],
+    ['no membership', { body: { full_name: 'A B', membership: null } }, false],
+  ])('says %s from the dashboard alone', async (_name, dashboard, expected) => {
+    server.on('POST', '/dashboard.php', dashboard);
+    expect(await MembershipHelper.dashboardMembershipActive()).toBe(expected);
+    expect(server.callsTo('/memberships/data.php')).toHaveLength(0);
+  });
+
+  it.each<[string, FakeReply | (() => Promise<FakeReply>)]>([
+    ['an error page', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['an answer that does not name the member', { body: { membership: { status: 'expired' } } }],
+    ['a status that is not text', { body: { full_name: 'A B', membership: { status: 1 } } }],
+    ['no connection', () => connectionLost()],
+  ])('fails on %s', async (_name, dashboard) => {
+    server.on('POST', '/dashboard.php', dashboard);
+    await expect(MembershipHelper.dashboardMembershipActive()).rejects.toBeDefined();
+  });
+});

@@ -56,7 +56,7 @@ describe('the dashboard data', () => {
     const [page, tab] = await Promise.all([AuthApi.fetchDashboard(), AuthApi.getDashboardData()]);
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
     expect(server.callTo('/dashboard.php').body).toEqual({ auth_token: expect.any(String) });
-    page.full_name = 'changed';
+    page!.full_name = 'changed';
     expect(tab?.full_name).toBe('A B');
   });
 });
