@@ -24,35 +24,17 @@ export default tseslint.config(
     },
   },
   {
-    // The package's index holds every icon it has and the bundler keeps them all; icons come from
-    // the one module that imports each by its own path.
+    // The package ships six weights of each icon and its index holds every icon it has: the app's icons
+    // are written from its drawings by scripts/generate_icons.ts, and nothing imports the package.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     // The glyph test compares each icon with the index's own.
-    ignores: ['src/components/icons.ts', 'tests/components/icons.test.tsx'],
+    ignores: ['tests/components/icons.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'phosphor-react-native', message: 'Import icons from src/components/icons.' }],
-          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons.' }],
-        },
-      ],
-    },
-  },
-  {
-    // The icon module itself takes only types from the index; each icon comes from its own file.
-    files: ['src/components/icons.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'phosphor-react-native',
-              allowTypeImports: true,
-              message: 'Import each icon from phosphor-react-native/src/icons/<Name>.',
-            },
-          ],
+          paths: [{ name: 'phosphor-react-native', message: 'Import icons from src/components/icons (npm run icons adds one).' }],
+          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons (npm run icons adds one).' }],
         },
       ],
     },

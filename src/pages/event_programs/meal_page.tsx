@@ -26,7 +26,7 @@ const QR_SIZE = 200;
 interface CardLook {
   colour: string;
   darker: string;
-  icon: ComponentType<IconProps>;
+  icon: ComponentType<IconProps<'duotone'>>;
   text: string | undefined;
 }
 
