@@ -33,7 +33,13 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'phosphor-react-native', message: 'Import icons from src/components/icons (npm run icons adds one).' }],
+          paths: [
+            { name: 'phosphor-react-native', message: 'Import icons from src/components/icons (npm run icons adds one).' },
+            // The Android bundle is not tree-shaken: the index would bring every function of the package.
+            { name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." },
+            { name: 'react-native-calendars', message: "Import the calendar from 'react-native-calendars/src/calendar'." },
+            { name: 'react-native-qrcode-svg', message: 'Draw QR codes with src/components/qr_code.' },
+          ],
           patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons (npm run icons adds one).' }],
         },
       ],

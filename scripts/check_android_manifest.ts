@@ -1,5 +1,5 @@
 // Checks the native project that `expo prebuild` generated: the permissions the features need, the app's
-// link schemes, portrait orientation and the push configuration. Usage: tsx check_android_manifest.ts <app dir>
+// link schemes, portrait orientation, the push configuration and the built-in fonts. Usage: tsx check_android_manifest.ts <app dir>
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -72,9 +72,16 @@ const iconDrawn = ['drawable-mdpi', 'drawable-hdpi', 'drawable-xhdpi'].some((fol
 );
 if (!iconDrawn) problems.push('push configuration missing: the notification icon drawable');
 
+// The Inter faces are built in (expo-font's plugin), so the app never waits for them on a device.
+for (const face of ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold']) {
+  if (!existsSync(join(root, 'android/app/src/main/assets/fonts', `${face}.ttf`))) {
+    problems.push(`the font ${face} is not built into the app (assets/fonts)`);
+  }
+}
+
 if (problems.length > 0) {
   console.error('The generated Android project lacks what the app needs:');
   for (const problem of problems) console.error(`  - ${problem}`);
   process.exit(1);
 }
-console.log(`Android manifest: ${needed.length} permissions, ${schemes.length} link scheme(s), portrait, push configured.`);
+console.log(`Android manifest: ${needed.length} permissions, ${schemes.length} link scheme(s), portrait, push configured, fonts built in.`);

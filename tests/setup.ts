@@ -25,10 +25,11 @@ jest.mock('expo/fetch', () => ({
   fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
 }));
 
-// The app's fonts load at once; a test can make them fail or stay loading.
+// The browser build's font loading: loadAsync resolves once the faces are in, as expo-font's web side
+// does once the document has them; a test can make it fail or stay pending.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: jest.fn(() => [true, null]),
+  loadAsync: jest.fn(async () => undefined),
 }));
 
 jest.mock('expo-application', () => ({

@@ -1,4 +1,4 @@
-import React, { type ReactElement } from 'react';
+import React, { type FC, type ReactElement } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 
@@ -17,7 +17,7 @@ export interface IconProps<W extends IconWeight = 'regular'> {
   weight?: W;
 }
 
-export type Icon<W extends IconWeight = 'regular'> = React.NamedExoticComponent<IconProps<W>>;
+export type Icon<W extends IconWeight = 'regular'> = FC<IconProps<W>>;
 
 type Duotone = (colours: { duotoneColor?: string; duotoneOpacity?: number }) => ReactElement;
 
@@ -69,5 +69,5 @@ export function glyph<W extends Exclude<IconWeight, 'regular'> = never>(
     );
   }
   Glyph.displayName = name;
-  return React.memo(Glyph);
+  return Glyph;
 }

@@ -4,7 +4,8 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { X } from './icons';
+// Icons by their own files: what draws before the first screen must not carry the whole set.
+import { X } from './icon_files/x';
 
 type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain' | 'dark';
 
