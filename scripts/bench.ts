@@ -12,6 +12,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { PagedList } from './bench_browser';
 import type { BenchResult, BundleSize, ListPass } from './bench_report';
 
 const root = resolve(__dirname, '..');
@@ -258,9 +259,10 @@ async function measure(): Promise<BenchResult> {
     for (let index = 0; index < runs; index += 1) {
       const paging = await bench.phone(browser, ['home-screen', 'dashboard-page']);
       const pagingLog = new bench.RequestLog(paging.page, api);
+      const pages = new bench.ListPages(paging.page, bench.EVENTS_LIST);
       await bench.signInSteps(paging.page, pagingLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
       await pagingLog.idle();
-      paged.push(await bench.pageThroughEvents(paging.page, PAGED_EVENTS));
+      paged.push(await bench.pageThroughEvents(paging.page, pages, PAGED_EVENTS));
       await paging.context.close();
     }
 
@@ -275,12 +277,13 @@ async function measure(): Promise<BenchResult> {
         post: { channel_id: 1, message_text: `Message ${index + 1} of the long channel`, author_id: 501 + (index % 4) },
       });
     }
-    const slowPhone = async () => {
+    const slowPhone = async (list?: PagedList) => {
       const slow = await bench.phone(browser, ['home-screen', 'dashboard-page'], slowed);
       const slowLog = new bench.RequestLog(slow.page, api);
+      const pages = list && new bench.ListPages(slow.page, list);
       await bench.signInSteps(slow.page, slowLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
       await slowLog.idle();
-      return slow;
+      return { ...slow, pages };
     };
     const market: ListPass[] = [];
     const news: ListPass[] = [];
@@ -289,8 +292,8 @@ async function measure(): Promise<BenchResult> {
         [bench.MARKET_GRID, market],
         [bench.NEWS_LIST, news],
       ] as const) {
-        const slow = await slowPhone();
-        into.push(await bench.pageThroughList(slow.page, spec, LONG_LIST));
+        const slow = await slowPhone(spec);
+        into.push(await bench.pageThroughList(slow.page, slow.pages!, LONG_LIST));
         await slow.context.close();
       }
     }

@@ -1,7 +1,7 @@
 // The benchmark's drives of Chromium: cold starts, reloads with a session, first and second openings,
 // paging the long lists, the community poll, rounds through every tab and page, the JS heap and the
 // API requests of each screen.
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import {
   requestKey,
@@ -506,7 +506,7 @@ export async function firstAndSecondOpenings(page: Page): Promise<OpeningTimes[]
 const CARDS = '[data-testid="featured-event"], [data-testid="compact-event"]';
 
 /** A paged list of a tab: its scrolling element, its cards, and the requests that bring its pages. */
-interface PagedList {
+export interface PagedList {
   tab: keyof typeof TAB_PAGES & string;
   list: string;
   cards: string;
@@ -519,7 +519,7 @@ interface PagedList {
 
 const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
 
-const EVENTS_LIST: PagedList = {
+export const EVENTS_LIST: PagedList = {
   tab: 'Events',
   list: 'events-list',
   cards: CARDS,
@@ -550,37 +550,58 @@ export const NEWS_LIST: PagedList = {
  * Scrolls a tab's list down a screen at a time until `target` items are loaded and the list's end
  * is reached, counting the long tasks of that time and the cards mounted in the page.
  */
-async function pageThrough(page: Page, spec: PagedList, target: number): Promise<Paging> {
-  let answered = 0;
+/** The pages of a list the server has answered, counted from before the list first loads. */
+export class ListPages {
+  private answered = 0;
   // Items received, by page: the loaded count whatever the page size.
-  const received = new Map<number, number>();
-  const loaded = () => [...received.values()].reduce((sum, count) => sum + count, 0);
-  let waiters: { page: number; wake: () => void }[] = [];
-  const pageOf = (response: Response): number | null => {
-    const url = new URL(response.url());
-    return url.pathname.endsWith(spec.path) ? Number(url.searchParams.get('page') ?? '1') : null;
-  };
-  page.on('response', (response) => {
-    const number = pageOf(response);
-    if (number === null || !response.ok()) return;
-    void response
-      .json()
-      .then((body: Record<string, unknown>) => {
-        received.set(number, spec.count(body));
-        answered = Math.max(answered, number);
-        waiters = waiters.filter((waiter) => (waiter.page <= answered ? (waiter.wake(), false) : true));
-      })
-      .catch(() => undefined);
-  });
-  const pageAnswered = (number: number) =>
-    new Promise<void>((resolve, reject) => {
-      if (answered >= number) return resolve();
-      const timer = setTimeout(
-        () => reject(new Error(`The ${spec.tab} list asked for no page ${number} at its end`)),
-        20000,
-      );
-      waiters.push({ page: number, wake: () => (clearTimeout(timer), resolve()) });
+  private readonly received = new Map<number, number>();
+  private waiters: { page: number; wake: () => void }[] = [];
+
+  constructor(
+    page: Page,
+    readonly spec: PagedList,
+  ) {
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith(spec.path) || !response.ok()) return;
+      const number = Number(url.searchParams.get('page') ?? '1');
+      void response
+        .json()
+        .then((body: Record<string, unknown>) => {
+          this.received.set(number, spec.count(body));
+          this.answered = Math.max(this.answered, number);
+          this.waiters = this.waiters.filter((waiter) => (waiter.page <= this.answered ? (waiter.wake(), false) : true));
+        })
+        .catch(() => undefined);
     });
+  }
+
+  get last(): number {
+    return this.answered;
+  }
+
+  loaded(): number {
+    return [...this.received.values()].reduce((sum, count) => sum + count, 0);
+  }
+
+  until(number: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (this.answered >= number) return resolve();
+      const timer = setTimeout(() => reject(new Error(`The ${this.spec.tab} list asked for no page ${number} at its end`)), 20000);
+      this.waiters.push({ page: number, wake: () => (clearTimeout(timer), resolve()) });
+    });
+  }
+}
+
+/**
+ * Scrolls a tab's list down a screen at a time until `target` items are loaded and the list's end
+ * is reached, counting the long tasks of that time and the cards mounted in the page. `pages` must
+ * have been made before the list's first page was asked for (the tabs load with the home shell).
+ */
+async function pageThrough(page: Page, pages: ListPages, target: number): Promise<Paging> {
+  const { spec } = pages;
+  const loaded = () => pages.loaded();
+  const pageAnswered = (number: number) => pages.until(number);
   await openTab(page, spec.tab);
   const tab = page.getByTestId(TAB_PAGES[spec.tab] ?? '');
   const list = tab.getByTestId(spec.list);
@@ -613,7 +634,7 @@ async function pageThrough(page: Page, spec: PagedList, target: number): Promise
     if (loaded() >= target) break;
     if (!before.atEnd) continue;
     // At the end: the next page must come and lengthen the list.
-    await pageAnswered(answered + 1);
+    await pageAnswered(pages.last + 1);
     await list.evaluate(
       (element, height) =>
         new Promise<void>((done) => {
@@ -639,14 +660,14 @@ async function pageThrough(page: Page, spec: PagedList, target: number): Promise
   };
 }
 
-/** The Events tab paged through to `target` events. */
-export function pageThroughEvents(page: Page, target: number): Promise<Paging> {
-  return pageThrough(page, EVENTS_LIST, target);
+/** The Events tab paged through to `target` events (`pages` of `EVENTS_LIST`). */
+export function pageThroughEvents(page: Page, pages: ListPages, target: number): Promise<Paging> {
+  return pageThrough(page, pages, target);
 }
 
 /** A tab's list paged through to `target` items (the market grid, the news list). */
-export async function pageThroughList(page: Page, spec: PagedList, target: number): Promise<ListPass> {
-  const pass = await pageThrough(page, spec, target);
+export async function pageThroughList(page: Page, pages: ListPages, target: number): Promise<ListPass> {
+  const pass = await pageThrough(page, pages, target);
   return { items: pass.events, longTasks: pass.longTasks, longestFrame: pass.longestFrame };
 }
 
