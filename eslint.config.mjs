@@ -24,35 +24,23 @@ export default tseslint.config(
     },
   },
   {
-    // The package's index holds every icon it has and the bundler keeps them all; icons come from
-    // the one module that imports each by its own path.
+    // The package ships six weights of each icon and its index holds every icon it has: the app's icons
+    // are written from its drawings by scripts/generate_icons.ts, and nothing imports the package.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     // The glyph test compares each icon with the index's own.
-    ignores: ['src/components/icons.ts', 'tests/components/icons.test.tsx'],
+    ignores: ['tests/components/icons.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'phosphor-react-native', message: 'Import icons from src/components/icons.' }],
-          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons.' }],
-        },
-      ],
-    },
-  },
-  {
-    // The icon module itself takes only types from the index; each icon comes from its own file.
-    files: ['src/components/icons.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
           paths: [
-            {
-              name: 'phosphor-react-native',
-              allowTypeImports: true,
-              message: 'Import each icon from phosphor-react-native/src/icons/<Name>.',
-            },
+            { name: 'phosphor-react-native', message: 'Import icons from src/components/icons (npm run icons adds one).' },
+            // The Android bundle is not tree-shaken: the index would bring every function of the package.
+            { name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." },
+            { name: 'react-native-calendars', message: "Import the calendar from 'react-native-calendars/src/calendar'." },
+            { name: 'react-native-qrcode-svg', message: 'Draw QR codes with src/components/qr_code.' },
           ],
+          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons (npm run icons adds one).' }],
         },
       ],
     },

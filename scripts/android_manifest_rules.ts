@@ -23,6 +23,9 @@ function elements(manifest: string, tag: string): Record<string, string>[] {
   return found;
 }
 
+/** The faces of the app's font that the Android app carries built in. */
+export const INTER_FACES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Inter_800ExtraBold'];
+
 export const NEEDED_PERMISSIONS: [string, string][] = [
   ['android.permission.INTERNET', 'the API server'],
   ['android.permission.CAMERA', 'the meal QR scanner'],

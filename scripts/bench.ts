@@ -2,15 +2,18 @@
 // from the same installed packages (bench/blank/), in one run. Not part of the test run.
 //
 // Settings: STANDIN_PORT (8787), WEB_PORT (8788), BLANK_WEB_PORT (8789), TMPDIR (builds and logs),
-// BENCH_RUNS (5, the runs behind each time), SKIP_WEB_BUILD=1 (measure the builds of the last run),
-// BENCH_CPU_SLOWDOWN (1: the browser's CPU as it is; 4 is nearer a mid-range phone).
+// BENCH_RUNS (5, the runs behind each time), BENCH_LIST_RUNS (3, the passes through each long list),
+// BENCH_ROUNDS (10), SKIP_WEB_BUILD=1 (measure the builds of the last run, browser and Android),
+// BENCH_CPU_SLOWDOWN (1: the browser's CPU as it is; 4 is nearer a mid-range phone), BENCH_LIST_CPU_SLOWDOWN
+// (4: the market grid, the news list and the community poll are always measured on a slowed CPU).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { BenchResult, BundleSize } from './bench_report';
+import type { PagedList } from './bench_browser';
+import type { BenchResult, BundleSize, ListPass } from './bench_report';
 
 const root = resolve(__dirname, '..');
 // The browser tests' harness reads the same two ports.
@@ -20,11 +23,20 @@ const blankPort = process.env.BLANK_WEB_PORT ?? '8789';
 const work = join(process.env.TMPDIR ?? tmpdir(), 'myzelvo-bench');
 const appDist = join(work, 'dist-app');
 const blankDist = join(work, 'dist-blank');
+const appAndroid = join(work, 'android-app');
+const blankAndroid = join(work, 'android-blank');
 const runs = Number.parseInt(process.env.BENCH_RUNS ?? '5', 10);
+const listRuns = Number.parseInt(process.env.BENCH_LIST_RUNS ?? '3', 10);
+const ROUNDS = Number.parseInt(process.env.BENCH_ROUNDS ?? '10', 10);
 const SPLASH_MS = 3000;
 const PAGED_EVENTS = 300;
 const SEEDED_EVENTS = 1000;
-const ROUNDS = 30;
+const LONG_LIST = 300;
+/** The community channel's four seeded messages and this many more. */
+const POSTED_MESSAGES = 300;
+const UNCHANGED_POLLS = 5;
+/** A member looks at the home shell a moment before tapping (the app warms the likely next screens meanwhile). */
+const READING_MS = 2000;
 
 const started: ChildProcess[] = [];
 
@@ -94,39 +106,67 @@ async function waitForServer(url: string): Promise<void> {
 
 async function build(): Promise<void> {
   const flags = { CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', TMPDIR: work };
-  log('Building the browser app and the blank app…');
+  const expo = join(root, 'node_modules/.bin/expo');
+  log('Building the browser app and the blank app, and both Android bundles…');
   await Promise.all([
     run('build-app', 'bash', ['scripts/build_web.sh'], root, { ...flags, DIST_DIR: appDist }),
     // The blank app is a project root of its own whose packages resolve from the app's node_modules.
-    run(
-      'build-blank',
-      join(root, 'node_modules/.bin/expo'),
-      ['export', '-p', 'web', '--output-dir', blankDist],
-      join(root, 'bench/blank'),
-      {
-        ...flags,
-        METRO_CACHE_DIR: join(work, 'metro-blank'),
-      },
-    ),
+    run('build-blank', expo, ['export', '-p', 'web', '--output-dir', blankDist], join(root, 'bench/blank'), {
+      ...flags,
+      METRO_CACHE_DIR: join(work, 'metro-blank'),
+    }),
+    // The Android exports as a release build makes them (the Hermes bytecode), without the browser's flags.
+    run('build-android-app', expo, ['export', '-p', 'android', '--output-dir', appAndroid], root, {
+      CI: '1',
+      TMPDIR: work,
+      METRO_CACHE_DIR: join(work, 'metro-android-app'),
+    }),
+    run('build-android-blank', expo, ['export', '-p', 'android', '--output-dir', blankAndroid], join(root, 'bench/blank'), {
+      CI: '1',
+      TMPDIR: work,
+      METRO_CACHE_DIR: join(work, 'metro-android-blank'),
+    }),
   ]);
+}
+
+function sizeOf(files: string[]): BundleSize {
+  const size: BundleSize = { raw: 0, gzip: 0 };
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    size.raw += bytes.length;
+    size.gzip += gzipSync(bytes).length;
+  }
+  return size;
+}
+
+/** The JS files the page loads at start: the script tags of its index.html. */
+function startBundleSize(dist: string): BundleSize {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => join(dist, match[1] ?? ''));
+  if (sources.length === 0) throw new Error(`${dist}/index.html loads no script`);
+  return sizeOf(sources);
+}
+
+/** The Hermes bytecode bundle of an Android export. */
+function hermesSize(exported: string): BundleSize {
+  const folder = join(exported, '_expo/static/js/android');
+  const files = readdirSync(folder).filter((name) => name.endsWith('.hbc'));
+  if (files.length !== 1) throw new Error(`${folder} holds ${files.length} Hermes bundles`);
+  return sizeOf(files.map((name) => join(folder, name)));
 }
 
 /** Every JS file of a build, raw and gzipped (the default level, as a web server would send it). */
 function bundleSize(dist: string): BundleSize {
-  const size: BundleSize = { raw: 0, gzip: 0 };
+  const files: string[] = [];
   const walk = (folder: string) => {
     for (const name of readdirSync(folder)) {
       const path = join(folder, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.js')) {
-        const bytes = readFileSync(path);
-        size.raw += bytes.length;
-        size.gzip += gzipSync(bytes).length;
-      }
+      else if (name.endsWith('.js')) files.push(path);
     }
   };
   walk(join(dist, '_expo'));
-  return size;
+  return sizeOf(files);
 }
 
 async function measure(): Promise<BenchResult> {
@@ -142,9 +182,17 @@ async function measure(): Promise<BenchResult> {
   const sampler = setInterval(() => loads.push(loadavg()[0] ?? 0), 10_000);
   try {
     await harness.resetServer();
-    log(`Cold starts, ${runs} of each app…`);
-    const blankCold = await bench.coldStarts(browser, blankOrigin, 'blank-screen', runs, 0);
-    const appCold = await bench.coldStarts(browser, appOrigin, 'landing-screen', runs, SPLASH_MS);
+    log(`Cold starts, ${runs} of each app, taken in turn…`);
+    const blankCold = bench.noColdStarts();
+    const appCold = bench.noColdStarts();
+    for (let index = 0; index < runs; index += 1) {
+      // Each pair in turn, and which app goes first alternates too.
+      const pair = [
+        () => bench.coldStart(browser, blankOrigin, 'blank-screen', 0, blankCold),
+        () => bench.coldStart(browser, appOrigin, 'landing-screen', SPLASH_MS, appCold),
+      ];
+      for (const start of index % 2 === 0 ? pair : pair.reverse()) await start();
+    }
 
     const blankPhone = await bench.phone(browser, ['blank-screen']);
     await blankPhone.page.goto(blankOrigin);
@@ -152,6 +200,8 @@ async function measure(): Promise<BenchResult> {
     const blankHeap = await bench.heapUsed(blankPhone.page);
     await blankPhone.context.close();
 
+    // The demo member as members see the app: the members-only tabs show their content.
+    await harness.postTestSwitch('/__test__/dashboard', { membership: 'active' });
     log('Signing in, the screens and their requests, reloads with a session…');
     const { context, page } = await bench.phone(browser, [
       'splash-screen',
@@ -179,7 +229,22 @@ async function measure(): Promise<BenchResult> {
     }
     await requests.idle();
 
-    log(`${ROUNDS} rounds of opening and closing an event and switching tabs…`);
+    log(`First and second openings of an event, a product and the community page, ${runs} times…`);
+    const openings = new Map<string, { first: number[]; second: number[] }>();
+    for (let index = 0; index < runs; index += 1) {
+      // A page just started with the session: no screen of it opened yet.
+      await bench.sessionReload(page);
+      await requests.idle();
+      await page.waitForTimeout(READING_MS);
+      for (const opening of await bench.firstAndSecondOpenings(page)) {
+        const entry = openings.get(opening.screen) ?? { first: [], second: [] };
+        entry.first.push(opening.first);
+        entry.second.push(opening.second);
+        openings.set(opening.screen, entry);
+      }
+    }
+
+    log(`${ROUNDS} rounds through every tab and the pages opened from them…`);
     await bench.round(page);
     const heapAfterFirstRound = await bench.heapUsed(page);
     for (let index = 1; index < ROUNDS; index += 1) await bench.round(page);
@@ -194,11 +259,47 @@ async function measure(): Promise<BenchResult> {
     for (let index = 0; index < runs; index += 1) {
       const paging = await bench.phone(browser, ['home-screen', 'dashboard-page']);
       const pagingLog = new bench.RequestLog(paging.page, api);
+      const pages = new bench.ListPages(paging.page, bench.EVENTS_LIST);
       await bench.signInSteps(paging.page, pagingLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
       await pagingLog.idle();
-      paged.push(await bench.pageThroughEvents(paging.page, PAGED_EVENTS));
+      paged.push(await bench.pageThroughEvents(paging.page, pages, PAGED_EVENTS));
       await paging.context.close();
     }
+
+    const slowed = bench.LIST_CPU_SLOWDOWN;
+    log(`The market grid and the news list to ${LONG_LIST} items, ${listRuns} times each, the community poll; CPU ${slowed}×…`);
+    await harness.resetServer();
+    await harness.postTestSwitch('/__test__/dashboard', { membership: 'active' });
+    await harness.postTestSwitch('/__test__/market', { seed: LONG_LIST });
+    await harness.postTestSwitch('/__test__/content', { seedNews: LONG_LIST });
+    for (let index = 0; index < POSTED_MESSAGES; index += 1) {
+      await harness.postTestSwitch('/__test__/community', {
+        post: { channel_id: 1, message_text: `Message ${index + 1} of the long channel`, author_id: 501 + (index % 4) },
+      });
+    }
+    const slowPhone = async (list?: PagedList) => {
+      const slow = await bench.phone(browser, ['home-screen', 'dashboard-page'], slowed);
+      const slowLog = new bench.RequestLog(slow.page, api);
+      const pages = list && new bench.ListPages(slow.page, list);
+      await bench.signInSteps(slow.page, slowLog, appOrigin, harness.DEMO_EMAIL, harness.DEMO_PASSWORD);
+      await slowLog.idle();
+      return { ...slow, pages };
+    };
+    const market: ListPass[] = [];
+    const news: ListPass[] = [];
+    for (let index = 0; index < listRuns; index += 1) {
+      for (const [spec, into] of [
+        [bench.MARKET_GRID, market],
+        [bench.NEWS_LIST, news],
+      ] as const) {
+        const slow = await slowPhone(spec);
+        into.push(await bench.pageThroughList(slow.page, slow.pages!, LONG_LIST));
+        await slow.context.close();
+      }
+    }
+    const pollPhone = await slowPhone();
+    const polls = await bench.unchangedPolls(pollPhone.page, UNCHANGED_POLLS);
+    await pollPhone.context.close();
     await harness.resetServer();
 
     return {
@@ -208,9 +309,17 @@ async function measure(): Promise<BenchResult> {
         load: loads.reduce((sum, value) => sum + value, 0) / loads.length,
         cpuSlowdown: bench.CPU_SLOWDOWN,
       },
-      blank: { bundle: bundleSize(blankDist), cold: blankCold, heapAfterStart: blankHeap },
+      blank: {
+        bundle: bundleSize(blankDist),
+        startBundle: startBundleSize(blankDist),
+        android: hermesSize(blankAndroid),
+        cold: blankCold,
+        heapAfterStart: blankHeap,
+      },
       app: {
         bundle: bundleSize(appDist),
+        startBundle: startBundleSize(appDist),
+        android: hermesSize(appAndroid),
         cold: appCold,
         heapAfterStart: heapAfterSignIn,
         reloads,
@@ -219,6 +328,13 @@ async function measure(): Promise<BenchResult> {
         heapAfterRounds,
         rounds: ROUNDS,
         requests: requests.screens,
+        openings: [...openings].map(([screen, times]) => ({ screen, ...times })),
+        lists: {
+          cpuSlowdown: slowed,
+          market,
+          news,
+          community: { messages: 4 + POSTED_MESSAGES, polls },
+        },
       },
     };
   } catch (error) {

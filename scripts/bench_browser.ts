@@ -1,8 +1,16 @@
-// The benchmark's drives of Chromium: cold starts, reloads with a session, paging the events list,
-// rounds of opening events and switching tabs, the JS heap and the API requests of each screen.
-import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
+// The benchmark's drives of Chromium: cold starts, reloads with a session, first and second openings,
+// paging the long lists, the community poll, rounds through every tab and page, the JS heap and the
+// API requests of each screen.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { requestKey, type ColdStarts, type Paging, type ScreenRequests, type SessionReload } from './bench_report';
+import {
+  requestKey,
+  type ColdStarts,
+  type ListPass,
+  type Paging,
+  type ScreenRequests,
+  type SessionReload,
+} from './bench_report';
 
 /**
  * Put in every page before its own scripts: long tasks, the bundle's script run, and when chosen
@@ -12,6 +20,8 @@ function probeSource(watched: string[]): string {
   return `(() => {
   // tsx keeps function names with a helper that the page lacks: functions handed to evaluate() need it.
   window.__name = window.__name || ((fn) => fn);
+  // Long runs make more requests than the default 250 entries hold.
+  performance.setResourceTimingBufferSize(5000);
   const bench = { longTasks: [], seen: {}, drawn: {}, shown: {}, scriptStart: undefined, scriptEnd: undefined };
   window.__bench = bench;
   try {
@@ -34,11 +44,11 @@ function probeSource(watched: string[]): string {
   });
   const watched = ${JSON.stringify(watched)};
   const find = (id) => document.querySelector('[data-testid="' + id + '"]');
-  // Fully shown: neither it nor any element around it is hidden or faded.
+  // Fully shown: neither it nor any element around it is hidden or faded (the fade's real end, at 1).
   const opaque = (element) => {
     for (let node = element; node && node.nodeType === 1; node = node.parentElement) {
       const style = getComputedStyle(node);
-      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.99) return false;
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 1) return false;
     }
     return true;
   };
@@ -100,34 +110,38 @@ export interface Phone {
 /** BENCH_CPU_SLOWDOWN (1 by default) slows the browser's CPU that many times, nearer to a phone. */
 export const CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN ?? '1') || 1);
 
-export async function phone(browser: Browser, watched: string[]): Promise<Phone> {
+/** The long lists and the community poll are measured with the CPU slowed this many times (BENCH_LIST_CPU_SLOWDOWN, 4). */
+export const LIST_CPU_SLOWDOWN = Math.max(1, Number(process.env.BENCH_LIST_CPU_SLOWDOWN ?? '4') || 4);
+
+export async function phone(browser: Browser, watched: string[], slowdown = CPU_SLOWDOWN): Promise<Phone> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, hasTouch: true });
   await context.addInitScript({ content: probeSource(watched) });
   const page = await context.newPage();
-  if (CPU_SLOWDOWN > 1) {
+  if (slowdown > 1) {
     // The session stays attached: the slowdown lasts as long as it does.
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   }
   return { context, page };
 }
 
-/** Cold starts without a session: a fresh context each time, so nothing is cached. */
-export async function coldStarts(
+export function noColdStarts(): ColdStarts {
+  return { firstPaint: [], firstContentfulPaint: [], startTask: [], scriptRun: [], welcomeBeyondSplash: [] };
+}
+
+/**
+ * One cold start without a session, added to `result`: a fresh context, so nothing is cached. The
+ * bench alternates the two apps start by start, so that a machine that slows down or speeds up
+ * during the run weighs on both alike.
+ */
+export async function coldStart(
   browser: Browser,
   origin: string,
   screen: string,
-  runs: number,
   splashMs: number,
-): Promise<ColdStarts> {
-  const result: ColdStarts = {
-    firstPaint: [],
-    firstContentfulPaint: [],
-    startTask: [],
-    scriptRun: [],
-    welcomeBeyondSplash: [],
-  };
-  for (let run = 0; run < runs; run += 1) {
+  result: ColdStarts,
+): Promise<void> {
+  {
     const { context, page } = await phone(browser, ['splash-screen', screen]);
     await page.goto(origin);
     const drawn = await waitDrawn(page, screen);
@@ -151,7 +165,6 @@ export async function coldStarts(
     if (splashMs > 0) result.welcomeBeyondSplash.push(drawn - splashMs);
     await context.close();
   }
-  return result;
 }
 
 /** The JS heap in use after a full garbage collection. */
@@ -268,19 +281,93 @@ export async function closeEvent(page: Page): Promise<void> {
   await page.getByTestId('event-detail-page').waitFor({ state: 'detached', timeout: 20000 });
 }
 
-/** The screens a member visits after signing in, each with the requests it makes. */
+const MEETING = 'Annual General Meeting 2026';
+
+/** Opens a page from the shown one and waits until it shows `ready` (a testID inside it). */
+async function openPage(page: Page, open: () => Promise<void>, testId: string, ready?: string): Promise<void> {
+  await open();
+  const opened = page.getByTestId(testId);
+  await opened.waitFor({ timeout: 20000 });
+  if (ready) await opened.getByTestId(ready).first().waitFor({ timeout: 20000 });
+}
+
+/** Leaves a page by its back button and waits until it is gone. */
+async function closePage(page: Page, testId: string): Promise<void> {
+  await page.getByTestId(testId).getByLabel('Back', { exact: true }).first().click();
+  await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 20000 });
+}
+
+export function openNewsItem(page: Page): Promise<void> {
+  return openPage(page, () => page.getByTestId('news-page').getByTestId('info-card-0').click({ timeout: 20000 }), 'info-detail-page');
+}
+
+export function openFirstProduct(page: Page): Promise<void> {
+  return openPage(
+    page,
+    () => page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().click({ timeout: 20000 }),
+    'product-detail-page',
+    'add-to-cart',
+  );
+}
+
+function openCartFromProduct(page: Page): Promise<void> {
+  return openPage(page, () => page.getByTestId('product-detail-page').getByTestId('detail-cart').click(), 'cart-page');
+}
+
+export function openCommunity(page: Page): Promise<void> {
+  return openPage(
+    page,
+    async () => {
+      await page.getByTestId('account-menu-button').click();
+      await page.getByRole('menuitem', { name: 'Community', exact: true }).click();
+    },
+    'community-page',
+    'message-list',
+  );
+}
+
+/** The meeting's election, from the Events tab (which must be shown) through the meeting's programme. */
+async function openElection(page: Page): Promise<void> {
+  await openPage(
+    page,
+    () => page.getByTestId('events-page').getByRole('button', { name: MEETING }).first().click({ timeout: 20000 }),
+    'event-detail-page',
+  );
+  await openPage(
+    page,
+    () => page.getByTestId('event-detail-page').getByRole('button', { name: 'Council elections' }).click({ timeout: 20000 }),
+    'voting-page',
+  );
+}
+
+async function closeElection(page: Page): Promise<void> {
+  await closePage(page, 'voting-page');
+  await closeEvent(page);
+}
+
+/** The screens a member visits after signing in, each with the requests it makes: every tab and the pages opened from them. */
 export async function visitScreens(page: Page, log: RequestLog): Promise<void> {
   await log.step('Events tab', () => openTab(page, 'Events'));
   await log.step('an event opened', () => openFirstEvent(page));
   await log.step('back to the Events tab', () => closeEvent(page));
+  await log.step('the election of the meeting', () => openElection(page));
+  await log.step('back to the Events tab from the election', () => closeElection(page));
   await log.step('News tab', () => openTab(page, 'News'));
+  await log.step('a news item', () => openNewsItem(page));
+  await log.step('back to the News tab', () => closePage(page, 'info-detail-page'));
   await log.step('Market tab', () => openTab(page, 'Market'));
+  await log.step('a product', () => openFirstProduct(page));
+  await log.step('the cart', () => openCartFromProduct(page));
+  await log.step('back to the product', () => closePage(page, 'cart-page'));
+  await log.step('back to the Market tab', () => closePage(page, 'product-detail-page'));
   await log.step('Resources tab', () => openTab(page, 'Resources'));
   await log.step('Home tab', () => openTab(page, 'Home'));
   await log.step('membership page', () => openFromAccountMenu(page, 'Membership', 'membership-page'));
   await log.step('back to the home shell from the membership page', () => leave(page, 'membership-page'));
   await log.step('profile page', () => openFromAccountMenu(page, 'Profile', 'profile-page'));
   await log.step('back to the home shell from the profile page', () => leave(page, 'profile-page'));
+  await log.step('community page', () => openCommunity(page));
+  await log.step('back to the home shell from the community page', () => leave(page, 'community-page'));
 }
 
 async function openFromAccountMenu(page: Page, entry: string, testId: string): Promise<void> {
@@ -290,8 +377,7 @@ async function openFromAccountMenu(page: Page, entry: string, testId: string): P
 }
 
 async function leave(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).getByLabel('Back', { exact: true }).first().click();
-  await page.getByTestId(testId).waitFor({ state: 'detached', timeout: 20000 });
+  await closePage(page, testId);
   await page.getByTestId('dashboard-page').waitFor({ state: 'visible', timeout: 20000 });
 }
 
@@ -317,56 +403,209 @@ export async function sessionReload(page: Page): Promise<SessionReload> {
   };
 }
 
-/** One round: open an event from the Events tab, close it, and switch through two tabs. */
+/** One round through every tab and the pages opened from them, back on the Home tab. */
 export async function round(page: Page): Promise<void> {
   await openTab(page, 'Events');
   await openFirstEvent(page);
   await closeEvent(page);
+  await openElection(page);
+  await closeElection(page);
   await openTab(page, 'News');
+  await openNewsItem(page);
+  await closePage(page, 'info-detail-page');
+  await openTab(page, 'Market');
+  await openFirstProduct(page);
+  await openCartFromProduct(page);
+  await closePage(page, 'cart-page');
+  await closePage(page, 'product-detail-page');
+  await openTab(page, 'Resources');
   await openTab(page, 'Home');
+  await openCommunity(page);
+  await leave(page, 'community-page');
 }
 
-function eventsPageOf(response: Response): number | null {
-  const url = new URL(response.url());
-  return url.pathname.endsWith('/events/all.php') ? Number(url.searchParams.get('page')) : null;
+/**
+ * The time from a tap to the frame that first shows `content` (a selector): the tap's time is
+ * taken in the page as it arrives, the frame's when the content is in the page.
+ */
+async function tapToDrawn(page: Page, tap: () => Promise<void>, content: string): Promise<number> {
+  await page.evaluate((selector) => {
+    const timing: { tapped?: number; drawn?: number } = {};
+    (window as unknown as { __opening: typeof timing }).__opening = timing;
+    document.addEventListener('pointerdown', () => (timing.tapped ??= performance.now()), { capture: true, once: true });
+    const look = () => {
+      if (document.querySelector(selector)) requestAnimationFrame((time) => (timing.drawn = time));
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, content);
+  await tap();
+  await page.waitForFunction(() => (window as unknown as { __opening: { drawn?: number } }).__opening.drawn !== undefined, null, {
+    timeout: 20000,
+  });
+  const timing = await page.evaluate(() => (window as unknown as { __opening: { tapped?: number; drawn: number } }).__opening);
+  if (timing.tapped === undefined) throw new Error('The tap never reached the page');
+  return timing.drawn - timing.tapped;
+}
+
+export interface OpeningTimes {
+  screen: string;
+  first: number;
+  second: number;
+}
+
+/**
+ * In a page that has just started (its screens never opened), an event, a product and the community
+ * page each opened twice: the first opening against the second. Both load their data from the server.
+ */
+export async function firstAndSecondOpenings(page: Page): Promise<OpeningTimes[]> {
+  const times: OpeningTimes[] = [];
+  const twice = async (screen: string, before: () => Promise<void>, tap: () => Promise<void>, content: string, close: () => Promise<void>) => {
+    const opened: number[] = [];
+    for (let time = 0; time < 2; time += 1) {
+      await before();
+      opened.push(await tapToDrawn(page, tap, content));
+      await close();
+    }
+    times.push({ screen, first: opened[0] ?? Number.NaN, second: opened[1] ?? Number.NaN });
+  };
+  await twice(
+    'an event',
+    async () => {
+      await openTab(page, 'Events');
+      await page.getByTestId('events-page').getByTestId('events-count').waitFor({ timeout: 20000 });
+    },
+    () => page.getByTestId('events-page').locator(CARDS).first().click(),
+    '[data-testid="event-detail-page"] [data-testid="date-location-card"]',
+    () => closeEvent(page),
+  );
+  await twice(
+    'a product',
+    async () => {
+      await openTab(page, 'Market');
+      await page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+    },
+    () => page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().click(),
+    '[data-testid="product-detail-page"] [data-testid="add-to-cart"]',
+    () => closePage(page, 'product-detail-page'),
+  );
+  await twice(
+    'the community page',
+    async () => {
+      await openTab(page, 'Home');
+      await page.getByTestId('account-menu-button').click();
+      await page.getByRole('menuitem', { name: 'Community', exact: true }).waitFor();
+    },
+    () => page.getByRole('menuitem', { name: 'Community', exact: true }).click(),
+    '[data-testid="community-page"] [data-testid="message-other"]',
+    () => leave(page, 'community-page'),
+  );
+  return times;
 }
 
 const CARDS = '[data-testid="featured-event"], [data-testid="compact-event"]';
 
+/** A paged list of a tab: its scrolling element, its cards, and the requests that bring its pages. */
+export interface PagedList {
+  tab: keyof typeof TAB_PAGES & string;
+  list: string;
+  cards: string;
+  /** Shown once the first page is in. */
+  ready: string;
+  path: string;
+  /** How many items a page's answer holds. */
+  count: (body: Record<string, unknown>) => number;
+}
+
+const lengthOf = (value: unknown) => (Array.isArray(value) ? value.length : 0);
+
+export const EVENTS_LIST: PagedList = {
+  tab: 'Events',
+  list: 'events-list',
+  cards: CARDS,
+  ready: '[data-testid="events-count"]',
+  path: '/events/all.php',
+  count: (body) => lengthOf(body.events),
+};
+
+export const MARKET_GRID: PagedList = {
+  tab: 'Market',
+  list: 'products-grid',
+  cards: '[data-testid^="product-card-"]',
+  ready: '[data-testid^="product-card-"]',
+  path: '/market/products.php',
+  count: (body) => lengthOf(body.products),
+};
+
+export const NEWS_LIST: PagedList = {
+  tab: 'News',
+  list: 'info-list',
+  cards: '[data-testid^="info-card-"]',
+  ready: '[data-testid^="info-card-"]',
+  path: '/content/news.php',
+  count: (body) => lengthOf(body.items),
+};
+
 /**
- * Scrolls the Events tab down a screen at a time until `target` events are loaded and the list's
- * end is reached, counting the long tasks of that time and the event cards mounted in the page.
+ * Scrolls a tab's list down a screen at a time until `target` items are loaded and the list's end
+ * is reached, counting the long tasks of that time and the cards mounted in the page.
  */
-export async function pageThroughEvents(page: Page, target: number): Promise<Paging> {
-  let answered = 0;
-  // Events received, by page: the loaded count whatever the page size.
-  const received = new Map<number, number>();
-  const loaded = () => [...received.values()].reduce((sum, count) => sum + count, 0);
-  let waiters: { page: number; wake: () => void }[] = [];
-  page.on('response', (response) => {
-    const number = eventsPageOf(response);
-    if (number === null || !response.ok()) return;
-    void response
-      .json()
-      .then((body: { events?: unknown[] }) => {
-        received.set(number, Array.isArray(body.events) ? body.events.length : 0);
-        answered = Math.max(answered, number);
-        waiters = waiters.filter((waiter) => (waiter.page <= answered ? (waiter.wake(), false) : true));
-      })
-      .catch(() => undefined);
-  });
-  const pageAnswered = (number: number) =>
-    new Promise<void>((resolve, reject) => {
-      if (answered >= number) return resolve();
-      const timer = setTimeout(
-        () => reject(new Error(`The events list asked for no page ${number} at its end`)),
-        20000,
-      );
-      waiters.push({ page: number, wake: () => (clearTimeout(timer), resolve()) });
+/** The pages of a list the server has answered, counted from before the list first loads. */
+export class ListPages {
+  private answered = 0;
+  // Items received, by page: the loaded count whatever the page size.
+  private readonly received = new Map<number, number>();
+  private waiters: { page: number; wake: () => void }[] = [];
+
+  constructor(
+    page: Page,
+    readonly spec: PagedList,
+  ) {
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith(spec.path) || !response.ok()) return;
+      const number = Number(url.searchParams.get('page') ?? '1');
+      void response
+        .json()
+        .then((body: Record<string, unknown>) => {
+          this.received.set(number, spec.count(body));
+          this.answered = Math.max(this.answered, number);
+          this.waiters = this.waiters.filter((waiter) => (waiter.page <= this.answered ? (waiter.wake(), false) : true));
+        })
+        .catch(() => undefined);
     });
-  await openTab(page, 'Events');
-  const list = page.getByTestId('events-page').getByTestId('events-list');
-  await page.getByTestId('events-page').getByTestId('events-count').waitFor({ timeout: 20000 });
+  }
+
+  get last(): number {
+    return this.answered;
+  }
+
+  loaded(): number {
+    return [...this.received.values()].reduce((sum, count) => sum + count, 0);
+  }
+
+  until(number: number): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (this.answered >= number) return resolve();
+      const timer = setTimeout(() => reject(new Error(`The ${this.spec.tab} list asked for no page ${number} at its end`)), 20000);
+      this.waiters.push({ page: number, wake: () => (clearTimeout(timer), resolve()) });
+    });
+  }
+}
+
+/**
+ * Scrolls a tab's list down a screen at a time until `target` items are loaded and the list's end
+ * is reached, counting the long tasks of that time and the cards mounted in the page. `pages` must
+ * have been made before the list's first page was asked for (the tabs load with the home shell).
+ */
+async function pageThrough(page: Page, pages: ListPages, target: number): Promise<Paging> {
+  const { spec } = pages;
+  const loaded = () => pages.loaded();
+  const pageAnswered = (number: number) => pages.until(number);
+  await openTab(page, spec.tab);
+  const tab = page.getByTestId(TAB_PAGES[spec.tab] ?? '');
+  const list = tab.getByTestId(spec.list);
+  await tab.locator(spec.ready).first().waitFor({ timeout: 20000 });
   // The gaps between frames show the main thread's longest stalls, also those under the 50 ms of a long task.
   const started = await page.evaluate(() => {
     const frames = { last: performance.now(), longest: 0, running: true };
@@ -388,14 +627,14 @@ export async function pageThroughEvents(page: Page, target: number): Promise<Pag
       return {
         atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
         height: element.scrollHeight,
-        mounted: document.querySelectorAll(cards).length,
+        mounted: element.querySelectorAll(cards).length,
       };
-    }, CARDS);
+    }, spec.cards);
     mountedMost = Math.max(mountedMost, before.mounted);
     if (loaded() >= target) break;
     if (!before.atEnd) continue;
     // At the end: the next page must come and lengthen the list.
-    await pageAnswered(answered + 1);
+    await pageAnswered(pages.last + 1);
     await list.evaluate(
       (element, height) =>
         new Promise<void>((done) => {
@@ -411,7 +650,7 @@ export async function pageThroughEvents(page: Page, target: number): Promise<Pag
     frames.running = false;
     return frames.longest;
   });
-  const mountedAtEnd = await page.locator(CARDS).count();
+  const mountedAtEnd = await list.locator(spec.cards).count();
   return {
     events: loaded(),
     longestFrame,
@@ -419,4 +658,51 @@ export async function pageThroughEvents(page: Page, target: number): Promise<Pag
     mountedMost: Math.max(mountedMost, mountedAtEnd),
     mountedAtEnd,
   };
+}
+
+/** The Events tab paged through to `target` events (`pages` of `EVENTS_LIST`). */
+export function pageThroughEvents(page: Page, pages: ListPages, target: number): Promise<Paging> {
+  return pageThrough(page, pages, target);
+}
+
+/** A tab's list paged through to `target` items (the market grid, the news list). */
+export async function pageThroughList(page: Page, pages: ListPages, target: number): Promise<ListPass> {
+  const pass = await pageThrough(page, pages, target);
+  return { items: pass.events, longTasks: pass.longTasks, longestFrame: pass.longestFrame };
+}
+
+/**
+ * The community page open on a long channel: for `polls` polls in a row whose answer is what the page
+ * shows, the long tasks from each answer's arrival until the page is idle again.
+ */
+export async function unchangedPolls(page: Page, polls: number): Promise<number[][]> {
+  await openCommunity(page);
+  await page.getByTestId('community-page').getByTestId('message-other').first().waitFor({ timeout: 30000 });
+  const results: number[][] = [];
+  for (let poll = 0; poll < polls; poll += 1) {
+    const answer = await page.waitForResponse((response) => response.url().includes('/community/messages.php'), {
+      timeout: 30000,
+    });
+    await answer.finished();
+    // Idle again: two frames after a moment without work (an idle callback), or a second at most.
+    const arrived = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const idle = () =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const polls = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/community/messages.php'));
+                done((polls.at(-1) as PerformanceResourceTiming | undefined)?.responseEnd ?? Number.NaN);
+              }),
+            );
+          if (typeof requestIdleCallback === 'function') requestIdleCallback(idle, { timeout: 1000 });
+          else setTimeout(idle, 500);
+        }),
+    );
+    if (Number.isNaN(arrived)) throw new Error('The poll left no resource timing');
+    const probe = await readProbe(page);
+    // The work the answer brought: every long task from its arrival on.
+    results.push(probe.longTasks.filter((task) => task.start >= arrived - 1).map((task) => task.duration));
+  }
+  return results;
 }

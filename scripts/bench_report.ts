@@ -64,9 +64,42 @@ export function requestKey(url: string, method: string, body: string | null): { 
 }
 
 export interface AppFigures {
+  /** Every JS file of the browser build. */
   bundle: BundleSize;
+  /** The JS files the page loads at start (its own script tags). */
+  startBundle: BundleSize;
+  /** The Android export's Hermes bytecode bundle. */
+  android: BundleSize;
   cold: ColdStarts;
   heapAfterStart: number;
+}
+
+/** A screen opened twice in one page life: from the tap to the frame with its content, each time. */
+export interface Opening {
+  screen: string;
+  first: number[];
+  second: number[];
+}
+
+/** One pass to the end of a paged list, at the list's CPU slowdown. */
+export interface ListPass {
+  items: number;
+  longTasks: number[];
+  longestFrame: number;
+}
+
+/** The community page with a long channel: the long tasks after each poll whose answer was unchanged. */
+export interface PollFigures {
+  messages: number;
+  polls: number[][];
+}
+
+/** The lists measured on a slowed CPU, as on a mid-range phone. */
+export interface ListFigures {
+  cpuSlowdown: number;
+  market: ListPass[];
+  news: ListPass[];
+  community: PollFigures;
 }
 
 export interface MyZelvoFigures extends AppFigures {
@@ -77,6 +110,8 @@ export interface MyZelvoFigures extends AppFigures {
   heapAfterRounds: number;
   rounds: number;
   requests: ScreenRequests[];
+  openings: Opening[];
+  lists: ListFigures;
 }
 
 export interface BenchResult {
@@ -92,6 +127,10 @@ export const MOUNTED_CARDS_BOUND = 100;
 const LONG_TASK_MS = 50;
 const HEAP_GROWTH_BYTES = 2 * 1024 * 1024;
 const FADE_MS = 800;
+/** A list on the slowed CPU passes while none of its tasks is longer than this. */
+export const LIST_TASK_MS = 100;
+/** A first opening passes while it takes at most this many times its second. */
+export const FIRST_OPENING_LIMIT = 1.5;
 
 /** One line of the table: a figure for MyZelvo, for the blank app where it has one, and their ratio. */
 export interface Row {
@@ -139,40 +178,74 @@ function startTask(value: number | undefined): string {
 
 const NONE = '—';
 
+/** Per pass: how many long tasks, their sum and the longest; the medians of those, and the worst pass. */
+function taskPasses(runs: readonly { longTasks: number[] }[]) {
+  const passes = runs.map((pass) => ({
+    count: pass.longTasks.length,
+    total: pass.longTasks.reduce((sum, value) => sum + value, 0),
+    longest: pass.longTasks.length ? Math.max(...pass.longTasks) : 0,
+  }));
+  return {
+    passes: passes.length,
+    taskCount: median(passes.map((pass) => pass.count)),
+    taskTotal: median(passes.map((pass) => pass.total)),
+    taskLongest: median(passes.map((pass) => pass.longest)),
+    taskWorst: passes.length ? Math.max(...passes.map((pass) => pass.longest)) : undefined,
+  };
+}
+
+type TaskPasses = ReturnType<typeof taskPasses>;
+
+/** The long tasks of some passes as a table cell. */
+function tasksCell(f: TaskPasses): string {
+  if (f.taskCount === undefined) return 'n/a';
+  if (f.taskCount === 0) return f.taskWorst ? `none in most passes (worst of ${f.passes} passes ${ms(f.taskWorst)})` : 'none';
+  return `${f.taskCount} ${f.taskCount === 1 ? 'task' : 'tasks'}, ${ms(f.taskTotal)} in all, longest ${ms(f.taskLongest)} (worst of ${f.passes} passes ${ms(f.taskWorst)})`;
+}
+
+/** The first and second openings of a screen: their medians and how many times the second the first takes. */
+function openingOf(opening: Opening) {
+  const first = median(opening.first);
+  const second = median(opening.second);
+  return { first, second, ratio: ratioOf(first, second) };
+}
+
+/** The longest task after each unchanged poll (0 for none), and the worst. */
+function pollsOf(community: PollFigures) {
+  const longest = community.polls.map((tasks) => (tasks.length ? Math.max(...tasks) : 0));
+  return { count: longest.length, median: median(longest), worst: longest.length ? Math.max(...longest) : undefined };
+}
+
 /** Every figure the bench reads off a run, medians where a figure is a time. */
 function figures(result: BenchResult) {
   const { app, blank } = result;
   const appTask = median(app.cold.startTask);
   const blankTask = median(blank.cold.startTask);
   const blankRun = median(blank.cold.scriptRun);
-  // Per pass: how many long tasks, their sum and the longest; the table gives the medians.
-  const passes = app.paging.map((pass) => ({
-    count: pass.longTasks.length,
-    total: pass.longTasks.reduce((sum, value) => sum + value, 0),
-    longest: pass.longTasks.length ? Math.max(...pass.longTasks) : 0,
-  }));
+  const passes = taskPasses(app.paging);
   return {
     appPaint: median(app.cold.firstPaint),
     blankPaint: median(blank.cold.firstPaint),
     appTask,
     blankTask,
-    // A start without a long task: its script run stands in for the task.
-    appEvaluation: appTask === 0 ? median(app.cold.scriptRun) : appTask,
-    blankEvaluation: blankTask === 0 ? blankRun : blankTask,
+    // Like for like: each app's whole script run, from its bundle's first statement to its end.
+    appEvaluation: median(app.cold.scriptRun),
+    blankEvaluation: blankRun,
     blankRun,
     drawn: median(app.reloads.map((entry) => entry.splashEndToDashboard)),
     shown: median(app.reloads.map((entry) => entry.splashEndToShown)),
     request: median(app.reloads.map((entry) => entry.dashboardRequest)),
-    passes: passes.length,
-    taskCount: median(passes.map((pass) => pass.count)),
-    taskTotal: median(passes.map((pass) => pass.total)),
-    taskLongest: median(passes.map((pass) => pass.longest)),
-    taskWorst: passes.length ? Math.max(...passes.map((pass) => pass.longest)) : undefined,
+    ...passes,
     events: app.paging.length ? Math.min(...app.paging.map((pass) => pass.events)) : 0,
     mountedAtEnd: median(app.paging.map((pass) => pass.mountedAtEnd)),
     mountedMost: app.paging.length ? Math.max(...app.paging.map((pass) => pass.mountedMost)) : undefined,
     growth: app.heapAfterRounds - app.heapAfterFirstRound,
   };
+}
+
+/** The fewest items any pass reached. */
+function itemsOf(passes: readonly ListPass[]): number {
+  return passes.length ? Math.min(...passes.map((pass) => pass.items)) : 0;
 }
 
 /** The API paths a screen asked for more than once. */
@@ -206,6 +279,18 @@ export function buildRows(result: BenchResult): Row[] {
   const rows: Row[] = [
     row('web JS, raw', kb(app.bundle.raw), kb(blank.bundle.raw), times(ratioOf(app.bundle.raw, blank.bundle.raw))),
     row('web JS, gzip', kb(app.bundle.gzip), kb(blank.bundle.gzip), times(ratioOf(app.bundle.gzip, blank.bundle.gzip))),
+    row(
+      "web JS loaded at start (the page's own scripts), gzip",
+      kb(app.startBundle.gzip),
+      kb(blank.startBundle.gzip),
+      times(ratioOf(app.startBundle.gzip, blank.startBundle.gzip)),
+    ),
+    row(
+      'Android Hermes bundle (.hbc), raw (gzip)',
+      `${kb(app.android.raw)} (${kb(app.android.gzip)})`,
+      `${kb(blank.android.raw)} (${kb(blank.android.gzip)})`,
+      times(ratioOf(app.android.raw, blank.android.raw)),
+    ),
     row('first paint, cold start', ms(f.appPaint), ms(f.blankPaint), times(ratioOf(f.appPaint, f.blankPaint))),
     row(
       'first contentful paint, cold start',
@@ -215,30 +300,32 @@ export function buildRows(result: BenchResult): Row[] {
     ),
     row('welcome screen drawn, beyond the 3 s splash', ms(median(app.cold.welcomeBeyondSplash))),
     row(
-      'bundle evaluation (longest long task at start)',
-      f.appTask === 0 ? `${startTask(f.appTask)} (script run ${ms(f.appEvaluation)})` : startTask(f.appTask),
-      f.blankTask === 0 ? `${startTask(f.blankTask)} (script run ${ms(f.blankRun)})` : startTask(f.blankTask),
+      "bundle evaluation (script run, like for like: its first statement to the end of the page's scripts)",
+      ms(f.appEvaluation),
+      ms(f.blankEvaluation),
       times(ratioOf(f.appEvaluation, f.blankEvaluation)),
     ),
     row(
-      "bundle script run (its first statement to the end of the page's scripts)",
-      ms(median(app.cold.scriptRun)),
-      ms(f.blankRun),
-      times(ratioOf(median(app.cold.scriptRun), f.blankRun)),
+      'longest long task before the first screen',
+      startTask(f.appTask),
+      startTask(f.blankTask),
+      // Only two long tasks compare: a start without one took an unknown time under 50 ms.
+      f.appTask && f.blankTask ? times(ratioOf(f.appTask, f.blankTask)) : NONE,
     ),
     row('reload with a session: splash end → dashboard in the page', ms(f.drawn)),
     row(`reload with a session: splash end → dashboard fully shown (${FADE_MS} ms fade done)`, ms(f.shown)),
     row('reload with a session: the dashboard request alone', ms(f.request)),
   ];
-  const tasks =
-    f.taskCount === undefined
-      ? 'n/a'
-      : f.taskCount === 0
-        ? f.taskWorst
-          ? `none in most passes (worst of ${f.passes} passes ${ms(f.taskWorst)})`
-          : 'none'
-        : `${f.taskCount} ${f.taskCount === 1 ? 'task' : 'tasks'}, ${ms(f.taskTotal)} in all, longest ${ms(f.taskLongest)} (worst of ${f.passes} passes ${ms(f.taskWorst)})`;
-  rows.push(row(`long tasks while paging through ${f.events} events`, tasks));
+  for (const opening of app.openings) {
+    const o = openingOf(opening);
+    rows.push(
+      row(
+        `first opening of ${opening.screen} vs its second (tap → content drawn)`,
+        `${ms(o.first)} / ${ms(o.second)}${o.ratio === undefined ? '' : ` (${times(o.ratio)})`}`,
+      ),
+    );
+  }
+  rows.push(row(`long tasks while paging through ${f.events} events`, tasksCell(f)));
   rows.push(
     row('longest time between two frames while paging', ms(median(app.paging.map((pass) => pass.longestFrame)))),
   );
@@ -256,7 +343,24 @@ export function buildRows(result: BenchResult): Row[] {
       times(ratioOf(app.heapAfterStart, blank.heapAfterStart)),
     ),
   );
-  rows.push(row('JS heap after round 1 (open and close an event, switch tabs)', mb(app.heapAfterFirstRound)));
+  const { lists } = app;
+  const slowed = `CPU ${lists.cpuSlowdown}×`;
+  rows.push(
+    row(`market grid, ${itemsOf(lists.market)} products, ${slowed}: long tasks`, tasksCell(taskPasses(lists.market))),
+    row(`news list, ${itemsOf(lists.news)} items, ${slowed}: long tasks`, tasksCell(taskPasses(lists.news))),
+  );
+  const polls = pollsOf(lists.community);
+  rows.push(
+    row(
+      `community poll, ${lists.community.messages} messages, ${slowed}: longest task after an unchanged answer`,
+      polls.worst === undefined
+        ? 'n/a'
+        : polls.worst === 0
+          ? `none in ${polls.count} polls`
+          : `median poll ${startTask(polls.median)}, worst ${ms(polls.worst)} (${polls.count} polls)`,
+    ),
+  );
+  rows.push(row('JS heap after round 1 (every tab and the pages opened from them)', mb(app.heapAfterFirstRound)));
   rows.push(row(`JS heap after round ${app.rounds}`, mb(app.heapAfterRounds)));
   rows.push(row(`JS heap growth, round 1 → ${app.rounds}`, mb(f.growth)));
   for (const screen of app.requests) rows.push(row(`API requests: ${screen.screen}`, requestsCell(screen)));
@@ -287,9 +391,23 @@ export function buildTargets(result: BenchResult): Target[] {
   };
   const targets = [
     within('web JS gzip ≤ 4× the blank app', app.bundle.gzip, blank.bundle.gzip, 4, kb),
+    within('web JS loaded at start, gzip ≤ 4× the blank app', app.startBundle.gzip, blank.startBundle.gzip, 4, kb),
     within('first paint ≤ 2× the blank app', f.appPaint, f.blankPaint, 2, ms),
-    within('bundle evaluation ≤ 3× the blank app', f.appEvaluation, f.blankEvaluation, 3, ms),
+    within('bundle evaluation (script run) ≤ 3× the blank app', f.appEvaluation, f.blankEvaluation, 3, ms),
+    within('Android .hbc ≤ 3× the blank app', app.android.raw, blank.android.raw, 3, kb),
   ];
+  for (const opening of app.openings) {
+    const o = openingOf(opening);
+    const goal = `first opening of ${opening.screen} ≤ ${FIRST_OPENING_LIMIT}× its second`;
+    if (o.ratio === undefined || o.first === undefined || o.second === undefined)
+      targets.push({ goal, measured: 'not measured', pass: undefined });
+    else
+      targets.push({
+        goal,
+        measured: `${times(o.ratio)} (${ms(o.first)} against ${ms(o.second)})`,
+        pass: o.ratio <= FIRST_OPENING_LIMIT,
+      });
+  }
   const reloadGoal = `splash end → dashboard shown ≤ 1.5 × the dashboard request + ${FADE_MS} ms fade`;
   if (f.shown === undefined || f.request === undefined)
     targets.push({ goal: reloadGoal, measured: 'not measured', pass: undefined });
@@ -321,6 +439,30 @@ export function buildTargets(result: BenchResult): Target[] {
       goal: mountedGoal,
       measured: `at most ${f.mountedMost} with ${f.events} loaded`,
       pass: f.mountedMost <= MOUNTED_CARDS_BOUND,
+    });
+  const slowed = `CPU ${app.lists.cpuSlowdown}×`;
+  for (const [name, passes] of [
+    ['market grid', app.lists.market],
+    ['news list', app.lists.news],
+  ] as const) {
+    const goal = `${name} (${slowed}): no long task over ${LIST_TASK_MS} ms`;
+    const list = taskPasses(passes);
+    if (list.taskWorst === undefined) targets.push({ goal, measured: 'not measured', pass: undefined });
+    else
+      targets.push({
+        goal,
+        measured: `worst of ${list.passes} passes ${startTask(list.taskWorst)} (${itemsOf(passes)} loaded)`,
+        pass: list.taskWorst <= LIST_TASK_MS,
+      });
+  }
+  const polls = pollsOf(app.lists.community);
+  const pollGoal = `community poll (${slowed}): an unchanged answer redraws nothing (no long task after it)`;
+  if (polls.worst === undefined) targets.push({ goal: pollGoal, measured: 'not measured', pass: undefined });
+  else
+    targets.push({
+      goal: pollGoal,
+      measured: `worst of ${polls.count} polls ${startTask(polls.worst)} (${app.lists.community.messages} messages)`,
+      pass: polls.worst === 0,
     });
   targets.push({
     goal: `JS heap growth < 2 MB after round 1 of ${app.rounds}`,

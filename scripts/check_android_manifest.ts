@@ -1,9 +1,10 @@
-// Checks the native project that `expo prebuild` generated (see android_manifest_rules.ts).
+// Checks the native project that `expo prebuild` generated (see android_manifest_rules.ts) and
+// that the Inter faces are built into it.
 // Usage: tsx check_android_manifest.ts <app dir>
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { BLOCKED_PERMISSIONS, manifestProblems, NEEDED_PERMISSIONS } from './android_manifest_rules';
+import { BLOCKED_PERMISSIONS, INTER_FACES, manifestProblems, NEEDED_PERMISSIONS } from './android_manifest_rules';
 
 const root = process.argv[2];
 if (!root) throw new Error('usage: check_android_manifest.ts <generated app folder>');
@@ -16,6 +17,12 @@ const notificationIconDrawn = ['drawable-mdpi', 'drawable-hdpi', 'drawable-xhdpi
 );
 
 const problems = manifestProblems({ manifest, schemes, notificationIconDrawn });
+// The Inter faces are built in (expo-font's plugin), so the app never waits for them on a device.
+for (const face of INTER_FACES) {
+  if (!existsSync(join(root, 'android/app/src/main/assets/fonts', `${face}.ttf`))) {
+    problems.push(`the font ${face} is not built into the app (assets/fonts)`);
+  }
+}
 if (problems.length > 0) {
   console.error('The generated Android project lacks what the app needs:');
   for (const problem of problems) console.error(`  - ${problem}`);
@@ -23,5 +30,5 @@ if (problems.length > 0) {
 }
 console.log(
   `Android manifest: ${NEEDED_PERMISSIONS.length} permissions, ${BLOCKED_PERMISSIONS.length} blocked, ` +
-    `${schemes.length} link scheme(s), portrait, push configured.`,
+    `${schemes.length} link scheme(s), portrait, push configured, fonts built in.`,
 );

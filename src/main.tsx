@@ -1,10 +1,3 @@
-import {
-  Inter_400Regular,
-} from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -12,96 +5,77 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DrawErrorBoundary } from './components/error_boundary';
 import { HandoverFade } from './components/handover_fade';
 import { OverlayHost } from './components/overlay_host';
 import { showPushBanner } from './components/push_banner';
-import { loadedWhenOpened, routed } from './components/routed_screen';
+import { fromScreenCode, routed } from './components/routed_screen';
+import { loadAppFonts } from './platform/app_fonts';
 import { debugLog } from './platform/debug_log';
 import { lockPortrait } from './platform/orientation';
 import { CartScope } from './providers/cart_provider';
 import { SplashScreen } from './screens/splash_screen';
 import { PushNotificationService } from './services/push_notification_service';
 import { AppStyles, InterFamily } from './utils/app_styles';
+import type { CodedRoute } from './screen_code';
 import type { RootStackParamList, RouteName } from './utils/routes';
-
-// Every screen but the splash is fetched when first opened (its own file in the browser build).
-const AboutPage = loadedWhenOpened('AboutPage', () => import('./pages/about_page').then((file) => file.AboutPage));
-const CartPage = loadedWhenOpened('CartPage', () => import('./pages/cart_page').then((file) => file.CartPage));
-const CommunityPage = loadedWhenOpened('CommunityPage', () => import('./pages/community_page').then((file) => file.CommunityPage));
-const DocumentViewerPage = loadedWhenOpened('DocumentViewerPage', () => import('./pages/document_viewer_page').then((file) => file.DocumentViewerPage));
-const EditProfilePage = loadedWhenOpened('EditProfilePage', () => import('./pages/edit_profile_page').then((file) => file.EditProfilePage));
-const EventDetailPage = loadedWhenOpened('EventDetailPage', () => import('./pages/event_detail_page').then((file) => file.EventDetailPage));
-const AwardsPage = loadedWhenOpened('AwardsPage', () => import('./pages/event_programs/awards_page').then((file) => file.AwardsPage));
-const MealPage = loadedWhenOpened('MealPage', () => import('./pages/event_programs/meal_page').then((file) => file.MealPage));
-const QrScannerPage = loadedWhenOpened('QrScannerPage', () => import('./pages/event_programs/qr_scanner_page').then((file) => file.QrScannerPage));
-const TrainingPage = loadedWhenOpened('TrainingPage', () => import('./pages/event_programs/training_page').then((file) => file.TrainingPage));
-const VotingPage = loadedWhenOpened('VotingPage', () => import('./pages/event_programs/voting_page').then((file) => file.VotingPage));
-const InfoDetailPage = loadedWhenOpened('InfoDetailPage', () => import('./pages/info_detail_page').then((file) => file.InfoDetailPage));
-const StreamingPage = loadedWhenOpened('StreamingPage', () => import('./pages/streaming_page').then((file) => file.StreamingPage));
-const MarketplacePage = loadedWhenOpened('MarketplacePage', () => import('./pages/marketplace_page').then((file) => file.MarketplacePage));
-const MembershipPage = loadedWhenOpened('MembershipPage', () => import('./pages/membership_page').then((file) => file.MembershipPage));
-const NewsPage = loadedWhenOpened('NewsPage', () => import('./pages/news_page').then((file) => file.NewsPage));
-const NotificationsPage = loadedWhenOpened('NotificationsPage', () => import('./pages/notifications_page').then((file) => file.NotificationsPage));
-const ProductDetailPage = loadedWhenOpened('ProductDetailPage', () => import('./pages/product_detail_page').then((file) => file.ProductDetailPage));
-const ProfilePage = loadedWhenOpened('ProfilePage', () => import('./pages/profile_page').then((file) => file.ProfilePage));
-const ReceiptPage = loadedWhenOpened('ReceiptPage', () => import('./pages/receipt_page').then((file) => file.ReceiptPage));
-const ResourceDetailPage = loadedWhenOpened('ResourceDetailPage', () => import('./pages/resource_detail_page').then((file) => file.ResourceDetailPage));
-const ResourcesRoutePage = loadedWhenOpened('ResourcesRoutePage', () => import('./pages/resources_page').then((file) => file.ResourcesRoutePage));
-const AudioPlayerPage = loadedWhenOpened('AudioPlayerPage', () => import('./pages/viewers/audio_player_page').then((file) => file.AudioPlayerPage));
-const EmbeddedDocumentViewerPage = loadedWhenOpened('EmbeddedDocumentViewerPage', () => import('./pages/viewers/embedded_document_viewer_page').then((file) => file.EmbeddedDocumentViewerPage));
-const LocalPdfViewerPage = loadedWhenOpened('LocalPdfViewerPage', () => import('./pages/viewers/local_pdf_viewer_page').then((file) => file.LocalPdfViewerPage));
-const VideoViewerPage = loadedWhenOpened('VideoViewerPage', () => import('./pages/viewers/video_viewer_page').then((file) => file.VideoViewerPage));
-const ForgotPasswordScreen = loadedWhenOpened('ForgotPasswordScreen', () => import('./screens/forgot_password_screen').then((file) => file.ForgotPasswordScreen));
-const HomeScreen = loadedWhenOpened('HomeScreen', () => import('./screens/home_screen').then((file) => file.HomeScreen));
-const LandingScreen = loadedWhenOpened('LandingScreen', () => import('./screens/landing_screen').then((file) => file.LandingScreen));
-const LoginScreen = loadedWhenOpened('LoginScreen', () => import('./screens/login_screen').then((file) => file.LoginScreen));
-const OtpScreen = loadedWhenOpened('OtpScreen', () => import('./screens/otp_screen').then((file) => file.OtpScreen));
-const RegisterScreen = loadedWhenOpened('RegisterScreen', () => import('./screens/register_screen').then((file) => file.RegisterScreen));
-const ResetPasswordScreen = loadedWhenOpened('ResetPasswordScreen', () => import('./screens/reset_password_screen').then((file) => file.ResetPasswordScreen));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The screens likely opened next from a screen: in the browser their code runs while it stays idle, so
+// their first opening draws at once (every screen but the splash comes after the start).
+const FROM_HOME: CodedRoute[] = [
+  'EventDetailPage',
+  'InfoDetailPage',
+  'ProductDetailPage',
+  'CartPage',
+  'NotificationsPage',
+  'ProfilePage',
+  'MembershipPage',
+  'CommunityPage',
+  'ResourceDetailPage',
+  'AboutPage',
+];
+const FROM_EVENT: CodedRoute[] = ['VotingPage', 'AwardsPage', 'TrainingPage', 'MealPage', 'StreamingPage', 'DocumentViewerPage'];
+
 const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
-  SplashScreen: routed<'SplashScreen'>(SplashScreen),
-  LandingScreen: fadingIn(routed<'LandingScreen'>(LandingScreen)),
-  LoginScreen: routed<'LoginScreen'>(LoginScreen),
-  RegisterScreen: routed<'RegisterScreen'>(RegisterScreen),
-  OtpScreen: routed<'OtpScreen'>(OtpScreen),
-  ForgotPasswordScreen: routed<'ForgotPasswordScreen'>(ForgotPasswordScreen),
-  ResetPasswordScreen: routed<'ResetPasswordScreen'>(ResetPasswordScreen),
-  HomeScreen: fadingIn(routed<'HomeScreen'>(HomeScreen)),
-  ProfilePage: routed<'ProfilePage'>(ProfilePage),
-  EditProfilePage: routed<'EditProfilePage'>(EditProfilePage),
-  MembershipPage: routed<'MembershipPage'>(MembershipPage),
-  ReceiptPage: routed<'ReceiptPage'>(ReceiptPage),
-  DocumentViewerPage: routed<'DocumentViewerPage'>(DocumentViewerPage),
-  EventDetailPage: routed<'EventDetailPage'>(EventDetailPage),
-  StreamingPage: routed<'StreamingPage'>(StreamingPage),
-  NotificationsPage: routed<'NotificationsPage'>(NotificationsPage),
-  NewsPage: routed<'NewsPage'>(NewsPage),
-  MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
-  ProductDetailPage: routed<'ProductDetailPage'>(ProductDetailPage),
-  CartPage: routed<'CartPage'>(CartPage),
-  ResourcesPage: routed<'ResourcesPage'>(ResourcesRoutePage),
-  ResourceDetailPage: routed<'ResourceDetailPage'>(ResourceDetailPage),
-  CommunityPage: routed<'CommunityPage'>(CommunityPage),
-  AboutPage: routed<'AboutPage'>(AboutPage),
-  InfoDetailPage: routed<'InfoDetailPage'>(InfoDetailPage),
-  VotingPage: routed<'VotingPage'>(VotingPage),
-  AwardsPage: routed<'AwardsPage'>(AwardsPage),
-  TrainingPage: routed<'TrainingPage'>(TrainingPage),
-  MealPage: routed<'MealPage'>(MealPage),
-  QrScannerPage: routed<'QrScannerPage'>(QrScannerPage),
-  AudioPlayerPage: routed<'AudioPlayerPage'>(AudioPlayerPage),
-  VideoViewerPage: routed<'VideoViewerPage'>(VideoViewerPage),
-  LocalPdfViewerPage: routed<'LocalPdfViewerPage'>(LocalPdfViewerPage),
-  EmbeddedDocumentViewerPage: routed<'EmbeddedDocumentViewerPage'>(EmbeddedDocumentViewerPage),
+  SplashScreen: routed<'SplashScreen'>(SplashScreen, ['HomeScreen', 'LandingScreen', 'LoginScreen']),
+  LandingScreen: fadingIn(routed<'LandingScreen'>(fromScreenCode('LandingScreen'), ['LoginScreen', 'RegisterScreen'])),
+  LoginScreen: routed<'LoginScreen'>(fromScreenCode('LoginScreen'), ['HomeScreen', 'RegisterScreen', 'ForgotPasswordScreen', 'OtpScreen']),
+  RegisterScreen: routed<'RegisterScreen'>(fromScreenCode('RegisterScreen'), ['OtpScreen']),
+  OtpScreen: routed<'OtpScreen'>(fromScreenCode('OtpScreen')),
+  ForgotPasswordScreen: routed<'ForgotPasswordScreen'>(fromScreenCode('ForgotPasswordScreen'), ['ResetPasswordScreen']),
+  ResetPasswordScreen: routed<'ResetPasswordScreen'>(fromScreenCode('ResetPasswordScreen')),
+  HomeScreen: fadingIn(routed<'HomeScreen'>(fromScreenCode('HomeScreen'), FROM_HOME)),
+  ProfilePage: routed<'ProfilePage'>(fromScreenCode('ProfilePage'), ['EditProfilePage', 'EventDetailPage']),
+  EditProfilePage: routed<'EditProfilePage'>(fromScreenCode('EditProfilePage')),
+  MembershipPage: routed<'MembershipPage'>(fromScreenCode('MembershipPage'), ['ReceiptPage']),
+  ReceiptPage: routed<'ReceiptPage'>(fromScreenCode('ReceiptPage')),
+  DocumentViewerPage: routed<'DocumentViewerPage'>(fromScreenCode('DocumentViewerPage')),
+  EventDetailPage: routed<'EventDetailPage'>(fromScreenCode('EventDetailPage'), FROM_EVENT),
+  StreamingPage: routed<'StreamingPage'>(fromScreenCode('StreamingPage')),
+  NotificationsPage: routed<'NotificationsPage'>(fromScreenCode('NotificationsPage'), ['InfoDetailPage', 'EventDetailPage']),
+  NewsPage: routed<'NewsPage'>(fromScreenCode('NewsPage')),
+  MarketplacePage: routed<'MarketplacePage'>(fromScreenCode('MarketplacePage')),
+  ProductDetailPage: routed<'ProductDetailPage'>(fromScreenCode('ProductDetailPage'), ['CartPage']),
+  CartPage: routed<'CartPage'>(fromScreenCode('CartPage')),
+  ResourcesPage: routed<'ResourcesPage'>(fromScreenCode('ResourcesPage')),
+  ResourceDetailPage: routed<'ResourceDetailPage'>(fromScreenCode('ResourceDetailPage'), ['AudioPlayerPage', 'VideoViewerPage', 'LocalPdfViewerPage']),
+  CommunityPage: routed<'CommunityPage'>(fromScreenCode('CommunityPage'), ['InfoDetailPage', 'EventDetailPage']),
+  AboutPage: routed<'AboutPage'>(fromScreenCode('AboutPage')),
+  InfoDetailPage: routed<'InfoDetailPage'>(fromScreenCode('InfoDetailPage')),
+  VotingPage: routed<'VotingPage'>(fromScreenCode('VotingPage')),
+  AwardsPage: routed<'AwardsPage'>(fromScreenCode('AwardsPage')),
+  TrainingPage: routed<'TrainingPage'>(fromScreenCode('TrainingPage'), ['AudioPlayerPage', 'VideoViewerPage', 'EmbeddedDocumentViewerPage', 'LocalPdfViewerPage']),
+  MealPage: routed<'MealPage'>(fromScreenCode('MealPage'), ['QrScannerPage']),
+  QrScannerPage: routed<'QrScannerPage'>(fromScreenCode('QrScannerPage')),
+  AudioPlayerPage: routed<'AudioPlayerPage'>(fromScreenCode('AudioPlayerPage')),
+  VideoViewerPage: routed<'VideoViewerPage'>(fromScreenCode('VideoViewerPage')),
+  LocalPdfViewerPage: routed<'LocalPdfViewerPage'>(fromScreenCode('LocalPdfViewerPage')),
+  EmbeddedDocumentViewerPage: routed<'EmbeddedDocumentViewerPage'>(fromScreenCode('EmbeddedDocumentViewerPage')),
 };
 
 type HandoverRoute = 'HomeScreen' | 'LandingScreen';
@@ -150,10 +124,6 @@ const theme = appTheme();
 
 /** The application object: the root navigator whose first screen is the splash. */
 export function MyApp() {
-  // The splash hands over to one of these: their code loads while it shows.
-  useEffect(() => {
-    for (const next of [HomeScreen, LandingScreen, LoginScreen]) void next.prefetch();
-  }, []);
   return (
     <NavigationContainer
       ref={PushNotificationService.navigatorKey}
@@ -177,7 +147,8 @@ export function MyApp() {
 /** Start-up work that must finish before the screen tree starts. */
 export async function startUp(): Promise<void> {
   // The image picker on Android already uses the system photo picker (no switch needed).
-  // Fonts come from the app bundle only (loaded below), never from the network.
+  // Fonts come with the app only, never from the network; nothing waits for them.
+  loadAppFonts();
   // Banners of push messages and of the notification poll are drawn by the app's snack bars.
   PushNotificationService.showBannersWith(showPushBanner);
   await lockPortrait();
@@ -186,10 +157,6 @@ export async function startUp(): Promise<void> {
 
 export function Root() {
   const [ready, setReady] = useState(false);
-  // Fonts that fail to load leave the system font in their place, never a blank app. The first
-  // frame waits only for the face of the splash's title; the others load while the splash shows.
-  const [fontsLoaded, fontError] = useFonts({ Inter_600SemiBold });
-  useFonts({ Inter_400Regular, Inter_500Medium, Inter_700Bold, Inter_800ExtraBold });
   useEffect(() => {
     let alive = true;
     // The app starts even when a start-up step failed: each one only prepares the platform.
@@ -202,18 +169,17 @@ export function Root() {
       alive = false;
     };
   }, []);
-  if (!ready || (!fontsLoaded && fontError == null)) return null;
+  if (!ready) return null;
+  // Gestures take a root of their own where they are used, so the start carries no gesture handler.
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <CartScope>
-          <DrawErrorBoundary name="app">
-            <MyApp />
-            <OverlayHost />
-          </DrawErrorBoundary>
-        </CartScope>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <CartScope>
+        <DrawErrorBoundary name="app">
+          <MyApp />
+          <OverlayHost />
+        </DrawErrorBoundary>
+      </CartScope>
+    </SafeAreaProvider>
   );
 }
 

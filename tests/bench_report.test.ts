@@ -11,6 +11,8 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
     runs: 3,
     blank: {
       bundle: { raw: 300_000, gzip: 100_000 },
+      startBundle: { raw: 300_000, gzip: 100_000 },
+      android: { raw: 1_400_000, gzip: 600_000 },
       cold: {
         firstPaint: [100, 120, 110],
         firstContentfulPaint: [100, 120, 110],
@@ -22,11 +24,13 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
     },
     app: {
       bundle: { raw: 1_200_000, gzip: 400_000 },
+      startBundle: { raw: 800_000, gzip: 250_000 },
+      android: { raw: 4_200_000, gzip: 1_900_000 },
       cold: {
         firstPaint: [220, 200, 230],
         firstContentfulPaint: [220, 200, 230],
         startTask: [180, 170, 190],
-        scriptRun: [170, 170, 170],
+        scriptRun: [120, 120, 120],
         welcomeBeyondSplash: [300, 310, 290],
       },
       heapAfterStart: 10 * MB,
@@ -48,6 +52,20 @@ function result(change: (result: BenchResult) => void = () => undefined): BenchR
         { screen: 'Market tab', paths: {} },
         { screen: 'Events tab', paths: { '/events/all.php': 1 } },
       ],
+      openings: [
+        { screen: 'an event', first: [150, 140, 160], second: [100, 90, 110] },
+        { screen: 'a product', first: [60, 60, 60], second: [50, 50, 50] },
+      ],
+      lists: {
+        cpuSlowdown: 4,
+        market: [
+          { items: 300, longTasks: [100, 60], longestFrame: 110 },
+          { items: 300, longTasks: [], longestFrame: 40 },
+          { items: 310, longTasks: [], longestFrame: 45 },
+        ],
+        news: [{ items: 305, longTasks: [55], longestFrame: 70 }],
+        community: { messages: 304, polls: [[], [], []] },
+      },
     },
   };
   change(base);
@@ -91,7 +109,15 @@ it.each([
 it.each<[string, (bench: BenchResult) => void]>([
   ['web JS gzip ≤ 4×', (bench) => (bench.app.bundle.gzip = 400_001)],
   ['first paint ≤ 2×', (bench) => (bench.app.cold.firstPaint = [240, 230, 250])],
-  ['bundle evaluation ≤ 3×', (bench) => (bench.app.cold.startTask = [181, 181, 181])],
+  // Like for like: the app's script run against the blank app's, 3 × 40 ms.
+  ['bundle evaluation (script run) ≤ 3×', (bench) => (bench.app.cold.scriptRun = [121, 121, 121])],
+  ['web JS loaded at start, gzip ≤ 4×', (bench) => (bench.app.startBundle.gzip = 400_001)],
+  ['Android .hbc ≤ 3×', (bench) => (bench.app.android.raw = 4_200_001)],
+  // The medians: 150 ms against 100 ms.
+  ['first opening of an event ≤ 1.5×', (bench) => (bench.app.openings[0]!.first = [151, 151, 151])],
+  ['market grid (CPU 4×): no long task over 100 ms', (bench) => bench.app.lists.market[1]!.longTasks.push(101)],
+  ['news list (CPU 4×): no long task over 100 ms', (bench) => (bench.app.lists.news[0]!.longTasks = [101])],
+  ['community poll (CPU 4×): an unchanged answer redraws nothing', (bench) => bench.app.lists.community.polls[2]!.push(51)],
   // 1.5 × 20 ms + 800 ms = 830 ms, the median of the shown times.
   ['splash end → dashboard shown', (bench) => (bench.app.reloads[0]!.splashEndToShown = 840)],
   ['no long task over 50 ms', (bench) => bench.app.paging[0]!.longTasks.push(51)],
@@ -107,6 +133,10 @@ it.each<[string, (bench: BenchResult) => void]>([
   ['splash end → dashboard shown', (bench) => (bench.app.reloads = [])],
   ['no long task over 50 ms', (bench) => (bench.app.paging = [])],
   ['web JS gzip ≤ 4×', (bench) => (bench.blank.bundle.gzip = 0)],
+  ['bundle evaluation (script run) ≤ 3×', (bench) => (bench.blank.cold.scriptRun = [])],
+  ['first opening of an event', (bench) => (bench.app.openings[0]!.second = [])],
+  ['market grid', (bench) => (bench.app.lists.market = [])],
+  ['community poll', (bench) => (bench.app.lists.community.polls = [])],
 ])('%s: neither passes nor fails when a figure is missing', (goal, remove) => {
   expect(target(result(remove), goal)).toMatchObject({ measured: 'not measured', pass: undefined });
 });
@@ -120,17 +150,16 @@ it('gives ratios to the blank app only where the blank app has the figure', () =
   expect(row(bench, 'reload with a session: the dashboard request')).toMatchObject({ app: '20 ms', ratio: '—' });
 });
 
-it('compares a bundle evaluation with the blank script run when the blank start had no long task', () => {
+it('judges the bundle evaluation by the two script runs alone, whatever long tasks either start had', () => {
+  // The app's longest start task (180 ms) is no measure against a blank start without one.
   const bench = result((changed) => {
     changed.blank.cold.startTask = [0, 0, 0];
     changed.blank.cold.scriptRun = [30, 30, 30];
   });
-  expect(row(bench, 'bundle evaluation')).toMatchObject({
-    app: '180 ms',
-    blank: '< 50 ms (script run 30 ms)',
-    ratio: '6.0×',
-  });
-  expect(target(bench, 'bundle evaluation')).toMatchObject({ measured: '6.0× (180 ms against 30 ms)', pass: false });
+  expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '120 ms', blank: '30 ms', ratio: '4.0×' });
+  expect(target(bench, 'bundle evaluation')).toMatchObject({ measured: '4.0× (120 ms against 30 ms)', pass: false });
+  expect(row(bench, 'longest long task before the first screen')).toMatchObject({ app: '180 ms', blank: '< 50 ms', ratio: '—' });
+  expect(row(result(), 'longest long task before the first screen')).toMatchObject({ blank: '60 ms', ratio: '3.0×' });
 });
 
 it('compares script runs when neither start had a long task', () => {
@@ -140,10 +169,40 @@ it('compares script runs when neither start had a long task', () => {
     changed.blank.cold.startTask = [0, 0, 0];
     changed.blank.cold.scriptRun = [15, 15, 15];
   });
-  expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '< 50 ms (script run 45 ms)', ratio: '3.0×' });
+  expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '45 ms', ratio: '3.0×' });
   expect(target(bench, 'bundle evaluation').pass).toBe(true);
   bench.app.cold.scriptRun = [46, 46, 46];
   expect(target(bench, 'bundle evaluation').pass).toBe(false);
+});
+
+it('gives the start bundle and the Android bundle beside the whole browser build', () => {
+  const bench = result();
+  expect(row(bench, 'web JS loaded at start')).toMatchObject({ app: '244 KB', blank: '98 KB', ratio: '2.5×' });
+  expect(row(bench, 'Android Hermes bundle')).toMatchObject({ app: '4.01 MB (1.81 MB)', blank: '1.34 MB (586 KB)', ratio: '3.0×' });
+  expect(target(bench, 'Android .hbc').measured).toBe('3.0× (4.01 MB against 1.34 MB)');
+});
+
+it('gives each screen its first and second opening with their ratio, judged on the medians', () => {
+  const bench = result();
+  expect(row(bench, 'first opening of an event vs its second').app).toBe('150 ms / 100 ms (1.5×)');
+  expect(target(bench, 'first opening of a product')).toMatchObject({ measured: '1.2× (60 ms against 50 ms)', pass: true });
+  // One slow first opening in three does not decide; the median does.
+  bench.app.openings[1]!.first = [60, 400, 60];
+  expect(target(bench, 'first opening of a product').pass).toBe(true);
+});
+
+it('gives the slowed lists their long tasks and judges the worst pass; an unchanged poll passes only without one', () => {
+  const bench = result();
+  expect(row(bench, 'market grid, 300 products, CPU 4×: long tasks').app).toBe(
+    'none in most passes (worst of 3 passes 100 ms)',
+  );
+  expect(row(bench, 'news list, 305 items, CPU 4×: long tasks').app).toBe('1 task, 55 ms in all, longest 55 ms (worst of 1 passes 55 ms)');
+  expect(target(bench, 'market grid')).toMatchObject({ measured: 'worst of 3 passes 100 ms (300 loaded)', pass: true });
+  expect(row(bench, 'community poll, 304 messages, CPU 4×').app).toBe('none in 3 polls');
+  expect(target(bench, 'community poll')).toMatchObject({ measured: 'worst of 3 polls < 50 ms (304 messages)', pass: true });
+  bench.app.lists.community.polls = [[83], [143, 60], []];
+  expect(row(bench, 'community poll').app).toBe('median poll 83 ms, worst 143 ms (3 polls)');
+  expect(target(bench, 'community poll')).toMatchObject({ measured: 'worst of 3 polls 143 ms (304 messages)', pass: false });
 });
 
 it('gives the medians of the paging passes, and judges the worst one', () => {
@@ -208,10 +267,10 @@ it('prints one table of every figure, then a line per target', () => {
   expect(lines).toContain(
     "Machine: 15 CPUs, load average 31.0 during the run; the browser's CPU slowed 4× for both apps.",
   );
-  expect(lines).toContain('Targets: 6 of 7 pass');
+  expect(lines).toContain('Targets: 13 of 14 pass');
   expect(lines).toContain('- FAIL  web JS gzip ≤ 4× the blank app: 5.0× (488 KB against 98 KB)');
   expect(lines).toContain('- pass  JS heap growth < 2 MB after round 1 of 30: 2.00 MB');
-  expect(lines.filter((line) => /^- (pass|FAIL|n\/a) /.test(line))).toHaveLength(7);
+  expect(lines.filter((line) => /^- (pass|FAIL|n\/a) /.test(line))).toHaveLength(14);
   // Below the targets, every path each screen asked for.
   expect(lines).toContain('- signed in: /login.php, /dashboard.php ×4');
   expect(lines).toContain('- Market tab: none');

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import * as ExpoFont from 'expo-font';
+import { loadAsync as loadFonts } from 'expo-font';
+import { existsSync, readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { showPushBanner } from '../src/components/push_banner';
 import { appTheme, handoverOptions, Root } from '../src/main';
 import { PushNotificationService } from '../src/services/push_notification_service';
-import { AppStyles } from '../src/utils/app_styles';
+import { AppStyles, InterFamily } from '../src/utils/app_styles';
 import { SPLASH_WAIT_MS } from '../src/screens/splash_screen';
 import { AppNavigator } from '../src/utils/navigator';
 import { advanceTime, flushPromises } from './helpers/async';
@@ -15,7 +17,7 @@ import { advanceTime, flushPromises } from './helpers/async';
 // Animations run on the JS driver here, so the test can read where a fade stands.
 jest.mock('../src/platform/animation', () => ({ useNativeDriver: false }));
 
-const useFonts = ExpoFont.useFonts as jest.MockedFunction<typeof ExpoFont.useFonts>;
+const loadAsync = loadFonts as jest.MockedFunction<typeof loadFonts>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -23,7 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  useFonts.mockReturnValue([true, null]);
+  loadAsync.mockReset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -44,10 +46,19 @@ async function settleScreen(): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('starts with the system font when the app fonts fail to load', async () => {
-    useFonts.mockReturnValue([false, new Error('Could not load font file')]);
+  // The browser build's font loading: tests/main_browser_fonts.test.tsx.
+  it('on a device the faces are built into the app under the names the styles use, and nothing loads them', async () => {
+    const config = JSON.parse(readFileSync(join(__dirname, '../app.json'), 'utf8')) as {
+      expo: { plugins: (string | [string, { android?: { fonts?: string[] } }])[] };
+    };
+    const plugin = config.expo.plugins.find((entry) => Array.isArray(entry) && entry[0] === 'expo-font');
+    const files = (plugin as [string, { android?: { fonts?: string[] } }] | undefined)?.[1].android?.fonts ?? [];
+    // Android knows a built-in face by its file name.
+    expect(files.map((file) => basename(file, '.ttf')).sort()).toEqual(Object.values(InterFamily).sort());
+    for (const file of files) expect(existsSync(join(__dirname, '..', file))).toBe(true);
     await start();
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(loadAsync).not.toHaveBeenCalled();
   });
 
   it('draws the first screen only once the push setup has ended (its permission request answered)', async () => {
@@ -69,25 +80,6 @@ describe('start-up', () => {
     await start();
     expect(banners).toHaveBeenCalledWith(showPushBanner);
     expect(banners.mock.invocationCallOrder[0]!).toBeLessThan(setup.mock.invocationCallOrder[0]!);
-  });
-
-  it('waits for the app fonts while they load', async () => {
-    useFonts.mockReturnValue([false, null]);
-    await start();
-    expect(screen.queryByTestId('splash-screen')).toBeNull();
-    useFonts.mockReturnValue([true, null]);
-    screen.rerender(<Root />);
-    await settleScreen();
-    expect(screen.getByTestId('splash-screen')).toBeTruthy();
-  });
-
-  it.each([
-    ['the face of the splash title has loaded, the others still load', true],
-    ['every face but the splash title has loaded', false],
-  ])('%s: the splash shows is %p', async (_name, shown) => {
-    useFonts.mockImplementation((map) => [(typeof map === 'object' && 'Inter_600SemiBold' in map) === shown, null]);
-    await start();
-    expect(screen.queryByTestId('splash-screen') !== null).toBe(shown);
   });
 });
 

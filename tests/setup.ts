@@ -30,10 +30,11 @@ jest.mock('expo/fetch', () => ({
 // phone builds and sends them (React Native's FormData with Expo's patch, Expo's own form
 // converter), in tests/helpers/device_form.ts.
 
-// The app's fonts load at once; a test can make them fail or stay loading.
+// The browser build's font loading: loadAsync resolves once the faces are in, as expo-font's web side
+// does once the document has them; a test can make it fail or stay pending.
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: jest.fn(() => [true, null]),
+  loadAsync: jest.fn(async () => undefined),
 }));
 
 jest.mock('expo-application', () => ({

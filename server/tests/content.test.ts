@@ -148,3 +148,15 @@ describe('programmes', () => {
     expect(file.body.startsWith('%PDF-1.4')).toBe(true);
   });
 });
+
+describe('the news list seeded for the benchmark', () => {
+  it('grows to the count asked for, newest first, and refuses a count that is no whole number', async () => {
+    expect((await post('/__test__/content', { seedNews: 300 })).body).toMatchObject({ ok: true, news: 300 });
+    const last = (await get('/api/v3/content/news.php?page=20')).body as { items: { id: number; created_at: string }[]; total: number };
+    expect(last.total).toBe(300);
+    expect(last.items.map((item) => item.id)).toEqual(Array.from({ length: 15 }, (_, index) => 786 + index));
+    const first = (await get('/api/v3/content/news.php?page=1')).body as { items: { created_at: string }[] };
+    expect(first.items[0]!.created_at > last.items[14]!.created_at).toBe(true);
+    for (const seedNews of [-1, 1.5, '300']) expect((await post('/__test__/content', { seedNews })).status).toBe(400);
+  });
+});

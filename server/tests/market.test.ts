@@ -51,6 +51,15 @@ describe('the stand-in marketplace', () => {
     expect(new Set(ids).size).toBe(45);
   });
 
+  it('a seeded catalogue of 300 serves 15 pages of distinct products; a seed that is no count is refused', async () => {
+    expect((await call('POST', '/__test__/market', { seed: 300 })).body).toMatchObject({ ok: true, products: 300 });
+    const last = (await call('GET', '/api/v3/market/products.php?page=15&limit=20')).body;
+    expect(last).toMatchObject({ total_records: 300, total_pages: 15 });
+    expect(new Set(marketArea(standIn.state).products.map((product) => product.id)).size).toBe(300);
+    for (const seed of [-1, 2.5, 'many', 5001]) expect((await call('POST', '/__test__/market', { seed })).status).toBe(400);
+    expect(marketArea(standIn.state).products).toHaveLength(300);
+  });
+
   it('prices an order by variant and by product and marks it paid once its charge completes', async () => {
     await call('POST', '/__test__/payments', { pendingChecks: 0 });
     const created = await order();

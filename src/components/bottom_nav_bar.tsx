@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStyles } from '../utils/app_styles';
 import { Article, CalendarDots, Folders, House, ShoppingBag, type IconProps } from './icons';
 
-const items: { label: string; Icon: ComponentType<IconProps> }[] = [
+const items: { label: string; Icon: ComponentType<IconProps<'regular' | 'fill'>> }[] = [
   { label: 'Home', Icon: House },
   { label: 'Events', Icon: CalendarDots },
   { label: 'News', Icon: Article },

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { ArrowLeft } from './icons';
+// Icons by their own files: what draws before the first screen must not carry the whole set.
+import { ArrowLeft } from './icon_files/arrow_left';
 
 /** The centred spinner shown while a page waits for its data. */
 export function LoadingView({ style }: { style?: ViewStyle }) {

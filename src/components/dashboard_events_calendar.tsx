@@ -1,8 +1,11 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import React, { createContext, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
-import { Directions, Gesture, GestureDetector } from 'react-native-gesture-handler';
+// The month view from its own file: the package's index brings its agenda, timeline and infinite
+// lists (with their list library and lodash whole) into the Android bundle, which is not tree-shaken.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+import { Directions, Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { EventItem } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
@@ -265,28 +268,31 @@ function MonthGrid({ state }: { state: _EventsCalendarState }) {
       .runOnJS(true)
       .onEnd(() => state.swipeFormat(-1)),
   );
+  // The calendar's own gesture root: the app has none at its top, so the start carries no gesture handler.
   return (
-    <GestureDetector gesture={swipe}>
-      <View collapsable={false}>
-        <DayCellContext.Provider value={cellData}>
-          <Calendar
-            key={`${calendarFormat}-${markingKey(page)}`}
-            initialDate={markingKey(page)}
-            firstDay={1}
-            hideArrows
-            renderHeader={() => null}
-            hideExtraDays={calendarFormat === 'month'}
-            showSixWeeks={calendarFormat !== 'month'}
-            disableMonthChange
-            minDate={markingKey(state.firstDay)}
-            maxDate={markingKey(state.lastDay)}
-            onDayPress={state.onDayTapped}
-            dayComponent={DayCell}
-            theme={calendarTheme}
-          />
-        </DayCellContext.Provider>
-      </View>
-    </GestureDetector>
+    <GestureHandlerRootView style={styles.gestureRoot}>
+      <GestureDetector gesture={swipe}>
+        <View collapsable={false}>
+          <DayCellContext.Provider value={cellData}>
+            <Calendar
+              key={`${calendarFormat}-${markingKey(page)}`}
+              initialDate={markingKey(page)}
+              firstDay={1}
+              hideArrows
+              renderHeader={() => null}
+              hideExtraDays={calendarFormat === 'month'}
+              showSixWeeks={calendarFormat !== 'month'}
+              disableMonthChange
+              minDate={markingKey(state.firstDay)}
+              maxDate={markingKey(state.lastDay)}
+              onDayPress={state.onDayTapped}
+              dayComponent={DayCell}
+              theme={calendarTheme}
+            />
+          </DayCellContext.Provider>
+        </View>
+      </GestureDetector>
+    </GestureHandlerRootView>
   );
 }
 
@@ -373,6 +379,8 @@ const calendarTheme = {
 };
 
 const styles = StyleSheet.create({
+  // Laid out as a plain view (the root's own default would stretch it to fill the page).
+  gestureRoot: {},
   card: { ...AppStyles.cardDecorationElevated, overflow: 'hidden' },
   calendarHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 12, paddingBottom: 4 },
   arrow: { padding: 8 },

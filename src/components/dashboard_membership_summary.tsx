@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { MembershipModel } from '../models/dashboard_models';
 import { AppStyles, withOpacity } from '../utils/app_styles';
@@ -10,6 +9,7 @@ import { friendlyDate } from '../utils/friendly_date';
 import { canDrawQr } from '../utils/qr_text';
 import { DigitalMembershipCard } from './digital_membership_card';
 import { ArrowRight, Buildings, CreditCard } from './icons';
+import { QrCode } from './qr_code';
 
 const SLATE = '#334155';
 const STATUS_GREEN = '#059669';
@@ -87,7 +87,7 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
         </View>
         {canDrawQr(membership.id, 'M') ? (
           <View style={styles.qrBox} testID="membership-qr">
-            <QRCode value={membership.id} size={70} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
+            <QrCode value={membership.id} size={70} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
           </View>
         ) : null}
       </View>

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { ErrorView } from './common_views';
-import { WarningCircle } from './icons';
+// Icons by their own files: what draws before the first screen must not carry the whole set.
+import { WarningCircle } from './icon_files/warning_circle';
 
 export const DRAW_FAILURE_TITLE = 'Something went wrong';
 export const DRAW_FAILURE_MESSAGE = 'This screen could not be shown. Please try again.';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,7 +9,8 @@ import type { EventActivity } from '../models/event_activity';
 import { debugLog } from '../platform/debug_log';
 import { errorMessage } from '../utils/app_exception';
 import { AppStyles } from '../utils/app_styles';
-import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
+import { cutBody, cutTitle } from '../utils/display_text';
+import { cutHtml } from '../utils/html_text';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { DraggableSheet, type SheetHeights } from './draggable_sheet';
 import { HtmlContent } from './html_content';

@@ -4,7 +4,10 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { CheckCircle, WarningCircle, X } from './icons';
+// Icons by their own files: what draws before the first screen must not carry the whole set.
+import { CheckCircle } from './icon_files/check_circle';
+import { WarningCircle } from './icon_files/warning_circle';
+import { X } from './icon_files/x';
 
 type SnackKind = 'error' | 'success' | 'warning' | 'progress' | 'plain' | 'dark';
 

@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { lazy, Suspense, useRef, type ComponentType } from 'react';
+import React, { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fetchScreenCode, screenCodeAtHand, warmScreens } from '../platform/screen_code_loader';
+import type { CodedRoute, ScreenCode } from '../screen_code';
 import { AppStyles } from '../utils/app_styles';
 import { AppNavigator } from '../utils/navigator';
 import type { RootStackParamList, RouteName } from '../utils/routes';
@@ -13,9 +15,13 @@ import { DrawErrorBoundary } from './error_boundary';
  * lets it close itself with a result. A screen that fails while drawing shows an error view
  * in its place, with a way back, while the screens beneath it keep running.
  */
-export function routed<R extends RouteName>(Screen: ComponentType<NonNullable<RootStackParamList[R]>>) {
+export function routed<R extends RouteName>(
+  Screen: ComponentType<NonNullable<RootStackParamList[R]>>,
+  likelyNext: readonly CodedRoute[] = [],
+) {
   function RoutedScreen({ route }: NativeStackScreenProps<RootStackParamList, R>) {
     const params = (route.params ?? {}) as NonNullable<RootStackParamList[R]>;
+    useWarming(likelyNext);
     return (
       <DrawErrorBoundary
         name={route.name}
@@ -37,6 +43,18 @@ export function routed<R extends RouteName>(Screen: ComponentType<NonNullable<Ro
   return RoutedScreen;
 }
 
+/** How long a screen is shown before the screens likely opened from it are warmed: its entry animation is over. */
+export const SETTLE_MS = 1200;
+
+/** Warms the screens likely opened next once this one has settled (in the browser; a device has them at hand). */
+function useWarming(next: readonly CodedRoute[]): void {
+  useEffect(() => {
+    if (next.length === 0) return;
+    const timer = setTimeout(() => warmScreens(next.map((route) => (code: ScreenCode) => code[route]())), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [next]);
+}
+
 // Counts the presses of "Try again" on a screen's error view: code that failed to come is asked
 // for again after one, not at React's own immediate redraw (which would ask again and again).
 let codeRetries = 0;
@@ -50,11 +68,15 @@ export interface LoadedScreen<P extends object> {
 
 /**
  * Keeps a screen's code out of the start-up bundle of the browser build: `load` (an `import()`)
- * runs the first time the screen is drawn or prefetched; `routed` shows the page background
- * meanwhile. When the code fails to come the error view shows, and its "Try again" asks again;
- * a failed prefetch is simply asked again when the screen is opened.
+ * runs the first time the screen is drawn or prefetched, unless `atHand` gives the screen at once;
+ * `routed` shows the page background meanwhile. When the code fails to come the error view shows,
+ * and its "Try again" asks again; a failed prefetch is simply asked again when the screen is opened.
  */
-export function loadedWhenOpened<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LoadedScreen<P> {
+export function loadedWhenOpened<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  atHand?: () => ComponentType<P> | undefined,
+): LoadedScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
   // The code once it has come: a screen drawn after that (a prefetched one) is drawn at once,
   // without the wait React gives a lazy screen before it shows it.
@@ -84,7 +106,7 @@ export function loadedWhenOpened<P extends object>(name: string, load: () => Pro
   let Lazy = newLazy();
   function Screen(props: P) {
     // Fixed for the life of this drawing, so it never swaps between the two (which would remount it).
-    const ready = useRef(loaded).current;
+    const ready = useRef((loaded ??= atHand?.())).current;
     if (ready) {
       const Ready = ready;
       return <Ready {...props} />;
@@ -103,6 +125,15 @@ export function loadedWhenOpened<P extends object>(name: string, load: () => Pro
       () => undefined,
     );
   return Screen;
+}
+
+/** A route's screen from the screen table: drawn at once when the table is at hand, else once it has come. */
+export function fromScreenCode<R extends CodedRoute>(route: R): LoadedScreen<NonNullable<RootStackParamList[R]>> {
+  const pick = (code: ScreenCode) => code[route]() as ComponentType<NonNullable<RootStackParamList[R]>>;
+  return loadedWhenOpened(route, () => fetchScreenCode().then(pick), () => {
+    const code = screenCodeAtHand();
+    return code && pick(code);
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import React, { useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppStyles } from '../utils/app_styles';
 import { Trash } from './icons';
@@ -43,15 +43,16 @@ export function SwipeToRemove({
         else springBack();
       });
     });
+  // The card's own gesture root: the app has none at its top, so the start carries no gesture handler.
   return (
-    <View style={styles.frame}>
+    <GestureHandlerRootView style={styles.frame}>
       <View style={styles.behind} testID={`${id}_bin`}>
         <Trash size={26} color="#FFFFFF" />
       </View>
       <GestureDetector gesture={swipe}>
         <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>
       </GestureDetector>
-    </View>
+    </GestureHandlerRootView>
   );
 }
 

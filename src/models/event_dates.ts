@@ -1,6 +1,6 @@
 // Dates of the dashboard's events: which are upcoming, which fall on a day, and how their
 // times read. Events whose start does not read as a date-time are left out of both.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { EventItem } from './dashboard_models';
 import { isSameDay, parseIsoDateTime } from '../utils/iso_date';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -31,8 +31,8 @@ import type { EventScheduleItem } from '../models/event_schedule_item';
 import { EventTicket } from '../models/event_ticket';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
-import { cutBody, cutHtml, cutTitle } from '../utils/display_text';
-import { htmlPlainText } from '../utils/html_text';
+import { cutBody, cutTitle } from '../utils/display_text';
+import { cutHtml, htmlPlainText } from '../utils/html_text';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { failureText } from '../endpoints/failure_text';
 import type { RootStackParamList } from '../utils/routes';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import React, { createContext, createRef, memo, useContext, useState, type ReactNode } from 'react';
 import {

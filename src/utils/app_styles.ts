@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { Lock } from '../components/icons';
+// Icons by their own files: what draws before the first screen must not carry the whole set.
+import { Lock } from '../components/icon_files/lock';
 
 type Weight = 400 | 500 | 600 | 700 | 800;
 

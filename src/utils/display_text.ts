@@ -1,5 +1,3 @@
-import { htmlPlainText } from './html_text';
-
 /**
  * How much of a server text a screen draws. A title or name past these lengths is no title a
  * member reads, and drawing megabytes of text stalls the screen for seconds.
@@ -33,26 +31,4 @@ export function cutTitle(text: string): string {
 /** A description or body as drawn. */
 export function cutBody(text: string): string {
   return cutText(text, DisplayLimit.body);
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-/**
- * HTML that fits is drawn as it came; an oversized one becomes its cut plain text in one
- * paragraph (cutting the markup itself could leave half a tag).
- */
-export function cutHtml(html: string): string {
-  return html.length <= DisplayLimit.body ? html : flattenedStart(html);
-}
-
-/** An article's HTML as drawn: whole, unless it is past the article limit (then as `cutHtml` cuts it). */
-export function cutArticleHtml(html: string): string {
-  return html.length <= DisplayLimit.article ? html : flattenedStart(html);
-}
-
-/** The start of the HTML as its cut plain text in one paragraph. */
-function flattenedStart(html: string): string {
-  return `<p>${escapeHtml(cutBody(htmlPlainText(html.slice(0, DisplayLimit.body * 4), { decodeEntities: true })))}</p>`;
 }

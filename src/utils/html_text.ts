@@ -1,5 +1,7 @@
 import { Parser } from 'htmlparser2';
 
+import { cutBody, DisplayLimit } from './display_text';
+
 // Elements whose content is code or styling, never text a reader sees.
 const HIDDEN = new Set(['script', 'style', 'noscript', 'template']);
 
@@ -31,4 +33,26 @@ export function htmlPlainText(html: string, { decodeEntities = false }: { decode
   parser.write(html);
   parser.end();
   return parts.join('').replace(/\s+/g, ' ').trim();
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * HTML that fits is drawn as it came; an oversized one becomes its cut plain text in one
+ * paragraph (cutting the markup itself could leave half a tag).
+ */
+export function cutHtml(html: string): string {
+  return html.length <= DisplayLimit.body ? html : flattenedStart(html);
+}
+
+/** An article's HTML as drawn: whole, unless it is past the article limit (then as `cutHtml` cuts it). */
+export function cutArticleHtml(html: string): string {
+  return html.length <= DisplayLimit.article ? html : flattenedStart(html);
+}
+
+/** The start of the HTML as its cut plain text in one paragraph. */
+function flattenedStart(html: string): string {
+  return `<p>${escapeHtml(cutBody(htmlPlainText(html.slice(0, DisplayLimit.body * 4), { decodeEntities: true })))}</p>`;
 }

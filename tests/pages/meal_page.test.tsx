@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import QRCode from 'react-native-qrcode-svg';
 
 import { CheckCircle, WarningCircle } from '../../src/components/icons';
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
+import { QrCode } from '../../src/components/qr_code';
 import { MealPage } from '../../src/pages/event_programs/meal_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
@@ -119,7 +119,7 @@ describe('the member\'s own QR code', () => {
     expect(dialog.getByText('MEAL-9004-0001').props.selectable).toBe(true);
     const qr = dialog.getByTestId('my-qr-code');
     expect([qr.props.width, qr.props.height]).toEqual([200, 200]);
-    expect(screen.UNSAFE_getByType(QRCode).props).toMatchObject({ value: 'MEAL-9004-0001', ecl: 'L', color: '#000000', backgroundColor: 'transparent' });
+    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({ value: 'MEAL-9004-0001', ecl: 'L', color: '#000000', backgroundColor: 'transparent' });
     fireEvent.press(dialog.getByText('CLOSE'));
     expect(screen.queryByTestId('my-qr-dialog')).toBeNull();
   });

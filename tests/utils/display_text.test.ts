@@ -1,4 +1,5 @@
-import { cutHtml, cutText, cutTitle, DisplayLimit } from '../../src/utils/display_text';
+import { cutText, cutTitle, DisplayLimit } from '../../src/utils/display_text';
+import { cutHtml } from '../../src/utils/html_text';
 
 describe('cutText', () => {
   it.each<[string, string, number, string]>([

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Body } from '../body';
+
 import { dayAt, localIso } from '../dates';
 import type { StandInState } from '../state';
 
@@ -9,6 +11,9 @@ import type { StandInState } from '../state';
 //   { news: NewsRow[], communications: CommunicationRow[] }   // newest first
 // News rows use "title"/"content"/"created_at", communications the older
 // "subject"/"body"/"sent_at" keys; both carry "media_url" (only news shows images).
+//
+// Test switch "POST /__test__/content" {"seedNews": n} lengthens the news list to n items (older ones
+// added at its end; the benchmark's long list).
 
 export interface NewsRow {
   id: number;
@@ -110,6 +115,25 @@ export function contentRoutes(app: FastifyInstance, state: StandInState): void {
     success: true,
     ...pageOf(contentArea(state).communications, request.query as Record<string, string>),
   }));
+
+  app.post('/__test__/content', async (request, reply) => {
+    const count = ((request.body ?? {}) as Body).seedNews;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) {
+      return reply.code(400).send({ error: 'seedNews is a whole number of items, at most 5000' });
+    }
+    const { news } = contentArea(state);
+    for (let i = news.length; i < count; i += 1) {
+      const [title, content] = NEWS_TOPICS[i % NEWS_TOPICS.length] ?? ['', ''];
+      news.push({
+        id: 501 + i,
+        title: `${title} (${Math.floor(i / NEWS_TOPICS.length) + 1})`,
+        content,
+        created_at: daysAgo(i * 2, 9),
+        media_url: i % 2 === 0 ? `/public/uploads/news/news-${501 + i}.svg` : null,
+      });
+    }
+    return { ok: true, news: news.length };
+  });
 
   app.get('/uploads/news/:file', async (request, reply) => {
     const file = (request.params as { file: string }).file;

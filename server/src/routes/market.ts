@@ -13,7 +13,8 @@ import type { StandInState } from '../state';
 // The catalogue holds 45 products, three pages of 20: products with several variants, one
 // variant or none; stocks of 0, 5, 10 and 11; products without a picture and with several.
 //
-// Test switch "/__test__/market" {"orderAnswer": ...} picks how "/market/create_order.php"
+// Test switch "/__test__/market" {"seed": n} fills the catalogue with plain products up to n in all
+// (the benchmark's long grid); {"orderAnswer": ...} picks how "/market/create_order.php"
 // answers a valid order (until the next reset):
 //   "normal"        the order is stored and its id and total are answered
 //   "refuse_jwt"    HTTP 401 with a message about an expired JWT
@@ -305,9 +306,21 @@ export function marketRoutes(app: FastifyInstance, state: StandInState): void {
     return { success: true, message: 'Order created.', order_id: order.id, total_amount: order.total };
   });
 
-  // Test-only: how the next orders are answered.
+  // Test-only: a longer catalogue, or how the next orders are answered.
   app.post('/__test__/market', async (request, reply) => {
-    const answer = ((request.body ?? {}) as Body).orderAnswer;
+    const body = (request.body ?? {}) as Body;
+    if (body.seed !== undefined) {
+      const count = body.seed;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 5000) {
+        return reply.code(400).send({ error: 'seed is a whole number of products, at most 5000' });
+      }
+      const area = marketArea(state);
+      for (let id = Math.max(0, ...area.products.map((product) => product.id)) + 1; area.products.length < count; id += 1) {
+        area.products.push(plainProduct(id, `Member Item No. ${id}`, String(1000 + (id % 40) * 250), 10 + (id % 30), id % 4 === 0 ? [] : [`item-${id}`]));
+      }
+      return { ok: true, products: area.products.length };
+    }
+    const answer = body.orderAnswer;
     if (!ORDER_ANSWERS.includes(answer as OrderAnswer)) {
       return reply.code(400).send({ error: `orderAnswer is one of ${ORDER_ANSWERS.join(', ')}` });
     }

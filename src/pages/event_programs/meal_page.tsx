@@ -1,9 +1,9 @@
 import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { CheckCircle, Clock, ForkKnife, Prohibit, Question, type IconProps } from '../../components/icons';
 import { Dialogs, QueuedSnack } from '../../components/overlay_host';
+import { QrCode } from '../../components/qr_code';
 import { ContentApi } from '../../endpoints/content_api';
 import { MealCardModel } from '../../models/meal_card_model';
 import { debugLog } from '../../platform/debug_log';
@@ -26,7 +26,7 @@ const QR_SIZE = 200;
 interface CardLook {
   colour: string;
   darker: string;
-  icon: ComponentType<IconProps>;
+  icon: ComponentType<IconProps<'duotone'>>;
   text: string | undefined;
 }
 
@@ -150,7 +150,7 @@ function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
       <Text style={[AppStyles.bodyMedium, styles.dialogLine]}>Present this code to the attendant for scanning.</Text>
       <View style={styles.qrBox}>
         {canDrawQr(code, 'L') ? (
-          <QRCode value={code} size={QR_SIZE} ecl="L" color="#000000" backgroundColor="transparent" testID="my-qr-code" />
+          <QrCode value={code} size={QR_SIZE} ecl="L" color="#000000" backgroundColor="transparent" testID="my-qr-code" />
         ) : (
           <View style={styles.qrError}>
             <Text style={styles.qrErrorText}>QR Error</Text>

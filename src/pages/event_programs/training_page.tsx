@@ -59,7 +59,7 @@ class _MaterialTypeConfig {
     readonly foreground: string,
     readonly background: string,
     readonly label: string,
-    readonly actionIcon: ComponentType<IconProps>,
+    readonly actionIcon: ComponentType<IconProps<'bold'>>,
     readonly actionText: string,
     readonly action: Action,
   ) {}
