@@ -7,6 +7,7 @@ import { debugLog } from '../platform/debug_log';
 import { currentCart } from '../providers/cart_provider';
 import { AppStyles } from '../utils/app_styles';
 import { sendQueuedBallotsThenForget } from '../services/ballot_queue';
+import { discardViewedDocuments } from '../services/document_saver';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
@@ -97,6 +98,7 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
         return 0;
       });
       await Session.clear();
+      await discardViewedDocuments().catch((error: unknown) => debugLog('Viewed documents could not be removed: ', error));
       Snack.hide();
       currentCart()?.clear();
       if (this.mounted) this.navigator.resetTo('LoginScreen');

@@ -7,6 +7,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost, deviceConnectionError } from '../helpers/fake_fetch';
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
+import { sampleBodyFor } from '../helpers/device_files';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
 import { pdfResource } from '../helpers/resource_fixture';
@@ -142,7 +143,7 @@ describe('ResourceDetailPage offline copies', () => {
       progress(100, -1);
       progress(420, 1000);
       await new Promise<void>((done) => (finish = done));
-      disk.files.set(path, url);
+      disk.files.set(path, sampleBodyFor(url));
     });
     await openPage();
     fireEvent.press(screen.getByLabelText('Download for offline use'));
@@ -153,7 +154,10 @@ describe('ResourceDetailPage offline copies', () => {
     await act(async () => finish());
     await settle();
     const copy = `${DOCUMENTS}/301.pdf`;
-    expect(disk.log).toEqual([`remove ${copy}.part`, `download ${copy}.part`, `move ${copy}.part -> ${copy}`]);
+    const part = disk.log[0]?.replace(/^download /, '') ?? '';
+    // A part file of its own beside the copy, moved into place once whole.
+    expect(part).toMatch(/^file:\/\/\/mock\/document\/resources\/301\.pdf\.[a-z0-9]+-\d+\.part$/);
+    expect(disk.log).toEqual([`download ${part}`, `move ${part} -> ${copy}`]);
     expect([...disk.files.keys()]).toEqual([copy]);
     expect(disk.downloadedFrom).toEqual([`${ORIGIN}/uploads/resources/member-handbook.pdf`]);
     expect(tracked()).toEqual([
@@ -300,7 +304,7 @@ describe('ResourceDetailPage closed midway', () => {
     let finish!: () => void;
     disk.onDownload(async (url, path) => {
       await new Promise<void>((done) => (finish = done));
-      disk.files.set(path, url);
+      disk.files.set(path, sampleBodyFor(url));
     });
     const view = await openPage(303);
     await act(async () => audioPlayers()[0]?.__emit({ isLoaded: true }));
