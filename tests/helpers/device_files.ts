@@ -87,7 +87,7 @@ export function installDeviceFiles(): DeviceFiles {
   const requests: DeviceRequest[] = [];
   const written = new Map<string, Uint8Array>();
   const listeners = new Set<(event: unknown) => void>();
-  const waiting: (PendingDownload & { cancel(): void; uuid?: string })[] = [];
+  const waiting: PendingDownload[] = [];
   let handler: DeviceHandler = () => ({ status: 404, body: 'Not found' });
   const allowed = [folderPath(native.documentDirectory), folderPath(native.cacheDirectory)];
 
@@ -99,9 +99,9 @@ export function installDeviceFiles(): DeviceFiles {
     if (uuid === undefined) return;
     for (const listener of [...listeners]) listener({ uuid, data: { bytesWritten: written, totalBytes: total } });
   };
+  const cancels = new Map<string, () => void>();
   jest.spyOn(native, 'cancelDownloadAsync').mockImplementation((uuid) => {
-    const held = waiting.find((download) => download.uuid === uuid);
-    held?.cancel();
+    cancels.get(uuid)?.();
   });
   jest.spyOn(native, 'downloadFileAsync').mockImplementation(async (url, to, options, uuid) => {
     // Both arguments are converted before the download starts: a bad one fails at once.
@@ -114,24 +114,35 @@ export function installDeviceFiles(): DeviceFiles {
     }
     const target = new File(to.uri);
     if (options?.idempotent !== true && target.exists) throw new Error('Destination already exists');
-    let reply = await handler(url, (done, total) => emit(uuid, done, total), to.uri);
-    if (reply === undefined) {
-      reply = await new Promise<DeviceReply>((resolve, reject) => {
-        const held = {
-          request,
-          uuid,
-          progress: (done: number, total: number) => emit(uuid, done, total),
-          answer: (given: DeviceReply) => {
-            waiting.splice(waiting.indexOf(held), 1);
-            resolve(given);
-          },
-          cancel: () => {
-            waiting.splice(waiting.indexOf(held), 1);
-            reject(new Error('java.io.IOException: Canceled'));
-          },
-        };
-        waiting.push(held);
-      });
+    // A cancelled call ends with OkHttp's own failure, whatever the server was doing.
+    let cancel: () => void = () => undefined;
+    const cancelled = new Promise<never>((_, reject) => {
+      cancel = () => reject(new Error('java.io.IOException: Canceled'));
+    });
+    cancelled.catch(() => undefined);
+    if (uuid !== undefined) cancels.set(uuid, cancel);
+    let reply: DeviceReply;
+    try {
+      const given = await Promise.race([handler(url, (done, total) => emit(uuid, done, total), to.uri), cancelled]);
+      reply =
+        given ??
+        (await Promise.race([
+          new Promise<DeviceReply>((resolve) => {
+            const held = {
+              request,
+              progress: (done: number, total: number) => emit(uuid, done, total),
+              answer: (answer: DeviceReply) => {
+                waiting.splice(waiting.indexOf(held), 1);
+                resolve(answer);
+              },
+            };
+            waiting.push(held);
+            void cancelled.catch(() => waiting.includes(held) && waiting.splice(waiting.indexOf(held), 1));
+          }),
+          cancelled,
+        ]));
+    } finally {
+      if (uuid !== undefined) cancels.delete(uuid);
     }
     if (reply.fail) throw reply.fail;
     if (reply.inPlace) return to.uri;
