@@ -10,6 +10,7 @@ import { AppConfig } from '../../src/utils/app_config';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
+import { pdfViewPath } from '../helpers/android_uri';
 import { installDeviceFiles, SAMPLE_BODIES, type DeviceFiles } from '../helpers/device_files';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
@@ -234,6 +235,37 @@ describe('a PDF material', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it.each([
+    ['a name that climbs out once decoded again', '..%252F..%252Ffiles%252Fresources%252F12.pdf', ['document.pdf']],
+    ['a "#" in the name', 'Slides%20%231.pdf', ['Slides #1.pdf']],
+    ['"?", "%", "[", "|" and blanks', 'Q%3F%2025%25%20%5B1%5D%7C.pdf', ['Q? 25% [1]|.pdf']],
+  ])('keeps %s inside the training folder under its own name', async (_name, segment, names) => {
+    device.serve(() => ({ body: PDF_BYTES }));
+    await open({ body: training([material({ title: 'Deck', type: 'pdf', url: `${FILES}/${segment}` })]) });
+    await act(async () => fireEvent.press(card('Deck')));
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    const { Directory } = require('expo-file-system') as typeof import('expo-file-system');
+    const kept = new Directory(FOLDER).list().map((entry) => pdfViewPath(entry.uri));
+    expect(kept).toEqual(names.map((name) => `/mock/cache/training_materials/${name}`));
+    expect(pdfViewPath((push.mock.calls[0]?.[1] as { path: string }).path)).toBe(`/mock/cache/training_materials/${names[0]}`);
+  });
+
+  it('keeps "Slides #1.pdf" and "Slides #2.pdf" apart', async () => {
+    device.serve(() => ({ body: PDF_BYTES }));
+    await open({
+      body: training([
+        material({ id: 1, title: 'First', type: 'pdf', url: `${FILES}/Slides%20%231.pdf` }),
+        material({ id: 2, title: 'Second', type: 'pdf', url: `${FILES}/Slides%20%232.pdf` }),
+      ]),
+    });
+    await act(async () => fireEvent.press(card('First')));
+    await act(async () => fireEvent.press(card('Second')));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(device.requests).toHaveLength(2);
+    const paths = push.mock.calls.map((call) => pdfViewPath((call[1] as { path: string }).path));
+    expect(paths).toEqual(['/mock/cache/training_materials/Slides #1.pdf', '/mock/cache/training_materials/Slides #2.pdf']);
   });
 
   it('fetches nothing for an address that is not a web address', async () => {
