@@ -56,7 +56,10 @@ describe('offline copies', () => {
     await openLibrary(page);
     let detail = await openHandbook(page);
     await detail.getByRole('button', { name: 'Download for offline use' }).click();
-    await page.getByTestId('snack-error').getByText('Download failed: The server did not send a PDF document.', { exact: true }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('snack-error')
+      .getByText('Download failed: The server did not send a PDF document.', { exact: true })
+      .waitFor({ timeout: 15000 });
     await detail.getByRole('button', { name: 'Download for offline use' }).waitFor();
     assert.equal(await detail.getByText('Read offline').count(), 0);
     await screenshot(page, 'offline-copy-html-body');
@@ -94,7 +97,8 @@ describe('offline copies', () => {
     assert.equal(fileRequests.length, 1);
 
     const counted = page.waitForResponse(
-      (response) => response.url().endsWith('/resources/track.php') && response.request().postDataJSON()?.action === 'download',
+      (response) =>
+        response.url().endsWith('/resources/track.php') && response.request().postDataJSON()?.action === 'download',
     );
     await postTestSwitch('/__test__/resources', { release: true });
     await detail.getByText('Read offline').waitFor({ timeout: 15000 });

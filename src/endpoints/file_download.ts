@@ -70,7 +70,11 @@ export async function downloadToFile(url: string, path: string, options: FileDow
     options.onProgress?.(received, total);
   };
   try {
-    await storeOf(options.target).download(url, path, { onProgress, signal: controller.signal, headers: options.headers });
+    await storeOf(options.target).download(url, path, {
+      onProgress,
+      signal: controller.signal,
+      headers: options.headers,
+    });
   } catch (error) {
     if (expired !== undefined) {
       throw new ApiError('timeout', undefined, { cause: new Error(`The file did not come within ${expired} ms`) });

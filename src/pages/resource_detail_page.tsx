@@ -25,11 +25,19 @@ import {
 import { AppStyles } from '../utils/app_styles';
 import type { RootStackParamList } from '../utils/routes';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
-import { _content, _cover, COLLAPSED_BAR, EXPANDED_BAR, styles, type ResourceDetailState } from './resource_detail_views';
+import {
+  _content,
+  _cover,
+  COLLAPSED_BAR,
+  EXPANDED_BAR,
+  styles,
+  type ResourceDetailState,
+} from './resource_detail_views';
 
 type Props = RootStackParamList['ResourceDetailPage'];
 
-const VIDEO_NOT_SUPPORTED = 'This video format is not supported on this device. Please upload an MP4 encoded with H.264.';
+const VIDEO_NOT_SUPPORTED =
+  'This video format is not supported on this device. Please upload an MP4 encoded with H.264.';
 const VIDEO_NOT_COMPATIBLE =
   'This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.';
 const MEDIA_NOT_OPENED = 'This media could not be opened on this device.';
@@ -157,7 +165,9 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceDet
     if (!this.mounted) return;
     const media = this.media;
     if (stored !== undefined && (media === 'video' || media === 'audio')) {
-      await OfflineFiles.remove(stored).catch((error: unknown) => debugLog('Offline copy could not be removed: ', error));
+      await OfflineFiles.remove(stored).catch((error: unknown) =>
+        debugLog('Offline copy could not be removed: ', error),
+      );
       if (!this.mounted) return;
       this.setState(() => (this.offlinePath = undefined));
       try {
@@ -347,17 +357,32 @@ function CollapsingBar({ state, resource }: { state: _ResourceDetailPageState; r
   const expanded = insets.top + EXPANDED_BAR;
   const pinned = insets.top + COLLAPSED_BAR;
   const travel = expanded - pinned;
-  const height = state.scrollY.interpolate({ inputRange: [0, travel], outputRange: [expanded, pinned], extrapolate: 'clamp' });
+  const height = state.scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [expanded, pinned],
+    extrapolate: 'clamp',
+  });
   // The cover fades over the last two bar heights of the way and moves at half the page's pace.
   const fadeFrom = Math.max(0, travel - 2 * COLLAPSED_BAR);
-  const opacity = state.scrollY.interpolate({ inputRange: [fadeFrom, travel], outputRange: [1, 0], extrapolate: 'clamp' });
-  const shift = state.scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, -travel / 2], extrapolate: 'clamp' });
+  const opacity = state.scrollY.interpolate({
+    inputRange: [fadeFrom, travel],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const shift = state.scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel / 2],
+    extrapolate: 'clamp',
+  });
   return (
     <Animated.View style={[styles.bar, { height }]} testID="resource-bar">
       <Animated.View style={[styles.barCover, { height: expanded, opacity, transform: [{ translateY: shift }] }]}>
         <_cover resource={resource} />
       </Animated.View>
-      <RoundBackButton onPress={() => state.close()} style={[styles.back, { top: insets.top + (COLLAPSED_BAR - 36) / 2 }]} />
+      <RoundBackButton
+        onPress={() => state.close()}
+        style={[styles.back, { top: insets.top + (COLLAPSED_BAR - 36) / 2 }]}
+      />
     </Animated.View>
   );
 }
@@ -370,7 +395,9 @@ function DetailScroll({ state, resource }: { state: _ResourceDetailPageState; re
         alwaysBounceVertical
         scrollEnabled={!state.pdfHeld}
         scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: state.scrollY } } }], { useNativeDriver: false })}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: state.scrollY } } }], {
+          useNativeDriver: false,
+        })}
         contentContainerStyle={[styles.scroll, { paddingTop: insets.top + EXPANDED_BAR }]}
         testID="resource-detail"
       >

@@ -63,6 +63,11 @@ function _downloadButton({ state }: { state: ResourceDetailState }) {
   );
 }
 
+/** The resource itself, as its media type shows it. */
+function _viewer({ state, resource }: { state: ResourceDetailState; resource: ResourceItem }) {
+  return <ResourceViewer state={state} resource={resource} />;
+}
+
 export function _cover({ resource }: { resource: ResourceItem }) {
   const thumbnail = resource.thumbnailUrl;
   return (
@@ -77,7 +82,9 @@ export function _cover({ resource }: { resource: ResourceItem }) {
       <View style={styles.coverScrim} />
       <View style={styles.coverText}>
         <View style={styles.coverBadge}>
-          <Text style={styles.coverBadgeText}>{`${cutTitle(resource.typeName)} · ${cutTitle(resource.mediaType).toUpperCase()}`}</Text>
+          <Text
+            style={styles.coverBadgeText}
+          >{`${cutTitle(resource.typeName)} · ${cutTitle(resource.mediaType).toUpperCase()}`}</Text>
         </View>
         <Text style={styles.coverTitle} accessibilityRole="header">
           {cutTitle(resource.title)}
@@ -109,7 +116,7 @@ export function _content({ state, resource }: { state: ResourceDetailState; reso
       <View style={styles.gap25} />
       {player ? (
         <>
-          <ResourceViewer state={state} resource={resource} />
+          <_viewer state={state} resource={resource} />
           {state.offlinePath === undefined ? (
             <View style={styles.gap12}>
               <_downloadButton state={state} />
@@ -119,7 +126,7 @@ export function _content({ state, resource }: { state: ResourceDetailState; reso
       ) : state.offlinePath === undefined ? (
         <_downloadButton state={state} />
       ) : (
-        <ResourceViewer state={state} resource={resource} />
+        <_viewer state={state} resource={resource} />
       )}
     </View>
   );

@@ -106,7 +106,8 @@ async function writeCopy(resource: ResourceItem, onProgress: DownloadProgress): 
   try {
     await downloadToFile(resource.fileUrl, part, { onProgress });
     const kind = claimedKind(resource);
-    if (!holdsKind(await OfflineFiles.head(part, FILE_HEAD_BYTES), kind)) throw new ApiError('unreadable', NOT_THE_FILE[kind]);
+    if (!holdsKind(await OfflineFiles.head(part, FILE_HEAD_BYTES), kind))
+      throw new ApiError('unreadable', NOT_THE_FILE[kind]);
     await OfflineFiles.move(part, path);
   } catch (error) {
     await OfflineFiles.remove(part).catch(() => undefined);

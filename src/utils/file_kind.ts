@@ -23,7 +23,8 @@ function kindsOf(head: Uint8Array): Set<ClaimedKind> {
   if (ascii(head, 0, 5) === '%PDF-') kinds.add('pdf');
   const riff = ascii(head, 0, 4) === 'RIFF' ? ascii(head, 8, 12) : '';
   if (sniffImageType(head) !== null || ascii(head, 0, 2) === 'BM') kinds.add('image');
-  if (riff === 'WAVE' || ascii(head, 0, 3) === 'ID3' || ascii(head, 0, 4) === 'fLaC' || isMpegFrame(head)) kinds.add('audio');
+  if (riff === 'WAVE' || ascii(head, 0, 3) === 'ID3' || ascii(head, 0, 4) === 'fLaC' || isMpegFrame(head))
+    kinds.add('audio');
   if (ascii(head, 0, 6) === '#!AMR\n') kinds.add('audio');
   if (riff === 'AVI ') kinds.add('video');
   const matroska = head.length >= 4 && head[0] === 0x1a && head[1] === 0x45 && head[2] === 0xdf && head[3] === 0xa3;

@@ -29,7 +29,10 @@ describe('downloadToFile', () => {
     device.serve(() => ({ body: SAMPLE_BODIES.pdf }));
     const progress: [number, number][] = [];
     const path = await tempPath();
-    await downloadToFile(URL, path, { target: 'temp', onProgress: (received, total) => progress.push([received, total]) });
+    await downloadToFile(URL, path, {
+      target: 'temp',
+      onProgress: (received, total) => progress.push([received, total]),
+    });
     expect(device.read(path)).toEqual(SAMPLE_BODIES.pdf);
     expect(progress.at(-1)).toEqual([SAMPLE_BODIES.pdf.length, SAMPLE_BODIES.pdf.length]);
   });
@@ -43,10 +46,16 @@ describe('downloadToFile', () => {
   });
 
   it.each<[string, Error, ReturnType<typeof apiFailure>]>([
-    ['a refusal', new Error('Unable to download a file: response has status: 503'), apiFailure('status', { status: 503 })],
+    [
+      'a refusal',
+      new Error('Unable to download a file: response has status: 503'),
+      apiFailure('status', { status: 503 }),
+    ],
     [
       'no network',
-      new Error("Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host"),
+      new Error(
+        "Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host",
+      ),
       apiFailure('connection'),
     ],
     ['a body cut short', new Error('java.io.EOFException: unexpected end of stream'), apiFailure('connection')],

@@ -27,7 +27,10 @@ let push: jest.SpyInstance;
 
 /** A server's answer as the device's downloader receives it. */
 function asDownload(reply: FakeReply): DeviceReply {
-  return { status: reply.status, body: reply.bytes ?? reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)) };
+  return {
+    status: reply.status,
+    body: reply.bytes ?? reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body)),
+  };
 }
 
 /** A page's own sentences for a failed download, after its lead ("Could not open PDF locally: ", "Download failed: "). */
@@ -49,14 +52,27 @@ function fileForms(): FileForm[] {
   const notIt = (page: PageTexts) => page.notTheFile;
   return [
     ...failureForms().map((form): FileForm => {
-      const reply = asDownload(form.reply({ method: 'GET', url: HANDBOOK, path: HANDBOOK, headers: {}, body: undefined, rawBody: undefined }) as FakeReply);
+      const reply = asDownload(
+        form.reply({
+          method: 'GET',
+          url: HANDBOOK,
+          path: HANDBOOK,
+          headers: {},
+          body: undefined,
+          rawBody: undefined,
+        }) as FakeReply,
+      );
       const status = reply.status ?? 200;
       return { name: form.name, reply: () => reply, text: status >= 300 ? (page) => page.refused(status) : notIt };
     }),
     { name: 'a JSON list', reply: () => ({ body: '[]' }), text: notIt },
     { name: 'a 2 MB text', reply: () => ({ body: HUGE_TEXT }), text: notIt },
     { name: 'four bytes of a PDF', reply: () => ({ body: '%PDF' }), text: notIt },
-    { name: 'a reset connection', reply: () => ({ fail: new Error('java.net.SocketException: Connection reset') }), text: (page) => page.connection },
+    {
+      name: 'a reset connection',
+      reply: () => ({ fail: new Error('java.net.SocketException: Connection reset') }),
+      text: (page) => page.connection,
+    },
     { name: 'no answer for 20 s', reply: () => undefined, text: () => TIMED_OUT },
   ];
 }
@@ -88,7 +104,12 @@ describe('The training handbook with a broken file answer', () => {
   beforeEach(() => {
     device = installDeviceFiles();
     server.on('POST', '/schedules/training_details.php', {
-      body: { success: true, title: 'Workshop', description: '', materials: [{ id: 1, title: 'Handbook', description: '', type: 'pdf', url: HANDBOOK }] },
+      body: {
+        success: true,
+        title: 'Workshop',
+        description: '',
+        materials: [{ id: 1, title: 'Handbook', description: '', type: 'pdf', url: HANDBOOK }],
+      },
     });
   });
 
@@ -113,15 +134,46 @@ describe('The training handbook with a broken file answer', () => {
     broken = false;
     fireEvent.press(screen.getByLabelText('Handbook'));
     await settleFake();
-    expect(push).toHaveBeenCalledWith('LocalPdfViewerPage', { path: `${TRAINING_FOLDER}/handbook.pdf`, title: 'Handbook' });
+    expect(push).toHaveBeenCalledWith('LocalPdfViewerPage', {
+      path: `${TRAINING_FOLDER}/handbook.pdf`,
+      title: 'Handbook',
+    });
   });
 });
 
 describe.each([
-  ['a PDF', 'pdf', '/uploads/resources/member-handbook.pdf', 'pdf', 'The server did not send a PDF document.', SAMPLE_BODIES.pdf],
-  ['a picture', 'image', '/uploads/resources/agm-poster.png', 'png', 'The server did not send a picture.', SAMPLE_BODIES.png],
-  ['an audio talk', 'audio', '/uploads/resources/address.wav', 'wav', 'The server did not send an audio file.', SAMPLE_BODIES.wav],
-  ['a video', 'video', '/uploads/resources/clip.mp4', 'mp4', 'The server did not send a video file.', SAMPLE_BODIES.mp4],
+  [
+    'a PDF',
+    'pdf',
+    '/uploads/resources/member-handbook.pdf',
+    'pdf',
+    'The server did not send a PDF document.',
+    SAMPLE_BODIES.pdf,
+  ],
+  [
+    'a picture',
+    'image',
+    '/uploads/resources/agm-poster.png',
+    'png',
+    'The server did not send a picture.',
+    SAMPLE_BODIES.png,
+  ],
+  [
+    'an audio talk',
+    'audio',
+    '/uploads/resources/address.wav',
+    'wav',
+    'The server did not send an audio file.',
+    SAMPLE_BODIES.wav,
+  ],
+  [
+    'a video',
+    'video',
+    '/uploads/resources/clip.mp4',
+    'mp4',
+    'The server did not send a video file.',
+    SAMPLE_BODIES.mp4,
+  ],
 ])('The offline copy of %s with a broken file answer', (_name, mediaType, fileUrl, extension, notTheFile, good) => {
   beforeEach(() => {
     device = installMemoryFiles().device;

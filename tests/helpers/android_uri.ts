@@ -39,7 +39,8 @@ function checkPart(text: string, offset: number, allowed: (c: string) => boolean
       i += 2;
       continue;
     }
-    if (!allowed(c) && !isOther(c)) throw new JavaUriError(`Illegal character in ${part} at index ${offset + i}: ${whole}`);
+    if (!allowed(c) && !isOther(c))
+      throw new JavaUriError(`Illegal character in ${part} at index ${offset + i}: ${whole}`);
   }
 }
 
@@ -78,7 +79,8 @@ export function javaUriCreate(text: string): JavaUri {
   const rawPath = question < 0 ? rest : rest.slice(0, question);
   const rawQuery = question < 0 ? null : rest.slice(question + 1);
   checkPart(rawPath, offset, (c) => isUnreserved(c) || PCHAR_EXTRA.includes(c) || c === ';' || c === '/', 'path', text);
-  if (rawQuery !== null) checkPart(rawQuery, offset + rawPath.length + 1, (c) => isUnreserved(c) || RESERVED.includes(c), 'query', text);
+  if (rawQuery !== null)
+    checkPart(rawQuery, offset + rawPath.length + 1, (c) => isUnreserved(c) || RESERVED.includes(c), 'query', text);
   return { scheme: scheme.slice(0, -1), authority, rawPath, rawQuery, rawFragment };
 }
 

@@ -15,7 +15,12 @@ import { javaFilePath, javaUriCreate, openedPath } from './android_uri';
 interface NativeFileSystem {
   documentDirectory: string;
   cacheDirectory: string;
-  downloadFileAsync(url: string, to: { uri: string }, options: { idempotent?: boolean; headers?: Record<string, string> } | undefined, uuid?: string): Promise<string>;
+  downloadFileAsync(
+    url: string,
+    to: { uri: string },
+    options: { idempotent?: boolean; headers?: Record<string, string> } | undefined,
+    uuid?: string,
+  ): Promise<string>;
   cancelDownloadAsync(uuid: string): void;
   addListener(event: string, listener: (event: unknown) => void): { remove(): void };
   __resetMockFileSystem(): void;
@@ -37,7 +42,11 @@ export interface DeviceReply {
 }
 
 /** How the server answers a download: a reply, a reply later, or none (the download is held; see `pending`). */
-export type DeviceHandler = (url: string, progress: (written: number, total: number) => void, to: string) => DeviceReply | undefined | Promise<DeviceReply>;
+export type DeviceHandler = (
+  url: string,
+  progress: (written: number, total: number) => void,
+  to: string,
+) => DeviceReply | undefined | Promise<DeviceReply>;
 
 export interface DeviceRequest {
   url: string;

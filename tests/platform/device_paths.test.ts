@@ -26,16 +26,25 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('the rule the device follows (checked on the cases the app must avoid)', () => {
   it.each([
-    ['a name decoded twice climbs out of its folder', 'file:///data/cache/t/..%2F..%2Ffiles%2Fresources%2F12.pdf', '/data/files/resources/12.pdf'],
+    [
+      'a name decoded twice climbs out of its folder',
+      'file:///data/cache/t/..%2F..%2Ffiles%2Fresources%2F12.pdf',
+      '/data/files/resources/12.pdf',
+    ],
     ['a blank as it is', 'file:///data/cache/t/My Notes.pdf', 'throws'],
     ['a "#" starts a fragment', 'file:///data/cache/t/Slides #1.pdf', 'throws'],
     ['a "?" starts a query', 'file:///data/cache/t/Q?.pdf', 'throws'],
     ['brackets', 'file:///data/cache/t/a[1].pdf', 'throws'],
     ['a bar', 'file:///data/cache/t/a|b.pdf', 'throws'],
     ['a lone "%"', 'file:///data/cache/t/100%.pdf', 'throws'],
-    ['the same names encoded', 'file:///data/cache/t/Slides%20%231%5B1%5D%7C%25%3F.pdf', '/data/cache/t/Slides #1[1]|%?.pdf'],
+    [
+      'the same names encoded',
+      'file:///data/cache/t/Slides%20%231%5B1%5D%7C%25%3F.pdf',
+      '/data/cache/t/Slides #1[1]|%?.pdf',
+    ],
   ])('%s', (_name, uri, opened) => {
-    if (opened === 'throws') expect(() => javaFilePath(uri)).toThrow(/Illegal character|Malformed escape|fragment|query/);
+    if (opened === 'throws')
+      expect(() => javaFilePath(uri)).toThrow(/Illegal character|Malformed escape|fragment|query/);
     else expect(openedPath(javaFilePath(uri))).toBe(opened);
   });
 });
@@ -56,16 +65,28 @@ describe('a training file name on the device', () => {
     ['%252E%252E', 'document.pdf'],
     ['%25252F', 'document.pdf'],
     ['a%255C..%255Cb.pdf', 'document.pdf'],
-  ])('%p is kept as %p inside the training folder, for the file system and the PDF view alike', async (segment, name) => {
-    const folder = await TempFiles.folder(TRAINING_FOLDER);
-    const uri = fileUriIn(folder, trainingFileName(`${FILES}/${segment}`));
-    expect(openedPath(javaFilePath(uri))).toBe(`${TRAINING_PATH}/${name}`);
-    expect(pdfViewPath(uri)).toBe(`${TRAINING_PATH}/${name}`);
-  });
+  ])(
+    '%p is kept as %p inside the training folder, for the file system and the PDF view alike',
+    async (segment, name) => {
+      const folder = await TempFiles.folder(TRAINING_FOLDER);
+      const uri = fileUriIn(folder, trainingFileName(`${FILES}/${segment}`));
+      expect(openedPath(javaFilePath(uri))).toBe(`${TRAINING_PATH}/${name}`);
+      expect(pdfViewPath(uri)).toBe(`${TRAINING_PATH}/${name}`);
+    },
+  );
 
   it('keeps names that differ only in "#", "?", "%", "[", "|" or a blank apart', async () => {
     const folder = await TempFiles.folder(TRAINING_FOLDER);
-    const segments = ['Slides%20%231.pdf', 'Slides%20%232.pdf', 'Slides%20.pdf', 'Slides.pdf', 'Slides%3F.pdf', 'Slides%25.pdf', 'Slides%5B.pdf', 'Slides%7C.pdf'];
+    const segments = [
+      'Slides%20%231.pdf',
+      'Slides%20%232.pdf',
+      'Slides%20.pdf',
+      'Slides.pdf',
+      'Slides%3F.pdf',
+      'Slides%25.pdf',
+      'Slides%5B.pdf',
+      'Slides%7C.pdf',
+    ];
     const paths = segments.map((segment) => javaFilePath(fileUriIn(folder, trainingFileName(`${FILES}/${segment}`))));
     expect(new Set(paths).size).toBe(segments.length);
   });
@@ -82,11 +103,27 @@ describe('a training file name on the device', () => {
 
 describe('a download address', () => {
   it.each([
-    ['blanks', 'https://files.example.mw/media/AGM Talk 2026.mp3', 'https://files.example.mw/media/AGM%20Talk%202026.mp3'],
-    ['brackets and a bar', 'https://files.example.mw/media/talk [final]|v2.mp3', 'https://files.example.mw/media/talk%20%5Bfinal%5D%7Cv2.mp3'],
-    ['escapes kept as they are', 'https://files.example.mw/a%2Fb/My%20Talk%252F.mp3', 'https://files.example.mw/a%2Fb/My%20Talk%252F.mp3'],
+    [
+      'blanks',
+      'https://files.example.mw/media/AGM Talk 2026.mp3',
+      'https://files.example.mw/media/AGM%20Talk%202026.mp3',
+    ],
+    [
+      'brackets and a bar',
+      'https://files.example.mw/media/talk [final]|v2.mp3',
+      'https://files.example.mw/media/talk%20%5Bfinal%5D%7Cv2.mp3',
+    ],
+    [
+      'escapes kept as they are',
+      'https://files.example.mw/a%2Fb/My%20Talk%252F.mp3',
+      'https://files.example.mw/a%2Fb/My%20Talk%252F.mp3',
+    ],
     ['a lone "%"', 'https://files.example.mw/100%.mp3', 'https://files.example.mw/100%25.mp3'],
-    ['a query with blanks', 'https://files.example.mw/get.php?name=AGM Talk&v=[2]', 'https://files.example.mw/get.php?name=AGM%20Talk&v=%5B2%5D'],
+    [
+      'a query with blanks',
+      'https://files.example.mw/get.php?name=AGM Talk&v=[2]',
+      'https://files.example.mw/get.php?name=AGM%20Talk&v=%5B2%5D',
+    ],
     ['a fragment, never sent', 'https://files.example.mw/a.pdf#page=2', 'https://files.example.mw/a.pdf'],
     ['a second "#"', 'https://files.example.mw/Slides #1.pdf', 'https://files.example.mw/Slides%20'],
     ['letters beyond ASCII', 'https://files.example.mw/Café.mp3', 'https://files.example.mw/Caf%C3%A9.mp3'],
@@ -97,12 +134,14 @@ describe('a download address', () => {
     expect(() => javaUriCreate(sent)).not.toThrow();
   });
 
-  it.each(['https://files.example.mw/AGM Talk.mp3', 'https://files.example.mw/a[1].mp3', 'https://files.example.mw/a|b.mp3', 'https://files.example.mw/100%.mp3'])(
-    '%p as it came would be refused on the device',
-    (url) => {
-      expect(() => javaUriCreate(url)).toThrow();
-    },
-  );
+  it.each([
+    'https://files.example.mw/AGM Talk.mp3',
+    'https://files.example.mw/a[1].mp3',
+    'https://files.example.mw/a|b.mp3',
+    'https://files.example.mw/100%.mp3',
+  ])('%p as it came would be refused on the device', (url) => {
+    expect(() => javaUriCreate(url)).toThrow();
+  });
 
   it.each(['files.example.mw/a.mp3', 'https://files example.mw/a.mp3', ''])('%p is no address to download', (url) => {
     expect(encodeDownloadAddress(url)).toBeNull();
@@ -112,7 +151,9 @@ describe('a download address', () => {
     device.serve(() => ({ body: SAMPLE_BODIES.wav }));
     const path = fileUriIn(await OfflineFiles.directory(), '303.mp3');
     await OfflineFiles.download('https://api.test.mw/uploads/AGM Talk [2026].mp3', path, {});
-    expect(device.requests.map((request) => request.url)).toEqual(['https://api.test.mw/uploads/AGM%20Talk%20%5B2026%5D.mp3']);
+    expect(device.requests.map((request) => request.url)).toEqual([
+      'https://api.test.mw/uploads/AGM%20Talk%20%5B2026%5D.mp3',
+    ]);
     expect([...device.written.keys()]).toEqual(['/mock/document/resources/303.mp3']);
   });
 });
@@ -136,7 +177,9 @@ describe('the image cache', () => {
     const local = await cachedImageUri(poster);
     expect(local).not.toBe(poster);
     expect(local.startsWith('file:///mock/cache/image_cache/')).toBe(true);
-    expect(device.requests.map((request) => request.url)).toEqual(['https://cdn.example.mw/img/AGM%20poster%20%5B1%5D.png']);
+    expect(device.requests.map((request) => request.url)).toEqual([
+      'https://cdn.example.mw/img/AGM%20poster%20%5B1%5D.png',
+    ]);
     // An error page answered 200 is shown from the server's address and not kept.
     const broken = 'https://cdn.example.mw/img/broken.png';
     expect(await cachedImageUri(broken)).toBe(broken);

@@ -10,7 +10,9 @@ import { EmbeddedDocumentViewerPage } from '../../src/pages/viewers/embedded_doc
 import { renderScreen } from '../helpers/safe_area_render';
 
 interface FakePage {
-  navigator: Record<string, unknown> & { mediaDevices: { getUserMedia: (c: unknown) => Promise<unknown>; getDisplayMedia: (c: unknown) => Promise<unknown> } };
+  navigator: Record<string, unknown> & {
+    mediaDevices: { getUserMedia: (c: unknown) => Promise<unknown>; getDisplayMedia: (c: unknown) => Promise<unknown> };
+  };
   MediaDevices: { prototype: { getUserMedia: (c: unknown) => Promise<unknown> } };
   click(target: Record<string, unknown>): boolean;
   run(script: string): void;
@@ -27,7 +29,11 @@ function fakePage(): FakePage {
     }
   }
   const grant = (_constraints: unknown, success: (stream: unknown) => void) => success('camera stream');
-  const navigator = { mediaDevices: new MediaDevices(), getUserMedia: grant, webkitGetUserMedia: grant } as unknown as FakePage['navigator'];
+  const navigator = {
+    mediaDevices: new MediaDevices(),
+    getUserMedia: grant,
+    webkitGetUserMedia: grant,
+  } as unknown as FakePage['navigator'];
   const window: Record<string, unknown> = {};
   const clickListeners: ((event: unknown) => void)[] = [];
   const document = {
@@ -44,13 +50,22 @@ function fakePage(): FakePage {
       return prevented;
     },
     run(script) {
-      new Function('window', 'navigator', 'document', 'MediaDevices', script)(window, navigator, document, MediaDevices);
+      new Function('window', 'navigator', 'document', 'MediaDevices', script)(
+        window,
+        navigator,
+        document,
+        MediaDevices,
+      );
     },
   };
 }
 
 describe.each([
-  ['the live stream', () => renderScreen(<StreamingPage streamUrl="https://stream.example.mw/live/agm" />), 'stream-web-view'],
+  [
+    'the live stream',
+    () => renderScreen(<StreamingPage streamUrl="https://stream.example.mw/live/agm" />),
+    'stream-web-view',
+  ],
   [
     'the office viewer',
     () => renderScreen(<EmbeddedDocumentViewerPage url="https://view.example.mw/op/view.aspx?src=x" title="Slides" />),
@@ -59,24 +74,39 @@ describe.each([
 ])('%s', (_name, open, testID) => {
   function scripts(): { before: string; after: string } {
     open();
-    const props = screen.getByTestId(testID).props as { injectedJavaScriptBeforeContentLoaded?: string; injectedJavaScript?: string };
+    const props = screen.getByTestId(testID).props as {
+      injectedJavaScriptBeforeContentLoaded?: string;
+      injectedJavaScript?: string;
+    };
     return { before: props.injectedJavaScriptBeforeContentLoaded ?? '', after: props.injectedJavaScript ?? '' };
   }
 
   it('refuses camera, microphone and screen capture as the page starts', async () => {
     const page = fakePage();
     page.run(scripts().before);
-    await expect(page.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({ name: 'NotAllowedError' });
-    await expect(page.navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(page.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    await expect(page.navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
     await expect(page.navigator.mediaDevices.getDisplayMedia({})).rejects.toMatchObject({ name: 'NotAllowedError' });
     // Through the prototype, too, and not to be put back by the page.
-    await expect(page.MediaDevices.prototype.getUserMedia.call(page.navigator.mediaDevices, { video: true })).rejects.toMatchObject({
+    await expect(
+      page.MediaDevices.prototype.getUserMedia.call(page.navigator.mediaDevices, { video: true }),
+    ).rejects.toMatchObject({
       name: 'NotAllowedError',
     });
     page.navigator.mediaDevices.getUserMedia = () => Promise.resolve('camera stream');
-    await expect(page.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(page.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
     const legacy = { success: jest.fn(), failure: jest.fn() };
-    (page.navigator.webkitGetUserMedia as (c: unknown, s: () => void, f: (e: unknown) => void) => void)({ video: true }, legacy.success, legacy.failure);
+    (page.navigator.webkitGetUserMedia as (c: unknown, s: () => void, f: (e: unknown) => void) => void)(
+      { video: true },
+      legacy.success,
+      legacy.failure,
+    );
     expect(legacy.success).not.toHaveBeenCalled();
     expect(legacy.failure).toHaveBeenCalledWith(expect.objectContaining({ name: 'NotAllowedError' }));
   });
@@ -95,7 +125,9 @@ describe.each([
     expect(after).not.toBe('');
     page.run(before);
     expect(() => page.run(after)).not.toThrow();
-    await expect(page.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(page.navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
     expect(page.click({ tagName: 'INPUT', type: 'FILE' })).toBe(true);
   });
 });
