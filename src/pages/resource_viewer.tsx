@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from '../compone
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import type { AudioPlayerState } from '../platform/audio_playback';
 import { LocalPdfView } from '../platform/local_pdf_view';
+import { PictureView } from '../platform/picture_view';
 import { VideoSurface, type VideoPlayback } from '../platform/video_playback';
 import { AppStyles } from '../utils/app_styles';
 
@@ -48,7 +48,7 @@ function OfflineImage({ uri, onError }: { uri: string; onError: () => void }) {
   const height = natural === null ? (room * 3) / 4 : (width * natural.height) / natural.width;
   return (
     <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)} testID="resource-offline-image-box">
-      <Image
+      <PictureView
         source={{ uri }}
         style={[styles.image, { width, height }]}
         contentFit="contain"
