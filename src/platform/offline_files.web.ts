@@ -1,3 +1,4 @@
+import { fileUriIn } from '../utils/file_uri';
 import type { OfflineFileStore } from './offline_files_types';
 import { TempFiles } from './temp_files.web';
 import { fetchBlob, headOf } from './web_download';
@@ -65,7 +66,7 @@ export const OfflineFiles = {
     // The PDF view of the browser build reads the files of its memory folder.
     const bytes = new Uint8Array(await (await stored(path)).arrayBuffer());
     const name = path.replace(/[^A-Za-z0-9.]+/g, '_');
-    const viewed = `${await TempFiles.folder('offline')}/${name}`;
+    const viewed = fileUriIn(await TempFiles.folder('offline'), name);
     await TempFiles.write(viewed, bytes);
     return viewed;
   },
