@@ -1,11 +1,15 @@
-// The one place where native modules are replaced for Jest.
+// The one place where native modules are replaced for Jest. Each mock says which behaviour of the
+// library it copies. expo-file-system is not replaced: jest-expo gives its JavaScript the library's
+// own in-memory native module (expo-file-system/mocks/FileSystem.ts), and the tests that download
+// script only its native downloader (tests/helpers/device_files.ts).
 import 'react-native-gesture-handler/jestSetup';
 
+// The library's own Jest mock.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// An in-memory secure store with the same interface as expo-secure-store.
+// An in-memory secure store: texts by key, null for a key never set or deleted, as expo-secure-store answers.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
@@ -37,17 +41,21 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => undefined),
 }));
 
+// The build's constants, which expo-application reads from the native build.
 jest.mock('expo-application', () => ({
   nativeBuildVersion: '1',
   nativeApplicationVersion: '1.0.0',
   applicationId: 'mw.myzelvo.app',
 }));
 
+// Locking the orientation resolves, as it does on a phone that allows it.
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => undefined),
   OrientationLock: { PORTRAIT: 1 },
 }));
 
+// Permission granted and an FCM device token, in the shapes expo-notifications answers on Android;
+// the listeners hand back subscriptions with `remove`, as the library's do.
 jest.mock('expo-notifications', () => {
   // The last notification response runs the library's own JavaScript (its mapping of the native
   // bundle, `dataString` included) over a native module that keeps the response as
@@ -91,6 +99,9 @@ jest.mock('expo-task-manager', () => {
   };
 });
 
+// The web view: its page is not run. Its props reach the test as given, and tests fire its events
+// (onLoadStart, onLoadEnd, onError, onShouldStartLoadWithRequest) as the native view does; the
+// scripts it would run in the page are run against a fake page (tests/platform/web_view_capture).
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -103,16 +114,21 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, __methods: methods };
 });
 
+// The PDF view: its props (source, enablePaging, onError) reach the test; how its JavaScript turns a
+// "file://" source into the path it opens (decoded once) is checked in tests/helpers/android_uri.ts.
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
   return { __esModule: true, default: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'pdf-view' }) };
 });
 
+// Only imported by react-native-pdf, whose file handling is not run under Jest.
 jest.mock('react-native-blob-util', () => ({ __esModule: true, default: { fs: { dirs: {} } } }));
 
 // Players that tests drive: each created player is kept in `__players`; `__emit` reports a
-// status (audio) or an event (video) as the device's player would.
+// status (audio) or an event (video) as the device's player would. Audio: every report is the
+// player's whole status with the change merged in (Android's BaseAudioPlayer.sendStatusUpdate),
+// so a failed source is a status with "error" set, and the ones after it say only "not loaded".
 jest.mock('expo-audio', () => {
   const baseStatus = {
     id: 'fake',
@@ -164,9 +180,12 @@ jest.mock('expo-audio', () => {
 jest.mock('expo-video', () => {
   const React = require('react');
   const { View } = require('react-native');
+  // Video: "statusChange" ({status, error}), "playingChange" ({isPlaying}) and "videoTrackChange"
+  // ({videoTrack} with its size) as expo-video sends them; `videoTrack` is null until one is known.
   class FakeVideoPlayer {
     status = 'loading';
     loop = true;
+    videoTrack: unknown = null;
     readonly listeners = new Map<string, Set<(mockPayload: unknown) => void>>();
     play = jest.fn();
     pause = jest.fn();
@@ -200,7 +219,8 @@ jest.mock('expo-video', () => {
 });
 
 // The camera: `__camera.permission` is what the permission hook starts from, `__camera.afterRequest`
-// what asking the member gives; the view passes its props through (tests call onBarcodeScanned).
+// what asking the member gives, in expo-camera's permission shape; the view passes its props through
+// (tests call onBarcodeScanned as the scanner does).
 jest.mock('expo-camera', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -226,9 +246,10 @@ jest.mock('expo-camera', () => {
   };
 });
 
+// setStringAsync answers true once the text is on the clipboard, as expo-clipboard does.
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
-// The native slider: its props reach the test as they were given.
+// The native slider: its props reach the test as they were given; tests call onValueChange as a drag does.
 jest.mock('@react-native-community/slider', () => {
   const React = require('react');
   const { View } = require('react-native');
@@ -242,12 +263,13 @@ jest.mock('expo-sqlite', () => ({
   }),
 }));
 
-// The gallery picker: each test scripts what the member picks (nothing by default).
+// The gallery picker: each test scripts what the member picks; by default the member backs out,
+// which expo-image-picker answers with { canceled: true, assets: null }.
 jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));
 
-// The file picker: each test scripts what the member picks (nothing by default).
+// The file picker: each test scripts what the member picks; backing out answers as the gallery's.
 jest.mock('expo-document-picker', () => ({
   getDocumentAsync: jest.fn(async () => ({ canceled: true, assets: null })),
 }));

@@ -46,6 +46,31 @@ describe('resource library', () => {
   });
 });
 
+describe('resource files on a test switch', () => {
+  const HANDBOOK = '/uploads/resources/member-handbook.pdf';
+
+  it('answers every file with an error page and status 200 under "html", and with the file again under "normal"', async () => {
+    await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { files: 'html' } });
+    const page = await standIn.app.inject({ method: 'GET', url: HANDBOOK });
+    expect([page.statusCode, page.headers['content-type'], page.body.startsWith('<!DOCTYPE html>')]).toEqual([200, 'text/html; charset=utf-8', true]);
+    await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { files: 'normal' } });
+    expect((await standIn.app.inject({ method: 'GET', url: HANDBOOK })).body.startsWith('%PDF-')).toBe(true);
+  });
+
+  it('holds the second half of a file under "hold" until it is released', async () => {
+    await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { files: 'hold' } });
+    const whole = standIn.app.inject({ method: 'GET', url: HANDBOOK });
+    let held = 0;
+    while (held === 0) {
+      const answer = await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: {} });
+      held = (answer.json() as { held: number }).held;
+    }
+    await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { release: true } });
+    const file = await whole;
+    expect([file.statusCode, file.body.startsWith('%PDF-'), file.rawPayload.length]).toEqual([200, true, Number(file.headers['content-length'])]);
+  });
+});
+
 describe('ads', () => {
   it.each([
     ['image', { media_url: '/uploads/ads/agm-banner.png' }],

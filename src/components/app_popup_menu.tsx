@@ -6,6 +6,7 @@ import { ProfileApi, type ShellPhotoStatus } from '../endpoints/profile_api';
 import { debugLog } from '../platform/debug_log';
 import { currentCart } from '../providers/cart_provider';
 import { AppStyles } from '../utils/app_styles';
+import { discardViewedDocuments } from '../services/document_saver';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
@@ -91,6 +92,7 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
         // Ballots waiting on this device go out under this member's session, or not at all.
         if (!(await settleBallotsBeforeSignOut())) return;
         await Session.clear();
+        await discardViewedDocuments().catch((error: unknown) => debugLog('Viewed documents could not be removed: ', error));
         currentCart()?.clear();
         if (this.mounted) this.navigator.resetTo('LoginScreen');
       });

@@ -1,8 +1,8 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cachedImageUri, imageViewCachePolicy } from '../platform/image_cache_db';
+import { PictureView, type ImageContentFit } from '../platform/picture_view';
 import { boundedSource, type Box } from '../utils/bounded_decode';
 
 /**
@@ -68,7 +68,7 @@ export function CachedImage({
   return (
     <View style={[styles.box, style]} testID={testID} onLayout={onLayout}>
       {imageSource ? (
-        <Image
+        <PictureView
           source={imageSource}
           style={StyleSheet.absoluteFill as StyleProp<ImageStyle>}
           contentFit={contentFit}

@@ -11,12 +11,14 @@ import {
   documentId,
   documentTitle,
   fetchMyDocuments,
+  fetchScreenDocuments,
+  keptScreenDocuments,
   _latestByType,
   MEMBERSHIP_CERTIFICATE,
   type MemberDocument,
   type ScreenDocuments,
 } from '../services/member_documents';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
 import { looseText } from '../utils/strict_json';
 import { DownloadSimple, Eye, IdentificationBadge } from './icons';
@@ -35,15 +37,11 @@ export const ScreenDocumentsContext = createContext<ScreenDocuments | undefined>
 
 type StateProps = Props & { shared: ScreenDocuments | undefined };
 
-type DocumentsLoad = { status: 'loading' } | { status: 'failed' } | { status: 'done'; documents: MemberDocument[] };
-
 const OPEN_FAILED = 'Could not open this document. Please try again.';
 const SAVED = 'Your PDF is ready in the selected download location.';
 
 class _MyDocumentsSectionState extends ScreenState<StateProps> {
-  _future: DocumentsLoad = { status: 'loading' };
-  busy = false;
-  private loadSequence = 0;
+  _future: Load<MemberDocument[]> = Load.loading;
 
   override initState(): void {
     AppRefresh.membership.addListener(this._onRefresh);
@@ -62,26 +60,28 @@ class _MyDocumentsSectionState extends ScreenState<StateProps> {
     if (this.mounted) void this._load();
   };
 
+  /** A view or a download is running: the buttons wait for it. */
+  get busy(): boolean {
+    return this.inFlight('document');
+  }
+
   async _load(): Promise<void> {
-    // The newest load wins; an older one that ends later is dropped.
-    const sequence = ++this.loadSequence;
-    const ready = this.props.shared?.loaded(this.props.eventId);
+    const { shared, eventId } = this.props;
+    const ready = shared ? keptScreenDocuments(shared, eventId) : undefined;
     if (ready) {
-      this.setState(() => (this._future = { status: 'done', documents: ready.documents }));
+      this.forget('documents');
+      this.setState(() => (this._future = Load.loaded(ready.documents)));
       return;
     }
-    this.setState(() => (this._future = { status: 'loading' }));
-    let next: DocumentsLoad;
-    try {
-      const { shared, eventId } = this.props;
-      const { documents } = await (shared ? shared.fetch(eventId) : fetchMyDocuments(eventId));
-      next = { status: 'done', documents };
-    } catch (error) {
-      debugLog('Documents load error: ', error);
-      next = { status: 'failed' };
-    }
-    if (!this.mounted || sequence !== this.loadSequence) return;
-    this.setState(() => (this._future = next));
+    this.setState(() => (this._future = Load.loading));
+    // The newest load wins; an older one that ends later is dropped.
+    await this.latest('documents', () => (shared ? fetchScreenDocuments(shared, eventId) : fetchMyDocuments(eventId)), {
+      done: ({ documents }) => this.setState(() => (this._future = Load.loaded(documents))),
+      failed: (error) => {
+        debugLog('Documents load error: ', error);
+        this.setState(() => (this._future = Load.failed('Documents are temporarily unavailable.', error)));
+      },
+    });
   }
 
   /** What the section lists from the loaded documents. */
@@ -94,8 +94,10 @@ class _MyDocumentsSectionState extends ScreenState<StateProps> {
 
   /** Views (open) or saves one document; one at a time per section. */
   _download = async (document: MemberDocument, open: boolean): Promise<void> => {
-    if (this.busy) return;
-    this.setState(() => (this.busy = true));
+    await this.once('document', () => this.viewOrSave(document, open));
+  };
+
+  private async viewOrSave(document: MemberDocument, open: boolean): Promise<void> {
     try {
       const token = await Session.readAccessToken();
       const bytes = await fetchDocumentPdf(looseText(document, 'file_url'), token);
@@ -115,10 +117,8 @@ class _MyDocumentsSectionState extends ScreenState<StateProps> {
     } catch (error) {
       debugLog('Document download error: ', error);
       if (this.mounted) Snack.error(OPEN_FAILED, 4000);
-    } finally {
-      this.setState(() => (this.busy = false));
     }
-  };
+  }
 }
 
 function DocumentCard({
@@ -186,21 +186,21 @@ export function MyDocumentsSection(props: Props) {
   const shared = useContext(ScreenDocumentsContext);
   const state = useScreenState(() => new _MyDocumentsSectionState(), { ...props, shared });
   const load = state._future;
-  if (load.status === 'loading') {
+  if (load.kind === 'loading') {
     return (
       <View style={styles.section}>
         <ThinProgressBar testID="documents-loading" />
       </View>
     );
   }
-  if (load.status === 'failed') {
+  if (load.kind === 'failed') {
     return (
       <View style={styles.section}>
-        <Text style={[AppStyles.bodyMedium, styles.unavailable]}>Documents are temporarily unavailable.</Text>
+        <Text style={[AppStyles.bodyMedium, styles.unavailable]}>{load.message}</Text>
       </View>
     );
   }
-  const documents = state.listed(load.documents);
+  const documents = state.listed(load.value);
   if (documents.length === 0) return null;
   return (
     <View style={styles.section} testID="my-documents-section">

@@ -43,6 +43,8 @@ export interface ApiCall<T> {
   /** Renews the session on 401 and repeats the request once. */
   renew?: Renewal;
   limits?: Limits;
+  /** 'bytes' reads the answer of a GET as raw bytes (`Answer.bytes`), for files. */
+  readAs?: 'text' | 'bytes';
   /** Judges the answer and decodes it; what it throws other than an `ApiError` is `unreadable`. */
   read: (answer: Answer) => T;
 }
@@ -75,6 +77,8 @@ export class Answer {
     readonly status: number,
     readonly headers: Headers,
     readonly text: string,
+    /** The body as raw bytes, for a call that reads them. */
+    readonly bytes?: Uint8Array,
   ) {}
 
   get ok(): boolean {
@@ -175,6 +179,7 @@ async function attempt<T>(call: ApiCall<T>, token: string | null): Promise<HttpR
   else if (call.form !== undefined) body = { form: call.form };
   else if (call.multipart !== undefined) body = { multipart: await call.multipart() };
   const url = call.absolute ? call.path : apiUrl(call.path);
+  if (call.readAs === 'bytes' && call.method === 'GET') return HttpClient.getBytes(url, { headers, limits: call.limits });
   return HttpClient.send(call.method, url, body, { headers, limits: call.limits });
 }
 
@@ -192,7 +197,7 @@ export async function apiRequest<T>(call: ApiCall<T>): Promise<T> {
   const response = call.renew
     ? await call.renew.send((token) => attempt(call, token))
     : await attempt(call, await readToken(call));
-  const answer = new Answer(response.status, response.headers, response.body);
+  const answer = new Answer(response.status, response.headers, response.body, response.bytes);
   try {
     return call.read(answer);
   } catch (error) {

@@ -10,6 +10,8 @@ export interface HttpResponse {
   status: number;
   headers: Headers;
   body: string;
+  /** The body as raw bytes, for an exchange that reads files (`body` is then empty). */
+  bytes?: Uint8Array;
 }
 
 /**
@@ -139,10 +141,10 @@ export const HttpClient = {
   },
 
   /** The answer as raw bytes, for files. */
-  getBytes(url: string, options: RequestOptions = {}): Promise<{ status: number; headers: Headers; bytes: Uint8Array }> {
+  getBytes(url: string, options: RequestOptions = {}): Promise<HttpResponse & { bytes: Uint8Array }> {
     return exchange(url, { method: 'GET', headers: options.headers ?? {} }, options, async (response) => {
       const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: headersOf(response), bytes };
+      return { status: response.status, headers: headersOf(response), body: '', bytes };
     });
   },
 };

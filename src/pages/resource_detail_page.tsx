@@ -1,69 +1,70 @@
-import React, { type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CachedImage } from '../components/cached_image';
 import { AppBar, ErrorView } from '../components/common_views';
-import { DownloadSimple, Eye, SpinnerGap, WarningCircle, type IconProps } from '../components/icons';
+import { WarningCircle } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
 import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
 import { Snack } from '../components/overlay_host';
-import { ResourceMediaIcon } from '../components/resource_media_icon';
 import { RoundBackButton } from '../components/round_back_button';
+import { DOWNLOAD_WORDING, failureText } from '../endpoints/failure_text';
 import { ResourceEndpoints } from '../endpoints/resource_endpoints';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '../platform/audio_playback';
 import { debugLog } from '../platform/debug_log';
 import { OfflineFiles } from '../platform/offline_files';
 import { createVideoPlayback, type VideoPlayback } from '../platform/video_playback';
-import { AppStyles } from '../utils/app_styles';
-import { cutBody, cutTitle } from '../utils/display_text';
-import { DOWNLOAD_WORDING, failureText } from '../endpoints/failure_text';
 import { MembershipHelper } from '../services/membership_helper';
-import { downloadOfflineCopy, offlineExtension } from '../services/offline_copies';
+import {
+  downloadOfflineCopy,
+  offlineCopyPath,
+  offlineExtension,
+  runningOfflineCopy,
+  type OfflineCopyDownload,
+} from '../services/offline_copies';
+import { AppStyles } from '../utils/app_styles';
 import type { RootStackParamList } from '../utils/routes';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
-import { ResourceViewer, type ResourceViewerState } from './resource_viewer';
+import {
+  _content,
+  _cover,
+  COLLAPSED_BAR,
+  EXPANDED_BAR,
+  styles,
+  type ResourceDetailState,
+} from './resource_detail_views';
 
 type Props = RootStackParamList['ResourceDetailPage'];
 
-const PAGE_BACKGROUND = '#F5F7FA';
-const DOWNLOAD_RED = '#D9222A';
-const STAT_COLOUR = '#486581';
-
-const VIDEO_NOT_SUPPORTED = 'This video format is not supported on this device. Please upload an MP4 encoded with H.264.';
+const VIDEO_NOT_SUPPORTED =
+  'This video format is not supported on this device. Please upload an MP4 encoded with H.264.';
 const VIDEO_NOT_COMPATIBLE =
   'This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.';
 const MEDIA_NOT_OPENED = 'This media could not be opened on this device.';
 
-/** "" below 1 byte, whole KB up to 1 MB, MB with one decimal above. */
-function _size(bytes: number): string {
-  if (bytes < 1) return '';
-  if (bytes <= 1_048_576) return `${Math.round(bytes / 1024)} KB`;
-  return `${(bytes / 1_048_576).toFixed(1)} MB`;
-}
-
-class _ResourceDetailPageState extends ScreenState<Props> implements ResourceViewerState {
+class _ResourceDetailPageState extends ScreenState<Props> implements ResourceDetailState {
   /** The membership test: only an answer that says "not active" leads to the members-only view. */
   membership: Load<boolean> = Load.loading;
   readonly endpoints = new ResourceEndpoints();
-  resource: ResourceItem | undefined;
+  load: Load<ResourceItem> = Load.loading;
   offlinePath: string | undefined;
   /** The address the image view shows the offline copy from. */
   offlineUri: string | undefined;
   /** The path the PDF view opens the offline copy from. */
   offlineViewerPath: string | undefined;
-  pageError: string | undefined;
   mediaError: string | undefined;
-  isLoading = true;
-  isDownloading = false;
   progress = 0;
   videoController: VideoPlayback | null = null;
   videoPlaying = false;
+  /** The current video's width over its height, once its player knows it. */
+  videoAspectRatio: number | undefined;
   audioPlayer: AudioPlayback | null = null;
   audioState: AudioPlayerState = { playing: false, processing: 'idle' };
-  /** Raised by every video preparation and by closing: a late one releases what it built. */
-  private preparations = 0;
+  /** A finger is on the PDF: its drags are the document's, not the page's. */
+  pdfHeld = false;
+  /** How far the page has scrolled: the collapsing bar follows it. */
+  readonly scrollY = new Animated.Value(0);
   private stopVideoListening: (() => void) | undefined;
   private stopAudioListening: (() => void) | undefined;
 
@@ -72,7 +73,6 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
   }
 
   override dispose(): void {
-    this.preparations += 1;
     this.stopVideoListening?.();
     this.stopAudioListening?.();
     void this.videoController?.release();
@@ -103,8 +103,17 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     if (member) await this._load();
   };
 
+  get resource(): ResourceItem | undefined {
+    return Load.valueOf(this.load);
+  }
+
   get media(): string {
     return knownMediaType(this.resource?.mediaType ?? 'pdf');
+  }
+
+  /** A download of this resource is on its way (this page's, or one a closed page left running). */
+  get isDownloading(): boolean {
+    return this.inFlight('download');
   }
 
   /** The folder of offline copies, made with its parents when missing. */
@@ -117,25 +126,24 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     let stored: string | undefined;
     try {
       resource = await this.endpoints.getResource(this.props.id);
-      const path = `${await this._directory()}/${resource.id}.${this._extension(resource)}`;
+      const path = await offlineCopyPath(resource);
       stored = (await OfflineFiles.exists(path)) ? path : undefined;
     } catch (error) {
       debugLog('Resource could not be loaded: ', error);
       if (!this.mounted) return;
-      this.setState(() => {
-        this.pageError = error instanceof Error ? error.message : String(error);
-        this.isLoading = false;
-      });
+      this.setState(() => (this.load = Load.failed(error instanceof Error ? error.message : String(error), error)));
       return;
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.resource = resource;
+      this.load = Load.loaded(resource);
       this.offlinePath = stored;
-      this.isLoading = false;
     });
+    // The view is counted beside the page, which never waits on it.
+    void this.endpoints.track(resource.id, 'view');
+    const running = runningOfflineCopy(resource.id);
+    if (stored === undefined && running !== undefined) void this.follow(resource, running, false);
     await this.showOffline(stored);
-    await this.endpoints.track(resource.id, 'view');
     if (!this.mounted) return;
     await this.prepareOrFallBack(resource, stored);
   };
@@ -169,7 +177,9 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     if (!this.mounted) return;
     const media = this.media;
     if (stored !== undefined && (media === 'video' || media === 'audio')) {
-      await OfflineFiles.remove(stored).catch((error: unknown) => debugLog('Offline copy could not be removed: ', error));
+      await OfflineFiles.remove(stored).catch((error: unknown) =>
+        debugLog('Offline copy could not be removed: ', error),
+      );
       if (!this.mounted) return;
       this.setState(() => (this.offlinePath = undefined));
       try {
@@ -192,34 +202,38 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
   async _preparePlayer(resource: ResourceItem, source: string): Promise<void> {
     const media = knownMediaType(resource.mediaType);
     if (media === 'video') {
-      this.preparations += 1;
-      const mine = this.preparations;
       const controller = createVideoPlayback({ url: await this.addressOf(source), headers: {} });
-      try {
-        await controller.initialize();
-      } catch (error) {
-        await controller.release();
-        throw error;
-      }
-      if (!this.mounted || mine !== this.preparations) {
-        await controller.release();
-        return;
-      }
-      const previous = this.videoController;
-      this.stopVideoListening?.();
-      this.stopVideoListening = controller.playingStream(this._videoChanged);
-      this.setState(() => {
-        this.videoController = controller;
-        this.videoPlaying = false;
-      });
-      // The old player goes once the frame that stops showing it has been drawn.
-      if (previous !== null) requestAnimationFrame(() => void previous.release());
+      const initialize = async () => {
+        try {
+          await controller.initialize();
+        } catch (error) {
+          await controller.release();
+          throw error;
+        }
+      };
+      // Only the newest preparation installs its player; an older one, or one that ends after
+      // the page has closed, releases what it built.
+      const installed = await this.latest('video', initialize, { done: () => this.installVideo(controller) });
+      if (!installed) await controller.release();
     } else if (media === 'audio') {
       const url = await this.addressOf(source);
       if (!this.mounted) return;
       await this.audio().setUrl(url);
       this.setState();
     }
+  }
+
+  private installVideo(controller: VideoPlayback): void {
+    const previous = this.videoController;
+    this.stopVideoListening?.();
+    const stops = [controller.playingStream(this._videoChanged), controller.aspectRatioStream(this._videoSized)];
+    this.stopVideoListening = () => stops.forEach((stop) => stop());
+    this.setState(() => {
+      this.videoController = controller;
+      this.videoPlaying = false;
+    });
+    // The old player goes once the frame that stops showing it has been drawn.
+    if (previous !== null) requestAnimationFrame(() => void previous.release());
   }
 
   private audio(): AudioPlayback {
@@ -235,47 +249,62 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
     this.setState(() => (this.videoPlaying = playing));
   };
 
+  private _videoSized = (ratio: number): void => {
+    this.setState(() => (this.videoAspectRatio = ratio));
+  };
+
   _download = async (): Promise<void> => {
     const resource = this.resource;
     if (resource === undefined || this.isDownloading) return;
-    this.setState(() => {
-      this.isDownloading = true;
-      this.progress = 0;
-    });
-    let path: string;
+    const { download, started } = downloadOfflineCopy(resource);
+    await this.follow(resource, download, started);
+  };
+
+  /**
+   * Follows a download of the resource's copy to its end, showing its progress; the page that
+   * started it counts it (beside, waiting for nothing), also when it has closed meanwhile.
+   */
+  private async follow(resource: ResourceItem, download: OfflineCopyDownload, started: boolean): Promise<void> {
+    let path: string | undefined;
     try {
-      path = await downloadOfflineCopy(resource, (received, total) => {
-        if (total > 0) this.setState(() => (this.progress = received / total));
+      path = await this.once('download', async () => {
+        this.setState(() => (this.progress = 0));
+        const stop = download.listen((received, total) => {
+          if (total > 0) this.setState(() => (this.progress = received / total));
+        });
+        try {
+          return await download.done;
+        } finally {
+          stop();
+        }
       });
     } catch (error) {
       debugLog('Resource download failed: ', error);
-      if (!this.mounted) return;
-      this.setState(() => (this.isDownloading = false));
-      Snack.error(`Download failed: ${failureText(error, DOWNLOAD_WORDING)}`);
+      if (this.mounted) Snack.error(`Download failed: ${failureText(error, DOWNLOAD_WORDING)}`);
       return;
     }
-    await this.endpoints.track(resource.id, 'download');
+    if (path === undefined) return;
+    if (started) void this.endpoints.track(resource.id, 'download');
     // The copy is kept for the next visit; a closed page prepares nothing.
     if (!this.mounted) return;
-    this.setState(() => {
-      this.offlinePath = path;
-      this.isDownloading = false;
-    });
-    await this.showOffline(path);
+    const copy = path;
+    this.setState(() => (this.offlinePath = copy));
+    await this.showOffline(copy);
+    if (!this.mounted) return;
     try {
-      await this._preparePlayer(resource, path);
+      await this._preparePlayer(resource, copy);
       if (this.mounted) this.setState(() => (this.mediaError = undefined));
     } catch (error) {
       debugLog('Downloaded resource could not be initialized: ', error);
       if (!this.mounted) return;
-      await OfflineFiles.remove(path).catch(() => undefined);
+      await OfflineFiles.remove(copy).catch(() => undefined);
       if (!this.mounted) return;
       this.setState(() => {
         this.offlinePath = undefined;
         this.mediaError = this.media === 'video' ? VIDEO_NOT_COMPATIBLE : MEDIA_NOT_OPENED;
       });
     }
-  };
+  }
 
   /** A PDF or picture that cannot be shown from its copy: the copy goes, the download comes back. */
   dropBrokenCopy = async (): Promise<void> => {
@@ -292,10 +321,7 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
   };
 
   retry = (): void => {
-    this.setState(() => {
-      this.isLoading = true;
-      this.pageError = undefined;
-    });
+    this.setState(() => (this.load = Load.loading));
     void this._load();
   };
 
@@ -314,107 +340,13 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceVie
   replayAudio = (): void => {
     this.audioPlayer?.seek(0);
   };
+
+  holdPdf = (held: boolean): void => {
+    if (this.pdfHeld !== held) this.setState(() => (this.pdfHeld = held));
+  };
 }
 
-function _viewer(state: _ResourceDetailPageState, resource: ResourceItem) {
-  return <ResourceViewer state={state} resource={resource} />;
-}
-
-function _stat(Icon: ComponentType<IconProps>, value: number, label: string) {
-  return (
-    <View style={styles.stat}>
-      <Icon size={17} color={STAT_COLOUR} />
-      <Text style={styles.statText}>{`${value} ${label}`}</Text>
-    </View>
-  );
-}
-
-function _downloadButton(state: _ResourceDetailPageState) {
-  const running = state.isDownloading;
-  const label = running ? `Downloading ${Math.round(state.progress * 100)}%` : 'Download for offline use';
-  const Icon = running ? SpinnerGap : DownloadSimple;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: running, busy: running }}
-      disabled={running}
-      onPress={() => void state._download()}
-      style={[styles.download, running && styles.downloadRunning]}
-      testID="resource-download"
-    >
-      <Icon size={20} color="#FFFFFF" />
-      <Text style={styles.downloadLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function _cover(resource: ResourceItem) {
-  const thumbnail = resource.thumbnailUrl;
-  return (
-    <View style={styles.cover}>
-      {thumbnail ? (
-        <CachedImage uri={thumbnail} style={StyleSheet.absoluteFill} fallback={<View style={styles.coverMuted} />} />
-      ) : (
-        <View style={[styles.coverMuted, styles.coverIcon]}>
-          <ResourceMediaIcon mediaType={resource.mediaType} size={90} color={AppStyles.primary} />
-        </View>
-      )}
-      <View style={styles.coverScrim} />
-      <View style={styles.coverText}>
-        <View style={styles.coverBadge}>
-          <Text style={styles.coverBadgeText}>{`${cutTitle(resource.typeName)} · ${cutTitle(resource.mediaType).toUpperCase()}`}</Text>
-        </View>
-        <Text style={styles.coverTitle} accessibilityRole="header">
-          {cutTitle(resource.title)}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-function _content(state: _ResourceDetailPageState, resource: ResourceItem) {
-  const media = state.media;
-  const description = cutBody(resource.description ?? '');
-  const player = media === 'audio' || media === 'video';
-  return (
-    <View style={styles.sheet}>
-      <View style={styles.stats}>
-        {_stat(Eye, resource.viewCount, 'Views')}
-        <View style={styles.statGap} />
-        {_stat(DownloadSimple, resource.downloadCount, 'Downloads')}
-        <View style={styles.flex} />
-        <Text style={styles.size}>{_size(resource.fileSize)}</Text>
-      </View>
-      {description.trim() !== '' ? (
-        <>
-          <Text style={styles.aboutTitle}>About this resource</Text>
-          <Text style={styles.aboutText}>{description}</Text>
-        </>
-      ) : null}
-      <View style={styles.gap25} />
-      {player ? (
-        <>
-          {_viewer(state, resource)}
-          {state.offlinePath === undefined ? <View style={styles.gap12}>{_downloadButton(state)}</View> : null}
-        </>
-      ) : state.offlinePath === undefined ? (
-        _downloadButton(state)
-      ) : (
-        _viewer(state, resource)
-      )}
-    </View>
-  );
-}
-
-function BackButton({ state }: { state: _ResourceDetailPageState }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <RoundBackButton onPress={() => state.close()} style={[styles.back, { top: insets.top + 10 }]} />
-  );
-}
-
-function _errorState(state: _ResourceDetailPageState) {
+function _errorState({ state }: { state: _ResourceDetailPageState }) {
   return (
     <ErrorView
       icon={<WarningCircle size={48} color={AppStyles.primary} />}
@@ -428,8 +360,68 @@ function _errorState(state: _ResourceDetailPageState) {
   );
 }
 
-function _body(state: _ResourceDetailPageState) {
-  if (state.isCheckingMembership || (state.isActiveMember && state.isLoading)) {
+/**
+ * The collapsing bar: the cover at full height (310 below the status bar), shrinking as the page
+ * scrolls until a black bar of 56 stays pinned at the top, the back button on it.
+ */
+function CollapsingBar({ state, resource }: { state: _ResourceDetailPageState; resource: ResourceItem }) {
+  const insets = useSafeAreaInsets();
+  const expanded = insets.top + EXPANDED_BAR;
+  const pinned = insets.top + COLLAPSED_BAR;
+  const travel = expanded - pinned;
+  const height = state.scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [expanded, pinned],
+    extrapolate: 'clamp',
+  });
+  // The cover fades over the last two bar heights of the way and moves at half the page's pace.
+  const fadeFrom = Math.max(0, travel - 2 * COLLAPSED_BAR);
+  const opacity = state.scrollY.interpolate({
+    inputRange: [fadeFrom, travel],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const shift = state.scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [0, -travel / 2],
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View style={[styles.bar, { height }]} testID="resource-bar">
+      <Animated.View style={[styles.barCover, { height: expanded, opacity, transform: [{ translateY: shift }] }]}>
+        <_cover resource={resource} />
+      </Animated.View>
+      <RoundBackButton
+        onPress={() => state.close()}
+        style={[styles.back, { top: insets.top + (COLLAPSED_BAR - 36) / 2 }]}
+      />
+    </Animated.View>
+  );
+}
+
+function DetailScroll({ state, resource }: { state: _ResourceDetailPageState; resource: ResourceItem }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.flex}>
+      <Animated.ScrollView
+        alwaysBounceVertical
+        scrollEnabled={!state.pdfHeld}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: state.scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        contentContainerStyle={[styles.scroll, { paddingTop: insets.top + EXPANDED_BAR }]}
+        testID="resource-detail"
+      >
+        <_content state={state} resource={resource} />
+      </Animated.ScrollView>
+      <CollapsingBar state={state} resource={resource} />
+    </View>
+  );
+}
+
+function _body({ state }: { state: _ResourceDetailPageState }) {
+  if (state.isCheckingMembership || (state.isActiveMember && state.load.kind === 'loading')) {
     return (
       <View style={styles.centre} testID="resource-loading">
         <ActivityIndicator size="large" color={AppStyles.primary} />
@@ -453,16 +445,8 @@ function _body(state: _ResourceDetailPageState) {
     );
   }
   const resource = state.resource;
-  if (state.pageError !== undefined || resource === undefined) return _errorState(state);
-  return (
-    <View style={styles.flex}>
-      <ScrollView alwaysBounceVertical contentContainerStyle={styles.scroll} testID="resource-detail">
-        {_cover(resource)}
-        {_content(state, resource)}
-      </ScrollView>
-      <BackButton state={state} />
-    </View>
-  );
+  if (resource === undefined) return <_errorState state={state} />;
+  return <DetailScroll state={state} resource={resource} />;
 }
 
 /** One resource of the library: its cover, counts and description, and the resource itself. */
@@ -470,58 +454,7 @@ export function ResourceDetailPage(props: Props) {
   const state = useScreenState(() => new _ResourceDetailPageState(), props);
   return (
     <View style={styles.page} testID="resource-detail-page">
-      {_body(state)}
+      <_body state={state} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { flexGrow: 1 },
-  back: { position: 'absolute', left: 12 },
-  cover: { height: 310, backgroundColor: '#000000' },
-  coverMuted: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.surfaceMuted },
-  coverIcon: { alignItems: 'center', justifyContent: 'center' },
-  coverScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.38)' },
-  coverText: { position: 'absolute', left: 22, right: 22, bottom: 25 },
-  coverBadge: {
-    alignSelf: 'flex-start',
-    backgroundColor: AppStyles.primary,
-    borderRadius: AppStyles.borderRadiusMd,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
-  coverBadgeText: { ...AppStyles.font(700), fontSize: 11, color: '#FFFFFF' },
-  coverTitle: { ...AppStyles.font(700), fontSize: 25, lineHeight: 28.75, color: '#FFFFFF', marginTop: 10 },
-  sheet: {
-    flexGrow: 1,
-    backgroundColor: PAGE_BACKGROUND,
-    borderTopLeftRadius: AppStyles.borderRadiusMd,
-    borderTopRightRadius: AppStyles.borderRadiusMd,
-    marginTop: -2,
-    paddingHorizontal: 22,
-    paddingTop: 24,
-    paddingBottom: 50,
-  },
-  stats: { flexDirection: 'row', alignItems: 'center' },
-  stat: { flexDirection: 'row', alignItems: 'center' },
-  statText: { ...AppStyles.font(600), fontSize: 12, color: STAT_COLOUR, marginLeft: 6 },
-  statGap: { width: 20 },
-  size: { ...AppStyles.font(400), fontSize: 12, color: '#757575' },
-  aboutTitle: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary, marginTop: 24 },
-  aboutText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 21.7, color: '#616161', marginTop: 8 },
-  gap25: { height: 25 },
-  gap12: { marginTop: 12 },
-  download: {
-    height: 54,
-    borderRadius: AppStyles.borderRadiusMd,
-    backgroundColor: DOWNLOAD_RED,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  downloadRunning: { opacity: 0.85 },
-  downloadLabel: { ...AppStyles.font(700), fontSize: 15, color: '#FFFFFF', marginLeft: 8 },
-});

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,8 +5,12 @@ import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from '../compone
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import type { AudioPlayerState } from '../platform/audio_playback';
 import { LocalPdfView } from '../platform/local_pdf_view';
+import { PictureView } from '../platform/picture_view';
 import { VideoSurface, type VideoPlayback } from '../platform/video_playback';
 import { AppStyles } from '../utils/app_styles';
+
+/** The video's box until its player knows the picture's own proportions. */
+const DEFAULT_VIDEO_RATIO = 16 / 9;
 
 /** What the viewer of a resource reads from its page. */
 export interface ResourceViewerState {
@@ -16,11 +19,15 @@ export interface ResourceViewerState {
   offlineViewerPath: string | undefined;
   videoController: VideoPlayback | null;
   videoPlaying: boolean;
+  /** The video's width over its height, once known. */
+  videoAspectRatio: number | undefined;
   audioState: AudioPlayerState;
   toggleVideo(): void;
   toggleAudio(): void;
   replayAudio(): void;
   dropBrokenCopy(): Promise<void>;
+  /** A finger went onto the PDF (true) or left it (false): while it is there, its drags are the PDF's. */
+  holdPdf(held: boolean): void;
 }
 
 function MediaError({ text }: { text: string }) {
@@ -33,20 +40,26 @@ function MediaError({ text }: { text: string }) {
   );
 }
 
+/** The picture at its own size, made smaller only where it is wider than the page. */
 function OfflineImage({ uri, onError }: { uri: string; onError: () => void }) {
-  const [aspect, setAspect] = useState(4 / 3);
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const width = natural === null ? room : Math.min(natural.width, room);
+  const height = natural === null ? (room * 3) / 4 : (width * natural.height) / natural.width;
   return (
-    <Image
-      source={{ uri }}
-      style={[styles.image, { aspectRatio: aspect }]}
-      contentFit="contain"
-      onLoad={({ source }) => {
-        if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
-      }}
-      onError={onError}
-      testID="resource-offline-image"
-      accessibilityIgnoresInvertColors
-    />
+    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)} testID="resource-offline-image-box">
+      <PictureView
+        source={{ uri }}
+        style={[styles.image, { width, height }]}
+        contentFit="contain"
+        onLoad={({ source }) => {
+          if (source.width > 0 && source.height > 0) setNatural({ width: source.width, height: source.height });
+        }}
+        onError={onError}
+        testID="resource-offline-image"
+        accessibilityIgnoresInvertColors
+      />
+    </View>
   );
 }
 
@@ -62,7 +75,7 @@ function VideoBox({ state }: { state: ResourceViewerState }) {
   const playing = state.videoPlaying;
   return (
     <View>
-      <View style={styles.video}>
+      <View style={[styles.video, { aspectRatio: state.videoAspectRatio ?? DEFAULT_VIDEO_RATIO }]} testID="resource-video">
         <VideoSurface playback={controller} style={StyleSheet.absoluteFill} />
       </View>
       <Pressable
@@ -108,9 +121,15 @@ export function ResourceViewer({ state, resource }: { state: ResourceViewerState
       return (
         <View>
           <Text style={styles.heading}>Read offline</Text>
-          <View style={styles.pdf} testID="resource-pdf">
+          <View
+            style={styles.pdf}
+            testID="resource-pdf"
+            onTouchStart={() => state.holdPdf(true)}
+            onTouchEnd={() => state.holdPdf(false)}
+            onTouchCancel={() => state.holdPdf(false)}
+          >
             {state.offlineViewerPath !== undefined ? (
-              <LocalPdfView path={state.offlineViewerPath} onError={() => void state.dropBrokenCopy()} />
+              <LocalPdfView path={state.offlineViewerPath} layout="continuous" onError={() => void state.dropBrokenCopy()} />
             ) : (
               <ActivityIndicator color={AppStyles.primary} style={styles.flex} />
             )}
@@ -138,9 +157,9 @@ const styles = StyleSheet.create({
   errorText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 19.6, color: '#616161', textAlign: 'center', marginTop: 6 },
   heading: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary, marginBottom: 12 },
   pdf: { height: 560, borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  image: { width: '100%', borderRadius: AppStyles.borderRadiusMd },
+  image: { borderRadius: AppStyles.borderRadiusMd },
   videoWaiting: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', aspectRatio: 16 / 9, borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: '#000000' },
+  video: { width: '100%', borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: '#000000' },
   playButton: {
     ...AppStyles.primaryButton.container,
     flexDirection: 'row',

@@ -53,8 +53,6 @@ class _ResourcesPageState extends ScreenState<Props> {
   /** The membership test: only an answer that says "not active" leads to the members-only view. */
   membership: Load<boolean> = Load.loading;
   error = '';
-  /** Loads overlap (typing, chips): only the newest one's answer is applied. */
-  private loadNumber = 0;
 
   override initState(): void {
     void this._checkMembership();
@@ -85,31 +83,30 @@ class _ResourcesPageState extends ScreenState<Props> {
   };
 
   _load = async (): Promise<void> => {
-    this.loadNumber += 1;
-    const number = this.loadNumber;
     this.setState(() => {
       this.isLoading = true;
       this.error = '';
     });
-    try {
-      const [types, resources] = await Promise.all([
-        this.endpoints.getTypes(),
-        this.endpoints.getResources(this.search.trim(), this.selectedSlug),
-      ]);
-      if (!this.mounted || number !== this.loadNumber) return;
-      this.setState(() => {
-        this.types = types;
-        this.resources = resources;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      if (!this.mounted || number !== this.loadNumber) return;
-      debugLog('Resources could not be loaded: ', error);
-      this.setState(() => {
-        this.error = error instanceof Error ? error.message : String(error);
-        this.isLoading = false;
-      });
-    }
+    // Loads overlap (typing, chips): only the newest one's answer is applied.
+    await this.latest(
+      'library',
+      () => Promise.all([this.endpoints.getTypes(), this.endpoints.getResources(this.search.trim(), this.selectedSlug)]),
+      {
+        done: ([types, resources]) =>
+          this.setState(() => {
+            this.types = types;
+            this.resources = resources;
+            this.isLoading = false;
+          }),
+        failed: (error) => {
+          debugLog('Resources could not be loaded: ', error);
+          this.setState(() => {
+            this.error = error instanceof Error ? error.message : String(error);
+            this.isLoading = false;
+          });
+        },
+      },
+    );
   };
 
   onSearchChanged = (text: string): void => {
@@ -129,7 +126,7 @@ class _ResourcesPageState extends ScreenState<Props> {
   }
 }
 
-function _hero(state: _ResourcesPageState) {
+function _hero({ state }: { state: _ResourcesPageState }) {
   return (
     <View style={styles.hero}>
       <Text style={styles.tag}>MYZELVO LIBRARY</Text>
@@ -153,12 +150,11 @@ function _hero(state: _ResourcesPageState) {
   );
 }
 
-function _chip(state: _ResourcesPageState, slug: string, name: string, count: number) {
+function _chip({ state, slug, name, count }: { state: _ResourcesPageState; slug: string; name: string; count: number }) {
   const label = cutTitle(name);
   const selected = slug === state.selectedSlug;
   return (
     <Pressable
-      key={`${slug}-${label}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       accessibilityLabel={label}
@@ -171,16 +167,16 @@ function _chip(state: _ResourcesPageState, slug: string, name: string, count: nu
   );
 }
 
-function _tabs(state: _ResourcesPageState) {
+function _tabs({ state }: { state: _ResourcesPageState }) {
   const total = state.types.reduce((sum, type) => sum + type.resourceCount, 0);
   return (
     <View style={styles.tabs}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabsRow}>
-        {_chip(state, 'all', 'All', total)}
+        <_chip state={state} slug="all" name="All" count={total} />
         {state.types.map((type) => (
           <React.Fragment key={`${type.id}-${type.slug}`}>
             <View style={styles.chipGap} />
-            {_chip(state, type.slug, type.name, type.resourceCount)}
+            <_chip state={state} slug={type.slug} name={type.name} count={type.resourceCount} />
           </React.Fragment>
         ))}
       </ScrollView>
@@ -190,10 +186,14 @@ function _tabs(state: _ResourcesPageState) {
 
 /** The chip band pinned under the header once it reaches the top: one fixed height. */
 function _TabsDelegate({ state }: { state: _ResourcesPageState }) {
-  return <View style={styles.tabsBand}>{_tabs(state)}</View>;
+  return (
+    <View style={styles.tabsBand}>
+      <_tabs state={state} />
+    </View>
+  );
 }
 
-function _placeholder(mediaType: string) {
+function _placeholder({ mediaType }: { mediaType: string }) {
   return (
     <View style={styles.placeholder} testID="resource-placeholder">
       <ResourceMediaIcon mediaType={mediaType} size={48} color={withOpacity(AppStyles.primary, 0.55)} />
@@ -201,11 +201,10 @@ function _placeholder(mediaType: string) {
   );
 }
 
-function _card(state: _ResourcesPageState, resource: ResourceItem, width: number) {
+function _card({ state, resource, width }: { state: _ResourcesPageState; resource: ResourceItem; width: number }) {
   const thumbnail = resource.thumbnailUrl;
   return (
     <Pressable
-      key={resource.id}
       accessibilityRole="button"
       accessibilityLabel={cutTitle(resource.title)}
       onPress={() => state.open(resource)}
@@ -214,9 +213,9 @@ function _card(state: _ResourcesPageState, resource: ResourceItem, width: number
     >
       <View style={styles.cardTop}>
         {thumbnail ? (
-          <CachedImage uri={thumbnail} style={StyleSheet.absoluteFill} fallback={_placeholder(resource.mediaType)} />
+          <CachedImage uri={thumbnail} style={StyleSheet.absoluteFill} fallback={<_placeholder mediaType={resource.mediaType} />} />
         ) : (
-          _placeholder(resource.mediaType)
+          <_placeholder mediaType={resource.mediaType} />
         )}
         <View style={styles.mediaBadge}>
           <ResourceMediaIcon mediaType={resource.mediaType} size={17} color="#FFFFFF" />
@@ -240,7 +239,17 @@ function _card(state: _ResourcesPageState, resource: ResourceItem, width: number
   );
 }
 
-function _message(state: _ResourcesPageState, Icon: ComponentType<IconProps>, title: string, text: string) {
+function _message({
+  state,
+  Icon,
+  title,
+  text,
+}: {
+  state: _ResourcesPageState;
+  Icon: ComponentType<IconProps>;
+  title: string;
+  text: string;
+}) {
   return (
     <View style={styles.message} testID="resources-message">
       <Icon size={54} color="#90A4AE" />
@@ -269,15 +278,24 @@ function Content({ state }: { state: _ResourcesPageState }) {
     );
   }
   if (state.error !== '') {
-    return _message(state, CloudSlash, 'Unable to load resources', 'Resources could not be loaded. Check your connection and try again.');
+    return (
+      <_message
+        state={state}
+        Icon={CloudSlash}
+        title="Unable to load resources"
+        text="Resources could not be loaded. Check your connection and try again."
+      />
+    );
   }
   if (state.resources.length === 0) {
-    return _message(state, FolderOpen, 'Nothing here yet', 'Try another collection or check back soon.');
+    return <_message state={state} Icon={FolderOpen} title="Nothing here yet" text="Try another collection or check back soon." />;
   }
   const cell = (width - 2 * SIDE - 14) / 2;
   return (
     <View style={[styles.grid, styles.cards]} testID="resources-grid">
-      {state.resources.map((resource) => _card(state, resource, cell))}
+      {state.resources.map((resource) => (
+        <_card key={resource.id} state={state} resource={resource} width={cell} />
+      ))}
     </View>
   );
 }
@@ -302,14 +320,14 @@ function Library({ state }: { state: _ResourcesPageState }) {
       }
       testID="resources-library"
     >
-      {_hero(state)}
+      <_hero state={state} />
       <_TabsDelegate state={state} />
       <Content state={state} />
     </ScrollView>
   );
 }
 
-function _body(state: _ResourcesPageState) {
+function _body({ state }: { state: _ResourcesPageState }) {
   if (state.isCheckingMembership) {
     return (
       <View style={styles.centre} testID="resources-checking">
@@ -320,7 +338,7 @@ function _body(state: _ResourcesPageState) {
   if (state.membership.kind === 'failed') {
     return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
   }
-  if (!state.isActiveMember) return _membersOnly();
+  if (!state.isActiveMember) return <_membersOnly />;
   return (
     <View style={styles.flex}>
       <Library state={state} />
@@ -335,7 +353,7 @@ export function ResourcesPage(props: Props = {}) {
   return (
     <View style={styles.page} testID="resources-page">
       {props.standalone ? <AppBar title="Resources" onBack={() => state.close()} /> : null}
-      {_body(state)}
+      <_body state={state} />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import React, { createRef } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../components/common_views';
 import { ArrowLeft, ArrowSquareOut, Television } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { debugLog } from '../platform/debug_log';
+import { openOutside } from '../platform/outside_app';
 import { StreamView, type StreamViewHandle } from '../platform/stream_view';
 import { AppStyles } from '../utils/app_styles';
 import type { RootStackParamList } from '../utils/routes';
@@ -78,7 +79,7 @@ class _StreamingPageState extends ScreenState<Props> {
       return;
     }
     try {
-      await Linking.openURL(this.streamUrl);
+      await openOutside(this.streamUrl);
     } catch (error) {
       debugLog('Could not open the stream outside the app: ', error);
     }

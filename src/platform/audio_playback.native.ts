@@ -14,6 +14,7 @@ export function createAudioPlayback(): AudioPlayback {
   const state = new StreamController<AudioPlayerState>();
   let playingMode = false;
   let completed = false;
+  let failed = false;
   let processing: AudioProcessing = 'idle';
   let released = false;
   let reportedPlaying = false;
@@ -26,6 +27,9 @@ export function createAudioPlayback(): AudioPlayback {
     if (status.error) {
       waitForLoad?.reject(new Error(status.error));
       waitForLoad = undefined;
+      // The player stops at a failed source; the statuses that follow say only "not loaded".
+      failed = true;
+      playingMode = false;
     } else if (status.isLoaded) {
       waitForLoad?.resolve();
       waitForLoad = undefined;
@@ -34,7 +38,8 @@ export function createAudioPlayback(): AudioPlayback {
     // A pause the system made (another app took the audio focus) ends playing mode too.
     else if (reportedPlaying && !status.playing && !status.isBuffering && !completed) playingMode = false;
     reportedPlaying = status.playing;
-    processing = !status.isLoaded ? 'loading' : completed ? 'completed' : status.isBuffering ? 'buffering' : 'ready';
+    if (failed) processing = 'error';
+    else processing = !status.isLoaded ? 'loading' : completed ? 'completed' : status.isBuffering ? 'buffering' : 'ready';
     const positionMs = Math.max(0, Math.round(status.currentTime * 1000));
     position.add(positionMs);
     // The device player does not say how far it has buffered.
@@ -46,6 +51,7 @@ export function createAudioPlayback(): AudioPlayback {
   return {
     setUrl(url) {
       completed = false;
+      failed = false;
       processing = 'loading';
       publishState();
       return new Promise<void>((resolve, reject) => {
@@ -54,6 +60,7 @@ export function createAudioPlayback(): AudioPlayback {
       });
     },
     play() {
+      if (failed) return Promise.reject(new Error('The audio could not be loaded.'));
       playingMode = true;
       publishState();
       player.play();

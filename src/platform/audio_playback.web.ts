@@ -38,9 +38,14 @@ export function createAudioPlayback(): AudioPlayback {
     waiting: () => setProcessing('buffering'),
     playing: () => setProcessing('ready'),
     canplay: () => {
-      if (processing !== 'completed') setProcessing('ready');
+      if (processing !== 'completed' && processing !== 'error') setProcessing('ready');
     },
     ended: () => setProcessing('completed'),
+    error: () => {
+      // A source that fails to load (or breaks off) stops the player until another is set.
+      playingMode = false;
+      setProcessing('error');
+    },
     pause: () => {
       // The browser pauses by itself at the end; any other pause ends playing mode.
       if (!element.ended && playingMode) {
@@ -73,6 +78,7 @@ export function createAudioPlayback(): AudioPlayback {
       });
     },
     async play() {
+      if (processing === 'error') throw new Error(mediaErrorText(element));
       playingMode = true;
       publishState();
       try {

@@ -1,7 +1,7 @@
 import type { Listen } from '../utils/value_stream';
 
-/** Where the player is with its source. */
-export type AudioProcessing = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+/** Where the player is with its source; 'error' stays until another source is set. */
+export type AudioProcessing = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
 /**
  * `playing` is the player's mode: true from play() until pause(), also after the track has

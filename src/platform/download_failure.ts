@@ -1,6 +1,6 @@
 // What a failed file download says about itself, read from what the platforms really throw.
 
-export type DownloadFailureKind = 'connection' | 'status' | 'storage';
+export type DownloadFailureKind = 'connection' | 'timeout' | 'status' | 'storage';
 
 // Android: expo-file-system fails a refused download with "Unable to download a file: response has
 // status: 502" (or "response body is null"); the browser adapter with "Download failed with status 500".
@@ -11,6 +11,10 @@ const REFUSED = /\bstatus:? (\d{3})\b|response body is null/i;
 // java.net and javax.net.ssl is the network; so are OkHttp's call time-out and a body cut short.
 const NETWORK = /\bjava(x)?\.net\.|InterruptedIOException|EOFException|unexpected end of stream|Software caused connection abort|Connection reset/i;
 
+// OkHttp's own limits (the downloader's client waits 10 s to connect and 10 s between reads)
+// end in java.net.SocketTimeoutException: the server took too long, not a lost connection.
+const TIMED_OUT = /\bjava\.net\.SocketTimeoutException\b/;
+
 /**
  * The kind of a download failure and, for a refusal, the status. The browser's fetch fails with a
  * `TypeError` when no connection could be made, Expo's fetch with a `FetchError` ("fetch failed: …");
@@ -20,6 +24,7 @@ export function downloadFailureOf(error: unknown): { kind: DownloadFailureKind; 
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const refused = REFUSED.exec(text);
   if (refused) return { kind: 'status', status: refused[1] === undefined ? undefined : Number(refused[1]) };
+  if (TIMED_OUT.test(text)) return { kind: 'timeout' };
   if (error instanceof TypeError || /^fetch failed: /.test(error instanceof Error ? error.message : '') || NETWORK.test(text)) {
     return { kind: 'connection' };
   }

@@ -4,13 +4,19 @@ import Pdf from 'react-native-pdf';
 
 import type { LocalPdfViewProps } from './local_pdf_view_types';
 
-/** The native viewer over a file: one page on the screen at a time. */
-export function LocalPdfView({ path, onError }: LocalPdfViewProps) {
-  const source = useMemo(() => ({ uri: path.startsWith('file://') || path.startsWith('/') ? path : `file://${path}` }), [path]);
+/**
+ * The native viewer over a file. Its source is the file's "file://" address as the file system
+ * gives it: the viewer decodes that address once, so a name such as "Slides #1.pdf" (kept as
+ * "Slides%20%231.pdf") is opened as itself.
+ */
+export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
+  const source = useMemo(() => ({ uri: path.startsWith('file://') ? path : `file://${encodeURI(path)}` }), [path]);
+  const paged = layout === 'paged';
   return (
     <Pdf
       source={source}
-      enablePaging
+      enablePaging={paged}
+      horizontal={false}
       trustAllCerts={false}
       style={styles.pdf}
       onError={() => onError?.('The document could not be shown.')}

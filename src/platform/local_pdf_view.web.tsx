@@ -4,15 +4,16 @@ import { View } from 'react-native';
 import type { LocalPdfViewProps } from './local_pdf_view_types';
 import { TempFiles } from './temp_files.web';
 
-/** The browser's own PDF viewer over a file kept in memory. */
-export function LocalPdfView({ path, onError }: LocalPdfViewProps) {
+/** The browser's own PDF viewer over a file kept in memory ("Fit" shows one page, "FitH" scrolls). */
+export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
   const url = TempFiles.blobUrl(path);
   useEffect(() => {
     if (url === undefined) onError?.('The file is no longer available.');
   }, [url, onError]);
+  const view = layout === 'paged' ? 'Fit' : 'FitH';
   return (
     <View style={{ flex: 1 }} testID="local-pdf-view">
-      {url ? <iframe src={`${url}#page=1&view=Fit`} title="PDF document" style={{ border: 0, width: '100%', height: '100%', flex: 1 }} /> : null}
+      {url ? <iframe src={`${url}#page=1&view=${view}`} title="PDF document" style={{ border: 0, width: '100%', height: '100%', flex: 1 }} /> : null}
     </View>
   );
 }

@@ -1,6 +1,8 @@
-/** A PDF file saved on the device, shown one page at a time. */
+/** A PDF file saved on the device. */
 export interface LocalPdfViewProps {
   path: string;
+  /** One page on the screen at a time, or the pages one under the other. */
+  layout: 'paged' | 'continuous';
   /** The file could not be opened or read as a PDF. */
   onError?: (message: string) => void;
 }

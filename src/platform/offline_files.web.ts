@@ -1,5 +1,7 @@
+import { fileUriIn } from '../utils/file_uri';
 import type { OfflineFileStore } from './offline_files_types';
 import { TempFiles } from './temp_files.web';
+import { fetchBlob, headOf } from './web_download';
 
 // The browser build keeps offline copies in the Cache Storage of its origin, under addresses
 // of its own that are never fetched from a server.
@@ -17,24 +19,14 @@ function forget(path: string): void {
   blobAddresses.delete(path);
 }
 
-async function readAll(response: Response, onProgress: (received: number, total: number) => void): Promise<Blob> {
-  const total = Number(response.headers.get('content-length') ?? '0') || 0;
-  const type = response.headers.get('content-type') ?? 'application/octet-stream';
-  const reader = response.body?.getReader();
-  if (!reader) return response.blob();
-  const chunks: BlobPart[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    onProgress(received, total);
-  }
-  return new Blob(chunks, { type });
+async function stored(path: string): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const response = await cache.match(keyOf(path));
+  if (!response) throw new Error('The offline copy is gone');
+  return response;
 }
 
-export const OfflineFiles: OfflineFileStore = {
+export const OfflineFiles = {
   async directory() {
     return `${ROOT}/resources`;
   },
@@ -44,21 +36,22 @@ export const OfflineFiles: OfflineFileStore = {
     return (await cache.match(keyOf(path))) !== undefined;
   },
 
-  async download(url, path, onProgress) {
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    const blob = await readAll(response, onProgress);
+  async download(url, path, options) {
+    const blob = await fetchBlob(url, options);
     const cache = await caches.open(CACHE);
     forget(path);
     await cache.put(keyOf(path), new Response(blob, { headers: { 'content-type': blob.type } }));
   },
 
+  async head(path, count) {
+    return headOf(await (await stored(path)).blob(), count);
+  },
+
   async move(from, to) {
     const cache = await caches.open(CACHE);
-    const stored = await cache.match(keyOf(from));
-    if (!stored) throw new Error('Nothing to move');
+    const kept = await stored(from);
     forget(to);
-    await cache.put(keyOf(to), stored);
+    await cache.put(keyOf(to), kept);
     await cache.delete(keyOf(from));
     forget(from);
   },
@@ -71,21 +64,18 @@ export const OfflineFiles: OfflineFileStore = {
 
   async viewerPath(path) {
     // The PDF view of the browser build reads the files of its memory folder.
-    const cache = await caches.open(CACHE);
-    const stored = await cache.match(keyOf(path));
-    if (!stored) throw new Error('The offline copy is gone');
+    const bytes = new Uint8Array(await (await stored(path)).arrayBuffer());
     const name = path.replace(/[^A-Za-z0-9.]+/g, '_');
-    return TempFiles.writeFile(`${TempFiles.directory()}/offline${name}`, new Uint8Array(await stored.arrayBuffer()));
+    const viewed = fileUriIn(await TempFiles.folder('offline'), name);
+    await TempFiles.write(viewed, bytes);
+    return viewed;
   },
 
   async playableUri(path) {
     const known = blobAddresses.get(path);
     if (known !== undefined) return known;
-    const cache = await caches.open(CACHE);
-    const stored = await cache.match(keyOf(path));
-    if (!stored) throw new Error('The offline copy is gone');
-    const address = URL.createObjectURL(await stored.blob());
+    const address = URL.createObjectURL(await (await stored(path)).blob());
     blobAddresses.set(path, address);
     return address;
   },
-};
+} satisfies OfflineFileStore;

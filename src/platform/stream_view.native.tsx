@@ -1,6 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { REFUSE_CAPTURE_SCRIPT } from './refuse_capture';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_types';
 
 // Every origin passes the web view's own list, so that our filter alone decides: the web
@@ -23,6 +24,11 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
       mediaPlaybackRequiresUserAction={false}
       originWhitelist={ALL_ORIGINS}
       setSupportMultipleWindows={false}
+      // On Android the web view grants a page's camera or microphone request by itself once the
+      // app holds the permission (and asks in the app's name otherwise); it has no setting to
+      // refuse it. The page is refused from inside instead, as it starts and again once loaded.
+      injectedJavaScriptBeforeContentLoaded={REFUSE_CAPTURE_SCRIPT}
+      injectedJavaScript={REFUSE_CAPTURE_SCRIPT}
       onShouldStartLoadWithRequest={(request) => props.allowNavigation(request.url)}
       onLoadStart={props.onLoadStart}
       onLoadEnd={props.onLoadEnd}

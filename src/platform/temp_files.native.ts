@@ -1,24 +1,31 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-/** Files in the device's temporary directory, addressed by their "file://" paths. */
+import { expoFileStore } from './expo_files';
+import type { TempFileStore } from './temp_files_types';
+
+function folderOf(name: string): Directory {
+  return new Directory(Paths.cache, name);
+}
+
+/** Files of ours in the device's cache folder, addressed by their "file://" addresses. */
 export const TempFiles = {
-  /** The temporary directory, without a trailing "/". */
-  directory(): string {
-    return Paths.cache.uri.replace(/\/+$/, '');
+  ...expoFileStore,
+
+  async folder(name) {
+    const folder = folderOf(name);
+    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    return folder.uri.replace(/\/+$/, '');
   },
 
-  /** Creates the folder with any missing parents; an existing one is kept. */
-  async ensureDirectory(path: string): Promise<void> {
-    const directory = new Directory(path);
-    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
-  },
-
-  /** Writes the bytes under the path, replacing a file of that name. */
-  async writeFile(path: string, bytes: Uint8Array): Promise<string> {
+  async write(path, bytes) {
     const file = new File(path);
     if (file.exists) file.delete();
     file.create();
     file.write(bytes);
-    return file.uri;
   },
-};
+
+  async removeFolder(name) {
+    const folder = folderOf(name);
+    if (folder.exists) folder.delete();
+  },
+} satisfies TempFileStore;

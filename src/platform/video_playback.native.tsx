@@ -11,6 +11,7 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
   const player = createVideoPlayer({ uri: source.url, headers: source.headers });
   const errors = new StreamController<string>();
   const playing = new StreamController<boolean>();
+  const aspect = new StreamController<number>();
   let initialized = false;
   let released = false;
   let waitForReady: { resolve: () => void; reject: (error: Error) => void } | undefined;
@@ -35,6 +36,10 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
   const playingSubscription = player.addListener('playingChange', ({ isPlaying }) => {
     if (!released) playing.add(isPlaying);
   });
+  const reportSize = (size: { width: number; height: number } | undefined) => {
+    if (!released && size !== undefined && size.width > 0 && size.height > 0) aspect.add(size.width / size.height);
+  };
+  const trackSubscription = player.addListener('videoTrackChange', ({ videoTrack }) => reportSize(videoTrack?.size));
 
   const playback: VideoPlayback = {
     initialize() {
@@ -42,6 +47,7 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
         waitForReady = {
           resolve: () => {
             initialized = true;
+            reportSize(player.videoTrack?.size);
             resolve();
           },
           reject,
@@ -60,14 +66,17 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
       released = true;
       statusSubscription.remove();
       playingSubscription.remove();
+      trackSubscription.remove();
       errors.close();
       playing.close();
+      aspect.close();
       waitForReady?.reject(new Error('The player was released.'));
       waitForReady = undefined;
       player.release();
     },
     errorStream: errors.listen,
     playingStream: playing.listen,
+    aspectRatioStream: aspect.listen,
   };
   players.set(playback, player);
   return playback;

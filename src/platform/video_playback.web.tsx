@@ -25,6 +25,7 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
   Object.assign(element.style, { width: '100%', height: '100%', backgroundColor: '#000000', objectFit: 'contain' });
   const errors = new StreamController<string>();
   const playing = new StreamController<boolean>();
+  const aspect = new StreamController<number>();
   let initialized = false;
   let released = false;
 
@@ -36,6 +37,10 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
   element.addEventListener('error', onError);
   element.addEventListener('playing', onPlaying);
   element.addEventListener('pause', onPause);
+  const onMetadata = () => {
+    if (element.videoWidth > 0 && element.videoHeight > 0) aspect.add(element.videoWidth / element.videoHeight);
+  };
+  element.addEventListener('loadedmetadata', onMetadata);
 
   const playback: VideoPlayback = {
     initialize() {
@@ -71,8 +76,10 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
       element.removeEventListener('error', onError);
       element.removeEventListener('playing', onPlaying);
       element.removeEventListener('pause', onPause);
+      element.removeEventListener('loadedmetadata', onMetadata);
       errors.close();
       playing.close();
+      aspect.close();
       element.pause();
       element.removeAttribute('src');
       element.load();
@@ -80,6 +87,7 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
     },
     errorStream: errors.listen,
     playingStream: playing.listen,
+    aspectRatioStream: aspect.listen,
   };
   elements.set(playback, element);
   return playback;

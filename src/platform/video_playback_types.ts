@@ -20,6 +20,8 @@ export interface VideoPlayback {
   /** Failures the player reports after it was initialised. */
   readonly errorStream: Listen<string>;
   readonly playingStream: Listen<boolean>;
+  /** The picture's width divided by its height, once the player knows it. */
+  readonly aspectRatioStream: Listen<number>;
 }
 
 export interface VideoSurfaceProps {

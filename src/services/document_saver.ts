@@ -1,14 +1,19 @@
-// Fetching a member's document as PDF bytes and saving it where the member chooses.
+// Fetching a member's document as PDF bytes, showing it from a file of ours, and saving it where
+// the member chooses.
+import { DocumentsApi, isPdf } from '../endpoints/documents_api';
 import { saveFileToChosenPlace } from '../platform/document_saver';
+import { TempFiles } from '../platform/temp_files';
 import { AppConfig } from '../utils/app_config';
-import { bearerHeaders, HttpClient, isOkStatus } from '../endpoints/legacy_http';
+import { fileUriIn } from '../utils/file_uri';
 import { originText, parseAddress, sameOrigin, type AddressParts } from '../utils/url_origin';
+
+export { isPdf };
 
 /** Documents served by the API itself: always fetched from our own server, whatever host the link names. */
 const API_DOCUMENTS_PATH = '/api/v3/documents/';
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-// 15 s for the server to answer, then 45 s for the document itself.
-const DOCUMENT_LIMITS = { connectMs: 15000, receiveMs: 45000 };
+/** The temporary folder of the documents being viewed; emptied at sign-out. */
+const VIEWED_FOLDER = 'viewed_documents';
 
 export class DocumentError extends Error {
   constructor(message: string) {
@@ -49,12 +54,6 @@ export function mayCarryToken(address: string): boolean {
   return server !== null && target !== null && sameOrigin(server, target);
 }
 
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
-
-export function isPdf(bytes: Uint8Array | null | undefined): bytes is Uint8Array {
-  return bytes != null && bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
-}
-
 /** The name offered when saving: type "_" id ".pdf", with only letters, digits, "_" and "-" kept. */
 export function documentFileName(documentType: string, id: string): string {
   const stem = `${documentType}_${id}`.replace(/[^A-Za-z0-9_-]/g, '');
@@ -65,13 +64,25 @@ export function documentFileName(documentType: string, id: string): string {
 export async function fetchDocumentPdf(fileUrl: string, token: string | null): Promise<Uint8Array> {
   const address = documentAddress(fileUrl);
   if (address === null) throw new DocumentError('Invalid document link');
-  const headers = bearerHeaders(mayCarryToken(address) ? token : null, 'omit');
-  const response = await HttpClient.getBytes(address, { headers, limits: DOCUMENT_LIMITS });
-  if (!isOkStatus(response.status)) {
-    throw new DocumentError(`Request failed with status ${response.status}`);
-  }
-  if (!isPdf(response.bytes)) throw new DocumentError('The document is not a PDF.');
-  return response.bytes;
+  return DocumentsApi.documentPdf(address, token, mayCarryToken(address));
+}
+
+let viewed = 0;
+
+/**
+ * The PDF written to a file of ours for the viewer (which shows files, never bytes); `discard`
+ * deletes it. What a viewer leaves behind goes at sign-out (`discardViewedDocuments`).
+ */
+export async function holdForViewing(bytes: Uint8Array): Promise<{ path: string; discard: () => Promise<void> }> {
+  viewed += 1;
+  const path = fileUriIn(await TempFiles.folder(VIEWED_FOLDER), `document-${Date.now().toString(36)}-${viewed}.pdf`);
+  await TempFiles.write(path, bytes);
+  return { path, discard: () => TempFiles.remove(path) };
+}
+
+/** Deletes every document file held for viewing: the next member finds none of them on the device. */
+export function discardViewedDocuments(): Promise<void> {
+  return TempFiles.removeFolder(VIEWED_FOLDER);
 }
 
 /** Lets the member choose where the PDF goes; true when saved, false when they cancelled. */

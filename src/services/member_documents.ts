@@ -1,14 +1,15 @@
 // The member's issued documents ("/documents/mine.php") and the membership card's images.
-import { AppRefresh } from '../utils/app_refresh';
-import { isJsonMap, type JsonMap } from '../utils/json';
-import { apiUrl, bearerHeaders, HttpClient, isOkStatus, StrictHttpClient } from '../endpoints/legacy_http';
-import { parseIsoDateTime } from '../utils/iso_date';
+import { DocumentsApi, type CardImage } from '../endpoints/documents_api';
 import { Session } from '../endpoints/session';
-import { looseText, parseIntText, RecordFormatError } from '../utils/strict_json';
+import { AppRefresh } from '../utils/app_refresh';
+import { parseIsoDateTime } from '../utils/iso_date';
+import type { JsonMap } from '../utils/json';
+import { looseText, parseIntText } from '../utils/strict_json';
 import { TurnShare } from '../utils/turn_share';
 
 export type MemberDocument = JsonMap;
 export type CardSide = 'front' | 'back';
+export type { CardImage };
 
 export const MEMBERSHIP_CERTIFICATE = 'membership_certificate';
 export const MEMBERSHIP_ID = 'membership_id';
@@ -23,71 +24,48 @@ export function documentTitle(document: MemberDocument): string {
   return looseText(document, 'document_type').replace(/_/g, ' ');
 }
 
-/** The documents endpoints get "Bearer " and nothing more when no token is stored. */
-function bearer(token: string | null): Record<string, string> {
-  return bearerHeaders(token, 'empty');
-}
-
 export interface MyDocuments {
   token: string | null;
   documents: MemberDocument[];
 }
 
+function keyOf(eventId: number | undefined): string {
+  return eventId === undefined ? '' : String(eventId);
+}
+
 const documentLoads = new TurnShare<MyDocuments>();
 
 /**
- * The stored token and the member's documents (of one event when given). Fails on any bad answer.
- * The sections of one screen that ask together share one request.
+ * The stored token and the member's documents (of one event when given). Fails on any bad answer,
+ * a refusal ("success" false) included. The sections of one screen that ask together share one request.
  */
 export function fetchMyDocuments(eventId?: number): Promise<MyDocuments> {
-  return documentLoads.run(eventId === undefined ? '' : String(eventId), () => loadMyDocuments(eventId));
+  return documentLoads.run(keyOf(eventId), () => loadMyDocuments(eventId));
 }
 
 /**
  * One screen's documents: the sections it shows draw from one load per event, made again only
  * after a membership refresh, so a section drawn later (a second tab) gets the same answer.
  */
-export class ScreenDocuments {
-  private readonly loads = new Map<string, { round: number; load: Promise<MyDocuments>; answer?: MyDocuments }>();
-
-  fetch(eventId?: number): Promise<MyDocuments> {
-    const key = eventId === undefined ? '' : String(eventId);
-    const kept = this.current(key);
-    if (kept) return kept.load;
-    const entry: { round: number; load: Promise<MyDocuments>; answer?: MyDocuments } = {
-      round: AppRefresh.membership.value,
-      load: fetchMyDocuments(eventId),
-    };
-    this.loads.set(key, entry);
-    entry.load.then(
-      (answer) => (entry.answer = answer),
-      // A failed load is not kept: the next ask tries again.
-      () => {
-        if (this.loads.get(key) === entry) this.loads.delete(key);
-      },
-    );
-    return entry.load;
+export class ScreenDocuments extends TurnShare<MyDocuments> {
+  constructor() {
+    super(() => AppRefresh.membership.value);
   }
+}
 
-  /** The answer of this round's load when it has come already (a section drawn later shows it at once). */
-  loaded(eventId?: number): MyDocuments | undefined {
-    return this.current(eventId === undefined ? '' : String(eventId))?.answer;
-  }
+/** A screen's documents of one event (or all), loaded once per membership round. */
+export function fetchScreenDocuments(shared: ScreenDocuments, eventId?: number): Promise<MyDocuments> {
+  return shared.run(keyOf(eventId), () => fetchMyDocuments(eventId));
+}
 
-  private current(key: string) {
-    const kept = this.loads.get(key);
-    return kept && kept.round === AppRefresh.membership.value ? kept : undefined;
-  }
+/** This round's documents of a screen when they have come already. */
+export function keptScreenDocuments(shared: ScreenDocuments, eventId?: number): MyDocuments | undefined {
+  return shared.kept(keyOf(eventId));
 }
 
 async function loadMyDocuments(eventId?: number): Promise<MyDocuments> {
   const token = await Session.readAccessToken();
-  const query = eventId === undefined ? '' : `?event_id=${eventId}`;
-  const answer = await StrictHttpClient.get(apiUrl(`/documents/mine.php${query}`), { headers: bearer(token) });
-  if (!isJsonMap(answer)) throw new RecordFormatError('documents', 'an object');
-  const data = answer.data ?? [];
-  if (!Array.isArray(data) || !data.every(isJsonMap)) throw new RecordFormatError('data', 'a list of objects');
-  return { token, documents: data };
+  return { token, documents: await DocumentsApi.mine(token, eventId) };
 }
 
 /** Newest first by the "published_at" text, then the larger id; undated documents go last. */
@@ -136,16 +114,7 @@ export function _latestByType(documents: MemberDocument[], eventId?: number): Me
   });
 }
 
-export interface CardImage {
-  bytes: Uint8Array;
-  mimeType: string;
-}
-
 /** One side of the card as the server renders it; null for an empty answer. */
-export async function fetchCardImage(id: number, side: CardSide, token: string | null): Promise<CardImage | null> {
-  const response = await HttpClient.getBytes(apiUrl(`/documents/image.php?id=${id}&side=${side}`), { headers: bearer(token) });
-  if (!isOkStatus(response.status)) throw new Error(`Request failed with status ${response.status}`);
-  if (response.bytes.length === 0) return null;
-  const type = ((response.headers['content-type'] ?? '').split(';')[0] ?? '').trim();
-  return { bytes: response.bytes, mimeType: type.startsWith('image/') ? type : 'image/png' };
+export function fetchCardImage(id: number, side: CardSide, token: string | null): Promise<CardImage | null> {
+  return DocumentsApi.cardImage(id, side, token);
 }

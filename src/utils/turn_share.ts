@@ -5,12 +5,20 @@
  *
  * Where "together" is longer than a turn (parts of one start that ask a frame apart), `hold()`
  * keeps every run shared, answered or not, until its release is called.
+ *
+ * With `round`, an answer is kept instead for as long as the round stays the same (a screen's
+ * sections drawn later get it at once, `kept` gives it without waiting); a new round (after a
+ * refresh, say) loads anew. A failed run is never kept: the next ask tries again.
  */
 export class TurnShare<T> {
   private readonly running = new Map<string, { run: Promise<T>; turnOver: boolean }>();
   private holds = 0;
+  private readonly answers = new Map<string, { round: unknown; load: Promise<T>; value?: { answer: T } }>();
+
+  constructor(private readonly round?: () => unknown) {}
 
   run(key: string, load: () => Promise<T>): Promise<T> {
+    if (this.round !== undefined) return this.keep(key, load, this.round);
     const asked = this.running.get(key);
     if (asked) return asked.run;
     const entry = { run: load(), turnOver: false };
@@ -36,7 +44,28 @@ export class TurnShare<T> {
     };
   }
 
+  /** The answer of this round's run of `key`, when it has come already. */
+  kept(key: string): T | undefined {
+    const entry = this.answers.get(key);
+    return entry && this.round !== undefined && entry.round === this.round() ? entry.value?.answer : undefined;
+  }
+
   private drop(key: string, entry: { run: Promise<T> }): void {
     if (this.running.get(key) === entry) this.running.delete(key);
+  }
+
+  private keep(key: string, load: () => Promise<T>, round: () => unknown): Promise<T> {
+    const now = round();
+    const entry = this.answers.get(key);
+    if (entry && entry.round === now) return entry.load;
+    const fresh: { round: unknown; load: Promise<T>; value?: { answer: T } } = { round: now, load: load() };
+    this.answers.set(key, fresh);
+    fresh.load.then(
+      (answer) => (fresh.value = { answer }),
+      () => {
+        if (this.answers.get(key) === fresh) this.answers.delete(key);
+      },
+    );
+    return fresh.load;
   }
 }

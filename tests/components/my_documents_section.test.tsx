@@ -110,6 +110,8 @@ describe('what is listed', () => {
     ['a refusal that still carries a list', { status: 403, body: { data: [doc(3, 'membership_certificate', '2025-01-01')] } }],
     ['a "data" that is not a list', { body: { data: { id: 1 } } }],
     ['a list with a non-object', { body: { data: [1] } }],
+    ['a refusal answered 200', { body: { success: false, message: 'Documents could not be found.' } }],
+    ['a refusal answered 200 that still carries a list', { body: { success: false, data: [doc(3, 'membership_certificate', '2025-01-01')] } }],
   ])('shows the unavailable text on %s', async (_name, reply) => {
     server.on('GET', '/documents/mine.php', reply);
     render(<MyDocumentsSection />);

@@ -66,10 +66,13 @@ function expectListed() {
   expect(screen.queryByText(UNAVAILABLE)).toBeNull();
 }
 
-/** An answer that is no record, or a record whose "data" is no list of records, fails the list; one without "data" lists nothing. */
+/**
+ * An answer that is no record, a record whose "data" is no list of records, or a refusal ("success"
+ * false) fails the list; one without "data" lists nothing.
+ */
 function listOutcome(form: FaultForm): 'unavailable' | 'nothing' | 'listed' {
   if (form.kind === 'huge' || form.kind === 'slow' || form.name.endsWith('at every depth')) return 'listed';
-  if (['success false with a message', 'members missing', 'every member null'].includes(form.name)) return 'nothing';
+  if (['members missing', 'every member null'].includes(form.name)) return 'nothing';
   return 'unavailable';
 }
 
@@ -146,6 +149,7 @@ describe('DocumentViewerPage when the PDF cannot be drawn', () => {
   test('its error view has "Try Again", which draws the held bytes afresh, and a way back', async () => {
     const viewKey = Handoff.put(PDF);
     renderScreen(<DocumentViewerPage viewKey={viewKey} title="membership certificate" />);
+    await settleFake();
     act(() => {
       screen.getByTestId('pdf-view').props.onError(new Error('Invalid PDF structure'));
     });
@@ -153,14 +157,16 @@ describe('DocumentViewerPage when the PDF cannot be drawn', () => {
     expectErrorView({ message: 'This document could not be shown. Please open it again.', testID: 'document-error' });
     expect(screen.queryByText(/Invalid PDF/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await settleFake();
     expect(screen.getByTestId('pdf-view')).toBeTruthy();
     expect(screen.queryByTestId('document-error')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: /^(Back|Go Back)$/ })[0]!);
     expect(AppNavigator.pop).toHaveBeenCalled();
   });
 
-  test('a 2 MB document name is cut in its bar', () => {
+  test('a 2 MB document name is cut in its bar', async () => {
     renderScreen(<DocumentViewerPage viewKey={Handoff.put(PDF)} title={HUGE_TEXT} />);
+    await settleFake();
     expect(screen.getByText(/^Lorem ipsum .*…$/)).toBeTruthy();
     expectCleanScreen();
   });

@@ -5,10 +5,11 @@ import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { ApiError } from '../../src/endpoints/api_error';
 import { Session } from '../../src/endpoints/session';
-import { HTML_ERROR_PAGE, SLOW_ANSWER_MS } from '../helpers/fault_forms';
+import { HTML_ERROR_PAGE } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
 import { videoPlayers } from '../helpers/media_fakes';
+import { SAMPLE_BODIES, sampleBodyFor } from '../helpers/device_files';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';
@@ -82,7 +83,7 @@ describe('Offline copy of a resource with a broken download', () => {
     let broken = true;
     disk.onDownload(async (url, path) => {
       if (broken) throw failure();
-      disk.files.set(path, url);
+      disk.files.set(path, sampleBodyFor(url));
     });
     await openPage();
     await pressDownload();
@@ -94,10 +95,29 @@ describe('Offline copy of a resource with a broken download', () => {
     expectReadOffline();
   });
 
-  test('an error page saved as the copy is dropped when it cannot be shown, and downloaded again', async () => {
-    let page = true;
+  test.each<[string, Uint8Array | string]>([
+    ['an HTML error page', HTML_ERROR_PAGE],
+    ['an empty body', ''],
+    ['a JSON answer', '{"success":false,"message":"Not found"}'],
+    ['a picture for a PDF', SAMPLE_BODIES.png],
+  ])('%s answered 200 is a failed download: nothing is kept, and the download button works again', async (_name, body) => {
+    let wrong = true;
+    disk.device.serve((url) => ({ body: wrong ? body : sampleBodyFor(url) }));
+    await openPage();
+    await pressDownload();
+    expectCleanScreen();
+    expect(snacks.log()).toEqual(['error: Download failed: The server did not send a PDF document.']);
+    expect(disk.files.keys()).toEqual([]);
+    expect(screen.queryByText('Read offline')).toBeNull();
+    wrong = false;
+    await pressDownload();
+    expectReadOffline();
+  });
+
+  test('a copy that looks like a PDF but cannot be shown is dropped, and downloaded again', async () => {
+    let broken = true;
     disk.onDownload(async (_url, path) => {
-      disk.files.set(path, page ? HTML_ERROR_PAGE : 'pdf');
+      disk.files.set(path, broken ? '%PDF-1.4 cut off after the header' : SAMPLE_BODIES.pdf);
     });
     await openPage();
     await pressDownload();
@@ -108,25 +128,40 @@ describe('Offline copy of a resource with a broken download', () => {
     expectCleanScreen();
     expect(snacks.log()).toEqual(['warning: The offline copy could not be opened. Download it again.']);
     expect(disk.files.has(COPY)).toBe(false);
-    page = false;
+    broken = false;
     await pressDownload();
     expectReadOffline();
   });
 
-  test('a download that takes 20 s shows its progress, then the copy', async () => {
-    disk.onDownload(
-      (url, path) =>
-        new Promise<void>((done) =>
-          setTimeout(() => {
-            disk.files.set(path, url);
-            done();
-          }, SLOW_ANSWER_MS),
-        ),
-    );
+  test('a server that sends nothing for 20 s times out: our sentence, no copy, and the download button works again', async () => {
+    let slow = true;
+    disk.device.serve((url) => (slow ? undefined : { body: sampleBodyFor(url) }));
     await openPage();
     await pressDownload();
     expect(screen.getByLabelText('Downloading 0%')).toBeTruthy();
     await passSlowAnswer();
+    expectCleanScreen();
+    expect(snacks.log()).toEqual(['error: Download failed: The server took too long to answer. Please try again.']);
+    expect(disk.files.keys()).toEqual([]);
+    slow = false;
+    await pressDownload();
+    expectReadOffline();
+  });
+
+  test('a download that keeps coming for 20 s shows its progress, then the copy', async () => {
+    disk.device.serve(() => undefined);
+    await openPage();
+    await pressDownload();
+    const [download] = disk.device.pending();
+    for (let second = 1; second <= 20; second += 1) {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1000);
+        download?.progress(second * 100, 2000);
+      });
+    }
+    expect(screen.getByLabelText('Downloading 100%')).toBeTruthy();
+    await act(async () => download?.answer({ body: SAMPLE_BODIES.pdf }));
+    await settleFake();
     expectCleanScreen();
     expectReadOffline();
   });

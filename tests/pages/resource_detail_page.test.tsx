@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { Snack } from '../../src/components/overlay_host';
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
@@ -7,6 +8,7 @@ import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost, deviceConnectionError } from '../helpers/fake_fetch';
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
+import { SAMPLE_BODIES, sampleBodyFor } from '../helpers/device_files';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
 import { renderScreen } from '../helpers/safe_area_render';
 import { pdfResource } from '../helpers/resource_fixture';
@@ -157,7 +159,7 @@ describe('ResourceDetailPage offline copies', () => {
       progress(100, -1);
       progress(420, 1000);
       await new Promise<void>((done) => (finish = done));
-      disk.files.set(path, url);
+      disk.files.set(path, sampleBodyFor(url));
     });
     await openPage();
     fireEvent.press(screen.getByLabelText('Download for offline use'));
@@ -168,7 +170,10 @@ describe('ResourceDetailPage offline copies', () => {
     await act(async () => finish());
     await settle();
     const copy = `${DOCUMENTS}/301.pdf`;
-    expect(disk.log).toEqual([`remove ${copy}.part`, `download ${copy}.part`, `move ${copy}.part -> ${copy}`]);
+    const part = disk.log[0]?.replace(/^download /, '') ?? '';
+    // A part file of its own beside the copy, moved into place once whole.
+    expect(part).toMatch(/^file:\/\/\/mock\/document\/resources\/301\.pdf\.[a-z0-9]+-\d+\.part$/);
+    expect(disk.log).toEqual([`download ${part}`, `move ${part} -> ${copy}`]);
     expect([...disk.files.keys()]).toEqual([copy]);
     expect(disk.downloadedFrom).toEqual([`${ORIGIN}/uploads/resources/member-handbook.pdf`]);
     expect(tracked()).toEqual([
@@ -315,7 +320,7 @@ describe('ResourceDetailPage closed midway', () => {
     let finish!: () => void;
     disk.onDownload(async (url, path) => {
       await new Promise<void>((done) => (finish = done));
-      disk.files.set(path, url);
+      disk.files.set(path, sampleBodyFor(url));
     });
     const view = await openPage(303);
     await act(async () => audioPlayers()[0]?.__emit({ isLoaded: true }));
@@ -329,5 +334,141 @@ describe('ResourceDetailPage closed midway', () => {
     expect([...disk.files.keys()]).toEqual([`${DOCUMENTS}/303.wav`]);
     expect(player?.replace.mock.calls.length).toBe(loads);
     expect(player?.remove).toHaveBeenCalled();
+  });
+});
+
+describe('ResourceDetailPage drawing its resource', () => {
+  it('shows a PDF copy as one continuous document whose drags are its own', async () => {
+    disk.files.set(`${DOCUMENTS}/301.pdf`, '%PDF-1.4 earlier');
+    serve(pdfResource());
+    await openPage();
+    expect(screen.getByTestId('pdf-view').props.enablePaging).toBe(false);
+    const scroll = screen.getByTestId('resource-detail');
+    expect(scroll.props.scrollEnabled).toBe(true);
+    fireEvent(screen.getByTestId('resource-pdf'), 'touchStart', { nativeEvent: { touches: [{}] } });
+    expect(screen.getByTestId('resource-detail').props.scrollEnabled).toBe(false);
+    fireEvent(screen.getByTestId('resource-pdf'), 'touchEnd', { nativeEvent: { touches: [] } });
+    expect(screen.getByTestId('resource-detail').props.scrollEnabled).toBe(true);
+  });
+
+  it('plays a video in its own proportions, not a fixed 16:9 box', async () => {
+    serve(pdfResource({ id: 304, media_type: 'video', file_url: '/uploads/clip.mp4' }));
+    await openPage(304);
+    const [player] = videoPlayers();
+    await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
+    await act(async () => player?.__emit('videoTrackChange' as 'statusChange', { videoTrack: { size: { width: 720, height: 1280 } } }));
+    expect(StyleSheet.flatten(screen.getByTestId('resource-video').props.style).aspectRatio).toBeCloseTo(720 / 1280);
+  });
+
+  it('shows the offline picture at its own size when it is narrower than the page, and no wider than the page', async () => {
+    disk.files.set(`${DOCUMENTS}/302.png`, 'earlier');
+    serve(pdfResource({ id: 302, media_type: 'image', file_url: '/uploads/resources/agm-poster.png' }));
+    await openPage(302);
+    fireEvent(screen.getByTestId('resource-offline-image-box'), 'layout', { nativeEvent: { layout: { width: 368, height: 0 } } });
+    const image = () => StyleSheet.flatten(screen.getByTestId('resource-offline-image').props.style);
+    fireEvent(screen.getByTestId('resource-offline-image'), 'load', { nativeEvent: { source: { width: 200, height: 100 } } });
+    expect([image().width, image().height]).toEqual([200, 100]);
+    fireEvent(screen.getByTestId('resource-offline-image'), 'load', { nativeEvent: { source: { width: 1472, height: 1000 } } });
+    expect([image().width, image().height]).toEqual([368, 250]);
+  });
+
+  it('collapses its cover into a pinned 56-high bar as the page scrolls', async () => {
+    serve(pdfResource());
+    await openPage();
+    const height = () => StyleSheet.flatten(screen.getByTestId('resource-bar').props.style).height as number;
+    expect(height()).toBe(310);
+    fireEvent.scroll(screen.getByTestId('resource-detail'), { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+    expect(height()).toBe(210);
+    fireEvent.scroll(screen.getByTestId('resource-detail'), { nativeEvent: { contentOffset: { x: 0, y: 900 } } });
+    expect(height()).toBe(56);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+});
+
+describe('ResourceDetailPage counting views and downloads', () => {
+  it('prepares the media and downloads while the view count has not been answered', async () => {
+    server.on('POST', TRACK, () => new Promise<FakeReply>(() => undefined));
+    serve(pdfResource({ id: 303, media_type: 'audio', file_url: '/uploads/resources/address.wav' }));
+    await openPage(303);
+    expect(tracked()).toEqual([{ id: 303, action: 'view' }]);
+    expect(audioPlayers()[0]?.replace).toHaveBeenCalledWith({ uri: `${ORIGIN}/uploads/resources/address.wav` });
+    await act(async () => audioPlayers()[0]?.__emit({ isLoaded: true }));
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    await settle();
+    expect(screen.queryByLabelText('Download for offline use')).toBeNull();
+    expect(audioPlayers()[0]?.replace).toHaveBeenLastCalledWith({ uri: `${DOCUMENTS}/303.wav` });
+    expect(tracked()).toEqual([
+      { id: 303, action: 'view' },
+      { id: 303, action: 'download' },
+    ]);
+  });
+});
+
+describe('ResourceDetailPage with two downloads of one resource', () => {
+  it('a page opened again follows the download still on its way instead of starting another', async () => {
+    serve(pdfResource());
+    disk.device.serve(() => undefined);
+    const first = await openPage();
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    act(() => disk.device.pending()[0]?.progress(250, 1000));
+    first.unmount();
+    await openPage();
+    await settle();
+    expect(screen.getByLabelText('Downloading 25%')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Downloading 25%'));
+    await settle();
+    expect(disk.device.requests).toHaveLength(1);
+    await act(async () => disk.device.pending()[0]?.answer({ body: SAMPLE_BODIES.pdf }));
+    await settle();
+    await settle();
+    expect(screen.getByText('Read offline')).toBeTruthy();
+    expect(disk.files.keys()).toEqual([`${DOCUMENTS}/301.pdf`]);
+    // One download, counted once (by the page that started it).
+    expect(tracked().filter((body) => (body as { action: string }).action === 'download')).toHaveLength(1);
+  });
+
+  it('two pages of the same resource share one download and both show the copy', async () => {
+    serve(pdfResource());
+    disk.device.serve(() => undefined);
+    renderScreen(
+      <View>
+        <ResourceDetailPage id={301} />
+        <ResourceDetailPage id={301} />
+      </View>,
+    );
+    await settle();
+    const buttons = screen.getAllByLabelText('Download for offline use');
+    fireEvent.press(buttons[0]!);
+    fireEvent.press(buttons[1]!);
+    await settle();
+    expect(disk.device.requests).toHaveLength(1);
+    await act(async () => disk.device.pending()[0]?.answer({ body: SAMPLE_BODIES.pdf }));
+    await settle();
+    await settle();
+    expect(screen.getAllByText('Read offline')).toHaveLength(2);
+  });
+
+  it('each download writes a part file of its own, and only the one that wrote it moves it into place', async () => {
+    serve(pdfResource());
+    disk.device.serve(() => undefined);
+    await openPage();
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    const firstPart = disk.device.requests[0]?.to;
+    await act(async () => disk.device.pending()[0]?.answer({ fail: new Error('java.net.SocketException: Connection reset') }));
+    await settle();
+    expect(snackError).toHaveBeenCalledWith('Download failed: Check your connection and try again.');
+    fireEvent.press(screen.getByLabelText('Download for offline use'));
+    await settle();
+    const secondPart = disk.device.requests[1]?.to;
+    expect(secondPart).toBeDefined();
+    expect(secondPart).not.toBe(firstPart);
+    await act(async () => disk.device.pending()[0]?.answer({ body: SAMPLE_BODIES.pdf }));
+    await settle();
+    expect(disk.log.filter((entry) => entry.startsWith('move'))).toEqual([`move ${secondPart} -> ${DOCUMENTS}/301.pdf`]);
+    expect(disk.files.keys()).toEqual([`${DOCUMENTS}/301.pdf`]);
+    expect(disk.files.get(`${DOCUMENTS}/301.pdf`)).toBe(new TextDecoder().decode(SAMPLE_BODIES.pdf));
   });
 });

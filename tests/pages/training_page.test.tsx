@@ -6,11 +6,12 @@ import { Linking } from 'react-native';
 import { TrainingMaterial } from '../../src/models/training_models';
 import { trainingFileName } from '../../src/pages/event_programs/training_files';
 import { TrainingPage } from '../../src/pages/event_programs/training_page';
-import { TempFiles } from '../../src/platform/temp_files';
 import { AppConfig } from '../../src/utils/app_config';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
+import { pdfViewPath } from '../helpers/android_uri';
+import { installDeviceFiles, SAMPLE_BODIES, type DeviceFiles } from '../helpers/device_files';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';
@@ -24,8 +25,7 @@ let push: jest.SpyInstance;
 let pop: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 let snacks: SnackSpies;
-let writeFile: jest.SpyInstance;
-let ensureDirectory: jest.SpyInstance;
+let device: DeviceFiles;
 
 function material(overrides: Record<string, unknown>): Record<string, unknown> {
   return { id: 1, title: 'Material', description: 'About it.', type: 'link', url: `${FILES}/thing`, ...overrides };
@@ -52,9 +52,7 @@ beforeEach(async () => {
   pop = jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   snacks = spySnacks();
-  jest.spyOn(TempFiles, 'directory').mockReturnValue('file:///cache');
-  ensureDirectory = jest.spyOn(TempFiles, 'ensureDirectory').mockResolvedValue(undefined);
-  writeFile = jest.spyOn(TempFiles, 'writeFile').mockImplementation(async (path: string) => path);
+  device = installDeviceFiles();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   AppConfig.officeViewerOrigin = 'https://viewer.example.mw';
 });
@@ -160,59 +158,121 @@ describe('a tap on a material', () => {
 
 describe('a PDF material', () => {
   const HANDBOOK = `${FILES}/handbook.pdf`;
+  const FOLDER = 'file:///mock/cache/training_materials';
 
-  it('downloads without the token into the training folder and opens the saved file', async () => {
-    server.on('GET', HANDBOOK, { bytes: PDF_BYTES, headers: { 'content-type': 'application/pdf' } });
+  function serveFile(url: string, reply: { status?: number; body?: Uint8Array | string } | (() => undefined)) {
+    device.serve((asked) => (asked === url ? (typeof reply === 'function' ? reply() : reply) : { status: 404 }));
+  }
+
+  it('downloads without the token straight into the training folder and opens the saved file', async () => {
+    serveFile(HANDBOOK, { body: PDF_BYTES });
     await open({ body: training([material({ title: 'Handbook', type: 'pdf', url: HANDBOOK })]) });
     await act(async () => fireEvent.press(card('Handbook')));
-    expect(ensureDirectory).toHaveBeenCalledWith('file:///cache/training_materials');
-    const download = server.callsTo(HANDBOOK);
-    expect(download).toHaveLength(1);
-    expect(download[0]?.headers.authorization).toBeUndefined();
-    expect(writeFile).toHaveBeenCalledWith('file:///cache/training_materials/handbook.pdf', PDF_BYTES);
-    expect(push).toHaveBeenCalledWith('LocalPdfViewerPage', { path: 'file:///cache/training_materials/handbook.pdf', title: 'Handbook' });
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    expect(device.requests).toHaveLength(1);
+    expect(device.requests[0]?.url).toBe(HANDBOOK);
+    expect(device.requests[0]?.headers.authorization ?? device.requests[0]?.headers.Authorization).toBeUndefined();
+    // The bytes went to disk, not through the app's memory: nothing was fetched by the app itself.
+    expect(server.calls.filter((call) => call.method === 'GET')).toHaveLength(0);
+    expect(push).toHaveBeenCalledWith('LocalPdfViewerPage', { path: `${FOLDER}/handbook.pdf`, title: 'Handbook' });
+    expect(device.read(`${FOLDER}/handbook.pdf`)).toEqual(PDF_BYTES);
   });
 
   it('ignores a second tap while the file downloads, and downloads again on a later tap', async () => {
-    let release: () => void = () => undefined;
-    server.on('GET', HANDBOOK, () => new Promise<FakeReply>((resolve) => (release = () => resolve({ bytes: PDF_BYTES }))));
+    serveFile(HANDBOOK, () => undefined);
+    device.serve(() => undefined);
     await open({ body: training([material({ title: 'Handbook', type: 'pdf', url: HANDBOOK }), material({ id: 2, title: 'Copy of it', type: 'pdf', url: `${FILES}/v2/handbook.pdf` })]) });
     await act(async () => fireEvent.press(card('Handbook')));
     expect(card('Handbook').props.accessibilityState).toEqual({ busy: true });
     await act(async () => fireEvent.press(card('Handbook')));
     // Another material with the same file name would write the same file.
     await act(async () => fireEvent.press(card('Copy of it')));
-    expect(server.calls.filter((call) => call.method === 'GET')).toHaveLength(1);
-    await act(async () => release());
-    expect(writeFile).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledTimes(1);
+    expect(device.requests).toHaveLength(1);
+    await act(async () => device.pending()[0]?.answer({ body: PDF_BYTES }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
     expect(card('Handbook').props.accessibilityState).toEqual({ busy: false });
 
-    server.on('GET', HANDBOOK, { bytes: PDF_BYTES });
+    serveFile(HANDBOOK, { body: PDF_BYTES });
     await act(async () => fireEvent.press(card('Handbook')));
-    expect(writeFile).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(device.requests).toHaveLength(2);
   });
 
   it.each([
-    ['an error status', () => server.on('GET', HANDBOOK, { status: 404, text: '<html>Not found</html>' }), 'The server answered with status 404.'],
-    ['no connection', () => server.on('GET', HANDBOOK, () => connectionLost()), 'Please check your connection and try again.'],
-    ['an unwritable folder', () => {
-      server.on('GET', HANDBOOK, { bytes: PDF_BYTES });
-      writeFile.mockRejectedValue(new Error('ENOSPC: /data/cache'));
-    }, 'The file could not be saved on this device.'],
-  ])('fails with %s and opens nothing', async (_name, arrange, sentence) => {
+    ['an error status', () => serveFile(HANDBOOK, { status: 404, body: '<html>Not found</html>' }), 'The server answered with status 404.'],
+    ['no connection', () => device.serve(() => ({ fail: new Error("Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host \"files.example.mw\"") })), 'Please check your connection and try again.'],
+    ['an unwritable folder', () => device.serve(() => ({ fail: new Error('java.io.FileNotFoundException: /data/cache: open failed: ENOSPC (No space left on device)') })), 'The file could not be saved on this device.'],
+    ['an HTML page answered 200', () => serveFile(HANDBOOK, { body: '<!DOCTYPE html><html><body>Sign in</body></html>' }), 'The server did not send a PDF document.'],
+    ['an empty body', () => serveFile(HANDBOOK, { body: '' }), 'The server did not send a PDF document.'],
+    ['JSON', () => serveFile(HANDBOOK, { body: '{"success":false}' }), 'The server did not send a PDF document.'],
+    ['a picture', () => serveFile(HANDBOOK, { body: SAMPLE_BODIES.png }), 'The server did not send a PDF document.'],
+    ['the device\'s own time limit', () => device.serve(() => ({ fail: new Error('java.net.SocketTimeoutException: timeout') })), 'The server took too long to answer. Please try again.'],
+  ])('fails with %s, opens nothing and keeps nothing', async (_name, arrange, sentence) => {
     arrange();
     await open({ body: training([material({ title: 'Handbook', type: 'pdf', url: HANDBOOK })]) });
     await act(async () => fireEvent.press(card('Handbook')));
-    expect(snacks.log()).toEqual([`error: Could not open PDF locally: ${sentence}`]);
+    await waitFor(() => expect(snacks.log()).toEqual([`error: Could not open PDF locally: ${sentence}`]));
     expect(push).not.toHaveBeenCalled();
     expect(screen.getByTestId('training-page')).toBeTruthy();
+    expect(device.read(`${FOLDER}/handbook.pdf`)).toBeUndefined();
+    const { Directory } = require('expo-file-system') as typeof import('expo-file-system');
+    const folder = new Directory(FOLDER);
+    expect(folder.exists ? folder.list() : []).toEqual([]);
+  });
+
+  it('says so when the download times out', async () => {
+    jest.useFakeTimers();
+    try {
+      device.serve(() => undefined);
+      await open({ body: training([material({ title: 'Handbook', type: 'pdf', url: HANDBOOK })]) });
+      await act(async () => fireEvent.press(card('Handbook')));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20000);
+      });
+      expect(snacks.log()).toEqual(['error: Could not open PDF locally: The server took too long to answer. Please try again.']);
+      expect(push).not.toHaveBeenCalled();
+      expect(card('Handbook').props.accessibilityState).toEqual({ busy: false });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['a name that climbs out once decoded again', '..%252F..%252Ffiles%252Fresources%252F12.pdf', ['document.pdf']],
+    ['a "#" in the name', 'Slides%20%231.pdf', ['Slides #1.pdf']],
+    ['"?", "%", "[", "|" and blanks', 'Q%3F%2025%25%20%5B1%5D%7C.pdf', ['Q? 25% [1]|.pdf']],
+  ])('keeps %s inside the training folder under its own name', async (_name, segment, names) => {
+    device.serve(() => ({ body: PDF_BYTES }));
+    await open({ body: training([material({ title: 'Deck', type: 'pdf', url: `${FILES}/${segment}` })]) });
+    await act(async () => fireEvent.press(card('Deck')));
+    await waitFor(() => expect(push).toHaveBeenCalled());
+    const { Directory } = require('expo-file-system') as typeof import('expo-file-system');
+    const kept = new Directory(FOLDER).list().map((entry) => pdfViewPath(entry.uri));
+    expect(kept).toEqual(names.map((name) => `/mock/cache/training_materials/${name}`));
+    expect(pdfViewPath((push.mock.calls[0]?.[1] as { path: string }).path)).toBe(`/mock/cache/training_materials/${names[0]}`);
+  });
+
+  it('keeps "Slides #1.pdf" and "Slides #2.pdf" apart', async () => {
+    device.serve(() => ({ body: PDF_BYTES }));
+    await open({
+      body: training([
+        material({ id: 1, title: 'First', type: 'pdf', url: `${FILES}/Slides%20%231.pdf` }),
+        material({ id: 2, title: 'Second', type: 'pdf', url: `${FILES}/Slides%20%232.pdf` }),
+      ]),
+    });
+    await act(async () => fireEvent.press(card('First')));
+    await act(async () => fireEvent.press(card('Second')));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(device.requests).toHaveLength(2);
+    const paths = push.mock.calls.map((call) => pdfViewPath((call[1] as { path: string }).path));
+    expect(paths).toEqual(['/mock/cache/training_materials/Slides #1.pdf', '/mock/cache/training_materials/Slides #2.pdf']);
   });
 
   it('fetches nothing for an address that is not a web address', async () => {
     await open({ body: training([material({ title: 'Local', type: 'pdf', url: 'file:///data/data/mw.myzelvo.app/files/secret.pdf' })]) });
     await act(async () => fireEvent.press(card('Local')));
     expect(server.calls).toHaveLength(1);
+    expect(device.requests).toHaveLength(0);
     expect(snacks.log()).toEqual(['error: Could not open PDF locally: The link is not a web address.']);
   });
 });

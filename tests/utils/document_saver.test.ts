@@ -1,4 +1,4 @@
-import { Directory } from 'expo-file-system';
+import { Directory, File } from 'expo-file-system';
 
 import { saveFileToChosenPlace } from '../../src/platform/document_saver';
 import {
@@ -8,6 +8,7 @@ import {
   isPdf,
   mayCarryToken,
 } from '../../src/services/document_saver';
+import { installDeviceFiles } from '../helpers/device_files';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n%test');
@@ -122,6 +123,15 @@ describe('saving on the device', () => {
     await expect(saveFileToChosenPlace(PDF, 'membership_certificate_31.pdf', 'application/pdf')).resolves.toBe(true);
     expect(createFile).toHaveBeenCalledWith('membership_certificate_31.pdf', 'application/pdf');
     expect(write).toHaveBeenCalledWith(PDF);
+  });
+
+  it("writes through expo-file-system's own Directory and File into the picked folder", async () => {
+    installDeviceFiles();
+    // The library's Jest module answers the picker with this folder; the member's device has it.
+    const picked = new Directory('file:///mock/picked/directory');
+    picked.create({ intermediates: true });
+    await expect(saveFileToChosenPlace(PDF, 'membership_certificate_31.pdf', 'application/pdf')).resolves.toBe(true);
+    expect(new File(picked, 'membership_certificate_31.pdf').bytesSync()).toEqual(PDF);
   });
 
   it('answers false when the member backs out of the picker', async () => {

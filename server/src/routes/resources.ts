@@ -1,3 +1,5 @@
+import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance } from 'fastify';
 
 import { localIso, dayAt } from '../dates';
@@ -8,7 +10,7 @@ import type { StandInState } from '../state';
 // The resource library: collections, resources and their files, and the view and download counts.
 //
 // Kept in `state.area('resources', seedResources)` (use `resourcesArea(state)`):
-//   { types: TypeRow[], resources: ResourceRow[], fail: FailMode, slowFiles: boolean }
+//   { types: TypeRow[], resources: ResourceRow[], fail: FailMode, files: FileMode }
 // Resources answer in the list's order; "file_url" paths are served by "/uploads/resources/:file".
 
 export interface TypeRow {
@@ -37,11 +39,22 @@ export interface ResourceRow {
 /** "list" fails the list and the collections with 500, "show" fails one resource, "files" fails every file. */
 type FailMode = 'none' | 'list' | 'show' | 'files';
 
+/**
+ * How files answer: "html" sends an error page with status 200 in place of every file; "hold"
+ * sends the first half of each file, then the rest only once `{"release": true}` is posted.
+ */
+type FileMode = 'normal' | 'html' | 'hold';
+
 export interface ResourcesArea {
   types: TypeRow[];
   resources: ResourceRow[];
   fail: FailMode;
+  files: FileMode;
+  /** The held files waiting for their second half. */
+  held: (() => void)[];
 }
+
+const HTML_PAGE = '<!DOCTYPE html><html><head><title>Sign in</title></head><body><h1>Please sign in</h1></body></html>';
 
 /** A one-page PDF that reads "Member handbook" (offsets written out, as a reader expects). */
 function handbookPdf(): Buffer {
@@ -156,7 +169,7 @@ export function seedResources(): ResourcesArea {
     row(303, 2, "President's address", 'The opening words of the council\u2019s president.', 'president-address.wav', 'audio', 'audio/wav', null, 8),
     row(304, 2, 'Welcome clip', null, HOSTILE_CLIP_NAME, 'video', 'video/webm', null, 12),
   ];
-  return { types, resources, fail: 'none' };
+  return { types, resources, fail: 'none', files: 'normal', held: [] };
 }
 
 export function resourcesArea(state: StandInState): ResourcesArea {
@@ -221,8 +234,17 @@ export function resourceRoutes(app: FastifyInstance, state: StandInState): void 
   app.get('/uploads/resources/:file', async (request, reply) => {
     const name = (request.params as { file: string }).file;
     const file = FILES[name];
-    if (resourcesArea(state).fail === 'files' || !file) return reply.code(404).send({ message: 'Not found' });
+    const area = resourcesArea(state);
+    if (area.fail === 'files' || !file) return reply.code(404).send({ message: 'Not found' });
+    if (area.files === 'html') return reply.code(200).type('text/html; charset=utf-8').send(HTML_PAGE);
     const bytes = file.bytes();
+    if (area.files === 'hold') {
+      const body = new PassThrough();
+      const half = Math.floor(bytes.length / 2);
+      body.write(bytes.subarray(0, half));
+      area.held.push(() => body.end(bytes.subarray(half)));
+      return reply.type(file.type).header('content-length', bytes.length).send(body);
+    }
     return reply.type(file.type).header('content-length', bytes.length).send(bytes);
   });
 
@@ -233,6 +255,20 @@ export function resourceRoutes(app: FastifyInstance, state: StandInState): void 
       if (!modes.includes(body.fail as FailMode)) return reply.code(400).send({ error: `fail is one of ${modes.join(', ')}` });
       resourcesArea(state).fail = body.fail as FailMode;
     }
-    return { ok: true, resources: resourcesArea(state).resources.map((row) => ({ id: row.id, views: row.view_count, downloads: row.download_count })) };
+    const fileModes: FileMode[] = ['normal', 'html', 'hold'];
+    if (body.files !== undefined) {
+      if (!fileModes.includes(body.files as FileMode)) return reply.code(400).send({ error: `files is one of ${fileModes.join(', ')}` });
+      resourcesArea(state).files = body.files as FileMode;
+    }
+    if (body.release === true) {
+      const area = resourcesArea(state);
+      for (const finish of area.held.splice(0)) finish();
+    }
+    const area = resourcesArea(state);
+    return {
+      ok: true,
+      held: area.held.length,
+      resources: area.resources.map((row) => ({ id: row.id, views: row.view_count, downloads: row.download_count })),
+    };
   });
 }

@@ -1,6 +1,5 @@
-import * as Clipboard from 'expo-clipboard';
 import React, { type ComponentType } from 'react';
-import { ActivityIndicator, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   ArrowSquareOut,
@@ -18,17 +17,23 @@ import {
   type IconProps,
 } from '../../components/icons';
 import { QueuedSnack } from '../../components/overlay_host';
+import { ApiError, isApiError } from '../../endpoints/api_error';
 import { ContentApi } from '../../endpoints/content_api';
+import { failureText } from '../../endpoints/failure_text';
+import { TrainingDownloads } from '../../endpoints/training_downloads';
 import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';
+import { copyToClipboard } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debug_log';
+import { openOutside } from '../../platform/outside_app';
 import { TempFiles } from '../../platform/temp_files';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
+import { FILE_HEAD_BYTES, holdsKind } from '../../utils/file_kind';
+import { fileUriIn } from '../../utils/file_uri';
 import { Handoff } from '../../utils/handoff';
-import { isApiError } from '../../endpoints/api_error';
-import { HttpClient, isOkStatus, serverMessage } from '../../endpoints/legacy_http';
+import { serverMessage } from '../../utils/json';
 import type { RootStackParamList } from '../../utils/routes';
-import { ScreenState, useScreenState } from '../../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../../utils/screen_state';
 import { isWebAddress } from '../../utils/web_address';
 import {
   CONNECTION_TROUBLE,
@@ -46,7 +51,6 @@ type Props = RootStackParamList['TrainingPage'];
 
 const INK = '#111318';
 const TILE = '#F2F4F7';
-const DOWNLOAD_TIMEOUT_MS = 60000;
 /** The training page's snack bars take its own red for errors. */
 const ERROR_SNACK = { colour: AppStyles.error };
 
@@ -79,25 +83,20 @@ function _getConfigForType(type: string): _MaterialTypeConfig {
   return Object.prototype.hasOwnProperty.call(CONFIGS, type) ? (CONFIGS[type] as _MaterialTypeConfig) : OTHER_TYPE;
 }
 
-/** The local path a PDF of this address is saved under. */
-function pdfPath(url: string): string {
-  return `${TempFiles.directory()}/${TRAINING_FOLDER}/${trainingFileName(url)}`;
-}
-
+/** What the member reads after "Could not open PDF locally: ". */
 function downloadFailureText(error: unknown): string {
   if (error instanceof DownloadFailure) return error.message;
-  if (isApiError(error, 'connection')) return CONNECTION_TROUBLE;
-  return 'The file could not be saved on this device.';
+  if (isApiError(error, 'status') && !error.hasOwnText && error.status !== undefined) {
+    return `The server answered with status ${error.status}.`;
+  }
+  return failureText(error, { connection: CONNECTION_TROUBLE, other: 'The file could not be saved on this device.' });
 }
 
-type Load = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'loaded'; model: TrainingScheduleModel };
+let partFiles = 0;
 
 class _TrainingPageState extends ScreenState<Props> {
-  _load: Load = { kind: 'loading' };
+  _load: Load<TrainingScheduleModel> = Load.loading;
   readonly _animationController = new EntranceAnimation();
-  /** Local paths being written now: a second writer would corrupt the file. */
-  readonly downloading = new Set<string>();
-  private loadSeq = 0;
 
   override initState(): void {
     void this.load();
@@ -108,21 +107,17 @@ class _TrainingPageState extends ScreenState<Props> {
   }
 
   load = async (): Promise<void> => {
-    const seq = ++this.loadSeq;
-    this.setState(() => (this._load = { kind: 'loading' }));
-    let model: TrainingScheduleModel;
-    try {
-      model = await this._fetchTrainingDetails();
-    } catch (error) {
-      debugLog('Training load error: ', error);
-      if (this.mounted && seq === this.loadSeq) {
-        this.setState(() => (this._load = { kind: 'failed', message: loadFailureText(error, 'Could not load training details') }));
-      }
-      return;
-    }
-    if (!this.mounted || seq !== this.loadSeq) return;
-    this._animationController.restart();
-    this.setState(() => (this._load = { kind: 'loaded', model }));
+    this.setState(() => (this._load = Load.loading));
+    await this.latest('details', () => this._fetchTrainingDetails(), {
+      done: (model) => {
+        this._animationController.restart();
+        this.setState(() => (this._load = Load.loaded(model)));
+      },
+      failed: (error) => {
+        debugLog('Training load error: ', error);
+        this.setState(() => (this._load = Load.failed(loadFailureText(error, 'Could not load training details'), error)));
+      },
+    });
   };
 
   async _fetchTrainingDetails(): Promise<TrainingScheduleModel> {
@@ -133,8 +128,13 @@ class _TrainingPageState extends ScreenState<Props> {
     return TrainingScheduleModel.fromJson(map);
   }
 
+  /** One download per local file at a time: a second writer would corrupt it. */
+  private downloadKey(material: TrainingMaterial): string {
+    return `pdf:${trainingFileName(material.url)}`;
+  }
+
   isDownloading(material: TrainingMaterial): boolean {
-    return _getConfigForType(material.type).action === 'pdf' && this.downloading.has(pdfPath(material.url));
+    return _getConfigForType(material.type).action === 'pdf' && this.inFlight(this.downloadKey(material));
   }
 
   _handleMaterialTap = (material: TrainingMaterial): void => {
@@ -151,7 +151,7 @@ class _TrainingPageState extends ScreenState<Props> {
         this.navigator.push('AudioPlayerPage', { materialKey: Handoff.put(material) });
         return;
       case 'pdf':
-        void this.openPdf(material);
+        void this.once(this.downloadKey(material), () => this.openPdf(material));
         return;
       case 'slides':
         this.navigator.push('EmbeddedDocumentViewerPage', { url: officeViewerAddress(url), title: material.title });
@@ -160,15 +160,12 @@ class _TrainingPageState extends ScreenState<Props> {
         void this.copyLink(url);
         return;
       case 'open':
-        void this.openOutside(url);
+        void this.launchOutside(url);
         return;
     }
   };
 
   private async openPdf(material: TrainingMaterial): Promise<void> {
-    const path = pdfPath(material.url);
-    if (this.downloading.has(path)) return;
-    this.setState(() => this.downloading.add(path));
     try {
       const local = await this._downloadToTemp(material.url);
       if (!this.mounted) return;
@@ -176,24 +173,36 @@ class _TrainingPageState extends ScreenState<Props> {
     } catch (error) {
       debugLog('Training PDF download error: ', error);
       if (this.mounted) QueuedSnack.error(`Could not open PDF locally: ${downloadFailureText(error)}`, ERROR_SNACK);
-    } finally {
-      this.setState(() => this.downloading.delete(path));
     }
   }
 
-  /** Downloads the address, without the session token, into the training folder; gives the local path. */
+  /**
+   * Downloads the address, without the session token, straight into the training folder; gives
+   * the local path. The file takes its name's place only once it has come whole and is a PDF:
+   * anything else (an error page, an empty body) is a failed download and nothing is kept.
+   */
   async _downloadToTemp(url: string): Promise<string> {
     if (!isWebAddress(url)) throw new DownloadFailure('The link is not a web address.');
-    const folder = `${TempFiles.directory()}/${TRAINING_FOLDER}`;
-    await TempFiles.ensureDirectory(folder);
-    const response = await HttpClient.getBytes(url.trim(), { limits: { totalMs: DOWNLOAD_TIMEOUT_MS } });
-    if (!isOkStatus(response.status)) throw new DownloadFailure(`The server answered with status ${response.status}.`);
-    return TempFiles.writeFile(`${folder}/${trainingFileName(url)}`, response.bytes);
+    const folder = await TempFiles.folder(TRAINING_FOLDER);
+    const path = fileUriIn(folder, trainingFileName(url));
+    partFiles += 1;
+    const part = fileUriIn(folder, `download-${Date.now().toString(36)}-${partFiles}.part`);
+    try {
+      await TrainingDownloads.toTempFile(url.trim(), part);
+      if (!holdsKind(await TempFiles.head(part, FILE_HEAD_BYTES), 'pdf')) {
+        throw new ApiError('unreadable', 'The server did not send a PDF document.');
+      }
+      await TempFiles.move(part, path);
+    } catch (error) {
+      await TempFiles.remove(part).catch(() => undefined);
+      throw error;
+    }
+    return path;
   }
 
   private async copyLink(url: string): Promise<void> {
     try {
-      await Clipboard.setStringAsync(url);
+      await copyToClipboard(url);
     } catch (error) {
       debugLog('Clipboard error: ', error);
       if (this.mounted) QueuedSnack.error('The link could not be copied.', ERROR_SNACK);
@@ -203,10 +212,10 @@ class _TrainingPageState extends ScreenState<Props> {
   }
 
   /** Only web addresses go to other apps. */
-  private async openOutside(url: string): Promise<void> {
+  private async launchOutside(url: string): Promise<void> {
     try {
       if (!isWebAddress(url)) throw new Error('Not a web address');
-      await Linking.openURL(url.trim());
+      await openOutside(url.trim());
     } catch (error) {
       debugLog('Could not launch material: ', error);
       if (this.mounted) QueuedSnack.error('Could not launch URL', ERROR_SNACK);
@@ -296,7 +305,7 @@ export function TrainingPage(props: Props) {
   if (load.kind === 'failed') {
     return <ProgrammeErrorView testID="training-error" message={load.message} onRetry={() => void state.load()} onBack={() => state.close()} />;
   }
-  return <_LoadedTraining state={state} model={load.model} />;
+  return <_LoadedTraining state={state} model={load.value} />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, EmptyView } from '../../components/common_views';
-import { ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from '../../components/icons';
+import { ArrowClockwise, ArrowCounterClockwise, Equalizer, PauseCircle, PlayCircle } from '../../components/icons';
 import { QueuedSnack } from '../../components/overlay_host';
 import { TrainingMaterial } from '../../models/training_models';
 import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '../../platform/audio_playback';
@@ -114,6 +114,11 @@ class _AudioPlayerPageState extends ScreenState<AudioPlayerProps> {
   pause = (): void => this._audioPlayer.pause();
 
   replay = (): void => this._audioPlayer.seek(0);
+
+  /** Sets the source again after it failed to load. */
+  retry = (): void => {
+    void this._initPlayer();
+  };
 }
 
 function _ProgressBar({ state }: { state: _AudioPlayerPageState }) {
@@ -158,6 +163,17 @@ function _Controls({ state }: { state: _AudioPlayerPageState }) {
     return (
       <View style={styles.controlBox}>
         <ActivityIndicator size="large" color={AppStyles.primary} testID="audio-busy" />
+      </View>
+    );
+  }
+  if (processing === 'error') {
+    return (
+      <View style={styles.errorBox} testID="audio-error">
+        <Text style={styles.errorText}>This audio could not be loaded.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={state.retry} style={styles.retry} hitSlop={8}>
+          <ArrowClockwise size={18} color="#FFFFFF" weight="bold" />
+          <Text style={styles.retryLabel}>Try again</Text>
+        </Pressable>
       </View>
     );
   }
@@ -251,6 +267,19 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between', marginHorizontal: 16 },
   durationText: { ...AppStyles.font(400), fontSize: 12, lineHeight: 12 * 1.4, color: AppStyles.textSecondary },
   controlBox: { marginTop: 16, height: CONTROL_SIZE, alignItems: 'center', justifyContent: 'center' },
+  errorBox: { marginTop: 16, minHeight: CONTROL_SIZE, alignItems: 'center', justifyContent: 'center' },
+  errorText: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, textAlign: 'center' },
+  retry: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: AppStyles.primary,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  retryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
   replayCircle: {
     width: CONTROL_SIZE,
     height: CONTROL_SIZE,

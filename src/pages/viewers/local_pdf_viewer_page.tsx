@@ -31,7 +31,7 @@ export function LocalPdfViewerPage(props: Props) {
       {state.failed ? (
         <EmptyView message="This document could not be shown. Please open it again." />
       ) : (
-        <LocalPdfView path={props.path} onError={state.onError} />
+        <LocalPdfView path={props.path} layout="paged" onError={state.onError} />
       )}
     </SafeAreaView>
   );

@@ -77,7 +77,6 @@ class _VideoViewerPageState extends ScreenState<VideoPlayerProps> {
   _videoController: VideoPlayback | undefined;
   _controlsController: _PlayerControls | undefined;
   _loadState = VideoLoadState.initializing;
-  private attempt = 0;
 
   override initState(): void {
     void this._initializeStreamingPlayer();
@@ -90,40 +89,42 @@ class _VideoViewerPageState extends ScreenState<VideoPlayerProps> {
   }
 
   async _initializeStreamingPlayer(): Promise<void> {
-    const attempt = ++this.attempt;
     this.setState(() => (this._loadState = VideoLoadState.initializing));
-    try {
-      const previousVideo = this._videoController;
-      const previousControls = this._controlsController;
-      this._videoController = undefined;
-      this._controlsController = undefined;
-      previousControls?.dispose();
-      if (previousVideo) {
-        await previousVideo.release();
-        if (!this.mounted || attempt !== this.attempt) return;
-      }
-
-      const video = createVideoPlayback({ url: this.props.url, headers: { Accept: '*/*' } });
-      this._videoController = video;
-      await video.initialize();
-      if (!this.mounted || attempt !== this.attempt) {
-        await video.release();
-        return;
-      }
-      const controls = new _PlayerControls(video, () => this.setState());
-      if (!this.mounted) {
-        controls.dispose();
-        await video.release();
-        return;
-      }
-      this.setState(() => {
-        this._controlsController = controls;
-        this._loadState = VideoLoadState.readyToPlay;
-      });
-    } catch (error) {
-      debugLog('Video initialization error: ', error);
-      if (this.mounted && attempt === this.attempt) this.setState(() => (this._loadState = VideoLoadState.error));
-    }
+    const previousVideo = this._videoController;
+    const previousControls = this._controlsController;
+    this._videoController = undefined;
+    this._controlsController = undefined;
+    previousControls?.dispose();
+    let video: VideoPlayback | undefined;
+    // Only the newest attempt goes on; an older one, or one the page's closing overtook, releases
+    // what it built.
+    const applied = await this.latest(
+      'player',
+      async () => {
+        if (previousVideo) {
+          await previousVideo.release();
+          if (!this.mounted) throw new Error('The page has closed.');
+        }
+        video = createVideoPlayback({ url: this.props.url, headers: { Accept: '*/*' } });
+        this._videoController = video;
+        await video.initialize();
+        return video;
+      },
+      {
+        done: (ready) => {
+          const controls = new _PlayerControls(ready, () => this.setState());
+          this.setState(() => {
+            this._controlsController = controls;
+            this._loadState = VideoLoadState.readyToPlay;
+          });
+        },
+        failed: (error) => {
+          debugLog('Video initialization error: ', error);
+          this.setState(() => (this._loadState = VideoLoadState.error));
+        },
+      },
+    );
+    if (!applied) await video?.release();
   }
 
   retry = (): void => {
@@ -140,7 +141,7 @@ function _RetryButton({ label, onPress, style, textStyle, iconSize }: { label: s
   );
 }
 
-function _buildErrorWidget(state: _VideoViewerPageState) {
+function _buildErrorWidget({ state }: { state: _VideoViewerPageState }) {
   return (
     <View style={styles.centre} testID="video-error">
       <View style={styles.errorBadge}>
@@ -153,7 +154,7 @@ function _buildErrorWidget(state: _VideoViewerPageState) {
   );
 }
 
-function _buildInlineError(state: _VideoViewerPageState) {
+function _buildInlineError({ state }: { state: _VideoViewerPageState }) {
   return (
     <View style={styles.inlineError} testID="video-inline-error">
       <VideoCameraSlash size={48} color={GREY_400} />
@@ -164,7 +165,7 @@ function _buildInlineError(state: _VideoViewerPageState) {
   );
 }
 
-function _buildBody(state: _VideoViewerPageState) {
+function _buildBody({ state }: { state: _VideoViewerPageState }) {
   const controls = state._controlsController;
   if (state._loadState === VideoLoadState.initializing) {
     return (
@@ -175,7 +176,7 @@ function _buildBody(state: _VideoViewerPageState) {
     );
   }
   if (state._loadState === VideoLoadState.readyToPlay && controls !== undefined) {
-    if (controls.failed) return _buildInlineError(state);
+    if (controls.failed) return <_buildInlineError state={state} />;
     return (
       <View style={styles.player}>
         <VideoSurface playback={controls.video} style={styles.surface} />
@@ -189,7 +190,7 @@ function _buildBody(state: _VideoViewerPageState) {
       </View>
     );
   }
-  return _buildErrorWidget(state);
+  return <_buildErrorWidget state={state} />;
 }
 
 /** A streamed video with the player's own controls, or a way to try again. */
@@ -197,7 +198,7 @@ export function VideoPlayer(props: VideoPlayerProps) {
   const state = useScreenState(() => new _VideoViewerPageState(), props);
   return (
     <View style={[styles.body, props.style]} testID="video-player">
-      {_buildBody(state)}
+      <_buildBody state={state} />
     </View>
   );
 }

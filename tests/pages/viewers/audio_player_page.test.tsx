@@ -122,6 +122,33 @@ describe('AudioPlayerPage', () => {
     expect(screen.getByTestId('audio-player-page')).toBeTruthy();
   });
 
+  it('shows its error text with a way to try again after a failed source, never a spinner for ever', async () => {
+    const { player } = openPage();
+    await act(async () => player.__emit({ error: 'Source error: 404' }));
+    // The device goes on reporting "not loaded, no error" once its player has stopped.
+    await act(async () => player.__emit({ isLoaded: false }));
+    expect(screen.queryByTestId('audio-busy')).toBeNull();
+    expect(screen.getByText('This audio could not be loaded.')).toBeTruthy();
+    expect(screen.queryByLabelText('Play')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Try again'));
+    expect(player.replace).toHaveBeenCalledTimes(2);
+    expect(player.replace).toHaveBeenLastCalledWith({ uri: TRACK });
+    expect(screen.getByTestId('audio-busy')).toBeTruthy();
+    await act(async () => player.__emit({ isLoaded: true }));
+    expect(player.play).toHaveBeenCalledTimes(1);
+    await report(player, { playing: true });
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    expect(screen.queryByText('This audio could not be loaded.')).toBeNull();
+  });
+
+  it('shows the error when a source that played breaks off later', async () => {
+    const { player } = openPage();
+    await report(player, { playing: true });
+    await act(async () => player.__emit({ isLoaded: false, error: 'Source error: connection lost' }));
+    expect(screen.getByText('This audio could not be loaded.')).toBeTruthy();
+    expect(screen.getByLabelText('Try again')).toBeTruthy();
+  });
+
   it('releases the player and the hand-over when the page closes', () => {
     const { key, view, player } = openPage();
     view.unmount();
