@@ -14,7 +14,7 @@ export interface IconEntry {
 
 export const ICON_SET: Record<string, IconEntry> = {
   ArrowCircleUp: {},
-  ArrowClockwise: {},
+  ArrowClockwise: { weights: ['bold'] },
   ArrowCounterClockwise: { weights: ['bold'] },
   ArrowLeft: {},
   ArrowRight: {},

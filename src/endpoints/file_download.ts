@@ -3,6 +3,7 @@ import { downloadFailureOf } from '../platform/download_failure';
 import type { DownloadProgress, FileStore } from '../platform/file_store_types';
 import { OfflineFiles } from '../platform/offline_files';
 import { TempFiles } from '../platform/temp_files';
+import { armLimit } from '../utils/limit_timer';
 import { ApiError } from './api_error';
 
 /**
@@ -43,10 +44,10 @@ export async function downloadToFile(url: string, path: string, options: FileDow
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const arm = (ms: number | undefined) => {
     if (ms === undefined) return undefined;
-    const timer = setTimeout(() => {
+    const timer = armLimit(ms, () => {
       expired = ms;
       controller.abort();
-    }, ms);
+    });
     timers.add(timer);
     return timer;
   };

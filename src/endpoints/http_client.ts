@@ -2,6 +2,7 @@
 // Only `api_request.ts` and the endpoint classes use it; nothing else of the app sends requests.
 import { streamingFetch } from '../platform/streaming_fetch';
 import { AppConfig } from '../utils/app_config';
+import { armLimit } from '../utils/limit_timer';
 import { ApiError } from './api_error';
 
 export type Headers = Record<string, string>;
@@ -71,17 +72,14 @@ async function exchange<T>(url: string, init: RequestInit, options: RequestOptio
   const limitPassed = new Promise<never>((_, reject) => {
     expire = reject;
   });
-  const arm = (ms: number | undefined) => {
-    if (ms === undefined) return undefined;
-    const handle = setTimeout(() => {
-      expired = true;
-      controller.abort();
-      expire(new ApiError('timeout', undefined, { cause: new Error(`No whole answer within ${ms} ms`) }));
-    }, ms);
-    // Where timers can be unreferenced (Node, which runs the tests), a limit alone keeps no process alive.
-    (handle as { unref?: () => void }).unref?.();
-    return handle;
-  };
+  const arm = (ms: number | undefined) =>
+    ms === undefined
+      ? undefined
+      : armLimit(ms, () => {
+          expired = true;
+          controller.abort();
+          expire(new ApiError('timeout', undefined, { cause: new Error(`No whole answer within ${ms} ms`) }));
+        });
   const whole = arm(totalMs);
   const connect = arm(connectMs);
   let receive: ReturnType<typeof setTimeout> | undefined;
