@@ -6,6 +6,7 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { loadAsync } from 'expo-font';
 
 import { debugLog } from './debug_log';
+import type { AppFontsContract } from './app_fonts_types';
 
 /**
  * The browser gets the Inter faces from the build's own files (never a font service). Nothing waits
@@ -16,3 +17,6 @@ export function loadAppFonts(): void {
     debugLog('Font load error: ', error),
   );
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { loadAppFonts } satisfies AppFontsContract;

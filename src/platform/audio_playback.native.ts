@@ -2,6 +2,7 @@ import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 
 import { StreamController } from '../utils/value_stream';
 import type { AudioPlayback, AudioPlayerState, AudioProcessing } from './audio_playback_types';
+import type { AudioPlaybackContract } from './audio_playback_types';
 
 const STATUS_INTERVAL_MS = 250;
 
@@ -91,3 +92,6 @@ export function createAudioPlayback(): AudioPlayback {
     playerStateStream: state.listen,
   };
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { createAudioPlayback } satisfies AudioPlaybackContract;

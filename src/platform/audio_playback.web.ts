@@ -1,5 +1,6 @@
 import { StreamController } from '../utils/value_stream';
 import type { AudioPlayback, AudioPlayerState, AudioProcessing } from './audio_playback_types';
+import type { AudioPlaybackContract } from './audio_playback_types';
 
 function mediaErrorText(element: HTMLAudioElement): string {
   const error = element.error;
@@ -118,3 +119,6 @@ export function createAudioPlayback(): AudioPlayback {
     playerStateStream: state.listen,
   };
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { createAudioPlayback } satisfies AudioPlaybackContract;

@@ -29,3 +29,8 @@ export interface AudioPlayback {
   readonly durationStream: Listen<number | null>;
   readonly playerStateStream: Listen<AudioPlayerState>;
 }
+
+/** What both variants of the audio adapter give. */
+export interface AudioPlaybackContract {
+  createAudioPlayback(): AudioPlayback;
+}

@@ -1,4 +1,5 @@
 import { Directory } from 'expo-file-system';
+import type { DocumentSaverContract } from './document_saver_types';
 
 function isCancellation(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -22,3 +23,6 @@ export async function saveFileToChosenPlace(bytes: Uint8Array, fileName: string,
   file.write(bytes);
   return true;
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { saveFileToChosenPlace } satisfies DocumentSaverContract;

@@ -1,3 +1,5 @@
+import type { DocumentSaverContract } from './document_saver_types';
+
 /** The browser's own download: the member's browser settings decide where the file goes. */
 export async function saveFileToChosenPlace(bytes: Uint8Array, fileName: string, mimeType: string): Promise<boolean> {
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
@@ -15,3 +17,6 @@ export async function saveFileToChosenPlace(bytes: Uint8Array, fileName: string,
   }
   return true;
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { saveFileToChosenPlace } satisfies DocumentSaverContract;

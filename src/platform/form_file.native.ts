@@ -1,6 +1,7 @@
 import { File } from 'expo-file-system';
 
 import type { AppendFilePart, FormFile } from './form_file_types';
+import type { FormFileContract } from './form_file_types';
 
 /**
  * A file part as Expo's fetch (the app's fetch on Android) sends it. Its form converter takes a
@@ -24,3 +25,6 @@ export const appendFilePart = ((form, field, file) => {
   form.append(field, new _FilePart(file.uri, file.name, file.type) as unknown as Blob);
   return Promise.resolve();
 }) satisfies AppendFilePart;
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { appendFilePart } satisfies FormFileContract;

@@ -10,3 +10,8 @@ export interface FormFile {
 
 /** Adds the file to the form under `field`, as the platform's fetch sends it. */
 export type AppendFilePart = (form: FormData, field: string, file: FormFile) => Promise<void>;
+
+/** What both variants of the form file adapter give. */
+export interface FormFileContract {
+  appendFilePart(form: FormData, field: string, file: FormFile): Promise<void>;
+}

@@ -5,6 +5,7 @@ import { encodeDownloadAddress } from '../utils/download_address';
 import { FILE_HEAD_BYTES, holdsKind } from '../utils/file_kind';
 import { debugLog } from './debug_log';
 import { cacheFileName, ImageCacheIndex, type SqlRunner } from './image_cache_index';
+import type { ImageCacheContract } from './image_cache_db_types';
 
 const VALID_FOR_MS = 30 * 24 * 3600 * 1000;
 const MAX_ENTRIES = 400;
@@ -114,3 +115,6 @@ export async function prefetchImage(url: string): Promise<boolean> {
 
 /** The device keeps its own copies, so the image view needs no disk cache of its own. */
 export const imageViewCachePolicy = 'memory' as const;
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { cachedImageUri, prefetchImage, imageViewCachePolicy } satisfies ImageCacheContract;

@@ -2,6 +2,7 @@ import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { scaledForMinimum, type ImageEncoder, type JpegRequest } from './image_encoder_types';
+import type { ImageEncoderContract } from './image_encoder_types';
 
 async function withRetries<T>(retries: number, work: () => Promise<T>): Promise<T> {
   let failure: unknown;
@@ -56,3 +57,6 @@ export const imageEncoder: ImageEncoder = {
     if (file.exists) file.delete();
   },
 };
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { imageEncoder } satisfies ImageEncoderContract;

@@ -1,4 +1,5 @@
 import { scaledForMinimum, type ImageEncoder } from './image_encoder_types';
+import type { ImageEncoderContract } from './image_encoder_types';
 
 // The browser has no temporary directory: encoded pictures live as blobs behind object URLs.
 const written = new Map<string, Blob>();
@@ -60,3 +61,6 @@ export const imageEncoder: ImageEncoder = {
     URL.revokeObjectURL(uri);
   },
 };
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { imageEncoder } satisfies ImageEncoderContract;

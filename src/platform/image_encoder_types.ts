@@ -45,3 +45,8 @@ export function scaledForMinimum(
   if (!(scale > 1)) return { width, height };
   return { width: Math.round(width / scale), height: Math.round(height / scale) };
 }
+
+/** What both variants of the image encoder adapter give. */
+export interface ImageEncoderContract {
+  imageEncoder: ImageEncoder;
+}

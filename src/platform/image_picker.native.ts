@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedImage, PickOptions } from './image_picker_types';
+import type { ImagePickerContract } from './image_picker_types';
 
 function leafName(uri: string): string {
   return decodeURIComponent((uri.split('?')[0] ?? '').split('/').pop() ?? '') || 'photo.jpg';
@@ -28,3 +29,6 @@ export async function pickGalleryImage(options: PickOptions): Promise<PickedImag
   const mimeType = format === SaveFormat.PNG ? 'image/png' : format === SaveFormat.WEBP ? 'image/webp' : 'image/jpeg';
   return { uri: saved.uri, name, mimeType };
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { pickGalleryImage } satisfies ImagePickerContract;

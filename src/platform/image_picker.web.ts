@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedImage, PickOptions } from './image_picker_types';
+import type { ImagePickerContract } from './image_picker_types';
 
 function typeToKeep(mimeType: string | undefined): string {
   return mimeType === 'image/png' || mimeType === 'image/webp' ? mimeType : 'image/jpeg';
@@ -36,3 +37,6 @@ export async function pickGalleryImage(options: PickOptions): Promise<PickedImag
   const scaled = await scaledDown(asset.uri, mimeType, options).catch(() => null);
   return scaled ? { uri: scaled.uri, name, mimeType: scaled.mimeType } : { uri: asset.uri, name, mimeType };
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { pickGalleryImage } satisfies ImagePickerContract;

@@ -13,3 +13,8 @@ export interface PickOptions {
   /** A wider picture is scaled down to this width. */
   maxWidth: number;
 }
+
+/** What both variants of the image picker adapter give. */
+export interface ImagePickerContract {
+  pickGalleryImage(options: PickOptions): Promise<PickedImage | null>;
+}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import type { LocalPdfViewProps } from './local_pdf_view_types';
+import type { LocalPdfViewContract } from './local_pdf_view_types';
 
 /**
  * The native viewer over a file. Its source is the file's "file://" address as the file system
@@ -25,3 +26,6 @@ export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
 }
 
 const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#FFFFFF' } });
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { LocalPdfView } satisfies LocalPdfViewContract;

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { LocalPdfViewProps } from './local_pdf_view_types';
 import { TempFiles } from './temp_files.web';
+import type { LocalPdfViewContract } from './local_pdf_view_types';
 
 /** The browser's own PDF viewer over a file kept in memory ("Fit" shows one page, "FitH" scrolls). */
 export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
@@ -17,3 +18,6 @@ export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
     </View>
   );
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { LocalPdfView } satisfies LocalPdfViewContract;

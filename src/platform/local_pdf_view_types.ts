@@ -1,3 +1,5 @@
+import type React from 'react';
+
 /** A PDF file saved on the device. */
 export interface LocalPdfViewProps {
   path: string;
@@ -5,4 +7,9 @@ export interface LocalPdfViewProps {
   layout: 'paged' | 'continuous';
   /** The file could not be opened or read as a PDF. */
   onError?: (message: string) => void;
+}
+
+/** What both variants of the PDF view give. */
+export interface LocalPdfViewContract {
+  LocalPdfView(props: LocalPdfViewProps): React.JSX.Element;
 }

@@ -2,6 +2,7 @@ import { Directory, Paths } from 'expo-file-system';
 
 import { expoFileStore } from './expo_files';
 import type { OfflineFileStore } from './offline_files_types';
+import type { OfflineFilesContract } from './offline_files_types';
 
 /** Offline copies in the app's document folder, which the system does not clear. */
 export const OfflineFiles = {
@@ -21,3 +22,6 @@ export const OfflineFiles = {
     return path;
   },
 } satisfies OfflineFileStore;
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { OfflineFiles } satisfies OfflineFilesContract;

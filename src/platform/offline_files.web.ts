@@ -2,6 +2,7 @@ import { fileUriIn } from '../utils/file_uri';
 import type { OfflineFileStore } from './offline_files_types';
 import { TempFiles } from './temp_files.web';
 import { fetchBlob, headOf } from './web_download';
+import type { OfflineFilesContract } from './offline_files_types';
 
 // The browser build keeps offline copies in the Cache Storage of its origin, under addresses
 // of its own that are never fetched from a server.
@@ -79,3 +80,6 @@ export const OfflineFiles = {
     return address;
   },
 } satisfies OfflineFileStore;
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { OfflineFiles } satisfies OfflineFilesContract;

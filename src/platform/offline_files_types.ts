@@ -11,3 +11,8 @@ export interface OfflineFileStore extends FileStore {
   /** The path the PDF view opens the file from. */
   viewerPath(path: string): Promise<string>;
 }
+
+/** What both variants of the offline copies store give. */
+export interface OfflineFilesContract {
+  OfflineFiles: OfflineFileStore;
+}

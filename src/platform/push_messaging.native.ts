@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import { isJsonMap } from '../utils/json';
 import type { PushMessage, PushMessaging } from './push_messaging_types';
+import type { PushMessagingContract } from './push_messaging_types';
 
 // FCM through expo-notifications: the device token is the FCM registration token.
 const BACKGROUND_TASK = 'myzelvo-background-push';
@@ -108,3 +109,6 @@ export const pushMessaging: PushMessaging = {
     return () => subscription.remove();
   },
 };
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { pushMessaging } satisfies PushMessagingContract;

@@ -31,3 +31,8 @@ export interface PushMessaging {
   /** Messages received while the app is in the foreground. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;
 }
+
+/** What every variant of the push messaging adapter gives. */
+export interface PushMessagingContract {
+  pushMessaging: PushMessaging;
+}

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { Linking } from 'react-native';
 
 import type { CameraAccessState, QrCameraViewProps } from './qr_camera_types';
+import type { QrCameraContract } from './qr_camera_types';
 
 /** The camera permission: asked for once when it was never answered. */
 export function useCameraAccess(): CameraAccessState {
@@ -33,3 +34,6 @@ export function QrCameraView({ onScanned, onCameraError, style }: QrCameraViewPr
     />
   );
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { useCameraAccess, QrCameraView } satisfies QrCameraContract;

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import type { CameraAccessState, QrCameraViewProps } from './qr_camera_types';
+import type { QrCameraContract } from './qr_camera_types';
 
 declare global {
   interface Window {
@@ -28,3 +29,6 @@ export function QrCameraView({ onScanned, style }: QrCameraViewProps) {
     </View>
   );
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { useCameraAccess, QrCameraView } satisfies QrCameraContract;

@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Whether the camera may be used: still asking, allowed, refused (may ask again) or blocked (settings only). */
@@ -17,4 +19,10 @@ export interface QrCameraViewProps {
   /** The camera could not be started. */
   onCameraError: () => void;
   style?: StyleProp<ViewStyle>;
+}
+
+/** What both variants of the QR camera give. */
+export interface QrCameraContract {
+  useCameraAccess(): CameraAccessState;
+  QrCameraView(props: QrCameraViewProps): React.JSX.Element;
 }

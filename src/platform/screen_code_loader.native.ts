@@ -1,4 +1,5 @@
 import { screenCode, type ScreenCode } from '../screen_code';
+import type { ScreenCodeLoaderContract } from './screen_code_loader_types';
 
 // On a device every screen is in the one Hermes file: its code is at hand, and a screen's file runs
 // when it is first drawn (fast from bytecode), so nothing is warmed ahead.
@@ -12,3 +13,6 @@ export function fetchScreenCode(): Promise<ScreenCode> {
 }
 
 export function warmScreens(_screens: readonly ((code: ScreenCode) => unknown)[]): void {}
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { screenCodeAtHand, fetchScreenCode, warmScreens } satisfies ScreenCodeLoaderContract;

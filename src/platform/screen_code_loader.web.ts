@@ -1,4 +1,5 @@
 import type { ScreenCode } from '../screen_code';
+import type { ScreenCodeLoaderContract } from './screen_code_loader_types';
 
 // The browser build keeps every screen out of the start: they come as one file, fetched when the
 // splash's animation is done (or when a screen is opened first), and run while the page is idle.
@@ -55,3 +56,6 @@ export function warmScreens(screens: readonly ((code: ScreenCode) => unknown)[])
   queue.push(...screens);
   whenIdle();
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { screenCodeAtHand, fetchScreenCode, warmScreens } satisfies ScreenCodeLoaderContract;

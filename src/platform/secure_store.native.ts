@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { SecureKeyValueStore } from './secure_store_types';
+import type { SecureStoreContract } from './secure_store_types';
 
 // Android keystore-backed storage, encrypted at rest.
 export const secureStore: SecureKeyValueStore = {
@@ -8,3 +9,6 @@ export const secureStore: SecureKeyValueStore = {
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   removeItem: (key) => SecureStore.deleteItemAsync(key),
 };
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { secureStore } satisfies SecureStoreContract;

@@ -1,4 +1,5 @@
 import type { SecureKeyValueStore } from './secure_store_types';
+import type { SecureStoreContract } from './secure_store_types';
 
 // NOT SECURE: the browser build has no encrypted key store. This stand-in keeps
 // the session in localStorage so the demo and the end-to-end tests can run; it
@@ -20,3 +21,6 @@ export const secureStore: SecureKeyValueStore = {
     storage()?.removeItem(PREFIX + key);
   },
 };
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { secureStore } satisfies SecureStoreContract;

@@ -3,3 +3,8 @@ export interface SecureKeyValueStore {
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
 }
+
+/** What both variants of the secure store give. */
+export interface SecureStoreContract {
+  secureStore: SecureKeyValueStore;
+}

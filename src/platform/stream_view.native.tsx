@@ -3,6 +3,7 @@ import { WebView } from 'react-native-webview';
 
 import { REFUSE_CAPTURE_SCRIPT } from './refuse_capture';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_types';
+import type { StreamViewContract } from './stream_view_types';
 
 // Every origin passes the web view's own list, so that our filter alone decides: the web
 // view would otherwise hand addresses it does not load ("tel:", app links) to other apps.
@@ -41,3 +42,6 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
     />
   );
 });
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { StreamView } satisfies StreamViewContract;

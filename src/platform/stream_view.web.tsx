@@ -2,6 +2,7 @@ import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'rea
 import { View } from 'react-native';
 
 import type { StreamViewHandle, StreamViewProps } from './stream_view_types';
+import type { StreamViewContract } from './stream_view_types';
 
 /**
  * The browser build shows the stream in a sandboxed frame: its scripts run, but it can
@@ -32,3 +33,6 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
     </View>
   );
 });
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { StreamView } satisfies StreamViewContract;

@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /** The embedded browser that shows a stream's page. */
@@ -17,4 +19,9 @@ export interface StreamViewProps {
 
 export interface StreamViewHandle {
   reload(): void;
+}
+
+/** What both variants of the stream view give. */
+export interface StreamViewContract {
+  StreamView: React.ForwardRefExoticComponent<StreamViewProps & React.RefAttributes<StreamViewHandle>>;
 }

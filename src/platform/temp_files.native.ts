@@ -2,6 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { expoFileStore } from './expo_files';
 import type { TempFileStore } from './temp_files_types';
+import type { TempFilesContract } from './temp_files_types';
 
 function folderOf(name: string): Directory {
   return new Directory(Paths.cache, name);
@@ -29,3 +30,6 @@ export const TempFiles = {
     if (folder.exists) folder.delete();
   },
 } satisfies TempFileStore;
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { TempFiles } satisfies TempFilesContract;

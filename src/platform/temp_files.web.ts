@@ -2,6 +2,7 @@
 // lifetime, and viewers open its files through blob addresses.
 import type { TempFileStore } from './temp_files_types';
 import { fetchBlob, headOf } from './web_download';
+import type { TempFilesContract } from './temp_files_types';
 
 const files = new Map<string, { blob: Blob; url: string }>();
 
@@ -71,3 +72,6 @@ export const TempFiles = {
     return files.get(path)?.url;
   },
 } satisfies TempFileStore & { blobUrl(path: string): string | undefined };
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { TempFiles } satisfies TempFilesContract;

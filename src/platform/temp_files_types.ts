@@ -9,3 +9,8 @@ export interface TempFileStore extends FileStore {
   /** Removes the folder `name` with everything in it; a folder that is not there is no failure. */
   removeFolder(name: string): Promise<void>;
 }
+
+/** What both variants of the temporary files store give. */
+export interface TempFilesContract {
+  TempFiles: TempFileStore;
+}

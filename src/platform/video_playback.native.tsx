@@ -3,6 +3,7 @@ import React from 'react';
 
 import { StreamController } from '../utils/value_stream';
 import type { VideoPlayback, VideoSourceSpec, VideoSurfaceProps } from './video_playback_types';
+import type { VideoPlaybackContract } from './video_playback_types';
 
 const players = new WeakMap<VideoPlayback, VideoPlayer>();
 
@@ -98,3 +99,6 @@ export function VideoSurface({ playback, style }: VideoSurfaceProps) {
     />
   );
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { createVideoPlayback, VideoSurface } satisfies VideoPlaybackContract;

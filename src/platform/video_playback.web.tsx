@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { StreamController } from '../utils/value_stream';
 import type { VideoPlayback, VideoSourceSpec, VideoSurfaceProps } from './video_playback_types';
+import type { VideoPlaybackContract } from './video_playback_types';
 
 const elements = new WeakMap<VideoPlayback, HTMLVideoElement>();
 
@@ -107,3 +108,6 @@ export function VideoSurface({ playback, style }: VideoSurfaceProps) {
   }, [playback]);
   return <View ref={host} style={[{ flex: 1, backgroundColor: '#000000' }, style]} />;
 }
+
+// Both variants keep the module's one contract: a change of either fails the type check.
+const _contract = { createVideoPlayback, VideoSurface } satisfies VideoPlaybackContract;

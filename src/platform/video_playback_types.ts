@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Listen } from '../utils/value_stream';
@@ -27,4 +29,10 @@ export interface VideoPlayback {
 export interface VideoSurfaceProps {
   playback: VideoPlayback;
   style?: StyleProp<ViewStyle>;
+}
+
+/** What both variants of the video adapter give. */
+export interface VideoPlaybackContract {
+  createVideoPlayback(source: VideoSourceSpec): VideoPlayback;
+  VideoSurface(props: VideoSurfaceProps): React.JSX.Element | null;
 }
