@@ -6,11 +6,27 @@ import { ValueNotifier } from '../utils/value_notifier';
 export { CartItem, type CartKey };
 
 /**
+ * An order made from the cart whose charge was left without an end (the payment dialog closed
+ * by "back", a time-out): the next checkout asks about that charge before it orders again.
+ */
+export class PlacedOrder {
+  constructor(
+    readonly orderId: number,
+    /** The amount the order is paid with: the server's total, else that of the lines sent. */
+    readonly total: number,
+    /** The cart lines as they were sent. */
+    readonly lines: readonly CartItem[],
+  ) {}
+}
+
+/**
  * The app-wide cart: lines in the order they were first added, held in memory only. Its value
  * is a change counter; listeners are told synchronously after every change.
  */
 export class CartProvider extends ValueNotifier<number> {
   private readonly lines = new Map<CartKey, CartItem>();
+  /** The order still waiting to be paid, if any; it goes with the cart's content. */
+  awaitingPayment: PlacedOrder | undefined;
 
   constructor() {
     super(0);
@@ -54,6 +70,19 @@ export class CartProvider extends ValueNotifier<number> {
 
   clear(): void {
     this.lines.clear();
+    this.awaitingPayment = undefined;
+    this.changed();
+  }
+
+  /** A paid order takes its own units out of the cart: a line added since it was sent stays. */
+  removeOrdered(ordered: readonly CartItem[]): void {
+    for (const line of ordered) {
+      const existing = this.lines.get(line.key);
+      if (!existing) continue;
+      const left = existing.quantity - line.quantity;
+      if (left > 0) this.lines.set(line.key, existing.copyWith({ quantity: left }));
+      else this.lines.delete(line.key);
+    }
     this.changed();
   }
 
@@ -81,6 +110,7 @@ export class CartProvider extends ValueNotifier<number> {
 
   dispose(): void {
     this.lines.clear();
+    this.awaitingPayment = undefined;
   }
 }
 
