@@ -503,7 +503,9 @@ describe('a paid order after the page has closed', () => {
     typeAddress(ADDRESS);
     await checkout();
     expect(pay).toHaveBeenCalledWith(15000, '57');
-    act(() => (shown.value = false));
+    act(() => {
+      shown.value = false;
+    });
     expect(screen.queryByTestId('cart-page')).toBeNull();
     await act(async () => answer(true));
     await settle();
