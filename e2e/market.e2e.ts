@@ -40,6 +40,16 @@ async function swipeLeft(page: Page, card: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits until the dialog holding `testId` is the browser build's active dialog: only that one
+ * takes Escape, the browser's "back".
+ */
+async function activeDialog(page: Page, testId: string): Promise<Locator> {
+  const dialog = page.locator('[aria-modal="true"][role="dialog"]').filter({ has: page.getByTestId(testId) });
+  await dialog.waitFor({ timeout: 10000 });
+  return dialog;
+}
+
 /** How many requests of `method` to a path ending in `suffix` the app sends. */
 function countRequests(page: Page, method: string, suffix: string): () => number {
   let count = 0;
@@ -193,7 +203,8 @@ describe('marketplace and cart', () => {
 
   it('a charge left by "back" and then approved is found paid by the next checkout: no second order or charge', async () => {
     const { context, page } = await newPhone(browser());
-    await page.clock.install();
+    // Not approved yet: every check the open dialog makes finds the charge pending.
+    await setPendingChecks(1000);
     const orders = countRequests(page, 'POST', '/market/create_order.php');
     const charges = countRequests(page, 'POST', '/payments/paychangu/initialize.php');
     const market = await openMarket(page);
@@ -202,15 +213,17 @@ describe('marketplace and cart', () => {
     const cart = page.getByTestId('cart-page');
     await cart.getByTestId('cart-count').getByText('1 item').waitFor({ timeout: 10000 });
     const payment = await checkOut(page, cart);
+    await activeDialog(page, 'payment-dialog');
     await payWithStandIn(payment, PAYS);
     await page.getByText('Please approve the transaction on your phone.').waitFor();
-    // "Back" before the first check: the dialog goes, the charge is still out there.
+    // "Back": the dialog goes, the charge is still out there.
     await page.keyboard.press('Escape');
     await payment.waitFor({ state: 'detached' });
     assert.equal(await quantity(cart, 'product-12'), '1');
     assert.equal(await page.getByText('Payment was cancelled').count(), 0);
 
     // The member approves on the phone; the next checkout asks about that charge first.
+    await setPendingChecks(0);
     await cart.getByTestId('checkout-button').click();
     await page.getByText('Payment completed successfully!').waitFor({ timeout: 10000 });
     await cart.waitFor({ state: 'detached' });
@@ -238,6 +251,7 @@ describe('marketplace and cart', () => {
     await cart.getByTestId('checkout-button').click();
     const processing = page.getByTestId('order-processing');
     await processing.getByText('Processing order...').waitFor({ timeout: 10000 });
+    await activeDialog(page, 'order-processing');
     await page.keyboard.press('Escape');
     // The key's effect would be drawn by the next frame.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
