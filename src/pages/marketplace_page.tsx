@@ -347,7 +347,9 @@ function ProductGrid({ state, cart, cellWidth }: { state: _MarketplacePageState;
           tintColor={AppStyles.primary}
         />
       }
+      // Counted in rows of two; after the first ones a few rows at a time, so no draw holds the screen long.
       initialNumToRender={8}
+      maxToRenderPerBatch={3}
       windowSize={7}
     />
   );

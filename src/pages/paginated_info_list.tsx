@@ -280,7 +280,9 @@ function InfoList({ state }: { state: _PaginatedInfoListState }) {
         />
       }
       ListFooterComponent={state.isLoading ? <NextPageSpinner /> : null}
+      // After the first ones a few cards at a time, so no draw holds the screen long.
       initialNumToRender={6}
+      maxToRenderPerBatch={4}
       windowSize={7}
     />
   );
