@@ -47,6 +47,7 @@ const MembershipPage = loadedWhenOpened('MembershipPage', () => import('./pages/
 const NewsPage = loadedWhenOpened('NewsPage', () => import('./pages/news_page').then((file) => file.NewsPage));
 const NotificationsPage = loadedWhenOpened('NotificationsPage', () => import('./pages/notifications_page').then((file) => file.NotificationsPage));
 const ProductDetailPage = loadedWhenOpened('ProductDetailPage', () => import('./pages/product_detail_page').then((file) => file.ProductDetailPage));
+const ProductGalleryPage = loadedWhenOpened('ProductGalleryPage', () => import('./pages/product_gallery').then((file) => file.ProductGalleryPage));
 const ProfilePage = loadedWhenOpened('ProfilePage', () => import('./pages/profile_page').then((file) => file.ProfilePage));
 const ReceiptPage = loadedWhenOpened('ReceiptPage', () => import('./pages/receipt_page').then((file) => file.ReceiptPage));
 const ResourceDetailPage = loadedWhenOpened('ResourceDetailPage', () => import('./pages/resource_detail_page').then((file) => file.ResourceDetailPage));
@@ -85,6 +86,7 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   NewsPage: routed<'NewsPage'>(NewsPage),
   MarketplacePage: routed<'MarketplacePage'>(MarketplacePage),
   ProductDetailPage: routed<'ProductDetailPage'>(ProductDetailPage),
+  ProductGalleryPage: routed<'ProductGalleryPage'>(ProductGalleryPage),
   CartPage: routed<'CartPage'>(CartPage),
   ResourcesPage: routed<'ResourcesPage'>(ResourcesRoutePage),
   ResourceDetailPage: routed<'ResourceDetailPage'>(ResourceDetailPage),
