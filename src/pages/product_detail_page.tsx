@@ -40,7 +40,7 @@ const LOAD_FAILED = 'Unable to load products. Please check your connection.';
  * pinned bar. The pictures go up at half the speed of the page, and the bar turns white over the
  * last bar's height of the way.
  */
-export function headerCollapse(scrollY: Animated.Value, width: number, collapsedHeight: number) {
+function headerCollapse(scrollY: Animated.Value, width: number, collapsedHeight: number) {
   const travel = Math.max(1, width - collapsedHeight);
   return {
     pictureShift: scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, travel / 2], extrapolate: 'clamp' }),
