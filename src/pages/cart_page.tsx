@@ -21,32 +21,15 @@ import { MarketplacePaymentDialog } from '../components/marketplace_payment_dial
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { SwipeToRemove } from '../components/swipe_to_remove';
-import { MarketplaceApi } from '../endpoints/marketplace_api';
 import type { CartItem } from '../models/marketplace_model';
-import { debugLog } from '../platform/debug_log';
-import { PlacedOrder, useCart, type CartProvider } from '../providers/cart_provider';
-import { UnsettledCharges, type ChargePurpose } from '../services/unsettled_charges';
-import { AppRefresh } from '../utils/app_refresh';
+import { useCart, type CartProvider } from '../providers/cart_provider';
+import { friendlyOrderError, orderPaid, orderToPay, paymentAnswered, type CheckoutStep } from '../services/checkout';
 import { AppStyles } from '../utils/app_styles';
-import { failureText, friendlyFailureText, type FailureWording } from '../endpoints/failure_text';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
-import { textForm } from '../utils/strict_json';
 import { ValueNotifier } from '../utils/value_notifier';
 
-const ORDER_SESSION_EXPIRED = 'Your session has expired. Please sign in again before checking out.';
-const ORDER_FAILED = 'Failed to create order';
-const CONNECTION_ERROR = 'Connection error. Please try again.';
-/** Checkout says the same for every failure on the way, whatever its kind. */
-const CHECKOUT_WORDING: FailureWording = {
-  connection: CONNECTION_ERROR,
-  timeout: CONNECTION_ERROR,
-  status: CONNECTION_ERROR,
-  unreadable: CONNECTION_ERROR,
-  refused: CONNECTION_ERROR,
-  other: CONNECTION_ERROR,
-};
 const GREY = '#6B7280';
 const LIGHT_GREY = '#F3F4F6';
 
@@ -57,18 +40,6 @@ function _validateAddress(text: string): string | null {
   if (trimmed.length < 10) return 'Please enter a complete address';
   return null;
 }
-
-function _total(lines: readonly CartItem[]): number {
-  return lines.reduce((sum, line) => sum + line.price * line.quantity, 0);
-}
-
-/** What the payment dialog remembers a marketplace order's charge under. */
-function _purposeOf(order: PlacedOrder): ChargePurpose {
-  return { paymentType: 'marketplace', referenceId: order.orderId };
-}
-
-/** Where checkout goes once the order is known: pay it, it is paid already, or it stops with a text. */
-type _Next = { pay: PlacedOrder } | { paid: PlacedOrder } | { refusal: string } | { failure: string };
 
 class _CartPageState extends ScreenState {
   readonly addressController = new TextController();
@@ -85,7 +56,7 @@ class _CartPageState extends ScreenState {
   }
 
   _friendlyOrderError(message: unknown): string {
-    return friendlyFailureText(textForm(message), ORDER_SESSION_EXPIRED);
+    return friendlyOrderError(message);
   }
 
   _handleCheckout = async (): Promise<void> => {
@@ -109,16 +80,15 @@ class _CartPageState extends ScreenState {
       dismissible: false,
       backDismissible: false,
     });
-    let next: _Next;
+    let next: CheckoutStep;
     try {
-      next = await this._orderToPay(address);
-    } catch (error) {
-      debugLog('Create order error: ', error);
-      next = { failure: failureText(error, CHECKOUT_WORDING) };
+      next = await orderToPay(this.cart, address);
     } finally {
       // The progress dialog lies over the whole app: it goes whatever the answer.
       processed.value = true;
     }
+    // An earlier order found paid leaves the cart whether or not this page is still shown.
+    if ('paid' in next) orderPaid(this.cart, next.paid);
     if (!this.mounted) return;
     if ('failure' in next) {
       Snack.error(next.failure, undefined, { icon: <WifiSlash size={20} color="#FFFFFF" /> });
@@ -129,53 +99,16 @@ class _CartPageState extends ScreenState {
       return;
     }
     if ('paid' in next) {
-      this._orderPaid(next.paid);
       this._showPaid();
       return;
     }
-    await this._pay(next.pay);
-  }
-
-  /**
-   * The order to pay: the earlier order of this cart when its charge is still waiting for the
-   * member's approval (or is found paid), else a new order of the lines as they are now.
-   */
-  private async _orderToPay(address: string): Promise<_Next> {
-    const left = this.cart.awaitingPayment;
-    if (left !== undefined) {
-      const charge = await UnsettledCharges.check(_purposeOf(left));
-      if (charge.outcome === 'paid') return { paid: left };
-      if (charge.outcome === 'open') return { pay: left };
-      // Failed, not known, or none left: that order stays unpaid, as any order not paid.
-      if (charge.outcome === 'over') UnsettledCharges.forget(_purposeOf(left), charge.chargeId);
-      this.cart.awaitingPayment = undefined;
-    }
-    const lines = [...this.cart.items.values()];
-    const answer = MarketplaceApi.readOrder(await MarketplaceApi.createOrder(lines, address));
-    if (!answer.placed) return { refusal: answer.message === undefined ? ORDER_FAILED : this._friendlyOrderError(answer.message) };
-    // The amount asked is the order's: the server's total, else that of the lines as sent.
-    return { pay: new PlacedOrder(answer.orderId, answer.total ?? _total(lines), lines) };
-  }
-
-  private async _pay(order: PlacedOrder): Promise<void> {
+    const order = next.pay;
     const paid = await MarketplacePaymentDialog.show(order.total, String(order.orderId));
-    if (paid === true) {
-      // A paid order leaves the app-wide cart even if this page has gone meanwhile: nothing is bought twice.
-      this._orderPaid(order);
-    } else {
-      // A charge left without an end is asked about at the next checkout; with none left, the next checkout orders anew.
-      this.cart.awaitingPayment = UnsettledCharges.chargeFor(_purposeOf(order)) !== undefined ? order : undefined;
-    }
+    // Before the page's own check: a paid order leaves the app-wide cart even if this page has gone.
+    paymentAnswered(this.cart, order, paid);
     if (!this.mounted) return;
     if (paid === true) this._showPaid();
     else if (paid === false) Snack.warning('Payment was cancelled', 4000, { icon: <Info size={20} color="#FFFFFF" /> });
-  }
-
-  private _orderPaid(order: PlacedOrder): void {
-    this.cart.removeOrdered(order.lines);
-    this.cart.awaitingPayment = undefined;
-    AppRefresh.marketplace.bump();
-    AppRefresh.dashboard.bump();
   }
 
   private _showPaid(): void {

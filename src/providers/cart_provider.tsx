@@ -1,23 +1,9 @@
 import React, { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 
-import { CartItem, cartKey, type CartKey, type Product } from '../models/marketplace_model';
+import { CartItem, cartKey, PlacedOrder, type CartKey, type Product } from '../models/marketplace_model';
 import { ValueNotifier } from '../utils/value_notifier';
 
-export { CartItem, type CartKey };
-
-/**
- * An order made from the cart whose charge was left without an end (the payment dialog closed
- * by "back", a time-out): the next checkout asks about that charge before it orders again.
- */
-export class PlacedOrder {
-  constructor(
-    readonly orderId: number,
-    /** The amount the order is paid with: the server's total, else that of the lines sent. */
-    readonly total: number,
-    /** The cart lines as they were sent. */
-    readonly lines: readonly CartItem[],
-  ) {}
-}
+export { CartItem, PlacedOrder, type CartKey };
 
 /**
  * The app-wide cart: lines in the order they were first added, held in memory only. Its value
@@ -25,7 +11,11 @@ export class PlacedOrder {
  */
 export class CartProvider extends ValueNotifier<number> {
   private readonly lines = new Map<CartKey, CartItem>();
-  /** The order still waiting to be paid, if any; it goes with the cart's content. */
+  /**
+   * An order whose charge was left without an end (the payment dialog closed by "back", a
+   * time-out): the next checkout asks about that charge before it orders again. It goes with the
+   * cart's content.
+   */
   awaitingPayment: PlacedOrder | undefined;
 
   constructor() {
