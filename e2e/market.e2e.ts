@@ -40,6 +40,25 @@ async function swipeLeft(page: Page, card: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Waits until the dialog holding `testId` is the browser build's active dialog: only that one
+ * takes Escape, the browser's "back".
+ */
+async function activeDialog(page: Page, testId: string): Promise<Locator> {
+  const dialog = page.locator('[aria-modal="true"][role="dialog"]').filter({ has: page.getByTestId(testId) });
+  await dialog.waitFor({ timeout: 10000 });
+  return dialog;
+}
+
+/** How many requests of `method` to a path ending in `suffix` the app sends. */
+function countRequests(page: Page, method: string, suffix: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && new URL(request.url()).pathname.endsWith(suffix)) count += 1;
+  });
+  return () => count;
+}
+
 /** The order requests the app sends, as the server receives them. */
 function watchOrders(page: Page): unknown[] {
   const orders: unknown[] = [];
@@ -179,6 +198,68 @@ describe('marketplace and cart', () => {
       assert.equal(await page.getByTestId('payment-dialog').count(), 0);
     }
     assert.equal(await quantity(cart, 'product-12'), '1');
+    await context.close();
+  });
+
+  it('a charge left by "back" and then approved is found paid by the next checkout: no second order or charge', async () => {
+    const { context, page } = await newPhone(browser());
+    // Not approved yet: every check the open dialog makes finds the charge pending.
+    await setPendingChecks(1000);
+    const orders = countRequests(page, 'POST', '/market/create_order.php');
+    const charges = countRequests(page, 'POST', '/payments/paychangu/initialize.php');
+    const market = await openMarket(page);
+    await market.getByRole('button', { name: 'Add Conference Notebook' }).click();
+    await market.getByTestId('cart-button').click();
+    const cart = page.getByTestId('cart-page');
+    await cart.getByTestId('cart-count').getByText('1 item').waitFor({ timeout: 10000 });
+    const payment = await checkOut(page, cart);
+    await activeDialog(page, 'payment-dialog');
+    await payWithStandIn(payment, PAYS);
+    await page.getByText('Please approve the transaction on your phone.').waitFor();
+    // "Back": the dialog goes, the charge is still out there.
+    await page.keyboard.press('Escape');
+    await payment.waitFor({ state: 'detached' });
+    assert.equal(await quantity(cart, 'product-12'), '1');
+    assert.equal(await page.getByText('Payment was cancelled').count(), 0);
+
+    // The member approves on the phone; the next checkout asks about that charge first.
+    await setPendingChecks(0);
+    await cart.getByTestId('checkout-button').click();
+    await page.getByText('Payment completed successfully!').waitFor({ timeout: 10000 });
+    await cart.waitFor({ state: 'detached' });
+    assert.equal(orders(), 1);
+    assert.equal(charges(), 1);
+    await page.getByTestId('marketplace-page').getByTestId('cart-button').click();
+    await page.getByTestId('cart-page').getByText('Your cart is empty').waitFor();
+    await screenshot(page, 'market-left-charge-paid');
+    await context.close();
+  });
+
+  it('"Processing order..." stays through "back" until the order is answered', async () => {
+    const { context, page } = await newPhone(browser());
+    const market = await openMarket(page);
+    await market.getByRole('button', { name: 'Add Conference Notebook' }).click();
+    await market.getByTestId('cart-button').click();
+    const cart = page.getByTestId('cart-page');
+    await cart.getByLabel('Delivery address').fill(ADDRESS);
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/market/create_order.php', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await cart.getByTestId('checkout-button').click();
+    const processing = page.getByTestId('order-processing');
+    await processing.getByText('Processing order...').waitFor({ timeout: 10000 });
+    await activeDialog(page, 'order-processing');
+    await page.keyboard.press('Escape');
+    // The key's effect would be drawn by the next frame.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await screenshot(page, 'market-processing-after-back');
+    assert.equal(await processing.count(), 1);
+    release();
+    await page.getByTestId('payment-dialog').waitFor({ timeout: 10000 });
+    await processing.waitFor({ state: 'detached' });
     await context.close();
   });
 });

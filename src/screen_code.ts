@@ -31,6 +31,7 @@ export const screenCode: ScreenCode = {
   NewsPage: () => (require('./pages/news_page') as typeof import('./pages/news_page')).NewsPage,
   MarketplacePage: () => (require('./pages/marketplace_page') as typeof import('./pages/marketplace_page')).MarketplacePage,
   ProductDetailPage: () => (require('./pages/product_detail_page') as typeof import('./pages/product_detail_page')).ProductDetailPage,
+  ProductGalleryPage: () => (require('./pages/product_gallery') as typeof import('./pages/product_gallery')).ProductGalleryPage,
   CartPage: () => (require('./pages/cart_page') as typeof import('./pages/cart_page')).CartPage,
   ResourcesPage: () => (require('./pages/resources_page') as typeof import('./pages/resources_page')).ResourcesRoutePage,
   ResourceDetailPage: () => (require('./pages/resource_detail_page') as typeof import('./pages/resource_detail_page')).ResourceDetailPage,

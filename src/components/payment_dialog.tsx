@@ -1,41 +1,37 @@
 import React from 'react';
 import { ActivityIndicator, LayoutAnimation, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ContentApi } from '../endpoints/content_api';
-import { MembershipApi } from '../endpoints/membership_api';
+import { friendlyFailure, friendlyFailureText, failureText, PAYMENT_SESSION_EXPIRED } from '../endpoints/failure_text';
 import { PayChanguApi } from '../endpoints/pay_changu_api';
-import { Bank, type BankIcon } from '../models/bank';
+import { Session } from '../endpoints/session';
+import { Bank } from '../models/bank';
 import { debugLog } from '../platform/debug_log';
-import { AppException, errorMessage } from '../utils/app_exception';
+import {
+  newOrderReference,
+  preparePaymentReference,
+  type PaymentRequest,
+  type PaymentType,
+} from '../services/payment_preparation';
+import { chargeStatus, UnsettledCharges, type ChargeStatus, type LeftCharge } from '../services/unsettled_charges';
+import { AppException } from '../utils/app_exception';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { failureText, friendlyFailureText, PAYMENT_SESSION_EXPIRED } from '../endpoints/failure_text';
-import { isJsonMap, type JsonMap } from '../utils/json';
 import { formatMwk, roundHalfAway } from '../utils/money';
-import { ScreenState, useScreenState } from '../utils/screen_state';
-import { Session } from '../endpoints/session';
-import { intFromText, looseText, parseIntText, parseRealText } from '../utils/strict_json';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
+import { looseText, parseIntText, parseRealText } from '../utils/strict_json';
 import { AppButton } from './common_views';
 import { FormKey, LabeledTextField, TextController } from './form_field';
-import { Bank as BankGlyph, CaretRight, CellSignalFull, CreditCard, SimCard, Ticket, X } from './icons';
+import { CreditCard, Ticket, X } from './icons';
+import { OperatorIcon, PaymentOperatorList } from './payment_operators';
 import { Dialogs } from './overlay_host';
 
-export type PaymentType = 'membership' | 'event_ticket' | 'marketplace';
-
-export interface PaymentRequest {
-  paymentType: PaymentType;
-  /** The plan id, ticket type id or order id the payment is for. */
-  referenceId: number;
-  eventId?: number;
-  description: string;
-  amount: number;
-}
+export type { PaymentRequest, PaymentType };
 
 const POLL_INTERVAL_MS = 5000;
 const POLL_LIMIT_MS = 120000;
 const MALAWI_MOBILE = /^0[89]\d{8}$/;
-const PAID = new Set(['completed', 'success', 'successful']);
+const INITIATED = 'Payment initiated.\nPlease approve the transaction on your phone.';
 
 /** One charge being followed: its periodic check and its own time limit. */
 interface _Poll {
@@ -44,24 +40,8 @@ interface _Poll {
   limit: ReturnType<typeof setTimeout>;
 }
 
-/**
- * Our own failures and the server's messages read as they are; a parser's or runtime's text
- * (an answer that is not JSON, a record of the wrong shape) becomes a sentence of ours.
- */
-function chargeFailureText(error: unknown): string {
-  if (error instanceof AppException || (error instanceof Error && error.constructor === Error)) return errorMessage(error);
-  return failureText(error);
-}
-
 function digitsOnly(text: string): string {
   return text.replace(/\D/g, '');
-}
-
-function OperatorIcon({ icon, size = 24 }: { icon: BankIcon; size?: number }) {
-  const color = AppStyles.primary;
-  if (icon === 'cellNetwork') return <CellSignalFull size={size} color={color} />;
-  if (icon === 'simCard') return <SimCard size={size} color={color} />;
-  return <BankGlyph size={size} color={color} />;
 }
 
 interface Props {
@@ -71,8 +51,7 @@ interface Props {
 
 class _PaymentDialogState extends ScreenState<Props> {
   step: 1 | 2 | 3 = 1;
-  operators: Bank[] | undefined;
-  operatorsFailure: string | undefined;
+  operators: Load<Bank[]> = Load.loading;
   selected: Bank | undefined;
   readonly formKey = new FormKey();
   readonly phoneController = new TextController();
@@ -83,12 +62,12 @@ class _PaymentDialogState extends ScreenState<Props> {
   private poll: _Poll | undefined;
   /** Set once the dialog has given its answer: late check results change nothing after it. */
   private settled = false;
-  /** Between a press of "Pay now" and the start of processing (the token read). */
-  private starting = false;
 
   constructor(amount: number) {
     super();
     this.amountController = new TextController(String(roundHalfAway(amount)));
+    this.formKey.register(this.amountController, this._validateAmount);
+    this.formKey.register(this.phoneController, this._validatePhone);
   }
 
   override initState(): void {
@@ -96,6 +75,7 @@ class _PaymentDialogState extends ScreenState<Props> {
   }
 
   override dispose(): void {
+    // A charge still followed when the dialog goes ("back") stays remembered for the next payment.
     this._stopPolling();
   }
 
@@ -108,34 +88,28 @@ class _PaymentDialogState extends ScreenState<Props> {
     return parseRealText(this.amountController.text) ?? this.request.amount;
   }
 
-  async _loadOperators(): Promise<void> {
-    this.setState(() => {
-      this.operators = undefined;
-      this.operatorsFailure = undefined;
+  _loadOperators = async (): Promise<void> => {
+    this.setState(() => (this.operators = Load.loading));
+    await this.latest('operators', async () => (await PayChanguApi.getOperators()).map((entry) => Bank.fromJson(entry)), {
+      done: (banks) => this.setState(() => (this.operators = Load.loaded(banks))),
+      failed: (error) => {
+        debugLog('Could not load payment operators: ', error);
+        this.setState(() => (this.operators = Load.failed(cutTitle(failureText(error)), error)));
+      },
     });
-    try {
-      const list = await PayChanguApi.getOperators();
-      const banks = list.map((entry) => Bank.fromJson(entry));
-      if (!this.mounted) return;
-      this.setState(() => (this.operators = banks));
-    } catch (error) {
-      if (!this.mounted) return;
-      debugLog('Could not load payment operators: ', error);
-      this.setState(() => (this.operatorsFailure = cutTitle(failureText(error))));
-    }
-  }
+  };
 
   private _goTo(step: 1 | 2 | 3): void {
     if (step !== this.step) LayoutAnimation.configureNext(LayoutAnimation.create(300, 'easeInEaseOut', 'opacity'));
     this.step = step;
   }
 
-  _answer(answer: boolean): void {
+  _answer = (answer: boolean): void => {
     if (this.settled) return;
     this.settled = true;
     this._stopPolling();
     this.props.close(answer);
-  }
+  };
 
   _onCloseMark = (): void => {
     if (this.processing) return;
@@ -170,8 +144,13 @@ class _PaymentDialogState extends ScreenState<Props> {
     return null;
   };
 
+  /** "Pay now": one run at a time, from the checks until the charge is followed or has failed. */
   _handlePayment = async (): Promise<void> => {
-    if (this.processing || this.starting || this.settled) return;
+    if (this.processing || this.settled) return;
+    await this.once('pay', () => this._pay());
+  };
+
+  private async _pay(): Promise<void> {
     const valid = this.formKey.validate();
     this.setState();
     const bank = this.selected;
@@ -181,20 +160,17 @@ class _PaymentDialogState extends ScreenState<Props> {
       this._showError('Event ID is missing. Cannot proceed.');
       return;
     }
-
-    this.starting = true;
-    let token: string | null;
-    try {
-      token = await Session.readAccessToken();
-    } catch {
-      token = null;
-    } finally {
-      this.starting = false;
-    }
+    const token = await Session.readAccessToken().catch(() => null);
     if (!this.mounted) return;
     if (token === null || token.trim() === '' || token === 'null') {
       this._showError('Please sign in before making a payment.');
       return;
+    }
+
+    // A charge left for this purchase may have gone through meanwhile: it is asked about first.
+    if (UnsettledCharges.chargeFor(request) !== undefined) {
+      const goOn = await this._settleLeftCharge();
+      if (!goOn || !this.mounted) return;
     }
 
     this.setState(() => {
@@ -206,12 +182,10 @@ class _PaymentDialogState extends ScreenState<Props> {
 
     try {
       const amount = Number.parseInt(this.amountController.text.trim(), 10);
-      // A new reference for every attempt: the server keeps one record per order.
-      const orderReference = `Zelvo${Date.now()}`;
+      const orderReference = newOrderReference();
       const mobile = digitsOnly(this.phoneController.text);
-      const referenceId = await this._prepareReference(orderReference);
+      const referenceId = await preparePaymentReference(request, orderReference);
       if (!this.mounted) return;
-      if (referenceId < 1) throw new Error('Unable to prepare payment reference.');
 
       const answer = await PayChanguApi.requestPayment(
         amount,
@@ -222,31 +196,48 @@ class _PaymentDialogState extends ScreenState<Props> {
         request.paymentType,
         referenceId,
       );
-      if (!this.mounted) return;
-      this.setState(() => (this.statusText = 'Payment initiated.\nPlease approve the transaction on your phone.'));
-
       const chargeId = looseText(answer, 'charge_id');
-      if (chargeId === '') throw new Error('Payment provider did not return a charge reference.');
+      // Started is started, even for a dialog that went meanwhile: the next payment asks about it.
+      if (chargeId !== '') UnsettledCharges.remember(request, chargeId);
+      if (!this.mounted) return;
+      this.setState(() => (this.statusText = INITIATED));
+      if (chargeId === '') throw new AppException('Payment provider did not return a charge reference.');
       this._startPolling(chargeId);
     } catch (error) {
-      this._showError(chargeFailureText(error));
+      this._showFailure(error);
     }
-  };
+  }
 
-  /** Creates what the charge is for (a subscription or a pending ticket) and gives its id. */
-  private async _prepareReference(orderReference: string): Promise<number> {
-    const request = this.request;
-    if (request.paymentType === 'membership') {
-      const answer = await MembershipApi.subscribeWithOrder(request.referenceId, orderReference);
-      if (answer.error === true) throw new Error(looseText(answer, 'message', 'Unable to prepare membership.'));
-      return intFromText(isJsonMap(answer.subscription) ? answer.subscription.id : undefined) ?? 0;
+  /**
+   * The charge left for this purchase: paid closes the dialog as paid; one still waiting for
+   * approval is followed again; one that failed or is not known lets a new charge start (true).
+   */
+  private async _settleLeftCharge(): Promise<boolean> {
+    this.setState(() => {
+      this.processing = true;
+      this.statusText = 'Checking your earlier payment...';
+      this.errorText = undefined;
+      this._goTo(3);
+    });
+    let left: LeftCharge;
+    try {
+      left = await UnsettledCharges.check(this.request);
+    } catch (error) {
+      this._showFailure(error, 'Lost connection while checking payment. ');
+      return false;
     }
-    if (request.paymentType === 'event_ticket') {
-      const answer = await ContentApi.createPendingTicket(request.eventId ?? 0, orderReference, request.referenceId);
-      if (answer.error === true) throw new Error(looseText(answer, 'message', 'Unable to prepare ticket.'));
-      return intFromText(answer.ticket_id) ?? 0;
+    if (!this.mounted || this.settled) return false;
+    if (left.outcome === 'paid') {
+      this._paid();
+      return false;
     }
-    return request.referenceId;
+    if (left.outcome === 'open') {
+      this.setState(() => (this.statusText = INITIATED));
+      this._startPolling(left.chargeId);
+      return false;
+    }
+    if (left.outcome === 'over') UnsettledCharges.forget(this.request, left.chargeId);
+    return true;
   }
 
   /** Checks the charge every 5 seconds; its own 120-second limit goes with it. */
@@ -274,37 +265,39 @@ class _PaymentDialogState extends ScreenState<Props> {
   }
 
   private async _check(poll: _Poll): Promise<void> {
-    if (!this.mounted) {
-      this._stopPolling();
-      return;
-    }
     if (!this._isCurrent(poll)) return;
-    let result: JsonMap;
+    let status: ChargeStatus;
     try {
-      result = await PayChanguApi.checkPaymentStatus(poll.chargeId);
+      status = chargeStatus(await PayChanguApi.checkPaymentStatus(poll.chargeId));
     } catch (error) {
       if (!this._isCurrent(poll)) return;
       this._stopPolling();
-      this._showError(`Lost connection while checking payment. ${chargeFailureText(error)}`);
+      this._showFailure(error, 'Lost connection while checking payment. ');
       return;
     }
     if (!this._isCurrent(poll)) return;
-    const status = looseText(result, 'status').toLowerCase();
-    if (PAID.has(status)) {
+    if (status === 'paid') {
       this._stopPolling();
-      this._bumpCounters();
-      this._answer(true);
+      this._paid();
     } else if (status === 'failed') {
       this._stopPolling();
+      UnsettledCharges.forget(this.request, poll.chargeId);
       this._showError('Your payment failed or was cancelled.');
     }
-    // Any other state: not settled yet, the next tick asks again.
+    // Not settled yet (or a refused verification): the next tick asks again.
   }
 
   private _onLimit(poll: _Poll): void {
     if (!this._isCurrent(poll)) return;
     this._stopPolling();
     this._showError('Payment timed out. Please try again.');
+  }
+
+  /** The charge is confirmed: counted once, and the dialog answers true. */
+  private _paid(): void {
+    UnsettledCharges.forget(this.request);
+    this._bumpCounters();
+    this._answer(true);
   }
 
   private _bumpCounters(): void {
@@ -318,10 +311,20 @@ class _PaymentDialogState extends ScreenState<Props> {
     }
   }
 
+  /** A failure's text after `lead`; wording about the session reads as the expired session alone. */
+  private _showFailure(error: unknown, lead = ''): void {
+    const text = friendlyFailure(error, PAYMENT_SESSION_EXPIRED);
+    this._display(text === PAYMENT_SESSION_EXPIRED ? text : lead + text);
+  }
+
   _showError(text: string): void {
+    this._display(friendlyFailureText(text, PAYMENT_SESSION_EXPIRED));
+  }
+
+  private _display(text: string): void {
     if (!this.mounted || this.settled) return;
     // A server message can be of any length: the box shows its start.
-    const shown = cutTitle(friendlyFailureText(text, PAYMENT_SESSION_EXPIRED));
+    const shown = cutTitle(text);
     this.setState(() => {
       this.processing = false;
       this.statusText = '';
@@ -329,122 +332,92 @@ class _PaymentDialogState extends ScreenState<Props> {
       this._goTo(2);
     });
   }
+}
 
-  // ---- views ----
+// ---- views ----
 
-  _buildHeader() {
-    const ticket = this.request.paymentType === 'event_ticket';
-    return (
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          accessibilityState={{ disabled: this.processing }}
-          onPress={this._onCloseMark}
-          hitSlop={12}
-          style={[styles.closeMark, this.processing && styles.dimmed]}
-          testID="payment-close"
-        >
-          <X size={22} color={AppStyles.textSecondary} />
-        </Pressable>
-        <View style={styles.bigIcon}>
-          {ticket ? <Ticket size={36} color={AppStyles.primary} /> : <CreditCard size={36} color={AppStyles.primary} />}
+function _Header({ state }: { state: _PaymentDialogState }) {
+  const ticket = state.request.paymentType === 'event_ticket';
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        accessibilityState={{ disabled: state.processing }}
+        onPress={state._onCloseMark}
+        hitSlop={12}
+        style={[styles.closeMark, state.processing && styles.dimmed]}
+        testID="payment-close"
+      >
+        <X size={22} color={AppStyles.textSecondary} />
+      </Pressable>
+      <View style={styles.bigIcon}>
+        {ticket ? <Ticket size={36} color={AppStyles.primary} /> : <CreditCard size={36} color={AppStyles.primary} />}
+      </View>
+      <Text style={[AppStyles.headingSmall, styles.centred]}>{ticket ? 'Purchase Ticket' : 'Subscribe'}</Text>
+      <Text style={[AppStyles.headingLarge, styles.amount]} testID="payment-header-amount">
+        {formatMwk(state.shownAmount)}
+      </Text>
+    </View>
+  );
+}
+
+function _OperatorStep({ state }: { state: _PaymentDialogState }) {
+  return (
+    <PaymentOperatorList
+      operators={state.operators}
+      onSelect={(bank) => state._selectOperator(bank)}
+      onRetry={() => void state._loadOperators()}
+      onCancel={() => state._answer(false)}
+    />
+  );
+}
+
+function _FormStep({ state }: { state: _PaymentDialogState }) {
+  const bank = state.selected;
+  return (
+    <View>
+      {state.errorText !== undefined ? (
+        <View style={styles.errorBox} testID="payment-error">
+          <Text style={[AppStyles.bodyMedium, styles.errorText]}>{state.errorText}</Text>
         </View>
-        <Text style={[AppStyles.headingSmall, styles.centred]}>{ticket ? 'Purchase Ticket' : 'Subscribe'}</Text>
-        <Text style={[AppStyles.headingLarge, styles.amount]} testID="payment-header-amount">
-          {formatMwk(this.shownAmount)}
-        </Text>
+      ) : null}
+      <Text style={[AppStyles.bodyMedium, styles.line]}>{`Pay with: ${cutTitle(bank?.name ?? '')}`}</Text>
+      <Text style={[AppStyles.bodyMedium, styles.line]}>{`Amount: ${formatMwk(state.shownAmount)}`}</Text>
+      <LabeledTextField
+        controller={state.amountController}
+        label="Amount to pay"
+        icon={<Text style={AppStyles.bodyMedium}>MWK </Text>}
+        keyboardType="number-pad"
+        formatText={digitsOnly}
+        testID="payment-amount"
+      />
+      <Text style={[AppStyles.bodySmall, styles.note]}>
+        {`Pay in full or enter an installment up to ${formatMwk(state.request.amount)}.`}
+      </Text>
+      <LabeledTextField
+        controller={state.phoneController}
+        label="Phone Number"
+        icon={bank ? <OperatorIcon icon={bank.icon} size={20} /> : undefined}
+        keyboardType="phone-pad"
+        formatText={digitsOnly}
+        testID="payment-phone"
+      />
+      <View style={styles.buttons}>
+        <AppButton label="Change method" variant="secondary" onPress={state._changeMethod} style={styles.button} />
+        <AppButton label="Pay now" onPress={() => void state._handlePayment()} style={styles.button} testID="pay-now" />
       </View>
-    );
-  }
+    </View>
+  );
+}
 
-  _buildOperatorStep() {
-    if (this.operators === undefined && this.operatorsFailure === undefined) {
-      return <ActivityIndicator size="large" color={AppStyles.primary} style={styles.spinner} testID="operators-loading" />;
-    }
-    if (this.operatorsFailure !== undefined || this.operators === undefined || this.operators.length === 0) {
-      return (
-        <View testID="operators-failed">
-          <Text style={[AppStyles.bodyMedium, styles.failure]}>
-            {this.operatorsFailure === undefined ? 'Could not load payment methods.' : `Could not load payment methods. ${this.operatorsFailure}`}
-          </Text>
-          <AppButton label="Try Again" onPress={() => void this._loadOperators()} style={styles.cancel} />
-          <AppButton label="Cancel" variant="ghost" onPress={() => this._answer(false)} style={styles.cancel} />
-        </View>
-      );
-    }
-    return (
-      <View>
-        <Text style={AppStyles.headingSmall}>Choose mobile money</Text>
-        <Text style={[AppStyles.bodySmall, styles.subline]}>Your payment is processed securely by PayChangu.</Text>
-        {this.operators.map((bank, index) => (
-          <Pressable
-            key={`${bank.operatorRef}-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={cutTitle(bank.name)}
-            onPress={() => this._selectOperator(bank)}
-            style={styles.tile}
-          >
-            <View style={styles.tileIcon}>
-              <OperatorIcon icon={bank.icon} />
-            </View>
-            <Text style={[AppStyles.labelLarge, styles.tileName]}>{cutTitle(bank.name)}</Text>
-            <CaretRight size={18} color={AppStyles.textHint} />
-          </Pressable>
-        ))}
-        <AppButton label="Cancel" variant="ghost" onPress={() => this._answer(false)} style={styles.cancel} />
-      </View>
-    );
-  }
-
-  _buildFormStep() {
-    this.formKey.register(this.amountController, this._validateAmount);
-    this.formKey.register(this.phoneController, this._validatePhone);
-    const bank = this.selected;
-    return (
-      <View>
-        {this.errorText !== undefined ? (
-          <View style={styles.errorBox} testID="payment-error">
-            <Text style={[AppStyles.bodyMedium, styles.errorText]}>{this.errorText}</Text>
-          </View>
-        ) : null}
-        <Text style={[AppStyles.bodyMedium, styles.line]}>{`Pay with: ${cutTitle(bank?.name ?? '')}`}</Text>
-        <Text style={[AppStyles.bodyMedium, styles.line]}>{`Amount: ${formatMwk(this.shownAmount)}`}</Text>
-        <LabeledTextField
-          controller={this.amountController}
-          label="Amount to pay"
-          icon={<Text style={AppStyles.bodyMedium}>MWK </Text>}
-          keyboardType="number-pad"
-          formatText={digitsOnly}
-          testID="payment-amount"
-        />
-        <Text style={[AppStyles.bodySmall, styles.note]}>
-          {`Pay in full or enter an installment up to ${formatMwk(this.request.amount)}.`}
-        </Text>
-        <LabeledTextField
-          controller={this.phoneController}
-          label="Phone Number"
-          icon={bank ? <OperatorIcon icon={bank.icon} size={20} /> : undefined}
-          keyboardType="phone-pad"
-          formatText={digitsOnly}
-          testID="payment-phone"
-        />
-        <View style={styles.buttons}>
-          <AppButton label="Change method" variant="secondary" onPress={this._changeMethod} style={styles.button} />
-          <AppButton label="Pay now" onPress={() => void this._handlePayment()} style={styles.button} testID="pay-now" />
-        </View>
-      </View>
-    );
-  }
-
-  _buildProcessingStep() {
-    return (
-      <View style={styles.processing} testID="payment-processing">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-        <Text style={[AppStyles.bodyMedium, styles.centred, styles.status]}>{this.statusText}</Text>
-      </View>
-    );
-  }
+function _ProcessingStep({ state }: { state: _PaymentDialogState }) {
+  return (
+    <View style={styles.processing} testID="payment-processing">
+      <ActivityIndicator size="large" color={AppStyles.primary} />
+      <Text style={[AppStyles.bodyMedium, styles.centred, styles.status]}>{state.statusText}</Text>
+    </View>
+  );
 }
 
 /** The dialog's content; opened through `PaymentDialog.show`. */
@@ -452,9 +425,15 @@ export function PaymentDialogView(props: Props) {
   const state = useScreenState(() => new _PaymentDialogState(props.request.amount), props);
   return (
     <View style={styles.box} testID="payment-dialog">
-      {state._buildHeader()}
+      <_Header state={state} />
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.body}>
-        {state.step === 1 ? state._buildOperatorStep() : state.step === 2 ? state._buildFormStep() : state._buildProcessingStep()}
+        {state.step === 1 ? (
+          <_OperatorStep state={state} />
+        ) : state.step === 2 ? (
+          <_FormStep state={state} />
+        ) : (
+          <_ProcessingStep state={state} />
+        )}
       </ScrollView>
     </View>
   );
@@ -497,29 +476,6 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   amount: { color: AppStyles.primary, marginTop: 4 },
   body: { flexGrow: 0 },
-  spinner: { marginVertical: 32 },
-  failure: { color: AppStyles.error, textAlign: 'center', marginVertical: 16 },
-  subline: { marginTop: 4, marginBottom: 16 },
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: AppStyles.border,
-    borderRadius: AppStyles.borderRadiusMd,
-    padding: 12,
-    marginBottom: 10,
-  },
-  tileIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: AppStyles.primaryLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  tileName: { flex: 1 },
-  cancel: { marginTop: 4 },
   errorBox: {
     backgroundColor: withOpacity(AppStyles.error, 0.08),
     borderColor: withOpacity(AppStyles.error, 0.3),

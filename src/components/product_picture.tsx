@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { Product } from '../models/marketplace_model';
 import { AppConfig } from '../utils/app_config';
 import { CachedImage } from './cached_image';
 import { Image as ImageIcon } from './icons';
@@ -13,6 +14,17 @@ const ICON_GREY = '#9E9E9E';
 export function productImageAddress(url: string | undefined | null): string {
   if (!url) return '';
   return url.startsWith('http') ? url : AppConfig.serverUrl + url;
+}
+
+/**
+ * A product's pictures in order, those without an address left out; without any, the product's
+ * own picture when it has one.
+ */
+export function productPictureUrls(product: Product): string[] {
+  const urls = product.images.filter((image) => image.imageUrl !== '').map((image) => productImageAddress(image.imageUrl));
+  if (urls.length > 0) return urls;
+  const own = productImageAddress(product.imageUrl);
+  return own === '' ? [] : [own];
 }
 
 /** The light grey box with an image icon that stands for a missing or broken picture. */

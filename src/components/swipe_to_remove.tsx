@@ -14,12 +14,15 @@ const REMOVE_SHARE = 0.35;
  */
 export function SwipeToRemove({
   id,
+  enabled = true,
   confirm,
   onRemove,
   children,
 }: {
   /** Names the card's gesture (tests find it by this). */
   id: string;
+  /** False while the card must stay as it is. */
+  enabled?: boolean;
   confirm: () => Promise<boolean>;
   onRemove: () => void;
   children: ReactNode;
@@ -30,6 +33,7 @@ export function SwipeToRemove({
   const swipe = Gesture.Pan()
     .runOnJS(true)
     .withTestId(id)
+    .enabled(enabled)
     .activeOffsetX([-12, 12])
     .failOffsetY([-12, 12])
     .onUpdate((event) => offset.setValue(Math.min(0, event.translationX)))

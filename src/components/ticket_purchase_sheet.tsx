@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ContentApi } from '../endpoints/content_api';
 import type { EventTicketType } from '../models/event_ticket_type';
 import { debugLog } from '../platform/debug_log';
+import { newOrderReference } from '../services/payment_preparation';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
@@ -37,7 +38,7 @@ interface Props {
  */
 export async function reserveFreeTicket(eventId: number, ticketTypeId: number): Promise<string | undefined> {
   try {
-    const answer = await ContentApi.createPendingTicket(eventId, `Zelvo${Date.now()}`, ticketTypeId);
+    const answer = await ContentApi.createPendingTicket(eventId, newOrderReference(), ticketTypeId);
     if (answer.error === true) {
       const message = looseText(answer, 'message', 'Unable to prepare ticket.');
       return friendlyFailureText(message, PAYMENT_SESSION_EXPIRED);

@@ -1,6 +1,7 @@
 import { ProductsResponse } from '../models/marketplace_model';
 import { debugLog } from '../platform/debug_log';
 import { asJsonObject, type JsonMap } from '../utils/json';
+import { isAbsent, parseIntText, parseRealText, textForm } from '../utils/strict_json';
 import { apiRequest, bearerHeaders } from './api_request';
 import type { Headers } from './http_client';
 import { Session } from './session';
@@ -16,6 +17,28 @@ export interface OrderLine {
 }
 
 const NOT_AN_OBJECT = 'Answer is not a JSON object';
+
+/**
+ * What checkout reads of a create-order answer: the order to pay, or a refusal with the server's
+ * message (none for an answer that claims success without a usable order id).
+ */
+export type OrderAnswer =
+  | { readonly placed: true; readonly orderId: number; readonly total: number | undefined }
+  | { readonly placed: false; readonly message: string | undefined };
+
+/** An order id a payment can refer to: a positive whole number, sent as a number or as its digits. */
+function orderIdOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const id = parseIntText(textForm(value));
+  return id !== null && id > 0 ? id : undefined;
+}
+
+/** The order's total as the server gives it, a number or a numeric text; undefined otherwise. */
+function orderTotalOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string') return parseRealText(value) ?? undefined;
+  return undefined;
+}
 
 /** The catalogue and order creation. */
 export class MarketplaceApi {
@@ -43,6 +66,17 @@ export class MarketplaceApi {
       debugLog('Error loading products: ', error);
       throw error;
     }
+  }
+
+  /** A created order only when "success" is exactly true and the answer names an order to pay. */
+  static readOrder(answer: JsonMap): OrderAnswer {
+    if (answer.success !== true) {
+      return { placed: false, message: isAbsent(answer.message) ? undefined : textForm(answer.message) };
+    }
+    // Without a usable order id there is nothing to pay for: never charge against order 0.
+    const orderId = orderIdOf(answer.order_id);
+    if (orderId === undefined) return { placed: false, message: undefined };
+    return { placed: true, orderId, total: orderTotalOf(answer.total_amount) };
   }
 
   /** The server's answer whatever its status; the caller judges it by "success". */

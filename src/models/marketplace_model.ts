@@ -166,3 +166,14 @@ export class CartItem {
     );
   }
 }
+
+/** An order made from the cart: the amount it is paid with and the lines as they were sent. */
+export class PlacedOrder {
+  constructor(
+    readonly orderId: number,
+    /** The amount the order is paid with: the server's total, else that of the lines sent. */
+    readonly total: number,
+    /** The cart lines as they were sent. */
+    readonly lines: readonly CartItem[],
+  ) {}
+}

@@ -21,22 +21,15 @@ import { MarketplacePaymentDialog } from '../components/marketplace_payment_dial
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { SwipeToRemove } from '../components/swipe_to_remove';
-import { MarketplaceApi } from '../endpoints/marketplace_api';
 import type { CartItem } from '../models/marketplace_model';
-import { debugLog } from '../platform/debug_log';
 import { useCart, type CartProvider } from '../providers/cart_provider';
-import { AppRefresh } from '../utils/app_refresh';
+import { friendlyOrderError, orderPaid, orderToPay, paymentAnswered, type CheckoutStep } from '../services/checkout';
 import { AppStyles } from '../utils/app_styles';
-import { friendlyFailureText } from '../endpoints/failure_text';
-import type { JsonMap } from '../utils/json';
 import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
-import { isAbsent, parseIntText, parseRealText, textForm } from '../utils/strict_json';
 import { ValueNotifier } from '../utils/value_notifier';
 
-const ORDER_SESSION_EXPIRED = 'Your session has expired. Please sign in again before checking out.';
-const ORDER_FAILED = 'Failed to create order';
 const GREY = '#6B7280';
 const LIGHT_GREY = '#F3F4F6';
 
@@ -48,61 +41,32 @@ function _validateAddress(text: string): string | null {
   return null;
 }
 
-/** An order id the payment can refer to: a positive whole number, sent as a number or as its digits. */
-function _orderIdOf(value: unknown): number | undefined {
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const id = parseIntText(textForm(value));
-  return id !== null && id > 0 ? id : undefined;
-}
-
-/** The order's total as the server gives it (a number or a numeric text), else the cart's own. */
-function _orderTotalOf(value: unknown, cartTotal: number): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string') return parseRealText(value) ?? cartTotal;
-  return cartTotal;
-}
-
-type OrderOutcome = { orderId: number; total: number } | { refusal: string };
-
 class _CartPageState extends ScreenState {
   readonly addressController = new TextController();
   readonly formKey = new FormKey();
-  /** From a "Checkout" press until its payment has answered: a second press does nothing. */
-  private checkingOut = false;
 
   constructor(readonly cart: CartProvider) {
     super();
     this.formKey.register(this.addressController, _validateAddress);
   }
 
-  _friendlyOrderError(message: unknown): string {
-    return friendlyFailureText(textForm(message), ORDER_SESSION_EXPIRED);
+  /** From a "Checkout" press until its payment has answered; the lines can't change meanwhile. */
+  get checkingOut(): boolean {
+    return this.inFlight('checkout');
   }
 
-  private _readOrder(answer: JsonMap, cartTotal: number): OrderOutcome {
-    if (answer.success !== true) {
-      return { refusal: this._friendlyOrderError(isAbsent(answer.message) ? ORDER_FAILED : answer.message) };
-    }
-    // Without a usable order id there is nothing to pay for: never charge against order 0.
-    const orderId = _orderIdOf(answer.order_id);
-    if (orderId === undefined) return { refusal: ORDER_FAILED };
-    return { orderId, total: _orderTotalOf(answer.total_amount, cartTotal) };
+  _friendlyOrderError(message: unknown): string {
+    return friendlyOrderError(message);
   }
 
   _handleCheckout = async (): Promise<void> => {
-    if (this.checkingOut) return;
-    const valid = this.formKey.validate();
-    this.setState();
-    if (!valid) return;
-    this.checkingOut = true;
-    try {
-      await this._checkout();
-    } finally {
-      this.checkingOut = false;
-    }
+    await this.once('checkout', () => this._checkout());
   };
 
   private async _checkout(): Promise<void> {
+    const valid = this.formKey.validate();
+    this.setState();
+    if (!valid) return;
     const token = await Session.readAccessToken();
     if (!this.mounted) return;
     if (token === null || token.trim() === '' || token === 'null') {
@@ -110,48 +74,50 @@ class _CartPageState extends ScreenState {
       return;
     }
     const address = this.addressController.text.trim();
-    const lines = [...this.cart.items.values()];
     const processed = new ValueNotifier(false);
+    // Neither a tap outside nor "back" closes it: the order is on its way.
     void Dialogs.show<void>((close) => <ProcessingDialog processed={processed} close={close} />, {
       dismissible: false,
+      backDismissible: false,
     });
-    let outcome: OrderOutcome | undefined;
+    let next: CheckoutStep;
     try {
-      outcome = this._readOrder(await MarketplaceApi.createOrder(lines, address), this.cart.totalAmount);
-    } catch (error) {
-      debugLog('Create order error: ', error);
+      next = await orderToPay(this.cart, address);
     } finally {
       // The progress dialog lies over the whole app: it goes whatever the answer.
       processed.value = true;
     }
+    // An earlier order found paid leaves the cart whether or not this page is still shown.
+    if ('paid' in next) orderPaid(this.cart, next.paid);
     if (!this.mounted) return;
-    if (outcome === undefined) {
-      Snack.error('Connection error. Please try again.', undefined, { icon: <WifiSlash size={20} color="#FFFFFF" /> });
+    if ('failure' in next) {
+      Snack.error(next.failure, undefined, { icon: <WifiSlash size={20} color="#FFFFFF" /> });
       return;
     }
-    if ('refusal' in outcome) {
-      Snack.error(outcome.refusal, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" /> });
+    if ('refusal' in next) {
+      Snack.error(next.refusal, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" /> });
       return;
     }
-    const paid = await MarketplacePaymentDialog.show(outcome.total, String(outcome.orderId));
-    // A paid order empties the app-wide cart even if this page has gone meanwhile: nothing is bought twice.
-    if (paid === true) this._orderPaid();
-    if (!this.mounted) return;
-    if (paid === true) {
-      this.setState(() => (this.addressController.text = ''));
-      Snack.success('Payment completed successfully!', 4000, {
-        icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" />,
-      });
-      this.close(true);
-    } else if (paid === false) {
-      Snack.warning('Payment was cancelled', 4000, { icon: <Info size={20} color="#FFFFFF" /> });
+    if ('paid' in next) {
+      this._showPaid();
+      return;
     }
+    const order = next.pay;
+    const paid = await MarketplacePaymentDialog.show(order.total, String(order.orderId));
+    // Before the page's own check: a paid order leaves the app-wide cart even if this page has gone.
+    paymentAnswered(this.cart, order, paid);
+    if (!this.mounted) return;
+    if (paid === true) this._showPaid();
+    else if (paid === false) Snack.warning('Payment was cancelled', 4000, { icon: <Info size={20} color="#FFFFFF" /> });
   }
 
-  private _orderPaid(): void {
-    this.cart.clear();
-    AppRefresh.marketplace.bump();
-    AppRefresh.dashboard.bump();
+  private _showPaid(): void {
+    this.setState(() => (this.addressController.text = ''));
+    Snack.success('Payment completed successfully!', 4000, {
+      icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" />,
+    });
+    // Lines added after the order was sent stay for a checkout of their own.
+    if (this.cart.itemCount === 0) this.close(true);
   }
 
   _showDeleteConfirmation(item: CartItem): Promise<boolean> {
@@ -161,27 +127,47 @@ class _CartPageState extends ScreenState {
   }
 
   _decrease = async (item: CartItem): Promise<void> => {
+    if (this.checkingOut) return;
     if (item.quantity >= 2) {
       this.cart.updateQuantity(item.key, item.quantity - 1);
       return;
     }
     const confirmed = await this._showDeleteConfirmation(item);
     if (!this.mounted) return;
-    if (confirmed) this.cart.removeItem(item.key);
+    if (confirmed && !this.checkingOut) this.cart.removeItem(item.key);
   };
 
-  _increase = (item: CartItem): void => this.cart.updateQuantity(item.key, item.quantity + 1);
+  _increase = (item: CartItem): void => {
+    if (!this.checkingOut) this.cart.updateQuantity(item.key, item.quantity + 1);
+  };
+
+  _remove = (item: CartItem): void => {
+    if (!this.checkingOut) this.cart.removeItem(item.key);
+  };
 
   _confirmClear = (): void => {
+    if (this.checkingOut) return;
     void Dialogs.show<void>((close) => <ClearDialog cart={this.cart} close={close} />);
   };
 }
 
-function _buildQuantityButton(label: string, icon: React.ReactNode, onPress: () => void) {
+function _buildQuantityButton({
+  label,
+  icon,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+  disabled: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={6}
       style={styles.stepButton}
@@ -191,14 +177,15 @@ function _buildQuantityButton(label: string, icon: React.ReactNode, onPress: () 
   );
 }
 
-function _buildCartItem(state: _CartPageState, item: CartItem) {
+function _buildCartItem({ state, item }: { state: _CartPageState; item: CartItem }) {
   const id = `cart_item_${item.key}`;
+  const busy = state.checkingOut;
   return (
     <SwipeToRemove
-      key={id}
       id={id}
+      enabled={!busy}
       confirm={() => state._showDeleteConfirmation(item)}
-      onRemove={() => state.cart.removeItem(item.key)}
+      onRemove={() => state._remove(item)}
     >
       <View style={styles.line} testID={id}>
         <ProductPicture url={item.imageUrl} style={styles.linePicture} iconSize={28} />
@@ -209,17 +196,21 @@ function _buildCartItem(state: _CartPageState, item: CartItem) {
           <Text style={styles.unitPrice}>{formatMwk(item.price, 0)}</Text>
           <View style={styles.lineBottom}>
             <View style={styles.stepper}>
-              {_buildQuantityButton(
-                `Fewer ${item.name}`,
-                <Minus size={16} color={AppStyles.textPrimary} />,
-                () => void state._decrease(item),
-              )}
+              <_buildQuantityButton
+                label={`Fewer ${item.name}`}
+                icon={<Minus size={16} color={AppStyles.textPrimary} />}
+                onPress={() => void state._decrease(item)}
+                disabled={busy}
+              />
               <Text style={styles.quantity} testID={`${id}_quantity`}>
                 {item.quantity}
               </Text>
-              {_buildQuantityButton(`More ${item.name}`, <Plus size={16} color={AppStyles.textPrimary} />, () =>
-                state._increase(item),
-              )}
+              <_buildQuantityButton
+                label={`More ${item.name}`}
+                icon={<Plus size={16} color={AppStyles.textPrimary} />}
+                onPress={() => state._increase(item)}
+                disabled={busy}
+              />
             </View>
             <Text style={styles.lineTotal} testID={`${id}_total`}>
               {formatMwk(item.price * item.quantity, 0)}
@@ -231,7 +222,7 @@ function _buildCartItem(state: _CartPageState, item: CartItem) {
   );
 }
 
-function _buildSummaryRow(label: string, value: string, total = false) {
+function _buildSummaryRow({ label, value, total = false }: { label: string; value: string; total?: boolean }) {
   return (
     <View style={styles.summaryRow}>
       <Text style={[styles.summaryLabel, total && styles.summaryTotalLabel]}>{label}</Text>
@@ -240,14 +231,14 @@ function _buildSummaryRow(label: string, value: string, total = false) {
   );
 }
 
-function _buildOrderSummary(total: number) {
+function _buildOrderSummary({ total }: { total: number }) {
   return (
     <View style={styles.card} testID="order-summary">
       <Text style={styles.cardHeading}>Order Summary</Text>
-      {_buildSummaryRow('Subtotal', formatMwk(total, 0))}
-      {_buildSummaryRow('Shipping', 'Calculated at checkout')}
+      <_buildSummaryRow label="Subtotal" value={formatMwk(total, 0)} />
+      <_buildSummaryRow label="Shipping" value="Calculated at checkout" />
       <View style={styles.divider} />
-      {_buildSummaryRow('Total', formatMwk(total, 0), true)}
+      <_buildSummaryRow label="Total" value={formatMwk(total, 0)} total />
     </View>
   );
 }
@@ -279,7 +270,7 @@ function AddressField({ controller }: { controller: TextController }) {
   );
 }
 
-function _buildShippingAddressCard(state: _CartPageState) {
+function _buildShippingAddressCard({ state }: { state: _CartPageState }) {
   return (
     <View style={styles.card}>
       <View style={styles.headingRow}>
@@ -292,10 +283,11 @@ function _buildShippingAddressCard(state: _CartPageState) {
   );
 }
 
-function _buildCheckoutBar(state: _CartPageState, total: number, bottomInset: number) {
+function CheckoutBar({ state, total }: { state: _CartPageState; total: number }) {
+  const insets = useSafeAreaInsets();
   const enabled = total > 0;
   return (
-    <View style={[styles.checkoutBar, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.checkoutBar, { paddingBottom: 12 + insets.bottom }]}>
       <View style={styles.flex}>
         <Text style={styles.totalLabel}>Total</Text>
         <Text style={styles.totalAmount} testID="checkout-total">
@@ -318,7 +310,7 @@ function _buildCheckoutBar(state: _CartPageState, total: number, bottomInset: nu
   );
 }
 
-function _buildEmptyCart(state: _CartPageState) {
+function EmptyCart({ state }: { state: _CartPageState }) {
   return (
     <View style={styles.centre} testID="cart-empty">
       <View style={styles.emptyCircle}>
@@ -362,7 +354,14 @@ function TitleBar({ state, count }: { state: _CartPageState; count: number }) {
         ) : null}
       </View>
       {count > 0 ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" onPress={state._confirmClear} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          accessibilityState={{ disabled: state.checkingOut }}
+          disabled={state.checkingOut}
+          onPress={state._confirmClear}
+          hitSlop={8}
+        >
           <Text style={styles.clear}>Clear</Text>
         </Pressable>
       ) : null}
@@ -374,23 +373,24 @@ function TitleBar({ state, count }: { state: _CartPageState; count: number }) {
 export function CartPage() {
   const cart = useCart();
   const state = useScreenState(() => new _CartPageState(cart), {});
-  const insets = useSafeAreaInsets();
   const lines = [...cart.items.values()];
   const total = cart.totalAmount;
   return (
     <View style={styles.page} testID="cart-page">
       <TitleBar state={state} count={cart.itemCount} />
       {lines.length === 0 ? (
-        _buildEmptyCart(state)
+        <EmptyCart state={state} />
       ) : (
         <>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {lines.map((item) => _buildCartItem(state, item))}
-            {_buildOrderSummary(total)}
-            {_buildShippingAddressCard(state)}
+            {lines.map((item) => (
+              <_buildCartItem key={`cart_item_${item.key}`} state={state} item={item} />
+            ))}
+            <_buildOrderSummary total={total} />
+            <_buildShippingAddressCard state={state} />
             <View style={styles.endSpace} />
           </ScrollView>
-          {_buildCheckoutBar(state, total, insets.bottom)}
+          <CheckoutBar state={state} total={total} />
         </>
       )}
     </View>

@@ -31,16 +31,15 @@ import {
 } from '../components/icons';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
+import { EventListPage, type ListedEvent } from '../models/event_list';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
-import { isJsonMap, type JsonMap } from '../utils/json';
+import { isSameDay } from '../utils/iso_date';
 import { boundedSource, type Box } from '../utils/bounded_decode';
-import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { intFromText, optLooseText, RecordFormatError, textForm } from '../utils/strict_json';
+import { Paging, type Keyed } from '../utils/paging';
 
 /** How close to the end of the list the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
@@ -52,38 +51,25 @@ const AMBER = '#F59E0B';
 
 type Filter = 0 | 1;
 
-/** An event of the list with its start and its list key read once, when its page arrives. */
-interface ListedEvent {
-  raw: JsonMap;
-  start: Date;
-  key: string;
-}
+type Row = Keyed<ListedEvent>;
 
-/** The start of a listed event; an event whose start does not read is left out of both filters. */
-function startOf(event: JsonMap): Date | null {
-  const value = event.start_datetime;
-  return typeof value === 'string' ? parseIsoDateTime(value) : null;
-}
-
-function titleOf(event: JsonMap): string {
-  return typeof event.title === 'string' ? cutTitle(event.title) : '';
+/** A loaded event that has a start: only those can be filtered and shown. */
+interface _Dated {
+  readonly key: string;
+  readonly event: ListedEvent;
+  readonly start: Date;
 }
 
 class _EventsPageState extends ScreenState {
   /** The list's scroll controller. */
-  readonly scrollController = createRef<FlatList<ListedEvent>>();
-  events: JsonMap[] = [];
-  /** The loaded events that have a start, in the order they came. */
-  private listed: ListedEvent[] = [];
-  private filtered: { listed: ListedEvent[]; filter: Filter; day: string; result: ListedEvent[] } | undefined;
-  nextPage = 1;
-  total = 0;
-  loading = false;
+  readonly scrollController = createRef<FlatList<_Dated>>();
+  /** Keys follow the event's id, so a card keeps its place in the tree when pages are added. */
+  readonly pages = new Paging<ListedEvent>({ idOf: (event) => event.idText, until: 'total' });
   error = false;
   selectedFilter: Filter = 0;
   refreshing = false;
-  /** Bumped by every start-over: a page asked for before it is dropped when it arrives. */
-  private generation = 0;
+  private dated: { entries: readonly Row[]; result: _Dated[] } | undefined;
+  private filtered: { dated: _Dated[]; filter: Filter; day: string; result: _Dated[] } | undefined;
 
   override initState(): void {
     void this._fetchEvents();
@@ -94,73 +80,43 @@ class _EventsPageState extends ScreenState {
     AppRefresh.events.removeListener(this._onEventsRefresh);
   }
 
-  _fetchEvents = async (): Promise<void> => {
-    if (this.loading) return;
-    if (!(this.events.length < this.total || this.total === 0)) return;
-    const generation = this.generation;
-    this.setState(() => {
-      this.loading = true;
-      this.error = false;
-    });
-    let page: { total: number; events: JsonMap[] } | undefined;
-    try {
-      const answer = await ContentApi.getAllEvents(this.nextPage);
-      if (!this.mounted) return;
-      if (generation === this.generation) {
-        const total = answer.total;
-        if (typeof total !== 'number' || !Number.isInteger(total)) throw new RecordFormatError('total', 'an integer');
-        const events = answer.events;
-        if (!Array.isArray(events) || !events.every(isJsonMap)) throw new RecordFormatError('events', 'a list of objects');
-        page = { total, events: events as JsonMap[] };
-      }
-    } catch (error) {
-      debugLog('Could not load events: ', error instanceof Error && error.stack ? `${error.message}\n${error.stack}` : error);
-    }
-    if (!this.mounted) return;
-    if (generation !== this.generation) {
-      // A start-over came while this page was on its way: drop it and load the first page now.
-      this.loading = false;
-      void this._fetchEvents();
-      return;
-    }
-    // The page, or its failure, lands in one redraw.
-    this.setState(() => {
-      this.loading = false;
-      this.refreshing = false;
-      if (page === undefined) {
-        this.error = true;
-        return;
-      }
-      this.total = page.total;
-      this.events = [...this.events, ...page.events];
-      this.listed = [...this.listed, ...this.listedOf(page.events)];
-      this.nextPage += 1;
-    });
-  };
-
-  /** Keys follow the event's id, so a card keeps its place in the tree when pages are added. */
-  private listedOf(events: JsonMap[]): ListedEvent[] {
-    const taken = new Set(this.listed.map((event) => event.key));
-    const listed: ListedEvent[] = [];
-    for (const raw of events) {
-      const start = startOf(raw);
-      if (!start) continue;
-      const id = textForm(raw.id);
-      let key = id;
-      for (let copy = 2; taken.has(key); copy += 1) key = `${id}#${copy}`;
-      taken.add(key);
-      listed.push({ raw, start, key });
-    }
-    return listed;
+  get loading(): boolean {
+    return this.inFlight('page');
   }
 
+  get hasEvents(): boolean {
+    return !this.pages.isEmpty;
+  }
+
+  /** The next page, one at a time; an answer that a start-over overtook is dropped and page 1 loads. */
+  _fetchEvents = async (): Promise<void> => {
+    if (this.loading || !this.pages.hasMore) return;
+    this.error = false;
+    const page = this.pages.nextPage;
+    const applied = await this.once('page', () =>
+      this.latest('page', async () => EventListPage.fromJson(await ContentApi.getAllEvents(page)), {
+        // The page, or its failure, lands in one redraw.
+        done: (answer) =>
+          this.setState(() => {
+            this.refreshing = false;
+            this.pages.add({ items: answer.events, total: answer.total });
+          }),
+        failed: (error) => {
+          debugLog('Could not load events: ', error instanceof Error && error.stack ? `${error.message}\n${error.stack}` : error);
+          this.setState(() => {
+            this.refreshing = false;
+            this.error = true;
+          });
+        },
+      }),
+    );
+    if (applied === false && this.mounted) void this._fetchEvents();
+  };
+
   _refresh = async (): Promise<void> => {
-    this.generation += 1;
+    this.forget('page');
     this.setState(() => {
-      this.events = [];
-      this.listed = [];
-      this.nextPage = 1;
-      this.total = 0;
+      this.pages.reset();
       this.error = false;
       this.refreshing = true;
     });
@@ -171,6 +127,10 @@ class _EventsPageState extends ScreenState {
     if (this.mounted) void this._refresh();
   };
 
+  _onPull = (): void => {
+    void this._refresh();
+  };
+
   /** The next page is asked for once the end is less than 200 px away. */
   _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
@@ -179,8 +139,8 @@ class _EventsPageState extends ScreenState {
 
   private viewportHeight = 0;
 
-  _onLayout = (height: number): void => {
-    this.viewportHeight = height;
+  _onLayout = (event: LayoutChangeEvent): void => {
+    this.viewportHeight = event.nativeEvent.layout.height;
   };
 
   /** A list shorter than the screen cannot be scrolled to its end: it counts as there. */
@@ -214,25 +174,34 @@ class _EventsPageState extends ScreenState {
     return date < now && !isSameDay(date, now);
   }
 
-  /** The loaded events of the selected filter, in its order; worked out again only when a page, the filter or the day changes. */
-  get _filteredEvents(): ListedEvent[] {
-    const now = new Date();
-    const day = now.toDateString();
-    const cached = this.filtered;
-    if (cached && cached.listed === this.listed && cached.filter === this.selectedFilter && cached.day === day) return cached.result;
-    const result =
-      this.selectedFilter === 0
-        ? this.listed.filter((event) => !this._isPast(event.start, now)).sort((a, b) => a.start.getTime() - b.start.getTime())
-        : this.listed.filter((event) => this._isPast(event.start, now)).sort((a, b) => b.start.getTime() - a.start.getTime());
-    this.filtered = { listed: this.listed, filter: this.selectedFilter, day, result };
+  private get _dated(): _Dated[] {
+    const entries = this.pages.entries;
+    if (this.dated?.entries === entries) return this.dated.result;
+    const result: _Dated[] = [];
+    for (const { key, item } of entries) if (item.start) result.push({ key, event: item, start: item.start });
+    this.dated = { entries, result };
     return result;
   }
 
-  _navigateToEvent(event: JsonMap): void {
-    const id = intFromText(event.id);
+  /** The loaded events of the selected filter, in its order; worked out again only when a page, the filter or the day changes. */
+  get _filteredEvents(): _Dated[] {
+    const now = new Date();
+    const day = now.toDateString();
+    const dated = this._dated;
+    const cached = this.filtered;
+    if (cached && cached.dated === dated && cached.filter === this.selectedFilter && cached.day === day) return cached.result;
+    const result =
+      this.selectedFilter === 0
+        ? dated.filter((event) => !this._isPast(event.start, now)).sort((a, b) => a.start.getTime() - b.start.getTime())
+        : dated.filter((event) => this._isPast(event.start, now)).sort((a, b) => b.start.getTime() - a.start.getTime());
+    this.filtered = { dated, filter: this.selectedFilter, day, result };
+    return result;
+  }
+
+  _navigateToEvent(event: ListedEvent): void {
     // Without a usable id there is nothing to open.
-    if (id === undefined) return;
-    this.navigator.push('EventDetailPage', { id });
+    if (event.id === undefined) return;
+    this.navigator.push('EventDetailPage', { id: event.id });
   }
 
   _dateLabel(start: Date): string {
@@ -298,19 +267,21 @@ function EventImage({ url }: { url: string | undefined }) {
   );
 }
 
-function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; event: ListedEvent }) {
-  const location = optLooseText(event.raw, 'location');
-  const today = state._isToday(event.start);
+function _buildFeaturedEventCard({ state, row }: { state: _EventsPageState; row: _Dated }) {
+  const { event, start } = row;
+  const location = event.location;
+  const title = cutTitle(event.title);
+  const today = state._isToday(start);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titleOf(event.raw)}
-      onPress={() => state._navigateToEvent(event.raw)}
+      accessibilityLabel={title}
+      onPress={() => state._navigateToEvent(event)}
       style={styles.featured}
       testID="featured-event"
     >
       <View style={styles.featuredClip}>
-        <EventImage url={MediaUrl.resolve(typeof event.raw.main_image === 'string' ? event.raw.main_image : undefined)} />
+        <EventImage url={event.imageUrl} />
         <View style={styles.scrim} />
         <View style={styles.nextPill}>
           <Star size={12} color={AMBER} weight="fill" />
@@ -319,15 +290,15 @@ function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; ev
         <View style={[styles.dateBadge, { backgroundColor: today ? AppStyles.primary : '#FFFFFF' }]}>
           <CalendarBlank size={12} color={today ? '#FFFFFF' : AppStyles.textPrimary} />
           <Text style={[styles.dateBadgeText, { color: today ? '#FFFFFF' : AppStyles.textPrimary }]}>
-            {state._dateLabel(event.start)}
+            {state._dateLabel(start)}
           </Text>
         </View>
         <View style={styles.featuredBottom}>
           <Text style={styles.featuredTitle} numberOfLines={2}>
-            {titleOf(event.raw)}
+            {title}
           </Text>
           <View style={styles.infoRow}>
-            <_buildInfoChip icon={<Clock size={14} color="#FFFFFF" />} text={format(event.start, 'h:mm a')} />
+            <_buildInfoChip icon={<Clock size={14} color="#FFFFFF" />} text={format(start, 'h:mm a')} />
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
@@ -341,12 +312,14 @@ function _buildFeaturedEventCard({ state, event }: { state: _EventsPageState; ev
   );
 }
 
-function _buildCompactEventCard({ state, event }: { state: _EventsPageState; event: ListedEvent }) {
+function _buildCompactEventCard({ state, row }: { state: _EventsPageState; row: _Dated }) {
+  const { event, start } = row;
+  const title = cutTitle(event.title);
   const now = new Date();
-  const past = state._isPast(event.start, now);
-  const today = state._isToday(event.start, now);
-  const tomorrow = state._isTomorrow(event.start, now);
-  const location = optLooseText(event.raw, 'location');
+  const past = state._isPast(start, now);
+  const today = state._isToday(start, now);
+  const tomorrow = state._isTomorrow(start, now);
+  const location = event.location;
   const block = past
     ? { backgroundColor: LIGHT_GREY, color: GREY }
     : today
@@ -362,23 +335,23 @@ function _buildCompactEventCard({ state, event }: { state: _EventsPageState; eve
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titleOf(event.raw)}
-      onPress={() => state._navigateToEvent(event.raw)}
+      accessibilityLabel={title}
+      onPress={() => state._navigateToEvent(event)}
       style={styles.compact}
       testID="compact-event"
     >
       <View style={[styles.dateBlock, { backgroundColor: block.backgroundColor }]}>
-        <Text style={[styles.dateMonth, { color: block.color }]}>{format(event.start, 'MMM').toUpperCase()}</Text>
-        <Text style={[styles.dateDay, { color: block.color }]}>{format(event.start, 'd')}</Text>
+        <Text style={[styles.dateMonth, { color: block.color }]}>{format(start, 'MMM').toUpperCase()}</Text>
+        <Text style={[styles.dateDay, { color: block.color }]}>{format(start, 'd')}</Text>
       </View>
       <View style={styles.compactMiddle}>
         {badge}
         <Text style={[styles.compactTitle, { color: past ? GREY : AppStyles.textPrimary }]} numberOfLines={2}>
-          {titleOf(event.raw)}
+          {title}
         </Text>
         <View style={styles.compactInfo}>
           <Clock size={14} color={GREY} />
-          <Text style={styles.compactInfoText}>{format(event.start, 'h:mm a')}</Text>
+          <Text style={styles.compactInfoText}>{format(start, 'h:mm a')}</Text>
           {location !== undefined ? (
             <>
               <View style={styles.gap12} />
@@ -401,26 +374,26 @@ function _buildCompactEventCard({ state, event }: { state: _EventsPageState; eve
 const EventsPageContext = createContext<_EventsPageState | undefined>(undefined);
 
 /** One card of the list; drawn again only when its own event or place changes. */
-const EventRow = memo(function EventRow({ event, first }: { event: ListedEvent; first: boolean }) {
+const EventRow = memo(function EventRow({ row, first }: { row: _Dated; first: boolean }) {
   const state = useContext(EventsPageContext);
   if (!state) return null;
   // The soonest upcoming event is the featured one; the two filters never share an event.
   if (first && state.selectedFilter === 0) {
     return (
       <View style={styles.featuredGap}>
-        <_buildFeaturedEventCard state={state} event={event} />
+        <_buildFeaturedEventCard state={state} row={row} />
       </View>
     );
   }
-  return <_buildCompactEventCard state={state} event={event} />;
+  return <_buildCompactEventCard state={state} row={row} />;
 });
 
-function renderEventRow({ item, index }: ListRenderItemInfo<ListedEvent>) {
-  return <EventRow event={item} first={index === 0} />;
+function renderEventRow({ item, index }: ListRenderItemInfo<_Dated>) {
+  return <EventRow row={item} first={index === 0} />;
 }
 
-function eventKey(event: ListedEvent): string {
-  return event.key;
+function eventKey(row: _Dated): string {
+  return row.key;
 }
 
 function _buildFilterTabs({ state, count }: { state: _EventsPageState; count: number }) {
@@ -466,7 +439,7 @@ function _buildErrorState({ state }: { state: _EventsPageState }) {
     <ScrollView
       contentContainerStyle={styles.scrollCentre}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._refresh()} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl refreshing={state.refreshing} onRefresh={state._onPull} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
       }
       testID="events-error"
     >
@@ -521,11 +494,11 @@ function _buildEventsList({ state }: { state: _EventsPageState }) {
       contentContainerStyle={styles.listContent}
       onScroll={state._onScroll}
       scrollEventThrottle={16}
-      onLayout={(event) => state._onLayout(event.nativeEvent.layout.height)}
+      onLayout={state._onLayout}
       onContentSizeChange={state._onContentSizeChange}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={() => void state._refresh()} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl refreshing={state.refreshing} onRefresh={state._onPull} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
       }
       initialNumToRender={8}
       windowSize={7}
@@ -534,9 +507,9 @@ function _buildEventsList({ state }: { state: _EventsPageState }) {
 }
 
 function _buildContent({ state }: { state: _EventsPageState }) {
-  if (state.events.length === 0 && state.loading) return <_buildLoadingState />;
-  if (state.events.length === 0 && state.error) return <_buildErrorState state={state} />;
-  if (state.events.length === 0) return <_buildEmptyState state={state} />;
+  if (!state.hasEvents && state.loading) return <_buildLoadingState />;
+  if (!state.hasEvents && state.error) return <_buildErrorState state={state} />;
+  if (!state.hasEvents) return <_buildEmptyState state={state} />;
   return <_buildEventsList state={state} />;
 }
 

@@ -1,4 +1,4 @@
-import React, { createRef } from 'react';
+import React, { createRef, memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -30,13 +31,14 @@ import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { MarketplaceApi } from '../endpoints/marketplace_api';
-import { attributePairs, type Product, type ProductsResponse, type Variant } from '../models/marketplace_model';
-import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
+import { attributePairs, type Product, type Variant } from '../models/marketplace_model';
 import { MembershipHelper } from '../services/membership_helper';
+import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
 import { formatMwk } from '../utils/money';
+import { Paging, type Keyed } from '../utils/paging';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 /** How close to the end of the grid the next page is asked for. */
@@ -50,21 +52,29 @@ const IN_STOCK_GREEN = '#2E7D32';
 const LOW_STOCK_ORANGE = '#EF6C00';
 
 class _MarketplacePageState extends ScreenState {
-  products: Product[] = [];
-  readonly scrollController = createRef<FlatList<Product>>();
-  loading = false;
-  loadingMore = false;
+  /** Every product loaded so far; a further page follows the last one loaded, up to the server's page count. */
+  readonly pages = new Paging<Product>({ idOf: (product) => String(product.id), until: 'pages' });
+  readonly scrollController = createRef<FlatList<Keyed<Product>>>();
   errorMessage: string | undefined;
-  /** The highest page asked for. */
-  currentPage = 1;
-  totalPages = 1;
   /** The membership check: only an answer that says "not active" leads to the notice. */
   membership: Load<boolean> = Load.loading;
-  /** Bumped by every refresh: a further page asked for before it is dropped when it arrives. */
-  private generation = 0;
 
   override initState(): void {
     void this._checkMembership();
+  }
+
+  /** A first or refreshed page is on its way. */
+  get loading(): boolean {
+    return this.inFlight('first');
+  }
+
+  /** A further page is on its way. */
+  get loadingMore(): boolean {
+    return this.inFlight('more');
+  }
+
+  get products(): readonly Keyed<Product>[] {
+    return this.pages.entries;
   }
 
   get checkingMembership(): boolean {
@@ -91,38 +101,21 @@ class _MarketplacePageState extends ScreenState {
     });
   };
 
+  /** The newest page request wins: a refresh drops a further page still on its way. */
+  private _load(page: number, failed: () => void): Promise<boolean> {
+    return this.latest('page', () => MarketplaceApi.getProducts(page), {
+      done: (answer) => this.setState(() => this.pages.add({ items: answer.products, totalPages: answer.totalPages })),
+      failed: () => this.setState(failed),
+    });
+  }
+
   _loadData = async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
     if (!this.member || this.loading) return;
-    if (refresh) {
-      this.generation += 1;
-      this.currentPage = 1;
-      this.products = [];
-      this.loadingMore = false;
-    }
-    this.setState(() => {
-      this.loading = true;
-      this.errorMessage = undefined;
-    });
-    try {
-      const answer = await MarketplaceApi.getProducts(this.currentPage);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this._appendPage(answer);
-        this.loading = false;
-      });
-    } catch {
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.errorMessage = LOAD_FAILED;
-        this.loading = false;
-      });
-    }
+    if (refresh) this.pages.reset();
+    this.errorMessage = undefined;
+    const page = this.pages.nextPage;
+    await this.once('first', () => this._load(page, () => (this.errorMessage = LOAD_FAILED)));
   };
-
-  private _appendPage(answer: ProductsResponse): void {
-    this.products = [...this.products, ...answer.products];
-    this.totalPages = answer.totalPages;
-  }
 
   _refresh = (): void => {
     void this._loadData({ refresh: true });
@@ -134,30 +127,11 @@ class _MarketplacePageState extends ScreenState {
     if (contentOffset.y >= largestOffset - NEXT_PAGE_MARGIN) void this._loadMoreProducts();
   };
 
+  /** Silent when it fails: the next scroll near the end asks for the same page again. */
   async _loadMoreProducts(): Promise<void> {
-    if (this.loadingMore || this.loading || this.currentPage >= this.totalPages) return;
-    const generation = this.generation;
-    this.setState(() => {
-      this.loadingMore = true;
-      this.currentPage += 1;
-    });
-    try {
-      const answer = await MarketplaceApi.getProducts(this.currentPage);
-      if (!this.mounted) return;
-      if (generation !== this.generation) return;
-      this.setState(() => {
-        this._appendPage(answer);
-        this.loadingMore = false;
-      });
-    } catch {
-      if (!this.mounted) return;
-      if (generation !== this.generation) return;
-      // Silent: the next scroll near the end asks for the same page again.
-      this.setState(() => {
-        this.currentPage -= 1;
-        this.loadingMore = false;
-      });
-    }
+    if (this.loadingMore || this.loading || this.pages.isEmpty || !this.pages.hasMore) return;
+    const page = this.pages.nextPage;
+    await this.once('more', () => this._load(page, () => undefined));
   }
 
   _openCart = (): void => this.navigator.push('CartPage');
@@ -238,8 +212,8 @@ function StockBadge({ stock }: { stock: number | undefined }) {
   );
 }
 
-/** The grid's card for one product. */
-const _ProductCard = function ProductCard(props: CardProps) {
+/** The grid's card for one product; drawn again only when its product or size changes. */
+const _ProductCard = memo(function ProductCard(props: CardProps) {
   const state = useScreenState(() => new _ProductCardState(), props);
   const { product, width } = props;
   return (
@@ -272,7 +246,7 @@ const _ProductCard = function ProductCard(props: CardProps) {
       </View>
     </Pressable>
   );
-};
+});
 
 function _cellWidth(screenWidth: number): number {
   return (screenWidth - GRID_GAP * 3) / 2;
@@ -335,25 +309,33 @@ function MembersOnly({ onMembership }: { onMembership: () => void }) {
   );
 }
 
-function _buildGrid(state: _MarketplacePageState, cart: CartProvider, cellWidth: number) {
+/** The grid: cells of one fixed size, drawn again only when their own product changes. */
+function ProductGrid({ state, cart, cellWidth }: { state: _MarketplacePageState; cart: CartProvider; cellWidth: number }) {
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Keyed<Product>>) => <_ProductCard product={item.item} cart={cart} width={cellWidth} />,
+    [cart, cellWidth],
+  );
+  // A row is one cell high with the gap below it; the grid starts after its own padding.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<Keyed<Product>> | null | undefined, index: number) => {
+      const length = cellWidth / CELL_ASPECT + GRID_GAP;
+      return { length, offset: GRID_GAP + length * index, index };
+    },
+    [cellWidth],
+  );
   return (
     <FlatList
       ref={state.scrollController}
       testID="products-grid"
       data={state.products}
       numColumns={2}
-      keyExtractor={(product, index) => `${product.id}-${index}`}
-      renderItem={({ item }) => <_ProductCard product={item} cart={cart} width={cellWidth} />}
+      keyExtractor={productKey}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.grid}
       ItemSeparatorComponent={RowGap}
-      ListFooterComponent={
-        state.loadingMore ? (
-          <View style={styles.footer} testID="products-next-page">
-            <ActivityIndicator size="small" color={AppStyles.primary} />
-          </View>
-        ) : null
-      }
+      ListFooterComponent={state.loadingMore && !state.loading ? <NextPageSpinner /> : null}
       onScroll={state._onScroll}
       scrollEventThrottle={16}
       refreshControl={
@@ -364,9 +346,23 @@ function _buildGrid(state: _MarketplacePageState, cart: CartProvider, cellWidth:
           tintColor={AppStyles.primary}
         />
       }
+      // Counted in rows of two; after the first ones a few rows at a time, so no draw holds the screen long.
       initialNumToRender={8}
+      maxToRenderPerBatch={3}
       windowSize={7}
     />
+  );
+}
+
+function productKey(entry: Keyed<Product>): string {
+  return entry.key;
+}
+
+function NextPageSpinner() {
+  return (
+    <View style={styles.footer} testID="products-next-page">
+      <ActivityIndicator size="small" color={AppStyles.primary} />
+    </View>
   );
 }
 
@@ -374,7 +370,7 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
-function _buildBody(state: _MarketplacePageState, cart: CartProvider, cellWidth: number) {
+function _Body({ state, cart, cellWidth }: { state: _MarketplacePageState; cart: CartProvider; cellWidth: number }) {
   if (state.checkingMembership) {
     return (
       <View style={styles.centre} testID="membership-checking">
@@ -386,7 +382,7 @@ function _buildBody(state: _MarketplacePageState, cart: CartProvider, cellWidth:
     return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
   }
   if (!state.member) return null;
-  const hasProducts = state.products.length > 0;
+  const hasProducts = !state.pages.isEmpty;
   if (state.loading && !hasProducts) return <PlaceholderGrid cellWidth={cellWidth} />;
   if (state.errorMessage !== undefined && !hasProducts) {
     return (
@@ -404,7 +400,7 @@ function _buildBody(state: _MarketplacePageState, cart: CartProvider, cellWidth:
       />
     );
   }
-  if (hasProducts || state.loading) return _buildGrid(state, cart, cellWidth);
+  if (hasProducts || state.loading) return <ProductGrid state={state} cart={cart} cellWidth={cellWidth} />;
   return <EmptyProducts onRefresh={state._refresh} />;
 }
 
@@ -418,7 +414,7 @@ export function MarketplacePage() {
   const top = state.routeKey === undefined ? 0 : insets.top;
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="marketplace-page">
-      {_buildBody(state, cart, _cellWidth(width))}
+      <_Body state={state} cart={cart} cellWidth={_cellWidth(width)} />
       {state.member ? (
         <View style={[styles.cartButtonPlace, { top: top + 40 }]}>
           <CartButton onPress={state._openCart} style={styles.cartButton} testID="cart-button" />

@@ -1,4 +1,4 @@
-import React, { createRef } from 'react';
+import React, { createRef, memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -26,6 +27,7 @@ import { parseIsoDateTime } from '../utils/iso_date';
 import { failureText } from '../endpoints/failure_text';
 import { daysAgoText, monthDayYear } from '../utils/relative_date';
 import type { InfoType } from '../utils/routes';
+import { Paging, type Keyed } from '../utils/paging';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { requiredInt, requiredList } from '../utils/strict_json';
 
@@ -54,15 +56,11 @@ function shown(item: InfoItem): ShownItem {
 }
 
 class _PaginatedInfoListState extends ScreenState<Props> {
-  readonly scrollController = createRef<FlatList<ShownItem>>();
-  items: ShownItem[] = [];
-  nextPage = 1;
-  total = 0;
-  isLoading = false;
+  readonly scrollController = createRef<FlatList<Keyed<ShownItem>>>();
+  /** The items so far; a page that comes back empty ends the list until the next refresh. */
+  readonly pages = new Paging<ShownItem>({ idOf: (entry) => String(entry.item.id), until: 'total', endOnEmptyPage: true });
   hasError = false;
   errorMessage = '';
-  /** A page came back empty: the list ends here until the next refresh. */
-  reachedEnd = false;
   /** The running fetch is a refresh (the pull indicator shows it). */
   refreshing = false;
 
@@ -70,23 +68,30 @@ class _PaginatedInfoListState extends ScreenState<Props> {
     void this._fetchItems();
   }
 
+  /** At most one fetch at a time: a scroll, a pull or a button while one runs is dropped. */
+  get isLoading(): boolean {
+    return this.inFlight('page');
+  }
+
+  get items(): readonly Keyed<ShownItem>[] {
+    return this.pages.entries;
+  }
+
   _fetchItems = async ({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> => {
     if (this.isLoading) return;
-    if (!isRefresh && (this.reachedEnd || !(this.items.length < this.total || this.total === 0))) return;
-    this.setState(() => {
-      this.isLoading = true;
-      this.refreshing = isRefresh;
-      if (isRefresh) {
-        this.items = [];
-        this.nextPage = 1;
-        this.total = 0;
-        this.hasError = false;
-        this.errorMessage = '';
-        this.reachedEnd = false;
-      }
-    });
+    if (!isRefresh && !this.pages.hasMore) return;
+    // Drawn together with the spinner when the fetch starts.
+    this.refreshing = isRefresh;
+    if (isRefresh) {
+      this.pages.reset();
+      this.hasError = false;
+      this.errorMessage = '';
+    }
+    await this.once('page', () => this._fetchPage(this.pages.nextPage));
+  };
+
+  private async _fetchPage(page: number): Promise<void> {
     try {
-      const page = this.nextPage;
       const answer =
         this.props.type === 'news' ? await ContentApi.getAllNews(page) : await ContentApi.getAllCommunications(page);
       if (!this.mounted) return;
@@ -94,11 +99,7 @@ class _PaginatedInfoListState extends ScreenState<Props> {
       const total = requiredInt(answer, 'total');
       const received = entries.map((entry) => shown(InfoItem.fromJson(entry)));
       this.setState(() => {
-        this.total = total;
-        this.items = [...this.items, ...received];
-        this.nextPage += 1;
-        this.reachedEnd = received.length === 0;
-        this.isLoading = false;
+        this.pages.add({ items: received, total });
         this.refreshing = false;
         this.hasError = false;
       });
@@ -107,19 +108,22 @@ class _PaginatedInfoListState extends ScreenState<Props> {
       debugLog('Failed to load items: ', error);
       const message = `Failed to load items: ${failureText(error)}`;
       this.setState(() => {
-        this.isLoading = false;
         this.refreshing = false;
         this.hasError = true;
         this.errorMessage = message;
       });
       Snack.error(message);
     }
-  };
+  }
 
   _refresh = async (): Promise<void> => {
     await this._fetchItems({ isRefresh: true });
     // A refresh dropped because a fetch runs still closes the pull indicator.
     this.setState();
+  };
+
+  _onPull = (): void => {
+    void this._refresh();
   };
 
   _onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
@@ -128,72 +132,81 @@ class _PaginatedInfoListState extends ScreenState<Props> {
     if (contentOffset.y >= maxExtent - NEXT_PAGE_MARGIN) void this._fetchItems();
   };
 
-  _getRelativeDate(date: Date): string {
-    return daysAgoText(date);
-  }
-
-  _open(item: InfoItem): void {
+  _open = (item: InfoItem): void => {
     this.navigator.push('InfoDetailPage', { id: item.id, type: this.props.type });
-  }
-
-  _buildNewsCard(entry: ShownItem, index: number) {
-    const { item, title, preview, date } = entry;
-    const withImage = item.imageUrl !== undefined && item.imageUrl !== '';
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        onPress={() => this._open(item)}
-        style={styles.card}
-        testID={`info-card-${index}`}
-      >
-        <View style={[styles.top, { height: withImage ? 180 : 120 }]}>
-          {withImage ? (
-            <>
-              <CachedImage
-                uri={item.imageUrl}
-                style={StyleSheet.absoluteFill}
-                placeholder={<ShimmerBlock height={180} />}
-                fallback={<View style={styles.muted} />}
-                maxDecodeWidth={MAX_DECODE_WIDTH}
-              />
-              <View style={styles.imageScrim} />
-            </>
-          ) : (
-            <View style={styles.muted}>
-              <View style={[styles.circle, styles.circleLarge]} />
-              <View style={[styles.circle, styles.circleSmall]} />
-              <View style={styles.cornerIcon}>
-                <Megaphone size={28} color={withOpacity(AppStyles.primary, 0.18)} />
-              </View>
-            </View>
-          )}
-          {date ? (
-            <View style={styles.dateChip}>
-              <Clock size={12} color={AppStyles.primary} />
-              <Text style={styles.dateChipText}>{this._getRelativeDate(date)}</Text>
-            </View>
-          ) : null}
-          <Text style={[styles.title, { color: withImage ? '#FFFFFF' : AppStyles.textPrimary }]} numberOfLines={2}>
-            {title}
-          </Text>
-        </View>
-        <View style={styles.bottom}>
-          <Text style={styles.preview} numberOfLines={2}>
-            {preview}
-          </Text>
-          <View style={styles.readRow}>
-            <Text style={styles.readMore}>Read more</Text>
-            <ArrowRight size={14} color={AppStyles.primary} />
-            <View style={styles.flex} />
-            {/* A date that does not read is shown as it came. */}
-            <Text style={styles.absoluteDate}>{date ? monthDayYear(date) : cutTitle(item.date)}</Text>
-          </View>
-        </View>
-      </Pressable>
-    );
-  }
+  };
 }
+
+function _getRelativeDate(date: Date): string {
+  return daysAgoText(date);
+}
+
+/** One card; drawn again only when its own item changes. */
+const _buildNewsCard = memo(function NewsCard({
+  entry,
+  index,
+  onOpen,
+}: {
+  entry: ShownItem;
+  index: number;
+  onOpen: (item: InfoItem) => void;
+}) {
+  const { item, title, preview, date } = entry;
+  const withImage = item.imageUrl !== undefined && item.imageUrl !== '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => onOpen(item)}
+      style={styles.card}
+      testID={`info-card-${index}`}
+    >
+      <View style={[styles.top, { height: withImage ? 180 : 120 }]}>
+        {withImage ? (
+          <>
+            <CachedImage
+              uri={item.imageUrl}
+              style={StyleSheet.absoluteFill}
+              placeholder={<ShimmerBlock height={180} />}
+              fallback={<View style={styles.muted} />}
+              maxDecodeWidth={MAX_DECODE_WIDTH}
+            />
+            <View style={styles.imageScrim} />
+          </>
+        ) : (
+          <View style={styles.muted}>
+            <View style={[styles.circle, styles.circleLarge]} />
+            <View style={[styles.circle, styles.circleSmall]} />
+            <View style={styles.cornerIcon}>
+              <Megaphone size={28} color={withOpacity(AppStyles.primary, 0.18)} />
+            </View>
+          </View>
+        )}
+        {date ? (
+          <View style={styles.dateChip}>
+            <Clock size={12} color={AppStyles.primary} />
+            <Text style={styles.dateChipText}>{_getRelativeDate(date)}</Text>
+          </View>
+        ) : null}
+        <Text style={[styles.title, { color: withImage ? '#FFFFFF' : AppStyles.textPrimary }]} numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
+      <View style={styles.bottom}>
+        <Text style={styles.preview} numberOfLines={2}>
+          {preview}
+        </Text>
+        <View style={styles.readRow}>
+          <Text style={styles.readMore}>Read more</Text>
+          <ArrowRight size={14} color={AppStyles.primary} />
+          <View style={styles.flex} />
+          {/* A date that does not read is shown as it came. */}
+          <Text style={styles.absoluteDate}>{date ? monthDayYear(date) : cutTitle(item.date)}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
 
 function RoundButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
@@ -204,18 +217,18 @@ function RoundButton({ label, onPress, testID }: { label: string; onPress: () =>
   );
 }
 
-function _buildError(state: _PaginatedInfoListState) {
+function _ErrorState({ state }: { state: _PaginatedInfoListState }) {
   return (
     <View style={styles.centre} testID="info-list-error">
       <WarningCircle size={40} color={AppStyles.error} />
       <Text style={styles.stateTitle}>Error Loading</Text>
       <Text style={styles.stateText}>{state.errorMessage}</Text>
-      <RoundButton label="Retry" onPress={() => void state._refresh()} testID="info-list-retry" />
+      <RoundButton label="Retry" onPress={state._onPull} testID="info-list-retry" />
     </View>
   );
 }
 
-function _buildEmpty(state: _PaginatedInfoListState) {
+function _EmptyState({ state }: { state: _PaginatedInfoListState }) {
   const news = state.props.type === 'news';
   const Icon = news ? Newspaper : Megaphone;
   return (
@@ -225,38 +238,51 @@ function _buildEmpty(state: _PaginatedInfoListState) {
       </View>
       <Text style={styles.stateTitle}>{`No ${news ? 'News' : 'Communications'} Yet`}</Text>
       <Text style={styles.stateText}>Check back later for updates</Text>
-      <RoundButton label="Refresh" onPress={() => void state._refresh()} testID="info-list-refresh" />
+      <RoundButton label="Refresh" onPress={state._onPull} testID="info-list-refresh" />
     </View>
   );
 }
 
-function _buildList(state: _PaginatedInfoListState) {
+function itemKey(entry: Keyed<ShownItem>): string {
+  return entry.key;
+}
+
+function NextPageSpinner() {
+  return (
+    <View style={styles.footer} testID="info-list-next-page">
+      <ActivityIndicator color={AppStyles.primary} />
+    </View>
+  );
+}
+
+function InfoList({ state }: { state: _PaginatedInfoListState }) {
+  const open = state._open;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Keyed<ShownItem>>) => <_buildNewsCard entry={item.item} index={index} onOpen={open} />,
+    [open],
+  );
   return (
     <FlatList
       ref={state.scrollController}
       testID="info-list"
       data={state.items}
-      keyExtractor={(entry, index) => `${entry.item.id}-${index}`}
-      renderItem={({ item, index }) => state._buildNewsCard(item, index)}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
       contentContainerStyle={styles.listContent}
       onScroll={state._onScroll}
       scrollEventThrottle={100}
       refreshControl={
         <RefreshControl
           refreshing={state.refreshing && state.isLoading}
-          onRefresh={() => void state._refresh()}
+          onRefresh={state._onPull}
           colors={[AppStyles.primary]}
           tintColor={AppStyles.primary}
         />
       }
-      ListFooterComponent={
-        state.isLoading ? (
-          <View style={styles.footer} testID="info-list-next-page">
-            <ActivityIndicator color={AppStyles.primary} />
-          </View>
-        ) : null
-      }
+      ListFooterComponent={state.isLoading ? <NextPageSpinner /> : null}
+      // After the first ones a few cards at a time, so no draw holds the screen long.
       initialNumToRender={6}
+      maxToRenderPerBatch={4}
       windowSize={7}
     />
   );
@@ -265,7 +291,7 @@ function _buildList(state: _PaginatedInfoListState) {
 /** The endless list of one kind of item, fifteen to a page. */
 export function PaginatedInfoList(props: Props) {
   const state = useScreenState(() => new _PaginatedInfoListState(), props);
-  if (state.items.length > 0) return _buildList(state);
+  if (state.items.length > 0) return <InfoList state={state} />;
   if (state.isLoading) {
     return (
       <View style={styles.centre} testID="info-list-loading">
@@ -273,8 +299,8 @@ export function PaginatedInfoList(props: Props) {
       </View>
     );
   }
-  if (state.hasError) return _buildError(state);
-  return _buildEmpty(state);
+  if (state.hasError) return <_ErrorState state={state} />;
+  return <_EmptyState state={state} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import React, { createRef, type ReactNode } from 'react';
+import React, { createRef } from 'react';
 import {
   Animated,
   FlatList,
@@ -16,36 +16,48 @@ import { CartButton } from '../components/cart_button';
 import { ErrorView, LoadingView } from '../components/common_views';
 import { ArrowLeft, CheckCircle, ShoppingCart } from '../components/icons';
 import { Snack } from '../components/overlay_host';
-import { MissingPicture, ProductPicture, productImageAddress } from '../components/product_picture';
-import { MarketplaceApi } from '../endpoints/marketplace_api';
+import { MissingPicture, ProductPicture, productPictureUrls } from '../components/product_picture';
 import { Product, Variant } from '../models/marketplace_model';
 import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
+import { findProduct } from '../services/product_lookup';
 import { AppNavigator } from '../utils/navigator';
 import { AppStyles } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
 import type { RootStackParamList } from '../utils/routes';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { useSelectionProgress } from '../utils/selection_progress';
 import { ProductDetailPanel } from './product_detail_panel';
-import { _FullScreenGallery } from './product_gallery';
 
 type Props = RootStackParamList['ProductDetailPage'];
 
 const BAR_HEIGHT = 56;
 const PAGE_BACKGROUND = '#F5F5F5';
 const GREY_BORDER = '#E0E0E0';
-/** Looking a product up again stops after this many catalogue pages. */
-const LOOKUP_PAGE_LIMIT = 50;
+const LOAD_FAILED = 'Unable to load products. Please check your connection.';
+
+/**
+ * How the header collapses as the page scrolls: from as tall as the screen is wide down to the
+ * pinned bar. The pictures go up at half the speed of the page, and the bar turns white over the
+ * last bar's height of the way.
+ */
+function headerCollapse(scrollY: Animated.Value, width: number, collapsedHeight: number) {
+  const travel = Math.max(1, width - collapsedHeight);
+  return {
+    pictureShift: scrollY.interpolate({ inputRange: [0, travel], outputRange: [0, travel / 2], extrapolate: 'clamp' }),
+    barOpacity: scrollY.interpolate({
+      inputRange: [Math.max(0, travel - BAR_HEIGHT), travel],
+      outputRange: [0, 1],
+      extrapolate: 'clamp',
+    }),
+  };
+}
 
 class _ProductDetailPageState extends ScreenState<Props> {
-  product: Product | undefined;
-  lookupFailed = false;
-  notFound = false;
+  /** The product; loaded as undefined when the catalogue no longer has it. */
+  product: Load<Product | undefined> = Load.loading;
   selectedVariantId: number | undefined;
   currentImageIndex = 0;
   readonly pageController = createRef<FlatList<string>>();
-  /** The picture the full-screen gallery was opened at; undefined while it is closed. */
-  galleryIndex: number | undefined;
   readonly scrollY = new Animated.Value(0);
   pageWidth = 0;
   private handoffRead = false;
@@ -64,44 +76,35 @@ class _ProductDetailPageState extends ScreenState<Props> {
 
   override initState(): void {
     this.readHandoff();
-    if (!this.product) void this._findProduct();
+    if (this.product.kind !== 'loaded') void this._findProduct();
   }
 
   override dispose(): void {
     Handoff.release(this.props.productKey);
   }
 
-  private adopt(product: Product): void {
-    this.product = product;
-    this.selectedVariantId = product.variants[0]?.id;
+  private adopt(product: Product | undefined): void {
+    this.product = Load.loaded(product);
+    this.selectedVariantId = product?.variants[0]?.id;
   }
 
   /** Opened without the product in hand (the app was reloaded): look it up in the catalogue. */
   _findProduct = async (): Promise<void> => {
-    this.setState(() => {
-      this.lookupFailed = false;
-      this.notFound = false;
+    this.setState(() => (this.product = Load.loading));
+    await this.latest('product', () => findProduct(this.props.productId), {
+      done: (found) => this.setState(() => this.adopt(found)),
+      failed: (error) => this.setState(() => (this.product = Load.failed(LOAD_FAILED, error))),
     });
-    try {
-      for (let page = 1; page <= LOOKUP_PAGE_LIMIT; page += 1) {
-        const answer = await MarketplaceApi.getProducts(page);
-        if (!this.mounted) return;
-        const found = answer.products.find((candidate) => candidate.id === this.props.productId);
-        if (found) {
-          this.setState(() => this.adopt(found));
-          return;
-        }
-        if (page >= answer.totalPages) break;
-      }
-      this.setState(() => (this.notFound = true));
-    } catch {
-      if (this.mounted) this.setState(() => (this.lookupFailed = true));
-    }
   };
+
+  /** The product shown; only read once it has loaded. */
+  get shown(): Product {
+    return Load.valueOf(this.product) as Product;
+  }
 
   /** The chosen variant; a product without variants stands as one "Default" variant of its own. */
   get selectedVariant(): Variant {
-    const product = this.product as Product;
+    const product = this.shown;
     return (
       product.variants.find((variant) => variant.id === this.selectedVariantId) ??
       product.variants[0] ??
@@ -110,25 +113,19 @@ class _ProductDetailPageState extends ScreenState<Props> {
   }
 
   get hasVariants(): boolean {
-    return (this.product?.variants.length ?? 0) > 0;
+    return this.shown.variants.length > 0;
   }
 
   get shownPrice(): number {
-    return this.hasVariants ? this.selectedVariant.price : (this.product as Product).price;
+    return this.hasVariants ? this.selectedVariant.price : this.shown.price;
   }
 
   get stockFigure(): number {
-    return this.hasVariants ? this.selectedVariant.quantity : ((this.product as Product).totalStock ?? 0);
+    return this.hasVariants ? this.selectedVariant.quantity : (this.shown.totalStock ?? 0);
   }
 
   _getAllImageUrls(): string[] {
-    const product = this.product as Product;
-    const urls = product.images
-      .filter((image) => image.imageUrl !== '')
-      .map((image) => productImageAddress(image.imageUrl));
-    if (urls.length > 0) return urls;
-    const own = productImageAddress(product.imageUrl);
-    return own === '' ? [] : [own];
+    return productPictureUrls(this.shown);
   }
 
   _selectVariant = (variant: Variant): void => {
@@ -141,24 +138,26 @@ class _ProductDetailPageState extends ScreenState<Props> {
     if (index !== this.currentImageIndex) this.setState(() => (this.currentImageIndex = index));
   };
 
-  _goToPicture(index: number): void {
+  _goToPicture = (index: number): void => {
     this.pageController.current?.scrollToOffset({ offset: index * this.pageWidth, animated: true });
     this.setState(() => (this.currentImageIndex = index));
-  }
-
-  _showFullScreenImage(index: number): void {
-    this.setState(() => (this.galleryIndex = index));
-  }
-
-  _closeGallery = (): void => {
-    this.setState(() => (this.galleryIndex = undefined));
   };
+
+  /** The full-screen gallery, a page of its own: the product goes by hand-over, its id finds it again. */
+  _showFullScreenImage(index: number): void {
+    const product = this.shown;
+    this.navigator.push('ProductGalleryPage', {
+      productKey: Handoff.put(product),
+      productId: product.id,
+      initialIndex: index,
+    });
+  }
 
   _openCart = (): void => this.navigator.push('CartPage');
 
   /** Repeated taps may add beyond the stock: the cart's quantity is not compared with it. */
   _addToCart = (variant: Variant): void => {
-    const product = this.product as Product;
+    const product = this.shown;
     const withVariant = this.hasVariants;
     const key = withVariant ? variant.id : product.id;
     const price = withVariant ? variant.price : product.price;
@@ -187,31 +186,48 @@ function PageDot({ selected }: { selected: boolean }) {
   );
 }
 
-function _buildHeader(state: _ProductDetailPageState, urls: string[], width: number) {
-  if (urls.length === 0) return <MissingPicture iconSize={80} style={{ width, height: width }} />;
+/** The expanded header: the picture pager, as tall as the screen is wide, with its page dots. */
+function _buildHeader({
+  state,
+  urls,
+  width,
+  pictureShift,
+}: {
+  state: _ProductDetailPageState;
+  urls: string[];
+  width: number;
+  pictureShift: Animated.AnimatedInterpolation<number>;
+}) {
+  const square = { width, height: width };
   return (
-    <View style={{ width, height: width }}>
-      <FlatList
-        ref={state.pageController}
-        testID="picture-pager"
-        data={urls}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        keyExtractor={(url, index) => `${index}-${url}`}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-        onScroll={state._onPagerScroll}
-        scrollEventThrottle={16}
-        renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Picture ${index + 1}`}
-            onPress={() => state._showFullScreenImage(index)}
-          >
-            <ProductPicture url={item} style={{ width, height: width }} iconSize={80} />
-          </Pressable>
+    <View style={[styles.header, square]} testID="detail-header">
+      <Animated.View style={[square, { transform: [{ translateY: pictureShift }] }]} testID="detail-header-pictures">
+        {urls.length === 0 ? (
+          <MissingPicture iconSize={80} style={square} />
+        ) : (
+          <FlatList
+            ref={state.pageController}
+            testID="picture-pager"
+            data={urls}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(url, index) => `${index}-${url}`}
+            getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+            onScroll={state._onPagerScroll}
+            scrollEventThrottle={16}
+            renderItem={({ item, index }) => (
+              <Pressable
+                accessibilityRole="imagebutton"
+                accessibilityLabel={`Picture ${index + 1}`}
+                onPress={() => state._showFullScreenImage(index)}
+              >
+                <ProductPicture url={item} style={square} iconSize={80} />
+              </Pressable>
+            )}
+          />
         )}
-      />
+      </Animated.View>
       {urls.length >= 2 ? (
         <View style={styles.dots} pointerEvents="none" testID="page-dots">
           {urls.map((url, index) => (
@@ -223,11 +239,35 @@ function _buildHeader(state: _ProductDetailPageState, urls: string[], width: num
   );
 }
 
-function _buildBottomBar(state: _ProductDetailPageState, bottomInset: number) {
+/** The header's pinned part: back and cart over the pictures, a white bar once they have gone up. */
+function PinnedBar({ state, barOpacity }: { state: _ProductDetailPageState; barOpacity: Animated.AnimatedInterpolation<number> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.pinned, { height: BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.barWhite, { opacity: barOpacity }]} testID="detail-bar" />
+      <View style={[styles.barRow, { paddingTop: insets.top }]} pointerEvents="box-none">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} style={styles.barButton}>
+          <ArrowLeft size={22} color={AppStyles.black} />
+        </Pressable>
+        <View style={styles.flex} pointerEvents="none" />
+        <CartButton
+          onPress={state._openCart}
+          style={styles.barButton}
+          iconSize={22}
+          iconColor={AppStyles.black}
+          testID="detail-cart"
+        />
+      </View>
+    </View>
+  );
+}
+
+function BottomBar({ state }: { state: _ProductDetailPageState }) {
+  const insets = useSafeAreaInsets();
   const variant = state.selectedVariant;
   const available = state.stockFigure >= 1;
   return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={available ? 'Add to Cart' : 'Out of Stock'}
@@ -244,27 +284,26 @@ function _buildBottomBar(state: _ProductDetailPageState, bottomInset: number) {
   );
 }
 
-function TopBar({ state, width, children }: { state: _ProductDetailPageState; width: number; children?: ReactNode }) {
+function ProductView({ state, width }: { state: _ProductDetailPageState; width: number }) {
   const insets = useSafeAreaInsets();
-  const collapseAt = Math.max(1, width - BAR_HEIGHT - insets.top);
-  const backgroundColor = state.scrollY.interpolate({
-    inputRange: [0, collapseAt],
-    outputRange: ['rgba(255, 255, 255, 0)', 'rgba(255, 255, 255, 1)'],
-    extrapolate: 'clamp',
-  });
+  const urls = state._getAllImageUrls();
+  const { pictureShift, barOpacity } = headerCollapse(state.scrollY, width, BAR_HEIGHT + insets.top);
   return (
-    <Animated.View style={[styles.topBar, { paddingTop: insets.top, backgroundColor }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => state.close()}
-        style={styles.barButton}
+    <View style={styles.page} testID="product-detail-page">
+      <Animated.ScrollView
+        testID="detail-scroll"
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: state.scrollY } } }], {
+          useNativeDriver: false,
+        })}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.scrollContent}
       >
-        <ArrowLeft size={22} color={AppStyles.black} />
-      </Pressable>
-      <View style={styles.flex} />
-      {children}
-    </Animated.View>
+        <_buildHeader state={state} urls={urls} width={width} pictureShift={pictureShift} />
+        <ProductDetailPanel state={state} urls={urls} />
+      </Animated.ScrollView>
+      <PinnedBar state={state} barOpacity={barOpacity} />
+      <BottomBar state={state} />
+    </View>
   );
 }
 
@@ -277,49 +316,16 @@ export function ProductDetailPage(props: Props) {
   const insets = useSafeAreaInsets();
   state.pageWidth = width;
   const product = state.product;
-  if (!product) {
-    return (
-      <View style={[styles.page, { paddingTop: insets.top }]} testID="product-detail-page">
-        {state.lookupFailed ? (
-          <ErrorView
-            message="Unable to load products. Please check your connection."
-            onRetry={() => void state._findProduct()}
-            onBack={() => state.close()}
-          />
-        ) : state.notFound ? (
-          <ErrorView message="This product is no longer available." onBack={() => state.close()} />
-        ) : (
-          <LoadingView />
-        )}
-      </View>
-    );
-  }
-  const urls = state._getAllImageUrls();
+  if (product.kind === 'loaded' && product.value !== undefined) return <ProductView state={state} width={width} />;
   return (
-    <View style={styles.page} testID="product-detail-page">
-      <Animated.ScrollView
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: state.scrollY } } }], {
-          useNativeDriver: false,
-        })}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.scrollContent}
-      >
-        {_buildHeader(state, urls, width)}
-        <ProductDetailPanel state={state} urls={urls} />
-      </Animated.ScrollView>
-      <TopBar state={state} width={width}>
-        <CartButton
-          onPress={state._openCart}
-          style={styles.barButton}
-          iconSize={22}
-          iconColor={AppStyles.black}
-          testID="detail-cart"
-        />
-      </TopBar>
-      {_buildBottomBar(state, insets.bottom)}
-      {state.galleryIndex !== undefined ? (
-        <_FullScreenGallery urls={urls} initialIndex={state.galleryIndex} onClose={state._closeGallery} />
-      ) : null}
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="product-detail-page">
+      {product.kind === 'failed' ? (
+        <ErrorView message={product.message} onRetry={() => void state._findProduct()} onBack={() => state.close()} />
+      ) : product.kind === 'loaded' ? (
+        <ErrorView message="This product is no longer available." onBack={() => state.close()} />
+      ) : (
+        <LoadingView />
+      )}
     </View>
   );
 }
@@ -328,16 +334,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   flex: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
-  topBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    minHeight: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
+  header: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barWhite: { backgroundColor: '#FFFFFF', elevation: 2 },
+  barRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: {
     width: 40,
     height: 40,

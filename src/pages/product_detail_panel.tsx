@@ -19,7 +19,7 @@ const STOCK_GREEN = '#2E7D32';
 
 /** What the panel reads of the detail page's state. */
 interface PanelState {
-  readonly product: Product | undefined;
+  readonly shown: Product;
   readonly selectedVariant: Variant;
   readonly shownPrice: number;
   readonly stockFigure: number;
@@ -43,12 +43,11 @@ function Heading({ children }: { children: string }) {
   return <Text style={styles.heading}>{children}</Text>;
 }
 
-function _buildVariantTile(state: PanelState, variant: Variant) {
+function _buildVariantTile({ state, variant }: { state: PanelState; variant: Variant }) {
   const selected = variant.id === state.selectedVariant.id;
   const attributes = _formatAttributes(variant);
   return (
     <Pressable
-      key={variant.id}
       accessibilityRole="radio"
       accessibilityState={{ selected }}
       accessibilityLabel={cutTitle(variant.name)}
@@ -71,7 +70,7 @@ function _buildVariantTile(state: PanelState, variant: Variant) {
   );
 }
 
-function _buildGalleryStrip(state: PanelState, urls: string[]) {
+function _buildGalleryStrip({ state, urls }: { state: PanelState; urls: string[] }) {
   return (
     <>
       <Heading>Gallery</Heading>
@@ -109,7 +108,7 @@ function ThumbnailGap() {
 
 /** The panel below the pictures. */
 export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: string[] }) {
-  const product = state.product as Product;
+  const product = state.shown;
   const chip = stockChip(state.stockFigure);
   const single = product.variants.length === 1 ? product.variants[0] : undefined;
   const attributeTexts = single ? attributePairs(single) : [];
@@ -139,7 +138,9 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
       {product.variants.length > 1 ? (
         <>
           <Heading>Select Option</Heading>
-          {product.variants.map((variant) => _buildVariantTile(state, variant))}
+          {product.variants.map((variant) => (
+            <_buildVariantTile key={variant.id} state={state} variant={variant} />
+          ))}
         </>
       ) : null}
       {attributeTexts.length > 0 ? (
@@ -154,7 +155,7 @@ export function ProductDetailPanel({ state, urls }: { state: PanelState; urls: s
           </View>
         </>
       ) : null}
-      {urls.length >= 2 ? _buildGalleryStrip(state, urls) : null}
+      {urls.length >= 2 ? <_buildGalleryStrip state={state} urls={urls} /> : null}
     </View>
   );
 }

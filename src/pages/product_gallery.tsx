@@ -2,7 +2,6 @@ import React, { createRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,18 +14,60 @@ import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-g
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
+import { ErrorView, LoadingView } from '../components/common_views';
 import { ArrowLeft, ImageBroken } from '../components/icons';
+import { productPictureUrls } from '../components/product_picture';
+import { Product } from '../models/marketplace_model';
+import { findProduct } from '../services/product_lookup';
 import { AppStyles } from '../utils/app_styles';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Handoff } from '../utils/handoff';
+import type { RootStackParamList } from '../utils/routes';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
-// The product detail page's full-screen gallery: a black pager of the product's pictures.
+// The product detail page's full-screen gallery: a black page with a pager of the product's pictures.
+
+type Props = RootStackParamList['ProductGalleryPage'];
 
 const BAR_HEIGHT = 56;
 const MIN_ZOOM = 0.5;
 const MAX_ZOOM = 4;
+const LOAD_FAILED = 'Unable to load products. Please check your connection.';
 
 function clampZoom(scale: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
+}
+
+/** The gallery's route: the pictures of the product handed over, or of the product looked up again by its id. */
+class _ProductGalleryPageState extends ScreenState<Props> {
+  /** The product's pictures; loaded as undefined when the catalogue no longer has the product. */
+  urls: Load<string[] | undefined> = Load.loading;
+  private handoffRead = false;
+
+  readHandoff(): void {
+    if (this.handoffRead) return;
+    this.handoffRead = true;
+    const handedOver = Handoff.get(this.props.productKey, Product);
+    if (handedOver) this.urls = Load.loaded(productPictureUrls(handedOver));
+  }
+
+  override initState(): void {
+    this.readHandoff();
+    if (this.urls.kind !== 'loaded') void this._findProduct();
+  }
+
+  override dispose(): void {
+    Handoff.release(this.props.productKey);
+  }
+
+  _findProduct = async (): Promise<void> => {
+    this.setState(() => (this.urls = Load.loading));
+    await this.latest('product', () => findProduct(this.props.productId), {
+      done: (found) => this.setState(() => (this.urls = Load.loaded(found ? productPictureUrls(found) : undefined))),
+      failed: (error) => this.setState(() => (this.urls = Load.failed(LOAD_FAILED, error))),
+    });
+  };
+
+  _close = (): void => this.close();
 }
 
 type GalleryProps = { urls: string[]; initialIndex: number; onClose: () => void };
@@ -82,53 +123,80 @@ function ZoomablePicture({ url, width, height, index }: { url: string; width: nu
   );
 }
 
-/** Opened by the product detail page at the picture the member tapped; "back" closes it. */
-export const _FullScreenGallery = function FullScreenGallery(props: GalleryProps) {
+function GalleryBar({ onClose, children }: { onClose: () => void; children?: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.galleryBar, { paddingTop: insets.top }]} testID="full-screen-gallery">
+      <Pressable accessibilityRole="button" accessibilityLabel="Close gallery" onPress={onClose} style={styles.barButton}>
+        <ArrowLeft size={22} color="#FFFFFF" />
+      </Pressable>
+      <View style={styles.flex}>{children}</View>
+      <View style={styles.barButton} />
+    </View>
+  );
+}
+
+/** The pager of the pictures, from the one the member tapped; the position follows a swipe. */
+const _FullScreenGallery = function FullScreenGallery(props: GalleryProps) {
   const state = useScreenState(() => new _FullScreenGalleryState(props.initialIndex), props);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   state.pageWidth = width;
   const pictureHeight = height - insets.top - BAR_HEIGHT;
   return (
-    <Modal visible animationType="fade" onRequestClose={props.onClose}>
-      <GestureHandlerRootView style={styles.gallery}>
-        <View style={[styles.galleryBar, { paddingTop: insets.top }]} testID="full-screen-gallery">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close gallery"
-            onPress={props.onClose}
-            style={styles.barButton}
-          >
-            <ArrowLeft size={22} color="#FFFFFF" />
-          </Pressable>
-          <Text style={styles.galleryPosition} testID="gallery-position">
-            {`${state.currentIndex + 1} / ${props.urls.length}`}
-          </Text>
-          <View style={styles.barButton} />
-        </View>
-        <FlatList
-          ref={state.pageController}
-          data={props.urls}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          initialScrollIndex={props.initialIndex}
-          getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
-          keyExtractor={(url, index) => `${index}-${url}`}
-          onScroll={state._onScroll}
-          scrollEventThrottle={16}
-          testID="gallery-pager"
-          renderItem={({ item, index }) => (
-            <ZoomablePicture url={item} width={width} height={pictureHeight} index={index} />
-          )}
-        />
-      </GestureHandlerRootView>
-    </Modal>
+    <>
+      <GalleryBar onClose={props.onClose}>
+        <Text style={styles.galleryPosition} testID="gallery-position">
+          {`${state.currentIndex + 1} / ${props.urls.length}`}
+        </Text>
+      </GalleryBar>
+      <FlatList
+        ref={state.pageController}
+        data={props.urls}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        initialScrollIndex={props.initialIndex}
+        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        keyExtractor={(url, index) => `${index}-${url}`}
+        onScroll={state._onScroll}
+        scrollEventThrottle={16}
+        testID="gallery-pager"
+        renderItem={({ item, index }) => <ZoomablePicture url={item} width={width} height={pictureHeight} index={index} />}
+      />
+    </>
   );
 };
 
+/** Opened by the product detail page at the picture the member tapped; "back" closes it. */
+export function ProductGalleryPage(props: Props) {
+  const state = useScreenState(() => new _ProductGalleryPageState(), props);
+  state.readHandoff();
+  const urls = state.urls;
+  let body: React.ReactNode;
+  if (urls.kind === 'loaded' && urls.value !== undefined && urls.value.length > 0) {
+    const initialIndex = Math.min(Math.max(0, props.initialIndex), urls.value.length - 1);
+    body = <_FullScreenGallery urls={urls.value} initialIndex={initialIndex} onClose={state._close} />;
+  } else {
+    body = (
+      <>
+        <GalleryBar onClose={state._close} />
+        {urls.kind === 'loading' ? (
+          <LoadingView />
+        ) : urls.kind === 'failed' ? (
+          <ErrorView tone="dark" message={urls.message} onRetry={() => void state._findProduct()} />
+        ) : (
+          <ErrorView tone="dark" message="This product is no longer available." />
+        )}
+      </>
+    );
+  }
+  return <GestureHandlerRootView style={styles.gallery}>{body}</GestureHandlerRootView>;
+}
+
 const styles = StyleSheet.create({
   gallery: { flex: 1, backgroundColor: AppStyles.black },
+  flex: { flex: 1 },
   galleryBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -137,6 +205,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppStyles.black,
   },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', margin: 4 },
-  galleryPosition: { flex: 1, textAlign: 'center', ...AppStyles.font(600), fontSize: 16, color: '#FFFFFF' },
+  galleryPosition: { textAlign: 'center', ...AppStyles.font(600), fontSize: 16, color: '#FFFFFF' },
   galleryCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

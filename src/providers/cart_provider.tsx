@@ -1,9 +1,9 @@
 import React, { createContext, useContext, useEffect, useReducer, useRef, type ReactNode } from 'react';
 
-import { CartItem, cartKey, type CartKey, type Product } from '../models/marketplace_model';
+import { CartItem, cartKey, PlacedOrder, type CartKey, type Product } from '../models/marketplace_model';
 import { ValueNotifier } from '../utils/value_notifier';
 
-export { CartItem, type CartKey };
+export { CartItem, PlacedOrder, type CartKey };
 
 /**
  * The app-wide cart: lines in the order they were first added, held in memory only. Its value
@@ -11,6 +11,12 @@ export { CartItem, type CartKey };
  */
 export class CartProvider extends ValueNotifier<number> {
   private readonly lines = new Map<CartKey, CartItem>();
+  /**
+   * An order whose charge was left without an end (the payment dialog closed by "back", a
+   * time-out): the next checkout asks about that charge before it orders again. It goes with the
+   * cart's content.
+   */
+  awaitingPayment: PlacedOrder | undefined;
 
   constructor() {
     super(0);
@@ -54,6 +60,19 @@ export class CartProvider extends ValueNotifier<number> {
 
   clear(): void {
     this.lines.clear();
+    this.awaitingPayment = undefined;
+    this.changed();
+  }
+
+  /** A paid order takes its own units out of the cart: a line added since it was sent stays. */
+  removeOrdered(ordered: readonly CartItem[]): void {
+    for (const line of ordered) {
+      const existing = this.lines.get(line.key);
+      if (!existing) continue;
+      const left = existing.quantity - line.quantity;
+      if (left > 0) this.lines.set(line.key, existing.copyWith({ quantity: left }));
+      else this.lines.delete(line.key);
+    }
     this.changed();
   }
 
@@ -81,6 +100,7 @@ export class CartProvider extends ValueNotifier<number> {
 
   dispose(): void {
     this.lines.clear();
+    this.awaitingPayment = undefined;
   }
 }
 

@@ -23,6 +23,8 @@ export type RootStackParamList = {
   MarketplacePage: undefined;
   /** The product goes by hand-over key; its id finds it again when the hand-over is gone. */
   ProductDetailPage: { productKey?: string; productId: number };
+  /** The product's pictures full screen, from `initialIndex`; the product goes as ProductDetailPage's does. */
+  ProductGalleryPage: { productKey?: string; productId: number; initialIndex: number };
   CartPage: undefined;
   ResourcesPage: undefined;
   ResourceDetailPage: { id: number };

@@ -7,6 +7,7 @@ import { PaymentDialog, type PaymentRequest } from '../../src/components/payment
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
+import { UnsettledCharges } from '../../src/services/unsettled_charges';
 import { advanceTime, deferred } from '../helpers/async';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';
@@ -47,6 +48,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   server = installFakeFetch();
   AuthHttpClient.resetForTests();
+  UnsettledCharges.clearForTests();
   await Session.writeAccessToken('tok');
   server
     .on('GET', '/payments/paychangu/operators.php', {
@@ -592,5 +594,184 @@ describe('while a charge is being started', () => {
     // Back in the form, the mark closes the dialog again.
     fireEvent.press(screen.getByTestId('payment-close'));
     await expect(answer).resolves.toBe(false);
+  });
+});
+
+describe('a charge left behind is asked about before a new one starts', () => {
+  /** Each charge started gets its own id: ch 1, ch 2, … */
+  function numberedCharges(): void {
+    let started = 0;
+    server.on('POST', INITIALIZE, () => {
+      started += 1;
+      return { body: { charge_id: `ch ${started}` } };
+    });
+  }
+
+  /** The dialog for `request` over the overlay host already drawn. */
+  async function reopen(request: PaymentRequest): Promise<{ answer: Promise<boolean> }> {
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = PaymentDialog.show(request);
+    });
+    await screen.findByText('Airtel Money');
+    return { answer };
+  }
+
+  beforeEach(() => numberedCharges());
+
+  const purchases: [string, PaymentRequest, string, string[]][] = [
+    ['a plan', plan, '/memberships/subscribe.php', ['membership', 'dashboard']],
+    ['a ticket', ticket, '/events/create_pending_ticket.php', ['events', 'dashboard']],
+    ['an order', order, INITIALIZE, []],
+  ];
+
+  it.each(purchases)(
+    'closed by "back" while %s was being paid: the next "Pay now" finds it paid and charges nothing new',
+    async (_name, request, preparePath, expectedBumps) => {
+      verifyReplies({ body: { status: 'completed' } });
+      const first = await startCharge(request);
+      act(pressSystemBack);
+      expect(await settledWith(first.answer)).toBe(false);
+      // The member approves on the phone meanwhile; the dialog is gone, so nothing has asked yet.
+      await advanceTime(30000);
+      expect(verifyCalls()).toHaveLength(0);
+      const prepared = server.callsTo(preparePath).length;
+
+      const { answer: again } = await reopen(request);
+      await chooseAirtel();
+      await payNow();
+      await advanceTime(0);
+      expect(verifyCalls()).toHaveLength(1);
+      await expect(again).resolves.toBe(true);
+      expect(server.callsTo(preparePath)).toHaveLength(prepared);
+      expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+      expect(bumps).toEqual(expectedBumps);
+    },
+  );
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['a time-out', () => advanceTime(120000), 'Payment timed out. Please try again.'],
+    ['a lost connection', () => advanceTime(5000), 'Lost connection while checking payment. Check your connection and try again.'],
+  ])('after %s, "Pay now" first asks about the charge and takes it as paid', async (_name, leave, text) => {
+    let lost = true;
+    server.on('GET', VERIFY, (call) => {
+      if (!call.path.endsWith('ch+1')) return { body: { status: 'pending' } };
+      if (text.startsWith('Lost') && lost) {
+        lost = false;
+        return connectionLost();
+      }
+      return { body: { status: lost ? 'pending' : 'completed' } };
+    });
+    const { answer } = await startCharge(plan);
+    await leave();
+    expect(screen.getByText(text)).toBeTruthy();
+    lost = false;
+    await payNow();
+    await expect(answer).resolves.toBe(true);
+    expect(server.callsTo('/memberships/subscribe.php')).toHaveLength(1);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+    expect(bumps).toEqual(['membership', 'dashboard']);
+  });
+
+  it('a charge still waiting for approval is followed again, not charged anew', async () => {
+    verifyReplies(pending(), pending(), { body: { status: 'completed' } });
+    const first = await startCharge(plan);
+    act(pressSystemBack);
+    expect(await settledWith(first.answer)).toBe(false);
+    const { answer: again } = await reopen(plan);
+    await chooseAirtel();
+    await payNow();
+    expect(await screen.findByText(/Please approve the transaction on your phone\./)).toBeTruthy();
+    expect(verifyCalls()).toHaveLength(1);
+    await advanceTime(5000);
+    expect(await settledWith(again)).toBe('open');
+    await advanceTime(5000);
+    await expect(again).resolves.toBe(true);
+    expect(verifyCalls()).toHaveLength(3);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['failed', { body: { status: 'failed' } }],
+    ['not known to the server', { status: 404, body: { message: 'Charge not found.' } }],
+  ])('a charge that %s lets a new one start', async (_name, reply) => {
+    verifyReplies(reply, pending());
+    const first = await startCharge(plan);
+    act(pressSystemBack);
+    expect(await settledWith(first.answer)).toBe(false);
+    await reopen(plan);
+    await chooseAirtel();
+    await payNow();
+    await screen.findByText(/Please approve the transaction on your phone\./);
+    expect(verifyCalls()).toHaveLength(1);
+    expect(server.callsTo('/memberships/subscribe.php')).toHaveLength(2);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(2);
+    await advanceTime(5000);
+    expect(server.callsTo(`${VERIFY}?charge_id=ch+2`)).toHaveLength(1);
+  });
+
+  it('a check that cannot reach the server starts nothing and asks again at the next press', async () => {
+    verifyReplies(() => connectionLost(), { body: { status: 'completed' } });
+    const first = await startCharge(plan);
+    act(pressSystemBack);
+    expect(await settledWith(first.answer)).toBe(false);
+    const { answer: again } = await reopen(plan);
+    await chooseAirtel();
+    await payNow();
+    expect(
+      await screen.findByText('Lost connection while checking payment. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+    await payNow();
+    await expect(again).resolves.toBe(true);
+    expect(verifyCalls()).toHaveLength(2);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+  });
+
+  it('a charge whose start was answered after "back" is asked about too', async () => {
+    const started = deferred<FakeReply>();
+    server.on('POST', INITIALIZE, () => started.promise);
+    verifyReplies({ body: { status: 'completed' } });
+    const first = await open(plan);
+    await chooseAirtel();
+    await payNow();
+    await waitFor(() => expect(server.callsTo(INITIALIZE)).toHaveLength(1));
+    act(pressSystemBack);
+    expect(await settledWith(first.answer)).toBe(false);
+    await act(async () => started.resolve({ body: { charge_id: 'ch 1' } }));
+    const { answer: again } = await reopen(plan);
+    await chooseAirtel();
+    await payNow();
+    await expect(again).resolves.toBe(true);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+  });
+
+  it('says that it asks about the earlier charge, and the close mark waits for the answer', async () => {
+    const asked = deferred<FakeReply>();
+    verifyReplies(() => asked.promise);
+    const first = await startCharge(plan);
+    act(pressSystemBack);
+    expect(await settledWith(first.answer)).toBe(false);
+    const { answer: again } = await reopen(plan);
+    await chooseAirtel();
+    await payNow();
+    expect(screen.getByText('Checking your earlier payment...')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('payment-close'));
+    expect(await settledWith(again)).toBe('open');
+    await act(async () => asked.resolve({ body: { status: 'completed' } }));
+    await expect(again).resolves.toBe(true);
+  });
+
+  it('another purchase is charged at once', async () => {
+    verifyReplies(pending());
+    const first = await startCharge(plan);
+    act(pressSystemBack);
+    expect(await settledWith(first.answer)).toBe(false);
+    await reopen({ ...plan, referenceId: 3, description: 'Membership Silver' });
+    await chooseAirtel();
+    await payNow();
+    await screen.findByText(/Please approve the transaction on your phone\./);
+    expect(verifyCalls()).toHaveLength(0);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(2);
   });
 });

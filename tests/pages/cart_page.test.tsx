@@ -12,8 +12,11 @@ import { CartScope, currentCart, type CartProvider } from '../../src/providers/c
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
+import { UnsettledCharges } from '../../src/services/unsettled_charges';
+import { ValueNotifier } from '../../src/utils/value_notifier';
 import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { renderScreen, TEST_ROUTE_KEY } from '../helpers/safe_area_render';
+import { pressSystemBackOnDialog } from '../helpers/system_back';
 
 const ORDER = '/market/create_order.php';
 const ADDRESS = 'Plot 12, Area 47, Lilongwe';
@@ -92,6 +95,7 @@ function deferred() {
 beforeEach(async () => {
   jest.useFakeTimers();
   server = installFakeFetch();
+  UnsettledCharges.clearForTests();
   await Session.writeAccessToken('tok');
   server.on('POST', ORDER, { body: { success: true, message: 'Order created.', order_id: 57, total_amount: 15000 } });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -412,5 +416,192 @@ describe('checkout', () => {
     expect(pay).toHaveBeenCalled();
     expect(snacks).toEqual([]);
     expect(lines()).toHaveLength(2);
+  });
+});
+
+describe('while the order is being created', () => {
+  it('"Processing order..." stays through the system back action and the lines cannot be changed', async () => {
+    const answer = deferred();
+    server.on('POST', ORDER, () => answer.promise);
+    await renderCart();
+    typeAddress(ADDRESS);
+    fireEvent.press(screen.getByTestId('checkout-button'));
+    await settle();
+    pressSystemBackOnDialog();
+    await settle();
+    expect(screen.getByText('Processing order...')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('More Notebook'));
+    fireEvent.press(screen.getByLabelText('Fewer Notebook'));
+    fireEvent.press(screen.getByLabelText('Fewer Travel Mug - Black'));
+    fireEvent.press(screen.getByLabelText('Clear'));
+    await settle();
+    expect(screen.queryByTestId('remove-item-dialog')).toBeNull();
+    expect(screen.queryByTestId('clear-cart-dialog')).toBeNull();
+    expect(lines()).toEqual([
+      ['Travel Mug - Black', 1],
+      ['Notebook', 2],
+    ]);
+    await act(async () => answer.resolve({ body: { success: true, order_id: 57, total_amount: 15000 } }));
+    await settle();
+    expect(screen.queryByText('Processing order...')).toBeNull();
+    expect(pay).toHaveBeenCalledWith(15000, '57');
+  });
+
+  it('asks for the order as sent, and a paid order takes only its own lines out of the cart', async () => {
+    const answer = deferred();
+    server.on('POST', ORDER, () => answer.promise);
+    pay.mockResolvedValue(true);
+    await renderCart();
+    typeAddress(ADDRESS);
+    fireEvent.press(screen.getByTestId('checkout-button'));
+    await settle();
+    // Whatever changes the cart meanwhile (another screen, a link) is not part of this order.
+    act(() => {
+      cart().addItem(NOTEBOOK, 'Notebook', 12, 3500);
+      cart().addItem(FREE, 'Leaflet', 30, 0);
+    });
+    await act(async () => answer.resolve({ body: { success: true, order_id: 57 } }));
+    await settle();
+    expect(pay).toHaveBeenCalledWith(15000, '57');
+    expect(lines()).toEqual([
+      ['Notebook', 1],
+      ['Leaflet', 1],
+    ]);
+    expect(snacks).toEqual([{ kind: 'success', text: 'Payment completed successfully!' }]);
+    // What is left stays in view for a checkout of its own.
+    expect(pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('a paid order after the page has closed', () => {
+  it('still empties the cart and refreshes the marketplace and the dashboard', async () => {
+    const bumps: string[] = [];
+    const onMarketplace = () => bumps.push('marketplace');
+    const onDashboard = () => bumps.push('dashboard');
+    AppRefresh.marketplace.addListener(onMarketplace);
+    AppRefresh.dashboard.addListener(onDashboard);
+    let answer!: (paid: boolean) => void;
+    pay.mockImplementation(() => new Promise<boolean>((done) => (answer = done)));
+    const shown = new ValueNotifier(true);
+    function Host() {
+      const [visible, setVisible] = React.useState(true);
+      React.useEffect(() => {
+        const listener = () => setVisible(shown.value);
+        shown.addListener(listener);
+        return () => shown.removeListener(listener);
+      }, []);
+      return visible ? <CartPage /> : null;
+    }
+    renderScreen(
+      <CartScope>
+        <Host />
+        <OverlayHost />
+      </CartScope>,
+    );
+    act(() => fillDefault(cart()));
+    await settle();
+    typeAddress(ADDRESS);
+    await checkout();
+    expect(pay).toHaveBeenCalledWith(15000, '57');
+    act(() => {
+      shown.value = false;
+    });
+    expect(screen.queryByTestId('cart-page')).toBeNull();
+    await act(async () => answer(true));
+    await settle();
+    AppRefresh.marketplace.removeListener(onMarketplace);
+    AppRefresh.dashboard.removeListener(onDashboard);
+    expect(lines()).toEqual([]);
+    expect(bumps).toEqual(['marketplace', 'dashboard']);
+    expect(snacks).toEqual([]);
+  });
+});
+
+describe('a payment left behind by the system back action', () => {
+  const VERIFY = '/payments/paychangu/verify.php';
+  const INITIALIZE = '/payments/paychangu/initialize.php';
+
+  beforeEach(() => {
+    pay.mockRestore();
+    server
+      .on('GET', '/payments/paychangu/operators.php', { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } })
+      .on('POST', INITIALIZE, { body: { charge_id: 'ch 1' } });
+  });
+
+  /** Checkout, the payment dialog, "Pay now", then "back" while the charge waits for approval. */
+  async function leaveTheCharge() {
+    await renderCart();
+    typeAddress(ADDRESS);
+    await checkout();
+    fireEvent.press(await screen.findByText('Airtel Money'));
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0991234567');
+    fireEvent.press(screen.getByText('Pay now'));
+    await screen.findByText(/Please approve the transaction on your phone\./);
+    pressSystemBackOnDialog();
+    await settle();
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    expect(snacks).toEqual([]);
+    expect(lines()).toHaveLength(2);
+  }
+
+  it('the next checkout finds the charge paid: no second order, the cart empties and the page closes', async () => {
+    const bumps: string[] = [];
+    const onMarketplace = () => bumps.push('marketplace');
+    AppRefresh.marketplace.addListener(onMarketplace);
+    server.on('GET', VERIFY, { body: { status: 'completed' } });
+    await leaveTheCharge();
+    expect(server.callsTo(`${VERIFY}?charge_id=ch+1`)).toHaveLength(0);
+    await checkout();
+    AppRefresh.marketplace.removeListener(onMarketplace);
+    expect(server.callsTo(`${VERIFY}?charge_id=ch+1`)).toHaveLength(1);
+    expect(server.callsTo(ORDER)).toHaveLength(1);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+    expect(lines()).toEqual([]);
+    expect(snacks).toEqual([{ kind: 'success', text: 'Payment completed successfully!' }]);
+    expect(bumps).toEqual(['marketplace']);
+    expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, true);
+  });
+
+  it('a charge still waiting reopens the payment of the same order, which follows it', async () => {
+    server.on('GET', VERIFY, { body: { status: 'pending' } });
+    await leaveTheCharge();
+    await checkout();
+    expect(server.callsTo(ORDER)).toHaveLength(1);
+    fireEvent.press(await screen.findByText('Airtel Money'));
+    expect(screen.getByTestId('payment-header-amount')).toHaveTextContent('MWK 15,000.00');
+    fireEvent.changeText(screen.getByLabelText('Phone Number'), '0991234567');
+    fireEvent.press(screen.getByText('Pay now'));
+    await screen.findByText(/Please approve the transaction on your phone\./);
+    expect(server.callsTo(INITIALIZE)).toHaveLength(1);
+    server.on('GET', VERIFY, { body: { status: 'completed' } });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    await settle();
+    expect(lines()).toEqual([]);
+    expect(snacks).toEqual([{ kind: 'success', text: 'Payment completed successfully!' }]);
+  });
+
+  it('a charge that failed lets the next checkout order anew', async () => {
+    server.on('GET', VERIFY, { body: { status: 'failed' } });
+    await leaveTheCharge();
+    await checkout();
+    expect(server.callsTo(`${VERIFY}?charge_id=ch+1`)).toHaveLength(1);
+    expect(server.callsTo(ORDER)).toHaveLength(2);
+    expect(await screen.findByTestId('payment-dialog')).toBeTruthy();
+    expect(lines()).toHaveLength(2);
+  });
+
+  it('a check that cannot reach the server says so, orders nothing and asks again next time', async () => {
+    server.on('GET', VERIFY, () => connectionLost());
+    await leaveTheCharge();
+    await checkout();
+    expect(snacks).toEqual([{ kind: 'error', text: 'Connection error. Please try again.' }]);
+    expect(server.callsTo(ORDER)).toHaveLength(1);
+    expect(screen.queryByTestId('payment-dialog')).toBeNull();
+    server.on('GET', VERIFY, { body: { status: 'completed' } });
+    await checkout();
+    expect(server.callsTo(`${VERIFY}?charge_id=ch+1`)).toHaveLength(2);
+    expect(lines()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
+import * as ProductPictureFile from '../../src/components/product_picture';
 import { Product } from '../../src/models/marketplace_model';
 import { MarketplacePage } from '../../src/pages/marketplace_page';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
@@ -336,6 +337,41 @@ describe('the grid', () => {
     renderPage();
     fireEvent.press(await screen.findByLabelText('Cart'));
     expect(push).toHaveBeenCalledWith('CartPage');
+  });
+});
+
+describe('drawing the grid', () => {
+  it('draws a card again only when its own product changes: a further page draws no card already shown', async () => {
+    server.on('GET', PRODUCTS, (call) => {
+      const page = pageOf(call);
+      const products = Array.from({ length: 20 }, (_, index) =>
+        product(page * 100 + index, { primary_image_url: `https://shop.test/p${page * 100 + index}.png` }),
+      );
+      return { body: { success: true, page, total_pages: 2, products } };
+    });
+    const picture = jest.spyOn(ProductPictureFile, 'ProductPicture');
+    renderPage();
+    expect(await screen.findByText('Product 100')).toBeTruthy();
+    await settle();
+    const shown = new Set(picture.mock.calls.map(([props]) => props.url));
+    expect(shown.size).toBeGreaterThan(0);
+    picture.mockClear();
+    scrollNearEnd();
+    await settle();
+    expect(requestedPages()).toEqual([1, 2]);
+    const drawnAgain = picture.mock.calls.map(([props]) => props.url).filter((url) => shown.has(url));
+    expect(drawnAgain).toEqual([]);
+  });
+
+  it('shows a product that comes twice as two cards', async () => {
+    serveProducts([product(7), product(8), product(7)]);
+    renderPage();
+    expect(await screen.findAllByText('Product 7')).toHaveLength(2);
+    expect(screen.getAllByText(/^Product \d+$/).map((node) => node.props.children)).toEqual([
+      'Product 7',
+      'Product 8',
+      'Product 7',
+    ]);
   });
 });
 

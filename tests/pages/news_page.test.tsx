@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Snack } from '../../src/components/overlay_host';
 import { NewsPage } from '../../src/pages/news_page';
+import * as RelativeDate from '../../src/utils/relative_date';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
 import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
@@ -373,5 +374,25 @@ describe('news card', () => {
     await renderNews();
     expect(await screen.findByText('next Tuesday')).toBeTruthy();
     expect(screen.queryByText('Today')).toBeNull();
+  });
+});
+
+describe('drawing the list', () => {
+  it('draws a card again only when its own item changes: a further page draws no card already shown', async () => {
+    // Each item a day of its own, so the date each card draws tells the cards apart.
+    serveList(NEWS, many(30, (id) => newsItem(id, { created_at: daysAgo(id) })));
+    member(true);
+    const dates = jest.spyOn(RelativeDate, 'daysAgoText');
+    await renderNews();
+    await waitFor(() => expect(cardCount()).toBeGreaterThan(0));
+    await settle();
+    const drawn = (calls: unknown[][]) => calls.map(([date]) => (date as Date).getTime());
+    const shown = new Set(drawn(dates.mock.calls));
+    expect(shown.size).toBeGreaterThan(0);
+    dates.mockClear();
+    scrollToEnd();
+    await settle();
+    expect(pagesAsked(NEWS)).toEqual([1, 2]);
+    expect(drawn(dates.mock.calls).filter((time) => shown.has(time))).toEqual([]);
   });
 });

@@ -8,6 +8,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Dialogs, OverlayHost, Snack, type SnackExtras } from '../../src/components/overlay_host';
 import { Product } from '../../src/models/marketplace_model';
 import { ProductDetailPage } from '../../src/pages/product_detail_page';
+import { ProductGalleryPage } from '../../src/pages/product_gallery';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
@@ -215,11 +216,24 @@ describe('pictures', () => {
     expect(screen.getByTestId('missing-picture')).toBeTruthy();
   });
 
-  it('opens the full-screen gallery at the tapped picture and follows a swipe', async () => {
+  /** The detail page's push of the gallery, as the root stack would draw it. */
+  async function openGallery(picture: string) {
+    await press(screen.getByLabelText(picture));
+    const call = push.mock.calls.find(([route]) => route === 'ProductGalleryPage');
+    if (!call) throw new Error('The gallery was not opened');
+    const params = call[1] as { productKey?: string; productId: number; initialIndex: number };
+    screen.unmount();
+    renderScreen(<ProductGalleryPage {...params} />);
+    await settle();
+    return params;
+  }
+
+  it('opens the full-screen gallery as a page of its own at the tapped picture, and follows a swipe', async () => {
     await renderDetail(
       json({ images: images('/uploads/a.png', '/uploads/b.png', '/uploads/c.png', '/uploads/d.png') }),
     );
-    await press(screen.getByLabelText('Picture 3'));
+    const params = await openGallery('Picture 3');
+    expect(params).toEqual({ productKey: expect.stringMatching(/^handoff-/), productId: 5, initialIndex: 2 });
     expect(screen.getByTestId('gallery-position')).toHaveTextContent('3 / 4');
     fireEvent.scroll(screen.getByTestId('gallery-pager'), {
       nativeEvent: {
@@ -229,8 +243,12 @@ describe('pictures', () => {
       },
     });
     expect(screen.getByTestId('gallery-position')).toHaveTextContent('4 / 4');
+    const pop = jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
     await press(screen.getByLabelText('Close gallery'));
-    expect(screen.queryByTestId('full-screen-gallery')).toBeNull();
+    expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, undefined);
+    // The gallery lets go of the product it was handed when it goes.
+    screen.unmount();
+    expect(Handoff.get(params.productKey, Product)).toBeUndefined();
   });
 
   it.each([
@@ -239,7 +257,7 @@ describe('pictures', () => {
     [0.1, 0.5],
   ])('a pinch of %p zooms a gallery picture to %p', async (pinch, shown) => {
     await renderDetail(json({ images: images('/uploads/a.png', '/uploads/b.png') }));
-    await press(screen.getByLabelText('Picture 1'));
+    await openGallery('Picture 1');
     act(() =>
       fireGestureHandler(getByGestureTestId('zoom-0'), [
         { state: State.BEGAN, scale: 1 },
@@ -249,6 +267,47 @@ describe('pictures', () => {
       ]),
     );
     expect(screen.getByTestId('gallery-picture-0')).toHaveStyle({ transform: [{ scale: shown }] });
+  });
+
+  it('a gallery whose hand-over is gone finds the product again by its id', async () => {
+    server.on('GET', PRODUCTS, {
+      body: { total_pages: 1, products: [json({ images: images('/uploads/a.png', '/uploads/b.png', '/uploads/c.png') })] },
+    });
+    renderScreen(<ProductGalleryPage productKey="handoff-gone" productId={5} initialIndex={1} />);
+    expect(screen.getByTestId('loading-view')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('gallery-position')).toHaveTextContent('2 / 3');
+  });
+});
+
+describe('the collapsing header', () => {
+  const BAR = 56;
+  const travel = WIDTH - BAR;
+
+  function scrollTo(y: number) {
+    fireEvent.scroll(screen.getByTestId('detail-scroll'), {
+      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: WIDTH, height: 800 }, contentSize: { width: WIDTH, height: 2000 } },
+    });
+  }
+
+  it('is as tall as the screen is wide, its pictures going up at half speed, and ends as a pinned white bar', async () => {
+    await renderDetail(json({ images: images('/uploads/a.png', '/uploads/b.png') }));
+    expect(screen.getByTestId('detail-header')).toHaveStyle({ width: WIDTH, height: WIDTH });
+    const bar = () => screen.getByTestId('detail-bar');
+    const pictures = () => screen.getByTestId('detail-header-pictures');
+    expect(bar()).toHaveStyle({ opacity: 0 });
+    // Half way the pictures still fill what is left of the header: no bar over them yet.
+    act(() => scrollTo(travel / 2));
+    expect(pictures()).toHaveStyle({ transform: [{ translateY: travel / 4 }] });
+    expect(bar()).toHaveStyle({ opacity: 0 });
+    // Over the last bar's height the bar turns white, and stays so however far the page goes.
+    act(() => scrollTo(travel - BAR / 2));
+    expect(bar()).toHaveStyle({ opacity: 0.5 });
+    act(() => scrollTo(travel + 400));
+    expect(bar()).toHaveStyle({ opacity: 1 });
+    expect(pictures()).toHaveStyle({ transform: [{ translateY: travel / 2 }] });
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    expect(screen.getByTestId('detail-cart')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import { CartItem, Product, Variant } from '../../src/models/marketplace_model';
-import { CartProvider } from '../../src/providers/cart_provider';
+import { CartProvider, PlacedOrder } from '../../src/providers/cart_provider';
 
 function product(id: number, options: { variants?: Variant[]; imageUrl?: string; price?: number } = {}): Product {
   return new Product(
@@ -193,5 +193,25 @@ describe('CartProvider', () => {
     cart.removeItem('product-7');
     expect(lines(cart)).toEqual([[7, 1]]);
     expect(cart.items.get('variant-7')?.name).toBe('Mug - Black');
+  });
+
+  it('a paid order takes out only the units it was sent with, and clearing forgets an order waiting for payment', () => {
+    cart.addItem(withVariant(1), 'One', 1, 100);
+    cart.addItem(withVariant(2), 'Two', 2, 100);
+    cart.addItem(withVariant(2), 'Two', 2, 100);
+    const sent = [...cart.items.values()];
+    cart.addItem(withVariant(2), 'Two', 2, 100);
+    cart.addItem(withVariant(3), 'Three', 3, 100);
+    cart.removeItem('variant-1');
+    notified = 0;
+    cart.removeOrdered(sent);
+    expect(lines(cart)).toEqual([
+      [2, 1],
+      [3, 1],
+    ]);
+    expect(notified).toBe(1);
+    cart.awaitingPayment = new PlacedOrder(57, 300, sent);
+    cart.clear();
+    expect(cart.awaitingPayment).toBeUndefined();
   });
 });
