@@ -27,6 +27,9 @@ export type IconDrawings<W extends IconWeight> = { regular: ReactElement } & {
 };
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
+// The icon package's own default, written as it writes it (the drawings are compared with its own);
+// AppStyles draws the lock icon with this file, so it cannot be imported here.
+// eslint-disable-next-line myzelvo/colours -- see above
 const BLACK = '#000';
 
 /**
