@@ -48,9 +48,9 @@ export default tseslint.config(
     },
   },
   {
-    // Colours are named once, in AppStyles; everywhere else names the token.
+    // Colours are written once, in AppColours (read through AppStyles); everywhere else names the token.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/utils/app_styles.ts'],
+    ignores: ['src/utils/app_colours.ts'],
     plugins: { myzelvo },
     rules: { 'myzelvo/colours': 'error' },
   },
