@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+import myzelvo from './eslint/myzelvo_rules.mjs';
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**'] },
   js.configs.recommended,
@@ -44,6 +46,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Colours are written once, in AppColours (read through AppStyles); everywhere else names the token.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/app_colours.ts'],
+    plugins: { myzelvo },
+    rules: { 'myzelvo/colours': 'error' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.{ts,tsx}'],

@@ -142,7 +142,7 @@ const views = {
 const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))$/;
 
 const colours = {
-  meta: { type: 'suggestion', schema: [], messages: { literal: 'Colour "{{value}}": name it in AppStyles (src/utils/app_styles.ts) and use the token.' } },
+  meta: { type: 'suggestion', schema: [], messages: { literal: 'Colour "{{value}}": name it in src/utils/app_colours.ts and use the token (AppStyles.name).' } },
   create(context) {
     return {
       Literal(node) {

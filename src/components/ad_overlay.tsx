@@ -228,7 +228,7 @@ function _buildImage({ state, url }: { state: _AdOverlayState; url: string }) {
       }
       fallback={
         <View style={styles.mediaBox} testID="ad-image-failed">
-          <ImageBroken size={32} color="#9E9E9E" />
+          <ImageBroken size={32} color={AppStyles.pictureMissingIcon} />
         </View>
       }
     />
@@ -242,7 +242,7 @@ function _buildVideoPlayer({ state }: { state: _AdOverlayState }) {
     <View style={[styles.video, { aspectRatio: video.aspectRatio() ?? DEFAULT_VIDEO_ASPECT }]} testID="ad-video">
       <LoopingVideoView video={video} style={StyleSheet.absoluteFill} />
       <View style={styles.muted}>
-        <SpeakerSlash size={12} color="#FFFFFF" />
+        <SpeakerSlash size={12} color={AppStyles.white} />
         <Text style={styles.mutedText}>Muted</Text>
       </View>
     </View>
@@ -295,7 +295,7 @@ function AdCard({ state }: { state: _AdOverlayState }) {
                   style={styles.linkButton}
                   testID="ad-open-link"
                 >
-                  <ArrowSquareOut size={16} color="#FFFFFF" />
+                  <ArrowSquareOut size={16} color={AppStyles.white} />
                   <Text style={styles.linkButtonLabel}>Open Link</Text>
                 </Pressable>
               ) : null}
@@ -309,7 +309,7 @@ function AdCard({ state }: { state: _AdOverlayState }) {
             hitSlop={8}
             testID="ad-corner-close"
           >
-            <X size={20} color="#1A1A1A" />
+            <X size={20} color={AppStyles.adCloseIcon} />
           </Pressable>
         </View>
       </View>
@@ -337,12 +337,12 @@ export function AdOverlay(props: Props) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: AD_LAYER, elevation: AD_LAYER },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.adScrim },
   centre: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 24 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusLg,
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.2,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 24,
@@ -351,20 +351,20 @@ const styles = StyleSheet.create({
   },
   cardContent: { padding: 16, paddingBottom: 20 },
   mediaClip: { borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden' },
-  mediaBox: { height: 160, backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', backgroundColor: '#000000' },
+  mediaBox: { height: 160, backgroundColor: AppStyles.pictureMissing, alignItems: 'center', justifyContent: 'center' },
+  video: { width: '100%', backgroundColor: AppStyles.black },
   muted: {
     position: 'absolute',
     right: 8,
     bottom: 8,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: AppStyles.mediaBadge,
     borderRadius: 10,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  mutedText: { ...AppStyles.font(500), fontSize: 11, color: '#FFFFFF', marginLeft: 4 },
+  mutedText: { ...AppStyles.font(500), fontSize: 11, color: AppStyles.white, marginLeft: 4 },
   gap12: { height: 12 },
   title: { marginBottom: 8, paddingRight: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
@@ -378,7 +378,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  linkButtonLabel: { ...AppStyles.font(600), fontSize: 14, color: '#FFFFFF', marginLeft: 6 },
+  linkButtonLabel: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.white, marginLeft: 6 },
   corner: {
     position: 'absolute',
     top: 8,
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: AppStyles.surfaceOnPicture,
     alignItems: 'center',
     justifyContent: 'center',
   },

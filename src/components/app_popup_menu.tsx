@@ -23,8 +23,6 @@ export enum AppMenuAction {
   logout = 'logout',
 }
 
-const AVATAR_ICON = '#334155';
-
 type MenuRoute = 'ProfilePage' | 'MembershipPage' | 'CommunityPage' | 'AboutPage';
 
 const entries: { action: AppMenuAction; label: string; Icon: ComponentType<IconProps>; route?: MenuRoute }[] = [
@@ -38,7 +36,7 @@ const entries: { action: AppMenuAction; label: string; Icon: ComponentType<IconP
 function _Row({ Icon, label, isSignOut }: { Icon: ComponentType<IconProps>; label: string; isSignOut: boolean }) {
   return (
     <View style={styles.row}>
-      <Icon size={20} color={isSignOut ? AppStyles.primary : AVATAR_ICON} />
+      <Icon size={20} color={isSignOut ? AppStyles.primary : AppStyles.menuIcon} />
       <Text style={[AppStyles.bodyMedium, { color: isSignOut ? AppStyles.primary : AppStyles.textPrimary }]}>{label}</Text>
     </View>
   );
@@ -122,7 +120,7 @@ export function AppPopupMenu() {
     });
   };
 
-  const personIcon = <User size={20} color={AVATAR_ICON} />;
+  const personIcon = <User size={20} color={AppStyles.menuIcon} />;
   return (
     <>
       <Pressable
@@ -175,13 +173,13 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     minWidth: 200,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: AppStyles.border,
     paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 12,

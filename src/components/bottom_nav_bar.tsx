@@ -44,9 +44,9 @@ export function BottomNavBar({ currentIndex, onTap }: { currentIndex: number; on
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     elevation: 10,
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: -2 },
     shadowRadius: 8,

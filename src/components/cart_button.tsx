@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...AppStyles.font(700), fontSize: 11, color: '#FFFFFF' },
+  badgeText: { ...AppStyles.font(700), fontSize: 11, color: AppStyles.white },
 });

@@ -8,8 +8,6 @@ import type { ValueNotifier } from '../utils/value_notifier';
 
 // The cart page's dialogs: clearing the cart, removing a line, and the order in progress.
 
-const GREY = '#6B7280';
-
 /** Closes itself once the order request has answered, also when that came before its first frame. */
 export function ProcessingDialog({ processed, close }: { processed: ValueNotifier<boolean>; close: () => void }) {
   useEffect(() => {
@@ -85,9 +83,9 @@ const styles = StyleSheet.create({
   processing: { flexDirection: 'row', alignItems: 'center' },
   processingText: { ...AppStyles.font(500), fontSize: 15, color: AppStyles.textPrimary, marginLeft: 16 },
   dialogTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary, marginBottom: 12 },
-  dialogText: { ...AppStyles.font(400), fontSize: 15, color: '#4B5563', lineHeight: 22 },
+  dialogText: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textBody, lineHeight: 22 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  cancelText: { ...AppStyles.font(600), fontSize: 15, color: GREY },
+  cancelText: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textMuted },
   dangerText: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.error },
 });

@@ -127,7 +127,7 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={variant === 'primary' || variant === 'onDark' ? '#FFFFFF' : AppStyles.primary} />
+        <ActivityIndicator size="small" color={variant === 'primary' || variant === 'onDark' ? AppStyles.white : AppStyles.primary} />
       ) : icon ? (
         <View style={styles.buttonRow}>
           {icon}
@@ -157,11 +157,11 @@ const onDarkButton = {
   container: {
     ...AppStyles.secondaryButton.container,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: AppStyles.white,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  label: { ...AppStyles.labelMedium, color: '#FFFFFF' },
+  label: { ...AppStyles.labelMedium, color: AppStyles.white },
 };
 
 /** A white app bar with a back arrow and a centred title. */
@@ -199,15 +199,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   icon: { marginBottom: 12 },
   iconBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
-  onDark: { color: '#FFFFFF' },
-  darkMessage: { ...AppStyles.font(400), color: '#FFFFFF', fontSize: 16, lineHeight: 24 },
+  onDark: { color: AppStyles.white },
+  darkMessage: { ...AppStyles.font(400), color: AppStyles.white, fontSize: 16, lineHeight: 24 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { textAlign: 'center', marginBottom: 8 },
   message: { textAlign: 'center', marginBottom: 16 },
   muted: { textAlign: 'center', color: AppStyles.textSecondary },
   retry: { minWidth: 160 },
   appBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,

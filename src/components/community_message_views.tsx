@@ -10,7 +10,7 @@ import { isWebAddress } from '../utils/web_address';
 import { CachedImage } from './cached_image';
 import { ArrowSquareOut, FilePdf, Headphones, ImageBroken, PlayCircle, type IconProps } from './icons';
 
-export const COMMUNITY_RED = '#D9222A';
+export const COMMUNITY_RED = AppStyles.communityAccent;
 const SLATE = AppStyles.textPrimary;
 
 const ICONS: Record<AttachmentIcon, ComponentType<IconProps>> = {
@@ -75,7 +75,7 @@ export function MessageAttachment({
       accessibilityRole="button"
       accessibilityLabel={face.label}
       onPress={onOpen}
-      style={[styles.box, { borderColor: mine ? 'rgba(255,255,255,0.5)' : AppStyles.border }]}
+      style={[styles.box, { borderColor: mine ? AppStyles.messageMineBorder : AppStyles.border }]}
     >
       <Icon size={20} color={colour} />
       <Text style={[styles.boxLabel, { color: mine ? AppStyles.white : SLATE }]}>{face.label}</Text>
@@ -103,7 +103,7 @@ export function MessageBubble({
         {mine ? null : <Text style={styles.name}>{cutTitle(message.fullName)}</Text>}
         {text}
         {message.attachmentUrl !== '' ? <View style={styles.attachment}>{attachment}</View> : null}
-        <Text style={[styles.time, { color: mine ? 'rgba(255,255,255,0.75)' : AppStyles.textSecondary }]}>
+        <Text style={[styles.time, { color: mine ? AppStyles.messageMineTime : AppStyles.textSecondary }]}>
           {cutTitle(message.createdAt)}
         </Text>
       </View>

@@ -371,7 +371,7 @@ export function EventsCalendar(props: Props) {
 }
 
 const calendarTheme = {
-  calendarBackground: '#FFFFFF',
+  calendarBackground: AppStyles.white,
   textSectionTitleColor: AppStyles.textSecondary,
   textDayHeaderFontFamily: AppStyles.font(600).fontFamily,
   textDayHeaderFontSize: 12,
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
   dayText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textPrimary },
   dayTextDisabled: { color: AppStyles.textHint },
   todayText: { ...AppStyles.font(700), color: AppStyles.primary },
-  selectedText: { ...AppStyles.font(700), color: '#FFFFFF' },
+  selectedText: { ...AppStyles.font(700), color: AppStyles.white },
   dots: { flexDirection: 'row', height: 6, marginTop: 2, gap: 2 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppStyles.primary },
   divider: { height: 1, backgroundColor: AppStyles.border },

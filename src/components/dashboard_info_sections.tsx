@@ -50,7 +50,7 @@ function InfoCard({ item, type, onOpen }: { item: InfoItem; type: InfoType; onOp
           placeholder={<ShimmerBlock height={160} />}
           fallback={
             <View style={styles.brokenImage}>
-              <ImageBroken size={32} color="#9CA3AF" />
+              <ImageBroken size={32} color={AppStyles.iconMuted} />
             </View>
           }
           testID="info-image"
@@ -80,7 +80,7 @@ export function InfoCards({ title, items, type, onOpen }: Props) {
   if (items.length === 0) {
     return (
       <View style={styles.noInfo}>
-        <Info size={20} color="#9CA3AF" />
+        <Info size={20} color={AppStyles.iconMuted} />
         <Text style={styles.noInfoText}>{`No new ${title} available`}</Text>
       </View>
     );
@@ -102,14 +102,14 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 16,
     borderRadius: 8,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: AppStyles.fieldFill,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: AppStyles.borderSubtle,
   },
   noInfoText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textSecondary, flexShrink: 1 },
-  infoCard: { backgroundColor: '#FFFFFF', borderRadius: 8, marginBottom: 10, overflow: 'hidden', ...AppStyles.shadowMd },
+  infoCard: { backgroundColor: AppStyles.white, borderRadius: 8, marginBottom: 10, overflow: 'hidden', ...AppStyles.shadowMd },
   infoImage: { width: '100%', height: 160 },
-  brokenImage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' },
+  brokenImage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppStyles.surfaceSubtle },
   infoBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   infoBodyImage: { padding: 16 },
   infoBodyPlain: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -11,12 +11,6 @@ import { DigitalMembershipCard } from './digital_membership_card';
 import { ArrowRight, Buildings, CreditCard } from './icons';
 import { QrCode } from './qr_code';
 
-const SLATE = '#334155';
-const STATUS_GREEN = '#059669';
-const STATUS_AMBER = '#F59E0B';
-const STATUS_GREY = '#757575';
-const white = '#FFFFFF';
-
 function _getGreeting(): string {
   return greetingFor(new Date());
 }
@@ -51,7 +45,7 @@ function _buildJoinPrompt({ onJoin }: { onJoin: () => void }) {
       <Text style={styles.joinText}>Join our community and unlock exclusive benefits, events, and networking opportunities</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Join Now" onPress={onJoin} style={styles.joinButton}>
         <Text style={styles.joinButtonText}>Join Now</Text>
-        <ArrowRight size={18} color="#FFFFFF" />
+        <ArrowRight size={18} color={AppStyles.white} />
       </Pressable>
     </View>
   );
@@ -61,7 +55,7 @@ function _buildJoinPrompt({ onJoin }: { onJoin: () => void }) {
 function _buildMembershipCard({ membership, name }: { membership: MembershipModel; name: string }) {
   const status = membership.status.toLowerCase();
   const muted = status === 'expired' || status === 'suspended';
-  const statusColor = muted ? STATUS_GREY : membership.isActive ? STATUS_GREEN : STATUS_AMBER;
+  const statusColor = muted ? AppStyles.memberStatusMuted : membership.isActive ? AppStyles.success : AppStyles.memberStatusOther;
   return (
     <View
       style={[styles.memberCard, muted ? styles.memberCardMuted : styles.memberCardActive]}
@@ -87,7 +81,7 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
         </View>
         {canDrawQr(membership.id, 'M') ? (
           <View style={styles.qrBox} testID="membership-qr">
-            <QrCode value={membership.id} size={70} ecl="M" color="#000000" backgroundColor="#FFFFFF" />
+            <QrCode value={membership.id} size={70} ecl="M" color={AppStyles.black} backgroundColor={AppStyles.white} />
           </View>
         ) : null}
       </View>
@@ -98,7 +92,7 @@ function _buildMembershipCard({ membership, name }: { membership: MembershipMode
           </Text>
           {membership.company !== undefined ? (
             <View style={styles.companyRow}>
-              <Buildings size={14} color="#FFFFFF" />
+              <Buildings size={14} color={AppStyles.white} />
               <Text style={styles.companyText} numberOfLines={1}>
                 {cutTitle(membership.company)}
               </Text>
@@ -146,7 +140,7 @@ const styles = StyleSheet.create({
   greeting: { ...AppStyles.bodyMedium, fontSize: 16, lineHeight: 24, color: AppStyles.textSecondary },
   fullName: { ...AppStyles.headingLarge, ...AppStyles.font(700), fontSize: 28, lineHeight: 36 },
   joinCard: {
-    backgroundColor: white,
+    backgroundColor: AppStyles.white,
     borderRadius: 8,
     borderWidth: 1.5,
     borderColor: withOpacity(AppStyles.primary, 0.15),
@@ -170,30 +164,30 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 16,
   },
-  joinButtonText: { ...AppStyles.font(600), fontSize: 16, color: white },
+  joinButtonText: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.white },
   memberCard: { borderRadius: 8, padding: 20, overflow: 'hidden' },
   memberCardActive: { backgroundColor: AppStyles.primary, ...AppStyles.shadowPrimary },
-  memberCardMuted: { backgroundColor: SLATE, shadowColor: '#6B7280', shadowOpacity: 0.3, shadowRadius: 12, elevation: 6 },
-  cardCircle: { position: 'absolute', width: 160, height: 160, borderRadius: 80, backgroundColor: 'rgba(255,255,255,0.08)' },
+  memberCardMuted: { backgroundColor: AppStyles.memberCardMuted, shadowColor: AppStyles.memberCardMutedShadow, shadowOpacity: 0.3, shadowRadius: 12, elevation: 6 },
+  cardCircle: { position: 'absolute', width: 160, height: 160, borderRadius: 80, backgroundColor: AppStyles.decorCircle },
   cardCircleTop: { top: -60, right: -50 },
   cardCircleBottom: { bottom: -70, left: -60 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   cardTopLeft: { flex: 1, alignItems: 'flex-start', gap: 8 },
-  typePill: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  typeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 1.5, color: white },
+  typePill: { backgroundColor: AppStyles.pillOnDark, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  typeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 1.5, color: AppStyles.white },
   statusPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: white,
+    backgroundColor: AppStyles.white,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
   statusDot: { width: 8, height: 8, borderRadius: 4 },
   statusText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5 },
-  memberId: { fontFamily: 'monospace', fontSize: 11, letterSpacing: 1.5, color: 'rgba(255,255,255,0.7)' },
-  qrBox: { backgroundColor: white, borderRadius: 8, padding: 6 },
+  memberId: { fontFamily: 'monospace', fontSize: 11, letterSpacing: 1.5, color: AppStyles.textOnDarkFaint },
+  qrBox: { backgroundColor: AppStyles.white, borderRadius: 8, padding: 6 },
   cardBand: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -202,13 +196,13 @@ const styles = StyleSheet.create({
     marginBottom: -20,
     padding: 16,
     paddingHorizontal: 20,
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: AppStyles.boxOnDark,
   },
   cardBandLeft: { flex: 1, marginRight: 12 },
-  cardName: { ...AppStyles.font(700), fontSize: 18, color: white },
+  cardName: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.white },
   companyRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  companyText: { ...AppStyles.font(400), fontSize: 12, color: white, flexShrink: 1 },
+  companyText: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.white, flexShrink: 1 },
   expiryBox: { alignItems: 'flex-end' },
-  expiresLabel: { ...AppStyles.font(600), fontSize: 9, letterSpacing: 1, color: 'rgba(255,255,255,0.7)' },
-  expiresValue: { ...AppStyles.font(700), fontSize: 12, color: white, marginTop: 2 },
+  expiresLabel: { ...AppStyles.font(600), fontSize: 9, letterSpacing: 1, color: AppStyles.textOnDarkFaint },
+  expiresValue: { ...AppStyles.font(700), fontSize: 12, color: AppStyles.white, marginTop: 2 },
 });

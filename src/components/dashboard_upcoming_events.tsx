@@ -69,8 +69,8 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
       />
       <View style={styles.scrim} />
       <View style={[styles.badge, today ? styles.badgeToday : styles.badgeOther]}>
-        <CalendarBlank size={14} color={today ? '#FFFFFF' : AppStyles.primary} />
-        <Text style={[styles.badgeText, { color: today ? '#FFFFFF' : AppStyles.textPrimary }]}>{featuredDateLabel(start)}</Text>
+        <CalendarBlank size={14} color={today ? AppStyles.white : AppStyles.primary} />
+        <Text style={[styles.badgeText, { color: today ? AppStyles.white : AppStyles.textPrimary }]}>{featuredDateLabel(start)}</Text>
       </View>
       <View style={styles.featuredBottom}>
         <Text style={styles.featuredTitle} numberOfLines={2}>
@@ -81,7 +81,7 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
           <TimeAndPlace
             start={start}
             location={event.location}
-            look={{ color: 'rgba(255,255,255,0.9)', gap: 16, text: styles.featuredMetaText }}
+            look={{ color: AppStyles.textOnDarkSoft, gap: 16, text: styles.featuredMetaText }}
           />
         </View>
       </View>
@@ -105,10 +105,10 @@ function _buildCompactEventTile({
     <View>
       <Pressable accessibilityRole="button" onPress={() => onOpenEvent(event)} style={styles.compact} testID="compact-event">
         <View style={[styles.dateBlock, today ? styles.dateBlockToday : styles.dateBlockOther]}>
-          <Text style={[styles.dateMonth, { color: today ? 'rgba(255,255,255,0.9)' : AppStyles.primary }]}>
+          <Text style={[styles.dateMonth, { color: today ? AppStyles.textOnDarkSoft : AppStyles.primary }]}>
             {format(start, 'MMM').toUpperCase()}
           </Text>
-          <Text style={[styles.dateDay, { color: today ? '#FFFFFF' : AppStyles.primary }]}>{format(start, 'd')}</Text>
+          <Text style={[styles.dateDay, { color: today ? AppStyles.white : AppStyles.primary }]}>{format(start, 'd')}</Text>
         </View>
         <View style={styles.compactBody}>
           <View style={styles.compactTitleRow}>
@@ -123,10 +123,10 @@ function _buildCompactEventTile({
           </View>
           <View style={{ height: 6 }} />
           <View style={styles.compactMeta}>
-            <TimeAndPlace start={start} location={event.location} look={{ color: '#6B7280', gap: 12, text: styles.compactMetaText }} />
+            <TimeAndPlace start={start} location={event.location} look={{ color: AppStyles.textMuted, gap: 12, text: styles.compactMetaText }} />
           </View>
         </View>
-        <CaretRight size={18} color="#9CA3AF" />
+        <CaretRight size={18} color={AppStyles.iconMuted} />
       </Pressable>
       {showDivider ? <View style={styles.compactDivider} /> : null}
     </View>
@@ -137,7 +137,7 @@ function NoUpcomingEvents() {
   return (
     <View style={[styles.card, styles.emptyEvents]} testID="no-upcoming-events">
       <View style={styles.emptyIconCircle}>
-        <CalendarSlash size={40} color="#9CA3AF" />
+        <CalendarSlash size={40} color={AppStyles.iconMuted} />
       </View>
       <Text style={styles.emptyTitle}>No upcoming events</Text>
       <Text style={styles.emptyText}>Check back later for new events</Text>
@@ -168,21 +168,19 @@ export function UpcomingEvents({ events, onOpenEvent }: Props) {
   );
 }
 
-const white = '#FFFFFF';
-
 const styles = StyleSheet.create({
   card: { ...AppStyles.cardDecorationElevated, overflow: 'hidden' },
   flexText: { flex: 1 },
   emptyEvents: { padding: 32, alignItems: 'center' },
-  emptyIconCircle: { backgroundColor: '#F3F4F6', borderRadius: 40, padding: 16, marginBottom: 12 },
+  emptyIconCircle: { backgroundColor: AppStyles.surfaceSubtle, borderRadius: 40, padding: 16, marginBottom: 12 },
   emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.textPrimary },
-  emptyText: { ...AppStyles.font(400), fontSize: 14, color: '#6B7280', marginTop: 4 },
+  emptyText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMuted, marginTop: 4 },
   featured: {
     height: 200,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: withOpacity(AppStyles.primary, 0.1),
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.25,
     shadowOffset: { width: 0, height: 6 },
     shadowRadius: 12,
@@ -194,7 +192,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppStyles.primary, 0.1),
   },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.46)' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppStyles.pictureScrim },
   badge: {
     position: 'absolute',
     top: 16,
@@ -207,12 +205,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   badgeToday: { backgroundColor: AppStyles.primary },
-  badgeOther: { backgroundColor: white },
+  badgeOther: { backgroundColor: AppStyles.white },
   badgeText: { ...AppStyles.font(600), fontSize: 13 },
   featuredBottom: { position: 'absolute', left: 16, right: 16, bottom: 16 },
-  featuredTitle: { ...AppStyles.font(700), fontSize: 20, lineHeight: 24, color: white },
+  featuredTitle: { ...AppStyles.font(700), fontSize: 20, lineHeight: 24, color: AppStyles.white },
   featuredMeta: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  featuredMetaText: { ...AppStyles.font(400), fontSize: 13, color: 'rgba(255,255,255,0.9)' },
+  featuredMetaText: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.textOnDarkSoft },
   compact: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   dateBlock: { width: 52, borderRadius: 8, paddingVertical: 8, alignItems: 'center', marginRight: 14 },
   dateBlockToday: { backgroundColor: AppStyles.primary },
@@ -223,9 +221,9 @@ const styles = StyleSheet.create({
   compactTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   smallBadge: { ...AppStyles.font(700), fontSize: 10, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, overflow: 'hidden', flexShrink: 0 },
   todayBadge: { color: AppStyles.primary, backgroundColor: withOpacity(AppStyles.primary, 0.1) },
-  tomorrowBadge: { color: '#C2410C', backgroundColor: 'rgba(249,115,22,0.1)' },
+  tomorrowBadge: { color: AppStyles.tomorrowText, backgroundColor: AppStyles.tomorrowBadge },
   compactTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary, flexShrink: 1 },
   compactMeta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  compactMetaText: { ...AppStyles.font(400), fontSize: 13, color: '#6B7280' },
-  compactDivider: { height: 1, backgroundColor: '#F3F4F6', marginLeft: 82 },
+  compactMetaText: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.textMuted },
+  compactDivider: { height: 1, backgroundColor: AppStyles.dividerSubtle, marginLeft: 82 },
 });

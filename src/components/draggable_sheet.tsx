@@ -2,6 +2,8 @@ import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { AppStyles } from '../utils/app_styles';
+
 export interface SheetHeights {
   /** Fractions of the screen height. */
   initial: number;
@@ -128,10 +130,10 @@ export function DraggableSheet({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(15, 23, 42, 0.45)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: AppStyles.scrim },
+  sheet: { backgroundColor: AppStyles.white, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   handleRoot: { flexGrow: 0 },
   handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: '#D1D5DB' },
+  handle: { width: 44, height: 5, borderRadius: 3, backgroundColor: AppStyles.sheetHandle },
   body: { flex: 1 },
 });

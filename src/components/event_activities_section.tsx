@@ -19,10 +19,6 @@ import { Snack } from './overlay_host';
 
 const CARD_SIZE = 245;
 const DETAILS_HEIGHTS: SheetHeights = { initial: 0.78, min: 0.55, max: 0.94 };
-const RED = '#DC2626';
-const DARK_GREEN = '#166534';
-const LIGHT_GREEN = '#DCFCE7';
-const GREY = '#6B7280';
 
 // The first entry whose word the failure contains decides what the member reads.
 const BOOKING_FAILURES: [string, string][] = [
@@ -134,7 +130,7 @@ function ActivityImage({ uri, height }: { uri: string | undefined; height: numbe
   if (!uri) {
     return (
       <View style={[styles.noImage, { height }]}>
-        <PersonSimpleRun size={40} color={GREY} />
+        <PersonSimpleRun size={40} color={AppStyles.textMuted} />
       </View>
     );
   }
@@ -161,9 +157,9 @@ function ActivityCard({ state, activity }: { state: _EventActivitiesSectionState
           {activity.startsAt ? format(activity.startsAt, 'EEE, MMM d · h:mm a') : 'Time to be announced'}
         </Text>
         <View style={styles.cardFooter}>
-          <Text style={[styles.places, { color: activity.isFull ? RED : GREY }]}>{places ?? ''}</Text>
+          <Text style={[styles.places, { color: activity.isFull ? AppStyles.error : AppStyles.textMuted }]}>{places ?? ''}</Text>
           <View style={[styles.badge, booked ? styles.bookedBadge : styles.viewBadge]}>
-            <Text style={[styles.badgeText, { color: booked ? DARK_GREEN : '#FFFFFF' }]}>{booked ? 'BOOKED' : 'VIEW'}</Text>
+            <Text style={[styles.badgeText, { color: booked ? AppStyles.successText : AppStyles.white }]}>{booked ? 'BOOKED' : 'VIEW'}</Text>
           </View>
         </View>
       </View>
@@ -195,7 +191,7 @@ function ActivityDetails({ state, activity }: { state: _EventActivitiesSectionSt
       <View style={styles.pills}>
         {activity.startsAt ? <Pill text={format(activity.startsAt, 'MMM d · h:mm a')} /> : null}
         {activity.location !== '' ? <Pill text={cutTitle(activity.location)} /> : null}
-        {places !== undefined ? <Pill text={places} colour={activity.isFull ? RED : AppStyles.textPrimary} /> : null}
+        {places !== undefined ? <Pill text={places} colour={activity.isFull ? AppStyles.error : AppStyles.textPrimary} /> : null}
       </View>
       {activity.detailsHtml !== '' ? (
         <View style={styles.detailsHtml}>
@@ -211,7 +207,7 @@ function ActivityDetails({ state, activity }: { state: _EventActivitiesSectionSt
         style={[styles.sheetButton, registered ? styles.cancelButton : styles.bookButton, !enabled && styles.disabled]}
         testID="activity-action"
       >
-        <Text style={[styles.sheetButtonText, { color: registered ? RED : '#FFFFFF' }]}>
+        <Text style={[styles.sheetButtonText, { color: registered ? AppStyles.error : AppStyles.white }]}>
           {registered ? 'Cancel registration' : 'Book this activity'}
         </Text>
       </Pressable>
@@ -262,14 +258,14 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
-const htmlBase = { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 21, color: '#374151' };
+const htmlBase = { fontFamily: 'Inter_400Regular', fontSize: 14, lineHeight: 21, color: AppStyles.textStrong };
 
 const styles = StyleSheet.create({
   loading: { paddingVertical: 24, alignItems: 'center' },
   section: { marginTop: 24, marginBottom: 30 },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  countBadge: { backgroundColor: '#000000', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 10 },
-  countText: { ...AppStyles.font(600), fontSize: 12, color: '#FFFFFF' },
+  countBadge: { backgroundColor: AppStyles.black, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 10 },
+  countText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.white },
   subline: { paddingHorizontal: 20, marginTop: 4, marginBottom: 12 },
   list: { height: CARD_SIZE, flexGrow: 0 },
   listContent: { paddingHorizontal: 20 },
@@ -278,31 +274,31 @@ const styles = StyleSheet.create({
     width: CARD_SIZE,
     height: CARD_SIZE,
     borderRadius: AppStyles.borderRadiusLg,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: AppStyles.border,
   },
-  noImage: { width: '100%', backgroundColor: '#F3F4F6', alignItems: 'center', justifyContent: 'center' },
+  noImage: { width: '100%', backgroundColor: AppStyles.surfaceSubtle, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, padding: 12, justifyContent: 'space-between' },
   cardName: { ...AppStyles.labelLarge },
   cardTime: { ...AppStyles.bodySmall, marginTop: 4 },
   cardFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   places: { ...AppStyles.font(600), fontSize: 12 },
   badge: { borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4 },
-  viewBadge: { backgroundColor: '#000000' },
-  bookedBadge: { backgroundColor: LIGHT_GREEN },
+  viewBadge: { backgroundColor: AppStyles.black },
+  bookedBadge: { backgroundColor: AppStyles.successLight },
   badgeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 0.5 },
   detailsContent: { paddingHorizontal: 20, paddingBottom: 32 },
   detailsImage: { borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden', marginBottom: 16 },
-  summary: { color: GREY, marginTop: 6 },
+  summary: { color: AppStyles.textMuted, marginTop: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  pill: { backgroundColor: '#F3F4F6', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginRight: 8, marginBottom: 8 },
+  pill: { backgroundColor: AppStyles.surfaceSubtle, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginRight: 8, marginBottom: 8 },
   pillText: { ...AppStyles.font(500), fontSize: 12 },
   detailsHtml: { marginTop: 8 },
   sheetButton: { height: 52, borderRadius: AppStyles.borderRadiusMd, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
-  bookButton: { backgroundColor: '#000000' },
-  cancelButton: { backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: RED },
+  bookButton: { backgroundColor: AppStyles.black },
+  cancelButton: { backgroundColor: AppStyles.white, borderWidth: 1.5, borderColor: AppStyles.error },
   disabled: { opacity: 0.4 },
   sheetButtonText: { ...AppStyles.labelLarge },
 });

@@ -136,10 +136,10 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F9FAFB',
+    backgroundColor: AppStyles.fieldFill,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: AppStyles.borderSubtle,
     paddingHorizontal: 12,
   },
   focused: { borderColor: AppStyles.primary, borderWidth: 2 },

@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: AppStyles.borderRadiusMd,
     borderWidth: 1,
     borderColor: AppStyles.border,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: AppStyles.fieldFill,
   },
   selected: { borderColor: AppStyles.primary, borderWidth: 2, backgroundColor: AppStyles.primaryLight },
   selectedText: { color: AppStyles.primary },

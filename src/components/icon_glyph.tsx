@@ -2,6 +2,9 @@ import React, { type FC, type ReactElement } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import Svg, { G } from 'react-native-svg';
 
+// The colours' own module: AppStyles draws its lock icon with this file, so importing it would close a cycle.
+import { AppColours } from '../utils/app_colours';
+
 /** The weights the app draws icons in (the package has thin and light as well). */
 export type IconWeight = 'regular' | 'bold' | 'fill' | 'duotone';
 
@@ -27,7 +30,6 @@ export type IconDrawings<W extends IconWeight> = { regular: ReactElement } & {
 };
 
 const MIRRORED = { transform: [{ scaleX: -1 }] };
-const BLACK = '#000';
 
 /**
  * An icon of the phosphor set from its drawings (written from the package's own files by
@@ -56,14 +58,14 @@ export function glyph<W extends Exclude<IconWeight, 'regular'> = never>(
         viewBox="0 0 256 256"
         width={size}
         height={size}
-        color={color ?? BLACK}
+        color={color ?? AppColours.iconDefault}
         {...rest}
       >
         {typeof drawing === 'function' ? (
           // Without a colour of its own the lighter layer takes the icon's colour from the frame.
           drawing({ duotoneColor: duotoneColor ?? color, duotoneOpacity })
         ) : (
-          <G fill={color ?? BLACK}>{drawing}</G>
+          <G fill={color ?? AppColours.iconDefault}>{drawing}</G>
         )}
       </Svg>
     );

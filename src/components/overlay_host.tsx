@@ -15,7 +15,7 @@ const snackColors: Record<SnackKind, string> = {
   error: AppStyles.error,
   success: AppStyles.success,
   warning: AppStyles.warning,
-  progress: '#334155',
+  progress: AppStyles.snackProgress,
   plain: AppStyles.textPrimary,
   dark: AppStyles.black,
 };
@@ -40,7 +40,7 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
       testID={`snack-${kind}`}
       style={[styles.snack, { backgroundColor: extras?.colour ?? snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
     >
-      {kind === 'progress' ? <ActivityIndicator size="small" color="#FFFFFF" style={styles.snackSpinner} /> : null}
+      {kind === 'progress' ? <ActivityIndicator size="small" color={AppStyles.white} style={styles.snackSpinner} /> : null}
       {extras?.icon ? <View style={styles.snackSpinner}>{extras.icon}</View> : null}
       <Text style={styles.snackText}>{cutTitle(text)}</Text>
       {action ? (
@@ -59,7 +59,7 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
       ) : null}
       {extras?.dismissible ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => Toast.hide()} hitSlop={8} style={styles.snackClose}>
-          <X size={18} color="#FFFFFF" />
+          <X size={18} color={AppStyles.white} />
         </Pressable>
       ) : null}
     </View>
@@ -149,10 +149,10 @@ const SNACK_ICON = 20;
  */
 export const QueuedSnack = {
   error(text: string, { durationMs, colour = AppStyles.primary }: { durationMs?: number; colour?: string } = {}): void {
-    Snack.error(text, durationMs, { icon: <WarningCircle size={SNACK_ICON} color="#FFFFFF" weight="fill" />, waitTurn: true, colour });
+    Snack.error(text, durationMs, { icon: <WarningCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />, waitTurn: true, colour });
   },
   success(text: string, { durationMs }: { durationMs?: number } = {}): void {
-    Snack.success(text, durationMs, { icon: <CheckCircle size={SNACK_ICON} color="#FFFFFF" weight="fill" />, waitTurn: true });
+    Snack.success(text, durationMs, { icon: <CheckCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />, waitTurn: true });
   },
   /**
    * Shows at once, in place of what shows: the work has started, and what it ends with waits for
@@ -309,21 +309,21 @@ const styles = StyleSheet.create({
   },
   plainSnack: { marginHorizontal: 0, borderRadius: 0 },
   snackSpinner: { marginRight: 12 },
-  snackText: { ...AppStyles.bodyMedium, color: '#FFFFFF', flexShrink: 1 },
+  snackText: { ...AppStyles.bodyMedium, color: AppStyles.white, flexShrink: 1 },
   snackAction: { marginLeft: 'auto', paddingLeft: 16 },
-  snackActionText: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+  snackActionText: { ...AppStyles.labelLarge, color: AppStyles.white },
   snackClose: { paddingLeft: 12 },
-  scrim: { flex: 1, backgroundColor: 'rgba(15, 23, 42, 0.45)' },
+  scrim: { flex: 1, backgroundColor: AppStyles.scrim },
   scrimDialog: { justifyContent: 'center', padding: 24 },
   scrimSheet: { justifyContent: 'flex-end' },
   dialog: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusXl,
     padding: 24,
     maxHeight: '90%',
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
     maxHeight: '92%',

@@ -3,12 +3,10 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Product } from '../models/marketplace_model';
 import { AppConfig } from '../utils/app_config';
+import { AppStyles } from '../utils/app_styles';
 import { CachedImage } from './cached_image';
 import { Image as ImageIcon } from './icons';
 import { ShimmerBlock } from './shimmer_block';
-
-const FALLBACK_GREY = '#EEEEEE';
-const ICON_GREY = '#9E9E9E';
 
 /** A product picture's address: the server origin goes in front of one that is not a web address. */
 export function productImageAddress(url: string | undefined | null): string {
@@ -31,7 +29,7 @@ export function productPictureUrls(product: Product): string[] {
 export function MissingPicture({ iconSize = 32, style }: { iconSize?: number; style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.missing, style]} testID="missing-picture">
-      <ImageIcon size={iconSize} color={ICON_GREY} />
+      <ImageIcon size={iconSize} color={AppStyles.pictureMissingIcon} />
     </View>
   );
 }
@@ -60,5 +58,5 @@ export function ProductPicture({
 }
 
 const styles = StyleSheet.create({
-  missing: { backgroundColor: FALLBACK_GREY, alignItems: 'center', justifyContent: 'center' },
+  missing: { backgroundColor: AppStyles.pictureMissing, alignItems: 'center', justifyContent: 'center' },
 });

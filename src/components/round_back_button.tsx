@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: AppStyles.surfaceOnPicture,
     alignItems: 'center',
     justifyContent: 'center',
   },

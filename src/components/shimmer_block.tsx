@@ -3,6 +3,8 @@ import React from 'react';
 import type { DimensionValue, StyleProp, ViewStyle } from 'react-native';
 import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
+import { AppStyles } from '../utils/app_styles';
+
 const Shimmer = createShimmerPlaceholder(LinearGradient as unknown as React.ComponentClass<object>);
 
 /** A grey block with a light sweep across it, standing in for content that is loading. */
@@ -22,7 +24,7 @@ export function ShimmerBlock({
       width={width as number | string}
       height={height as number | string}
       style={style}
-      shimmerColors={['#E5E7EB', '#F3F4F6', '#E5E7EB']}
+      shimmerColors={[AppStyles.shimmerBase, AppStyles.shimmerHighlight, AppStyles.shimmerBase]}
       containerProps={{ testID }}
     />
   );

@@ -51,7 +51,7 @@ export function SwipeToRemove({
   return (
     <GestureHandlerRootView style={styles.frame}>
       <View style={styles.behind} testID={`${id}_bin`}>
-        <Trash size={26} color="#FFFFFF" />
+        <Trash size={26} color={AppStyles.white} />
       </View>
       <GestureDetector gesture={swipe}>
         <Animated.View style={{ transform: [{ translateX: offset }] }}>{children}</Animated.View>

@@ -19,10 +19,6 @@ import { CircleIcon, RadioButton, X } from './icons';
 import { Dialogs, Snack } from './overlay_host';
 import { PaymentDialog } from './payment_dialog';
 
-const FREE_GREEN = '#15803D';
-const GREY_BORDER = '#D1D5DB';
-const FAINT_PRIMARY = 'rgba(185, 28, 28, 0.05)';
-
 interface Props {
   eventId: number;
   /** A ticket went through: paid in the payment dialog, or a free one the server confirmed. */
@@ -136,18 +132,18 @@ function TicketTypeCard({
           styles.card,
           {
             borderWidth: selected ? 2 : 1,
-            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [GREY_BORDER, AppStyles.primary] }),
-            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: ['#FFFFFF', FAINT_PRIMARY] }),
+            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.controlBorder, AppStyles.primary] }),
+            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.white, AppStyles.primaryFaint] }),
           },
         ]}
       >
         {selected ? (
           <RadioButton size={24} color={AppStyles.primary} weight="fill" />
         ) : (
-          <CircleIcon size={24} color={GREY_BORDER} />
+          <CircleIcon size={24} color={AppStyles.controlBorder} />
         )}
         <Text style={styles.cardName}>{name}</Text>
-        <Text style={[styles.cardPrice, { color: free ? FREE_GREEN : AppStyles.primary }]}>{price}</Text>
+        <Text style={[styles.cardPrice, { color: free ? AppStyles.successDark : AppStyles.primary }]}>{price}</Text>
       </Animated.View>
     </Pressable>
   );
@@ -201,7 +197,7 @@ const _TicketPurchaseModal = function TicketPurchaseModal(props: Props) {
         accessibilityState={{ disabled: !canContinue }}
         disabled={!canContinue}
         onPress={state.onContinue}
-        style={[styles.continue, { marginBottom: insets.bottom + 10, backgroundColor: canContinue ? AppStyles.primary : '#9CA3AF' }]}
+        style={[styles.continue, { marginBottom: insets.bottom + 10, backgroundColor: canContinue ? AppStyles.primary : AppStyles.sheetButtonDisabled }]}
         testID="ticket-continue"
       >
         <Text style={styles.continueLabel}>Continue</Text>
@@ -221,7 +217,7 @@ export const TicketPurchaseSheet = {
 };
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+  sheet: { backgroundColor: AppStyles.white, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,5 +240,5 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  continueLabel: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+  continueLabel: { ...AppStyles.labelLarge, color: AppStyles.white },
 });

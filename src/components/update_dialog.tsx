@@ -84,7 +84,7 @@ export function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: 
           onPress={() => void openDownloadLink(downloadLink)}
           style={[AppStyles.primaryButtonStyle.container, styles.updateNow]}
         >
-          <DownloadSimple size={18} color="#FFFFFF" />
+          <DownloadSimple size={18} color={AppStyles.white} />
           <Text style={AppStyles.primaryButtonStyle.label}>Update Now</Text>
         </Pressable>
       </View>
@@ -137,9 +137,9 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   title: { fontSize: 18, lineHeight: 18 * 1.3, flexShrink: 1 },
-  notes: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: '#F3F4F6' },
+  notes: { marginTop: 16, padding: 12, borderRadius: 8, backgroundColor: AppStyles.surfaceSubtle },
   notesTitle: { fontSize: 13, color: AppStyles.textPrimary, marginBottom: 4 },
-  notesText: { fontSize: 13, lineHeight: 13 * 1.4, color: '#4B5563' },
+  notesText: { fontSize: 13, lineHeight: 13 * 1.4, color: AppStyles.textBody },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 8 },
   later: { paddingHorizontal: 16, paddingVertical: 10 },
   updateNow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 12 },

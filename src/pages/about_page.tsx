@@ -16,10 +16,6 @@ import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { isAbsent, textForm } from '../utils/strict_json';
 import { isOutsideLink } from '../utils/web_address';
 
-const INK = '#18181B';
-const LINE = '#E4E4E7';
-const MUTED = '#52525B';
-
 /** The text form of a setting, or the fallback when it is absent. */
 function setting(settings: JsonMap, key: string, fallback = ''): string {
   const value = settings[key];
@@ -125,7 +121,7 @@ function _TeamCard({ member, onPress }: { member: TeamMember; onPress: () => voi
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={cutTitle(member.name) || 'Team member'} onPress={onPress} style={[styles.box, styles.team]}>
       <View style={styles.avatar} testID="team-avatar">
-        {initial === '' ? <User size={20} color="#FFFFFF" /> : <Text style={styles.avatarText}>{initial}</Text>}
+        {initial === '' ? <User size={20} color={AppStyles.white} /> : <Text style={styles.avatarText}>{initial}</Text>}
       </View>
       <View style={styles.flex}>
         <Text style={styles.teamName}>{cutTitle(member.name)}</Text>
@@ -154,7 +150,7 @@ function _Contact({
         <Text style={styles.contactLabel}>{label}</Text>
         <Text style={styles.contactValue}>{cutTitle(value)}</Text>
       </View>
-      <ArrowUpRight size={18} color={MUTED} />
+      <ArrowUpRight size={18} color={AppStyles.aboutText} />
     </Pressable>
   );
 }
@@ -251,25 +247,25 @@ export function AboutPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F8' },
+  page: { flex: 1, backgroundColor: AppStyles.pageBackgroundNeutral },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 40 },
   header: { backgroundColor: AppStyles.primary, borderRadius: AppStyles.borderRadiusMd, padding: 24 },
-  headerTitle: { ...AppStyles.font(700), fontSize: 30, lineHeight: 31.5, color: '#FFFFFF' },
-  headerText: { ...AppStyles.font(400), fontSize: 16, lineHeight: 24, color: '#D4D4D8', marginTop: 12 },
-  heading: { ...AppStyles.font(700), fontSize: 20, color: INK, marginBottom: 12 },
-  box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: LINE, borderRadius: AppStyles.borderRadiusMd, padding: 18 },
+  headerTitle: { ...AppStyles.font(700), fontSize: 30, lineHeight: 31.5, color: AppStyles.white },
+  headerText: { ...AppStyles.font(400), fontSize: 16, lineHeight: 24, color: AppStyles.aboutIntro, marginTop: 12 },
+  heading: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.aboutHeading, marginBottom: 12 },
+  box: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.aboutBorder, borderRadius: AppStyles.borderRadiusMd, padding: 18 },
   gap20: { height: 20 },
   gap28: { height: 28 },
   cards: { flexDirection: 'row', alignItems: 'flex-start' },
   cardGap: { width: 12 },
   infoCard: { flex: 1, padding: 16 },
-  infoTitle: { ...AppStyles.font(700), fontSize: 16, color: INK, marginTop: 14 },
-  infoText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 20.3, color: MUTED, marginTop: 8 },
+  infoTitle: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.aboutHeading, marginTop: 14 },
+  infoText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 20.3, color: AppStyles.aboutText, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: LINE, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
-  chipText: { ...AppStyles.font(500), fontSize: 13, color: INK },
+  chip: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.aboutBorder, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chipText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.aboutHeading },
   team: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, marginBottom: 10 },
   avatar: {
     width: 40,
@@ -280,14 +276,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 14,
   },
-  avatarText: { ...AppStyles.font(700), fontSize: 16, color: '#FFFFFF' },
-  teamName: { ...AppStyles.font(700), fontSize: 15, color: INK },
-  teamText: { ...AppStyles.font(400), fontSize: 13, lineHeight: 19, color: MUTED, marginTop: 5 },
+  avatarText: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.white },
+  teamName: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.aboutHeading },
+  teamText: { ...AppStyles.font(400), fontSize: 13, lineHeight: 19, color: AppStyles.aboutText, marginTop: 5 },
   contact: { flexDirection: 'row', alignItems: 'center', padding: 16, marginBottom: 10 },
   contactText: { flex: 1, marginLeft: 14 },
-  contactLabel: { ...AppStyles.font(600), fontSize: 14, color: INK },
-  contactValue: { ...AppStyles.font(400), fontSize: 13, color: MUTED, marginTop: 2 },
-  messageText: { ...AppStyles.font(400), fontSize: 15, color: MUTED, textAlign: 'center' },
+  contactLabel: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.aboutHeading },
+  contactValue: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.aboutText, marginTop: 2 },
+  messageText: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.aboutText, textAlign: 'center' },
   textButton: { paddingHorizontal: 16, paddingVertical: 10, marginTop: 8 },
   textButtonLabel: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.primary },
 });

@@ -30,9 +30,6 @@ import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
 import { ValueNotifier } from '../utils/value_notifier';
 
-const GREY = '#6B7280';
-const LIGHT_GREY = '#F3F4F6';
-
 /** The delivery address, checked only when "Checkout" is pressed. */
 function _validateAddress(text: string): string | null {
   const trimmed = text.trim();
@@ -91,11 +88,11 @@ class _CartPageState extends ScreenState {
     if ('paid' in next) orderPaid(this.cart, next.paid);
     if (!this.mounted) return;
     if ('failure' in next) {
-      Snack.error(next.failure, undefined, { icon: <WifiSlash size={20} color="#FFFFFF" /> });
+      Snack.error(next.failure, undefined, { icon: <WifiSlash size={20} color={AppStyles.white} /> });
       return;
     }
     if ('refusal' in next) {
-      Snack.error(next.refusal, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" /> });
+      Snack.error(next.refusal, undefined, { icon: <WarningCircle size={20} color={AppStyles.white} /> });
       return;
     }
     if ('paid' in next) {
@@ -108,13 +105,14 @@ class _CartPageState extends ScreenState {
     paymentAnswered(this.cart, order, paid);
     if (!this.mounted) return;
     if (paid === true) this._showPaid();
-    else if (paid === false) Snack.warning('Payment was cancelled', 4000, { icon: <Info size={20} color="#FFFFFF" /> });
+    else if (paid === false)
+      Snack.warning('Payment was cancelled', 4000, { icon: <Info size={20} color={AppStyles.white} /> });
   }
 
   private _showPaid(): void {
     this.setState(() => (this.addressController.text = ''));
     Snack.success('Payment completed successfully!', 4000, {
-      icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" />,
+      icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" />,
     });
     // Lines added after the order was sent stay for a checkout of their own.
     if (this.cart.itemCount === 0) this.close(true);
@@ -249,7 +247,7 @@ function AddressField({ controller }: { controller: TextController }) {
   return (
     <>
       <View style={[styles.addressField, error !== null && styles.addressFieldError]}>
-        <MapPin size={20} color={GREY} style={styles.addressIcon} />
+        <MapPin size={20} color={AppStyles.textMuted} style={styles.addressIcon} />
         <TextInput
           accessibilityLabel="Delivery address"
           testID="delivery-address"
@@ -303,7 +301,7 @@ function CheckoutBar({ state, total }: { state: _CartPageState; total: number })
         style={[styles.checkoutButton, !enabled && styles.checkoutDisabled]}
         testID="checkout-button"
       >
-        <LockSimple size={18} color="#FFFFFF" />
+        <LockSimple size={18} color={AppStyles.white} />
         <Text style={styles.checkoutLabel}>Checkout</Text>
       </Pressable>
     </View>
@@ -314,7 +312,7 @@ function EmptyCart({ state }: { state: _CartPageState }) {
   return (
     <View style={styles.centre} testID="cart-empty">
       <View style={styles.emptyCircle}>
-        <ShoppingCart size={56} color={GREY} />
+        <ShoppingCart size={56} color={AppStyles.textMuted} />
       </View>
       <Text style={styles.emptyTitle}>Your cart is empty</Text>
       <Text style={styles.emptyText}>Browse our products and add items to your cart</Text>
@@ -404,20 +402,20 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     minHeight: 56,
     paddingHorizontal: 12,
     elevation: 1,
   },
   back: { marginRight: 12 },
   title: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary },
-  subtitle: { ...AppStyles.font(400), fontSize: 12, color: GREY },
+  subtitle: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.textMuted },
   clear: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.primary, paddingHorizontal: 8 },
   content: { padding: 16 },
   endSpace: { height: 100 },
   line: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusMd,
     padding: 12,
     ...AppStyles.shadowMd,
@@ -425,14 +423,14 @@ const styles = StyleSheet.create({
   linePicture: { width: 80, height: 80, borderRadius: AppStyles.borderRadiusSm },
   lineText: { flex: 1, marginLeft: 12 },
   lineName: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary },
-  unitPrice: { ...AppStyles.font(400), fontSize: 13, color: GREY, marginTop: 4 },
+  unitPrice: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.textMuted, marginTop: 4 },
   lineBottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
-  stepper: { flexDirection: 'row', alignItems: 'center', backgroundColor: LIGHT_GREY, borderRadius: 20 },
+  stepper: { flexDirection: 'row', alignItems: 'center', backgroundColor: AppStyles.surfaceSubtle, borderRadius: 20 },
   stepButton: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
   quantity: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.textPrimary, minWidth: 28, textAlign: 'center' },
   lineTotal: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.primary },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusMd,
     padding: 16,
     marginTop: 4,
@@ -443,7 +441,7 @@ const styles = StyleSheet.create({
   headingRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   headingWithIcon: { marginBottom: 0, marginLeft: 8 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 4 },
-  summaryLabel: { ...AppStyles.font(400), fontSize: 14, color: GREY },
+  summaryLabel: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMuted },
   summaryValue: { ...AppStyles.font(500), fontSize: 14, color: AppStyles.textPrimary },
   summaryTotalLabel: { ...AppStyles.font(700), color: AppStyles.textPrimary },
   summaryTotalValue: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.primary },
@@ -451,9 +449,9 @@ const styles = StyleSheet.create({
   addressField: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#F9FAFB',
+    backgroundColor: AppStyles.fieldFill,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: AppStyles.borderSubtle,
     borderRadius: AppStyles.borderRadiusMd,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -469,17 +467,17 @@ const styles = StyleSheet.create({
     padding: 0,
   },
   addressError: { ...AppStyles.bodySmall, color: AppStyles.error, marginTop: 6 },
-  addressNote: { ...AppStyles.font(400), fontSize: 12, color: GREY, marginTop: 8 },
+  addressNote: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.textMuted, marginTop: 8 },
   checkoutBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: 1,
     borderTopColor: AppStyles.border,
   },
-  totalLabel: { ...AppStyles.font(400), fontSize: 13, color: GREY },
+  totalLabel: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.textMuted },
   totalAmount: { ...AppStyles.font(700), fontSize: 22, color: AppStyles.primary },
   checkoutButton: {
     flexDirection: 'row',
@@ -489,18 +487,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 14,
   },
-  checkoutDisabled: { backgroundColor: '#BDBDBD' },
-  checkoutLabel: { ...AppStyles.font(700), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  checkoutDisabled: { backgroundColor: AppStyles.buttonDisabled },
+  checkoutLabel: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.white, marginLeft: 8 },
   emptyCircle: {
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: AppStyles.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },
   emptyTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginTop: 20, marginBottom: 8 },
-  emptyText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 24 },
+  emptyText: {
+    ...AppStyles.font(400),
+    fontSize: 14,
+    color: AppStyles.textMuted,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   shopButton: {
     backgroundColor: AppStyles.primary,
     borderRadius: AppStyles.borderRadiusMd,

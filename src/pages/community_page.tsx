@@ -45,7 +45,6 @@ const MENTIONS_FAILED = "We couldn't search for members.";
 const PICTURE_FAILED = 'The selected image could not be prepared for sending.';
 const NOT_ATTACHABLE = 'Choose a picture, a video, an audio file or a PDF.';
 const CANNOT_OPEN = 'This link cannot be opened.';
-const BACKGROUND = '#F3F4F6';
 
 /** Whatever stops a message from going out, the member reads the same sentence (or the server's own). */
 const SEND_WORDING = {
@@ -506,7 +505,7 @@ export function CommunityPage(props: CommunityPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BACKGROUND },
+  page: { flex: 1, backgroundColor: AppStyles.surfaceSubtle },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   empty: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, textAlign: 'center' },

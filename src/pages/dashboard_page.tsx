@@ -236,7 +236,7 @@ function LoadedDashboard({ state, data }: { state: _DashboardPageState; data: Da
               onRefresh={() => void state.onPullToRefresh()}
               colors={[AppStyles.primary]}
               tintColor={AppStyles.primary}
-              progressBackgroundColor="#FFFFFF"
+              progressBackgroundColor={AppStyles.white}
             />
           }
           testID="dashboard-scroll"
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingBox: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 20, ...AppStyles.shadowMd },
+  loadingBox: { backgroundColor: AppStyles.white, borderRadius: 8, padding: 20, ...AppStyles.shadowMd },
   loadingText: { color: AppStyles.textSecondary, marginTop: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   sectionIcon: {

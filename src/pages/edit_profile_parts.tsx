@@ -10,8 +10,9 @@ import { cutTitle } from '../utils/display_text';
 /** Green with a check mark when `isSuccess`, red with an error mark otherwise. */
 export function showSnackBar(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
   if (isSuccess)
-    Snack.success(cutTitle(text), undefined, { icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" /> });
-  else Snack.error(cutTitle(text), undefined, { icon: <WarningCircle size={20} color="#FFFFFF" weight="fill" /> });
+    Snack.success(cutTitle(text), undefined, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
+  else
+    Snack.error(cutTitle(text), undefined, { icon: <WarningCircle size={20} color={AppStyles.white} weight="fill" /> });
 }
 
 /** A tab's full-width main button; while `busy` it is disabled and shows a white progress circle. */

@@ -44,8 +44,6 @@ const HEADER_HEIGHT = 320;
 const BAR_HEIGHT = 56;
 const LONG_DESCRIPTION = 220;
 const CLIPPED_HEIGHT = 145;
-const DARK_GREY = '#374151';
-const GREY = '#6B7280';
 
 interface TypeLook {
   colour: string;
@@ -54,10 +52,10 @@ interface TypeLook {
 
 /** Colour and icon of each programme type; any other type takes the primary red. */
 const TYPE_LOOKS: ReadonlyMap<string, TypeLook> = new Map([
-  ['voting', { colour: '#EA580C', icon: (colour: string) => <CheckSquare size={16} color={colour} /> }],
-  ['training', { colour: '#7C3AED', icon: (colour: string) => <Chalkboard size={16} color={colour} /> }],
-  ['meal', { colour: '#16A34A', icon: (colour: string) => <ForkKnife size={16} color={colour} /> }],
-  ['awards', { colour: '#D97706', icon: (colour: string) => <Trophy size={16} color={colour} /> }],
+  ['voting', { colour: AppStyles.programmeVoting, icon: (colour: string) => <CheckSquare size={16} color={colour} /> }],
+  ['training', { colour: AppStyles.programmeTraining, icon: (colour: string) => <Chalkboard size={16} color={colour} /> }],
+  ['meal', { colour: AppStyles.programmeMeal, icon: (colour: string) => <ForkKnife size={16} color={colour} /> }],
+  ['awards', { colour: AppStyles.programmeAwards, icon: (colour: string) => <Trophy size={16} color={colour} /> }],
 ]);
 const OTHER_LOOK: TypeLook = { colour: AppStyles.primary, icon: (colour) => <CalendarDots size={16} color={colour} /> };
 
@@ -216,7 +214,7 @@ function EventHeader({
       </Animated.Text>
       <View style={[styles.headerBar, { top: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backCircle} hitSlop={8}>
-          <ArrowLeft size={22} color="#FFFFFF" />
+          <ArrowLeft size={22} color={AppStyles.white} />
         </Pressable>
         <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
           {cutTitle(model.title)}
@@ -272,7 +270,7 @@ const descriptionBase = {
   padding: 0,
   fontSize: 15,
   lineHeight: 24,
-  color: DARK_GREY,
+  color: AppStyles.textStrong,
   fontFamily: 'Inter_400Regular',
 };
 
@@ -333,7 +331,7 @@ function StreamEntry({ state, model }: { state: _EventDetailPageState; model: Ev
   }
   return (
     <View style={styles.offlineBox} testID="stream-offline">
-      <CellSignalSlash size={20} color={GREY} />
+      <CellSignalSlash size={20} color={AppStyles.textMuted} />
       <Text style={styles.offlineText}>Stream Offline</Text>
     </View>
   );
@@ -363,7 +361,7 @@ function LockedSchedule({ state }: { state: _EventDetailPageState }) {
       <Text style={styles.sectionTitle}>Schedule</Text>
       <View style={styles.lockedBox} testID="schedule-locked">
         <View style={styles.lockCircle}>
-          <LockSimple size={28} color={GREY} />
+          <LockSimple size={28} color={AppStyles.textMuted} />
         </View>
         <Text style={styles.lockedTitle}>Schedule Locked</Text>
         <Text style={styles.lockedText}>{'Purchase a ticket to unlock the full event\ntimeline and access exclusive sessions.'}</Text>
@@ -521,8 +519,8 @@ const styles = StyleSheet.create({
   padded: { paddingHorizontal: 20 },
   endSpace: { height: 40 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppStyles.primary },
-  imagePlaceholder: { backgroundColor: '#D1D5DB' },
-  headerScrim: { backgroundColor: 'rgba(0, 0, 0, 0.46)' },
+  imagePlaceholder: { backgroundColor: AppStyles.eventHeaderPlaceholder },
+  headerScrim: { backgroundColor: AppStyles.pictureScrim },
   headerTitle: {
     position: 'absolute',
     left: 20,
@@ -531,8 +529,8 @@ const styles = StyleSheet.create({
     ...AppStyles.font(700),
     fontSize: 28,
     lineHeight: 34,
-    color: '#FFFFFF',
-    textShadowColor: 'rgba(0, 0, 0, 0.5)',
+    color: AppStyles.white,
+    textShadowColor: AppStyles.textShadow,
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
@@ -541,11 +539,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: AppStyles.buttonOnPictureDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  barTitle: { ...AppStyles.font(700), fontSize: 18, color: '#FFFFFF', marginLeft: 12, flex: 1 },
+  barTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.white, marginLeft: 12, flex: 1 },
   infoCard: {
     ...AppStyles.cardDecorationElevated,
     marginTop: 20,
@@ -572,27 +570,27 @@ const styles = StyleSheet.create({
   readMoreText: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.primary },
   liveBox: {
     marginTop: 24,
-    backgroundColor: '#000000',
+    backgroundColor: AppStyles.black,
     borderRadius: AppStyles.borderRadiusMd,
     paddingVertical: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#EF4444', marginRight: 10 },
-  liveText: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+  redDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppStyles.liveDot, marginRight: 10 },
+  liveText: { ...AppStyles.labelLarge, color: AppStyles.white },
   offlineBox: {
     marginTop: 24,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: AppStyles.surfaceSubtle,
     borderRadius: AppStyles.borderRadiusMd,
     paddingVertical: 16,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offlineText: { ...AppStyles.labelLarge, color: GREY, marginLeft: 10 },
-  endedBox: { marginTop: 24, backgroundColor: '#E5E7EB', borderRadius: AppStyles.borderRadiusMd, paddingVertical: 16, alignItems: 'center' },
-  endedText: { ...AppStyles.labelLarge, color: GREY },
+  offlineText: { ...AppStyles.labelLarge, color: AppStyles.textMuted, marginLeft: 10 },
+  endedBox: { marginTop: 24, backgroundColor: AppStyles.fillMuted, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 16, alignItems: 'center' },
+  endedText: { ...AppStyles.labelLarge, color: AppStyles.textMuted },
   buyButton: { ...AppStyles.primaryButton.container, marginTop: 24 },
   buyText: AppStyles.primaryButton.label,
   lockedBox: {
@@ -601,36 +599,36 @@ const styles = StyleSheet.create({
     borderRadius: AppStyles.borderRadiusLg,
     padding: 24,
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
   },
   lockCircle: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: AppStyles.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
   },
   lockedTitle: { ...AppStyles.headingSmall },
-  lockedText: { ...AppStyles.bodyMedium, color: GREY, textAlign: 'center', marginTop: 6 },
+  lockedText: { ...AppStyles.bodyMedium, color: AppStyles.textMuted, textAlign: 'center', marginTop: 6 },
   purchaseText: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.primary },
-  noSchedule: { ...AppStyles.bodyMedium, color: GREY, textAlign: 'center' },
+  noSchedule: { ...AppStyles.bodyMedium, color: AppStyles.textMuted, textAlign: 'center' },
   timelineHeading: { flexDirection: 'row', alignItems: 'center' },
   sessionsBadge: { backgroundColor: AppStyles.primaryLight, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginBottom: 12 },
   sessionsText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.primary },
   day: { marginTop: 8 },
-  dayHeader: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: GREY, marginBottom: 8 },
+  dayHeader: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: AppStyles.textMuted, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  rowTime: { width: 64, ...AppStyles.font(500), fontSize: 12, color: GREY, paddingTop: 14 },
+  rowTime: { width: 64, ...AppStyles.font(500), fontSize: 12, color: AppStyles.textMuted, paddingTop: 14 },
   marker: { width: 24, alignItems: 'center' },
   lineAbove: { width: 2, height: 14, backgroundColor: AppStyles.border },
-  ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, backgroundColor: '#FFFFFF' },
+  ring: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, backgroundColor: AppStyles.white },
   lineBelow: { width: 2, flex: 1, backgroundColor: AppStyles.border },
   itemCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusMd,
     padding: 12,
     marginBottom: 12,

@@ -43,11 +43,6 @@ import { Paging, type Keyed } from '../utils/paging';
 
 /** How close to the end of the list the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
-const GREY = '#6B7280';
-const LIGHT_GREY = '#F3F4F6';
-const DARK_GREY = '#374151';
-const DARK_ORANGE = '#C2410C';
-const AMBER = '#F59E0B';
 
 type Filter = 0 | 1;
 
@@ -284,12 +279,12 @@ function _buildFeaturedEventCard({ state, row }: { state: _EventsPageState; row:
         <EventImage url={event.imageUrl} />
         <View style={styles.scrim} />
         <View style={styles.nextPill}>
-          <Star size={12} color={AMBER} weight="fill" />
+          <Star size={12} color={AppStyles.featuredStar} weight="fill" />
           <Text style={styles.nextPillText}>NEXT EVENT</Text>
         </View>
-        <View style={[styles.dateBadge, { backgroundColor: today ? AppStyles.primary : '#FFFFFF' }]}>
-          <CalendarBlank size={12} color={today ? '#FFFFFF' : AppStyles.textPrimary} />
-          <Text style={[styles.dateBadgeText, { color: today ? '#FFFFFF' : AppStyles.textPrimary }]}>
+        <View style={[styles.dateBadge, { backgroundColor: today ? AppStyles.primary : AppStyles.white }]}>
+          <CalendarBlank size={12} color={today ? AppStyles.white : AppStyles.textPrimary} />
+          <Text style={[styles.dateBadgeText, { color: today ? AppStyles.white : AppStyles.textPrimary }]}>
             {state._dateLabel(start)}
           </Text>
         </View>
@@ -298,11 +293,11 @@ function _buildFeaturedEventCard({ state, row }: { state: _EventsPageState; row:
             {title}
           </Text>
           <View style={styles.infoRow}>
-            <_buildInfoChip icon={<Clock size={14} color="#FFFFFF" />} text={format(start, 'h:mm a')} />
+            <_buildInfoChip icon={<Clock size={14} color={AppStyles.white} />} text={format(start, 'h:mm a')} />
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
-                <_buildInfoChip icon={<MapPin size={14} color="#FFFFFF" />} text={cutTitle(location)} expanded />
+                <_buildInfoChip icon={<MapPin size={14} color={AppStyles.white} />} text={cutTitle(location)} expanded />
               </>
             ) : null}
           </View>
@@ -321,16 +316,16 @@ function _buildCompactEventCard({ state, row }: { state: _EventsPageState; row: 
   const tomorrow = state._isTomorrow(start, now);
   const location = event.location;
   const block = past
-    ? { backgroundColor: LIGHT_GREY, color: GREY }
+    ? { backgroundColor: AppStyles.surfaceSubtle, color: AppStyles.textMuted }
     : today
-      ? { backgroundColor: AppStyles.primary, color: '#FFFFFF' }
+      ? { backgroundColor: AppStyles.primary, color: AppStyles.white }
       : { backgroundColor: withOpacity(AppStyles.primary, 0.08), color: AppStyles.primary };
   const badge = today
     ? <_buildBadge text="TODAY" colour={AppStyles.primary} />
     : tomorrow
-      ? <_buildBadge text="TOMORROW" colour={DARK_ORANGE} />
+      ? <_buildBadge text="TOMORROW" colour={AppStyles.tomorrowText} />
       : past
-        ? <_buildBadge text="PAST" colour={GREY} />
+        ? <_buildBadge text="PAST" colour={AppStyles.textMuted} />
         : null;
   return (
     <Pressable
@@ -346,16 +341,16 @@ function _buildCompactEventCard({ state, row }: { state: _EventsPageState; row: 
       </View>
       <View style={styles.compactMiddle}>
         {badge}
-        <Text style={[styles.compactTitle, { color: past ? GREY : AppStyles.textPrimary }]} numberOfLines={2}>
+        <Text style={[styles.compactTitle, { color: past ? AppStyles.textMuted : AppStyles.textPrimary }]} numberOfLines={2}>
           {title}
         </Text>
         <View style={styles.compactInfo}>
-          <Clock size={14} color={GREY} />
+          <Clock size={14} color={AppStyles.textMuted} />
           <Text style={styles.compactInfoText}>{format(start, 'h:mm a')}</Text>
           {location !== undefined ? (
             <>
               <View style={styles.gap12} />
-              <MapPin size={14} color={GREY} />
+              <MapPin size={14} color={AppStyles.textMuted} />
               <Text style={[styles.compactInfoText, styles.expandedText]} numberOfLines={1}>
                 {cutTitle(location)}
               </Text>
@@ -363,8 +358,8 @@ function _buildCompactEventCard({ state, row }: { state: _EventsPageState; row: 
           ) : null}
         </View>
       </View>
-      <View style={[styles.arrow, { backgroundColor: withOpacity(past ? GREY : AppStyles.primary, 0.1) }]}>
-        <CaretRight size={14} color={past ? GREY : AppStyles.primary} />
+      <View style={[styles.arrow, { backgroundColor: withOpacity(past ? AppStyles.textMuted : AppStyles.primary, 0.1) }]}>
+        <CaretRight size={14} color={past ? AppStyles.textMuted : AppStyles.primary} />
       </View>
     </Pressable>
   );
@@ -415,7 +410,7 @@ function _buildNoFilteredEventsState({ filter }: { filter: Filter }) {
   return (
     <View style={styles.noFiltered}>
       <View style={styles.greyCircle}>
-        {upcoming ? <CalendarBlank size={36} color={GREY} /> : <ClockCounterClockwise size={36} color={GREY} />}
+        {upcoming ? <CalendarBlank size={36} color={AppStyles.textMuted} /> : <ClockCounterClockwise size={36} color={AppStyles.textMuted} />}
       </View>
       <Text style={styles.noFilteredTitle}>{upcoming ? 'No upcoming events' : 'No past events'}</Text>
       <Text style={styles.noFilteredText}>{upcoming ? 'New events will appear here' : 'Past events will appear here'}</Text>
@@ -462,10 +457,10 @@ function _buildEmptyState({ state }: { state: _EventsPageState }) {
       <View style={[styles.errorCircle, { backgroundColor: AppStyles.primaryLight }]}>
         <CalendarBlank size={48} color={AppStyles.primary} />
       </View>
-      <Text style={[styles.errorTitle, { color: DARK_GREY }]}>No Events Yet</Text>
+      <Text style={[styles.errorTitle, { color: AppStyles.textStrong }]}>No Events Yet</Text>
       <Text style={styles.emptyText}>Check back later for upcoming events</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void state._refresh()} style={styles.refreshButton}>
-        <ArrowClockwise size={18} color="#FFFFFF" />
+        <ArrowClockwise size={18} color={AppStyles.white} />
         <Text style={styles.refreshLabel}>Refresh</Text>
       </Pressable>
     </View>
@@ -534,17 +529,17 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   scrollCentre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadingBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusLg,
     padding: 24,
     alignItems: 'center',
     ...AppStyles.shadowMd,
   },
-  loadingText: { ...AppStyles.font(400), fontSize: 15, color: GREY, marginTop: 16 },
+  loadingText: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textMuted, marginTop: 16 },
   errorCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
   errorTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginBottom: 8 },
-  errorText: { ...AppStyles.font(400), fontSize: 15, color: GREY, lineHeight: 22.5, textAlign: 'center' },
-  emptyText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 24 },
+  errorText: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textMuted, lineHeight: 22.5, textAlign: 'center' },
+  emptyText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMuted, textAlign: 'center', marginBottom: 24 },
   refreshButton: {
     ...AppStyles.primaryButton.container,
     flexDirection: 'row',
@@ -554,22 +549,22 @@ const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 20, paddingBottom: 20, flexGrow: 1 },
   filterRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16 },
   chipGap: { width: 10 },
-  countPill: { backgroundColor: '#E5E7EB', borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
-  countText: { ...AppStyles.font(600), fontSize: 13, color: DARK_GREY },
+  countPill: { backgroundColor: AppStyles.fillMuted, borderRadius: 14, paddingHorizontal: 12, paddingVertical: 6 },
+  countText: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.textStrong },
   noFiltered: { alignItems: 'center', paddingVertical: 60 },
   greyCircle: {
     width: 80,
     height: 80,
     borderRadius: 40,
-    backgroundColor: LIGHT_GREY,
+    backgroundColor: AppStyles.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 16,
   },
   noFilteredTitle: { ...AppStyles.font(600), fontSize: 18, color: AppStyles.textPrimary, marginBottom: 6 },
-  noFilteredText: { ...AppStyles.font(400), fontSize: 14, color: GREY },
+  noFilteredText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMuted },
   featuredGap: { marginBottom: 20 },
-  featured: { height: 220, borderRadius: AppStyles.borderRadiusLg, ...AppStyles.shadowPrimary, backgroundColor: '#FFFFFF' },
+  featured: { height: 220, borderRadius: AppStyles.borderRadiusLg, ...AppStyles.shadowPrimary, backgroundColor: AppStyles.white },
   featuredClip: { flex: 1, borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden' },
   image: { width: '100%', height: 220 },
   imageFallback: {
@@ -579,12 +574,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.58)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.pictureScrimStrong },
   nextPill: {
     position: 'absolute',
     top: 16,
     left: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -604,11 +599,11 @@ const styles = StyleSheet.create({
   },
   dateBadgeText: { ...AppStyles.font(600), fontSize: 12, marginLeft: 4 },
   featuredBottom: { position: 'absolute', left: 20, right: 20, bottom: 20 },
-  featuredTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 26.4, color: '#FFFFFF', marginBottom: 10 },
+  featuredTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 26.4, color: AppStyles.white, marginBottom: 10 },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoChip: { flexDirection: 'row', alignItems: 'center' },
   infoChipExpanded: { flex: 1 },
-  infoChipText: { ...AppStyles.font(500), fontSize: 13, color: '#FFFFFF', marginLeft: 4 },
+  infoChipText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.white, marginLeft: 4 },
   expandedText: { flex: 1 },
   gap12: { width: 12 },
   compact: {
@@ -628,7 +623,7 @@ const styles = StyleSheet.create({
   badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5 },
   compactTitle: { ...AppStyles.font(700), fontSize: 16, lineHeight: 20.8 },
   compactInfo: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  compactInfoText: { ...AppStyles.font(500), fontSize: 13, color: GREY, marginLeft: 4 },
+  compactInfoText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.textMuted, marginLeft: 4 },
   arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   footer: { padding: 20, alignItems: 'center' },
 });

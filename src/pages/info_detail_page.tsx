@@ -33,8 +33,7 @@ type Props = RootStackParamList['InfoDetailPage'] & {
   onBack?: () => void;
 };
 
-const PALETTE = ['#1E3A5F', '#2D4A3E', '#4A3728', '#3D2C4A', '#4A2C2C'] as const;
-const PAGE_BACKGROUND = '#FAFAFA';
+const PALETTE = AppStyles.infoHeaderPalette;
 const BAR_HEIGHT = 56;
 const SHEET_OVERLAP = 24;
 /** The header picture is decoded no wider than this. */
@@ -194,7 +193,7 @@ function _buildDecorativeHeader({ accent }: { accent: string }) {
         ))}
       </View>
       <View style={styles.bigIcon}>
-        <Megaphone size={48} color="rgba(255, 255, 255, 0.2)" />
+        <Megaphone size={48} color={AppStyles.iconOnDarkFaint} />
       </View>
     </View>
   );
@@ -251,7 +250,7 @@ function _Article({ state, article }: { state: _InfoDetailPageState; article: Ar
         contentContainerStyle={styles.scrollContent}
         testID="info-detail-scroll"
       >
-        <StretchHeader state={state} expanded={expanded} background={withImage ? '#000000' : accent}>
+        <StretchHeader state={state} expanded={expanded} background={withImage ? AppStyles.black : accent}>
           {withImage ? <_buildImageHeader url={item.imageUrl as string} accent={accent} /> : <_buildDecorativeHeader accent={accent} />}
         </StretchHeader>
         <View style={styles.sheet}>
@@ -271,7 +270,7 @@ function _Article({ state, article }: { state: _InfoDetailPageState; article: Ar
           <HtmlContent html={article.html} baseStyle={htmlBase} tagsStyles={htmlTags} horizontalInset={48} />
         </View>
       </Animated.ScrollView>
-      <Bar state={state} accent={accent} background={withImage ? '#000000' : accent} expanded={expanded} />
+      <Bar state={state} accent={accent} background={withImage ? AppStyles.black : accent} expanded={expanded} />
     </View>
   );
 }
@@ -293,7 +292,7 @@ function _buildLoadingState({ state }: { state: _InfoDetailPageState }) {
         <View style={{ height: 8 }} />
         <ShimmerBlock width={250} height={16} />
       </View>
-      <Bar state={state} accent={_getAccentColor(state.props.id)} background={PAGE_BACKGROUND} expanded={100} />
+      <Bar state={state} accent={_getAccentColor(state.props.id)} background={AppStyles.pageBackgroundLight} expanded={100} />
     </View>
   );
 }
@@ -346,18 +345,18 @@ const htmlTags = {
     marginBottom: 16,
     marginLeft: 0,
     paddingLeft: 16,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: AppStyles.articleQuote,
   },
-  code: { backgroundColor: '#F5F5F5', color: AppStyles.primary, paddingHorizontal: 6, paddingVertical: 2, fontFamily: 'monospace' },
-  pre: { backgroundColor: '#F5F5F5', padding: 12, marginTop: 16, marginBottom: 16 },
+  code: { backgroundColor: AppStyles.articleBlock, color: AppStyles.primary, paddingHorizontal: 6, paddingVertical: 2, fontFamily: 'monospace' },
+  pre: { backgroundColor: AppStyles.articleBlock, padding: 12, marginTop: 16, marginBottom: 16 },
   img: { marginTop: 16, marginBottom: 16 },
-  table: { marginTop: 16, marginBottom: 16, borderWidth: 1, borderColor: '#E0E0E0' },
-  th: { backgroundColor: '#F5F5F5', padding: 8, borderWidth: 1, borderColor: '#E0E0E0', fontFamily: 'Inter_600SemiBold' },
-  td: { padding: 8, borderWidth: 1, borderColor: '#E0E0E0' },
+  table: { marginTop: 16, marginBottom: 16, borderWidth: 1, borderColor: AppStyles.borderLight },
+  th: { backgroundColor: AppStyles.articleBlock, padding: 8, borderWidth: 1, borderColor: AppStyles.borderLight, fontFamily: 'Inter_600SemiBold' },
+  td: { padding: 8, borderWidth: 1, borderColor: AppStyles.borderLight },
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: AppStyles.pageBackgroundLight },
   scrollContent: { flexGrow: 1 },
   header: { overflow: 'hidden' },
   headerBackground: { position: 'absolute', left: 0, right: 0, top: 0 },
@@ -374,20 +373,20 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.9)',
+    backgroundColor: AppStyles.surfaceOnPicture,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
   pillText: { ...AppStyles.font(700), fontSize: 12, marginLeft: 6 },
-  imageScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.18)' },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  imageScrim: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.pictureScrimFaint },
+  circle: { position: 'absolute', backgroundColor: AppStyles.decorCircle },
   dots: { position: 'absolute', left: 24, bottom: 48, flexDirection: 'row' },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: 'rgba(255, 255, 255, 0.6)', marginRight: 6 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: AppStyles.pageDotIdle, marginRight: 6 },
   bigIcon: { position: 'absolute', right: 28, bottom: 44 },
   sheet: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderTopLeftRadius: AppStyles.borderRadiusLg,
     borderTopRightRadius: AppStyles.borderRadiusLg,
     marginTop: -SHEET_OVERLAP,
@@ -400,15 +399,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppStyles.articleBlock,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginTop: 16,
   },
-  metaText: { ...AppStyles.font(600), fontSize: 13, color: '#424242', marginLeft: 6 },
-  divider: { width: 1, height: 14, backgroundColor: '#BDBDBD', marginHorizontal: 10 },
+  metaText: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.textMetaStrong, marginLeft: 6 },
+  divider: { width: 1, height: 14, backgroundColor: AppStyles.articleMetaDivider, marginHorizontal: 10 },
   contentGap: { height: 28 },
-  loadingHeader: { height: 100, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  loadingHeader: { height: 100, backgroundColor: AppStyles.loadingHeader, overflow: 'hidden' },
   loadingSheet: { padding: 24 },
 });

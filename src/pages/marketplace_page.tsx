@@ -48,8 +48,6 @@ const GRID_GAP = 12;
 const CELL_ASPECT = 0.7;
 const PLACEHOLDER_CARDS = 6;
 const LOAD_FAILED = 'Unable to load products. Please check your connection.';
-const IN_STOCK_GREEN = '#2E7D32';
-const LOW_STOCK_ORANGE = '#EF6C00';
 
 class _MarketplacePageState extends ScreenState {
   /** Every product loaded so far; a further page follows the last one loaded, up to the server's page count. */
@@ -173,7 +171,7 @@ class _ProductCardState extends ScreenState<CardProps> {
     const price = variant ? variant.price : product.price;
     this.props.cart.addItem(product, name, key, price);
     Snack.hide();
-    Snack.success(`${name} added to cart!`, 2000, { icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" /> });
+    Snack.success(`${name} added to cart!`, 2000, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
   };
 }
 
@@ -206,7 +204,7 @@ function StockBadge({ stock }: { stock: number | undefined }) {
   if (stock === undefined || stock <= 0) return null;
   const inStock = stock >= 10;
   return (
-    <View style={[styles.stockBadge, { backgroundColor: inStock ? IN_STOCK_GREEN : LOW_STOCK_ORANGE }]}>
+    <View style={[styles.stockBadge, { backgroundColor: inStock ? AppStyles.stockIn : AppStyles.stockLow }]}>
       <Text style={styles.stockBadgeText}>{inStock ? 'In Stock' : 'Low Stock'}</Text>
     </View>
   );
@@ -240,7 +238,7 @@ const _ProductCard = memo(function ProductCard(props: CardProps) {
           style={styles.addButton}
           testID={`add-${product.id}`}
         >
-          <ShoppingCart size={16} color="#FFFFFF" />
+          <ShoppingCart size={16} color={AppStyles.white} />
           <Text style={styles.addLabel}>Add</Text>
         </Pressable>
       </View>
@@ -281,7 +279,7 @@ function EmptyProducts({ onRefresh }: { onRefresh: () => void }) {
         onPress={onRefresh}
         style={styles.refreshButton}
       >
-        <ArrowClockwise size={18} color="#FFFFFF" />
+        <ArrowClockwise size={18} color={AppStyles.white} />
         <Text style={styles.refreshLabel}>Refresh</Text>
       </Pressable>
     </View>
@@ -302,7 +300,7 @@ function MembersOnly({ onMembership }: { onMembership: () => void }) {
         onPress={onMembership}
         style={styles.refreshButton}
       >
-        <IdentificationCard size={18} color="#FFFFFF" />
+        <IdentificationCard size={18} color={AppStyles.white} />
         <Text style={styles.refreshLabel}>View Membership</Text>
       </Pressable>
     </View>
@@ -438,12 +436,12 @@ const styles = StyleSheet.create({
   placeholderLine: { marginTop: 8 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusMd,
     overflow: 'hidden',
     ...AppStyles.shadowMd,
   },
-  cardPicture: { flex: 1, backgroundColor: '#FFFFFF' },
+  cardPicture: { flex: 1, backgroundColor: AppStyles.white },
   cardText: { padding: 10 },
   cardName: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.textPrimary },
   cardPrice: { ...AppStyles.font(700), fontSize: 14, color: AppStyles.primary, marginTop: 4, marginBottom: 8 },
@@ -455,15 +453,15 @@ const styles = StyleSheet.create({
     borderRadius: AppStyles.borderRadiusSm,
     paddingVertical: 8,
   },
-  addLabel: { ...AppStyles.font(600), fontSize: 13, color: '#FFFFFF', marginLeft: 6 },
+  addLabel: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.white, marginLeft: 6 },
   stockBadge: { position: 'absolute', top: 8, left: 8, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  stockBadgeText: { ...AppStyles.font(600), fontSize: 11, color: '#FFFFFF' },
+  stockBadgeText: { ...AppStyles.font(600), fontSize: 11, color: AppStyles.white },
   cartButtonPlace: { position: 'absolute', right: 15 },
   cartButton: {
     width: 52,
     height: 52,
     borderRadius: 26,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...AppStyles.shadowMd,
@@ -486,7 +484,7 @@ const styles = StyleSheet.create({
   },
   refreshButton: { ...AppStyles.primaryButton.container, flexDirection: 'row', paddingVertical: 12 },
   refreshLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
-  membersOnly: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  membersOnly: { backgroundColor: AppStyles.white, alignItems: 'center', justifyContent: 'center', padding: 24 },
   lockCircle: {
     width: 88,
     height: 88,
@@ -495,7 +493,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB', marginTop: 10 },
+  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppStyles.sheetHandle, marginTop: 10 },
   pickerTitle: { fontSize: 16, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   pickerRow: { paddingHorizontal: 20, paddingVertical: 12 },
   pickerRowTitle: { ...AppStyles.font(500), fontSize: 15, color: AppStyles.textPrimary },

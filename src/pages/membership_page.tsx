@@ -55,8 +55,6 @@ const TABS: TabRoute[] = [
 
 // The large title folds away over this much scrolling; the tab bar stays.
 const TITLE_HEIGHT = 52;
-const SLATE = '#64748B';
-const ACTIVE_GREEN = '#059669';
 /** In place of a fee the app can't read: such a plan is not offered for payment. */
 const FEE_UNKNOWN = 'Fee not available';
 
@@ -247,12 +245,12 @@ function StatusTag({ status }: { status: string }) {
   const lower = status.toLowerCase();
   const active = isActiveStatus(status);
   const look = active
-    ? { label: 'Active', color: ACTIVE_GREEN }
+    ? { label: 'Active', color: AppStyles.success }
       : lower === 'pending'
         ? { label: 'Pending', color: AppStyles.warning }
         : lower === 'expired'
           ? { label: 'Expired', color: AppStyles.error }
-          : { label: cutTitle(status), color: SLATE };
+          : { label: cutTitle(status), color: AppStyles.textSecondary };
   return (
     <View style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.12) }]} testID="status-tag">
       {active ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
@@ -268,9 +266,9 @@ function PlanCard({ state, plan }: { state: _MembershipPageState; plan: Membersh
       <View style={styles.titleRow}>
         <Text style={[AppStyles.headingSmall, styles.flex]}>{cutTitle(plan.name)}</Text>
         {current ? (
-          <View style={[styles.tag, { backgroundColor: withOpacity(ACTIVE_GREEN, 0.12) }]}>
-            <CheckCircle size={14} color={ACTIVE_GREEN} weight="fill" />
-            <Text style={[styles.tagText, { color: ACTIVE_GREEN }]}>Active</Text>
+          <View style={[styles.tag, { backgroundColor: withOpacity(AppStyles.success, 0.12) }]}>
+            <CheckCircle size={14} color={AppStyles.success} weight="fill" />
+            <Text style={[styles.tagText, { color: AppStyles.success }]}>Active</Text>
           </View>
         ) : null}
       </View>

@@ -10,8 +10,6 @@ import { MembershipHelper } from '../services/membership_helper';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { PaginatedInfoList } from './paginated_info_list';
 
-const GREY = '#757575';
-
 class _NewsPageState extends ScreenState {
   /** The membership test: only an answer that says "not active" leads to the notice. */
   membership: Load<boolean> = Load.loading;
@@ -78,7 +76,7 @@ function _buildMembersOnlyOverlay({ state }: { state: _NewsPageState }) {
       <Text style={styles.noticeTitle}>Members Only</Text>
       <Text style={styles.noticeText}>This content is available for active members only</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="View Membership" onPress={state.openMembership} style={styles.noticeButton}>
-        <IdentificationCard size={20} color="#FFFFFF" />
+        <IdentificationCard size={20} color={AppStyles.white} />
         <Text style={styles.noticeButtonLabel}>View Membership</Text>
       </Pressable>
     </View>
@@ -123,15 +121,15 @@ export function NewsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppStyles.pageBackgroundLight },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  chipRow: { flexDirection: 'row', backgroundColor: '#FFFFFF', paddingHorizontal: 20, paddingVertical: 12 },
+  chipRow: { flexDirection: 'row', backgroundColor: AppStyles.white, paddingHorizontal: 20, paddingVertical: 12 },
   chipGap: { width: 12 },
   notice: {
     ...StyleSheet.absoluteFill,
     ...aboveAdOverlay,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -146,7 +144,7 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   noticeTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginBottom: 8 },
-  noticeText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 24 },
+  noticeText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMeta, textAlign: 'center', marginBottom: 24 },
   noticeButton: { ...AppStyles.primaryButton.container, flexDirection: 'row' },
   noticeButtonLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
 });

@@ -12,9 +12,6 @@ import type { JsonMap } from '../utils/json';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { textForm } from '../utils/strict_json';
 
-const UNREAD_BACKGROUND = '#F0F0F1';
-const TITLE_COLOUR = '#18181B';
-
 const SESSION_TEXT = 'Please sign in again to see your notifications.';
 const GENERIC_TEXT = "We couldn't load your notifications. Check your connection and try again.";
 
@@ -86,7 +83,7 @@ function NotificationTile({ notification, onPress }: { notification: JsonMap; on
       accessibilityLabel={`${read ? '' : 'Unread: '}${title}`}
       testID={read ? 'notification-read' : 'notification-unread'}
       onPress={onPress}
-      style={[styles.tile, { backgroundColor: read ? '#FFFFFF' : UNREAD_BACKGROUND }]}
+      style={[styles.tile, { backgroundColor: read ? AppStyles.white : AppStyles.notificationUnread }]}
     >
       <View style={styles.leading}>
         {read ? <Bell size={24} color={AppStyles.textSecondary} /> : <BellRinging size={24} color={AppStyles.primary} />}
@@ -147,13 +144,13 @@ export function NotificationsPage(props: object) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F7F8' },
-  appBarTitle: { ...AppStyles.font(800), color: TITLE_COLOUR },
+  page: { flex: 1, backgroundColor: AppStyles.pageBackgroundNeutral },
+  appBarTitle: { ...AppStyles.font(800), color: AppStyles.notificationTitle },
   list: { padding: 16 },
   separator: { height: 10 },
   tile: { flexDirection: 'row', alignItems: 'center', borderRadius: 8, padding: 16 },
   leading: { marginRight: 16 },
   texts: { flex: 1, marginRight: 8 },
-  title: { ...AppStyles.bodyMedium, fontFamily: 'Inter_700Bold', color: TITLE_COLOUR },
+  title: { ...AppStyles.bodyMedium, fontFamily: 'Inter_700Bold', color: AppStyles.notificationTitle },
   body: { ...AppStyles.bodyMedium, marginTop: 6, color: AppStyles.textSecondary },
 });

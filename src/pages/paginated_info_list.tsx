@@ -33,7 +33,6 @@ import { requiredInt, requiredList } from '../utils/strict_json';
 
 /** How close to the end of the list the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
-const GREY = '#757575';
 
 type Props = { type: InfoType };
 
@@ -188,7 +187,7 @@ const _buildNewsCard = memo(function NewsCard({
             <Text style={styles.dateChipText}>{_getRelativeDate(date)}</Text>
           </View>
         ) : null}
-        <Text style={[styles.title, { color: withImage ? '#FFFFFF' : AppStyles.textPrimary }]} numberOfLines={2}>
+        <Text style={[styles.title, { color: withImage ? AppStyles.white : AppStyles.textPrimary }]} numberOfLines={2}>
           {title}
         </Text>
       </View>
@@ -211,7 +210,7 @@ const _buildNewsCard = memo(function NewsCard({
 function RoundButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button} testID={testID}>
-      <ArrowClockwise size={18} color="#FFFFFF" />
+      <ArrowClockwise size={18} color={AppStyles.white} />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
@@ -309,10 +308,10 @@ const styles = StyleSheet.create({
   listContent: { paddingLeft: 20, paddingRight: 20, paddingTop: 8, paddingBottom: 20 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusMd,
     marginBottom: 20,
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.08,
     shadowOffset: { width: 0, height: 8 },
     shadowRadius: 20,
@@ -325,8 +324,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
   },
   muted: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.surfaceMuted },
-  imageScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.28)' },
-  circle: { position: 'absolute', backgroundColor: 'rgba(255, 255, 255, 0.5)' },
+  imageScrim: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.pictureScrimLight },
+  circle: { position: 'absolute', backgroundColor: AppStyles.decorCircleBright },
   circleLarge: { width: 140, height: 140, borderRadius: 70, right: -30, top: -50 },
   circleSmall: { width: 70, height: 70, borderRadius: 35, right: 80, bottom: -30 },
   cornerIcon: { position: 'absolute', top: 14, left: 16 },
@@ -336,7 +335,7 @@ const styles = StyleSheet.create({
     right: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.95)',
+    backgroundColor: AppStyles.chipOnPicture,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -344,10 +343,10 @@ const styles = StyleSheet.create({
   dateChipText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.primary, marginLeft: 4 },
   title: { ...AppStyles.font(700), fontSize: 18, lineHeight: 23.4, paddingHorizontal: 16, paddingBottom: 14 },
   bottom: { padding: 16 },
-  preview: { ...AppStyles.font(400), fontSize: 14, lineHeight: 20, color: GREY },
+  preview: { ...AppStyles.font(400), fontSize: 14, lineHeight: 20, color: AppStyles.textMeta },
   readRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   readMore: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.primary, marginRight: 4 },
-  absoluteDate: { ...AppStyles.font(400), fontSize: 12, color: GREY },
+  absoluteDate: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.textMeta },
   badge: {
     width: 88,
     height: 88,
@@ -358,7 +357,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   stateTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary, marginTop: 12, marginBottom: 6 },
-  stateText: { ...AppStyles.font(400), fontSize: 14, color: GREY, textAlign: 'center', marginBottom: 20 },
+  stateText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMeta, textAlign: 'center', marginBottom: 20 },
   button: {
     ...AppStyles.primaryButton.container,
     flexDirection: 'row',

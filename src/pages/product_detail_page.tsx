@@ -31,8 +31,6 @@ import { ProductDetailPanel } from './product_detail_panel';
 type Props = RootStackParamList['ProductDetailPage'];
 
 const BAR_HEIGHT = 56;
-const PAGE_BACKGROUND = '#F5F5F5';
-const GREY_BORDER = '#E0E0E0';
 const LOAD_FAILED = 'Unable to load products. Please check your connection.';
 
 /**
@@ -165,7 +163,7 @@ class _ProductDetailPageState extends ScreenState<Props> {
     this.cart.addItem(product, name, key, price);
     Snack.hide();
     Snack.success(`${name} added to cart!`, undefined, {
-      icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" />,
+      icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" />,
       action: { label: 'View Cart', onPress: () => AppNavigator.push('CartPage') },
     });
   };
@@ -176,7 +174,7 @@ function PageDot({ selected }: { selected: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['rgba(255, 255, 255, 0.6)', AppStyles.primary],
+    outputRange: [AppStyles.pageDotIdle, AppStyles.primary],
   });
   return (
     <Animated.View
@@ -277,7 +275,7 @@ function BottomBar({ state }: { state: _ProductDetailPageState }) {
         style={[styles.addButton, available ? null : styles.addButtonDisabled]}
         testID="add-to-cart"
       >
-        {available ? <ShoppingCart size={20} color="#FFFFFF" /> : null}
+        {available ? <ShoppingCart size={20} color={AppStyles.white} /> : null}
         <Text style={styles.addLabel}>{available ? 'Add to Cart' : 'Out of Stock'}</Text>
       </Pressable>
     </View>
@@ -331,12 +329,12 @@ export function ProductDetailPage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: AppStyles.productPageBackground },
   flex: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
-  header: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  header: { overflow: 'hidden', backgroundColor: AppStyles.white },
   pinned: { position: 'absolute', top: 0, left: 0, right: 0 },
-  barWhite: { backgroundColor: '#FFFFFF', elevation: 2 },
+  barWhite: { backgroundColor: AppStyles.white, elevation: 2 },
   barRow: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: {
     width: 40,
@@ -344,17 +342,17 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: AppStyles.galleryButton,
     margin: 4,
   },
   dots: { position: 'absolute', bottom: 16, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6 },
   dot: { height: 8, borderRadius: 4 },
   bottomBar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: 1,
-    borderTopColor: GREY_BORDER,
+    borderTopColor: AppStyles.borderLight,
   },
   addButton: {
     height: 52,
@@ -364,6 +362,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButtonDisabled: { backgroundColor: '#BDBDBD' },
-  addLabel: { ...AppStyles.font(700), fontSize: 16, color: '#FFFFFF', marginLeft: 8 },
+  addButtonDisabled: { backgroundColor: AppStyles.buttonDisabled },
+  addLabel: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.white, marginLeft: 8 },
 });

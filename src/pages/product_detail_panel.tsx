@@ -12,10 +12,6 @@ import { formatMwk } from '../utils/money';
 // the attribute chips and the thumbnail strip.
 
 const THUMBNAIL = 70;
-const GREY_BORDER = '#E0E0E0';
-const STOCK_RED = '#D32F2F';
-const STOCK_ORANGE = '#EF6C00';
-const STOCK_GREEN = '#2E7D32';
 
 /** What the panel reads of the detail page's state. */
 interface PanelState {
@@ -30,9 +26,9 @@ interface PanelState {
 
 /** The stock chip for a stock figure. Ten units still read as low stock. */
 function stockChip(figure: number): { text: string; colour: string; inStock: boolean } {
-  if (figure <= 0) return { text: 'Out of Stock', colour: STOCK_RED, inStock: false };
-  if (figure <= 10) return { text: `Low Stock (${figure} left)`, colour: STOCK_ORANGE, inStock: true };
-  return { text: `In Stock (${figure} available)`, colour: STOCK_GREEN, inStock: true };
+  if (figure <= 0) return { text: 'Out of Stock', colour: AppStyles.stockOut, inStock: false };
+  if (figure <= 10) return { text: `Low Stock (${figure} left)`, colour: AppStyles.stockLow, inStock: true };
+  return { text: `In Stock (${figure} available)`, colour: AppStyles.stockIn, inStock: true };
 }
 
 function _formatAttributes(variant: Variant): string {
@@ -183,14 +179,14 @@ const styles = StyleSheet.create({
   },
   chipText: { ...AppStyles.font(600), fontSize: 13, marginLeft: 6 },
   heading: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary, marginTop: 24, marginBottom: 10 },
-  description: { ...AppStyles.font(400), fontSize: 15, lineHeight: 22, color: '#4B5563' },
+  description: { ...AppStyles.font(400), fontSize: 15, lineHeight: 22, color: AppStyles.textBody },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: GREY_BORDER,
+    borderColor: AppStyles.borderLight,
     borderRadius: AppStyles.borderRadiusMd,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     padding: 12,
     marginBottom: 10,
   },
@@ -204,7 +200,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#9CA3AF',
+    borderColor: AppStyles.iconMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -218,18 +214,23 @@ const styles = StyleSheet.create({
   tileStock: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.textSecondary, marginTop: 2 },
   red: { color: AppStyles.primary },
   attributeChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  attributeChip: { backgroundColor: '#F3F4F6', borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  attributeChip: {
+    backgroundColor: AppStyles.surfaceSubtle,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   attributeChipText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.textPrimary },
   thumbnail: {
     width: THUMBNAIL,
     height: THUMBNAIL,
     borderRadius: AppStyles.borderRadiusSm,
     borderWidth: 1,
-    borderColor: GREY_BORDER,
+    borderColor: AppStyles.borderLight,
     overflow: 'hidden',
   },
   thumbnailCurrent: { borderWidth: 2, borderColor: AppStyles.primary },
   thumbnailGap: { width: 10 },
-  greySquare: { ...StyleSheet.absoluteFill, backgroundColor: '#E5E7EB' },
-  panel: { backgroundColor: '#FFFFFF', padding: 20 },
+  greySquare: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.fillMuted },
+  panel: { backgroundColor: AppStyles.white, padding: 20 },
 });

@@ -109,12 +109,12 @@ function ZoomablePicture({ url, width, height, index }: { url: string; width: nu
           contentFit="contain"
           placeholder={
             <View style={styles.galleryCentre}>
-              <ActivityIndicator color="#FFFFFF" />
+              <ActivityIndicator color={AppStyles.white} />
             </View>
           }
           fallback={
             <View style={styles.galleryCentre}>
-              <ImageBroken size={64} color="#FFFFFF" />
+              <ImageBroken size={64} color={AppStyles.white} />
             </View>
           }
         />
@@ -128,7 +128,7 @@ function GalleryBar({ onClose, children }: { onClose: () => void; children?: Rea
   return (
     <View style={[styles.galleryBar, { paddingTop: insets.top }]} testID="full-screen-gallery">
       <Pressable accessibilityRole="button" accessibilityLabel="Close gallery" onPress={onClose} style={styles.barButton}>
-        <ArrowLeft size={22} color="#FFFFFF" />
+        <ArrowLeft size={22} color={AppStyles.white} />
       </Pressable>
       <View style={styles.flex}>{children}</View>
       <View style={styles.barButton} />
@@ -205,6 +205,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppStyles.black,
   },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', margin: 4 },
-  galleryPosition: { textAlign: 'center', ...AppStyles.font(600), fontSize: 16, color: '#FFFFFF' },
+  galleryPosition: { textAlign: 'center', ...AppStyles.font(600), fontSize: 16, color: AppStyles.white },
   galleryCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -151,7 +151,7 @@ export function ProfilePage() {
             <InfoRow
               label="Status"
               value={user.isEmployed ? 'Employed' : 'Not Employed'}
-              valueColor={user.isEmployed ? AppStyles.success : '#64748B'}
+              valueColor={user.isEmployed ? AppStyles.success : AppStyles.textSecondary}
             />
             {user.position !== undefined ? <InfoRow label="Position" value={user.position} divider /> : null}
             {user.isEmployed && user.companyName ? <InfoRow label="Company" value={user.companyName} divider /> : null}
@@ -289,7 +289,8 @@ function InfoRow({
 
 function MembershipCard({ item }: { item: MembershipHistoryItem }) {
   const status = item.status.toLowerCase();
-  const colour = status === 'active' ? AppStyles.success : status === 'pending' ? '#D97706' : AppStyles.error;
+  const colour =
+    status === 'active' ? AppStyles.success : status === 'pending' ? AppStyles.statusPending : AppStyles.error;
   const Icon = status === 'active' ? CheckCircle : status === 'pending' ? HourglassMedium : XCircle;
   return (
     <View style={[styles.card, styles.historyRow]}>
@@ -352,10 +353,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatar: { width: 44, height: 44, borderRadius: 22 },
-  initials: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.2)' },
+  initials: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppStyles.pillOnDark },
   nameBlock: { flex: 1 },
   white: { color: AppStyles.white },
-  position: { color: 'rgba(255,255,255,0.85)' },
+  position: { color: AppStyles.textOnDarkMuted },
   edit: { padding: 4 },
   content: { padding: 16, paddingBottom: 40 },
   stats: { flexDirection: 'row', gap: 12 },

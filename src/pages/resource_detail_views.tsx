@@ -14,10 +14,6 @@ import { ResourceViewer, type ResourceViewerState } from './resource_viewer';
 export const EXPANDED_BAR = 310;
 export const COLLAPSED_BAR = 56;
 
-const PAGE_BACKGROUND = '#F5F7FA';
-const DOWNLOAD_RED = '#D9222A';
-const STAT_COLOUR = '#486581';
-
 /** What the views read from the page. */
 export interface ResourceDetailState extends ResourceViewerState {
   readonly media: string;
@@ -37,7 +33,7 @@ export function _size(bytes: number): string {
 function _stat({ Icon, value, label }: { Icon: ComponentType<IconProps>; value: number; label: string }) {
   return (
     <View style={styles.stat}>
-      <Icon size={17} color={STAT_COLOUR} />
+      <Icon size={17} color={AppStyles.resourceStat} />
       <Text style={styles.statText}>{`${value} ${label}`}</Text>
     </View>
   );
@@ -57,7 +53,7 @@ function _downloadButton({ state }: { state: ResourceDetailState }) {
       style={[styles.download, running && styles.downloadRunning]}
       testID="resource-download"
     >
-      <Icon size={20} color="#FFFFFF" />
+      <Icon size={20} color={AppStyles.white} />
       <Text style={styles.downloadLabel}>{label}</Text>
     </Pressable>
   );
@@ -133,17 +129,17 @@ export function _content({ state, resource }: { state: ResourceDetailState; reso
 }
 
 export const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: AppStyles.resourcePageBackground },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000', overflow: 'hidden' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppStyles.black, overflow: 'hidden' },
   barCover: { position: 'absolute', left: 0, right: 0, top: 0 },
   back: { position: 'absolute', left: 12 },
-  cover: { flex: 1, backgroundColor: '#000000' },
+  cover: { flex: 1, backgroundColor: AppStyles.black },
   coverMuted: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.surfaceMuted },
   coverIcon: { alignItems: 'center', justifyContent: 'center' },
-  coverScrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.38)' },
+  coverScrim: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.pictureScrimMedium },
   coverText: { position: 'absolute', left: 22, right: 22, bottom: 25 },
   coverBadge: {
     alignSelf: 'flex-start',
@@ -152,11 +148,11 @@ export const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 5,
   },
-  coverBadgeText: { ...AppStyles.font(700), fontSize: 11, color: '#FFFFFF' },
-  coverTitle: { ...AppStyles.font(700), fontSize: 25, lineHeight: 28.75, color: '#FFFFFF', marginTop: 10 },
+  coverBadgeText: { ...AppStyles.font(700), fontSize: 11, color: AppStyles.white },
+  coverTitle: { ...AppStyles.font(700), fontSize: 25, lineHeight: 28.75, color: AppStyles.white, marginTop: 10 },
   sheet: {
     flexGrow: 1,
-    backgroundColor: PAGE_BACKGROUND,
+    backgroundColor: AppStyles.resourcePageBackground,
     borderTopLeftRadius: AppStyles.borderRadiusMd,
     borderTopRightRadius: AppStyles.borderRadiusMd,
     marginTop: -2,
@@ -166,21 +162,21 @@ export const styles = StyleSheet.create({
   },
   stats: { flexDirection: 'row', alignItems: 'center' },
   stat: { flexDirection: 'row', alignItems: 'center' },
-  statText: { ...AppStyles.font(600), fontSize: 12, color: STAT_COLOUR, marginLeft: 6 },
+  statText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.resourceStat, marginLeft: 6 },
   statGap: { width: 20 },
-  size: { ...AppStyles.font(400), fontSize: 12, color: '#757575' },
+  size: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.textMeta },
   aboutTitle: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary, marginTop: 24 },
-  aboutText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 21.7, color: '#616161', marginTop: 8 },
+  aboutText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 21.7, color: AppStyles.textDetail, marginTop: 8 },
   gap25: { height: 25 },
   gap12: { marginTop: 12 },
   download: {
     height: 54,
     borderRadius: AppStyles.borderRadiusMd,
-    backgroundColor: DOWNLOAD_RED,
+    backgroundColor: AppStyles.resourcesAccent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   downloadRunning: { opacity: 0.85 },
-  downloadLabel: { ...AppStyles.font(700), fontSize: 15, color: '#FFFFFF', marginLeft: 8 },
+  downloadLabel: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.white, marginLeft: 8 },
 });

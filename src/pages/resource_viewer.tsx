@@ -85,7 +85,7 @@ function VideoBox({ state }: { state: ResourceViewerState }) {
         style={styles.playButton}
         testID="resource-video-toggle"
       >
-        {playing ? <Pause size={18} color="#FFFFFF" weight="fill" /> : <Play size={18} color="#FFFFFF" weight="fill" />}
+        {playing ? <Pause size={18} color={AppStyles.white} weight="fill" /> : <Play size={18} color={AppStyles.white} weight="fill" />}
         <Text style={styles.playLabel}>{playing ? 'Pause' : 'Play'}</Text>
       </Pressable>
     </View>
@@ -102,7 +102,7 @@ function AudioBox({ state }: { state: ResourceViewerState }) {
         onPress={() => state.toggleAudio()}
         style={styles.round}
       >
-        {playing ? <Pause size={22} color="#FFFFFF" weight="fill" /> : <Play size={22} color="#FFFFFF" weight="fill" />}
+        {playing ? <Pause size={22} color={AppStyles.white} weight="fill" /> : <Play size={22} color={AppStyles.white} weight="fill" />}
       </Pressable>
       <Text style={styles.audioLabel}>Play audio</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Play from the start" onPress={() => state.replayAudio()} hitSlop={8}>
@@ -151,15 +151,15 @@ export function ResourceViewer({ state, resource }: { state: ResourceViewerState
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  box: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
+  box: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
   errorBox: { width: '100%', padding: 24, alignItems: 'center' },
   errorTitle: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.textPrimary, marginTop: 12 },
-  errorText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 19.6, color: '#616161', textAlign: 'center', marginTop: 6 },
+  errorText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 19.6, color: AppStyles.textDetail, textAlign: 'center', marginTop: 6 },
   heading: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary, marginBottom: 12 },
-  pdf: { height: 560, borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  pdf: { height: 560, borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: AppStyles.white },
   image: { borderRadius: AppStyles.borderRadiusMd },
   videoWaiting: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: '#000000' },
+  video: { width: '100%', borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: AppStyles.black },
   playButton: {
     ...AppStyles.primaryButton.container,
     flexDirection: 'row',

@@ -36,8 +36,6 @@ import { MembershipHelper } from '../services/membership_helper';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 
 const SEARCH_DELAY_MS = 350;
-const SELECTED_RED = '#D9222A';
-const CHIP_TEXT = '#334E68';
 const SIDE = 18;
 
 type Props = { standalone?: boolean };
@@ -162,7 +160,7 @@ function _chip({ state, slug, name, count }: { state: _ResourcesPageState; slug:
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={`resources-chip-${slug}`}
     >
-      <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : CHIP_TEXT }]}>{`${label}  ${count}`}</Text>
+      <Text style={[styles.chipText, { color: selected ? AppStyles.white : AppStyles.resourceChipText }]}>{`${label}  ${count}`}</Text>
     </Pressable>
   );
 }
@@ -218,7 +216,7 @@ function _card({ state, resource, width }: { state: _ResourcesPageState; resourc
           <_placeholder mediaType={resource.mediaType} />
         )}
         <View style={styles.mediaBadge}>
-          <ResourceMediaIcon mediaType={resource.mediaType} size={17} color="#FFFFFF" />
+          <ResourceMediaIcon mediaType={resource.mediaType} size={17} color={AppStyles.white} />
         </View>
       </View>
       <View style={styles.cardText}>
@@ -229,10 +227,10 @@ function _card({ state, resource, width }: { state: _ResourcesPageState; resourc
           {cutTitle(resource.title)}
         </Text>
         <View style={styles.cardRow}>
-          <DownloadSimple size={13} color="#9E9E9E" />
+          <DownloadSimple size={13} color={AppStyles.textFaint} />
           <Text style={styles.downloads}>{String(resource.downloadCount)}</Text>
           <View style={styles.flex} />
-          <CaretRight size={14} color="#757575" />
+          <CaretRight size={14} color={AppStyles.textMeta} />
         </View>
       </View>
     </Pressable>
@@ -252,7 +250,7 @@ function _message({
 }) {
   return (
     <View style={styles.message} testID="resources-message">
-      <Icon size={54} color="#90A4AE" />
+      <Icon size={54} color={AppStyles.resourceEmptyIcon} />
       <Text style={styles.messageTitle}>{title}</Text>
       <Text style={styles.messageText}>{text}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => void state._load()} style={styles.outlined}>
@@ -364,11 +362,11 @@ export function ResourcesRoutePage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  page: { flex: 1, backgroundColor: AppStyles.pageBackgroundLight },
   flex: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderWidth: 1,
     borderColor: AppStyles.border,
     borderRadius: AppStyles.borderRadiusMd,
@@ -400,23 +398,23 @@ const styles = StyleSheet.create({
     marginTop: 18,
   },
   searchInput: { ...AppStyles.font(400), flex: 1, fontSize: 15, color: AppStyles.textPrimary, paddingVertical: 12, marginLeft: 10 },
-  tabsBand: { height: 56, justifyContent: 'center', backgroundColor: '#FAFAFA' },
-  tabs: { backgroundColor: '#FAFAFA', paddingVertical: 10 },
+  tabsBand: { height: 56, justifyContent: 'center', backgroundColor: AppStyles.pageBackgroundLight },
+  tabs: { backgroundColor: AppStyles.pageBackgroundLight, paddingVertical: 10 },
   tabsRow: { paddingHorizontal: SIDE },
   chipGap: { width: 9 },
   chip: { borderRadius: AppStyles.borderRadiusMd, paddingHorizontal: 14, paddingVertical: 8, borderWidth: 1 },
-  chipSelected: { backgroundColor: SELECTED_RED, borderColor: SELECTED_RED },
-  chipIdle: { backgroundColor: '#FFFFFF', borderColor: '#EEEEEE' },
+  chipSelected: { backgroundColor: AppStyles.resourcesAccent, borderColor: AppStyles.resourcesAccent },
+  chipIdle: { backgroundColor: AppStyles.white, borderColor: AppStyles.resourceChipBorder },
   chipText: { ...AppStyles.font(700), fontSize: 12 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   cards: { paddingHorizontal: SIDE, paddingTop: SIDE, paddingBottom: 110 },
   shimmer: { borderRadius: AppStyles.borderRadiusMd },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusMd,
     marginBottom: 16,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.06,
     shadowOffset: { width: 0, height: 7 },
     shadowRadius: 18,
@@ -441,10 +439,10 @@ const styles = StyleSheet.create({
   collection: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.8, color: AppStyles.primary },
   cardTitle: { ...AppStyles.font(700), fontSize: 14, lineHeight: 17.5, color: AppStyles.textPrimary, marginTop: 5 },
   cardRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  downloads: { ...AppStyles.font(400), fontSize: 11, color: '#9E9E9E', marginLeft: 4 },
+  downloads: { ...AppStyles.font(400), fontSize: 11, color: AppStyles.textFaint, marginLeft: 4 },
   message: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 30, paddingBottom: 120 },
   messageTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.textPrimary, marginTop: 16 },
-  messageText: { ...AppStyles.font(400), fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 7 },
+  messageText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMeta, textAlign: 'center', marginTop: 7 },
   outlined: {
     flexDirection: 'row',
     alignItems: 'center',

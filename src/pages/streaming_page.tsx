@@ -15,7 +15,6 @@ import { isWebAddress, outsideStreamCheck } from '../utils/web_address';
 
 type Props = RootStackParamList['StreamingPage'];
 
-const BAR_COLOUR = '#111318';
 const INVALID_LINK = 'This stream link is invalid.';
 const UNREACHABLE = 'The streaming provider could not be reached.';
 const OUTSIDE_REFUSED = 'This stream link cannot be opened outside the app.';
@@ -91,7 +90,7 @@ function _Error({ message, onRetry }: { message: string; onRetry: () => void }) 
     <ErrorView
       tone="dark"
       testID="stream-error"
-      icon={<Television size={52} color="#FFFFFF" />}
+      icon={<Television size={52} color={AppStyles.white} />}
       message={message}
       onRetry={onRetry}
       retryLabel="Try again"
@@ -111,7 +110,7 @@ export function StreamingPage(props: Props) {
           onPress={() => state.close()}
           style={styles.barButton}
         >
-          <ArrowLeft size={24} color="#FFFFFF" />
+          <ArrowLeft size={24} color={AppStyles.white} />
         </Pressable>
         <Text style={styles.title} numberOfLines={1}>
           Live stream
@@ -124,7 +123,7 @@ export function StreamingPage(props: Props) {
           onPress={() => void state._external()}
           style={styles.barButton}
         >
-          <ArrowSquareOut size={24} color="#FFFFFF" />
+          <ArrowSquareOut size={24} color={AppStyles.white} />
         </Pressable>
       </View>
       <View style={styles.body}>
@@ -141,7 +140,7 @@ export function StreamingPage(props: Props) {
         ) : null}
         {state.errorMessage === undefined && state.hasWebView && state.loading ? (
           <View style={styles.overlay} pointerEvents="none" testID="stream-loading">
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color={AppStyles.white} />
           </View>
         ) : null}
         {state.errorMessage !== undefined ? (
@@ -155,18 +154,18 @@ export function StreamingPage(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppStyles.black },
   bar: {
     height: 56,
-    backgroundColor: BAR_COLOUR,
+    backgroundColor: AppStyles.liveStreamBar,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...AppStyles.headingSmall, color: '#FFFFFF', flex: 1, marginLeft: 8 },
-  body: { flex: 1, backgroundColor: '#000000' },
+  title: { ...AppStyles.headingSmall, color: AppStyles.white, flex: 1, marginLeft: 8 },
+  body: { flex: 1, backgroundColor: AppStyles.black },
   web: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  errorLayer: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  errorLayer: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.black },
 });

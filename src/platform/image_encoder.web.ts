@@ -1,3 +1,4 @@
+import { AppStyles } from '../utils/app_styles';
 import { scaledForMinimum, type ImageEncoder } from './image_encoder_types';
 import type { ImageEncoderContract } from './image_encoder_types';
 
@@ -40,7 +41,7 @@ export const imageEncoder: ImageEncoder = {
         const context = canvas.getContext('2d');
         if (!context) return null;
         // JPEG has no transparency: paint a white ground first, as the device encoder does.
-        context.fillStyle = '#FFFFFF';
+        context.fillStyle = AppStyles.white;
         context.fillRect(0, 0, size.width, size.height);
         context.drawImage(bitmap, 0, 0, size.width, size.height);
         bitmap.close();

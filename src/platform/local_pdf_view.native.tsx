@@ -2,6 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { AppStyles } from '../utils/app_styles';
 import type { LocalPdfViewProps } from './local_pdf_view_types';
 import type { LocalPdfViewContract } from './local_pdf_view_types';
 
@@ -25,7 +26,7 @@ export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ pdf: { flex: 1, backgroundColor: AppStyles.white } });
 
 // Both variants keep the module's one contract: a change of either fails the type check.
 const _contract = { LocalPdfView } satisfies LocalPdfViewContract;

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
+import { AppStyles } from '../utils/app_styles';
 import type { CameraAccessState, QrCameraViewProps } from './qr_camera_types';
 import type { QrCameraContract } from './qr_camera_types';
 
@@ -24,8 +25,8 @@ export function QrCameraView({ onScanned, style }: QrCameraViewProps) {
     };
   }, [onScanned]);
   return (
-    <View testID="qr-camera" style={[{ backgroundColor: '#000000', alignItems: 'center', justifyContent: 'flex-start', paddingTop: 120 }, style]}>
-      <Text style={{ color: '#9CA3AF', fontSize: 13 }}>The camera scanner works in the Android app.</Text>
+    <View testID="qr-camera" style={[{ backgroundColor: AppStyles.black, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 120 }, style]}>
+      <Text style={{ color: AppStyles.cameraNotice, fontSize: 13 }}>The camera scanner works in the Android app.</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
+import { AppStyles } from '../utils/app_styles';
 import { REFUSE_CAPTURE_SCRIPT } from './refuse_capture';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_types';
 import type { StreamViewContract } from './stream_view_types';
@@ -18,7 +19,7 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
       testID={props.testID ?? 'stream-web-view'}
       accessibilityLabel={props.title}
       source={{ uri: props.url }}
-      style={[{ backgroundColor: '#000000' }, props.style]}
+      style={[{ backgroundColor: AppStyles.black }, props.style]}
       javaScriptEnabled
       domStorageEnabled
       allowsFullscreenVideo

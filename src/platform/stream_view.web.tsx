@@ -1,6 +1,7 @@
 import React, { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { View } from 'react-native';
 
+import { AppStyles } from '../utils/app_styles';
 import type { StreamViewHandle, StreamViewProps } from './stream_view_types';
 import type { StreamViewContract } from './stream_view_types';
 
@@ -17,7 +18,7 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
     onLoadStart();
   }, [generation, url, onLoadStart]);
   return (
-    <View style={[{ flex: 1, backgroundColor: '#000000' }, props.style]}>
+    <View style={[{ flex: 1, backgroundColor: AppStyles.black }, props.style]}>
       <iframe
         key={generation}
         data-testid={props.testID ?? 'stream-web-view'}
@@ -26,7 +27,7 @@ export const StreamView = forwardRef<StreamViewHandle, StreamViewProps>(function
         sandbox="allow-scripts allow-same-origin allow-presentation"
         allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
         referrerPolicy="no-referrer"
-        style={{ border: 0, width: '100%', height: '100%', backgroundColor: '#000000' }}
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor: AppStyles.black }}
         onLoad={props.onLoadEnd}
         onError={props.onMainFrameError}
       />

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { AppStyles } from '../utils/app_styles';
 import { StreamController } from '../utils/value_stream';
 import type { VideoPlayback, VideoSourceSpec, VideoSurfaceProps } from './video_playback_types';
 import type { VideoPlaybackContract } from './video_playback_types';
@@ -23,7 +24,12 @@ export function createVideoPlayback(source: VideoSourceSpec): VideoPlayback {
   element.controls = true;
   element.playsInline = true;
   element.setAttribute('data-testid', 'video-surface');
-  Object.assign(element.style, { width: '100%', height: '100%', backgroundColor: '#000000', objectFit: 'contain' });
+  Object.assign(element.style, {
+    width: '100%',
+    height: '100%',
+    backgroundColor: AppStyles.black,
+    objectFit: 'contain',
+  });
   const errors = new StreamController<string>();
   const playing = new StreamController<boolean>();
   const aspect = new StreamController<number>();
@@ -106,7 +112,7 @@ export function VideoSurface({ playback, style }: VideoSurfaceProps) {
       if (element.parentNode === container) container.removeChild(element);
     };
   }, [playback]);
-  return <View ref={host} style={[{ flex: 1, backgroundColor: '#000000' }, style]} />;
+  return <View ref={host} style={[{ flex: 1, backgroundColor: AppStyles.black }, style]} />;
 }
 
 // Both variants keep the module's one contract: a change of either fails the type check.

@@ -167,11 +167,11 @@ const styles = StyleSheet.create({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     minHeight: 56,
     paddingLeft: 16,
     elevation: 1,
-    shadowColor: '#CBD5E1',
+    shadowColor: AppStyles.appBarShadow,
     shadowOpacity: 0.6,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,

@@ -99,11 +99,11 @@ export function LandingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppStyles.white },
   column: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   block: { alignItems: 'center' },
   logoBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusXl,
     padding: 20,
     marginBottom: 24,

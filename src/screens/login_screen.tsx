@@ -131,11 +131,11 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppStyles.white },
   column: { flexGrow: 1, padding: 24, justifyContent: 'center' },
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 24 },
   title: { ...AppStyles.font(700), fontSize: 28, color: AppStyles.textPrimary, textAlign: 'center' },
-  subtitle: { ...AppStyles.font(400), fontSize: 16, color: '#6B7280', textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  subtitle: { ...AppStyles.font(400), fontSize: 16, color: AppStyles.textMuted, textAlign: 'center', marginTop: 8, marginBottom: 32 },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 16 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
 });

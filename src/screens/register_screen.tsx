@@ -259,7 +259,7 @@ const styles = StyleSheet.create({
     borderRadius: AppStyles.borderRadiusMd,
     borderWidth: 1,
     borderColor: AppStyles.border,
-    backgroundColor: '#F9FAFB',
+    backgroundColor: AppStyles.fieldFill,
   },
   employmentText: { flex: 1, gap: 2 },
   submit: { marginTop: 8 },

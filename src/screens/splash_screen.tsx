@@ -147,9 +147,9 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: AppStyles.white, alignItems: 'center', justifyContent: 'center' },
   logoBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: AppStyles.borderRadiusXl,
     padding: 20,
     ...AppStyles.shadowPrimary,

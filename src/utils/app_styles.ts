@@ -2,6 +2,9 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 // Icons by their own files: what draws before the first screen must not carry the whole set.
 import { Lock } from '../components/icon_files/lock';
+import { AppColours } from './app_colours';
+
+export { withOpacity } from './app_colours';
 
 type Weight = 400 | 500 | 600 | 700 | 800;
 
@@ -21,14 +24,6 @@ function text(size: number, weight: Weight, letterSpacing: number | undefined, h
 }
 
 const radius8 = 8;
-
-/** With alpha (0–1) applied to a #RRGGBB colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const alpha = Math.round(opacity * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${hex}${alpha}`;
-}
 
 export interface ButtonStyle {
   container: ViewStyle;
@@ -116,24 +111,11 @@ let primaryButton: ButtonStyle | undefined;
 let secondaryButton: ButtonStyle | undefined;
 let ghostButton: ButtonStyle | undefined;
 
-/** The design tokens every screen names. Text styles are new objects on each read. */
-export class AppStyles {
-  static readonly primary = '#B91C1C';
-  static readonly primaryLight = '#FEF2F2';
-  static readonly secondary = '#27272A';
-  static readonly textPrimary = '#1E293B';
-  static readonly textSecondary = '#64748B';
-  static readonly textHint = '#94A3B8';
-  static readonly error = '#DC2626';
-  static readonly surfaceMuted = '#F1F5F9';
-  static readonly background = '#F8FAFC';
-  static readonly border = '#E2E8F0';
-  static readonly white = '#FFFFFF';
-  static readonly black = '#000000';
-  /** The floating snack bars: success and warning shades beside the error red. */
-  static readonly success = '#059669';
-  static readonly warning = '#EA580C';
-
+/**
+ * The design tokens every screen names: the colours (from `AppColours`), text styles, radii, shadows,
+ * buttons and the theme. Text styles are new objects on each read.
+ */
+export class AppStyles extends AppColours {
   static get displaySmall(): TextStyle {
     return text(28, 600, -0.25, 1.2, AppStyles.textPrimary);
   }
@@ -185,7 +167,7 @@ export class AppStyles {
   };
 
   static readonly shadowMd: ViewStyle = {
-    shadowColor: '#000000',
+    shadowColor: AppStyles.black,
     shadowOpacity: 0.1,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 8,
@@ -193,7 +175,7 @@ export class AppStyles {
   };
 
   static readonly cardDecorationElevated: ViewStyle = {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppStyles.white,
     borderRadius: radius8,
     ...AppStyles.shadowMd,
   };
@@ -209,7 +191,7 @@ export class AppStyles {
         alignItems: 'center',
         justifyContent: 'center',
       },
-      label: { ...AppStyles.labelLarge, color: '#FFFFFF' },
+      label: { ...AppStyles.labelLarge, color: AppStyles.white },
     };
     return primaryButton;
   }

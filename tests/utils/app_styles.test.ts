@@ -26,3 +26,47 @@ describe('AppStyles.themeData', () => {
     expect(AppStyles.themeData.appBarTheme.titleTextStyle.color).toBe('#1E293B');
   });
 });
+
+describe('the colours a page fixes for itself', () => {
+  // Shades given by name are Material's: grey 200 #EEEEEE, 300 #E0E0E0, 400 #BDBDBD, 500 #9E9E9E,
+  // 600 #757575, 700 #616161; blue grey 300 #90A4AE; red #F44336.
+  it.each<[keyof typeof AppStyles, unknown, string]>([
+    ['error', '#DC2626', 'the red snack bars'],
+    ['success', '#059669', 'the green snack bars'],
+    ['menuIcon', '#334155', "the account menu's person and row icons"],
+    ['memberCardMuted', '#334155', 'an expired or suspended membership card'],
+    ['memberStatusMuted', '#757575', "a muted card's status"],
+    ['memberStatusOther', '#F59E0B', 'a status other than active'],
+    ['liveStreamBar', '#111318', "the live stream's app bar"],
+    ['ink', '#111318', "every training material's foreground"],
+    ['materialTile', '#F2F4F7', "every training material's tile"],
+    ['pageBackgroundLight', '#FAFAFA', 'the news page, the resources chip band and the article'],
+    ['articleQuote', '#FAFAFA', "an article's quote"],
+    ['articleBlock', '#F5F5F5', "an article's code, preformatted text and table headers"],
+    ['borderLight', '#E0E0E0', "an article's table borders"],
+    ['textMeta', '#757575', 'the news preview and the resources message'],
+    ['infoHeaderPalette', ['#1E3A5F', '#2D4A3E', '#4A3728', '#3D2C4A', '#4A2C2C'], 'news headers without a picture, by id'],
+    ['notificationTitle', '#18181B', 'the notifications title'],
+    ['notificationUnread', '#F0F0F1', 'an unread notification'],
+    ['pageBackgroundNeutral', '#F7F7F8', 'the notifications and about pages'],
+    ['aboutHeading', '#18181B', "the about page's headings"],
+    ['aboutBorder', '#E4E4E7', "the about page's cards and chips"],
+    ['aboutText', '#52525B', "the about page's card texts"],
+    ['aboutIntro', '#D4D4D8', "the about page's introduction"],
+    ['communityAccent', '#D9222A', 'the community red'],
+    ['resourcesAccent', '#D9222A', 'the selected resources chip and the download button'],
+    ['resourceChipText', '#334E68', 'an idle resources chip label'],
+    ['resourceChipBorder', '#EEEEEE', 'an idle resources chip border'],
+    ['resourceEmptyIcon', '#90A4AE', "the resources message's icon"],
+    ['resourceStat', '#486581', "a resource's view and download counts"],
+    ['resourcePageBackground', '#F5F7FA', 'the resource page'],
+    ['textDetail', '#616161', "a resource's description"],
+    ['videoErrorIcon', '#E57373', "the video's error icon"],
+    ['videoErrorBadge', '#F443361a', "the video's error badge, red at 10 %"],
+    ['videoText', '#E0E0E0', "the video's loading text and inline title"],
+    ['videoTextMuted', '#BDBDBD', "the video's error lines and inline icon"],
+    ['videoTextFaint', '#9E9E9E', "the video's inline line"],
+  ])('%s is %j (%s)', (token, value) => {
+    expect(AppStyles[token]).toEqual(value);
+  });
+});

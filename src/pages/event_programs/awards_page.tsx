@@ -19,7 +19,6 @@ import { CountedTitlePage, EntranceAnimation, FadeIn, ProgrammeErrorView, progra
 
 type Props = RootStackParamList['AwardsPage'];
 
-const INK = '#111318';
 const RESULTS_HEIGHTS: SheetHeights = { initial: 0.82, min: 0.5, max: 0.95 };
 const FEEDBACK_MS = 3000;
 
@@ -181,7 +180,7 @@ class _AwardsPageState extends ScreenState<Props> {
 function _buildAlreadyNominatedIndicator() {
   return (
     <View style={styles.nominated} testID="already-nominated">
-      <CheckCircle size={18} color="#15803D" weight="fill" />
+      <CheckCircle size={18} color={AppStyles.successDark} weight="fill" />
       <Text style={styles.nominatedText}>Nomination Submitted</Text>
     </View>
   );
@@ -232,7 +231,7 @@ function _buildAwardCard({ state, award, index }: { state: _AwardsPageState; awa
       <View style={styles.card} testID={`award-card-${award.id}`}>
         <Pressable accessibilityRole="button" accessibilityLabel={award.title} accessibilityState={{ expanded: open }} onPress={() => state.toggle(award)} style={styles.cardHead}>
           <View style={styles.trophyTile}>
-            <Trophy size={22} color="#B45309" weight="fill" />
+            <Trophy size={22} color={AppStyles.caution} weight="fill" />
           </View>
           <View style={styles.flex}>
             <Text style={styles.cardTitle}>{award.title}</Text>
@@ -261,7 +260,7 @@ function _buildNominationContent({ state, model }: { state: _AwardsPageState; mo
       <View style={styles.section}>
         {model.description !== '' ? (
           <View style={styles.infoCard}>
-            <Info size={18} color={INK} />
+            <Info size={18} color={AppStyles.ink} />
             <Text style={[AppStyles.bodyMedium, styles.flex]}>{model.description}</Text>
           </View>
         ) : null}
@@ -314,7 +313,7 @@ function _buildNotEligibleView() {
 function _buildResultsButton({ state, model }: { state: _AwardsPageState; model: AwardsPageModel }) {
   return (
     <Pressable accessibilityRole="button" onPress={() => state._showAwardResults(model.awards)} style={styles.resultsButton} testID="results-button">
-      <Trophy size={18} color="#FFFFFF" weight="fill" />
+      <Trophy size={18} color={AppStyles.white} weight="fill" />
       <Text style={styles.resultsButtonText}>View published results</Text>
     </Pressable>
   );
@@ -388,16 +387,16 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   section: { paddingHorizontal: 16, paddingTop: 16 },
   infoCard: { ...AppStyles.cardDecorationElevated, flexDirection: 'row', gap: 10, padding: 14, marginBottom: 20 },
-  heading: { ...AppStyles.font(700), fontSize: 18, color: INK },
+  heading: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.ink },
   subheading: { ...AppStyles.bodySmall, marginTop: 2, marginBottom: 16 },
   card: { ...AppStyles.cardDecorationElevated, marginBottom: 12, overflow: 'hidden' },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  trophyTile: { width: 44, height: 44, borderRadius: AppStyles.borderRadiusMd, backgroundColor: '#FEF3C7', alignItems: 'center', justifyContent: 'center' },
-  cardTitle: { ...AppStyles.font(600), fontSize: 15, color: INK },
+  trophyTile: { width: 44, height: 44, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.cautionLight, alignItems: 'center', justifyContent: 'center' },
+  cardTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.ink },
   cardDescription: { ...AppStyles.bodySmall, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppStyles.border },
-  nominated: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 14, padding: 12, borderRadius: AppStyles.borderRadiusMd, backgroundColor: '#DCFCE7' },
-  nominatedText: { ...AppStyles.font(600), fontSize: 14, color: '#15803D' },
+  nominated: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 14, padding: 12, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.successLight },
+  nominatedText: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.successDark },
   form: { padding: 14, gap: 12 },
   formHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   formHeadText: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.textSecondary },
@@ -414,20 +413,20 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   emptyBox: { alignItems: 'center', padding: 32, gap: 6 },
-  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: INK, marginTop: 6 },
+  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.ink, marginTop: 6 },
   notice: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 64, gap: 10 },
-  noticeTitle: { ...AppStyles.font(700), fontSize: 18, color: INK },
+  noticeTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.ink },
   noticeText: { textAlign: 'center', color: AppStyles.textSecondary },
-  resultsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: INK, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14 },
-  resultsButtonText: { ...AppStyles.font(600), fontSize: 15, color: '#FFFFFF' },
+  resultsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: AppStyles.ink, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14 },
+  resultsButtonText: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.white },
   sheetBody: { padding: 16, paddingBottom: 32 },
-  sheetTitle: { ...AppStyles.font(700), fontSize: 18, color: INK, marginBottom: 12 },
+  sheetTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.ink, marginBottom: 12 },
   resultCard: { ...AppStyles.cardDecorationElevated, padding: 14, marginBottom: 12, gap: 8 },
   noResults: { marginTop: 4 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rank: { width: 26, height: 26, borderRadius: 13, backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
+  rank: { width: 26, height: 26, borderRadius: 13, backgroundColor: AppStyles.fillMuted, alignItems: 'center', justifyContent: 'center' },
   firstRank: { backgroundColor: AppStyles.primary },
-  rankText: { ...AppStyles.font(700), fontSize: 12, color: INK },
-  firstRankText: { color: '#FFFFFF' },
-  count: { ...AppStyles.font(600), fontSize: 14, color: INK },
+  rankText: { ...AppStyles.font(700), fontSize: 12, color: AppStyles.ink },
+  firstRankText: { color: AppStyles.white },
+  count: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.ink },
 });

@@ -29,9 +29,6 @@ import {
   StaggeredSlide,
 } from './election_frame';
 
-const DARK = '#111827';
-const GREEN = '#15803D';
-
 /** What the ballot views read from, and call on, the election page. */
 export interface BallotHost {
   readonly entrance: Animated.Value;
@@ -92,8 +89,8 @@ function SeatBody({ state, seat }: { state: BallotHost; seat: ElectionSeat }) {
   if (state.isSeatVoted(seat)) {
     return (
       <View style={[electionStyles.strip, electionStyles.votedStrip]} testID={`seat-voted-${seat.id}`}>
-        <CheckCircle size={20} color={GREEN} weight="fill" />
-        <Text style={[electionStyles.stripText, { color: GREEN }]}>You have voted for this seat</Text>
+        <CheckCircle size={20} color={AppStyles.successDark} weight="fill" />
+        <Text style={[electionStyles.stripText, { color: AppStyles.successDark }]}>You have voted for this seat</Text>
       </View>
     );
   }
@@ -152,7 +149,7 @@ function _buildSeatCard({
 function CandidatePhoto({ uri }: { uri: string }) {
   const person = (
     <View style={[StyleSheet.absoluteFill, styles.photoFallback]}>
-      <User size={72} color="#9CA3AF" />
+      <User size={72} color={AppStyles.iconMuted} />
     </View>
   );
   return (
@@ -304,7 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: DARK,
+    backgroundColor: AppStyles.ballotDark,
     borderRadius: AppStyles.borderRadiusMd,
     paddingVertical: 16,
     marginBottom: 16,
@@ -323,19 +320,19 @@ const styles = StyleSheet.create({
     height: CANDIDATE_HEIGHT,
     borderRadius: AppStyles.borderRadiusLg,
     overflow: 'hidden',
-    backgroundColor: '#E5E7EB',
+    backgroundColor: AppStyles.fillMuted,
   },
-  photoFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#E5E7EB' },
+  photoFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppStyles.fillMuted },
   candidateBand: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     padding: 10,
-    backgroundColor: 'rgba(17, 24, 39, 0.78)',
+    backgroundColor: AppStyles.candidateBand,
   },
   candidateName: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.white },
-  candidateDescription: { ...AppStyles.font(400), fontSize: 12, color: '#E5E7EB', marginTop: 2 },
+  candidateDescription: { ...AppStyles.font(400), fontSize: 12, color: AppStyles.candidateCaption, marginTop: 2 },
   bioChip: {
     position: 'absolute',
     top: 8,

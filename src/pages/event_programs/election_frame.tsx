@@ -16,10 +16,9 @@ const BAR_HEIGHT = 56;
 /** The candidate card's size, which the loading skeleton echoes. */
 export const CANDIDATE_WIDTH = 190;
 export const CANDIDATE_HEIGHT = 250;
-export const GREY = '#6B7280';
-export const AMBER = '#B45309';
-export const LIGHT_AMBER = '#FEF3C7';
-const LIGHT_GREEN = '#DCFCE7';
+export const GREY = AppStyles.textMuted;
+export const AMBER = AppStyles.caution;
+export const LIGHT_AMBER = AppStyles.cautionLight;
 
 /** What the frame's views call on the election page. */
 export interface FrameHost {
@@ -286,7 +285,7 @@ export const electionStyles = StyleSheet.create({
     padding: 12,
     marginTop: 12,
   },
-  votedStrip: { backgroundColor: LIGHT_GREEN },
+  votedStrip: { backgroundColor: AppStyles.successLight },
   stripText: { ...AppStyles.font(600), fontSize: 14, flexShrink: 1 },
 });
 
@@ -330,12 +329,17 @@ const styles = StyleSheet.create({
   noticeIcon: { marginBottom: 16 },
   centred: { textAlign: 'center' },
   muted: { color: GREY, marginTop: 8 },
-  shimmerHeader: { height: 100, backgroundColor: '#E5E7EB', justifyContent: 'center', paddingHorizontal: 12 },
+  shimmerHeader: {
+    height: 100,
+    backgroundColor: AppStyles.shimmerBase,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   shimmerBack: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#D1D5DB',
+    backgroundColor: AppStyles.shimmerShape,
     alignItems: 'center',
     justifyContent: 'center',
   },

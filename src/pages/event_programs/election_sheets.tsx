@@ -10,8 +10,6 @@ import { rankedCandidates, resultsSeatTitle, seatVoteTotal, verifiedVotesLine, v
 
 const RESULTS_HEIGHTS: SheetHeights = { initial: 0.88, min: 0.55, max: 0.96 };
 const BIO_HEIGHTS: SheetHeights = { initial: 0.66, min: 0.42, max: 0.92 };
-const BIO_BACKGROUND = '#0F172A';
-const GREY = '#6B7280';
 /** The results rows' photos are small: they are decoded at most this wide. */
 const RESULT_PHOTO_DECODE_WIDTH = 160;
 
@@ -19,7 +17,7 @@ function ResultRow({ candidate, total, first }: { candidate: Candidate; total: n
   const percent = votePercent(candidate.voteCount, total);
   const person = (
     <View style={styles.rowPhotoFallback}>
-      <User size={24} color="#9CA3AF" />
+      <User size={24} color={AppStyles.iconMuted} />
     </View>
   );
   return (
@@ -111,17 +109,17 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: 10,
-    backgroundColor: '#F3F4F6',
+    backgroundColor: AppStyles.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowMiddle: { flex: 1 },
   rowName: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.textPrimary },
-  bar: { height: 6, borderRadius: 3, backgroundColor: '#E5E7EB', marginTop: 8, overflow: 'hidden' },
+  bar: { height: 6, borderRadius: 3, backgroundColor: AppStyles.fillMuted, marginTop: 8, overflow: 'hidden' },
   barFill: { height: 6, backgroundColor: AppStyles.primary },
-  rowCount: { ...AppStyles.font(600), fontSize: 13, color: GREY, textAlign: 'right', minWidth: 44 },
-  bioSheet: { backgroundColor: BIO_BACKGROUND },
+  rowCount: { ...AppStyles.font(600), fontSize: 13, color: AppStyles.textMuted, textAlign: 'right', minWidth: 44 },
+  bioSheet: { backgroundColor: AppStyles.bioBackground },
   bioPhoto: { height: 260, borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden', marginBottom: 20 },
   bioName: { ...AppStyles.font(700), fontSize: 26, color: AppStyles.white, marginBottom: 12 },
-  bioText: { ...AppStyles.font(400), fontSize: 15, lineHeight: 24, color: '#CBD5E1' },
+  bioText: { ...AppStyles.font(400), fontSize: 15, lineHeight: 24, color: AppStyles.bioText },
 });

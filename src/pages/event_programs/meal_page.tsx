@@ -30,24 +30,24 @@ interface CardLook {
   text: string | undefined;
 }
 
-const GREY: CardLook = { colour: '#4B5563', darker: '#1F2937', icon: Clock, text: 'This card is not yet active. Please check back during the scheduled meal time.' };
+const GREY: CardLook = { colour: AppStyles.mealInactive, darker: AppStyles.mealInactiveDark, icon: Clock, text: 'This card is not yet active. Please check back during the scheduled meal time.' };
 const LOOKS: Record<string, CardLook> = {
   not_created: {
-    colour: '#C2410C',
-    darker: '#7C2D12',
+    colour: AppStyles.mealNotCreated,
+    darker: AppStyles.mealNotCreatedDark,
     icon: Prohibit,
     text: 'A meal card has not been created for you for this schedule. Please inquire with the organizers.',
   },
   inactive: GREY,
   about_to_collect: {
     colour: AppStyles.primary,
-    darker: '#7F1D1D',
+    darker: AppStyles.mealReadyDark,
     icon: ForkKnife,
     text: "You can now collect your meal. Show your QR code or scan the admin's code.",
   },
-  collected: { colour: '#15803D', darker: '#14532D', icon: CheckCircle, text: 'This meal card has already been redeemed. Enjoy!' },
+  collected: { colour: AppStyles.mealCollected, darker: AppStyles.mealCollectedDark, icon: CheckCircle, text: 'This meal card has already been redeemed. Enjoy!' },
 };
-const UNKNOWN_LOOK: CardLook = { colour: '#4B5563', darker: '#1F2937', icon: Question, text: undefined };
+const UNKNOWN_LOOK: CardLook = { colour: AppStyles.mealInactive, darker: AppStyles.mealInactiveDark, icon: Question, text: undefined };
 
 function lookOf(status: string): CardLook {
   return Object.prototype.hasOwnProperty.call(LOOKS, status) ? (LOOKS[status] as CardLook) : UNKNOWN_LOOK;
@@ -150,7 +150,7 @@ function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
       <Text style={[AppStyles.bodyMedium, styles.dialogLine]}>Present this code to the attendant for scanning.</Text>
       <View style={styles.qrBox}>
         {canDrawQr(code, 'L') ? (
-          <QrCode value={code} size={QR_SIZE} ecl="L" color="#000000" backgroundColor="transparent" testID="my-qr-code" />
+          <QrCode value={code} size={QR_SIZE} ecl="L" color={AppStyles.black} backgroundColor="transparent" testID="my-qr-code" />
         ) : (
           <View style={styles.qrError}>
             <Text style={styles.qrErrorText}>QR Error</Text>
@@ -172,7 +172,7 @@ function _MealCard({ state, model }: { state: _MealPageState; model: MealCardMod
   const Icon = look.icon;
   return (
     <View style={[styles.card, { backgroundColor: look.colour, shadowColor: look.colour }]} testID="meal-card">
-      <Icon size={64} color="#FFFFFF" weight="duotone" />
+      <Icon size={64} color={AppStyles.white} weight="duotone" />
       {model.title !== '' ? <Text style={styles.cardTitle}>{model.title}</Text> : null}
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{statusBadgeText(model.status)}</Text>
@@ -224,12 +224,12 @@ export function MealPage(props: Props) {
       expandedHeight={200}
       background={AppStyles.primary}
       barTitle={title}
-      barTitleColour="#FFFFFF"
+      barTitleColour={AppStyles.white}
       onBack={() => state.close()}
       header={
         <View>
           <View style={styles.headerBadge}>
-            <ForkKnife size={12} color="#FFFFFF" />
+            <ForkKnife size={12} color={AppStyles.white} />
             <Text style={styles.headerBadgeText}>MEAL CARD</Text>
           </View>
           <Text style={styles.headerTitle} numberOfLines={2}>
@@ -254,14 +254,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(AppStyles.white, 0.2),
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginBottom: 8,
   },
-  headerBadgeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: '#FFFFFF' },
-  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: '#FFFFFF' },
+  headerBadgeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
+  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
   card: {
     borderRadius: 16,
     padding: 24,
@@ -271,20 +271,20 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     elevation: 8,
   },
-  cardTitle: { ...AppStyles.headingLarge, color: '#FFFFFF', fontSize: 20, lineHeight: 26, marginTop: 12, textAlign: 'center' },
-  badge: { marginTop: 10, backgroundColor: withOpacity('#FFFFFF', 0.2), borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
-  badgeText: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: '#FFFFFF' },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: withOpacity('#FFFFFF', 0.4), marginVertical: 18 },
-  cardText: { ...AppStyles.bodyMedium, color: '#FFFFFF', textAlign: 'center' },
+  cardTitle: { ...AppStyles.headingLarge, color: AppStyles.white, fontSize: 20, lineHeight: 26, marginTop: 12, textAlign: 'center' },
+  badge: { marginTop: 10, backgroundColor: withOpacity(AppStyles.white, 0.2), borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  badgeText: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: AppStyles.white },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: withOpacity(AppStyles.white, 0.4), marginVertical: 18 },
+  cardText: { ...AppStyles.bodyMedium, color: AppStyles.white, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', marginTop: 20, gap: 12 },
-  showButton: { backgroundColor: '#FFFFFF', borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
+  showButton: { backgroundColor: AppStyles.white, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
   showText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5 },
-  scanButton: { borderColor: '#FFFFFF', borderWidth: 1.5, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
-  scanText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5, color: '#FFFFFF' },
+  scanButton: { borderColor: AppStyles.white, borderWidth: 1.5, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
+  scanText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5, color: AppStyles.white },
   dialog: { alignItems: 'center' },
   dialogTitle: { ...AppStyles.headingSmall, textAlign: 'center' },
   dialogLine: { color: AppStyles.textSecondary, textAlign: 'center', marginTop: 6 },
-  qrBox: { marginTop: 18, padding: 12, backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
+  qrBox: { marginTop: 18, padding: 12, backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
   qrError: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
   qrErrorText: { ...AppStyles.font(600), color: AppStyles.primary },
   code: { marginTop: 14, fontFamily: 'monospace', fontWeight: '700', fontSize: 15, color: AppStyles.textPrimary },

@@ -125,7 +125,7 @@ export function CollapsingPage({
   const height = scrollY.interpolate({ inputRange: [0, travel], outputRange: [fullHeight, collapsed], extrapolate: 'clamp' });
   const bigContent = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
   const smallTitle = scrollY.interpolate({ inputRange: [travel * 0.7, travel], outputRange: [0, 1], extrapolate: 'clamp' });
-  const light = background.toUpperCase() === '#FFFFFF';
+  const light = background.toUpperCase() === AppStyles.white;
   return (
     <View style={styles.page} testID={testID}>
       <Animated.ScrollView
@@ -157,7 +157,7 @@ export function ShimmerPage({ headerHeight, blocks, testID }: { headerHeight: nu
     <View style={styles.page} testID={testID}>
       <View style={[styles.shimmerHeader, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
         {/* The icon does not react: the system back action still closes the page. */}
-        <HeaderBackButton colour={AppStyles.textSecondary} background="#D1D5DB" />
+        <HeaderBackButton colour={AppStyles.textSecondary} background={AppStyles.shimmerShape} />
       </View>
       <ScrollView scrollEnabled={false} contentContainerStyle={styles.shimmerBody}>
         {blocks.map((block, index) => (
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
   barTitle: { ...AppStyles.font(700), fontSize: 18, marginLeft: 12, flex: 1 },
   headerTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 28 },
   headerSubtitle: { ...AppStyles.font(500), fontSize: 13, marginTop: 4 },
-  shimmerHeader: { backgroundColor: '#E5E7EB', justifyContent: 'center', paddingHorizontal: 12 },
+  shimmerHeader: { backgroundColor: AppStyles.shimmerBase, justifyContent: 'center', paddingHorizontal: 12 },
   shimmerBody: { padding: 16 },
   shimmerBlock: { borderRadius: AppStyles.borderRadiusMd, marginBottom: 16 },
 });

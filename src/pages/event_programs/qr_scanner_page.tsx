@@ -66,8 +66,8 @@ function _QRScannerOverlayPainter({ width, height }: { width: number; height: nu
     `A${r},${r} 0 0 1 ${left},${top + side - r} V${top + r} A${r},${r} 0 0 1 ${left + r},${top} Z`;
   return (
     <Svg width={width} height={height} testID="scanner-overlay">
-      <Path d={`M0,0 H${width} V${height} H0 Z ${window}`} fill={withOpacity('#000000', 0.6)} fillRule="evenodd" />
-      <Rect x={left} y={top} width={side} height={side} rx={r} ry={r} fill="none" stroke="#FFFFFF" strokeWidth={EDGE_WIDTH} />
+      <Path d={`M0,0 H${width} V${height} H0 Z ${window}`} fill={withOpacity(AppStyles.black, 0.6)} fillRule="evenodd" />
+      <Rect x={left} y={top} width={side} height={side} rx={r} ry={r} fill="none" stroke={AppStyles.white} strokeWidth={EDGE_WIDTH} />
     </Svg>
   );
 }
@@ -94,7 +94,7 @@ function _CameraUnavailable({ camera, failed }: { camera: CameraAccessState; fai
   }
   return (
     <View style={styles.unavailable} testID="camera-unavailable">
-      <CameraSlash size={56} color="#FFFFFF" />
+      <CameraSlash size={56} color={AppStyles.white} />
       <Text style={styles.unavailableText}>{text}</Text>
       {action}
     </View>
@@ -112,7 +112,7 @@ export function QrScannerPage() {
   } else if (camera.access === 'checking') {
     body = (
       <View style={styles.unavailable}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator size="large" color={AppStyles.white} />
       </View>
     );
   } else {
@@ -131,7 +131,7 @@ export function QrScannerPage() {
       {body}
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => state.close()} style={styles.back}>
-          <ArrowLeft size={24} color="#FFFFFF" />
+          <ArrowLeft size={24} color={AppStyles.white} />
         </Pressable>
         <Text style={styles.title}>Scan Admin QR Code</Text>
       </View>
@@ -140,21 +140,21 @@ export function QrScannerPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: AppStyles.black },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { ...AppStyles.headingSmall, color: '#FFFFFF', marginLeft: 8 },
+  title: { ...AppStyles.headingSmall, color: AppStyles.white, marginLeft: 8 },
   hintRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   hint: {
     ...AppStyles.bodyMedium,
-    color: '#FFFFFF',
-    backgroundColor: withOpacity('#000000', 0.6),
+    color: AppStyles.white,
+    backgroundColor: withOpacity(AppStyles.black, 0.6),
     borderRadius: AppStyles.borderRadiusMd,
     paddingHorizontal: 14,
     paddingVertical: 8,
     overflow: 'hidden',
   },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  unavailableText: { ...AppStyles.bodyMedium, color: '#FFFFFF', textAlign: 'center' },
+  unavailableText: { ...AppStyles.bodyMedium, color: AppStyles.white, textAlign: 'center' },
   action: { minWidth: 180 },
 });

@@ -49,8 +49,6 @@ import { DownloadFailure, officeViewerAddress, TRAINING_FOLDER, trainingFileName
 
 type Props = RootStackParamList['TrainingPage'];
 
-const INK = '#111318';
-const TILE = '#F2F4F7';
 /** The training page's snack bars take its own red for errors. */
 const ERROR_SNACK = { colour: AppStyles.error };
 
@@ -70,13 +68,13 @@ class _MaterialTypeConfig {
 }
 
 const CONFIGS: Record<string, _MaterialTypeConfig> = {
-  video: new _MaterialTypeConfig(FilmStrip, INK, TILE, 'VIDEO', Play, 'Watch', 'watch'),
-  audio: new _MaterialTypeConfig(MusicNotes, INK, TILE, 'AUDIO', Play, 'Listen', 'listen'),
-  pdf: new _MaterialTypeConfig(FilePdf, INK, TILE, 'PDF', Eye, 'View', 'pdf'),
-  ppt: new _MaterialTypeConfig(PresentationChart, INK, TILE, 'SLIDES', Eye, 'View', 'slides'),
-  link: new _MaterialTypeConfig(Link, INK, TILE, 'LINK', Copy, 'Copy', 'copy'),
+  video: new _MaterialTypeConfig(FilmStrip, AppStyles.ink, AppStyles.materialTile, 'VIDEO', Play, 'Watch', 'watch'),
+  audio: new _MaterialTypeConfig(MusicNotes, AppStyles.ink, AppStyles.materialTile, 'AUDIO', Play, 'Listen', 'listen'),
+  pdf: new _MaterialTypeConfig(FilePdf, AppStyles.ink, AppStyles.materialTile, 'PDF', Eye, 'View', 'pdf'),
+  ppt: new _MaterialTypeConfig(PresentationChart, AppStyles.ink, AppStyles.materialTile, 'SLIDES', Eye, 'View', 'slides'),
+  link: new _MaterialTypeConfig(Link, AppStyles.ink, AppStyles.materialTile, 'LINK', Copy, 'Copy', 'copy'),
 };
-const OTHER_TYPE = new _MaterialTypeConfig(File, INK, TILE, 'FILE', ArrowSquareOut, 'Open', 'open');
+const OTHER_TYPE = new _MaterialTypeConfig(File, AppStyles.ink, AppStyles.materialTile, 'FILE', ArrowSquareOut, 'Open', 'open');
 
 /** Types are compared exactly: "VIDEO" is another type and opens outside the app. */
 function _getConfigForType(type: string): _MaterialTypeConfig {
@@ -255,7 +253,7 @@ function _MaterialCard({ state, material, index }: { state: _TrainingPageState; 
           ) : null}
         </View>
         <View style={styles.chip}>
-          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <ActionIcon size={14} color="#FFFFFF" weight="bold" />}
+          {busy ? <ActivityIndicator size="small" color={AppStyles.white} /> : <ActionIcon size={14} color={AppStyles.white} weight="bold" />}
           <Text style={styles.chipText}>{config.actionText}</Text>
         </View>
       </Pressable>
@@ -272,7 +270,7 @@ function _LoadedTraining({ state, model }: { state: _TrainingPageState; model: T
           {model.description !== '' ? (
             <View style={styles.about}>
               <View style={styles.aboutHead}>
-                <Info size={18} color={INK} />
+                <Info size={18} color={AppStyles.ink} />
                 <Text style={styles.aboutTitle}>About This Training</Text>
               </View>
               <Text style={[AppStyles.bodyMedium, styles.aboutText]}>{model.description}</Text>
@@ -312,9 +310,9 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   about: { ...AppStyles.cardDecorationElevated, padding: 16, marginBottom: 24 },
   aboutHead: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  aboutTitle: { ...AppStyles.font(600), fontSize: 16, color: INK },
+  aboutTitle: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.ink },
   aboutText: { color: AppStyles.textSecondary },
-  sectionTitle: { ...AppStyles.font(700), fontSize: 18, color: INK },
+  sectionTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.ink },
   sectionLine: { ...AppStyles.bodySmall, marginTop: 2, marginBottom: 16 },
   card: {
     ...AppStyles.cardDecorationElevated,
@@ -327,13 +325,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   tile: { width: 52, height: 52, borderRadius: AppStyles.borderRadiusMd, alignItems: 'center', justifyContent: 'center' },
   cardText: { flex: 1 },
-  badge: { alignSelf: 'flex-start', backgroundColor: TILE, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 4 },
-  badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5, color: INK },
-  cardTitle: { ...AppStyles.font(600), fontSize: 15, color: INK },
+  badge: { alignSelf: 'flex-start', backgroundColor: AppStyles.materialTile, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 4 },
+  badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5, color: AppStyles.ink },
+  cardTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.ink },
   cardDescription: { ...AppStyles.bodySmall, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: INK, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
-  chipText: { ...AppStyles.font(600), fontSize: 12, color: '#FFFFFF' },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppStyles.ink, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  chipText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.white },
   emptyBox: { alignItems: 'center', padding: 32, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border },
-  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: INK, marginTop: 12 },
+  emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.ink, marginTop: 12 },
   emptyLine: { ...AppStyles.bodySmall, marginTop: 6, textAlign: 'center' },
 });

@@ -171,7 +171,7 @@ function _Controls({ state }: { state: _AudioPlayerPageState }) {
       <View style={styles.errorBox} testID="audio-error">
         <Text style={styles.errorText}>This audio could not be loaded.</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={state.retry} style={styles.retry} hitSlop={8}>
-          <ArrowClockwise size={18} color="#FFFFFF" weight="bold" />
+          <ArrowClockwise size={18} color={AppStyles.white} weight="bold" />
           <Text style={styles.retryLabel}>Try again</Text>
         </Pressable>
       </View>
@@ -182,7 +182,7 @@ function _Controls({ state }: { state: _AudioPlayerPageState }) {
     control = (
       <_RoundButton label="Replay" onPress={state.replay}>
         <View style={styles.replayCircle}>
-          <ArrowCounterClockwise size={CONTROL_SIZE * 0.5} color="#FFFFFF" weight="bold" />
+          <ArrowCounterClockwise size={CONTROL_SIZE * 0.5} color={AppStyles.white} weight="bold" />
         </View>
       </_RoundButton>
     );
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
+  retryLabel: { ...AppStyles.labelMedium, color: AppStyles.white },
   replayCircle: {
     width: CONTROL_SIZE,
     height: CONTROL_SIZE,

@@ -11,11 +11,6 @@ import type { RootStackParamList } from '../../utils/routes';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
 import { useClosePage } from './close_page';
 
-const GREY_300 = '#E0E0E0';
-const GREY_400 = '#BDBDBD';
-const GREY_500 = '#9E9E9E';
-const LIGHT_RED = '#E57373';
-
 /** Where the video page is with its player. */
 export class VideoLoadState {
   static readonly initializing = new VideoLoadState('initializing', 0);
@@ -135,7 +130,7 @@ class _VideoViewerPageState extends ScreenState<VideoPlayerProps> {
 function _RetryButton({ label, onPress, style, textStyle, iconSize }: { label: string; onPress: () => void; style: ViewStyle; textStyle: object; iconSize: number }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
-      <ArrowClockwise size={iconSize} color="#FFFFFF" />
+      <ArrowClockwise size={iconSize} color={AppStyles.white} />
       <Text style={textStyle}>{label}</Text>
     </Pressable>
   );
@@ -145,7 +140,7 @@ function _buildErrorWidget({ state }: { state: _VideoViewerPageState }) {
   return (
     <View style={styles.centre} testID="video-error">
       <View style={styles.errorBadge}>
-        <VideoCameraSlash size={48} color={LIGHT_RED} />
+        <VideoCameraSlash size={48} color={AppStyles.videoErrorIcon} />
       </View>
       <Text style={styles.errorTitle}>Something went wrong</Text>
       <Text style={styles.errorLines}>{"We couldn't load this video.\nPlease check your connection and try again."}</Text>
@@ -157,7 +152,7 @@ function _buildErrorWidget({ state }: { state: _VideoViewerPageState }) {
 function _buildInlineError({ state }: { state: _VideoViewerPageState }) {
   return (
     <View style={styles.inlineError} testID="video-inline-error">
-      <VideoCameraSlash size={48} color={GREY_400} />
+      <VideoCameraSlash size={48} color={AppStyles.videoTextMuted} />
       <Text style={styles.inlineTitle}>Unable to play this video</Text>
       <Text style={styles.inlineLine}>The video format may not be supported</Text>
       <_RetryButton label="Try Again" onPress={state.retry} style={styles.inlineRetry} textStyle={styles.inlineRetryLabel} iconSize={18} />
@@ -210,7 +205,7 @@ export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerP
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="video-viewer-page">
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={closePage} style={styles.barButton}>
-          <ArrowLeft size={24} color="#FFFFFF" />
+          <ArrowLeft size={24} color={AppStyles.white} />
         </Pressable>
         <Text style={styles.barTitle} numberOfLines={1}>
           {cutTitle(title)}
@@ -222,32 +217,32 @@ export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerP
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
-  bar: { height: 56, backgroundColor: '#000000', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  page: { flex: 1, backgroundColor: AppStyles.black },
+  bar: { height: 56, backgroundColor: AppStyles.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { ...AppStyles.headingSmall, color: '#FFFFFF', flex: 1, marginLeft: 8 },
-  body: { flex: 1, backgroundColor: '#000000', justifyContent: 'center' },
+  barTitle: { ...AppStyles.headingSmall, color: AppStyles.white, flex: 1, marginLeft: 8 },
+  body: { flex: 1, backgroundColor: AppStyles.black, justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  loadingText: { ...AppStyles.font(400), marginTop: 20, color: GREY_300, fontSize: 14 },
+  loadingText: { ...AppStyles.font(400), marginTop: 20, color: AppStyles.videoText, fontSize: 14 },
   player: { flex: 1 },
   surface: { flex: 1 },
   placeholder: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: AppStyles.black,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  placeholderText: { ...AppStyles.font(400), marginTop: 16, color: withOpacity('#FFFFFF', 0.7), fontSize: 14 },
+  placeholderText: { ...AppStyles.font(400), marginTop: 16, color: withOpacity(AppStyles.white, 0.7), fontSize: 14 },
   errorBadge: {
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: withOpacity('#F44336', 0.1),
+    backgroundColor: AppStyles.videoErrorBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorTitle: { ...AppStyles.font(600), marginTop: 24, color: '#FFFFFF', fontSize: 18 },
-  errorLines: { ...AppStyles.font(400), marginTop: 8, color: GREY_400, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center' },
+  errorTitle: { ...AppStyles.font(600), marginTop: 24, color: AppStyles.white, fontSize: 18 },
+  errorLines: { ...AppStyles.font(400), marginTop: 8, color: AppStyles.videoTextMuted, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center' },
   retry: {
     marginTop: 32,
     flexDirection: 'row',
@@ -258,10 +253,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  retryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
-  inlineError: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  inlineTitle: { ...AppStyles.font(500), marginTop: 12, color: GREY_300, fontSize: 16 },
-  inlineLine: { ...AppStyles.font(400), marginTop: 6, color: GREY_500, fontSize: 13, textAlign: 'center' },
+  retryLabel: { ...AppStyles.labelMedium, color: AppStyles.white },
+  inlineError: { flex: 1, backgroundColor: AppStyles.black, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  inlineTitle: { ...AppStyles.font(500), marginTop: 12, color: AppStyles.videoText, fontSize: 16 },
+  inlineLine: { ...AppStyles.font(400), marginTop: 6, color: AppStyles.videoTextFaint, fontSize: 13, textAlign: 'center' },
   inlineRetry: {
     marginTop: 16,
     flexDirection: 'row',
@@ -272,5 +267,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  inlineRetryLabel: { ...AppStyles.labelMedium, color: '#FFFFFF' },
+  inlineRetryLabel: { ...AppStyles.labelMedium, color: AppStyles.white },
 });
