@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import myzelvo from './eslint/myzelvo_rules.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**'] },
@@ -44,6 +45,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The app's layers, native modules only in the platform adapters, requests only in endpoint classes,
+    // and views drawn as components.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { myzelvo },
+    rules: { 'myzelvo/layers': 'error', 'myzelvo/views': 'error' },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'tests/**/*.{ts,tsx}'],

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppApi } from '../endpoints/app_api';
 import { debugLog } from '../platform/debug_log';
+import { canOpenOutside, openOutside } from '../platform/outside_app';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
@@ -41,7 +42,7 @@ export function readUpdateOffer(answer: JsonMap): UpdateOffer | null {
 export async function openDownloadLink(link: string): Promise<void> {
   if (link === '') return;
   try {
-    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+    if (await canOpenOutside(link)) await openOutside(link);
   } catch {
     // Nothing to open it with: the button does nothing.
   }

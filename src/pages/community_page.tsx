@@ -1,5 +1,5 @@
 import React, { memo, useEffect } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChannelChips, CommunityTopBar, LoadFailedBar } from '../components/community_channel_bar';
 import { ListPosition } from '../components/community_list_position';
@@ -26,6 +26,7 @@ import {
 } from '../models/community_models';
 import { debugLog } from '../platform/debug_log';
 import { pickDocument, type PickedDocument } from '../platform/document_picker';
+import { openOutside } from '../platform/outside_app';
 import { PushNotificationService } from '../services/push_notification_service';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../services/image_compressor';
 import { AppStyles } from '../utils/app_styles';
@@ -357,12 +358,12 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       Snack.plain(CANNOT_OPEN);
       return;
     }
-    void this.openOutside(destination.url);
+    void this.openOutsideLink(destination.url);
   }
 
-  private async openOutside(url: string): Promise<void> {
+  private async openOutsideLink(url: string): Promise<void> {
     try {
-      await Linking.openURL(url);
+      await openOutside(url);
     } catch (error) {
       debugLog('Community link error: ', error);
       if (this.mounted) Snack.plain(CANNOT_OPEN);

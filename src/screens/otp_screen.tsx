@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
-import { ArrowLeft, SealCheck } from '../components/icons';
+import { ArrowLeft, Lock, SealCheck } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { AuthApi } from '../endpoints/auth_api';
 import { ProfileApi } from '../endpoints/profile_api';
@@ -73,11 +73,14 @@ class _OtpScreenState extends ScreenState<Props> {
   }
 }
 
+/** The icons a decoration names. */
+const PREFIX_ICONS = { lock: Lock };
+
 /** The code field, drawn in the app's one input decoration: filled, lock in front, red border when focused. */
 function CodeField({ state }: { state: _OtpScreenState }) {
   const [focused, setFocused] = useState(false);
   const look = AppStyles.inputDecoration();
-  const LockIcon = look.prefixIcon;
+  const PrefixIcon = PREFIX_ICONS[look.prefixIcon];
   return (
     <View
       testID="otp-code-field"
@@ -87,7 +90,7 @@ function CodeField({ state }: { state: _OtpScreenState }) {
         focused ? look.focusedBorder : look.idleBorder,
       ]}
     >
-      <LockIcon size={22} color={look.prefixIconColor} />
+      <PrefixIcon size={22} color={look.prefixIconColor} />
       <TextInput
         testID="otp-code"
         accessibilityLabel="Verification code"

@@ -1,5 +1,5 @@
 import { ApiError } from '../endpoints/api_error';
-import { downloadToFile } from '../endpoints/file_download';
+import { ResourceDownloads } from '../endpoints/resource_downloads';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import { OfflineFiles, type DownloadProgress } from '../platform/offline_files';
 import { FILE_HEAD_BYTES, holdsKind, type ClaimedKind } from '../utils/file_kind';
@@ -104,7 +104,7 @@ async function writeCopy(resource: ResourceItem, onProgress: DownloadProgress): 
   // Its own part file: no other download (of an earlier visit, say) writes or moves it.
   const part = fileUriIn(folder, `${copyName(resource)}.${Date.now().toString(36)}-${downloadsStarted}.part`);
   try {
-    await downloadToFile(resource.fileUrl, part, { onProgress });
+    await ResourceDownloads.toOfflineFile(resource.fileUrl, part, onProgress);
     const kind = claimedKind(resource);
     if (!holdsKind(await OfflineFiles.head(part, FILE_HEAD_BYTES), kind))
       throw new ApiError('unreadable', NOT_THE_FILE[kind]);

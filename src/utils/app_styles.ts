@@ -1,8 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-// Icons by their own files: what draws before the first screen must not carry the whole set.
-import { Lock } from '../components/icon_files/lock';
-
 type Weight = 400 | 500 | 600 | 700 | 800;
 
 // The bundled "Inter" faces; one family name per weight, as Android needs.
@@ -262,8 +259,8 @@ export class AppStyles {
       focusedBorder: { borderWidth: 2, borderColor: AppStyles.primary },
       errorBorder: { borderWidth: 1, borderColor: AppStyles.error },
       focusedErrorBorder: { borderWidth: 2, borderColor: AppStyles.error },
-      // The rounded lock in front of the text.
-      prefixIcon: Lock,
+      // The rounded lock in front of the text (the field draws the icon of that name).
+      prefixIcon: 'lock' as const,
       prefixIconColor: AppStyles.textSecondary,
     };
   }
