@@ -1,9 +1,9 @@
 import React, { memo, useEffect } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChannelChips, CommunityTopBar, LoadFailedBar } from '../components/community_channel_bar';
 import { ListPosition } from '../components/community_list_position';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
   ComposerBar,
   ComposerController,
@@ -414,11 +414,7 @@ const MessageItem = memo(function MessageItem({
 function MessageList({ state }: { state: _CommunityPageState }) {
   const { messages, messagesLoad } = state;
   if (messagesLoad.kind === 'loading' && messages.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={COMMUNITY_RED} />
-      </View>
-    );
+    return <LoadingView size="small" color={COMMUNITY_RED} />;
   }
   if (messages.length === 0) {
     if (messagesLoad.kind === 'failed') {
@@ -475,9 +471,7 @@ export function CommunityPage(props: CommunityPageProps) {
     <View style={styles.page} testID="community-page">
       <CommunityTopBar onBack={onBack} />
       {state.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COMMUNITY_RED} />
-        </View>
+        <LoadingView color={COMMUNITY_RED} />
       ) : (
         <KeyboardAvoidingView style={styles.body} behavior="padding">
           <ChannelChips

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import { FilterChip } from '../components/filter_chip';
 import {
   ArrowClockwise,
@@ -425,12 +425,13 @@ function _buildNoFilteredEventsState({ filter }: { filter: Filter }) {
 
 function _buildLoadingState() {
   return (
-    <View style={styles.centre} testID="events-loading">
-      <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-        <Text style={styles.loadingText}>Loading events...</Text>
-      </View>
-    </View>
+    <LoadingView
+      label="Loading events..."
+      labelStyle={styles.loadingText}
+      card={styles.loadingBox}
+      labelInCard
+      testID="events-loading"
+    />
   );
 }
 

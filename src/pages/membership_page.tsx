@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Pressable,
   StyleSheet,
@@ -13,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
   ArrowLeft,
   ArrowRight,
@@ -449,11 +448,7 @@ export function MembershipPage() {
   let body: ReactNode;
   let tabsDrawn = false;
   if (load.kind === 'loading' || state.currentPlan.kind === 'loading') {
-    body = (
-      <View style={styles.centre} testID="membership-loading">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    body = <LoadingView testID="membership-loading" />;
   } else if (load.kind === 'failed' || state.currentPlan.kind === 'failed') {
     body = (
       <ErrorView
@@ -507,7 +502,6 @@ const styles = StyleSheet.create({
   shadow: { ...AppStyles.shadowMd },
   indicator: { backgroundColor: AppStyles.primary, height: 3 },
   tabLabel: { ...AppStyles.labelMedium, letterSpacing: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
   card: { backgroundColor: AppStyles.white, borderRadius: AppStyles.borderRadiusMd, padding: 16, marginBottom: 14 },
   currentCard: { borderWidth: 2, borderColor: AppStyles.primary },

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
   ArrowLeft,
   ArrowClockwise,
@@ -100,13 +100,15 @@ export function ProfilePage() {
   const profile = state.profile;
   if (profile.kind === 'loading') {
     return (
-      <View style={[styles.plain, { paddingTop: insets.top }]} testID="profile-loading">
+      <LoadingView
+        label="Loading your profile..."
+        labelStyle={[AppStyles.bodyMedium, styles.muted]}
+        card={styles.spinnerBox}
+        style={[styles.plain, { paddingTop: insets.top }]}
+        testID="profile-loading"
+      >
         <BackArrow onPress={() => state.close()} top={insets.top} />
-        <View style={styles.spinnerBox}>
-          <ActivityIndicator size="large" color={AppStyles.primary} />
-        </View>
-        <Text style={[AppStyles.bodyMedium, styles.muted]}>Loading your profile...</Text>
-      </View>
+      </LoadingView>
     );
   }
   if (profile.kind === 'failed') {

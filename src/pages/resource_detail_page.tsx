@@ -1,8 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Animated, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar, ErrorView } from '../components/common_views';
+import { AppBar, ErrorView, LoadingView } from '../components/common_views';
 import { WarningCircle } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
 import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
@@ -422,11 +422,7 @@ function DetailScroll({ state, resource }: { state: _ResourceDetailPageState; re
 
 function _body({ state }: { state: _ResourceDetailPageState }) {
   if (state.isCheckingMembership || (state.isActiveMember && state.load.kind === 'loading')) {
-    return (
-      <View style={styles.centre} testID="resource-loading">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    return <LoadingView testID="resource-loading" />;
   }
   if (state.membership.kind === 'failed') {
     return (

@@ -1,8 +1,8 @@
 import React, { createRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import { ArrowLeft, ArrowSquareOut, Television } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { debugLog } from '../platform/debug_log';
@@ -140,9 +140,7 @@ export function StreamingPage(props: Props) {
           />
         ) : null}
         {state.errorMessage === undefined && state.hasWebView && state.loading ? (
-          <View style={styles.overlay} pointerEvents="none" testID="stream-loading">
-            <ActivityIndicator size="large" color="#FFFFFF" />
-          </View>
+          <LoadingView color="#FFFFFF" style={styles.overlay} passTouches testID="stream-loading" />
         ) : null}
         {state.errorMessage !== undefined ? (
           <View style={styles.errorLayer}>

@@ -1,9 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppButton } from '../../components/common_views';
+import { AppButton, LoadingView } from '../../components/common_views';
 import { ArrowLeft, CameraSlash } from '../../components/icons';
 import { QrCameraView, useCameraAccess, type CameraAccessState } from '../../platform/qr_camera';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
@@ -110,11 +110,7 @@ export function QrScannerPage() {
   if (state.cameraFailed || camera.access === 'refused' || camera.access === 'blocked') {
     body = <_CameraUnavailable camera={camera} failed={state.cameraFailed} />;
   } else if (camera.access === 'checking') {
-    body = (
-      <View style={styles.unavailable}>
-        <ActivityIndicator size="large" color="#FFFFFF" />
-      </View>
-    );
+    body = <LoadingView color="#FFFFFF" style={styles.unavailable} />;
   } else {
     body = (
       <>

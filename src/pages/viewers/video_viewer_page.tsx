@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { LoadingView } from '../../components/common_views';
 import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from '../../components/icons';
 import { debugLog } from '../../platform/debug_log';
 import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
@@ -169,10 +170,12 @@ function _buildBody({ state }: { state: _VideoViewerPageState }) {
   const controls = state._controlsController;
   if (state._loadState === VideoLoadState.initializing) {
     return (
-      <View style={styles.centre} testID="video-initializing">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-        <Text style={styles.loadingText}>Loading video...</Text>
-      </View>
+      <LoadingView
+        label="Loading video..."
+        labelStyle={styles.loadingText}
+        style={styles.centre}
+        testID="video-initializing"
+      />
     );
   }
   if (state._loadState === VideoLoadState.readyToPlay && controls !== undefined) {
@@ -182,10 +185,13 @@ function _buildBody({ state }: { state: _VideoViewerPageState }) {
         <VideoSurface playback={controls.video} style={styles.surface} />
         {controls.started ? null : (
           // Until the first frame plays; taps still reach the controls beneath.
-          <View style={styles.placeholder} pointerEvents="none" testID="video-placeholder">
-            <ActivityIndicator size="large" color={AppStyles.primary} />
-            <Text style={styles.placeholderText}>Loading video...</Text>
-          </View>
+          <LoadingView
+            label="Loading video..."
+            labelStyle={styles.placeholderText}
+            style={styles.placeholder}
+            passTouches
+            testID="video-placeholder"
+          />
         )}
       </View>
     );
