@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 // Icons by their own files: what draws before the first screen must not carry the whole set.
-import { ArrowLeft } from './icon_files/arrow_left';
+import { BackButton } from './round_back_button';
 
 export interface LoadingViewProps {
   /** A line of text under the spinner ("Loading events..."). */
@@ -223,9 +223,7 @@ export function AppBar({
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.appBarSide}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12}>
-            <ArrowLeft size={24} color={AppStyles.textPrimary} />
-          </Pressable>
+          <BackButton onPress={onBack} />
         ) : null}
       </View>
       <Text style={[AppStyles.headingSmall, styles.appBarTitle, titleStyle]} numberOfLines={1}>

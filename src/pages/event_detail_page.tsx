@@ -8,7 +8,6 @@ import { ErrorView } from '../components/common_views';
 import { EventActivitiesSection } from '../components/event_activities_section';
 import { HtmlContent } from '../components/html_content';
 import {
-  ArrowLeft,
   CalendarBlank,
   CalendarDots,
   CaretRight,
@@ -23,6 +22,7 @@ import {
 } from '../components/icons';
 import { MyDocumentsSection } from '../components/my_documents_section';
 import { Snack } from '../components/overlay_host';
+import { BackButton } from '../components/round_back_button';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { TicketPurchaseSheet } from '../components/ticket_purchase_sheet';
 import { ContentApi } from '../endpoints/content_api';
@@ -215,9 +215,7 @@ function EventHeader({
         {cutTitle(model.title)}
       </Animated.Text>
       <View style={[styles.headerBar, { top: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backCircle} hitSlop={8}>
-          <ArrowLeft size={22} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={onBack} size={22} color="#FFFFFF" hitSlop={8} style={styles.backCircle} />
         <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
           {cutTitle(model.title)}
         </Animated.Text>

@@ -14,7 +14,6 @@ import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view'
 
 import { ErrorView, LoadingView } from '../components/common_views';
 import {
-  ArrowLeft,
   ArrowRight,
   ArrowsClockwise,
   Check,
@@ -27,6 +26,7 @@ import {
 import { MyDocumentsSection, ScreenDocumentsContext } from '../components/my_documents_section';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
+import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
 import { isActiveStatus, MembershipModel } from '../models/dashboard_models';
@@ -394,9 +394,7 @@ function Header({ state }: { state: _MembershipPageState }) {
   return (
     <View style={styles.header}>
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12} style={styles.back}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} style={styles.back} />
         <Animated.Text style={[AppStyles.headingSmall, { opacity: smallOpacity }]} importantForAccessibility="no">
           Membership
         </Animated.Text>

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CachedImage } from '../components/cached_image';
 import { ErrorView, LoadingView } from '../components/common_views';
 import {
-  ArrowLeft,
   ArrowClockwise,
   CalendarBlank,
   CaretRight,
@@ -16,6 +15,7 @@ import {
   Ticket,
   XCircle,
 } from '../components/icons';
+import { BackButton } from '../components/round_back_button';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel, type MembershipHistoryItem, type UserProfile } from '../models/profile_page_model';
 import { useNativeDriver } from '../platform/animation';
@@ -203,15 +203,7 @@ export function ProfilePage() {
 /** Leaving is always possible, also where the browser has no system back. */
 function BackArrow({ onPress, top }: { onPress: () => void; top: number }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPress}
-      hitSlop={12}
-      style={[styles.floatingBack, { top: top + 16 }]}
-    >
-      <ArrowLeft size={24} color={AppStyles.textPrimary} />
-    </Pressable>
+    <BackButton onPress={onPress} style={[styles.floatingBack, { top: top + 16 }]} />
   );
 }
 
@@ -224,9 +216,7 @@ function ProfileAppBar({ user, onBack, onEdit }: { user: UserProfile; onBack: ()
   );
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, minHeight: 100 + insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12}>
-        <ArrowLeft size={24} color={AppStyles.white} />
-      </Pressable>
+      <BackButton onPress={onBack} color={AppStyles.white} />
       <View style={styles.avatarRing}>
         <CachedImage
           uri={user.profileImageUrl}

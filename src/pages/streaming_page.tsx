@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorView, LoadingView } from '../components/common_views';
-import { ArrowLeft, ArrowSquareOut, Television } from '../components/icons';
+import { ArrowSquareOut, Television } from '../components/icons';
 import { Snack } from '../components/overlay_host';
+import { BackButton } from '../components/round_back_button';
 import { debugLog } from '../platform/debug_log';
 import { openOutside } from '../platform/outside_app';
 import { StreamView, type StreamViewHandle } from '../platform/stream_view';
@@ -104,15 +105,7 @@ export function StreamingPage(props: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="streaming-page">
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => state.close()}
-          style={styles.barButton}
-        >
-          <ArrowLeft size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={() => state.close()} color="#FFFFFF" style={styles.barButton} />
         <Text style={styles.title} numberOfLines={1}>
           Live stream
         </Text>

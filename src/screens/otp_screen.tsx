@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
-import { ArrowLeft, Lock, SealCheck } from '../components/icons';
+import { Lock, SealCheck } from '../components/icons';
 import { Snack } from '../components/overlay_host';
+import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel } from '../models/profile_page_model';
@@ -112,9 +113,7 @@ export function OtpScreen(props: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="otp-screen">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} />
       </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <View style={[AppStyles.cardDecorationElevated, styles.card]}>

@@ -1,11 +1,12 @@
 // The frame the programme pages share: the entrance animation, the collapsing header, the
 // staggered card entrance and the shimmering placeholder.
 import React, { useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
-import { ArrowLeft, WarningCircle } from '../../components/icons';
+import { WarningCircle } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppStyles } from '../../utils/app_styles';
@@ -77,22 +78,6 @@ export function SlideIn({ progress, index, children }: { progress: Animated.Valu
   return <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>;
 }
 
-/** A round back button on the header. */
-export function HeaderBackButton({ onPress, colour, background }: { onPress?: () => void; colour: string; background: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      disabled={onPress === undefined}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.backCircle, { backgroundColor: background }]}
-    >
-      <ArrowLeft size={22} color={colour} />
-    </Pressable>
-  );
-}
-
 /**
  * A page under a header that collapses from `expandedHeight` to a pinned 56-high bar as the
  * content scrolls; the content is always scrollable.
@@ -140,7 +125,13 @@ export function CollapsingPage({
       <Animated.View style={[styles.header, { height, backgroundColor: background }, light && styles.lightHeader]}>
         <Animated.View style={[styles.headerContent, { opacity: bigContent }]}>{header}</Animated.View>
         <View style={[styles.bar, { top: insets.top }]}>
-          <HeaderBackButton onPress={onBack} colour={light ? AppStyles.black : AppStyles.primary} background={light ? AppStyles.surfaceMuted : AppStyles.white} />
+          <BackButton
+            onPress={onBack}
+            size={22}
+            color={light ? AppStyles.black : AppStyles.primary}
+            hitSlop={8}
+            style={[styles.backCircle, { backgroundColor: light ? AppStyles.surfaceMuted : AppStyles.white }]}
+          />
           <Animated.Text style={[styles.barTitle, { color: barTitleColour, opacity: smallTitle }]} numberOfLines={1}>
             {barTitle}
           </Animated.Text>
@@ -157,7 +148,12 @@ export function ShimmerPage({ headerHeight, blocks, testID }: { headerHeight: nu
     <View style={styles.page} testID={testID}>
       <View style={[styles.shimmerHeader, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
         {/* The icon does not react: the system back action still closes the page. */}
-        <HeaderBackButton colour={AppStyles.textSecondary} background="#D1D5DB" />
+        <BackButton
+          size={22}
+          color={AppStyles.textSecondary}
+          hitSlop={8}
+          style={[styles.backCircle, { backgroundColor: '#D1D5DB' }]}
+        />
       </View>
       <ScrollView scrollEnabled={false} contentContainerStyle={styles.shimmerBody}>
         {blocks.map((block, index) => (

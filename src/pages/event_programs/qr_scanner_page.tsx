@@ -1,10 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppButton, LoadingView } from '../../components/common_views';
-import { ArrowLeft, CameraSlash } from '../../components/icons';
+import { CameraSlash } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { QrCameraView, useCameraAccess, type CameraAccessState } from '../../platform/qr_camera';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -126,9 +127,7 @@ export function QrScannerPage() {
     <View style={styles.page} testID="qr-scanner-page">
       {body}
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => state.close()} style={styles.back}>
-          <ArrowLeft size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={() => state.close()} color="#FFFFFF" style={styles.back} />
         <Text style={styles.title}>Scan Admin QR Code</Text>
       </View>
     </View>

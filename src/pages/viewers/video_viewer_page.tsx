@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LoadingView } from '../../components/common_views';
-import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from '../../components/icons';
+import { ArrowClockwise, VideoCameraSlash } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { debugLog } from '../../platform/debug_log';
 import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
@@ -215,9 +216,7 @@ export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerP
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="video-viewer-page">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={closePage} style={styles.barButton}>
-          <ArrowLeft size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={closePage} color="#FFFFFF" style={styles.barButton} />
         <Text style={styles.barTitle} numberOfLines={1}>
           {cutTitle(title)}
         </Text>
