@@ -7,7 +7,7 @@ import { cutTitle } from '../utils/display_text';
 // Icons by their own files: what draws before the first screen must not carry the whole set.
 import { BackButton } from './round_back_button';
 
-export interface LoadingViewProps {
+interface LoadingViewProps {
   /** A line of text under the spinner ("Loading events..."). */
   label?: string;
   /** The line's look, instead of the muted body text 16 below the spinner. */

@@ -11,7 +11,7 @@ const FALLBACK_GREY = '#EEEEEE';
 const ICON_GREY = '#9E9E9E';
 
 /** A product picture's address: the server origin goes in front of one that is not a web address. */
-export function productImageAddress(url: string | undefined | null): string {
+function productImageAddress(url: string | undefined | null): string {
   if (!url) return '';
   return url.startsWith('http') ? url : AppConfig.serverUrl + url;
 }

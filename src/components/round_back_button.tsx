@@ -6,7 +6,7 @@ import { AppStyles } from '../utils/app_styles';
 import { ArrowLeft } from './icon_files/arrow_left';
 import { CaretLeft } from './icon_files/caret_left';
 
-export interface BackButtonProps {
+interface BackButtonProps {
   /** Left out, the button is drawn but does not react (a page still loading). */
   onPress?: () => void;
   /** The round white button over a picture header (a bold caret), instead of a plain arrow. */

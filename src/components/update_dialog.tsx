@@ -39,7 +39,7 @@ export function readUpdateOffer(answer: JsonMap): UpdateOffer | null {
 }
 
 /** Opens the link in an outside app (store or browser) when the platform can; otherwise nothing. */
-export async function openDownloadLink(link: string): Promise<void> {
+async function openDownloadLink(link: string): Promise<void> {
   if (link === '') return;
   try {
     if (await canOpenOutside(link)) await openOutside(link);
@@ -48,7 +48,7 @@ export async function openDownloadLink(link: string): Promise<void> {
   }
 }
 
-export function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {
+function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {
   const { downloadLink, forceUpdate } = offer;
   const versionName = cutTitle(offer.versionName);
   const releaseNotes = cutBody(offer.releaseNotes);

@@ -60,7 +60,7 @@ const SEND_WORDING = {
 
 const NO_SUGGESTIONS: Load<readonly MentionSuggestion[]> = Load.loaded([]);
 
-export interface CommunityPageProps {
+interface CommunityPageProps {
   targetMessageId?: number;
 }
 

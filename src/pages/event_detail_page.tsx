@@ -74,7 +74,7 @@ function typeLook(type: string): TypeLook {
   return TYPE_LOOKS.get(type) ?? OTHER_LOOK;
 }
 
-export interface ScheduleDay {
+interface ScheduleDay {
   key: string;
   header: string;
   items: EventScheduleItem[];
@@ -105,7 +105,7 @@ export function _groupSchedulesByDay(items: EventScheduleItem[]): ScheduleDay[] 
 }
 
 /** The plain text of a description counts as long past 220 characters. */
-export function isLongDescription(html: string): boolean {
+function isLongDescription(html: string): boolean {
   return htmlPlainText(html).length > LONG_DESCRIPTION;
 }
 

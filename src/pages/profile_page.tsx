@@ -45,7 +45,7 @@ export function _getInitials(fullName: string): string {
   return first === '' ? '?' : first.charAt(0).toUpperCase();
 }
 
-export function activePlanCount(history: readonly MembershipHistoryItem[]): number {
+function activePlanCount(history: readonly MembershipHistoryItem[]): number {
   return history.filter((item) => item.status.toLowerCase() === 'active').length;
 }
 

@@ -28,7 +28,7 @@ export interface ResourceDetailState extends ResourceViewerState {
 }
 
 /** "" below 1 byte, whole KB up to 1 MB, MB with one decimal above. */
-export function _size(bytes: number): string {
+function _size(bytes: number): string {
   if (bytes < 1) return '';
   if (bytes <= 1_048_576) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / 1_048_576).toFixed(1)} MB`;

@@ -8,7 +8,7 @@ import { fileUriIn } from '../utils/file_uri';
 const FALLBACK_EXTENSIONS: Record<string, string> = { video: 'mp4', audio: 'mp3', image: 'jpg', pdf: 'pdf' };
 
 /** What a member reads when the server's answer is not the resource's kind of file. */
-export const NOT_THE_FILE: Readonly<Record<ClaimedKind, string>> = {
+const NOT_THE_FILE: Readonly<Record<ClaimedKind, string>> = {
   pdf: 'The server did not send a PDF document.',
   image: 'The server did not send a picture.',
   audio: 'The server did not send an audio file.',

@@ -27,7 +27,7 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`;
 }
 
-export interface ButtonStyle {
+interface ButtonStyle {
   container: ViewStyle;
   label: TextStyle;
 }
@@ -38,7 +38,7 @@ interface BorderLook {
 }
 
 /** Every part of the app's theme (see `AppStyles.themeData`). */
-export interface ThemeData {
+interface ThemeData {
   useMaterial3: boolean;
   textTheme: { regular: TextStyle; medium: TextStyle; semiBold: TextStyle; bold: TextStyle };
   colorScheme: {

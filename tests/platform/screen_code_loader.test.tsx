@@ -32,6 +32,7 @@ const FILES: Record<CodedRoute, [string, string]> = {
   NewsPage: ['pages/news_page', 'NewsPage'],
   MarketplacePage: ['pages/marketplace_page', 'MarketplacePage'],
   ProductDetailPage: ['pages/product_detail_page', 'ProductDetailPage'],
+  ProductGalleryPage: ['pages/product_gallery', 'ProductGalleryPage'],
   CartPage: ['pages/cart_page', 'CartPage'],
   ResourcesPage: ['pages/resources_page', 'ResourcesRoutePage'],
   ResourceDetailPage: ['pages/resource_detail_page', 'ResourceDetailPage'],

@@ -12,7 +12,7 @@ import { useNativeDriver } from '../../platform/animation';
 import { AppStyles } from '../../utils/app_styles';
 import { failureText, type FailureWording } from '../../endpoints/failure_text';
 
-export const ENTRANCE_MS = 800;
+const ENTRANCE_MS = 800;
 const BAR_HEIGHT = 56;
 const easeOut = Easing.out(Easing.ease);
 
@@ -35,7 +35,7 @@ export class EntranceAnimation {
 }
 
 /** The part of the entrance during which the card at `index` (from 0) moves. */
-export function cardInterval(index: number): [number, number] {
+function cardInterval(index: number): [number, number] {
   return [Math.min(0.1 * index, 0.5) + 0.1, Math.min(0.1 * index, 0.4) + 0.6];
 }
 
@@ -219,7 +219,7 @@ export function CountedTitlePage({
 }
 
 /** A header's title with its line below, as the programme pages show it. */
-export function HeaderTitle({ title, subtitle, colour, subtitleColour }: { title: string; subtitle?: string; colour: string; subtitleColour: string }) {
+function HeaderTitle({ title, subtitle, colour, subtitleColour }: { title: string; subtitle?: string; colour: string; subtitleColour: string }) {
   return (
     <View>
       <Text style={[styles.headerTitle, { color: colour }]} numberOfLines={2} ellipsizeMode="tail">
@@ -247,7 +247,7 @@ export function loadFailureText(error: unknown, unreadable: string): string {
 }
 
 /** "n material(s) available": the count line of a header. */
-export function countLine(count: number, noun: string): string {
+function countLine(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'} available`;
 }
 

@@ -70,7 +70,7 @@ class _PlayerControls {
   }
 }
 
-export interface VideoPlayerProps {
+interface VideoPlayerProps {
   url: string;
   style?: ViewStyle;
 }
