@@ -32,7 +32,15 @@ const NATIVE = new RegExp(
 );
 
 // React Native's own device features (handing links to other apps, sharing, vibration, permissions).
-const NATIVE_IN_REACT_NATIVE = new Set(['Linking', 'Share', 'Vibration', 'PermissionsAndroid', 'NativeModules', 'TurboModuleRegistry', 'ToastAndroid']);
+const NATIVE_IN_REACT_NATIVE = new Set([
+  'Linking',
+  'Share',
+  'Vibration',
+  'PermissionsAndroid',
+  'NativeModules',
+  'TurboModuleRegistry',
+  'ToastAndroid',
+]);
 
 // What sends requests: outside endpoints/ (and the adapters under platform/) nothing may use it.
 const TRANSPORT_MODULE = /\/(http_client|auth_http_client|api_request|file_download)(\.tsx?)?$/;
@@ -54,11 +62,17 @@ function folderOf(file) {
 }
 
 const layers = {
-  meta: { type: 'problem', schema: [], messages: {
-    upward: '{{from}}/ may not import from {{to}}/ (layers: utils ← platform ← models ← endpoints ← services ← components/pages/screens).',
-    native: 'Native module "{{name}}" is imported only under src/platform/ (put an adapter there).',
-    transport: 'Requests go through an endpoint class in src/endpoints/ (apiRequest); "{{name}}" is not for {{from}}/.',
-  } },
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      upward:
+        '{{from}}/ may not import from {{to}}/ (layers: utils ← platform ← models ← endpoints ← services ← components/pages/screens).',
+      native: 'Native module "{{name}}" is imported only under src/platform/ (put an adapter there).',
+      transport:
+        'Requests go through an endpoint class in src/endpoints/ (apiRequest); "{{name}}" is not for {{from}}/.',
+    },
+  },
   create(context) {
     const file = context.filename;
     const from = folderOf(file);
@@ -70,20 +84,23 @@ const layers = {
         const target = folderOf(path.resolve(path.dirname(file), source));
         if (target === undefined || target === from || from === '(root)' || target === '(root)') return;
         const allowed = ALLOWED[from];
-        if (allowed && !allowed.includes(target)) context.report({ node, messageId: 'upward', data: { from, to: target } });
+        if (allowed && !allowed.includes(target))
+          context.report({ node, messageId: 'upward', data: { from, to: target } });
         if (target === 'endpoints' && TRANSPORT_MODULE.test(source) && !sendsRequests) {
           context.report({ node, messageId: 'transport', data: { name: source, from } });
         }
         return;
       }
-      if (from !== 'platform' && NATIVE.test(source)) context.report({ node, messageId: 'native', data: { name: source } });
+      if (from !== 'platform' && NATIVE.test(source))
+        context.report({ node, messageId: 'native', data: { name: source } });
     }
     function checkReactNative(node) {
       if (from === 'platform' || node.source.value !== 'react-native') return;
       for (const specifier of node.specifiers ?? []) {
         if (specifier.type !== 'ImportSpecifier' || specifier.importKind === 'type') continue;
         const name = specifier.imported.type === 'Identifier' ? specifier.imported.name : specifier.imported.value;
-        if (NATIVE_IN_REACT_NATIVE.has(name)) context.report({ node: specifier, messageId: 'native', data: { name: `react-native ${name}` } });
+        if (NATIVE_IN_REACT_NATIVE.has(name))
+          context.report({ node: specifier, messageId: 'native', data: { name: `react-native ${name}` } });
       }
     }
     function reportTransport(node, name) {
@@ -105,14 +122,20 @@ const layers = {
         if (node.source.type === 'Literal') check(node, node.source.value);
       },
       CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'require' && node.arguments[0]?.type === 'Literal') {
+        if (
+          node.callee.type === 'Identifier' &&
+          node.callee.name === 'require' &&
+          node.arguments[0]?.type === 'Literal'
+        ) {
           check(node, node.arguments[0].value);
         }
       },
       // globalThis.fetch, window.XMLHttpRequest, …
       MemberExpression(node) {
-        if (sendsRequests || node.computed || node.object.type !== 'Identifier' || node.property.type !== 'Identifier') return;
-        if (GLOBAL_OBJECTS.has(node.object.name) && TRANSPORT_GLOBALS.has(node.property.name)) reportTransport(node, `${node.object.name}.${node.property.name}`);
+        if (sendsRequests || node.computed || node.object.type !== 'Identifier' || node.property.type !== 'Identifier')
+          return;
+        if (GLOBAL_OBJECTS.has(node.object.name) && TRANSPORT_GLOBALS.has(node.property.name))
+          reportTransport(node, `${node.object.name}.${node.property.name}`);
       },
       // fetch and XMLHttpRequest however they are used (called, passed on, kept), unless the file declares its own.
       'Program:exit'(program) {
@@ -151,7 +174,10 @@ function drawsElements(node, localElements) {
     case 'CallExpression': {
       // items.map((item) => <Row />)
       const callee = node.callee;
-      const mapping = callee.type === 'MemberExpression' && callee.property.type === 'Identifier' && (callee.property.name === 'map' || callee.property.name === 'flatMap');
+      const mapping =
+        callee.type === 'MemberExpression' &&
+        callee.property.type === 'Identifier' &&
+        (callee.property.name === 'map' || callee.property.name === 'flatMap');
       const callback = node.arguments[0];
       return mapping && callback !== undefined && /Function/.test(callback.type) && returnsJsx(callback);
     }
@@ -169,7 +195,8 @@ function returnsJsx(fn) {
   const visit = (node) => {
     if (!node || found || typeof node.type !== 'string') return;
     if (node !== fn && /Function/.test(node.type)) return;
-    if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && drawsElements(node.init, localElements)) localElements.add(node.id.name);
+    if (node.type === 'VariableDeclarator' && node.id.type === 'Identifier' && drawsElements(node.init, localElements))
+      localElements.add(node.id.name);
     if (node.type === 'ReturnStatement' && drawsElements(node.argument, localElements)) {
       found = true;
       return;
@@ -192,23 +219,39 @@ function isScreenState(node) {
 }
 
 const views = {
-  meta: { type: 'suggestion', schema: [], messages: {
-    call: 'Draw "{{name}}" as a component (<{{name}} state={state} />), not by calling it.',
-    method: 'A screen state draws nothing: move "{{name}}" into a file-private view component that receives the state.',
-  } },
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      call: 'Draw "{{name}}" as a component (<{{name}} state={state} />), not by calling it.',
+      method:
+        'A screen state draws nothing: move "{{name}}" into a file-private view component that receives the state.',
+    },
+  },
   create(context) {
     function checkState(node) {
       if (!isScreenState(node)) return;
       for (const member of node.body.body) {
-        const fn = member.type === 'MethodDefinition' ? member.value : member.type === 'PropertyDefinition' && member.value && /Function/.test(member.value.type) ? member.value : undefined;
-        if (fn && returnsJsx(fn)) context.report({ node: member, messageId: 'method', data: { name: member.key?.name ?? '?' } });
+        const fn =
+          member.type === 'MethodDefinition'
+            ? member.value
+            : member.type === 'PropertyDefinition' && member.value && /Function/.test(member.value.type)
+              ? member.value
+              : undefined;
+        if (fn && returnsJsx(fn))
+          context.report({ node: member, messageId: 'method', data: { name: member.key?.name ?? '?' } });
       }
     }
     return {
       // A view named _buildX is still a view: called as a function, inside braces or before them, it is drawn as the caller's own part.
       CallExpression(node) {
         const callee = node.callee;
-        const name = callee.type === 'Identifier' ? callee.name : callee.type === 'MemberExpression' && callee.property.type === 'Identifier' ? callee.property.name : undefined;
+        const name =
+          callee.type === 'Identifier'
+            ? callee.name
+            : callee.type === 'MemberExpression' && callee.property.type === 'Identifier'
+              ? callee.property.name
+              : undefined;
         if (name && /^_build[A-Z]/.test(name)) context.report({ node, messageId: 'call', data: { name } });
       },
       ClassDeclaration: checkState,

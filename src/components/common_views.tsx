@@ -221,11 +221,7 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.appBarSide}>
-        {onBack ? (
-          <BackButton onPress={onBack} />
-        ) : null}
-      </View>
+      <View style={styles.appBarSide}>{onBack ? <BackButton onPress={onBack} /> : null}</View>
       <Text style={[AppStyles.headingSmall, styles.appBarTitle, titleStyle]} numberOfLines={1}>
         {cutTitle(title)}
       </Text>

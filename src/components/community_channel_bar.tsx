@@ -15,9 +15,7 @@ export function CommunityTopBar({ onBack }: { onBack: (() => void) | undefined }
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-      {onBack ? (
-        <BackButton onPress={onBack} style={styles.back} />
-      ) : null}
+      {onBack ? <BackButton onPress={onBack} style={styles.back} /> : null}
       <View>
         <Text style={styles.title}>Community</Text>
         <Text style={styles.subtitle}>Members-only conversations</Text>

@@ -202,9 +202,7 @@ export function ProfilePage() {
 
 /** Leaving is always possible, also where the browser has no system back. */
 function BackArrow({ onPress, top }: { onPress: () => void; top: number }) {
-  return (
-    <BackButton onPress={onPress} style={[styles.floatingBack, { top: top + 16 }]} />
-  );
+  return <BackButton onPress={onPress} style={[styles.floatingBack, { top: top + 16 }]} />;
 }
 
 function ProfileAppBar({ user, onBack, onEdit }: { user: UserProfile; onBack: () => void; onEdit: () => void }) {
