@@ -24,7 +24,7 @@ export interface DatedEvent {
 }
 
 /** What the cards ask of the events page. */
-export interface EventCardHost {
+interface EventCardHost {
   _isToday(date: Date, now?: Date): boolean;
   _isTomorrow(date: Date, now?: Date): boolean;
   _isPast(date: Date, now: Date): boolean;

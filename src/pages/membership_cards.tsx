@@ -16,7 +16,7 @@ const ACTIVE_GREEN = '#059669';
 const FEE_UNKNOWN = 'Fee not available';
 
 /** What the cards ask of the membership page. */
-export interface MembershipCardHost {
+interface MembershipCardHost {
   readonly hasPlan: boolean;
   readonly navigator: typeof AppNavigator;
   isCurrent(plan: MembershipType): boolean;
