@@ -135,7 +135,6 @@ export function _content({ state, resource }: { state: ResourceDetailState; reso
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#000000', overflow: 'hidden' },
   barCover: { position: 'absolute', left: 0, right: 0, top: 0 },
