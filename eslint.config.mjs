@@ -1,7 +1,6 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
-
 import myzelvo from './eslint/myzelvo_rules.mjs';
 
 export default tseslint.config(
@@ -46,6 +45,13 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The app's layers, native modules only in the platform adapters, requests only in endpoint classes,
+    // and views drawn as components.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { myzelvo },
+    rules: { 'myzelvo/layers': 'error', 'myzelvo/views': 'error' },
   },
   {
     // Colours are written once, in AppColours (read through AppStyles); everywhere else names the token.

@@ -46,7 +46,7 @@ class _AdTimeout extends Error {
  * seconds spent loading count against the seconds it has left; what is left is kept within
  * 1 to 12 seconds. Without a whole number of seconds it stays the full 12.
  */
-export function adDisplayMs(secondsRemaining: unknown, loadingMs: number): number | null {
+function adDisplayMs(secondsRemaining: unknown, loadingMs: number): number | null {
   const remaining = parseIntText(isAbsent(secondsRemaining) ? '' : textForm(secondsRemaining));
   if (remaining === null) return LONGEST_SECONDS * 1000;
   const left = remaining - Math.trunc(loadingMs / 1000);
@@ -55,13 +55,13 @@ export function adDisplayMs(secondsRemaining: unknown, loadingMs: number): numbe
 }
 
 /** A media path from the server as an address: a path always gets its "/" after the origin. */
-export function adMediaAddress(mediaUrl: string): string {
+function adMediaAddress(mediaUrl: string): string {
   if (mediaUrl.startsWith('http')) return mediaUrl;
   return `${AppConfig.serverUrl}${mediaUrl.startsWith('/') ? '' : '/'}${mediaUrl}`;
 }
 
 /** The ad's link: trimmed, without backticks; only web, mail and phone links open. */
-export function adTarget(ad: JsonMap | null): string | undefined {
+function adTarget(ad: JsonMap | null): string | undefined {
   if (ad === null) return undefined;
   const target = looseText(ad, 'url_target').trim().replace(/`/g, '').trim();
   return isOutsideLink(target) ? target : undefined;

@@ -5,13 +5,54 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 // Icons by their own files: what draws before the first screen must not carry the whole set.
-import { ArrowLeft } from './icon_files/arrow_left';
+import { BackButton } from './round_back_button';
 
-/** The centred spinner shown while a page waits for its data. */
-export function LoadingView({ style }: { style?: ViewStyle }) {
+interface LoadingViewProps {
+  /** A line of text under the spinner ("Loading events..."). */
+  label?: string;
+  /** The line's look, instead of the muted body text 16 below the spinner. */
+  labelStyle?: StyleProp<TextStyle>;
+  size?: 'small' | 'large';
+  color?: string;
+  /** Added to the centred area that fills the page (or the part of it that waits). */
+  style?: StyleProp<ViewStyle>;
+  /** A card drawn around the spinner; with `labelInCard` the line is inside it too. */
+  card?: StyleProp<ViewStyle>;
+  labelInCard?: boolean;
+  /** Drawn over content that keeps its touches (a page loading beneath it). */
+  passTouches?: boolean;
+  /** What else the area holds, drawn before the spinner (a floating back button). */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** The centred spinner shown while a page, or a part of it, waits for its data; a line of text where the page has one. */
+export function LoadingView({
+  label,
+  labelStyle,
+  size = 'large',
+  color = AppStyles.primary,
+  style,
+  card,
+  labelInCard = false,
+  passTouches = false,
+  children,
+  testID = 'loading-view',
+}: LoadingViewProps) {
+  const spinner = <ActivityIndicator size={size} color={color} />;
+  const line = label === undefined ? null : <Text style={labelStyle ?? styles.loadingLabel}>{label}</Text>;
   return (
-    <View style={[styles.centre, style]} testID="loading-view">
-      <ActivityIndicator size="large" color={AppStyles.primary} />
+    <View style={[styles.centre, style]} testID={testID} pointerEvents={passTouches ? 'none' : undefined}>
+      {children}
+      {card === undefined ? (
+        spinner
+      ) : (
+        <View style={card}>
+          {spinner}
+          {labelInCard ? line : null}
+        </View>
+      )}
+      {card === undefined || !labelInCard ? line : null}
     </View>
   );
 }
@@ -180,13 +221,7 @@ export function AppBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.appBarSide}>
-        {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12}>
-            <ArrowLeft size={24} color={AppStyles.textPrimary} />
-          </Pressable>
-        ) : null}
-      </View>
+      <View style={styles.appBarSide}>{onBack ? <BackButton onPress={onBack} /> : null}</View>
       <Text style={[AppStyles.headingSmall, styles.appBarTitle, titleStyle]} numberOfLines={1}>
         {cutTitle(title)}
       </Text>
@@ -197,6 +232,7 @@ export function AppBar({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loadingLabel: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, marginTop: 16 },
   icon: { marginBottom: 12 },
   iconBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
   onDark: { color: AppStyles.white },

@@ -8,24 +8,14 @@ import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 import { COMMUNITY_RED } from './community_message_views';
 import { AppButton } from './common_views';
-import { ArrowLeft } from './icons';
+import { BackButton } from './round_back_button';
 
 /** White, with the back button and the two-line title. */
 export function CommunityTopBar({ onBack }: { onBack: (() => void) | undefined }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.topBar, { paddingTop: insets.top + 8 }]}>
-      {onBack ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          hitSlop={12}
-          style={styles.back}
-        >
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackButton onPress={onBack} style={styles.back} /> : null}
       <View>
         <Text style={styles.title}>Community</Text>
         <Text style={styles.subtitle}>Members-only conversations</Text>

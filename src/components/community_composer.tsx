@@ -25,7 +25,7 @@ export class ComposerController {
   }
 }
 
-export const COMPOSER_HINT = 'Message your community · type @ to mention';
+const COMPOSER_HINT = 'Message your community · type @ to mention';
 const LINE_HEIGHT = 20;
 
 export function ComposerBar({

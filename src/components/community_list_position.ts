@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import type { LayoutChangeEvent, ScrollView } from 'react-native';
 
 /** The height a message is counted at when the list jumps to a target message. */
-export const MESSAGE_STRIDE = 140;
+const MESSAGE_STRIDE = 140;
 
 export class ListPosition {
   readonly scroll = createRef<ScrollView>();

@@ -12,8 +12,8 @@ import { FormKey, LabeledTextField, TextController } from './form_field';
 import { Buildings, CaretRight, CheckCircle, PlusCircle } from './icons';
 import { TypeAheadState } from './type_ahead_state';
 
-export const COMPANY_SEARCH_PAUSE_MS = 300;
-export const COMPANY_SEARCH_MIN_CHARS = 2;
+const COMPANY_SEARCH_PAUSE_MS = 300;
+const COMPANY_SEARCH_MIN_CHARS = 2;
 
 /** A search's answer: the suggestions, or a failure (which offers nothing, not even a new company). */
 export interface CompanySearch {
@@ -41,7 +41,7 @@ export function companyIdOf(suggestion: JsonMap): number | undefined {
 }
 
 /** The text of a suggestion's "name", empty when it has none. */
-export function companyNameOf(suggestion: JsonMap): string {
+function companyNameOf(suggestion: JsonMap): string {
   return looseText(suggestion, 'name');
 }
 

@@ -16,7 +16,7 @@ import { CalendarDots, CaretLeft, CaretRight, Clock, MapPin } from './icons';
 
 const YEAR_MS = 31_536_000 * 1000;
 
-export type CalendarFormat = 'month' | 'twoWeeks' | 'week';
+type CalendarFormat = 'month' | 'twoWeeks' | 'week';
 const FORMATS: readonly CalendarFormat[] = ['month', 'twoWeeks', 'week'];
 const FORMAT_LABELS: Record<CalendarFormat, string> = { month: 'Month', twoWeeks: '2 weeks', week: 'Week' };
 

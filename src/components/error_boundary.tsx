@@ -8,7 +8,7 @@ import { ErrorView } from './common_views';
 // Icons by their own files: what draws before the first screen must not carry the whole set.
 import { WarningCircle } from './icon_files/warning_circle';
 
-export const DRAW_FAILURE_TITLE = 'Something went wrong';
+const DRAW_FAILURE_TITLE = 'Something went wrong';
 export const DRAW_FAILURE_MESSAGE = 'This screen could not be shown. Please try again.';
 
 interface Props {

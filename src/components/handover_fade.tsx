@@ -5,7 +5,7 @@ import { useNativeDriver } from '../platform/animation';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 
 /** How long the splash's successor takes to fade in. */
-export const HANDOVER_FADE_MS = 500;
+const HANDOVER_FADE_MS = 500;
 
 class _HandoverFadeState extends ScreenState {
   readonly opacity = new Animated.Value(0);

@@ -25,7 +25,7 @@ export type Icon<W extends IconWeight = 'regular'> = FC<IconProps<W>>;
 type Duotone = (colours: { duotoneColor?: string; duotoneOpacity?: number }) => ReactElement;
 
 /** The drawing of each weight an icon carries: the regular one always, duotone as a function of its colours. */
-export type IconDrawings<W extends IconWeight> = { regular: ReactElement } & {
+type IconDrawings<W extends IconWeight> = { regular: ReactElement } & {
   [K in W]: K extends 'duotone' ? Duotone : ReactElement;
 };
 

@@ -138,7 +138,7 @@ export const Snack = {
 };
 
 /** The longest an in-progress bar stays: its work normally hides it sooner. */
-export const PROGRESS_SNACK_MS = 60_000;
+const PROGRESS_SNACK_MS = 60_000;
 
 const SNACK_ICON = 20;
 

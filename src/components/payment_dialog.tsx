@@ -421,7 +421,7 @@ function _ProcessingStep({ state }: { state: _PaymentDialogState }) {
 }
 
 /** The dialog's content; opened through `PaymentDialog.show`. */
-export function PaymentDialogView(props: Props) {
+function PaymentDialogView(props: Props) {
   const state = useScreenState(() => new _PaymentDialogState(props.request.amount), props);
   return (
     <View style={styles.box} testID="payment-dialog">

@@ -9,7 +9,7 @@ import { Image as ImageIcon } from './icons';
 import { ShimmerBlock } from './shimmer_block';
 
 /** A product picture's address: the server origin goes in front of one that is not a web address. */
-export function productImageAddress(url: string | undefined | null): string {
+function productImageAddress(url: string | undefined | null): string {
   if (!url) return '';
   return url.startsWith('http') ? url : AppConfig.serverUrl + url;
 }

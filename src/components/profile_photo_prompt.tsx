@@ -17,7 +17,7 @@ import { Dialogs, Snack } from './overlay_host';
 
 export const PHOTO_PROMPT_AT_KEY = 'profile_photo_prompt_at';
 /** Seven days: a member is asked at most once a week. */
-export const PHOTO_PROMPT_INTERVAL_MS = 604800000;
+const PHOTO_PROMPT_INTERVAL_MS = 604800000;
 
 const UPLOAD_FAILED = 'We could not upload that photo. Please try again.';
 

@@ -60,7 +60,7 @@ function useWarming(next: readonly CodedRoute[]): void {
 let codeRetries = 0;
 
 /** A screen whose code is fetched when it is first opened, or earlier through `prefetch`. */
-export interface LoadedScreen<P extends object> {
+interface LoadedScreen<P extends object> {
   (props: P): React.JSX.Element;
   displayName?: string;
   prefetch: () => Promise<void>;

@@ -16,7 +16,7 @@ import { Dialogs, Snack } from './overlay_host';
 const SENDING = 'Sending the ballots saved on this device...';
 
 /** "1 ballot has not been sent yet. …", with the count of ballots still waiting. */
-export function unsentBallotsText(count: number): string {
+function unsentBallotsText(count: number): string {
   const ballots = count === 1 ? '1 ballot has' : `${count} ballots have`;
   const them = count === 1 ? 'it' : 'them';
   return `${ballots} not been sent yet. Signing out removes ${them} from this device. Sign out anyway?`;

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { LoadingView } from './common_views';
 import { ContentApi } from '../endpoints/content_api';
 import type { EventTicketType } from '../models/event_ticket_type';
 import { debugLog } from '../platform/debug_log';
@@ -158,11 +159,7 @@ const _TicketPurchaseModal = function TicketPurchaseModal(props: Props) {
   const canContinue = state.selectedType !== undefined;
   let list: React.ReactNode;
   if (types === undefined) {
-    list = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={AppStyles.primary} testID="ticket-types-loading" />
-      </View>
-    );
+    list = <LoadingView size="small" testID="ticket-types-loading" />;
   } else if (types.length === 0) {
     list = (
       <View style={styles.centre}>

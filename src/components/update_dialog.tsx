@@ -1,8 +1,9 @@
 import React from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppApi } from '../endpoints/app_api';
 import { debugLog } from '../platform/debug_log';
+import { canOpenOutside, openOutside } from '../platform/outside_app';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
@@ -38,16 +39,16 @@ export function readUpdateOffer(answer: JsonMap): UpdateOffer | null {
 }
 
 /** Opens the link in an outside app (store or browser) when the platform can; otherwise nothing. */
-export async function openDownloadLink(link: string): Promise<void> {
+async function openDownloadLink(link: string): Promise<void> {
   if (link === '') return;
   try {
-    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
+    if (await canOpenOutside(link)) await openOutside(link);
   } catch {
     // Nothing to open it with: the button does nothing.
   }
 }
 
-export function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {
+function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {
   const { downloadLink, forceUpdate } = offer;
   const versionName = cutTitle(offer.versionName);
   const releaseNotes = cutBody(offer.releaseNotes);

@@ -19,7 +19,7 @@ export const KIND_SENTENCES: Readonly<Record<FailureKind, string>> = {
   refused: 'The server did not accept this request.',
 };
 
-export interface ApiErrorDetails {
+interface ApiErrorDetails {
   /** The HTTP status, when an answer came. */
   status?: number;
   /** The server's own "message", when it sent a readable one. */

@@ -7,10 +7,8 @@ import { ApiError, type FailureKind } from './api_error';
 import { apiUrl, HttpClient, type Headers, type HttpResponse, type Limits, type RequestBody } from './http_client';
 import { Session } from './session';
 
-export { serverMessage, type MessageForm };
-
 /** What an endpoint sends in place of a token that is not stored. */
-export type MissingTokenRule = 'omit' | 'empty' | 'null';
+type MissingTokenRule = 'omit' | 'empty' | 'null';
 
 /**
  * Where the session token goes.
@@ -62,7 +60,7 @@ export function bearerHeaders(token: string | null | undefined, whenMissing: Mis
 }
 
 /** A status in 200–299. */
-export function isOkStatus(status: number): boolean {
+function isOkStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 

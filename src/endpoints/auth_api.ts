@@ -46,7 +46,7 @@ function postDecoded(path: string, body: JsonMap): Promise<JsonMap | null> {
  * short enough to go back in a header. Anything else would be stored and then refused by every
  * request, with no way out but signing out.
  */
-export function isPlausibleToken(value: unknown): value is string {
+function isPlausibleToken(value: unknown): value is string {
   // eslint-disable-next-line no-control-regex
   return typeof value === 'string' && value.length > 0 && value.length <= TOKEN_LIMIT && !/[\s\u0000-\u001f\u007f]/.test(value);
 }

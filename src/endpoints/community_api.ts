@@ -22,7 +22,7 @@ export interface FilePart {
   type: string;
 }
 
-export interface CommunityPost {
+interface CommunityPost {
   channelId: number;
   /** Already trimmed; may be empty when a file goes with it. */
   text: string;

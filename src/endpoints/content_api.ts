@@ -34,7 +34,7 @@ export class BallotRefusedException extends ApiError {
   }
 }
 
-export interface CastOptions {
+interface CastOptions {
   /** On a 401, renew the session (or wait for a renewal under way) and send once more. */
   renewSession?: boolean;
 }

@@ -11,7 +11,7 @@ import { ApiError, KIND_SENTENCES, type FailureKind } from './api_error';
 export type FailureWording = Partial<Record<FailureKind | 'other', string>> & { prefixed?: boolean };
 
 /** What a failure that is no request's reads, unless the page says otherwise. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /**
  * The member's text for a failure: an endpoint's or the server's own text as it is; otherwise
@@ -26,12 +26,6 @@ export function failureText(error: unknown, wording: FailureWording = {}): strin
   // A record read after the request (by the page) that does not decode is an unreadable answer too.
   if (error instanceof RecordFormatError) return wording.unreadable ?? KIND_SENTENCES.unreadable;
   return wording.other ?? SOMETHING_WENT_WRONG;
-}
-
-/** The kind of a failure; `other` for one that no request made. */
-export function failureKind(error: unknown): FailureKind | 'other' {
-  if (error instanceof ApiError) return error.kind;
-  return error instanceof RecordFormatError ? 'unreadable' : 'other';
 }
 
 /** Files: a refused download and one that could not be written read apart from a lost connection. */

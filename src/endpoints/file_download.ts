@@ -11,7 +11,7 @@ import { ApiError } from './api_error';
  * no gap between two pieces of it may last longer than `stallMs`, and the whole file must have
  * come within `receiveMs`. A limit left out does not apply.
  */
-export interface FileDownloadLimits {
+interface FileDownloadLimits {
   connectMs?: number;
   stallMs?: number;
   receiveMs?: number;
@@ -20,7 +20,7 @@ export interface FileDownloadLimits {
 /** Files of any size: the answer begins within 15 s and never stops for 30 s. */
 export const FILE_DOWNLOAD_LIMITS: FileDownloadLimits = { connectMs: 15000, stallMs: 30000 };
 
-export interface FileDownloadOptions {
+interface FileDownloadOptions {
   onProgress?: DownloadProgress;
   limits?: FileDownloadLimits;
   headers?: Record<string, string>;

@@ -31,7 +31,7 @@ export interface Limits {
 
 export const DEFAULT_LIMIT_MS = 30000;
 
-export interface RequestOptions {
+interface RequestOptions {
   headers?: Headers;
   limits?: Limits;
 }

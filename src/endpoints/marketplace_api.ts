@@ -11,7 +11,7 @@ export { ProductsResponse };
 const PAGE_SIZE = 20;
 
 /** One cart line as an order needs it. */
-export interface OrderLine {
+interface OrderLine {
   variantId: number;
   quantity: number;
 }
@@ -22,7 +22,7 @@ const NOT_AN_OBJECT = 'Answer is not a JSON object';
  * What checkout reads of a create-order answer: the order to pay, or a refusal with the server's
  * message (none for an answer that claims success without a usable order id).
  */
-export type OrderAnswer =
+type OrderAnswer =
   | { readonly placed: true; readonly orderId: number; readonly total: number | undefined }
   | { readonly placed: false; readonly message: string | undefined };
 

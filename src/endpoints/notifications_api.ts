@@ -11,7 +11,7 @@ const DEVICE_PATH = '/notifications/device.php';
 const PUSH_TOKEN: TokenRule = { header: 'omit' };
 
 /** The newest entry of the list, as the poll reads it. */
-export interface NewestNotification {
+interface NewestNotification {
   id: number;
   /** The entry's title when it is text; anything else counts as none. */
   title: string | undefined;

@@ -1,7 +1,7 @@
 import { secureStore } from '../platform/secure_store';
 
-export const JWT_TOKEN_KEY = 'jwt_token';
-export const REFRESH_TOKEN_KEY = 'refresh_token';
+const JWT_TOKEN_KEY = 'jwt_token';
+const REFRESH_TOKEN_KEY = 'refresh_token';
 
 // Raised whenever a session begins or ends: work begun under one session can tell it is over.
 let sessionEpoch = 0;

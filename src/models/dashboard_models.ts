@@ -14,7 +14,7 @@ export function isActiveStatus(status: string): boolean {
  * The answer for a signed-in member names the member ("full_name" as text). One that does not
  * says nothing about this member: no page may draw a guest or a lapsed membership from it.
  */
-export function requireMemberAnswer(json: JsonMap): JsonMap {
+function requireMemberAnswer(json: JsonMap): JsonMap {
   requiredText(json, 'full_name');
   return json;
 }

@@ -5,7 +5,7 @@ import { format } from 'date-fns/format';
 import type { EventItem } from './dashboard_models';
 import { isSameDay, parseIsoDateTime } from '../utils/iso_date';
 
-export const UPCOMING_LIMIT = 5;
+const UPCOMING_LIMIT = 5;
 
 export function eventStart(event: EventItem): Date | null {
   return parseIsoDateTime(event.startDatetime);

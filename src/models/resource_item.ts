@@ -4,7 +4,7 @@ import { MediaUrl } from '../utils/media_url';
 import { intFromText, isAbsent, optLooseText, optText, RecordFormatError, textForm, textOr } from '../utils/strict_json';
 
 /** The media types the screens know; any other is shown like "pdf". */
-export type KnownMediaType = 'pdf' | 'image' | 'video' | 'audio';
+type KnownMediaType = 'pdf' | 'image' | 'video' | 'audio';
 
 export function knownMediaType(mediaType: string): KnownMediaType {
   return mediaType === 'image' || mediaType === 'video' || mediaType === 'audio' ? mediaType : 'pdf';

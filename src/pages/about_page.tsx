@@ -1,7 +1,7 @@
 import React, { type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppBar } from '../components/common_views';
+import { AppBar, LoadingView } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
 import { ArrowUpRight, Envelope, Eye, Globe, MapPin, Phone, Target, User, type IconProps } from '../components/icons';
 import { PublicSettingsApi } from '../endpoints/public_settings_api';
@@ -234,9 +234,7 @@ export function AboutPage() {
     <View style={styles.page}>
       <AppBar title="About" onBack={state.navigator.canPop() ? () => state.close() : undefined} />
       {current.kind === 'loading' ? (
-        <View style={styles.centre} testID="about-loading">
-          <ActivityIndicator size="large" color={AppStyles.primary} />
-        </View>
+        <LoadingView testID="about-loading" />
       ) : current.kind === 'failed' ? (
         <_Message onRetry={() => void state.reload()} />
       ) : (

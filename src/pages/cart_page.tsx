@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ClearDialog, ProcessingDialog, RemoveDialog } from '../components/cart_dialogs';
 import { FormKey, TextController } from '../components/form_field';
 import {
-  ArrowLeft,
   CheckCircle,
   Info,
   LockSimple,
@@ -20,6 +19,7 @@ import {
 import { MarketplacePaymentDialog } from '../components/marketplace_payment_dialog';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
+import { BackButton } from '../components/round_back_button';
 import { SwipeToRemove } from '../components/swipe_to_remove';
 import type { CartItem } from '../models/marketplace_model';
 import { useCart, type CartProvider } from '../providers/cart_provider';
@@ -332,15 +332,7 @@ function TitleBar({ state, count }: { state: _CartPageState; count: number }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => state.close()}
-        hitSlop={12}
-        style={styles.back}
-      >
-        <ArrowLeft size={24} color={AppStyles.textPrimary} />
-      </Pressable>
+      <BackButton onPress={() => state.close()} style={styles.back} />
       <View style={styles.flex}>
         <Text style={styles.title} accessibilityRole="header">
           Shopping Cart

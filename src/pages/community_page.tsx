@@ -1,9 +1,9 @@
 import React, { memo, useEffect } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChannelChips, CommunityTopBar, LoadFailedBar } from '../components/community_channel_bar';
 import { ListPosition } from '../components/community_list_position';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
   ComposerBar,
   ComposerController,
@@ -26,6 +26,7 @@ import {
 } from '../models/community_models';
 import { debugLog } from '../platform/debug_log';
 import { pickDocument, type PickedDocument } from '../platform/document_picker';
+import { openOutside } from '../platform/outside_app';
 import { PushNotificationService } from '../services/push_notification_service';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../services/image_compressor';
 import { AppStyles } from '../utils/app_styles';
@@ -58,7 +59,7 @@ const SEND_WORDING = {
 
 const NO_SUGGESTIONS: Load<readonly MentionSuggestion[]> = Load.loaded([]);
 
-export interface CommunityPageProps {
+interface CommunityPageProps {
   targetMessageId?: number;
 }
 
@@ -356,12 +357,12 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       Snack.plain(CANNOT_OPEN);
       return;
     }
-    void this.openOutside(destination.url);
+    void this.openOutsideLink(destination.url);
   }
 
-  private async openOutside(url: string): Promise<void> {
+  private async openOutsideLink(url: string): Promise<void> {
     try {
-      await Linking.openURL(url);
+      await openOutside(url);
     } catch (error) {
       debugLog('Community link error: ', error);
       if (this.mounted) Snack.plain(CANNOT_OPEN);
@@ -412,11 +413,7 @@ const MessageItem = memo(function MessageItem({
 function MessageList({ state }: { state: _CommunityPageState }) {
   const { messages, messagesLoad } = state;
   if (messagesLoad.kind === 'loading' && messages.length === 0) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={COMMUNITY_RED} />
-      </View>
-    );
+    return <LoadingView size="small" color={COMMUNITY_RED} />;
   }
   if (messages.length === 0) {
     if (messagesLoad.kind === 'failed') {
@@ -473,9 +470,7 @@ export function CommunityPage(props: CommunityPageProps) {
     <View style={styles.page} testID="community-page">
       <CommunityTopBar onBack={onBack} />
       {state.loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={COMMUNITY_RED} />
-        </View>
+        <LoadingView color={COMMUNITY_RED} />
       ) : (
         <KeyboardAvoidingView style={styles.body} behavior="padding">
           <ChannelChips

@@ -1,8 +1,8 @@
 import React, { useEffect, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import { CalendarChoice, EventsCalendar } from '../components/dashboard_events_calendar';
 import { InfoCards } from '../components/dashboard_info_sections';
 import { MembershipSummary } from '../components/dashboard_membership_summary';
@@ -138,14 +138,7 @@ class _DashboardPageState extends ScreenState {
 }
 
 function _buildLoadingState() {
-  return (
-    <View style={styles.loading} testID="dashboard-loading">
-      <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-      <Text style={[AppStyles.bodyMedium, styles.loadingText]}>Loading your dashboard...</Text>
-    </View>
-  );
+  return <LoadingView label="Loading your dashboard..." card={styles.loadingBox} testID="dashboard-loading" />;
 }
 
 function _buildSectionHeader({ title, icon: Icon }: { title: string; icon: ComponentType<IconProps> }) {
@@ -293,9 +286,7 @@ export function DashboardPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 20 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { backgroundColor: AppStyles.white, borderRadius: 8, padding: 20, ...AppStyles.shadowMd },
-  loadingText: { color: AppStyles.textSecondary, marginTop: 16 },
   sectionHeader: { flexDirection: 'row', alignItems: 'center' },
   sectionIcon: {
     padding: 8,

@@ -1,7 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppBar, ErrorView } from '../components/common_views';
+import { AppBar, ErrorView, LoadingView } from '../components/common_views';
 import { debugLog } from '../platform/debug_log';
 import { LocalPdfView } from '../platform/local_pdf_view';
 import { holdForViewing } from '../services/document_saver';
@@ -81,7 +81,7 @@ export function DocumentViewerPage(props: Props) {
     <View style={styles.page} testID="document-viewer-page">
       <AppBar title={props.title} onBack={() => state.close()} />
       {file.kind === 'loading' ? (
-        <ActivityIndicator color={AppStyles.primary} style={styles.flex} testID="document-preparing" />
+        <LoadingView size="small" testID="document-preparing" />
       ) : file.kind === 'loaded' && !state.failed ? (
         <LocalPdfView key={state.attempt} path={file.value} layout="continuous" onError={state.onError} />
       ) : (

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView, LoadingView } from '../components/common_views';
-import { ArrowLeft } from '../components/icons';
+import { BackButton } from '../components/round_back_button';
 import { UserProfile } from '../models/profile_page_model';
 import { AppStyles } from '../utils/app_styles';
 import { Handoff } from '../utils/handoff';
@@ -105,15 +105,13 @@ function EditProfileHeader({ state }: { state: _EditProfilePageState }) {
   return (
     <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
       <View style={styles.headerRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <BackButton
           onPress={() => state.close()}
+          size={22}
+          color={AppStyles.white}
           hitSlop={8}
           style={styles.backBox}
-        >
-          <ArrowLeft size={22} color={AppStyles.white} />
-        </Pressable>
+        />
         <View style={styles.headerText}>
           <Text style={[AppStyles.headingMedium, styles.white]} accessibilityRole="header">
             Edit Profile

@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
-import { Image } from 'expo-image';
-import React, { createContext, createRef, memo, useContext, useState, type ReactNode } from 'react';
+import React, { createContext, createRef, memo, useContext } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,29 +16,18 @@ import {
 } from 'react-native';
 
 import { AdOverlay } from '../components/ad_overlay';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import { FilterChip } from '../components/filter_chip';
-import {
-  ArrowClockwise,
-  CalendarBlank,
-  CaretRight,
-  Clock,
-  ClockCounterClockwise,
-  CloudSlash,
-  MapPin,
-  Star,
-} from '../components/icons';
-import { ShimmerBlock } from '../components/shimmer_block';
+import { ArrowClockwise, CalendarBlank, ClockCounterClockwise, CloudSlash } from '../components/icons';
 import { ContentApi } from '../endpoints/content_api';
 import { EventListPage, type ListedEvent } from '../models/event_list';
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
-import { cutTitle } from '../utils/display_text';
 import { isSameDay } from '../utils/iso_date';
-import { boundedSource, type Box } from '../utils/bounded_decode';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Paging, type Keyed } from '../utils/paging';
+import { _buildCompactEventCard, _buildFeaturedEventCard, type DatedEvent } from './event_cards';
 
 /** How close to the end of the list the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
@@ -48,23 +36,16 @@ type Filter = 0 | 1;
 
 type Row = Keyed<ListedEvent>;
 
-/** A loaded event that has a start: only those can be filtered and shown. */
-interface _Dated {
-  readonly key: string;
-  readonly event: ListedEvent;
-  readonly start: Date;
-}
-
 class _EventsPageState extends ScreenState {
   /** The list's scroll controller. */
-  readonly scrollController = createRef<FlatList<_Dated>>();
+  readonly scrollController = createRef<FlatList<DatedEvent>>();
   /** Keys follow the event's id, so a card keeps its place in the tree when pages are added. */
   readonly pages = new Paging<ListedEvent>({ idOf: (event) => event.idText, until: 'total' });
   error = false;
   selectedFilter: Filter = 0;
   refreshing = false;
-  private dated: { entries: readonly Row[]; result: _Dated[] } | undefined;
-  private filtered: { dated: _Dated[]; filter: Filter; day: string; result: _Dated[] } | undefined;
+  private dated: { entries: readonly Row[]; result: DatedEvent[] } | undefined;
+  private filtered: { dated: DatedEvent[]; filter: Filter; day: string; result: DatedEvent[] } | undefined;
 
   override initState(): void {
     void this._fetchEvents();
@@ -169,17 +150,17 @@ class _EventsPageState extends ScreenState {
     return date < now && !isSameDay(date, now);
   }
 
-  private get _dated(): _Dated[] {
+  private get _dated(): DatedEvent[] {
     const entries = this.pages.entries;
     if (this.dated?.entries === entries) return this.dated.result;
-    const result: _Dated[] = [];
+    const result: DatedEvent[] = [];
     for (const { key, item } of entries) if (item.start) result.push({ key, event: item, start: item.start });
     this.dated = { entries, result };
     return result;
   }
 
   /** The loaded events of the selected filter, in its order; worked out again only when a page, the filter or the day changes. */
-  get _filteredEvents(): _Dated[] {
+  get _filteredEvents(): DatedEvent[] {
     const now = new Date();
     const day = now.toDateString();
     const dated = this._dated;
@@ -206,170 +187,11 @@ class _EventsPageState extends ScreenState {
   }
 }
 
-function _buildBadge({ text, colour }: { text: string; colour: string }) {
-  return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(colour, 0.1) }]}>
-      <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
-    </View>
-  );
-}
-
-/** `expanded` makes the text take the remaining width on one line. */
-function _buildInfoChip({ icon, text, expanded = false }: { icon: ReactNode; text: string; expanded?: boolean }) {
-  return (
-    <View style={[styles.infoChip, expanded && styles.infoChipExpanded]}>
-      {icon}
-      <Text style={[styles.infoChipText, expanded && styles.expandedText]} numberOfLines={1}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-function EventImage({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [box, setBox] = useState<Box | null>(null);
-  if (!url || failed) {
-    return (
-      <View style={styles.imageFallback} testID="event-image-fallback">
-        <CalendarBlank size={72} color={withOpacity(AppStyles.primary, 0.3)} />
-      </View>
-    );
-  }
-  // Decoded at most 800 px wide, in the card's shape, once the card is laid out.
-  const source = boundedSource(url, box);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
-  };
-  return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="event-image">
-      {loaded ? null : <ShimmerBlock height={220} style={StyleSheet.absoluteFill} />}
-      {source ? (
-        <Image
-          source={source}
-          style={styles.image}
-          contentFit="cover"
-          transition={200}
-          cachePolicy="memory-disk"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </View>
-  );
-}
-
-function _buildFeaturedEventCard({ state, row }: { state: _EventsPageState; row: _Dated }) {
-  const { event, start } = row;
-  const location = event.location;
-  const title = cutTitle(event.title);
-  const today = state._isToday(start);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => state._navigateToEvent(event)}
-      style={styles.featured}
-      testID="featured-event"
-    >
-      <View style={styles.featuredClip}>
-        <EventImage url={event.imageUrl} />
-        <View style={styles.scrim} />
-        <View style={styles.nextPill}>
-          <Star size={12} color={AppStyles.featuredStar} weight="fill" />
-          <Text style={styles.nextPillText}>NEXT EVENT</Text>
-        </View>
-        <View style={[styles.dateBadge, { backgroundColor: today ? AppStyles.primary : AppStyles.white }]}>
-          <CalendarBlank size={12} color={today ? AppStyles.white : AppStyles.textPrimary} />
-          <Text style={[styles.dateBadgeText, { color: today ? AppStyles.white : AppStyles.textPrimary }]}>
-            {state._dateLabel(start)}
-          </Text>
-        </View>
-        <View style={styles.featuredBottom}>
-          <Text style={styles.featuredTitle} numberOfLines={2}>
-            {title}
-          </Text>
-          <View style={styles.infoRow}>
-            <_buildInfoChip icon={<Clock size={14} color={AppStyles.white} />} text={format(start, 'h:mm a')} />
-            {location !== undefined ? (
-              <>
-                <View style={styles.gap12} />
-                <_buildInfoChip icon={<MapPin size={14} color={AppStyles.white} />} text={cutTitle(location)} expanded />
-              </>
-            ) : null}
-          </View>
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
-function _buildCompactEventCard({ state, row }: { state: _EventsPageState; row: _Dated }) {
-  const { event, start } = row;
-  const title = cutTitle(event.title);
-  const now = new Date();
-  const past = state._isPast(start, now);
-  const today = state._isToday(start, now);
-  const tomorrow = state._isTomorrow(start, now);
-  const location = event.location;
-  const block = past
-    ? { backgroundColor: AppStyles.surfaceSubtle, color: AppStyles.textMuted }
-    : today
-      ? { backgroundColor: AppStyles.primary, color: AppStyles.white }
-      : { backgroundColor: withOpacity(AppStyles.primary, 0.08), color: AppStyles.primary };
-  const badge = today
-    ? <_buildBadge text="TODAY" colour={AppStyles.primary} />
-    : tomorrow
-      ? <_buildBadge text="TOMORROW" colour={AppStyles.tomorrowText} />
-      : past
-        ? <_buildBadge text="PAST" colour={AppStyles.textMuted} />
-        : null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      onPress={() => state._navigateToEvent(event)}
-      style={styles.compact}
-      testID="compact-event"
-    >
-      <View style={[styles.dateBlock, { backgroundColor: block.backgroundColor }]}>
-        <Text style={[styles.dateMonth, { color: block.color }]}>{format(start, 'MMM').toUpperCase()}</Text>
-        <Text style={[styles.dateDay, { color: block.color }]}>{format(start, 'd')}</Text>
-      </View>
-      <View style={styles.compactMiddle}>
-        {badge}
-        <Text style={[styles.compactTitle, { color: past ? AppStyles.textMuted : AppStyles.textPrimary }]} numberOfLines={2}>
-          {title}
-        </Text>
-        <View style={styles.compactInfo}>
-          <Clock size={14} color={AppStyles.textMuted} />
-          <Text style={styles.compactInfoText}>{format(start, 'h:mm a')}</Text>
-          {location !== undefined ? (
-            <>
-              <View style={styles.gap12} />
-              <MapPin size={14} color={AppStyles.textMuted} />
-              <Text style={[styles.compactInfoText, styles.expandedText]} numberOfLines={1}>
-                {cutTitle(location)}
-              </Text>
-            </>
-          ) : null}
-        </View>
-      </View>
-      <View style={[styles.arrow, { backgroundColor: withOpacity(past ? AppStyles.textMuted : AppStyles.primary, 0.1) }]}>
-        <CaretRight size={14} color={past ? AppStyles.textMuted : AppStyles.primary} />
-      </View>
-    </Pressable>
-  );
-}
-
 // The rows reach the page's state through this, so the list can keep one row renderer for its whole life.
 const EventsPageContext = createContext<_EventsPageState | undefined>(undefined);
 
 /** One card of the list; drawn again only when its own event or place changes. */
-const EventRow = memo(function EventRow({ row, first }: { row: _Dated; first: boolean }) {
+const EventRow = memo(function EventRow({ row, first }: { row: DatedEvent; first: boolean }) {
   const state = useContext(EventsPageContext);
   if (!state) return null;
   // The soonest upcoming event is the featured one; the two filters never share an event.
@@ -383,11 +205,11 @@ const EventRow = memo(function EventRow({ row, first }: { row: _Dated; first: bo
   return <_buildCompactEventCard state={state} row={row} />;
 });
 
-function renderEventRow({ item, index }: ListRenderItemInfo<_Dated>) {
+function renderEventRow({ item, index }: ListRenderItemInfo<DatedEvent>) {
   return <EventRow row={item} first={index === 0} />;
 }
 
-function eventKey(row: _Dated): string {
+function eventKey(row: DatedEvent): string {
   return row.key;
 }
 
@@ -420,12 +242,13 @@ function _buildNoFilteredEventsState({ filter }: { filter: Filter }) {
 
 function _buildLoadingState() {
   return (
-    <View style={styles.centre} testID="events-loading">
-      <View style={styles.loadingBox}>
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-        <Text style={styles.loadingText}>Loading events...</Text>
-      </View>
-    </View>
+    <LoadingView
+      label="Loading events..."
+      labelStyle={styles.loadingText}
+      card={styles.loadingBox}
+      labelInCard
+      testID="events-loading"
+    />
   );
 }
 
@@ -564,66 +387,5 @@ const styles = StyleSheet.create({
   noFilteredTitle: { ...AppStyles.font(600), fontSize: 18, color: AppStyles.textPrimary, marginBottom: 6 },
   noFilteredText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMuted },
   featuredGap: { marginBottom: 20 },
-  featured: { height: 220, borderRadius: AppStyles.borderRadiusLg, ...AppStyles.shadowPrimary, backgroundColor: AppStyles.white },
-  featuredClip: { flex: 1, borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden' },
-  image: { width: '100%', height: 220 },
-  imageFallback: {
-    ...StyleSheet.absoluteFill,
-    height: 220,
-    backgroundColor: withOpacity(AppStyles.primary, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppStyles.pictureScrimStrong },
-  nextPill: {
-    position: 'absolute',
-    top: 16,
-    left: 16,
-    backgroundColor: AppStyles.white,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  nextPillText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 0.5, color: AppStyles.textPrimary, marginLeft: 4 },
-  dateBadge: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  dateBadgeText: { ...AppStyles.font(600), fontSize: 12, marginLeft: 4 },
-  featuredBottom: { position: 'absolute', left: 20, right: 20, bottom: 20 },
-  featuredTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 26.4, color: AppStyles.white, marginBottom: 10 },
-  infoRow: { flexDirection: 'row', alignItems: 'center' },
-  infoChip: { flexDirection: 'row', alignItems: 'center' },
-  infoChipExpanded: { flex: 1 },
-  infoChipText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.white, marginLeft: 4 },
-  expandedText: { flex: 1 },
-  gap12: { width: 12 },
-  compact: {
-    ...AppStyles.cardDecorationElevated,
-    shadowOpacity: 0.06,
-    elevation: 2,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 16,
-    marginBottom: 16,
-  },
-  dateBlock: { width: 60, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 10, alignItems: 'center' },
-  dateMonth: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 0.5 },
-  dateDay: { ...AppStyles.font(700), fontSize: 24, lineHeight: 28 },
-  compactMiddle: { flex: 1, marginHorizontal: 14 },
-  badge: { alignSelf: 'flex-start', borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3, marginBottom: 6 },
-  badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5 },
-  compactTitle: { ...AppStyles.font(700), fontSize: 16, lineHeight: 20.8 },
-  compactInfo: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  compactInfoText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.textMuted, marginLeft: 4 },
-  arrow: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   footer: { padding: 20, alignItems: 'center' },
 });

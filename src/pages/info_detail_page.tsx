@@ -15,7 +15,7 @@ import { CachedImage } from '../components/cached_image';
 import { ErrorView } from '../components/common_views';
 import { HtmlContent } from '../components/html_content';
 import { CalendarBlank, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
-import { RoundBackButton } from '../components/round_back_button';
+import { BackButton } from '../components/round_back_button';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ContentApi } from '../endpoints/content_api';
 import { InfoItem } from '../models/info_item';
@@ -225,7 +225,7 @@ function Bar({ state, accent, background, expanded }: { state: _InfoDetailPageSt
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: background, opacity }]} />
-      <RoundBackButton onPress={state._back} />
+      <BackButton round onPress={state._back} />
       <TypePill type={state.props.type} accent={accent} />
     </View>
   );

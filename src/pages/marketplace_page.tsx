@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../components/ad_overlay';
 import { CartButton } from '../components/cart_button';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
   ArrowClockwise,
   CheckCircle,
@@ -370,11 +370,7 @@ function RowGap() {
 
 function _Body({ state, cart, cellWidth }: { state: _MarketplacePageState; cart: CartProvider; cellWidth: number }) {
   if (state.checkingMembership) {
-    return (
-      <View style={styles.centre} testID="membership-checking">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    return <LoadingView testID="membership-checking" />;
   }
   if (state.membership.kind === 'failed') {
     return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;

@@ -1,8 +1,6 @@
 import React, { type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,34 +11,30 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
-  ArrowLeft,
-  ArrowRight,
   ArrowsClockwise,
-  Check,
   CheckCircle,
   ClockCounterClockwise,
   IdentificationCard,
-  Receipt,
   WarningCircle,
 } from '../components/icons';
 import { MyDocumentsSection, ScreenDocumentsContext } from '../components/my_documents_section';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
+import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
-import { isActiveStatus, MembershipModel } from '../models/dashboard_models';
-import { MembershipPageModel, type MembershipType, type SubscriptionHistoryItem } from '../models/membership_models';
+import { MembershipModel } from '../models/dashboard_models';
+import { MembershipPageModel, type MembershipType } from '../models/membership_models';
 import { debugLog, errorText } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
-import { AppStyles, withOpacity } from '../utils/app_styles';
-import { cutBody, cutTitle } from '../utils/display_text';
-import { friendlyDate } from '../utils/friendly_date';
+import { AppStyles } from '../utils/app_styles';
 import { ScreenDocuments } from '../services/member_documents';
 import { formatMwk } from '../utils/money';
 import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { optMap, optText } from '../utils/strict_json';
+import { ConfirmChangeDialog, HistoryCard, PlanCard } from './membership_cards';
 
 type TabKey = 'plans' | 'history';
 interface TabRoute {
@@ -55,8 +49,6 @@ const TABS: TabRoute[] = [
 
 // The large title folds away over this much scrolling; the tab bar stays.
 const TITLE_HEIGHT = 52;
-/** In place of a fee the app can't read: such a plan is not offered for payment. */
-const FEE_UNKNOWN = 'Fee not available';
 
 /**
  * The name of the member's plan, trimmed; the empty text without a membership. Throws when the
@@ -208,130 +200,12 @@ class _MembershipPageState extends ScreenState {
   }
 }
 
-function ConfirmChangeDialog({ plan, close }: { plan: MembershipType; close: (result?: boolean) => void }) {
-  return (
-    <View testID="confirm-change-dialog">
-      <Text style={[AppStyles.headingSmall, styles.dialogTitle]}>Confirm Change</Text>
-      <Text style={AppStyles.bodyMedium}>{`Are you sure you want to change membership to "${cutTitle(plan.name)}"?`}</Text>
-      <View style={styles.dialogButtons}>
-        <Pressable accessibilityRole="button" onPress={() => close(false)} style={AppStyles.ghostButton.container}>
-          <Text style={AppStyles.ghostButton.label}>Cancel</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Confirm"
-          onPress={() => close(true)}
-          style={[AppStyles.primaryButtonStyle.container, styles.iconButton]}
-        >
-          <Check size={18} color={AppStyles.white} weight="bold" />
-          <Text style={AppStyles.primaryButtonStyle.label}>Confirm</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 function EmptyState({ icon, heading, text }: { icon: ReactNode; heading: string; text: string }) {
   return (
     <View style={styles.empty} testID="membership-empty">
       <View style={styles.emptyIcon}>{icon}</View>
       <Text style={[AppStyles.headingSmall, styles.centred]}>{heading}</Text>
       <Text style={[AppStyles.bodyMedium, styles.centred, styles.muted]}>{text}</Text>
-    </View>
-  );
-}
-
-function StatusTag({ status }: { status: string }) {
-  const lower = status.toLowerCase();
-  const active = isActiveStatus(status);
-  const look = active
-    ? { label: 'Active', color: AppStyles.success }
-      : lower === 'pending'
-        ? { label: 'Pending', color: AppStyles.warning }
-        : lower === 'expired'
-          ? { label: 'Expired', color: AppStyles.error }
-          : { label: cutTitle(status), color: AppStyles.textSecondary };
-  return (
-    <View style={[styles.tag, { backgroundColor: withOpacity(look.color, 0.12) }]} testID="status-tag">
-      {active ? <CheckCircle size={14} color={look.color} weight="fill" /> : null}
-      <Text style={[styles.tagText, { color: look.color }]}>{look.label}</Text>
-    </View>
-  );
-}
-
-function PlanCard({ state, plan }: { state: _MembershipPageState; plan: MembershipType }) {
-  const current = state.isCurrent(plan);
-  return (
-    <View style={[styles.card, current ? styles.currentCard : styles.otherCard]} testID={`plan-${plan.id}`}>
-      <View style={styles.titleRow}>
-        <Text style={[AppStyles.headingSmall, styles.flex]}>{cutTitle(plan.name)}</Text>
-        {current ? (
-          <View style={[styles.tag, { backgroundColor: withOpacity(AppStyles.success, 0.12) }]}>
-            <CheckCircle size={14} color={AppStyles.success} weight="fill" />
-            <Text style={[styles.tagText, { color: AppStyles.success }]}>Active</Text>
-          </View>
-        ) : null}
-      </View>
-      <Text style={[AppStyles.bodyMedium, styles.muted, styles.description]} numberOfLines={2} ellipsizeMode="tail">
-        {plan.description === undefined ? 'No description available.' : cutBody(plan.description)}
-      </Text>
-      <View style={styles.divider} />
-      <View style={styles.feeRow}>
-        <View style={styles.flex}>
-          <Text style={AppStyles.labelSmall}>Annual Fee</Text>
-          <Text style={[AppStyles.headingSmall, styles.fee]}>
-            {plan.feeAmount === undefined ? FEE_UNKNOWN : state.currencyFormat(plan.feeAmount)}
-          </Text>
-        </View>
-        {current ? (
-          <Text style={[AppStyles.labelMedium, styles.muted]}>Current Plan</Text>
-        ) : plan.feeAmount === undefined ? null : (
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => void (state.hasPlan ? state._confirmAndChange(plan) : state._handleSubscribe(plan))}
-            style={[AppStyles.primaryButtonStyle.container, styles.planButton]}
-          >
-            <Text style={AppStyles.primaryButtonStyle.label}>{state.hasPlan ? 'Switch' : 'Subscribe'}</Text>
-          </Pressable>
-        )}
-      </View>
-    </View>
-  );
-}
-
-function HistoryCard({ state, item, index }: { state: _MembershipPageState; item: SubscriptionHistoryItem; index: number }) {
-  const receipt = item.receiptNumber;
-  return (
-    <View style={[styles.card, styles.otherCard]} testID={`history-${index}`}>
-      <Text style={AppStyles.headingSmall}>{cutTitle(item.membershipName)}</Text>
-      <View style={styles.tagRow}>
-        <StatusTag status={item.status} />
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.datesRow}>
-        <View style={styles.flex}>
-          <Text style={AppStyles.labelSmall}>Start Date</Text>
-          <Text style={AppStyles.bodyMedium}>{cutTitle(friendlyDate(item.startDate))}</Text>
-        </View>
-        <View style={styles.flex}>
-          <Text style={AppStyles.labelSmall}>End Date</Text>
-          <Text style={AppStyles.bodyMedium}>{cutTitle(friendlyDate(item.endDate))}</Text>
-        </View>
-      </View>
-      {receipt !== undefined && receipt !== '' ? (
-        <>
-          <View style={styles.divider} />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => state.navigator.push('ReceiptPage', { receiptNumber: receipt })}
-            style={styles.receiptRow}
-          >
-            <Receipt size={18} color={AppStyles.primary} />
-            <Text style={[AppStyles.labelMedium, styles.receiptText]}>View Receipt</Text>
-            <ArrowRight size={16} color={AppStyles.primary} />
-          </Pressable>
-        </>
-      ) : null}
     </View>
   );
 }
@@ -393,9 +267,7 @@ function Header({ state }: { state: _MembershipPageState }) {
   return (
     <View style={styles.header}>
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12} style={styles.back}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} style={styles.back} />
         <Animated.Text style={[AppStyles.headingSmall, { opacity: smallOpacity }]} importantForAccessibility="no">
           Membership
         </Animated.Text>
@@ -447,11 +319,7 @@ export function MembershipPage() {
   let body: ReactNode;
   let tabsDrawn = false;
   if (load.kind === 'loading' || state.currentPlan.kind === 'loading') {
-    body = (
-      <View style={styles.centre} testID="membership-loading">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    body = <LoadingView testID="membership-loading" />;
   } else if (load.kind === 'failed' || state.currentPlan.kind === 'failed') {
     body = (
       <ErrorView
@@ -505,23 +373,7 @@ const styles = StyleSheet.create({
   shadow: { ...AppStyles.shadowMd },
   indicator: { backgroundColor: AppStyles.primary, height: 3 },
   tabLabel: { ...AppStyles.labelMedium, letterSpacing: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 32 },
-  card: { backgroundColor: AppStyles.white, borderRadius: AppStyles.borderRadiusMd, padding: 16, marginBottom: 14 },
-  currentCard: { borderWidth: 2, borderColor: AppStyles.primary },
-  otherCard: { borderWidth: 1, borderColor: AppStyles.border },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  description: { marginTop: 6 },
-  divider: { height: 1, backgroundColor: AppStyles.border, marginVertical: 12 },
-  feeRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  fee: { color: AppStyles.primary, marginTop: 2 },
-  planButton: { paddingVertical: 10, paddingHorizontal: 20 },
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  tagText: { ...AppStyles.labelSmall, fontSize: 11 },
-  tagRow: { flexDirection: 'row', marginTop: 6 },
-  datesRow: { flexDirection: 'row', gap: 12 },
-  receiptRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  receiptText: { color: AppStyles.primary, flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
   emptyIcon: {
     width: 80,
@@ -534,7 +386,4 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   muted: { color: AppStyles.textSecondary },
-  iconButton: { flexDirection: 'row', gap: 8 },
-  dialogTitle: { marginBottom: 8 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingView } from '../components/common_views';
 import { aboveAdOverlay, AdOverlay } from '../components/ad_overlay';
 import { FilterChip } from '../components/filter_chip';
 import { IdentificationCard, LockSimple } from '../components/icons';
@@ -85,11 +86,7 @@ function _buildMembersOnlyOverlay({ state }: { state: _NewsPageState }) {
 
 function _NewsBody({ state }: { state: _NewsPageState }) {
   if (state.isCheckingMembership) {
-    return (
-      <View style={styles.centre} testID="news-checking">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    return <LoadingView testID="news-checking" />;
   }
   if (state.membership.kind === 'failed') {
     return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
@@ -123,7 +120,6 @@ export function NewsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.pageBackgroundLight },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chipRow: { flexDirection: 'row', backgroundColor: AppStyles.white, paddingHorizontal: 20, paddingVertical: 12 },
   chipGap: { width: 12 },
   notice: {

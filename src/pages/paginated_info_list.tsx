@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LoadingView } from '../components/common_views';
 import { CachedImage } from '../components/cached_image';
 import { ArrowClockwise, ArrowRight, Clock, Megaphone, Newspaper, WarningCircle } from '../components/icons';
 import { Snack } from '../components/overlay_host';
@@ -292,11 +293,7 @@ export function PaginatedInfoList(props: Props) {
   const state = useScreenState(() => new _PaginatedInfoListState(), props);
   if (state.items.length > 0) return <InfoList state={state} />;
   if (state.isLoading) {
-    return (
-      <View style={styles.centre} testID="info-list-loading">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    return <LoadingView testID="info-list-loading" />;
   }
   if (state.hasError) return <_ErrorState state={state} />;
   return <_EmptyState state={state} />;

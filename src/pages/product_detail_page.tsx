@@ -14,9 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CartButton } from '../components/cart_button';
 import { ErrorView, LoadingView } from '../components/common_views';
-import { ArrowLeft, CheckCircle, ShoppingCart } from '../components/icons';
+import { CheckCircle, ShoppingCart } from '../components/icons';
 import { Snack } from '../components/overlay_host';
 import { MissingPicture, ProductPicture, productPictureUrls } from '../components/product_picture';
+import { BackButton } from '../components/round_back_button';
 import { Product, Variant } from '../models/marketplace_model';
 import { useCartWithoutRedraw, type CartProvider } from '../providers/cart_provider';
 import { findProduct } from '../services/product_lookup';
@@ -244,9 +245,13 @@ function PinnedBar({ state, barOpacity }: { state: _ProductDetailPageState; barO
     <View style={[styles.pinned, { height: BAR_HEIGHT + insets.top }]} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.barWhite, { opacity: barOpacity }]} testID="detail-bar" />
       <View style={[styles.barRow, { paddingTop: insets.top }]} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} style={styles.barButton}>
-          <ArrowLeft size={22} color={AppStyles.black} />
-        </Pressable>
+        <BackButton
+          onPress={() => state.close()}
+          size={22}
+          color={AppStyles.black}
+          hitSlop={0}
+          style={styles.barButton}
+        />
         <View style={styles.flex} pointerEvents="none" />
         <CartButton
           onPress={state._openCart}

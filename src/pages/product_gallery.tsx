@@ -2,7 +2,6 @@ import React, { createRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
 import { ErrorView, LoadingView } from '../components/common_views';
-import { ArrowLeft, ImageBroken } from '../components/icons';
+import { ImageBroken } from '../components/icons';
 import { productPictureUrls } from '../components/product_picture';
+import { BackButton } from '../components/round_back_button';
 import { Product } from '../models/marketplace_model';
 import { findProduct } from '../services/product_lookup';
 import { AppStyles } from '../utils/app_styles';
@@ -127,9 +127,14 @@ function GalleryBar({ onClose, children }: { onClose: () => void; children?: Rea
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.galleryBar, { paddingTop: insets.top }]} testID="full-screen-gallery">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close gallery" onPress={onClose} style={styles.barButton}>
-        <ArrowLeft size={22} color={AppStyles.white} />
-      </Pressable>
+      <BackButton
+        label="Close gallery"
+        onPress={onClose}
+        size={22}
+        color={AppStyles.white}
+        hitSlop={0}
+        style={styles.barButton}
+      />
       <View style={styles.flex}>{children}</View>
       <View style={styles.barButton} />
     </View>

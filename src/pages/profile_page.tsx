@@ -1,11 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CachedImage } from '../components/cached_image';
-import { ErrorView } from '../components/common_views';
+import { ErrorView, LoadingView } from '../components/common_views';
 import {
-  ArrowLeft,
   ArrowClockwise,
   CalendarBlank,
   CaretRight,
@@ -16,6 +15,7 @@ import {
   Ticket,
   XCircle,
 } from '../components/icons';
+import { BackButton } from '../components/round_back_button';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel, type MembershipHistoryItem, type UserProfile } from '../models/profile_page_model';
 import { useNativeDriver } from '../platform/animation';
@@ -45,7 +45,7 @@ export function _getInitials(fullName: string): string {
   return first === '' ? '?' : first.charAt(0).toUpperCase();
 }
 
-export function activePlanCount(history: readonly MembershipHistoryItem[]): number {
+function activePlanCount(history: readonly MembershipHistoryItem[]): number {
   return history.filter((item) => item.status.toLowerCase() === 'active').length;
 }
 
@@ -100,13 +100,15 @@ export function ProfilePage() {
   const profile = state.profile;
   if (profile.kind === 'loading') {
     return (
-      <View style={[styles.plain, { paddingTop: insets.top }]} testID="profile-loading">
+      <LoadingView
+        label="Loading your profile..."
+        labelStyle={[AppStyles.bodyMedium, styles.muted]}
+        card={styles.spinnerBox}
+        style={[styles.plain, { paddingTop: insets.top }]}
+        testID="profile-loading"
+      >
         <BackArrow onPress={() => state.close()} top={insets.top} />
-        <View style={styles.spinnerBox}>
-          <ActivityIndicator size="large" color={AppStyles.primary} />
-        </View>
-        <Text style={[AppStyles.bodyMedium, styles.muted]}>Loading your profile...</Text>
-      </View>
+      </LoadingView>
     );
   }
   if (profile.kind === 'failed') {
@@ -200,17 +202,7 @@ export function ProfilePage() {
 
 /** Leaving is always possible, also where the browser has no system back. */
 function BackArrow({ onPress, top }: { onPress: () => void; top: number }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      onPress={onPress}
-      hitSlop={12}
-      style={[styles.floatingBack, { top: top + 16 }]}
-    >
-      <ArrowLeft size={24} color={AppStyles.textPrimary} />
-    </Pressable>
-  );
+  return <BackButton onPress={onPress} style={[styles.floatingBack, { top: top + 16 }]} />;
 }
 
 function ProfileAppBar({ user, onBack, onEdit }: { user: UserProfile; onBack: () => void; onEdit: () => void }) {
@@ -222,9 +214,7 @@ function ProfileAppBar({ user, onBack, onEdit }: { user: UserProfile; onBack: ()
   );
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, minHeight: 100 + insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={12}>
-        <ArrowLeft size={24} color={AppStyles.white} />
-      </Pressable>
+      <BackButton onPress={onBack} color={AppStyles.white} />
       <View style={styles.avatarRing}>
         <CachedImage
           uri={user.profileImageUrl}

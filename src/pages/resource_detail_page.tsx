@@ -1,13 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Animated, View } from 'react-native';
+import { Animated, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppBar, ErrorView } from '../components/common_views';
+import { AppBar, ErrorView, LoadingView } from '../components/common_views';
 import { WarningCircle } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
 import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
 import { Snack } from '../components/overlay_host';
-import { RoundBackButton } from '../components/round_back_button';
+import { BackButton } from '../components/round_back_button';
 import { DOWNLOAD_WORDING, failureText } from '../endpoints/failure_text';
 import { ResourceEndpoints } from '../endpoints/resource_endpoints';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
@@ -391,7 +391,8 @@ function CollapsingBar({ state, resource }: { state: _ResourceDetailPageState; r
       <Animated.View style={[styles.barCover, { height: expanded, opacity, transform: [{ translateY: shift }] }]}>
         <_cover resource={resource} />
       </Animated.View>
-      <RoundBackButton
+      <BackButton
+        round
         onPress={() => state.close()}
         style={[styles.back, { top: insets.top + (COLLAPSED_BAR - 36) / 2 }]}
       />
@@ -422,11 +423,7 @@ function DetailScroll({ state, resource }: { state: _ResourceDetailPageState; re
 
 function _body({ state }: { state: _ResourceDetailPageState }) {
   if (state.isCheckingMembership || (state.isActiveMember && state.load.kind === 'loading')) {
-    return (
-      <View style={styles.centre} testID="resource-loading">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    return <LoadingView testID="resource-loading" />;
   }
   if (state.membership.kind === 'failed') {
     return (

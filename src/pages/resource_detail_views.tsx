@@ -24,7 +24,7 @@ export interface ResourceDetailState extends ResourceViewerState {
 }
 
 /** "" below 1 byte, whole KB up to 1 MB, MB with one decimal above. */
-export function _size(bytes: number): string {
+function _size(bytes: number): string {
   if (bytes < 1) return '';
   if (bytes <= 1_048_576) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / 1_048_576).toFixed(1)} MB`;
@@ -131,7 +131,6 @@ export function _content({ state, resource }: { state: ResourceDetailState; reso
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.resourcePageBackground },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flexGrow: 1 },
   bar: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppStyles.black, overflow: 'hidden' },
   barCover: { position: 'absolute', left: 0, right: 0, top: 0 },

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LoadingView } from '../components/common_views';
 import { ArrowCounterClockwise, Pause, Play, VideoCameraSlash } from '../components/icons';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import type { AudioPlayerState } from '../platform/audio_playback';
@@ -131,7 +132,7 @@ export function ResourceViewer({ state, resource }: { state: ResourceViewerState
             {state.offlineViewerPath !== undefined ? (
               <LocalPdfView path={state.offlineViewerPath} layout="continuous" onError={() => void state.dropBrokenCopy()} />
             ) : (
-              <ActivityIndicator color={AppStyles.primary} style={styles.flex} />
+              <LoadingView size="small" />
             )}
           </View>
         </View>
@@ -150,7 +151,6 @@ export function ResourceViewer({ state, resource }: { state: ResourceViewerState
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   box: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
   errorBox: { width: '100%', padding: 24, alignItems: 'center' },
   errorTitle: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.textPrimary, marginTop: 12 },

@@ -1,6 +1,5 @@
 import React, { type ComponentType } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -13,7 +12,7 @@ import {
 
 import { AdOverlay } from '../components/ad_overlay';
 import { CachedImage } from '../components/cached_image';
-import { AppBar } from '../components/common_views';
+import { AppBar, LoadingView } from '../components/common_views';
 import {
   ArrowClockwise,
   CaretRight,
@@ -327,11 +326,7 @@ function Library({ state }: { state: _ResourcesPageState }) {
 
 function _body({ state }: { state: _ResourcesPageState }) {
   if (state.isCheckingMembership) {
-    return (
-      <View style={styles.centre} testID="resources-checking">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-      </View>
-    );
+    return <LoadingView testID="resources-checking" />;
   }
   if (state.membership.kind === 'failed') {
     return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
@@ -364,7 +359,6 @@ export function ResourcesRoutePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.pageBackgroundLight },
   flex: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   hero: {
     backgroundColor: AppStyles.white,
     borderWidth: 1,

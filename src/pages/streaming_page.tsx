@@ -1,10 +1,11 @@
 import React, { createRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ErrorView } from '../components/common_views';
-import { ArrowLeft, ArrowSquareOut, Television } from '../components/icons';
+import { ErrorView, LoadingView } from '../components/common_views';
+import { ArrowSquareOut, Television } from '../components/icons';
 import { Snack } from '../components/overlay_host';
+import { BackButton } from '../components/round_back_button';
 import { debugLog } from '../platform/debug_log';
 import { openOutside } from '../platform/outside_app';
 import { StreamView, type StreamViewHandle } from '../platform/stream_view';
@@ -103,15 +104,7 @@ export function StreamingPage(props: Props) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="streaming-page">
       <View style={styles.bar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          onPress={() => state.close()}
-          style={styles.barButton}
-        >
-          <ArrowLeft size={24} color={AppStyles.white} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} color={AppStyles.white} style={styles.barButton} />
         <Text style={styles.title} numberOfLines={1}>
           Live stream
         </Text>
@@ -139,9 +132,7 @@ export function StreamingPage(props: Props) {
           />
         ) : null}
         {state.errorMessage === undefined && state.hasWebView && state.loading ? (
-          <View style={styles.overlay} pointerEvents="none" testID="stream-loading">
-            <ActivityIndicator size="large" color={AppStyles.white} />
-          </View>
+          <LoadingView color={AppStyles.white} style={styles.overlay} passTouches testID="stream-loading" />
         ) : null}
         {state.errorMessage !== undefined ? (
           <View style={styles.errorLayer}>

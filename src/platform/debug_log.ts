@@ -3,7 +3,7 @@
 const JWT_LIKE = /eyJ[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
 const BEARER = /Bearer\s+\S+/gi;
 
-export function scrubSecrets(text: string): string {
+function scrubSecrets(text: string): string {
   return text.replace(BEARER, 'Bearer [hidden]').replace(JWT_LIKE, '[token]');
 }
 

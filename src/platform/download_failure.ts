@@ -1,6 +1,6 @@
 // What a failed file download says about itself, read from what the platforms really throw.
 
-export type DownloadFailureKind = 'connection' | 'timeout' | 'status' | 'storage';
+type DownloadFailureKind = 'connection' | 'timeout' | 'status' | 'storage';
 
 // Android: expo-file-system fails a refused download with "Unable to download a file: response has
 // status: 502" (or "response body is null"); the browser adapter with "Download failed with status 500".

@@ -1,7 +1,7 @@
 // The index of the downloaded-image cache: which remote image lies in which local file,
 // and until when it counts as fresh. One table; the SQL is the same on every engine.
 
-export type SqlValue = string | number | null;
+type SqlValue = string | number | null;
 
 /** The little an index needs from a SQLite engine (expo-sqlite on the device, better-sqlite3 in tests). */
 export interface SqlRunner {
@@ -11,7 +11,7 @@ export interface SqlRunner {
   all<T>(sql: string, params: SqlValue[]): Promise<T[]>;
 }
 
-export interface ImageCacheEntry {
+interface ImageCacheEntry {
   url: string;
   /** The local file name inside the cache folder (never a path from the server). */
   fileName: string;

@@ -6,7 +6,7 @@ export interface PushMessage {
   data: Record<string, unknown>;
 }
 
-export type Unsubscribe = () => void;
+type Unsubscribe = () => void;
 
 /** The push messaging service of the platform (FCM on Android), as the app uses it. */
 export interface PushMessaging {

@@ -3,7 +3,7 @@ import React, { createContext, useContext, useEffect, useReducer, useRef, type R
 import { CartItem, cartKey, PlacedOrder, type CartKey, type Product } from '../models/marketplace_model';
 import { ValueNotifier } from '../utils/value_notifier';
 
-export { CartItem, PlacedOrder, type CartKey };
+export { PlacedOrder };
 
 /**
  * The app-wide cart: lines in the order they were first added, held in memory only. Its value

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
-import { ArrowLeft, EnvelopeSimple, LockKeyOpen } from '../components/icons';
+import { EnvelopeSimple, LockKeyOpen } from '../components/icons';
 import { Snack } from '../components/overlay_host';
+import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';
@@ -44,9 +45,7 @@ export function ForgotPasswordScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="forgot-password-screen">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} />
       </View>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <View style={styles.iconCircle}>

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
-import { ArrowLeft, SealCheck } from '../components/icons';
+import { Lock, SealCheck } from '../components/icons';
 import { Snack } from '../components/overlay_host';
+import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
 import { ProfileApi } from '../endpoints/profile_api';
 import { ProfilePageModel } from '../models/profile_page_model';
@@ -73,11 +74,14 @@ class _OtpScreenState extends ScreenState<Props> {
   }
 }
 
+/** The icons a decoration names. */
+const PREFIX_ICONS = { lock: Lock };
+
 /** The code field, drawn in the app's one input decoration: filled, lock in front, red border when focused. */
 function CodeField({ state }: { state: _OtpScreenState }) {
   const [focused, setFocused] = useState(false);
   const look = AppStyles.inputDecoration();
-  const LockIcon = look.prefixIcon;
+  const PrefixIcon = PREFIX_ICONS[look.prefixIcon];
   return (
     <View
       testID="otp-code-field"
@@ -87,7 +91,7 @@ function CodeField({ state }: { state: _OtpScreenState }) {
         focused ? look.focusedBorder : look.idleBorder,
       ]}
     >
-      <LockIcon size={22} color={look.prefixIconColor} />
+      <PrefixIcon size={22} color={look.prefixIconColor} />
       <TextInput
         testID="otp-code"
         accessibilityLabel="Verification code"
@@ -109,9 +113,7 @@ export function OtpScreen(props: Props) {
   return (
     <SafeAreaView style={styles.screen} testID="otp-screen">
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} />
       </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <View style={[AppStyles.cardDecorationElevated, styles.card]}>

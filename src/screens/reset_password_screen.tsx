@@ -1,12 +1,13 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton } from '../components/common_views';
 import { FormKey, LabeledTextField, TextController } from '../components/form_field';
-import { ArrowLeft, CheckCircle, SealCheck } from '../components/icons';
+import { CheckCircle, SealCheck } from '../components/icons';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { PasswordField } from '../components/password_field';
+import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
 import { AppStyles } from '../utils/app_styles';
 import { AppNavigator } from '../utils/navigator';
@@ -109,9 +110,7 @@ export function ResetPasswordScreen(props: Props) {
   return (
     <SafeAreaView style={recoveryStyles.screen} testID="reset-password-screen">
       <View style={recoveryStyles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => state.close()} hitSlop={12}>
-          <ArrowLeft size={24} color={AppStyles.textPrimary} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} />
       </View>
       <ScrollView contentContainerStyle={recoveryStyles.column} keyboardShouldPersistTaps="handled">
         <View style={recoveryStyles.iconCircle}>

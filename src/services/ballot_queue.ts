@@ -9,7 +9,7 @@ import { isJsonMap, type JsonMap } from '../utils/json';
 import { intFromText, optLooseText } from '../utils/strict_json';
 import { ValueNotifier } from '../utils/value_notifier';
 
-export const BALLOT_QUEUE_PREFIX = 'pending_votes_';
+const BALLOT_QUEUE_PREFIX = 'pending_votes_';
 
 /** One queued seat ballot, in the stored key order. */
 export interface QueuedBallot {
@@ -19,14 +19,14 @@ export interface QueuedBallot {
 }
 
 /** A stored entry read as a ballot. */
-export interface BallotToSend {
+interface BallotToSend {
   seatId: number;
   candidateIds: number[];
   /** Absent in the older single-candidate form; the endpoint then makes its own. */
   submissionId: string | undefined;
 }
 
-export interface FlushOutcome {
+interface FlushOutcome {
   /** Entries the flush read. */
   read: number;
   /** Entries that left the queue: accepted, or refused by the server for good. */
@@ -121,7 +121,7 @@ export async function writeBallotQueue(key: string, entries: readonly JsonMap[])
 }
 
 /** The ballot an entry holds, or null when it cannot be read as one (it then stays, unsent). */
-export function ballotOf(entry: JsonMap): BallotToSend | null {
+function ballotOf(entry: JsonMap): BallotToSend | null {
   const seatId = entry.seat_id;
   if (typeof seatId !== 'number' || !Number.isInteger(seatId)) return null;
   let candidateIds: number[];
@@ -144,7 +144,7 @@ export function ballotOf(entry: JsonMap): BallotToSend | null {
 let lastMicros = 0;
 
 /** Microseconds since the epoch, never the same twice in one run. */
-export function microsecondsNow(): number {
+function microsecondsNow(): number {
   const now = Date.now() * 1000;
   lastMicros = now > lastMicros ? now : lastMicros + 1;
   return lastMicros;

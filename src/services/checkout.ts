@@ -21,7 +21,7 @@ const CHECKOUT_WORDING: FailureWording = {
 };
 
 /** What checkout needs of the cart. */
-export interface CheckoutCart {
+interface CheckoutCart {
   readonly items: ReadonlyMap<string, CartItem>;
   awaitingPayment: PlacedOrder | undefined;
   removeOrdered(lines: readonly CartItem[]): void;

@@ -6,7 +6,7 @@ import type { RootStackParamList, RouteName } from '../utils/routes';
 import { parseIntText, textForm } from '../utils/strict_json';
 
 /** A page of the app with its params: the only thing a link can ever open. */
-export type DeepLinkTarget = { [R in RouteName]: { name: R; params: RootStackParamList[R] } }[RouteName];
+type DeepLinkTarget = { [R in RouteName]: { name: R; params: RootStackParamList[R] } }[RouteName];
 
 function intOf(text: string | undefined): number | undefined {
   return text === undefined ? undefined : (parseIntText(text) ?? undefined);
@@ -50,7 +50,7 @@ async function ticketTarget(ticketId: number | undefined): Promise<DeepLinkTarge
 }
 
 /** The page a link names, by the first rule that matches; none for a link that names none. */
-export async function deepLinkTarget(link: string): Promise<DeepLinkTarget | undefined> {
+async function deepLinkTarget(link: string): Promise<DeepLinkTarget | undefined> {
   const trimmed = link.trim();
   if (trimmed === '') return undefined;
   const uri = parseLink(trimmed);

@@ -15,7 +15,7 @@ const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 /** The temporary folder of the documents being viewed; emptied at sign-out. */
 const VIEWED_FOLDER = 'viewed_documents';
 
-export class DocumentError extends Error {
+class DocumentError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DocumentError';

@@ -12,7 +12,7 @@ export type CardSide = 'front' | 'back';
 export type { CardImage };
 
 export const MEMBERSHIP_CERTIFICATE = 'membership_certificate';
-export const MEMBERSHIP_ID = 'membership_id';
+const MEMBERSHIP_ID = 'membership_id';
 
 /** "id" read as a whole number from its text; 0 when it is not one. */
 export function documentId(document: MemberDocument): number {
@@ -24,7 +24,7 @@ export function documentTitle(document: MemberDocument): string {
   return looseText(document, 'document_type').replace(/_/g, ' ');
 }
 
-export interface MyDocuments {
+interface MyDocuments {
   token: string | null;
   documents: MemberDocument[];
 }

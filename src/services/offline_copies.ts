@@ -1,5 +1,5 @@
 import { ApiError } from '../endpoints/api_error';
-import { downloadToFile } from '../endpoints/file_download';
+import { ResourceDownloads } from '../endpoints/resource_downloads';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import { OfflineFiles, type DownloadProgress } from '../platform/offline_files';
 import { FILE_HEAD_BYTES, holdsKind, type ClaimedKind } from '../utils/file_kind';
@@ -8,7 +8,7 @@ import { fileUriIn } from '../utils/file_uri';
 const FALLBACK_EXTENSIONS: Record<string, string> = { video: 'mp4', audio: 'mp3', image: 'jpg', pdf: 'pdf' };
 
 /** What a member reads when the server's answer is not the resource's kind of file. */
-export const NOT_THE_FILE: Readonly<Record<ClaimedKind, string>> = {
+const NOT_THE_FILE: Readonly<Record<ClaimedKind, string>> = {
   pdf: 'The server did not send a PDF document.',
   image: 'The server did not send a picture.',
   audio: 'The server did not send an audio file.',
@@ -104,7 +104,7 @@ async function writeCopy(resource: ResourceItem, onProgress: DownloadProgress): 
   // Its own part file: no other download (of an earlier visit, say) writes or moves it.
   const part = fileUriIn(folder, `${copyName(resource)}.${Date.now().toString(36)}-${downloadsStarted}.part`);
   try {
-    await downloadToFile(resource.fileUrl, part, { onProgress });
+    await ResourceDownloads.toOfflineFile(resource.fileUrl, part, onProgress);
     const kind = claimedKind(resource);
     if (!holdsKind(await OfflineFiles.head(part, FILE_HEAD_BYTES), kind))
       throw new ApiError('unreadable', NOT_THE_FILE[kind]);

@@ -30,7 +30,7 @@ export async function photoPart(
 }
 
 /** The picture could not be made small enough (or read at all); its text says why. */
-export class PhotoCompressionFailure extends AppException {
+class PhotoCompressionFailure extends AppException {
   constructor(override readonly cause: unknown) {
     super(cause instanceof AppException ? cause.detail : errorMessage(cause));
     this.name = 'PhotoCompressionFailure';

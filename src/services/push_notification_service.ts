@@ -8,7 +8,7 @@ import { rootNavigatorKey } from '../utils/navigator_key';
 import { textForm } from '../utils/strict_json';
 import { eventIdForLink, openDeepLink } from './deep_link_router';
 
-export const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
+const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
 const POLL_INTERVAL_MS = 30_000;
 const DEFAULT_BANNER_TEXT = 'New MyZelvo update';
 
@@ -29,7 +29,7 @@ function linkOf(value: unknown): string | undefined {
 }
 
 /** Draws a banner: its text and the "Open" action. The app hands it over at start-up. */
-export type PushBanner = (text: string, open: () => void) => void;
+type PushBanner = (text: string, open: () => void) => void;
 
 /**
  * Push messages, the device-token registration, the 30-second notification poll, the root

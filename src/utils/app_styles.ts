@@ -1,7 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-// Icons by their own files: what draws before the first screen must not carry the whole set.
-import { Lock } from '../components/icon_files/lock';
 import { AppColours } from './app_colours';
 
 export { withOpacity } from './app_colours';
@@ -25,7 +23,7 @@ function text(size: number, weight: Weight, letterSpacing: number | undefined, h
 
 const radius8 = 8;
 
-export interface ButtonStyle {
+interface ButtonStyle {
   container: ViewStyle;
   label: TextStyle;
 }
@@ -36,7 +34,7 @@ interface BorderLook {
 }
 
 /** Every part of the app's theme (see `AppStyles.themeData`). */
-export interface ThemeData {
+interface ThemeData {
   useMaterial3: boolean;
   textTheme: { regular: TextStyle; medium: TextStyle; semiBold: TextStyle; bold: TextStyle };
   colorScheme: {
@@ -244,8 +242,8 @@ export class AppStyles extends AppColours {
       focusedBorder: { borderWidth: 2, borderColor: AppStyles.primary },
       errorBorder: { borderWidth: 1, borderColor: AppStyles.error },
       focusedErrorBorder: { borderWidth: 2, borderColor: AppStyles.error },
-      // The rounded lock in front of the text.
-      prefixIcon: Lock,
+      // The rounded lock in front of the text (the field draws the icon of that name).
+      prefixIcon: 'lock' as const,
       prefixIconColor: AppStyles.textSecondary,
     };
   }

@@ -1,7 +1,7 @@
 // The files a community message can carry: what the picker offers and how each is sent.
 
 /** The extensions a member may attach, in lower case. */
-export const ATTACHMENT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'mp4', 'mov', 'webm', 'mp3', 'm4a', 'wav', 'ogg', 'pdf'] as const;
+const ATTACHMENT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'mp4', 'mov', 'webm', 'mp3', 'm4a', 'wav', 'ogg', 'pdf'] as const;
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
@@ -43,7 +43,7 @@ export interface PickedFile {
   contentType: string;
 }
 
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.slice(dot + 1);
 }

@@ -3,7 +3,7 @@ import { parseIsoDateTime } from './iso_date';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "st", "nd", "rd" or "th" for a day of the month; 11 to 13 take "th". */
-export function ordinalSuffix(day: number): string {
+function ordinalSuffix(day: number): string {
   if (day >= 11 && day <= 13) return 'th';
   switch (day % 10) {
     case 1:

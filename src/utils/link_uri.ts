@@ -1,7 +1,7 @@
 // A small RFC 3986 reader for the links the app opens (app schemes and web addresses).
 // It refuses what a URI cannot hold instead of guessing.
 
-export interface LinkUri {
+interface LinkUri {
   /** In lower case; empty for a relative link. */
   scheme: string;
   /** In lower case, without user info and port; empty when the link has no host. */

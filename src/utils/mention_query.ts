@@ -3,7 +3,7 @@
 /** An "@" at the start or after white space, then up to 80 characters other than "@", "[" and "]". */
 const MENTION = new RegExp(String.raw`(^|\s)@([^@\[\]]{0,80})$`);
 
-export interface MentionQuery {
+interface MentionQuery {
   /** The text position of the "@". */
   start: number;
   /** What was typed after the "@" (possibly empty). */

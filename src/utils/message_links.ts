@@ -4,9 +4,9 @@ import { isWebAddress } from './web_address';
 /** A link runs from "http://", "https://" or "myzelvo://" to the next white space. */
 const LINK = new RegExp(String.raw`((?:https?://|myzelvo://)[^\s]+)`, 'g');
 
-export const APP_LINK_PREFIX = 'myzelvo://';
+const APP_LINK_PREFIX = 'myzelvo://';
 
-export interface TextRun {
+interface TextRun {
   text: string;
   isLink: boolean;
 }

@@ -1,7 +1,7 @@
 // The pages of an endless list: what has arrived, which page comes next and whether one can.
 
 /** One page as a list reads it: its items, and the server's count of items or of pages. */
-export interface PageOf<T> {
+interface PageOf<T> {
   readonly items: readonly T[];
   /** The server's count of all items (lists that stop when they hold that many). */
   readonly total?: number;
@@ -15,7 +15,7 @@ export interface Keyed<T> {
   readonly item: T;
 }
 
-export interface PagingRule<T> {
+interface PagingRule<T> {
   /** The item's id: its key in the list, so a row keeps its place in the tree. */
   readonly idOf: (item: T) => string;
   /**

@@ -1,4 +1,4 @@
-export type Listener = () => void;
+type Listener = () => void;
 
 /** A holder of one value that tells its listeners about every assignment. */
 export class ValueNotifier<T> {

@@ -35,7 +35,7 @@ export function isOutsideLink(text: string | null | undefined): boolean {
 const STREAM_ADDRESS = /^(?:https?|rtmps?|rtsps?):\/\/(?:[^\s/?#@]+@)?(?:\[[0-9A-Fa-f:.]+\]|[^\s/?#@:[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 const ANY_URI = /^[A-Za-z][A-Za-z0-9+.-]*:\S+$/;
 
-export type OutsideStreamCheck = 'open' | 'refused' | 'unreadable';
+type OutsideStreamCheck = 'open' | 'refused' | 'unreadable';
 
 /**
  * What the stream page may hand to an outside app: web and streaming addresses go out;

@@ -13,8 +13,8 @@ import { useScreenState } from '../../utils/screen_state';
 import { programmeWording } from './programme_frame';
 
 /** The type-ahead field's usual pause after the last key before it asks. */
-export const NOMINEE_SEARCH_PAUSE_MS = 300;
-export const NOMINEE_SEARCH_MIN_CHARS = 3;
+const NOMINEE_SEARCH_PAUSE_MS = 300;
+const NOMINEE_SEARCH_MIN_CHARS = 3;
 
 interface Props {
   controller: TextController;

@@ -8,7 +8,7 @@ export type BallotSelection = Map<number, Set<number>>;
  * A seat's picks are acceptable: between its minimum and maximum, or none at all on a seat
  * with a single candidate (which is optional).
  */
-export function seatRulePasses(seat: ElectionSeat, picked: number): boolean {
+function seatRulePasses(seat: ElectionSeat, picked: number): boolean {
   return (seat.hasSingleCandidate && picked === 0) || (seat.minVotes <= picked && picked <= seat.maxVotes);
 }
 
@@ -16,7 +16,7 @@ export function seatRulePasses(seat: ElectionSeat, picked: number): boolean {
  * The seats a ballot can still go to: not voted (by the server's word, by a send of this page,
  * or by a ballot waiting in the queue), and with candidates to choose from.
  */
-export function openSeats(election: ElectionPageModel, settled: ReadonlySet<number>): ElectionSeat[] {
+function openSeats(election: ElectionPageModel, settled: ReadonlySet<number>): ElectionSeat[] {
   return election.seats.filter((seat) => !seat.userHasVoted && !settled.has(seat.id) && seat.candidates.length > 0);
 }
 

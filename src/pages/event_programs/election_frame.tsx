@@ -1,11 +1,12 @@
 // The frame of the election page around its ballot or nomination view: the collapsing header,
 // the entrance, and the views shown instead of an election (closed, restricted, failed, loading).
 import React, { useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
 import { ArrowLeft, LockSimple, Prohibit, WarningCircle } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import type { ElectionPageModel } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
@@ -153,15 +154,13 @@ function CollapsingHeader({
         ) : null}
       </Animated.View>
       <View style={[styles.headerBar, { top: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
+        <BackButton
           onPress={() => state.close()}
-          style={styles.backCircle}
+          size={20}
+          color={AppStyles.primary}
           hitSlop={8}
-        >
-          <ArrowLeft size={20} color={AppStyles.primary} />
-        </Pressable>
+          style={styles.backCircle}
+        />
         <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
           {election.title}
         </Animated.Text>

@@ -19,7 +19,7 @@ class NominationInputs {
 }
 
 /** What the form needs of the election page that holds it. */
-export interface NominationPage {
+interface NominationPage {
   /** The page is still shown. */
   isShown(): boolean;
   /** Applies a change and redraws. */

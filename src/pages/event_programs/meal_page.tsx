@@ -54,7 +54,7 @@ function lookOf(status: string): CardLook {
 }
 
 /** The status as its badge reads it: "about_to_collect" is ABOUT TO COLLECT. */
-export function statusBadgeText(status: string): string {
+function statusBadgeText(status: string): string {
   return cutTitle(status).toUpperCase().replace(/_/g, ' ');
 }
 

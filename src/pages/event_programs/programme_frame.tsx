@@ -1,17 +1,18 @@
 // The frame the programme pages share: the entrance animation, the collapsing header, the
 // staggered card entrance and the shimmering placeholder.
 import React, { useRef, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
-import { ArrowLeft, WarningCircle } from '../../components/icons';
+import { WarningCircle } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppStyles } from '../../utils/app_styles';
 import { failureText, type FailureWording } from '../../endpoints/failure_text';
 
-export const ENTRANCE_MS = 800;
+const ENTRANCE_MS = 800;
 const BAR_HEIGHT = 56;
 const easeOut = Easing.out(Easing.ease);
 
@@ -34,7 +35,7 @@ export class EntranceAnimation {
 }
 
 /** The part of the entrance during which the card at `index` (from 0) moves. */
-export function cardInterval(index: number): [number, number] {
+function cardInterval(index: number): [number, number] {
   return [Math.min(0.1 * index, 0.5) + 0.1, Math.min(0.1 * index, 0.4) + 0.6];
 }
 
@@ -75,22 +76,6 @@ export function SlideIn({ progress, index, children }: { progress: Animated.Valu
   const [begin, end] = cardInterval(index);
   const translateX = easedOver(progress, begin, end, width * 0.3, 0);
   return <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>;
-}
-
-/** A round back button on the header. */
-export function HeaderBackButton({ onPress, colour, background }: { onPress?: () => void; colour: string; background: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
-      disabled={onPress === undefined}
-      onPress={onPress}
-      hitSlop={8}
-      style={[styles.backCircle, { backgroundColor: background }]}
-    >
-      <ArrowLeft size={22} color={colour} />
-    </Pressable>
-  );
 }
 
 /**
@@ -140,7 +125,13 @@ export function CollapsingPage({
       <Animated.View style={[styles.header, { height, backgroundColor: background }, light && styles.lightHeader]}>
         <Animated.View style={[styles.headerContent, { opacity: bigContent }]}>{header}</Animated.View>
         <View style={[styles.bar, { top: insets.top }]}>
-          <HeaderBackButton onPress={onBack} colour={light ? AppStyles.black : AppStyles.primary} background={light ? AppStyles.surfaceMuted : AppStyles.white} />
+          <BackButton
+            onPress={onBack}
+            size={22}
+            color={light ? AppStyles.black : AppStyles.primary}
+            hitSlop={8}
+            style={[styles.backCircle, { backgroundColor: light ? AppStyles.surfaceMuted : AppStyles.white }]}
+          />
           <Animated.Text style={[styles.barTitle, { color: barTitleColour, opacity: smallTitle }]} numberOfLines={1}>
             {barTitle}
           </Animated.Text>
@@ -157,7 +148,12 @@ export function ShimmerPage({ headerHeight, blocks, testID }: { headerHeight: nu
     <View style={styles.page} testID={testID}>
       <View style={[styles.shimmerHeader, { height: headerHeight + insets.top, paddingTop: insets.top }]}>
         {/* The icon does not react: the system back action still closes the page. */}
-        <HeaderBackButton colour={AppStyles.textSecondary} background={AppStyles.shimmerShape} />
+        <BackButton
+          size={22}
+          color={AppStyles.textSecondary}
+          hitSlop={8}
+          style={[styles.backCircle, { backgroundColor: AppStyles.shimmerShape }]}
+        />
       </View>
       <ScrollView scrollEnabled={false} contentContainerStyle={styles.shimmerBody}>
         {blocks.map((block, index) => (
@@ -223,7 +219,7 @@ export function CountedTitlePage({
 }
 
 /** A header's title with its line below, as the programme pages show it. */
-export function HeaderTitle({ title, subtitle, colour, subtitleColour }: { title: string; subtitle?: string; colour: string; subtitleColour: string }) {
+function HeaderTitle({ title, subtitle, colour, subtitleColour }: { title: string; subtitle?: string; colour: string; subtitleColour: string }) {
   return (
     <View>
       <Text style={[styles.headerTitle, { color: colour }]} numberOfLines={2} ellipsizeMode="tail">
@@ -251,7 +247,7 @@ export function loadFailureText(error: unknown, unreadable: string): string {
 }
 
 /** "n material(s) available": the count line of a header. */
-export function countLine(count: number, noun: string): string {
+function countLine(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'} available`;
 }
 

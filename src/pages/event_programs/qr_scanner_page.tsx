@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppButton } from '../../components/common_views';
-import { ArrowLeft, CameraSlash } from '../../components/icons';
+import { AppButton, LoadingView } from '../../components/common_views';
+import { CameraSlash } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { QrCameraView, useCameraAccess, type CameraAccessState } from '../../platform/qr_camera';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { isJsonMap, type JsonMap } from '../../utils/json';
@@ -110,11 +111,7 @@ export function QrScannerPage() {
   if (state.cameraFailed || camera.access === 'refused' || camera.access === 'blocked') {
     body = <_CameraUnavailable camera={camera} failed={state.cameraFailed} />;
   } else if (camera.access === 'checking') {
-    body = (
-      <View style={styles.unavailable}>
-        <ActivityIndicator size="large" color={AppStyles.white} />
-      </View>
-    );
+    body = <LoadingView color={AppStyles.white} style={styles.unavailable} />;
   } else {
     body = (
       <>
@@ -130,9 +127,7 @@ export function QrScannerPage() {
     <View style={styles.page} testID="qr-scanner-page">
       {body}
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={() => state.close()} style={styles.back}>
-          <ArrowLeft size={24} color={AppStyles.white} />
-        </Pressable>
+        <BackButton onPress={() => state.close()} color={AppStyles.white} style={styles.back} />
         <Text style={styles.title}>Scan Admin QR Code</Text>
       </View>
     </View>

@@ -28,7 +28,7 @@ export class PositionData {
 }
 
 /** What the player plays and shows: the material's address, title and description. */
-export interface AudioPlayerProps {
+interface AudioPlayerProps {
   url: string;
   title: string;
   description: string;

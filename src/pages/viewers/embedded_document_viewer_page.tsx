@@ -1,8 +1,8 @@
 import React, { createRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppBar, ErrorView } from '../../components/common_views';
+import { AppBar, ErrorView, LoadingView } from '../../components/common_views';
 import { FileX } from '../../components/icons';
 import { StreamView, type StreamViewHandle } from '../../platform/stream_view';
 import { AppStyles } from '../../utils/app_styles';
@@ -59,9 +59,7 @@ function EmbeddedDocumentView(props: DocumentProps) {
         style={styles.web}
       />
       {state.loading && !state.failed ? (
-        <View style={styles.overlay} pointerEvents="none" testID="document-loading">
-          <ActivityIndicator size="large" color={AppStyles.primary} />
-        </View>
+        <LoadingView style={styles.overlay} passTouches testID="document-loading" />
       ) : null}
       {state.failed ? (
         <View style={styles.errorLayer}>

@@ -1,8 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ArrowClockwise, ArrowLeft, VideoCameraSlash } from '../../components/icons';
+import { LoadingView } from '../../components/common_views';
+import { ArrowClockwise, VideoCameraSlash } from '../../components/icons';
+import { BackButton } from '../../components/round_back_button';
 import { debugLog } from '../../platform/debug_log';
 import { createVideoPlayback, VideoSurface, type VideoPlayback } from '../../platform/video_playback';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
@@ -63,7 +65,7 @@ class _PlayerControls {
   }
 }
 
-export interface VideoPlayerProps {
+interface VideoPlayerProps {
   url: string;
   style?: ViewStyle;
 }
@@ -164,10 +166,12 @@ function _buildBody({ state }: { state: _VideoViewerPageState }) {
   const controls = state._controlsController;
   if (state._loadState === VideoLoadState.initializing) {
     return (
-      <View style={styles.centre} testID="video-initializing">
-        <ActivityIndicator size="large" color={AppStyles.primary} />
-        <Text style={styles.loadingText}>Loading video...</Text>
-      </View>
+      <LoadingView
+        label="Loading video..."
+        labelStyle={styles.loadingText}
+        style={styles.centre}
+        testID="video-initializing"
+      />
     );
   }
   if (state._loadState === VideoLoadState.readyToPlay && controls !== undefined) {
@@ -177,10 +181,13 @@ function _buildBody({ state }: { state: _VideoViewerPageState }) {
         <VideoSurface playback={controls.video} style={styles.surface} />
         {controls.started ? null : (
           // Until the first frame plays; taps still reach the controls beneath.
-          <View style={styles.placeholder} pointerEvents="none" testID="video-placeholder">
-            <ActivityIndicator size="large" color={AppStyles.primary} />
-            <Text style={styles.placeholderText}>Loading video...</Text>
-          </View>
+          <LoadingView
+            label="Loading video..."
+            labelStyle={styles.placeholderText}
+            style={styles.placeholder}
+            passTouches
+            testID="video-placeholder"
+          />
         )}
       </View>
     );
@@ -204,9 +211,7 @@ export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerP
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']} testID="video-viewer-page">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} onPress={closePage} style={styles.barButton}>
-          <ArrowLeft size={24} color={AppStyles.white} />
-        </Pressable>
+        <BackButton onPress={closePage} color={AppStyles.white} style={styles.barButton} />
         <Text style={styles.barTitle} numberOfLines={1}>
           {cutTitle(title)}
         </Text>
