@@ -1,5 +1,5 @@
 import React, { createContext, useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
@@ -24,6 +24,7 @@ import { looseText } from '../utils/strict_json';
 import { DownloadSimple, Eye, IdentificationBadge } from './icons';
 import { Snack } from './overlay_host';
 import { ThinProgressBar } from './thin_progress_bar';
+import { IconPress } from './icon_press';
 
 interface Props {
   /** Only this event's documents. */
@@ -155,29 +156,11 @@ function DocumentCard({
   );
 }
 
-function CardAction({
-  label,
-  disabled,
-  onPress,
-  children,
-}: {
-  label: string;
-  disabled: boolean;
-  onPress: () => void;
-  children: ReactNode;
-}) {
+function CardAction({ label, disabled, onPress, children }: { label: string; disabled: boolean; onPress: () => void; children: ReactNode }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.iconButton}
-    >
+    <IconPress label={label} disabled={disabled} onPress={onPress} style={styles.iconButton}>
       {children}
-    </Pressable>
+    </IconPress>
   );
 }
 

@@ -29,6 +29,7 @@ import { formatMwk } from '../utils/money';
 import { ScreenState, useScreenState } from '../utils/screen_state';
 import { Session } from '../endpoints/session';
 import { ValueNotifier } from '../utils/value_notifier';
+import { IconPress } from '../components/icon_press';
 
 /** The delivery address, checked only when "Checkout" is pressed. */
 function _validateAddress(text: string): string | null {
@@ -149,29 +150,11 @@ class _CartPageState extends ScreenState {
   };
 }
 
-function _buildQuantityButton({
-  label,
-  icon,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  icon: React.ReactNode;
-  onPress: () => void;
-  disabled: boolean;
-}) {
+function _buildQuantityButton({ label, icon, onPress, disabled }: { label: string; icon: React.ReactNode; onPress: () => void; disabled: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={styles.stepButton}
-    >
+    <IconPress label={label} disabled={disabled} onPress={onPress} style={styles.stepButton}>
       {icon}
-    </Pressable>
+    </IconPress>
   );
 }
 
