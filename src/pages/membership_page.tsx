@@ -32,7 +32,7 @@ import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
 import { isActiveStatus, MembershipModel } from '../models/dashboard_models';
 import { MembershipPageModel, type MembershipType, type SubscriptionHistoryItem } from '../models/membership_models';
-import { debugLog, errorText } from '../platform/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
@@ -116,8 +116,8 @@ class _MembershipPageState extends ScreenState {
       },
       {
         done: (model) => this.setState(() => (this._membershipData = Load.loaded(model))),
-        failed: (error) =>
-          this.setState(() => (this._membershipData = Load.failed(`Failed to load membership info: ${errorText(error)}`, error))),
+        // The error view has its own fixed text; the reason went to the debug log above.
+        failed: (error) => this.setState(() => (this._membershipData = Load.failed('', error))),
       },
     );
   };
