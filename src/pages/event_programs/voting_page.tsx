@@ -3,12 +3,12 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { Dialogs, Snack } from '../../components/overlay_host';
 import { BallotRefusedException, ContentApi } from '../../endpoints/content_api';
+import { Session } from '../../endpoints/session';
 import { type Candidate, ElectionPageModel, type ElectionSeat } from '../../models/election_models';
 import { useNativeDriver } from '../../platform/animation';
 import { debugLog } from '../../platform/debug_log';
 import {
   ballotQueueKey,
-  ballotSessionEpoch,
   flushBallotQueue,
   makeSubmissionId,
   queuedSeatIds,
@@ -236,7 +236,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
 
   private async _sendBallot(ballot: BallotSeat[]): Promise<void> {
     Snack.progress('Submitting your votes...');
-    const epoch = ballotSessionEpoch();
+    const epoch = Session.epoch();
     const sent: number[] = [];
     const failed: QueuedBallot[] = [];
     const refused: { seat: ElectionSeat; message: string }[] = [];
@@ -257,7 +257,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
     // Queued whether or not the page is still shown: the ballot must not be lost.
     let queuedOk = true;
     try {
-      await queueFailedBallots(this.props.scheduleId, failed, epoch);
+      queuedOk = await queueFailedBallots(this.props.scheduleId, failed, epoch);
     } catch (error) {
       debugLog('Ballot queue write error: ', error);
       queuedOk = false;
