@@ -75,7 +75,7 @@ describe('downloadToFile', () => {
 
   it.each<[string, Error]>([
     ['a fault in the app', new TypeError("Cannot read properties of undefined (reading 'uri')")],
-    ['a record that does not read', new RecordFormatError('"url" is not text')],
+    ['a record that does not read', new RecordFormatError('url', 'text')],
   ])('passes %s on as it is, never as a lost connection', async (_name, fault) => {
     device.serve(() => ({ fail: fault }));
     await expect(downloadToFile(URL, await tempPath(), { target: 'temp' })).rejects.toBe(fault);
