@@ -1,8 +1,9 @@
 import React from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppApi } from '../endpoints/app_api';
 import { debugLog } from '../platform/debug_log';
+import { openOutsideLink } from '../platform/outside_link';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
@@ -37,14 +38,13 @@ export function readUpdateOffer(answer: JsonMap): UpdateOffer | null {
   return { versionName, releaseNotes, downloadLink, forceUpdate };
 }
 
-/** Opens the link in an outside app (store or browser) when the platform can; otherwise nothing. */
+/**
+ * Opens the link in an outside app when the platform can; otherwise nothing. A web page, a mail
+ * or phone link, or the store's page of an app ("market://details?id=…"); no other scheme.
+ */
 export async function openDownloadLink(link: string): Promise<void> {
   if (link === '') return;
-  try {
-    if (await Linking.canOpenURL(link)) await Linking.openURL(link);
-  } catch {
-    // Nothing to open it with: the button does nothing.
-  }
+  await openOutsideLink(link, { storeLink: true, askFirst: true });
 }
 
 export function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {

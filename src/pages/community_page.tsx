@@ -1,5 +1,5 @@
 import React, { memo, useEffect } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChannelChips, CommunityTopBar, LoadFailedBar } from '../components/community_channel_bar';
 import { ListPosition } from '../components/community_list_position';
@@ -26,6 +26,7 @@ import {
 } from '../models/community_models';
 import { debugLog } from '../platform/debug_log';
 import { pickDocument, type PickedDocument } from '../platform/document_picker';
+import { openOutsideLink } from '../platform/outside_link';
 import { PushNotificationService } from '../services/push_notification_service';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../services/image_compressor';
 import { AppStyles } from '../utils/app_styles';
@@ -361,12 +362,9 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
   }
 
   private async openOutside(url: string): Promise<void> {
-    try {
-      await Linking.openURL(url);
-    } catch (error) {
-      debugLog('Community link error: ', error);
-      if (this.mounted) Snack.plain(CANNOT_OPEN);
-    }
+    if (await openOutsideLink(url)) return;
+    debugLog('Community link error: ', 'the link was refused or no app took it');
+    if (this.mounted) Snack.plain(CANNOT_OPEN);
   }
 
   openLink = (link: string): void => this.follow(linkDestination(link));
