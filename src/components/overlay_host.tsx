@@ -44,7 +44,7 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
       style={[styles.snack, { backgroundColor: extras?.colour ?? snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
     >
       {kind === 'progress' ? (
-        <ActivityIndicator size="small" color={extras?.spinnerColour ?? '#FFFFFF'} style={styles.snackSpinner} />
+        <ActivityIndicator size="small" color={extras?.spinnerColour ?? AppStyles.white} style={styles.snackSpinner} />
       ) : null}
       {extras?.icon ? <View style={styles.snackSpinner}>{extras.icon}</View> : null}
       <Text style={styles.snackText}>{cutTitle(text)}</Text>
@@ -161,7 +161,7 @@ export const QueuedSnack = {
   },
   /** Orange with an info icon. */
   warning(text: string, { durationMs }: { durationMs?: number } = {}): void {
-    Snack.warning(text, durationMs, { icon: <Info size={SNACK_ICON} color="#FFFFFF" />, waitTurn: true });
+    Snack.warning(text, durationMs, { icon: <Info size={SNACK_ICON} color={AppStyles.white} />, waitTurn: true });
   },
   /**
    * Shows at once, in place of what shows: the work has started, and what it ends with waits for
