@@ -41,6 +41,28 @@ export const BLOCKED_PERMISSIONS: [string, string][] = [
   ['android.permission.SYSTEM_ALERT_WINDOW', 'the app never draws over other apps'],
 ];
 
+/**
+ * The kinds of link the app asks Android about before opening them (the update offer's link):
+ * since Android 11 the answer sees only what the manifest's <queries> name.
+ */
+export const ASKED_LINKS: [string, string][] = [
+  ['https', 'web pages'],
+  ['http', 'plain web pages'],
+  ['market', "the store's page of the app"],
+];
+
+/** The link schemes the manifest's <queries> name. */
+function askedSchemes(manifest: string): Set<string> {
+  const schemes = new Set<string>();
+  for (const block of manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const entry of elements(block[1] ?? '', 'data')) {
+      const scheme = entry['android:scheme'];
+      if (scheme !== undefined) schemes.add(scheme);
+    }
+  }
+  return schemes;
+}
+
 /** What the generated project lacks or has too much of; empty when it is as the app needs. */
 export function manifestProblems({ manifest, schemes, notificationIconDrawn }: GeneratedProject): string[] {
   const problems: string[] = [];
@@ -65,6 +87,11 @@ export function manifestProblems({ manifest, schemes, notificationIconDrawn }: G
   const dataSchemes = new Set(elements(manifest, 'data').map((entry) => entry['android:scheme']));
   for (const scheme of schemes) {
     if (!dataSchemes.has(scheme)) problems.push(`links with the scheme "${scheme}" do not open the app`);
+  }
+
+  const asked = askedSchemes(manifest);
+  for (const [scheme, what] of ASKED_LINKS) {
+    if (!asked.has(scheme)) problems.push(`the app cannot ask whether anything opens ${what} ("${scheme}:" is not among the manifest's queries)`);
   }
 
   const metaData = new Set(elements(manifest, 'meta-data').map((entry) => entry['android:name']));

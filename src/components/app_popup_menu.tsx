@@ -13,7 +13,7 @@ import { Session } from '../endpoints/session';
 import { optLooseText } from '../utils/strict_json';
 import { CachedImage } from './cached_image';
 import { ChatsCircle, IdentificationBadge, Info, SignOut, User, type IconProps } from './icons';
-import { settleBallotsBeforeSignOut } from './sign_out_ballots';
+import { forgetBallotsAfterSignOut, settleBallotsBeforeSignOut } from './sign_out_ballots';
 
 export enum AppMenuAction {
   profile = 'profile',
@@ -90,6 +90,7 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
         // Ballots waiting on this device go out under this member's session, or not at all.
         if (!(await settleBallotsBeforeSignOut())) return;
         await Session.clear();
+        await forgetBallotsAfterSignOut();
         await discardViewedDocuments().catch((error: unknown) => debugLog('Viewed documents could not be removed: ', error));
         currentCart()?.clear();
         if (this.mounted) this.navigator.resetTo('LoginScreen');

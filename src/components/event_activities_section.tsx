@@ -11,7 +11,7 @@ import { errorMessage } from '../utils/app_exception';
 import { AppStyles } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import { cutHtml } from '../utils/html_text';
-import { ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { DraggableSheet, type SheetHeights } from './draggable_sheet';
 import { HtmlContent } from './html_content';
 import { PersonSimpleRun } from './icons';
@@ -53,12 +53,18 @@ interface Props {
   eventId: number;
 }
 
+/** What one load gives: the event's activities and the member's bookings. */
+interface _Activities {
+  activities: EventActivity[];
+  bookings: ActivityBookings;
+}
+
+const NO_BOOKINGS: ActivityBookings = new Map();
+
 class _EventActivitiesSectionState extends ScreenState<Props> {
   readonly endpoints = new EventActivityEndpoints();
-  activities: EventActivity[] = [];
-  bookings: ActivityBookings = new Map();
-  loading = true;
-  error: string | undefined;
+  /** A reload leaves the last answer on screen until its own arrives; a failed one hides the section. */
+  data: Load<_Activities> = Load.loading;
   /** The activity whose details sheet is open. */
   selected: EventActivity | undefined;
 
@@ -66,27 +72,35 @@ class _EventActivitiesSectionState extends ScreenState<Props> {
     void this._load();
   }
 
+  /** Loads after bookings can overlap: only the newest one's answer is applied. */
   async _load(): Promise<void> {
-    try {
-      const [activities, bookings] = await Promise.all([
-        this.endpoints.list(this.props.eventId),
-        this.endpoints.mine(this.props.eventId),
-      ]);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.activities = activities;
-        this.bookings = bookings;
-        this.error = undefined;
-        this.loading = false;
-      });
-    } catch (error) {
-      debugLog('Could not load event activities: ', error);
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.error = errorMessage(error);
-        this.loading = false;
-      });
-    }
+    await this.latest(
+      'activities',
+      async () => {
+        try {
+          const [activities, bookings] = await Promise.all([
+            this.endpoints.list(this.props.eventId),
+            this.endpoints.mine(this.props.eventId),
+          ]);
+          return { activities, bookings };
+        } catch (error) {
+          debugLog('Could not load event activities: ', error);
+          throw error;
+        }
+      },
+      {
+        done: (loaded) => this.setState(() => (this.data = Load.loaded(loaded))),
+        failed: (error) => this.setState(() => (this.data = Load.failed(errorMessage(error), error))),
+      },
+    );
+  }
+
+  get activities(): EventActivity[] {
+    return Load.valueOf(this.data)?.activities ?? [];
+  }
+
+  get bookings(): ActivityBookings {
+    return Load.valueOf(this.data)?.bookings ?? NO_BOOKINGS;
   }
 
   isRegistered(activity: EventActivity): boolean {
@@ -218,14 +232,14 @@ function ActivityDetails({ state, activity }: { state: _EventActivitiesSectionSt
 /** The bookable activities inside an event, for ticket holders. Hidden when there are none or they fail. */
 export function EventActivitiesSection(props: Props) {
   const state = useScreenState(() => new _EventActivitiesSectionState(), props);
-  if (state.loading) {
+  if (state.data.kind === 'loading') {
     return (
       <View style={styles.loading}>
         <ActivityIndicator color={AppStyles.primary} testID="activities-loading" />
       </View>
     );
   }
-  if (state.error !== undefined || state.activities.length === 0) return null;
+  if (state.data.kind === 'failed' || state.activities.length === 0) return null;
   return (
     <View style={styles.section} testID="activities-section">
       <View style={styles.headingRow}>

@@ -6,6 +6,7 @@ import { AppStyles } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 // Icons by their own files: what draws before the first screen must not carry the whole set.
 import { CheckCircle } from './icon_files/check_circle';
+import { Info } from './icon_files/info';
 import { WarningCircle } from './icon_files/warning_circle';
 import { X } from './icon_files/x';
 
@@ -30,6 +31,8 @@ export interface SnackExtras {
   waitTurn?: boolean;
   /** The bar's own colour, where a page's design gives it one (the primary red). */
   colour?: string;
+  /** The in-progress bar's spinner, where a page's design gives it a colour (white otherwise). */
+  spinnerColour?: string;
 }
 
 function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extras?: SnackExtras }) {
@@ -40,7 +43,9 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
       testID={`snack-${kind}`}
       style={[styles.snack, { backgroundColor: extras?.colour ?? snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
     >
-      {kind === 'progress' ? <ActivityIndicator size="small" color={AppStyles.white} style={styles.snackSpinner} /> : null}
+      {kind === 'progress' ? (
+        <ActivityIndicator size="small" color={extras?.spinnerColour ?? AppStyles.white} style={styles.snackSpinner} />
+      ) : null}
       {extras?.icon ? <View style={styles.snackSpinner}>{extras.icon}</View> : null}
       <Text style={styles.snackText}>{cutTitle(text)}</Text>
       {action ? (
@@ -154,12 +159,16 @@ export const QueuedSnack = {
   success(text: string, { durationMs }: { durationMs?: number } = {}): void {
     Snack.success(text, durationMs, { icon: <CheckCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />, waitTurn: true });
   },
+  /** Orange with an info icon. */
+  warning(text: string, { durationMs }: { durationMs?: number } = {}): void {
+    Snack.warning(text, durationMs, { icon: <Info size={SNACK_ICON} color={AppStyles.white} />, waitTurn: true });
+  },
   /**
    * Shows at once, in place of what shows: the work has started, and what it ends with waits for
-   * this bar (which the work hides). The spinner is its icon.
+   * this bar (which the work hides). The spinner is its icon, white unless the page names a colour.
    */
-  progress(text: string): void {
-    Snack.progress(text, PROGRESS_SNACK_MS);
+  progress(text: string, { spinnerColour }: { spinnerColour?: string } = {}): void {
+    Snack.progress(text, PROGRESS_SNACK_MS, spinnerColour === undefined ? undefined : { spinnerColour });
   },
   hide(): void {
     Snack.hide();

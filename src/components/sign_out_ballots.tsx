@@ -44,8 +44,9 @@ function UnsentBallotsDialog({ count, close }: { count: number; close: (leave?: 
 
 /**
  * Before the session is removed: sends the ballots waiting on the device; when some are still
- * waiting, asks whether to sign out anyway. True when the sign-out goes on (the queues are then
- * gone), false when the member stays signed in (nothing is removed).
+ * waiting, asks whether to sign out anyway. True when the sign-out goes on (the caller then ends
+ * the session and removes the queues, `forgetBallotsAfterSignOut`), false when the member stays
+ * signed in (nothing is removed).
  */
 export async function settleBallotsBeforeSignOut(): Promise<boolean> {
   let sending = false;
@@ -67,8 +68,12 @@ export async function settleBallotsBeforeSignOut(): Promise<boolean> {
     ));
     if (leave !== true) return false;
   }
-  await forgetQueuedBallots().catch((error: unknown) => debugLog('Ballot queue removal error: ', error));
   return true;
+}
+
+/** Once the session has ended: the queues go, and no cast begun under it keeps anything. */
+export async function forgetBallotsAfterSignOut(): Promise<void> {
+  await forgetQueuedBallots().catch((error: unknown) => debugLog('Ballot queue removal error: ', error));
 }
 
 const styles = StyleSheet.create({

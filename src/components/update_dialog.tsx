@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppApi } from '../endpoints/app_api';
 import { debugLog } from '../platform/debug_log';
-import { canOpenOutside, openOutside } from '../platform/outside_app';
+import { openOutsideLink } from '../platform/outside_link';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
@@ -38,14 +38,13 @@ export function readUpdateOffer(answer: JsonMap): UpdateOffer | null {
   return { versionName, releaseNotes, downloadLink, forceUpdate };
 }
 
-/** Opens the link in an outside app (store or browser) when the platform can; otherwise nothing. */
-async function openDownloadLink(link: string): Promise<void> {
+/**
+ * Opens the link in an outside app when the platform can; otherwise nothing. A web page, a mail
+ * or phone link, or the store's page of an app ("market://details?id=…"); no other scheme.
+ */
+export async function openDownloadLink(link: string): Promise<void> {
   if (link === '') return;
-  try {
-    if (await canOpenOutside(link)) await openOutside(link);
-  } catch {
-    // Nothing to open it with: the button does nothing.
-  }
+  await openOutsideLink(link, { storeLink: true, askFirst: true });
 }
 
 function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => void }) {

@@ -26,7 +26,7 @@ import {
 } from '../models/community_models';
 import { debugLog } from '../platform/debug_log';
 import { pickDocument, type PickedDocument } from '../platform/document_picker';
-import { openOutside } from '../platform/outside_app';
+import { openOutsideLink } from '../platform/outside_link';
 import { PushNotificationService } from '../services/push_notification_service';
 import { FileSystemException, ImageCompressor, IMAGE_TOO_LARGE } from '../services/image_compressor';
 import { AppStyles } from '../utils/app_styles';
@@ -357,16 +357,13 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
       Snack.plain(CANNOT_OPEN);
       return;
     }
-    void this.openOutsideLink(destination.url);
+    void this.openOutside(destination.url);
   }
 
-  private async openOutsideLink(url: string): Promise<void> {
-    try {
-      await openOutside(url);
-    } catch (error) {
-      debugLog('Community link error: ', error);
-      if (this.mounted) Snack.plain(CANNOT_OPEN);
-    }
+  private async openOutside(url: string): Promise<void> {
+    if (await openOutsideLink(url)) return;
+    debugLog('Community link error: ', 'the link was refused or no app took it');
+    if (this.mounted) Snack.plain(CANNOT_OPEN);
   }
 
   openLink = (link: string): void => this.follow(linkDestination(link));

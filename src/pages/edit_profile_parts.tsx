@@ -8,7 +8,7 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
 
 /** Green with a check mark when `isSuccess`, red with an error mark otherwise. */
-export function showSnackBar(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
+export function _showSnackBar(text: string, { isSuccess = false }: { isSuccess?: boolean } = {}): void {
   if (isSuccess)
     Snack.success(cutTitle(text), undefined, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
   else

@@ -20,7 +20,7 @@ import { cutTitle } from '../utils/display_text';
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { IconButton, required, showSnackBar, tabStyles } from './edit_profile_parts';
+import { _showSnackBar, IconButton, required, tabStyles } from './edit_profile_parts';
 
 const SAVE_FAILED = 'Could not save your changes. Please try again.';
 const PHOTO_FAILED = 'Could not update profile photo.';
@@ -122,15 +122,15 @@ class _ProfileTabState extends ScreenState<Props> {
         if (!this.mounted) return;
         const message = answer.message;
         if (typeof message !== 'string') {
-          showSnackBar(SAVE_FAILED);
+          _showSnackBar(SAVE_FAILED);
           return;
         }
         const saved = message.includes('successfully');
-        showSnackBar(message, { isSuccess: saved });
+        _showSnackBar(message, { isSuccess: saved });
         if (saved) this.props.onSaved();
       } catch (error) {
         debugLog('Profile update error: ', error);
-        if (this.mounted) showSnackBar(SAVE_FAILED);
+        if (this.mounted) _showSnackBar(SAVE_FAILED);
       }
     });
   };
@@ -151,10 +151,10 @@ class _ProfileTabState extends ScreenState<Props> {
         const url = await this.uploadPhoto(chosen);
         if (!this.mounted) return;
         this.setState(() => (this.photoUrl = url));
-        showSnackBar('Profile photo updated successfully', { isSuccess: true });
+        _showSnackBar('Profile photo updated successfully', { isSuccess: true });
       } catch (error) {
         debugLog('Profile photo upload error: ', error);
-        if (this.mounted) showSnackBar(failureText(error, PHOTO_WORDING));
+        if (this.mounted) _showSnackBar(failureText(error, PHOTO_WORDING));
       }
     });
   };

@@ -9,7 +9,7 @@ import { ProfileApi } from '../endpoints/profile_api';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenState, useScreenState } from '../utils/screen_state';
-import { IconButton, required, showSnackBar, tabStyles } from './edit_profile_parts';
+import { _showSnackBar, IconButton, required, tabStyles } from './edit_profile_parts';
 
 const PASSWORD_FAILED = 'Could not update your password. Please try again.';
 
@@ -52,7 +52,7 @@ class _SecurityTabState extends ScreenState {
         if (this.mounted) this.showAnswer(answer.message);
       } catch (error) {
         debugLog('Password update error: ', error);
-        if (this.mounted) showSnackBar(PASSWORD_FAILED);
+        if (this.mounted) _showSnackBar(PASSWORD_FAILED);
       }
     });
   };
@@ -60,11 +60,11 @@ class _SecurityTabState extends ScreenState {
   /** A message with "successfully" is a change: the fields empty, with no error marks left. */
   private showAnswer(message: unknown): void {
     if (typeof message !== 'string') {
-      showSnackBar(PASSWORD_FAILED);
+      _showSnackBar(PASSWORD_FAILED);
       return;
     }
     const changed = message.includes('successfully');
-    showSnackBar(message, { isSuccess: changed });
+    _showSnackBar(message, { isSuccess: changed });
     if (!changed) return;
     for (const field of [this._oldPasswordController, this._newPasswordController, this._confirmPasswordController]) {
       field.text = '';

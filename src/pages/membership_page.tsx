@@ -27,7 +27,7 @@ import { AuthApi } from '../endpoints/auth_api';
 import { MembershipApi } from '../endpoints/membership_api';
 import { MembershipModel } from '../models/dashboard_models';
 import { MembershipPageModel, type MembershipType } from '../models/membership_models';
-import { debugLog, errorText } from '../platform/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { AppRefresh } from '../utils/app_refresh';
 import { AppStyles } from '../utils/app_styles';
 import { ScreenDocuments } from '../services/member_documents';
@@ -106,8 +106,8 @@ class _MembershipPageState extends ScreenState {
       },
       {
         done: (model) => this.setState(() => (this._membershipData = Load.loaded(model))),
-        failed: (error) =>
-          this.setState(() => (this._membershipData = Load.failed(`Failed to load membership info: ${errorText(error)}`, error))),
+        // The error view has its own fixed text; the reason went to the debug log above.
+        failed: (error) => this.setState(() => (this._membershipData = Load.failed('', error))),
       },
     );
   };

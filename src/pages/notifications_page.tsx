@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import { AppBar, EmptyView, ErrorView, LoadingView } from '../components/common_views';
 import { Bell, BellRinging, CaretRight, WarningCircle } from '../components/icons';
 import { isApiError } from '../endpoints/api_error';
+import { failureText } from '../endpoints/failure_text';
 import { NotificationsApi } from '../endpoints/notifications_api';
 import { PushNotificationService } from '../services/push_notification_service';
 import { AppStyles } from '../utils/app_styles';
@@ -13,11 +14,15 @@ import { Load, ScreenState, useScreenState } from '../utils/screen_state';
 import { textForm } from '../utils/strict_json';
 
 const SESSION_TEXT = 'Please sign in again to see your notifications.';
-const GENERIC_TEXT = "We couldn't load your notifications. Check your connection and try again.";
+const CONNECTION_TEXT = "We couldn't load your notifications. Check your connection and try again.";
 
-/** What the member is told of a failed load: a refused session reads apart from the rest. */
+/**
+ * What the member is told of a failed load: a refused session reads apart from the rest, a lost
+ * connection as such; a slow, refused or unreadable answer and a fault in the app each as what it is.
+ */
 function loadFailureText(error: unknown): string {
-  return isApiError(error, 'status') && error.status === 401 ? SESSION_TEXT : GENERIC_TEXT;
+  if (isApiError(error, 'status') && error.status === 401) return SESSION_TEXT;
+  return failureText(error, { connection: CONNECTION_TEXT });
 }
 
 // Read as the server keeps them; only the JSON value true means read.

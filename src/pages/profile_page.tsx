@@ -17,6 +17,7 @@ import {
 } from '../components/icons';
 import { BackButton } from '../components/round_back_button';
 import { ProfileApi } from '../endpoints/profile_api';
+import { isActiveStatus } from '../models/dashboard_models';
 import { ProfilePageModel, type MembershipHistoryItem, type UserProfile } from '../models/profile_page_model';
 import { useNativeDriver } from '../platform/animation';
 import { debugLog } from '../platform/debug_log';
@@ -46,7 +47,7 @@ export function _getInitials(fullName: string): string {
 }
 
 function activePlanCount(history: readonly MembershipHistoryItem[]): number {
-  return history.filter((item) => item.status.toLowerCase() === 'active').length;
+  return history.filter((item) => isActiveStatus(item.status)).length;
 }
 
 const LOAD_FAILED = "We couldn't load your profile. Please check your connection and try again.";
@@ -277,10 +278,15 @@ function InfoRow({
   );
 }
 
+/** The look of a history entry: active by the one rule, pending, or any other. */
+function lookOf(status: string): 'active' | 'pending' | 'other' {
+  if (isActiveStatus(status)) return 'active';
+  return status.toLowerCase() === 'pending' ? 'pending' : 'other';
+}
+
 function MembershipCard({ item }: { item: MembershipHistoryItem }) {
-  const status = item.status.toLowerCase();
-  const colour =
-    status === 'active' ? AppStyles.success : status === 'pending' ? AppStyles.statusPending : AppStyles.error;
+  const status = lookOf(item.status);
+  const colour = status === 'active' ? AppStyles.success : status === 'pending' ? AppStyles.statusPending : AppStyles.error;
   const Icon = status === 'active' ? CheckCircle : status === 'pending' ? HourglassMedium : XCircle;
   return (
     <View style={[styles.card, styles.historyRow]}>

@@ -43,13 +43,13 @@ class _ResourcesPageState extends ScreenState<Props> {
   readonly endpoints = new ResourceEndpoints();
   search = '';
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The collections of the last load that succeeded: the chips stay while a load runs or fails. */
   types: ResourceType[] = [];
-  resources: ResourceItem[] = [];
+  /** The grid: placeholders while a load runs, the message view when it failed. */
+  library: Load<ResourceItem[]> = Load.loading;
   selectedSlug = 'all';
-  isLoading = true;
   /** The membership test: only an answer that says "not active" leads to the members-only view. */
   membership: Load<boolean> = Load.loading;
-  error = '';
 
   override initState(): void {
     void this._checkMembership();
@@ -80,10 +80,7 @@ class _ResourcesPageState extends ScreenState<Props> {
   };
 
   _load = async (): Promise<void> => {
-    this.setState(() => {
-      this.isLoading = true;
-      this.error = '';
-    });
+    this.setState(() => (this.library = Load.loading));
     // Loads overlap (typing, chips): only the newest one's answer is applied.
     await this.latest(
       'library',
@@ -92,15 +89,12 @@ class _ResourcesPageState extends ScreenState<Props> {
         done: ([types, resources]) =>
           this.setState(() => {
             this.types = types;
-            this.resources = resources;
-            this.isLoading = false;
+            this.library = Load.loaded(resources);
           }),
         failed: (error) => {
           debugLog('Resources could not be loaded: ', error);
-          this.setState(() => {
-            this.error = error instanceof Error ? error.message : String(error);
-            this.isLoading = false;
-          });
+          // The message view has its own fixed text.
+          this.setState(() => (this.library = Load.failed('', error)));
         },
       },
     );
@@ -262,7 +256,8 @@ function _message({
 
 function Content({ state }: { state: _ResourcesPageState }) {
   const { width } = useWindowDimensions();
-  if (state.isLoading) {
+  const library = state.library;
+  if (library.kind === 'loading') {
     const cell = (width - 2 * SIDE - 14) / 2;
     return (
       <View style={[styles.grid, { padding: SIDE }]} testID="resources-loading">
@@ -274,7 +269,7 @@ function Content({ state }: { state: _ResourcesPageState }) {
       </View>
     );
   }
-  if (state.error !== '') {
+  if (library.kind === 'failed') {
     return (
       <_message
         state={state}
@@ -284,13 +279,13 @@ function Content({ state }: { state: _ResourcesPageState }) {
       />
     );
   }
-  if (state.resources.length === 0) {
+  if (library.value.length === 0) {
     return <_message state={state} Icon={FolderOpen} title="Nothing here yet" text="Try another collection or check back soon." />;
   }
   const cell = (width - 2 * SIDE - 14) / 2;
   return (
     <View style={[styles.grid, styles.cards]} testID="resources-grid">
-      {state.resources.map((resource) => (
+      {library.value.map((resource) => (
         <_card key={resource.id} state={state} resource={resource} width={cell} />
       ))}
     </View>

@@ -2,6 +2,18 @@
 
 type DownloadFailureKind = 'connection' | 'timeout' | 'status' | 'storage';
 
+/**
+ * The browser build's downloader could not get the file: its fetch, or the read of the answer's
+ * body, failed. Marked where it happens, since the browser's own error (a bare `TypeError`) looks
+ * like any fault in the app.
+ */
+export class DownloadConnectionLost extends Error {
+  constructor(cause: unknown) {
+    super('The download could not reach the server', { cause });
+    this.name = 'DownloadConnectionLost';
+  }
+}
+
 // Android: expo-file-system fails a refused download with "Unable to download a file: response has
 // status: 502" (or "response body is null"); the browser adapter with "Download failed with status 500".
 const REFUSED = /\bstatus:? (\d{3})\b|response body is null/i;
@@ -16,16 +28,17 @@ const NETWORK = /\bjava(x)?\.net\.|InterruptedIOException|EOFException|unexpecte
 const TIMED_OUT = /\bjava\.net\.SocketTimeoutException\b/;
 
 /**
- * The kind of a download failure and, for a refusal, the status. The browser's fetch fails with a
- * `TypeError` when no connection could be made, Expo's fetch with a `FetchError` ("fetch failed: …");
- * anything else (no space, a folder that can't be written) is the device's storage.
+ * The kind of a download failure and, for a refusal, the status. The browser's downloader marks a
+ * lost connection itself (`DownloadConnectionLost`), Expo's fetch fails with a `FetchError`
+ * ("fetch failed: …"); anything else (no space, a folder that can't be written, a fault in the
+ * app) is no request's failure.
  */
 export function downloadFailureOf(error: unknown): { kind: DownloadFailureKind; status?: number } {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   const refused = REFUSED.exec(text);
   if (refused) return { kind: 'status', status: refused[1] === undefined ? undefined : Number(refused[1]) };
   if (TIMED_OUT.test(text)) return { kind: 'timeout' };
-  if (error instanceof TypeError || /^fetch failed: /.test(error instanceof Error ? error.message : '') || NETWORK.test(text)) {
+  if (error instanceof DownloadConnectionLost || /^fetch failed: /.test(error instanceof Error ? error.message : '') || NETWORK.test(text)) {
     return { kind: 'connection' };
   }
   return { kind: 'storage' };

@@ -1,16 +1,23 @@
 import { Linking } from 'react-native';
 
-import { isOutsideLink } from '../utils/web_address';
+import { isOutsideLink, type OutsideLinkRules } from '../utils/web_address';
 import { debugLog } from './debug_log';
 
+export interface OpenOutsideOptions extends OutsideLinkRules {
+  /** Ask the system first whether an app takes the link, and open it only then. */
+  askFirst?: boolean;
+}
+
 /**
- * Hands a web, mail or phone link to the app the system picks for it; any other link is refused.
- * True when it was handed over, false when it was refused or no app took it.
+ * Hands a web, mail or phone link (and, where asked for, the store's page of an app) to the app
+ * the system picks for it; any other link is refused. True when it was handed over, false when
+ * it was refused or no app took it.
  */
-export async function openOutsideLink(link: string): Promise<boolean> {
+export async function openOutsideLink(link: string, { askFirst = false, ...rules }: OpenOutsideOptions = {}): Promise<boolean> {
   const trimmed = link.trim();
-  if (!isOutsideLink(trimmed)) return false;
+  if (!isOutsideLink(trimmed, rules)) return false;
   try {
+    if (askFirst && !(await Linking.canOpenURL(trimmed))) return false;
     await Linking.openURL(trimmed);
     return true;
   } catch (error) {

@@ -3,6 +3,7 @@
 // them for good.
 import { isApiError, isTransportFailure } from '../endpoints/api_error';
 import { BallotRefusedException, ContentApi } from '../endpoints/content_api';
+import { Session } from '../endpoints/session';
 import { debugLog } from '../platform/debug_log';
 import { Preferences } from '../platform/preferences';
 import { isJsonMap, type JsonMap } from '../utils/json';
@@ -175,13 +176,6 @@ async function withQueueLock<T>(key: string, work: () => Promise<T>): Promise<T>
   }
 }
 
-// Raised at sign-out: a cast or flush begun under the member who left writes nothing afterwards.
-let sessionEpoch = 0;
-
-export function ballotSessionEpoch(): number {
-  return sessionEpoch;
-}
-
 /** `current` without one occurrence of each entry in `gone` (entries compared by their JSON). */
 function withoutEntries(current: JsonMap[], gone: JsonMap[]): JsonMap[] {
   const left = current.map((entry) => ({ entry, text: JSON.stringify(entry) }));
@@ -203,7 +197,6 @@ function isSessionRefusal(error: unknown): boolean {
 }
 
 async function runFlush(key: string, rules: FlushRules): Promise<FlushOutcome> {
-  const epoch = sessionEpoch;
   const entries = await withQueueLock(key, () => readBallotQueue(key));
   if (entries.length === 0) return { read: 0, dropped: 0, refusals: [] };
   const dropped: JsonMap[] = [];
@@ -231,9 +224,9 @@ async function runFlush(key: string, rules: FlushRules): Promise<FlushOutcome> {
       break;
     }
   }
-  // Whatever a cast queued meanwhile stays: only the entries this flush settled leave.
+  // Whatever a cast queued meanwhile stays: only the entries this flush settled leave. That is
+  // sound under any session (even one that ended meanwhile): the write adds nothing.
   await withQueueLock(key, async () => {
-    if (epoch !== sessionEpoch) return;
     await writeBallotQueue(key, withoutEntries(await readBallotQueue(key), dropped));
   });
   return { read: entries.length, dropped: dropped.length, refusals, ...stop };
@@ -257,15 +250,17 @@ export function flushBallotQueue(scheduleId: number): Promise<FlushOutcome> {
 
 /**
  * Adds the ballots of a cast whose sends failed. A ballot already queued for a seat wins over
- * a newer one for the same seat. `epoch` is `ballotSessionEpoch()` when the cast began.
+ * a newer one for the same seat. `epoch` is `Session.epoch()` when the cast began: once that
+ * session has ended (signed out, or its renewal refused) nothing is kept, since the next
+ * member's session must never send it. False when the ballots were not kept for that reason.
  */
-export async function queueFailedBallots(scheduleId: number, ballots: QueuedBallot[], epoch: number): Promise<void> {
-  if (ballots.length === 0) return;
+export async function queueFailedBallots(scheduleId: number, ballots: QueuedBallot[], epoch: number): Promise<boolean> {
+  if (ballots.length === 0) return true;
   const key = ballotQueueKey(scheduleId);
-  await withQueueLock(key, async () => {
-    if (epoch !== sessionEpoch) {
-      debugLog('Ballots not queued: ', 'the member signed out meanwhile');
-      return;
+  return withQueueLock(key, async () => {
+    if (epoch !== Session.epoch()) {
+      debugLog('Ballots not queued: ', 'the session they were cast in has ended');
+      return false;
     }
     const queue = await readBallotQueue(key);
     const seats = new Set(queue.map((entry) => entry.seat_id));
@@ -275,6 +270,7 @@ export async function queueFailedBallots(scheduleId: number, ballots: QueuedBall
       seats.add(ballot.seat_id);
     }
     await writeBallotQueue(key, queue);
+    return true;
   });
 }
 
@@ -332,11 +328,11 @@ export async function sendQueuedBallotsBeforeSignOut(onSending?: () => void): Pr
 
 /**
  * Removes every queue, so that no ballot of the member who leaves is ever sent under the next
- * member's session; a cast or flush begun before writes nothing afterwards.
+ * member's session. Called once the session has ended (`Session.clear`): a cast begun before
+ * then queues nothing afterwards.
  */
 export async function forgetQueuedBallots(): Promise<void> {
-  sessionEpoch += 1;
-  // Writers that passed the epoch check before it moved finish first.
+  // Writers that passed the session check before the session ended finish first.
   await Promise.all([...tails.values()]);
   for (const key of await queueKeys()) await Preferences.remove(key);
   for (const view of seatViews.values()) view.show(new Set());

@@ -1,5 +1,5 @@
 // Where the links of community messages lead, and how attachments are labelled and opened.
-import { isWebAddress } from './web_address';
+import { isOutsideLink } from './web_address';
 
 /** A link runs from "http://", "https://" or "myzelvo://" to the next white space. */
 const LINK = new RegExp(String.raw`((?:https?://|myzelvo://)[^\s]+)`, 'g');
@@ -26,14 +26,15 @@ export function splitLinks(text: string): TextRun[] {
 }
 
 /**
- * Where a tapped link goes: the app's own links to the deep-link router, web addresses to an
- * outside app, and nothing else anywhere (no other scheme is ever handed to the system).
+ * Where a tapped link goes: the app's own links to the deep-link router, web pages, mail and
+ * phone links to an outside app, and nothing else anywhere (no other scheme is ever handed to
+ * the system).
  */
 export type LinkDestination = { kind: 'router'; link: string } | { kind: 'outside'; url: string } | { kind: 'none' };
 
 export function linkDestination(link: string): LinkDestination {
   if (link.startsWith(APP_LINK_PREFIX)) return { kind: 'router', link };
-  if (isWebAddress(link)) return { kind: 'outside', url: link.trim() };
+  if (isOutsideLink(link)) return { kind: 'outside', url: link.trim() };
   return { kind: 'none' };
 }
 

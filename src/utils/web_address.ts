@@ -19,15 +19,25 @@ export function isWebAddress(text: string | null | undefined): boolean {
 const MAIL_LINK = /^mailto:[^\s<>"]*$/i;
 const PHONE_LINK = /^tel:(?=[^\d]*\d)[\d+*#(),.;/\s-]+$/i;
 
+// The app store's page of one app: "market://details?id=" and a package name, perhaps with more
+// query fields. Nothing else of the store's scheme.
+const STORE_LINK = /^market:\/\/details\?id=[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+(?:&[^\s#]*)?$/;
+
+export interface OutsideLinkRules {
+  /** Also the app store's page of an app ("market://details?id=…"): the update offer's link. */
+  storeLink?: boolean;
+}
+
 /**
- * True for what the app may hand to another app: a web address, a "mailto:" or a "tel:" link.
- * Every other scheme ("intent:", "file:", "javascript:", "data:", another app's own) is refused:
- * it could reach into another app or the device.
+ * True for what the app may hand to another app: a web address, a "mailto:" or a "tel:" link,
+ * and where asked for the store's page of an app. Every other scheme ("intent:", "file:",
+ * "javascript:", "data:", another app's own) is refused: it could reach into another app or the device.
  */
-export function isOutsideLink(text: string | null | undefined): boolean {
+export function isOutsideLink(text: string | null | undefined, { storeLink = false }: OutsideLinkRules = {}): boolean {
   if (text == null) return false;
   const trimmed = text.trim();
   if (CONTROL.test(trimmed)) return false;
+  if (storeLink && STORE_LINK.test(trimmed)) return true;
   return isWebAddress(trimmed) || MAIL_LINK.test(trimmed) || PHONE_LINK.test(trimmed);
 }
 

@@ -142,6 +142,33 @@ describe('EventActivitiesSection details sheet', () => {
     expect(server.callTo(REGISTER).body).toMatchObject({ activity_id: 501, action: 'cancel' });
   });
 
+  it('keeps the newest answer when an older reload answers after it', async () => {
+    serve({ body: { data: [walk, tasting] } });
+    server.on('POST', REGISTER, { body: { success: true, message: 'Saved.' } });
+    renderScreen(<EventActivitiesSection eventId={102} />);
+    expect(await screen.findByText('2 available')).toBeTruthy();
+    // The reload after the first booking is held back; the one after the second answers at once.
+    const stale = deferred<FakeReply>();
+    server.on('GET', MINE, () => stale.promise);
+    await openSheet('Sunrise Walk');
+    fireEvent.press(screen.getByText('Book this activity'));
+    await waitFor(() => expect(success).toHaveBeenCalledTimes(1));
+    server.on('GET', MINE, {
+      body: {
+        data: [
+          { activity_id: 501, status: 'registered' },
+          { activity_id: 503, status: 'registered' },
+        ],
+      },
+    });
+    await openSheet('Coffee Tasting');
+    fireEvent.press(screen.getByText('Book this activity'));
+    await waitFor(() => expect(screen.getAllByText('BOOKED')).toHaveLength(2));
+    await act(async () => stale.resolve({ body: { data: [{ activity_id: 501, status: 'registered' }] } }));
+    expect(screen.getAllByText('BOOKED')).toHaveLength(2);
+    expect(screen.queryByText('VIEW')).toBeNull();
+  });
+
   it('shows the mapped failure in black and does not reload', async () => {
     serve({ body: { data: [walk] } });
     server.on('POST', REGISTER, { status: 422, body: { success: false, message: 'Registration for this activity is CLOSED.' } });

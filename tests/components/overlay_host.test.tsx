@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { CheckCircle, WarningCircle } from '../../src/components/icons';
+import { CheckCircle, Info, WarningCircle } from '../../src/components/icons';
 import { Dialogs, OverlayHost, QueuedSnack, Snack, type DialogOptions } from '../../src/components/overlay_host';
 import { pressSystemBackOnDialog } from '../helpers/system_back';
 
@@ -75,6 +75,7 @@ describe('QueuedSnack', () => {
     ['an error on the primary red', () => QueuedSnack.error('Not sent'), 'error', '#B91C1C', WarningCircle],
     ['an error in the red its page names', () => QueuedSnack.error('Not sent', { colour: '#DC2626' }), 'error', '#DC2626', WarningCircle],
     ['a success in green', () => QueuedSnack.success('Sent'), 'success', '#059669', CheckCircle],
+    ['a warning on orange', () => QueuedSnack.warning('Pick one first'), 'warning', '#EA580C', Info],
   ])('shows %s with its icon', (_name, show, kind, colour, icon) => {
     render(<OverlayHost />);
     act(show);
@@ -109,6 +110,14 @@ describe('QueuedSnack', () => {
     expect(shownText()).toBe('Sending...');
     await advance(1);
     expect(shownText()).toBe('After the work');
+  });
+
+  it('draws the spinner in the colour a page names, white otherwise', () => {
+    render(<OverlayHost />);
+    act(() => QueuedSnack.progress('Submitting your votes...', { spinnerColour: '#B91C1C' }));
+    expect(screen.getByTestId('snack-progress').findByType(ActivityIndicator).props.color).toBe('#B91C1C');
+    act(() => QueuedSnack.progress('Sending...'));
+    expect(screen.getByTestId('snack-progress').findByType(ActivityIndicator).props.color).toBe('#FFFFFF');
   });
 
   it('replaces nothing for a snack bar that does not wait, and the waiting one still gets its turn', async () => {

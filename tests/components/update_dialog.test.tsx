@@ -89,6 +89,35 @@ describe('UpdateDialog', () => {
   });
 
   it.each([
+    ['a web page', 'https://play.google.com/store/apps/details?id=mw.myzelvo.app'],
+    ["the store's page of the app", 'market://details?id=mw.myzelvo.app'],
+    ["the store's page with more fields", 'market://details?id=mw.myzelvo.app&referrer=update'],
+  ])('"Update Now" opens %s', async (_name, link) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open(offer({ downloadLink: link }));
+    await act(async () => fireEvent.press(screen.getByLabelText('Update Now')));
+    expect(canOpen).toHaveBeenCalledWith(link);
+    expect(openUrl.mock.calls).toEqual([[link]]);
+  });
+
+  it.each([
+    ['an app link of another scheme', 'intent://details?id=mw.myzelvo.app#Intent;scheme=market;end'],
+    ['a file of the device', 'file:///sdcard/Download/myzelvo.apk'],
+    ['a script', 'javascript:alert(1)'],
+    ["another of the store's links", 'market://search?q=zelvo'],
+    ["another app's scheme", 'whatsapp://send?text=update'],
+  ])('"Update Now" never hands over %s', async (_name, link) => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    open(offer({ downloadLink: link }));
+    await act(async () => fireEvent.press(screen.getByLabelText('Update Now')));
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+
+  it.each([
     ['an empty link', offer({ downloadLink: '' }), true],
     ['a link nothing can open', offer(), false],
   ])('"Update Now" does nothing with %s', async (_name, value, canOpen) => {

@@ -1,9 +1,12 @@
 // Files downloaded straight to disk, through the app's file adapters and expo-file-system's own
 // downloader wrapper: what each failure of the device becomes, and the time limits.
 import { downloadToFile, FILE_DOWNLOAD_LIMITS } from '../../src/endpoints/file_download';
+import { downloadFailureOf } from '../../src/platform/download_failure';
 import { OfflineFiles } from '../../src/platform/offline_files';
 import { TempFiles } from '../../src/platform/temp_files';
+import { fetchBlob } from '../../src/platform/web_download';
 import { fileUriIn } from '../../src/utils/file_uri';
+import { RecordFormatError } from '../../src/utils/strict_json';
 import { apiFailure } from '../helpers/failures';
 import { installDeviceFiles, SAMPLE_BODIES, type DeviceFiles } from '../helpers/device_files';
 
@@ -68,6 +71,14 @@ describe('downloadToFile', () => {
   it("passes the device's storage failure on as it is", async () => {
     device.serve(() => ({ fail: new Error('java.io.IOException: write failed: ENOSPC (No space left on device)') }));
     await expect(downloadToFile(URL, await tempPath(), { target: 'temp' })).rejects.toThrow('ENOSPC');
+  });
+
+  it.each<[string, Error]>([
+    ['a fault in the app', new TypeError("Cannot read properties of undefined (reading 'uri')")],
+    ['a record that does not read', new RecordFormatError('url', 'text')],
+  ])('passes %s on as it is, never as a lost connection', async (_name, fault) => {
+    device.serve(() => ({ fail: fault }));
+    await expect(downloadToFile(URL, await tempPath(), { target: 'temp' })).rejects.toBe(fault);
   });
 
   it('answers a refused status as the downloader reports it, without writing', async () => {
@@ -137,5 +148,43 @@ describe('the time limits of a file download', () => {
     expect(outcome.error).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(outcome.error).toEqual(apiFailure('timeout'));
+  });
+});
+
+describe("the browser build's downloader", () => {
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  function bodyCutShort(): Response {
+    // What the browser hands over when the connection drops halfway through the body.
+    const stream = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array([37, 80, 68, 70]));
+      },
+      pull() {
+        return Promise.reject(new TypeError('network error'));
+      },
+    });
+    return new Response(stream, { status: 200, headers: { 'content-length': '4000' } });
+  }
+
+  it.each<[string, () => Promise<Response>]>([
+    ['no connection at all', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body cut short', () => Promise.resolve(bodyCutShort())],
+  ])('marks %s as a lost connection where it happens', async (_name, answer) => {
+    globalThis.fetch = jest.fn(answer);
+    const failure: unknown = await fetchBlob(URL, {}).then(
+      () => 'downloaded',
+      (error: unknown) => error,
+    );
+    expect(downloadFailureOf(failure)).toEqual({ kind: 'connection' });
+  });
+
+  it('reads a refused answer by its status', async () => {
+    globalThis.fetch = jest.fn(() => Promise.resolve(new Response('<html>Gone</html>', { status: 410 })));
+    const failure: unknown = await fetchBlob(URL, {}).catch((error: unknown) => error);
+    expect(downloadFailureOf(failure)).toEqual({ kind: 'status', status: 410 });
   });
 });

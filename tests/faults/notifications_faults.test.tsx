@@ -4,7 +4,7 @@ import React from 'react';
 import { NotificationsPage } from '../../src/pages/notifications_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { faultCases, serveFaultCase } from '../helpers/fault_forms';
+import { faultCases, REFUSAL_MESSAGE, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { runFaultCase, settleFake, type FaultPage } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -49,12 +49,18 @@ const page: FaultPage = {
     // Notifications without readable texts, or none at all.
     expect(screen.queryByTestId('notifications-list') ?? screen.queryByText('You are all caught up.')).not.toBeNull();
   },
-  errorMessage: "We couldn't load your notifications. Check your connection and try again.",
 };
+
+/** What the error view says: an error status, the server's own refusal, or an answer that does not read. */
+function errorMessageFor(form: FaultForm): string {
+  if (/^(HTML error page|status 500)/.test(form.name)) return 'The server could not answer right now. Please try again.';
+  if (form.kind === 'refused') return REFUSAL_MESSAGE;
+  return 'The server sent an answer the app could not read.';
+}
 
 describe('NotificationsPage with a broken server', () => {
   test.each(faultCases([{ name: 'notifications list', method: 'GET', path: PATH, good: GOOD }]))('$title', async (faultCase) => {
     const fault = serveFaultCase(server, faultCase);
-    await runFaultCase(page, faultCase.form, fault);
+    await runFaultCase({ ...page, errorMessage: errorMessageFor(faultCase.form) }, faultCase.form, fault);
   });
 });

@@ -4,6 +4,7 @@ import React from 'react';
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { ApiError } from '../../src/endpoints/api_error';
+import { DownloadConnectionLost } from '../../src/platform/download_failure';
 import { Session } from '../../src/endpoints/session';
 import { HTML_ERROR_PAGE } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
@@ -73,7 +74,17 @@ describe('Offline copy of a resource with a broken download', () => {
       () => new Error("Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host"),
       'error: Download failed: Check your connection and try again.',
     ],
-    ['the connection drops (browser)', () => new TypeError('Failed to fetch'), 'error: Download failed: Check your connection and try again.'],
+    [
+      'the connection drops (browser)',
+      // What the browser build's downloader throws for its failed fetch.
+      () => new DownloadConnectionLost(new TypeError('Failed to fetch')),
+      'error: Download failed: Check your connection and try again.',
+    ],
+    [
+      'a fault in the app',
+      () => new TypeError("Cannot read properties of undefined (reading 'uri')"),
+      'error: Download failed: The file could not be saved on this device. Please try again.',
+    ],
     [
       'the device is full',
       () => new Error('ENOSPC: no space left on device, write'),

@@ -294,6 +294,9 @@ describe('CommunityPage: links and attachments', () => {
     ['video', 'javascript:alert(1)', 'Open video', 'none'],
     ['document', 'file:///data/data/mw.myzelvo.app/secret.pdf', 'Open PDF', 'none'],
     ['audio', 'intent://scan#Intent;scheme=zxing;end', 'Open audio', 'none'],
+    ['document', 'mailto:secretariat@zelvo.mw?subject=Minutes', 'Open PDF', 'outside'],
+    ['', 'tel:+265991234567', 'Open attachment', 'outside'],
+    ['document', 'market://details?id=mw.myzelvo.app', 'Open PDF', 'none'],
   ])('an attachment of type "%s" at %s reads "%s" and opens %s', async (type, url, label, where) => {
     fake.messages = () => ({
       body: {

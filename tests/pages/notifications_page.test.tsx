@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 
+import { DEFAULT_LIMIT_MS } from '../../src/endpoints/http_client';
+import { NotificationsApi } from '../../src/endpoints/notifications_api';
 import { NotificationsPage } from '../../src/pages/notifications_page';
 import { PushNotificationService } from '../../src/services/push_notification_service';
 import { Session } from '../../src/endpoints/session';
@@ -130,16 +132,18 @@ describe('NotificationsPage', () => {
     expect(screen.queryByTestId('error-view')).toBeNull();
   });
 
+  const UNREADABLE = 'The server sent an answer the app could not read.';
   it.each<[string, FakeReply, string]>([
     ['status 401', { status: 401, body: { message: 'Unauthorized' } }, 'Please sign in again to see your notifications.'],
-    ['status 500', { status: 500, text: '<html>Server Error</html>', headers: { 'content-type': 'text/html' } }, "We couldn't load your notifications. Check your connection and try again."],
-    ['an HTML page', { text: '<html>proxy</html>', headers: { 'content-type': 'text/html' } }, "We couldn't load your notifications. Check your connection and try again."],
-    ['an empty body', { text: '' }, "We couldn't load your notifications. Check your connection and try again."],
-    ['JSON null', { text: 'null' }, "We couldn't load your notifications. Check your connection and try again."],
-    ['a list for an object', { body: [{ id: 1, title: 'x' }] }, "We couldn't load your notifications. Check your connection and try again."],
-    ['data that is not a list', { body: { data: 'none' } }, "We couldn't load your notifications. Check your connection and try again."],
-    ['entries that are not objects', { body: { data: [1, 2] } }, "We couldn't load your notifications. Check your connection and try again."],
-    ['"success": false', { body: { success: false, message: 'Database offline' } }, "We couldn't load your notifications. Check your connection and try again."],
+    ['status 500', { status: 500, text: '<html>Server Error</html>', headers: { 'content-type': 'text/html' } }, 'The server could not answer right now. Please try again.'],
+    ['an HTML page', { text: '<html>proxy</html>', headers: { 'content-type': 'text/html' } }, UNREADABLE],
+    ['an empty body', { text: '' }, UNREADABLE],
+    ['JSON null', { text: 'null' }, UNREADABLE],
+    ['a list for an object', { body: [{ id: 1, title: 'x' }] }, UNREADABLE],
+    ['data that is not a list', { body: { data: 'none' } }, UNREADABLE],
+    ['entries that are not objects', { body: { data: [1, 2] } }, UNREADABLE],
+    ['"success": false', { body: { success: false, message: 'Database offline' } }, 'Database offline'],
+    ['"success": false without a message', { body: { success: false } }, 'The server did not accept this request.'],
   ])('shows an error with "Try Again" on %s, and "Try Again" loads again', async (_case, reply, text) => {
     server.on('GET', PATH, reply);
     await renderPage();
@@ -157,7 +161,34 @@ describe('NotificationsPage', () => {
     });
     await renderPage();
     expect(screen.getByTestId('error-view')).toBeTruthy();
+    expect(screen.getByText("We couldn't load your notifications. Check your connection and try again.")).toBeTruthy();
     expect(screen.queryByText(/Network request failed/)).toBeNull();
+  });
+
+  it('says the server took too long when it gives no answer within the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      server.on('GET', PATH, () => new Promise<FakeReply>(() => undefined));
+      renderScreen(<NotificationsPage />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(DEFAULT_LIMIT_MS - 1);
+      });
+      expect(screen.getByTestId('loading-view')).toBeTruthy();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText('The server took too long to answer. Please try again.')).toBeTruthy();
+      expect(screen.queryByText(/Check your connection/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not blame the connection for a fault in the app', async () => {
+    jest.spyOn(NotificationsApi, 'getNotifications').mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'map')"));
+    await renderPage();
+    expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.queryByText(/Check your connection|Cannot read/)).toBeNull();
   });
 
   it('sends "Bearer " with nothing after it when no token is stored', async () => {

@@ -145,7 +145,20 @@ describe('a tap on a material', () => {
   });
 
   it.each([
+    ['a mail link', 'mailto:trainer@zelvo.mw?subject=Workshop'],
+    ['a phone link', 'tel:+265991234567'],
+    ['a web page', 'https://files.example.mw/a.docx'],
+  ])('hands %s to the app that opens it', async (_name, address) => {
+    await open({ body: training([material({ title: 'Doc', type: 'docx', url: address })]) });
+    await act(async () => fireEvent.press(card('Doc')));
+    expect(openURL.mock.calls).toEqual([[address]]);
+    expect(snacks.log()).toEqual([]);
+  });
+
+  it.each([
     ['an address of another scheme, never handed to other apps', 'intent://open#Intent;scheme=files;end', false],
+    ['a file of the device', 'file:///data/data/mw.myzelvo.app/shared_prefs/x.xml', false],
+    ['a script', 'javascript:alert(1)', false],
     ['a web address no app opens', 'https://files.example.mw/a.docx', true],
   ])('outside the app: %s', async (_name, address, tried) => {
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));

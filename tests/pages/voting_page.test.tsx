@@ -368,6 +368,26 @@ describe('a ballot that is kept, or cannot be', () => {
     expect(await storedQueue()).toBeNull();
   });
 
+  it('keeps nothing and leaves the seat open when the session ends while the ballot is on its way', async () => {
+    server.on('POST', DETAILS, { body: electionJson({ seats: [PRESIDENT_SEAT] }) });
+    const answer = deferred<FakeReply>();
+    server.on('POST', CAST, () => answer.promise);
+    await open();
+    fireEvent.press(screen.getByTestId('candidate-11'));
+    await reviewAndConfirm();
+    await waitFor(() => expect(castBodies()).toHaveLength(1));
+    // Another request's renewal is refused meanwhile: the session is over.
+    await act(async () => {
+      await Session.clear();
+      answer.resolve({ status: 503, body: { success: false, message: 'The ballot box is unavailable.' } });
+    });
+    await waitFor(() => expect(snackText('error')).toBe('We could not send or save your ballot. Please try again.'));
+    expect(await storedQueue()).toBeNull();
+    await waitFor(() => expect(loaded()).toBe(true));
+    expect(screen.queryByTestId('seat-queued-1')).toBeNull();
+    expect(screen.getByTestId('candidate-chosen-11')).toBeTruthy();
+  });
+
   it('queues a ballot that fails after the member has left the page', async () => {
     server.on('POST', DETAILS, { body: electionJson({ seats: [PRESIDENT_SEAT] }) });
     const answer = deferred<FakeReply>();

@@ -15,6 +15,11 @@ function manifest(permissions: string): string {
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
   <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>
   ${permissions}
+  <queries>
+    <intent><action android:name="android.intent.action.VIEW"/><category android:name="android.intent.category.BROWSABLE"/><data android:scheme="https"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="http"/></intent>
+    <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="market"/></intent>
+  </queries>
   <application android:name=".MainApplication">
     <meta-data android:name="com.google.firebase.messaging.default_notification_channel_id" android:value="default"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
@@ -54,6 +59,17 @@ describe('the generated Android manifest', () => {
       'missing permission android.permission.CAMERA (the meal QR scanner)',
       'android.permission.RECORD_AUDIO must be blocked: the app never records',
       'push configuration missing: the notification icon drawable',
+    ]);
+  });
+
+  it('names the links the update offer asks about, in the queries and not elsewhere', () => {
+    // The template's queries name https only; a "market:" link among the app's own intent filters does not count.
+    const templateOnly = manifest(BLOCKED)
+      .replace(/\s*<intent><action android:name="android.intent.action.VIEW"\/><data android:scheme="(http|market)"\/><\/intent>/g, '')
+      .replace('<data android:scheme="myzelvo"/>', '<data android:scheme="myzelvo"/><data android:scheme="market"/>');
+    expect(manifestProblems({ manifest: templateOnly, schemes: ['myzelvo'], notificationIconDrawn: true })).toEqual([
+      'the app cannot ask whether anything opens plain web pages ("http:" is not among the manifest\'s queries)',
+      'the app cannot ask whether anything opens the store\'s page of the app ("market:" is not among the manifest\'s queries)',
     ]);
   });
 });

@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { CAST_VOTE_TIMEOUT_MS } from '../../src/endpoints/content_api';
 import {
   ballotQueueKey,
-  ballotSessionEpoch,
   flushBallotQueue,
   makeSubmissionId,
   queuedSeatIds,
@@ -257,7 +256,7 @@ describe('refusal or transport failure', () => {
 describe('merge after a cast', () => {
   it('keeps a ballot already queued for a seat and appends the others in seat order', async () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(7, [70], 'old-7')]));
-    await queueFailedBallots(42, [ballot(7, [71], 'new-7'), ballot(8, [80, 81], 'new-8')], ballotSessionEpoch());
+    await queueFailedBallots(42, [ballot(7, [71], 'new-7'), ballot(8, [80, 81], 'new-8')], Session.epoch());
     expect(await stored()).toEqual([ballot(7, [70], 'old-7'), ballot(8, [80, 81], 'new-8')]);
     expect([...(await queuedSeatIds(42))]).toEqual([7, 8]);
   });
@@ -267,14 +266,14 @@ describe('merge after a cast', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     getItem.mockClear();
     setItem.mockClear();
-    await queueFailedBallots(42, [], ballotSessionEpoch());
+    await queueFailedBallots(42, [], Session.epoch());
     expect(getItem).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
   });
 
   it('replaces stored text that is no queue', async () => {
     await AsyncStorage.setItem(KEY, '{"broken":');
-    await queueFailedBallots(42, [ballot(3, [31], 's')], ballotSessionEpoch());
+    await queueFailedBallots(42, [ballot(3, [31], 's')], Session.epoch());
     expect(await stored()).toEqual([ballot(3, [31], 's')]);
   });
 });
@@ -289,7 +288,7 @@ describe('the view every page of a schedule item shares', () => {
     const listener = () => seen.push([...view.value]);
     view.addListener(listener);
     try {
-      await queueFailedBallots(42, [ballot(7, [70], 'x'), ballot(8, [80], 'y')], ballotSessionEpoch());
+      await queueFailedBallots(42, [ballot(7, [70], 'x'), ballot(8, [80], 'y')], Session.epoch());
       server.on('POST', CAST, (call) =>
         (call.body as { seat_id: number }).seat_id === 7 ? { body: { success: true } } : { status: 503 },
       );
@@ -319,7 +318,7 @@ describe('submission ids', () => {
 
   it('travel unchanged with every resend of a queued ballot', async () => {
     const id = makeSubmissionId(42, 7);
-    await queueFailedBallots(42, [ballot(7, [71], id)], ballotSessionEpoch());
+    await queueFailedBallots(42, [ballot(7, [71], id)], Session.epoch());
     server.on('POST', CAST, { status: 503 });
     await flushBallotQueue(42);
     server.on('POST', CAST, { body: { success: true } });
@@ -337,7 +336,7 @@ describe('concurrent changes to one queue', () => {
     await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a')]));
     server.on('POST', CAST, async () => {
       // The member casts a ballot for seat 8 that fails while the flush waits for the server.
-      await queueFailedBallots(42, [ballot(8, [80], 'b')], ballotSessionEpoch());
+      await queueFailedBallots(42, [ballot(8, [80], 'b')], Session.epoch());
       return { body: { success: true } };
     });
     await flushBallotQueue(42);
@@ -396,11 +395,39 @@ describe('at sign-out', () => {
   });
 
   it('lets a cast that began before the removal queue nothing afterwards', async () => {
-    const epoch = ballotSessionEpoch();
+    const epoch = Session.epoch();
     await sendQueuedBallotsBeforeSignOut();
+    // The sign-out's order: the session ends, then the queues go.
+    await Session.clear();
     await forgetQueuedBallots();
     await queueFailedBallots(42, [ballot(1, [11], 'a')], epoch);
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['its renewal was refused', () => Session.clear()],
+    ['another member signed in', async () => {
+      await Session.clear();
+      await Session.signIn('next-member', 'rt-2');
+    }],
+  ])('keeps nothing of a cast whose session ended because %s, and says so', async (_name, end) => {
+    const epoch = Session.epoch();
+    await end();
+    expect(await queueFailedBallots(42, [ballot(1, [11], 'a')], epoch)).toBe(false);
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
+    // A cast of the session now current is kept.
+    expect(await queueFailedBallots(42, [ballot(1, [11], 'b')], Session.epoch())).toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual([ballot(1, [11], 'b')]);
+  });
+
+  it('takes out what a flush sent even when the session ended meanwhile', async () => {
+    await AsyncStorage.setItem(KEY, JSON.stringify([ballot(1, [11], 'a'), ballot(2, [21], 'b')]));
+    server.on('POST', CAST, async (call) => {
+      if ((call.body as { seat_id: number }).seat_id === 2) await Session.clear();
+      return { body: { success: true } };
+    });
+    await flushBallotQueue(42);
+    expect(JSON.parse((await AsyncStorage.getItem(KEY)) ?? 'null')).toEqual([]);
   });
 
   it('sends again after a flush under way, which may have read the queue before a cast added to it', async () => {

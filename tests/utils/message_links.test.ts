@@ -24,7 +24,11 @@ describe('where links and attachments go', () => {
     ['https://', { kind: 'none' }],
     ['javascript:alert(1)', { kind: 'none' }],
     ['file:///sdcard/x.pdf', { kind: 'none' }],
-    ['tel:+265991234567', { kind: 'none' }],
+    ['tel:+265991234567', { kind: 'outside', url: 'tel:+265991234567' }],
+    ['mailto:secretariat@zelvo.mw', { kind: 'outside', url: 'mailto:secretariat@zelvo.mw' }],
+    ['intent://scan/#Intent;scheme=zxing;end', { kind: 'none' }],
+    ['market://details?id=mw.myzelvo.app', { kind: 'none' }],
+    ['whatsapp://send?text=hi', { kind: 'none' }],
   ])('a link %s', (link, destination) => {
     expect(linkDestination(link)).toEqual(destination);
   });
@@ -35,6 +39,9 @@ describe('where links and attachments go', () => {
     ['video', 'myzelvo://resources/3', 'router'],
     ['video', 'https://cdn.zelvo.mw/v.mp4', 'outside'],
     ['document', 'content://com.android.providers/1', 'none'],
+    ['document', 'mailto:secretariat@zelvo.mw?subject=Minutes', 'outside'],
+    ['audio', 'tel:0999000111', 'outside'],
+    ['document', 'intent://open#Intent;end', 'none'],
   ])('a "%s" attachment at %s', (type, url, kind) => {
     expect(attachmentDestination(url, type).kind).toBe(kind);
   });

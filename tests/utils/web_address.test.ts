@@ -66,3 +66,28 @@ describe('isOutsideLink', () => {
     expect(isOutsideLink(link)).toBe(false);
   });
 });
+
+describe('isOutsideLink with the store link', () => {
+  it.each([
+    'market://details?id=mw.myzelvo.app',
+    'market://details?id=mw.myzelvo.app&referrer=update',
+    '  market://details?id=com.example.app_2  ',
+    // The other rules still hold.
+    'https://play.google.com/store/apps/details?id=mw.myzelvo.app',
+    'mailto:info@zelvo.mw',
+  ])('hands %p to another app', (link) => {
+    expect(isOutsideLink(link, { storeLink: true })).toBe(true);
+  });
+
+  it.each([
+    'market://search?q=zelvo',
+    'market://details?id=',
+    'market://details?id=noDot',
+    'market://details?id=mw.myzelvo.app#Intent;end',
+    'market://details?id=mw.myzelvo\n.app',
+    'intent://details?id=mw.myzelvo.app#Intent;scheme=market;end',
+    'javascript:alert(1)',
+  ])('refuses %p', (link) => {
+    expect(isOutsideLink(link, { storeLink: true })).toBe(false);
+  });
+});

@@ -1,6 +1,6 @@
 // What the nomination form of an election keeps per seat, and how it sends a nomination. It
 // lives as long as the election page (a reload keeps what the member typed and picked).
-import { Snack } from '../../components/overlay_host';
+import { QueuedSnack } from '../../components/overlay_host';
 import { TextController } from '../../components/form_field';
 import { ContentApi } from '../../endpoints/content_api';
 import type { ElectionSeat } from '../../models/election_models';
@@ -67,7 +67,7 @@ export class NominationFormState {
       picked = await pickGalleryImage({ quality: 82, maxWidth: 1400 });
     } catch (error) {
       debugLog('Nomination image pick error: ', error);
-      if (this.page.isShown()) Snack.error('We could not open your gallery. Please try again.');
+      if (this.page.isShown()) QueuedSnack.error('We could not open your gallery. Please try again.');
       return;
     }
     if (!picked || !this.page.isShown()) return;
@@ -78,7 +78,7 @@ export class NominationFormState {
   _submitIdea = (seat: ElectionSeat): void => {
     const idea = this.nominationInputsFor(seat.id).first.text;
     if (idea === '') {
-      Snack.warning('Please enter your idea before submitting.');
+      QueuedSnack.warning('Please enter your idea before submitting.');
       return;
     }
     void this._handleSubmitNomination(idea, seat.id);
@@ -87,7 +87,7 @@ export class NominationFormState {
   _submitNominee = (seat: ElectionSeat): void => {
     const nominee = this.chosenNominee.get(seat.id);
     if (nominee === undefined) {
-      Snack.warning('Please select a nominee from the list before submitting.');
+      QueuedSnack.warning('Please select a nominee from the list before submitting.');
       return;
     }
     void this._handleSubmitNomination(this.nominationInputsFor(seat.id).reason.text.trim(), seat.id, {
@@ -110,19 +110,19 @@ export class NominationFormState {
         answer = await ContentApi.submitNomination(imageText, text, nomineeCompanyId, nomineeUserId, seatId);
       } catch (error) {
         debugLog('Nomination error: ', error);
-        if (this.page.isShown()) Snack.error(NOMINATION_FAILED);
+        if (this.page.isShown()) QueuedSnack.error(NOMINATION_FAILED);
         return;
       }
       if (!this.page.isShown()) return;
       const message = answer.message;
       if (message !== undefined && message !== null && typeof message !== 'string') {
-        Snack.error(NOMINATION_FAILED);
+        QueuedSnack.error(NOMINATION_FAILED);
         return;
       }
       const shown = typeof message === 'string' && message.trim() !== '' ? message : undefined;
       // A refusal is told as one, in red, with the server's words.
-      if (answer.success === false) Snack.error(shown ?? 'Your nomination was not accepted.');
-      else Snack.success(shown ?? 'Nomination submitted.');
+      if (answer.success === false) QueuedSnack.error(shown ?? 'Your nomination was not accepted.');
+      else QueuedSnack.success(shown ?? 'Nomination submitted.');
       this.page.reload();
     });
   }

@@ -24,7 +24,7 @@ import { TrainingDownloads } from '../../endpoints/training_downloads';
 import { TrainingScheduleModel, type TrainingMaterial } from '../../models/training_models';
 import { copyToClipboard } from '../../platform/clipboard';
 import { debugLog } from '../../platform/debug_log';
-import { openOutside } from '../../platform/outside_app';
+import { openOutsideLink } from '../../platform/outside_link';
 import { TempFiles } from '../../platform/temp_files';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
@@ -209,15 +209,11 @@ class _TrainingPageState extends ScreenState<Props> {
     if (this.mounted) QueuedSnack.success('Link copied to clipboard!');
   }
 
-  /** Only web addresses go to other apps. */
+  /** Web pages, mail and phone links go to other apps; no other scheme. */
   private async launchOutside(url: string): Promise<void> {
-    try {
-      if (!isWebAddress(url)) throw new Error('Not a web address');
-      await openOutside(url.trim());
-    } catch (error) {
-      debugLog('Could not launch material: ', error);
-      if (this.mounted) QueuedSnack.error('Could not launch URL', ERROR_SNACK);
-    }
+    if (await openOutsideLink(url)) return;
+    debugLog('Could not launch material: ', 'the link was refused or no app took it');
+    if (this.mounted) QueuedSnack.error('Could not launch URL', ERROR_SNACK);
   }
 }
 

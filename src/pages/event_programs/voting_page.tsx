@@ -1,14 +1,14 @@
 import React from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { Dialogs, Snack } from '../../components/overlay_host';
+import { Dialogs, QueuedSnack } from '../../components/overlay_host';
 import { BallotRefusedException, ContentApi } from '../../endpoints/content_api';
+import { Session } from '../../endpoints/session';
 import { type Candidate, ElectionPageModel, type ElectionSeat } from '../../models/election_models';
 import { useNativeDriver } from '../../platform/animation';
 import { debugLog } from '../../platform/debug_log';
 import {
   ballotQueueKey,
-  ballotSessionEpoch,
   flushBallotQueue,
   makeSubmissionId,
   queuedSeatIds,
@@ -64,6 +64,9 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
   resultsFor: ElectionPageModel | undefined;
   bioCandidate: Candidate | undefined;
 
+  /** "Submitting your votes..." is on screen. */
+  private submittingShown = false;
+
   readonly entrance = new Animated.Value(0);
   private entranceAnimation: Animated.CompositeAnimation | undefined;
 
@@ -83,6 +86,8 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
   }
 
   override dispose(): void {
+    // The bar would otherwise stay over the next screen until its minute is up.
+    if (this.submittingShown) QueuedSnack.hide();
     queuedSeatsView(this.props.scheduleId).removeListener(this._onQueueChanged);
     this.entranceAnimation?.stop();
     this.entrance.stopAnimation();
@@ -113,7 +118,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
       return;
     }
     if (!this.mounted) return;
-    if (outcome.refusals.length > 0) Snack.error(refusedBallotsText(outcome.refusals));
+    if (outcome.refusals.length > 0) QueuedSnack.error(refusedBallotsText(outcome.refusals));
     if (outcome.dropped > 0) void this._loadElectionData();
   }
 
@@ -218,13 +223,13 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
     const election = this.lastElection;
     const ballot = election ? ballotSeats(election, this.settledSeats, this.selection) : [];
     if (ballot.length === 0) {
-      Snack.warning('Please select at least one candidate to vote.');
+      QueuedSnack.warning('Please select at least one candidate to vote.');
       return;
     }
     if (!election) return;
     const failing = firstFailingSeat(election, this.settledSeats, this.selection);
     if (failing) {
-      Snack.warning(`Select the required number of candidates for ${failing.name}.`);
+      QueuedSnack.warning(`Select the required number of candidates for ${failing.name}.`);
       return;
     }
     const confirmed = await Dialogs.show<boolean>((close) => (
@@ -235,8 +240,9 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
   }
 
   private async _sendBallot(ballot: BallotSeat[]): Promise<void> {
-    Snack.progress('Submitting your votes...');
-    const epoch = ballotSessionEpoch();
+    QueuedSnack.progress('Submitting your votes...', { spinnerColour: AppStyles.primary });
+    this.submittingShown = true;
+    const epoch = Session.epoch();
     const sent: number[] = [];
     const failed: QueuedBallot[] = [];
     const refused: { seat: ElectionSeat; message: string }[] = [];
@@ -257,19 +263,20 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
     // Queued whether or not the page is still shown: the ballot must not be lost.
     let queuedOk = true;
     try {
-      await queueFailedBallots(this.props.scheduleId, failed, epoch);
+      queuedOk = await queueFailedBallots(this.props.scheduleId, failed, epoch);
     } catch (error) {
       debugLog('Ballot queue write error: ', error);
       queuedOk = false;
     }
     if (!this.mounted) return;
-    Snack.hide();
+    QueuedSnack.hide();
+    this.submittingShown = false;
     const [firstRefusal] = refused;
     // A ballot that is neither sent nor kept is told first: its seat stays open, with its picks.
-    if (!queuedOk && failed.length > 0) Snack.error(BALLOT_NOT_SAVED);
-    else if (firstRefusal) Snack.error(`${firstRefusal.seat.name}: ${firstRefusal.message}`);
-    else if (failed.length > 0) Snack.warning(BALLOT_QUEUED);
-    else Snack.success(BALLOT_SAVED);
+    if (!queuedOk && failed.length > 0) QueuedSnack.error(BALLOT_NOT_SAVED);
+    else if (firstRefusal) QueuedSnack.error(`${firstRefusal.seat.name}: ${firstRefusal.message}`);
+    else if (failed.length > 0) QueuedSnack.warning(BALLOT_QUEUED);
+    else QueuedSnack.success(BALLOT_SAVED);
     this.setState(() => {
       for (const seatId of sent) {
         this.submittedSeats.add(seatId);
