@@ -26,7 +26,7 @@ import {
   Storefront,
   WifiSlash,
 } from '../components/icons';
-import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
+import { MembersOnlyState, MembershipCheckFailed } from '../components/membership_check_failed';
 import { Dialogs, Snack } from '../components/overlay_host';
 import { ProductPicture } from '../components/product_picture';
 import { ShimmerBlock } from '../components/shimmer_block';
@@ -39,7 +39,7 @@ import { cutTitle } from '../utils/display_text';
 import { Handoff } from '../utils/handoff';
 import { formatMwk } from '../utils/money';
 import { Paging, type Keyed } from '../utils/paging';
-import { Load, ScreenState, useScreenState } from '../utils/screen_state';
+import { ScreenState, useScreenState } from '../utils/screen_state';
 
 /** How close to the end of the grid the next page is asked for. */
 const NEXT_PAGE_MARGIN = 200;
@@ -49,13 +49,11 @@ const CELL_ASPECT = 0.7;
 const PLACEHOLDER_CARDS = 6;
 const LOAD_FAILED = 'Unable to load products. Please check your connection.';
 
-class _MarketplacePageState extends ScreenState {
+class _MarketplacePageState extends MembersOnlyState {
   /** Every product loaded so far; a further page follows the last one loaded, up to the server's page count. */
   readonly pages = new Paging<Product>({ idOf: (product) => String(product.id), until: 'pages' });
   readonly scrollController = createRef<FlatList<Keyed<Product>>>();
   errorMessage: string | undefined;
-  /** The membership check: only an answer that says "not active" leads to the notice. */
-  membership: Load<boolean> = Load.loading;
 
   override initState(): void {
     void this._checkMembership();
@@ -76,28 +74,22 @@ class _MarketplacePageState extends ScreenState {
   }
 
   get checkingMembership(): boolean {
-    return this.membership.kind === 'loading';
+    return this.isCheckingMembership;
   }
 
   /** The dashboard says the membership is active. */
   get member(): boolean {
-    return Load.valueOf(this.membership) === true;
+    return this.isActiveMember;
   }
 
-  /**
-   * Once for the life of the page (paying elsewhere does not reopen it), unless it fails: then
-   * "Try Again" runs it again.
-   */
-  _checkMembership = async (): Promise<void> => {
-    this.setState(() => (this.membership = Load.loading));
-    await this.latest('membership', () => MembershipHelper.dashboardMembershipActive(), {
-      done: (member) => {
-        this.setState(() => (this.membership = Load.loaded(member)));
-        if (member) void this._loadData();
-      },
-      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
-    });
-  };
+  /** Once for the life of the page (paying elsewhere does not reopen it), unless it fails: then "Try Again". */
+  protected override membershipTest(): Promise<boolean> {
+    return MembershipHelper.dashboardMembershipActive();
+  }
+
+  protected override onActiveMember(): void {
+    void this._loadData();
+  }
 
   /** The newest page request wins: a refresh drops a further page still on its way. */
   private _load(page: number, failed: () => void): Promise<boolean> {

@@ -5,15 +5,12 @@ import { LoadingView } from '../components/common_views';
 import { aboveAdOverlay, AdOverlay } from '../components/ad_overlay';
 import { FilterChip } from '../components/filter_chip';
 import { IdentificationCard, LockSimple } from '../components/icons';
-import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
+import { MembersOnlyState, MembershipCheckFailed } from '../components/membership_check_failed';
 import { AppStyles, withOpacity } from '../utils/app_styles';
-import { MembershipHelper } from '../services/membership_helper';
-import { Load, ScreenState, useScreenState } from '../utils/screen_state';
+import { useScreenState } from '../utils/screen_state';
 import { PaginatedInfoList } from './paginated_info_list';
 
-class _NewsPageState extends ScreenState {
-  /** The membership test: only an answer that says "not active" leads to the notice. */
-  membership: Load<boolean> = Load.loading;
+class _NewsPageState extends MembersOnlyState {
   /** 0 "News", 1 "Communications". */
   selectedIndex = 0;
 
@@ -21,22 +18,6 @@ class _NewsPageState extends ScreenState {
     void this._checkMembership();
   }
 
-  get isCheckingMembership(): boolean {
-    return this.membership.kind === 'loading';
-  }
-
-  get isActiveMember(): boolean {
-    return Load.valueOf(this.membership) === true;
-  }
-
-  /** A test that fails shows the failure with "Try Again", which runs it again. */
-  _checkMembership = async (): Promise<void> => {
-    this.setState(() => (this.membership = Load.loading));
-    await this.latest('membership', () => MembershipHelper.activeMembership(), {
-      done: (member) => this.setState(() => (this.membership = Load.loaded(member))),
-      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
-    });
-  };
 
   select = (index: number): void => {
     this.setState(() => (this.selectedIndex = index));

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar, ErrorView, LoadingView } from '../components/common_views';
 import { WarningCircle } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
-import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
+import { MembersOnlyState, MembershipCheckFailed } from '../components/membership_check_failed';
 import { Snack } from '../components/overlay_host';
 import { BackButton } from '../components/round_back_button';
 import { DOWNLOAD_WORDING, failureText } from '../endpoints/failure_text';
@@ -15,7 +15,6 @@ import { createAudioPlayback, type AudioPlayback, type AudioPlayerState } from '
 import { debugLog } from '../platform/debug_log';
 import { OfflineFiles } from '../platform/offline_files';
 import { createVideoPlayback, type VideoPlayback } from '../platform/video_playback';
-import { MembershipHelper } from '../services/membership_helper';
 import {
   downloadOfflineCopy,
   offlineCopyPath,
@@ -25,7 +24,7 @@ import {
 } from '../services/offline_copies';
 import { AppStyles } from '../utils/app_styles';
 import type { RootStackParamList } from '../utils/routes';
-import { Load, ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, useScreenState } from '../utils/screen_state';
 import {
   _content,
   _cover,
@@ -43,9 +42,7 @@ const VIDEO_NOT_COMPATIBLE =
   'This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.';
 const MEDIA_NOT_OPENED = 'This media could not be opened on this device.';
 
-class _ResourceDetailPageState extends ScreenState<Props> implements ResourceDetailState {
-  /** The membership test: only an answer that says "not active" leads to the members-only view. */
-  membership: Load<boolean> = Load.loading;
+class _ResourceDetailPageState extends MembersOnlyState<Props> implements ResourceDetailState {
   readonly endpoints = new ResourceEndpoints();
   load: Load<ResourceItem> = Load.loading;
   offlinePath: string | undefined;
@@ -81,27 +78,12 @@ class _ResourceDetailPageState extends ScreenState<Props> implements ResourceDet
     this.audioPlayer = null;
   }
 
-  get isCheckingMembership(): boolean {
-    return this.membership.kind === 'loading';
-  }
+  /** The test, then the resource for an active member; "Try Again" after a failed test runs both. */
+  start = (): Promise<void> => this._checkMembership();
 
-  get isActiveMember(): boolean {
-    return Load.valueOf(this.membership) === true;
+  protected override onActiveMember(): Promise<void> {
+    return this._load();
   }
-
-  /** A test that fails shows the failure with "Try Again", which runs it again. */
-  start = async (): Promise<void> => {
-    this.setState(() => (this.membership = Load.loading));
-    let member = false;
-    await this.latest('membership', () => MembershipHelper.activeMembership(), {
-      done: (answer) => {
-        member = answer;
-        this.setState(() => (this.membership = Load.loaded(answer)));
-      },
-      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
-    });
-    if (member) await this._load();
-  };
 
   get resource(): ResourceItem | undefined {
     return Load.valueOf(this.load);

@@ -23,7 +23,7 @@ import {
   type IconProps,
 } from '../components/icons';
 import { LibraryMembersOnly } from '../components/library_members_only';
-import { failedMembershipCheck, MembershipCheckFailed } from '../components/membership_check_failed';
+import { MembersOnlyState, MembershipCheckFailed } from '../components/membership_check_failed';
 import { ResourceMediaIcon } from '../components/resource_media_icon';
 import { ShimmerBlock } from '../components/shimmer_block';
 import { ResourceEndpoints } from '../endpoints/resource_endpoints';
@@ -31,15 +31,14 @@ import type { ResourceItem, ResourceType } from '../models/resource_item';
 import { debugLog } from '../platform/debug_log';
 import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutTitle } from '../utils/display_text';
-import { MembershipHelper } from '../services/membership_helper';
-import { Load, ScreenState, useScreenState } from '../utils/screen_state';
+import { Load, useScreenState } from '../utils/screen_state';
 
 const SEARCH_DELAY_MS = 350;
 const SIDE = 18;
 
 type Props = { standalone?: boolean };
 
-class _ResourcesPageState extends ScreenState<Props> {
+class _ResourcesPageState extends MembersOnlyState<Props> {
   readonly endpoints = new ResourceEndpoints();
   search = '';
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -48,8 +47,6 @@ class _ResourcesPageState extends ScreenState<Props> {
   /** The grid: placeholders while a load runs, the message view when it failed. */
   library: Load<ResourceItem[]> = Load.loading;
   selectedSlug = 'all';
-  /** The membership test: only an answer that says "not active" leads to the members-only view. */
-  membership: Load<boolean> = Load.loading;
 
   override initState(): void {
     void this._checkMembership();
@@ -59,25 +56,10 @@ class _ResourcesPageState extends ScreenState<Props> {
     this.cancel(this.searchTimer);
   }
 
-  get isCheckingMembership(): boolean {
-    return this.membership.kind === 'loading';
-  }
 
-  get isActiveMember(): boolean {
-    return Load.valueOf(this.membership) === true;
+  protected override onActiveMember(): void {
+    void this._load();
   }
-
-  /** A test that fails shows the failure with "Try Again", which runs it again. */
-  _checkMembership = async (): Promise<void> => {
-    this.setState(() => (this.membership = Load.loading));
-    await this.latest('membership', () => MembershipHelper.activeMembership(), {
-      done: (member) => {
-        this.setState(() => (this.membership = Load.loaded(member)));
-        if (member) void this._load();
-      },
-      failed: (error) => this.setState(() => (this.membership = failedMembershipCheck(error))),
-    });
-  };
 
   _load = async (): Promise<void> => {
     this.setState(() => (this.library = Load.loading));
