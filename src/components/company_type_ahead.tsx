@@ -205,16 +205,8 @@ function EmptyList({ variant }: { variant: Variant }) {
 }
 
 const styles = StyleSheet.create({
-  list: {
-    marginTop: -8,
-    marginBottom: 16,
-    backgroundColor: AppStyles.white,
-    borderRadius: AppStyles.borderRadiusMd,
-    borderWidth: 1,
-    borderColor: AppStyles.border,
-    ...AppStyles.shadowMd,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 10 },
+  list: { ...AppStyles.suggestionList, marginTop: -8, marginBottom: 16 },
+  row: AppStyles.suggestionRow,
   pressed: { backgroundColor: AppStyles.surfaceMuted },
   rowText: { flex: 1 },
   empty: { paddingHorizontal: 12, paddingVertical: 14, gap: 4 },

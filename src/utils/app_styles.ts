@@ -229,6 +229,21 @@ export class AppStyles extends AppColours {
   }
 
   /** The one-time-code field's look, built anew on each call. */
+  /** The list of suggestions under a type-ahead field, and one of its rows. */
+  static get suggestionList(): ViewStyle {
+    return {
+      backgroundColor: AppStyles.white,
+      borderRadius: AppStyles.borderRadiusMd,
+      borderWidth: 1,
+      borderColor: AppStyles.border,
+      ...AppStyles.shadowMd,
+    };
+  }
+
+  static get suggestionRow(): ViewStyle {
+    return { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 10 };
+  }
+
   static inputDecoration() {
     return {
       labelStyle: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary },

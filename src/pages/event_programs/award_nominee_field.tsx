@@ -183,15 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { ...AppStyles.bodyMedium, flex: 1, paddingVertical: 10 },
-  list: {
-    marginTop: 4,
-    backgroundColor: AppStyles.white,
-    borderRadius: AppStyles.borderRadiusMd,
-    borderWidth: 1,
-    borderColor: AppStyles.border,
-    ...AppStyles.shadowMd,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, gap: 10 },
+  list: { ...AppStyles.suggestionList, marginTop: 4 },
+  row: AppStyles.suggestionRow,
   pressed: { backgroundColor: AppStyles.surfaceMuted },
   failure: { color: AppStyles.primary },
   avatar: {
