@@ -19,7 +19,9 @@ function withAskedLinks(config: ExpoConfig): ExpoConfig {
       data: [{ $: { 'android:scheme': scheme } }],
     }));
     const [first, ...others] = manifest.queries ?? [];
-    manifest.queries = first ? [{ ...first, intent: [...(first.intent ?? []), ...intents] }, ...others] : [{ intent: intents }];
+    manifest.queries = first
+      ? [{ ...first, intent: [...(first.intent ?? []), ...intents] }, ...others]
+      : [{ intent: intents }];
     return mod;
   });
 }

@@ -12,7 +12,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     // Type-aware rules: each file is checked with its nearest tsconfig.json (src/ has the app's own).
     // jsxPragma keeps React imports counted as used, as they were before type information.
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
@@ -35,13 +37,24 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: 'phosphor-react-native', message: 'Import icons from src/components/icons (npm run icons adds one).' },
+            {
+              name: 'phosphor-react-native',
+              message: 'Import icons from src/components/icons (npm run icons adds one).',
+            },
             // The Android bundle is not tree-shaken: the index would bring every function of the package.
             { name: 'date-fns', message: "Import each function from its own path ('date-fns/format')." },
-            { name: 'react-native-calendars', message: "Import the calendar from 'react-native-calendars/src/calendar'." },
+            {
+              name: 'react-native-calendars',
+              message: "Import the calendar from 'react-native-calendars/src/calendar'.",
+            },
             { name: 'react-native-qrcode-svg', message: 'Draw QR codes with src/components/qr_code.' },
           ],
-          patterns: [{ group: ['phosphor-react-native/*'], message: 'Import icons from src/components/icons (npm run icons adds one).' }],
+          patterns: [
+            {
+              group: ['phosphor-react-native/*'],
+              message: 'Import icons from src/components/icons (npm run icons adds one).',
+            },
+          ],
         },
       ],
     },
@@ -70,13 +83,19 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-floating-promises': [
         'error',
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
       ],
     },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
-    languageOptions: { globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' },
+    },
   },
 );

@@ -7,9 +7,20 @@ import type { Page } from 'playwright-core';
 
 import { FAULT_MESSAGE, type FaultFormName } from '../server/src/fault_shapes';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, newPhone, openApp, openMembershipPage, postTestSwitch, resetServer, signIn, useBrowser } from './harness';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  newPhone,
+  openApp,
+  openMembershipPage,
+  postTestSwitch,
+  resetServer,
+  signIn,
+  useBrowser,
+} from './harness';
 
-const RAW_TEXT = /Unexpected token|is not valid JSON|JSON Parse error|SyntaxError|TypeError|Exception:|\[object Object\]|is not an? (integer|number|string|object)|<!DOCTYPE|Cannot read propert/;
+const RAW_TEXT =
+  /Unexpected token|is not valid JSON|JSON Parse error|SyntaxError|TypeError|Exception:|\[object Object\]|is not an? (integer|number|string|object)|<!DOCTYPE|Cannot read propert/;
 
 type Form = FaultFormName | 'none';
 
@@ -75,7 +86,10 @@ describe('a broken server', () => {
     const answered = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/login.php'));
     await page.getByTestId('sign-in-button').click();
     await answered;
-    await page.getByTestId('snack-error').getByText('An unexpected error occurred. Please try again.', { exact: true }).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId('snack-error')
+      .getByText('An unexpected error occurred. Please try again.', { exact: true })
+      .waitFor({ timeout: 15000 });
     await page.getByTestId('sign-in-button').and(page.locator(':not([aria-disabled="true"])')).waitFor();
     assert.equal(await page.getByTestId('home-screen').count(), 0);
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('_token')));
@@ -175,7 +189,12 @@ describe('a broken server', () => {
     const detail = page.getByTestId('event-detail-page');
     await detail.waitFor({ timeout: 20000 });
     const longest = await detail.evaluate((element) =>
-      Math.max(0, ...Array.from(element.querySelectorAll('*')).map((node) => (node.childElementCount === 0 ? (node.textContent ?? '').length : 0))),
+      Math.max(
+        0,
+        ...Array.from(element.querySelectorAll('*')).map((node) =>
+          node.childElementCount === 0 ? (node.textContent ?? '').length : 0,
+        ),
+      ),
     );
     assert.ok(longest < 20000, `a text of ${longest} characters was drawn`);
     await context.close();

@@ -3,7 +3,16 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { newPhone, payWithStandIn, postTestSwitch, resetServer, screenshot, setPendingChecks, signIn, useBrowser } from './harness';
+import {
+  newPhone,
+  payWithStandIn,
+  postTestSwitch,
+  resetServer,
+  screenshot,
+  setPendingChecks,
+  signIn,
+  useBrowser,
+} from './harness';
 
 // The stand-in catalogue: Travel Mug (13) has the variants Black and White, the Conference
 // Notebook (12) has none, the Zelvo Cap (15) has one variant and four pictures.

@@ -21,7 +21,9 @@ describe('notifications', () => {
   it('a notification added on the server shows as a banner within one poll, and "Open" opens its page', async () => {
     const { context, page } = await newPhone(browser());
     await page.clock.install();
-    const firstPoll = page.waitForRequest((request) => isListRequest(request.url(), request.method()), { timeout: 30000 });
+    const firstPoll = page.waitForRequest((request) => isListRequest(request.url(), request.method()), {
+      timeout: 30000,
+    });
     await signIn(page);
     await firstPoll;
     await page.getByTestId('dashboard-page').waitFor({ timeout: 15000 });
@@ -34,7 +36,9 @@ describe('notifications', () => {
     await page.getByText('Renew your membership today').waitFor();
     // The snack bar slides in from below the screen: picture it once it is fully in view.
     await page.waitForFunction(() => {
-      const banner = [...document.querySelectorAll('[role="alert"]')].find((node) => node.textContent?.includes('Renew your membership'));
+      const banner = [...document.querySelectorAll('[role="alert"]')].find((node) =>
+        node.textContent?.includes('Renew your membership'),
+      );
       const box = banner?.getBoundingClientRect();
       return box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight;
     });
@@ -52,7 +56,9 @@ describe('notifications', () => {
     await list.getByRole('button', { name: 'Unread: Annual General Meeting 2026' }).waitFor();
     await list.getByRole('button', { name: 'Welcome to MyZelvo', exact: true }).waitFor();
     await screenshot(page, 'notifications-list');
-    const marked = page.waitForRequest((request) => request.method() === 'POST' && request.url().includes('/notifications/index.php'));
+    const marked = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().includes('/notifications/index.php'),
+    );
     await list.getByRole('button', { name: 'Unread: Annual General Meeting 2026' }).click();
     assert.deepEqual((await marked).postDataJSON(), { notification_id: 2 });
     await page.getByTestId('event-detail-page').waitFor({ timeout: 15000 });

@@ -38,9 +38,13 @@ function trackInFlight(page: Page): () => number {
 async function settled(page: Page, inFlight: () => number, expectedPaths: string[] = []): Promise<LoggedRequest[]> {
   for (;;) {
     const log = await serverLog();
-    const missing = expectedPaths.filter((path) => !log.some((entry) => new URL(entry.url, API_ORIGIN).pathname.endsWith(path)));
+    const missing = expectedPaths.filter(
+      (path) => !log.some((entry) => new URL(entry.url, API_ORIGIN).pathname.endsWith(path)),
+    );
     if (missing.length === 0) {
-      await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+      await page.evaluate(
+        () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+      );
       if (inFlight() === 0) {
         const after = await serverLog();
         if (after.length === log.length) return after;
@@ -74,7 +78,13 @@ describe('one request per thing per screen load', () => {
     await signIn(page);
     await page.getByTestId('dashboard-name').waitFor({ timeout: 15000 });
     // The update check comes a moment after the dashboard: it belongs to the shell's load too.
-    const home = await settled(page, inFlight, ['/dashboard.php', '/documents/mine.php', '/profile/photo.php', '/events/all.php', '/check-updates.php']);
+    const home = await settled(page, inFlight, [
+      '/dashboard.php',
+      '/documents/mine.php',
+      '/profile/photo.php',
+      '/events/all.php',
+      '/check-updates.php',
+    ]);
     assert.deepEqual(repeated(home), [], 'sign-in and the home shell');
     for (const path of ['/profile/photo.php', '/documents/mine.php']) {
       assert.equal(home.filter((entry) => entry.url.includes(path)).length, 1, path);

@@ -263,11 +263,18 @@ const views = {
 const COLOUR = /^(#[0-9a-fA-F]{3,8}|rgba?\(.*\)|hsla?\(.*\))$/;
 
 const colours = {
-  meta: { type: 'suggestion', schema: [], messages: { literal: 'Colour "{{value}}": name it in src/utils/app_colours.ts and use the token (AppStyles.name).' } },
+  meta: {
+    type: 'suggestion',
+    schema: [],
+    messages: {
+      literal: 'Colour "{{value}}": name it in src/utils/app_colours.ts and use the token (AppStyles.name).',
+    },
+  },
   create(context) {
     return {
       Literal(node) {
-        if (typeof node.value === 'string' && COLOUR.test(node.value.trim())) context.report({ node, messageId: 'literal', data: { value: node.value } });
+        if (typeof node.value === 'string' && COLOUR.test(node.value.trim()))
+          context.report({ node, messageId: 'literal', data: { value: node.value } });
       },
     };
   },

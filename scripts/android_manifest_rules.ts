@@ -24,7 +24,13 @@ function elements(manifest: string, tag: string): Record<string, string>[] {
 }
 
 /** The faces of the app's font that the Android app carries built in. */
-export const INTER_FACES = ['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'Inter_800ExtraBold'];
+export const INTER_FACES = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+  'Inter_800ExtraBold',
+];
 
 export const NEEDED_PERMISSIONS: [string, string][] = [
   ['android.permission.INTERNET', 'the API server'],
@@ -67,8 +73,12 @@ function askedSchemes(manifest: string): Set<string> {
 export function manifestProblems({ manifest, schemes, notificationIconDrawn }: GeneratedProject): string[] {
   const problems: string[] = [];
   const permissions = elements(manifest, 'uses-permission');
-  const granted = new Set(permissions.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']));
-  const removed = new Set(permissions.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']));
+  const granted = new Set(
+    permissions.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']),
+  );
+  const removed = new Set(
+    permissions.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']),
+  );
 
   for (const [name, why] of NEEDED_PERMISSIONS) {
     if (!granted.has(name)) problems.push(`missing permission ${name} (${why})`);
@@ -91,7 +101,10 @@ export function manifestProblems({ manifest, schemes, notificationIconDrawn }: G
 
   const asked = askedSchemes(manifest);
   for (const [scheme, what] of ASKED_LINKS) {
-    if (!asked.has(scheme)) problems.push(`the app cannot ask whether anything opens ${what} ("${scheme}:" is not among the manifest's queries)`);
+    if (!asked.has(scheme))
+      problems.push(
+        `the app cannot ask whether anything opens ${what} ("${scheme}:" is not among the manifest's queries)`,
+      );
   }
 
   const metaData = new Set(elements(manifest, 'meta-data').map((entry) => entry['android:name']));

@@ -121,11 +121,17 @@ async function build(): Promise<void> {
       TMPDIR: work,
       METRO_CACHE_DIR: join(work, 'metro-android-app'),
     }),
-    run('build-android-blank', expo, ['export', '-p', 'android', '--output-dir', blankAndroid], join(root, 'bench/blank'), {
-      CI: '1',
-      TMPDIR: work,
-      METRO_CACHE_DIR: join(work, 'metro-android-blank'),
-    }),
+    run(
+      'build-android-blank',
+      expo,
+      ['export', '-p', 'android', '--output-dir', blankAndroid],
+      join(root, 'bench/blank'),
+      {
+        CI: '1',
+        TMPDIR: work,
+        METRO_CACHE_DIR: join(work, 'metro-android-blank'),
+      },
+    ),
   ]);
 }
 
@@ -267,7 +273,9 @@ async function measure(): Promise<BenchResult> {
     }
 
     const slowed = bench.LIST_CPU_SLOWDOWN;
-    log(`The market grid and the news list to ${LONG_LIST} items, ${listRuns} times each, the community poll; CPU ${slowed}×…`);
+    log(
+      `The market grid and the news list to ${LONG_LIST} items, ${listRuns} times each, the community poll; CPU ${slowed}×…`,
+    );
     await harness.resetServer();
     await harness.postTestSwitch('/__test__/dashboard', { membership: 'active' });
     await harness.postTestSwitch('/__test__/market', { seed: LONG_LIST });

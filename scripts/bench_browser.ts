@@ -298,13 +298,18 @@ async function closePage(page: Page, testId: string): Promise<void> {
 }
 
 export function openNewsItem(page: Page): Promise<void> {
-  return openPage(page, () => page.getByTestId('news-page').getByTestId('info-card-0').click({ timeout: 20000 }), 'info-detail-page');
+  return openPage(
+    page,
+    () => page.getByTestId('news-page').getByTestId('info-card-0').click({ timeout: 20000 }),
+    'info-detail-page',
+  );
 }
 
 export function openFirstProduct(page: Page): Promise<void> {
   return openPage(
     page,
-    () => page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().click({ timeout: 20000 }),
+    () =>
+      page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().click({ timeout: 20000 }),
     'product-detail-page',
     'add-to-cart',
   );
@@ -335,7 +340,11 @@ async function openElection(page: Page): Promise<void> {
   );
   await openPage(
     page,
-    () => page.getByTestId('event-detail-page').getByRole('button', { name: 'Council elections' }).click({ timeout: 20000 }),
+    () =>
+      page
+        .getByTestId('event-detail-page')
+        .getByRole('button', { name: 'Council elections' })
+        .click({ timeout: 20000 }),
     'voting-page',
   );
 }
@@ -432,7 +441,10 @@ async function tapToDrawn(page: Page, tap: () => Promise<void>, content: string)
   await page.evaluate((selector) => {
     const timing: { tapped?: number; drawn?: number } = {};
     (window as unknown as { __opening: typeof timing }).__opening = timing;
-    document.addEventListener('pointerdown', () => (timing.tapped ??= performance.now()), { capture: true, once: true });
+    document.addEventListener('pointerdown', () => (timing.tapped ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
     const look = () => {
       if (document.querySelector(selector)) requestAnimationFrame((time) => (timing.drawn = time));
       else requestAnimationFrame(look);
@@ -440,10 +452,16 @@ async function tapToDrawn(page: Page, tap: () => Promise<void>, content: string)
     requestAnimationFrame(look);
   }, content);
   await tap();
-  await page.waitForFunction(() => (window as unknown as { __opening: { drawn?: number } }).__opening.drawn !== undefined, null, {
-    timeout: 20000,
-  });
-  const timing = await page.evaluate(() => (window as unknown as { __opening: { tapped?: number; drawn: number } }).__opening);
+  await page.waitForFunction(
+    () => (window as unknown as { __opening: { drawn?: number } }).__opening.drawn !== undefined,
+    null,
+    {
+      timeout: 20000,
+    },
+  );
+  const timing = await page.evaluate(
+    () => (window as unknown as { __opening: { tapped?: number; drawn: number } }).__opening,
+  );
   if (timing.tapped === undefined) throw new Error('The tap never reached the page');
   return timing.drawn - timing.tapped;
 }
@@ -460,7 +478,13 @@ export interface OpeningTimes {
  */
 export async function firstAndSecondOpenings(page: Page): Promise<OpeningTimes[]> {
   const times: OpeningTimes[] = [];
-  const twice = async (screen: string, before: () => Promise<void>, tap: () => Promise<void>, content: string, close: () => Promise<void>) => {
+  const twice = async (
+    screen: string,
+    before: () => Promise<void>,
+    tap: () => Promise<void>,
+    content: string,
+    close: () => Promise<void>,
+  ) => {
     const opened: number[] = [];
     for (let time = 0; time < 2; time += 1) {
       await before();
@@ -483,7 +507,11 @@ export async function firstAndSecondOpenings(page: Page): Promise<OpeningTimes[]
     'a product',
     async () => {
       await openTab(page, 'Market');
-      await page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().waitFor({ timeout: 20000 });
+      await page
+        .getByTestId('marketplace-page')
+        .locator('[data-testid^="product-card-"]')
+        .first()
+        .waitFor({ timeout: 20000 });
     },
     () => page.getByTestId('marketplace-page').locator('[data-testid^="product-card-"]').first().click(),
     '[data-testid="product-detail-page"] [data-testid="add-to-cart"]',
@@ -570,7 +598,9 @@ export class ListPages {
         .then((body: Record<string, unknown>) => {
           this.received.set(number, spec.count(body));
           this.answered = Math.max(this.answered, number);
-          this.waiters = this.waiters.filter((waiter) => (waiter.page <= this.answered ? (waiter.wake(), false) : true));
+          this.waiters = this.waiters.filter((waiter) =>
+            waiter.page <= this.answered ? (waiter.wake(), false) : true,
+          );
         })
         .catch(() => undefined);
     });
@@ -587,7 +617,10 @@ export class ListPages {
   until(number: number): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       if (this.answered >= number) return resolve();
-      const timer = setTimeout(() => reject(new Error(`The ${this.spec.tab} list asked for no page ${number} at its end`)), 20000);
+      const timer = setTimeout(
+        () => reject(new Error(`The ${this.spec.tab} list asked for no page ${number} at its end`)),
+        20000,
+      );
       this.waiters.push({ page: number, wake: () => (clearTimeout(timer), resolve()) });
     });
   }
@@ -691,7 +724,9 @@ export async function unchangedPolls(page: Page, polls: number): Promise<number[
           const idle = () =>
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
-                const polls = performance.getEntriesByType('resource').filter((entry) => entry.name.includes('/community/messages.php'));
+                const polls = performance
+                  .getEntriesByType('resource')
+                  .filter((entry) => entry.name.includes('/community/messages.php'));
                 done((polls.at(-1) as PerformanceResourceTiming | undefined)?.responseEnd ?? Number.NaN);
               }),
             );

@@ -199,7 +199,8 @@ type TaskPasses = ReturnType<typeof taskPasses>;
 /** The long tasks of some passes as a table cell. */
 function tasksCell(f: TaskPasses): string {
   if (f.taskCount === undefined) return 'n/a';
-  if (f.taskCount === 0) return f.taskWorst ? `none in most passes (worst of ${f.passes} passes ${ms(f.taskWorst)})` : 'none';
+  if (f.taskCount === 0)
+    return f.taskWorst ? `none in most passes (worst of ${f.passes} passes ${ms(f.taskWorst)})` : 'none';
   return `${f.taskCount} ${f.taskCount === 1 ? 'task' : 'tasks'}, ${ms(f.taskTotal)} in all, longest ${ms(f.taskLongest)} (worst of ${f.passes} passes ${ms(f.taskWorst)})`;
 }
 

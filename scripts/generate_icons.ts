@@ -17,7 +17,10 @@ export const ICON_FOLDER = 'src/components/icon_files';
 
 /** ArrowCircleUp → arrow_circle_up. */
 export function snakeName(name: string): string {
-  return name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').replace(/([A-Z])([A-Z][a-z])/g, '$1_$2').toLowerCase();
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1_$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1_$2')
+    .toLowerCase();
 }
 
 function packageVersion(): string {
@@ -62,7 +65,9 @@ function indented(text: string, indent: string): string {
   const lines = text.split('\n');
   const rest = lines.slice(1).filter((line) => line.trim() !== '');
   const common = Math.min(...rest.map((line) => line.length - line.trimStart().length));
-  return [lines[0], ...lines.slice(1).map((line) => (line.trim() === '' ? '' : indent + line.slice(common)))].join('\n');
+  return [lines[0], ...lines.slice(1).map((line) => (line.trim() === '' ? '' : indent + line.slice(common)))].join(
+    '\n',
+  );
 }
 
 function iconFile(name: string, exportAs: string, weights: string[], version: string): string {
@@ -73,7 +78,12 @@ function iconFile(name: string, exportAs: string, weights: string[], version: st
     if (drawing === undefined) throw new Error(`phosphor-react-native's ${name} has no ${weight} weight`);
     return `  ${weight}: ${indented(drawing, '  ')},`;
   });
-  const extra = weights.length ? `<${[...weights].sort().map((weight) => `'${weight}'`).join(' | ')}>` : '';
+  const extra = weights.length
+    ? `<${[...weights]
+        .sort()
+        .map((weight) => `'${weight}'`)
+        .join(' | ')}>`
+    : '';
   return [
     `// Written by scripts/generate_icons.ts from phosphor-react-native ${version} (src/defs/${name}.tsx),`,
     `// weights ${kept.join(', ')}: do not edit, run \`npm run icons\`.`,

@@ -39,12 +39,24 @@ const FROM_HOME: CodedRoute[] = [
   'ResourceDetailPage',
   'AboutPage',
 ];
-const FROM_EVENT: CodedRoute[] = ['VotingPage', 'AwardsPage', 'TrainingPage', 'MealPage', 'StreamingPage', 'DocumentViewerPage'];
+const FROM_EVENT: CodedRoute[] = [
+  'VotingPage',
+  'AwardsPage',
+  'TrainingPage',
+  'MealPage',
+  'StreamingPage',
+  'DocumentViewerPage',
+];
 
 const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStackParamList, R>> } = {
   SplashScreen: routed<'SplashScreen'>(SplashScreen, ['HomeScreen', 'LandingScreen', 'LoginScreen']),
   LandingScreen: fadingIn(routed<'LandingScreen'>(fromScreenCode('LandingScreen'), ['LoginScreen', 'RegisterScreen'])),
-  LoginScreen: routed<'LoginScreen'>(fromScreenCode('LoginScreen'), ['HomeScreen', 'RegisterScreen', 'ForgotPasswordScreen', 'OtpScreen']),
+  LoginScreen: routed<'LoginScreen'>(fromScreenCode('LoginScreen'), [
+    'HomeScreen',
+    'RegisterScreen',
+    'ForgotPasswordScreen',
+    'OtpScreen',
+  ]),
   RegisterScreen: routed<'RegisterScreen'>(fromScreenCode('RegisterScreen'), ['OtpScreen']),
   OtpScreen: routed<'OtpScreen'>(fromScreenCode('OtpScreen')),
   ForgotPasswordScreen: routed<'ForgotPasswordScreen'>(fromScreenCode('ForgotPasswordScreen'), ['ResetPasswordScreen']),
@@ -57,20 +69,35 @@ const screens: { [R in RouteName]: ComponentType<NativeStackScreenProps<RootStac
   DocumentViewerPage: routed<'DocumentViewerPage'>(fromScreenCode('DocumentViewerPage')),
   EventDetailPage: routed<'EventDetailPage'>(fromScreenCode('EventDetailPage'), FROM_EVENT),
   StreamingPage: routed<'StreamingPage'>(fromScreenCode('StreamingPage')),
-  NotificationsPage: routed<'NotificationsPage'>(fromScreenCode('NotificationsPage'), ['InfoDetailPage', 'EventDetailPage']),
+  NotificationsPage: routed<'NotificationsPage'>(fromScreenCode('NotificationsPage'), [
+    'InfoDetailPage',
+    'EventDetailPage',
+  ]),
   NewsPage: routed<'NewsPage'>(fromScreenCode('NewsPage')),
   MarketplacePage: routed<'MarketplacePage'>(fromScreenCode('MarketplacePage')),
-  ProductDetailPage: routed<'ProductDetailPage'>(fromScreenCode('ProductDetailPage'), ['CartPage', 'ProductGalleryPage']),
+  ProductDetailPage: routed<'ProductDetailPage'>(fromScreenCode('ProductDetailPage'), [
+    'CartPage',
+    'ProductGalleryPage',
+  ]),
   ProductGalleryPage: routed<'ProductGalleryPage'>(fromScreenCode('ProductGalleryPage')),
   CartPage: routed<'CartPage'>(fromScreenCode('CartPage')),
   ResourcesPage: routed<'ResourcesPage'>(fromScreenCode('ResourcesPage')),
-  ResourceDetailPage: routed<'ResourceDetailPage'>(fromScreenCode('ResourceDetailPage'), ['AudioPlayerPage', 'VideoViewerPage', 'LocalPdfViewerPage']),
+  ResourceDetailPage: routed<'ResourceDetailPage'>(fromScreenCode('ResourceDetailPage'), [
+    'AudioPlayerPage',
+    'VideoViewerPage',
+    'LocalPdfViewerPage',
+  ]),
   CommunityPage: routed<'CommunityPage'>(fromScreenCode('CommunityPage'), ['InfoDetailPage', 'EventDetailPage']),
   AboutPage: routed<'AboutPage'>(fromScreenCode('AboutPage')),
   InfoDetailPage: routed<'InfoDetailPage'>(fromScreenCode('InfoDetailPage')),
   VotingPage: routed<'VotingPage'>(fromScreenCode('VotingPage')),
   AwardsPage: routed<'AwardsPage'>(fromScreenCode('AwardsPage')),
-  TrainingPage: routed<'TrainingPage'>(fromScreenCode('TrainingPage'), ['AudioPlayerPage', 'VideoViewerPage', 'EmbeddedDocumentViewerPage', 'LocalPdfViewerPage']),
+  TrainingPage: routed<'TrainingPage'>(fromScreenCode('TrainingPage'), [
+    'AudioPlayerPage',
+    'VideoViewerPage',
+    'EmbeddedDocumentViewerPage',
+    'LocalPdfViewerPage',
+  ]),
   MealPage: routed<'MealPage'>(fromScreenCode('MealPage'), ['QrScannerPage']),
   QrScannerPage: routed<'QrScannerPage'>(fromScreenCode('QrScannerPage')),
   AudioPlayerPage: routed<'AudioPlayerPage'>(fromScreenCode('AudioPlayerPage')),

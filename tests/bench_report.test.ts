@@ -117,7 +117,10 @@ it.each<[string, (bench: BenchResult) => void]>([
   ['first opening of an event ≤ 1.5×', (bench) => (bench.app.openings[0]!.first = [151, 151, 151])],
   ['market grid (CPU 4×): no long task over 100 ms', (bench) => bench.app.lists.market[1]!.longTasks.push(101)],
   ['news list (CPU 4×): no long task over 100 ms', (bench) => (bench.app.lists.news[0]!.longTasks = [101])],
-  ['community poll (CPU 4×): an unchanged answer redraws nothing', (bench) => bench.app.lists.community.polls[2]!.push(51)],
+  [
+    'community poll (CPU 4×): an unchanged answer redraws nothing',
+    (bench) => bench.app.lists.community.polls[2]!.push(51),
+  ],
   // 1.5 × 20 ms + 800 ms = 830 ms, the median of the shown times.
   ['splash end → dashboard shown', (bench) => (bench.app.reloads[0]!.splashEndToShown = 840)],
   ['no long task over 50 ms', (bench) => bench.app.paging[0]!.longTasks.push(51)],
@@ -158,7 +161,11 @@ it('judges the bundle evaluation by the two script runs alone, whatever long tas
   });
   expect(row(bench, 'bundle evaluation')).toMatchObject({ app: '120 ms', blank: '30 ms', ratio: '4.0×' });
   expect(target(bench, 'bundle evaluation')).toMatchObject({ measured: '4.0× (120 ms against 30 ms)', pass: false });
-  expect(row(bench, 'longest long task before the first screen')).toMatchObject({ app: '180 ms', blank: '< 50 ms', ratio: '—' });
+  expect(row(bench, 'longest long task before the first screen')).toMatchObject({
+    app: '180 ms',
+    blank: '< 50 ms',
+    ratio: '—',
+  });
   expect(row(result(), 'longest long task before the first screen')).toMatchObject({ blank: '60 ms', ratio: '3.0×' });
 });
 
@@ -178,14 +185,21 @@ it('compares script runs when neither start had a long task', () => {
 it('gives the start bundle and the Android bundle beside the whole browser build', () => {
   const bench = result();
   expect(row(bench, 'web JS loaded at start')).toMatchObject({ app: '244 KB', blank: '98 KB', ratio: '2.5×' });
-  expect(row(bench, 'Android Hermes bundle')).toMatchObject({ app: '4.01 MB (1.81 MB)', blank: '1.34 MB (586 KB)', ratio: '3.0×' });
+  expect(row(bench, 'Android Hermes bundle')).toMatchObject({
+    app: '4.01 MB (1.81 MB)',
+    blank: '1.34 MB (586 KB)',
+    ratio: '3.0×',
+  });
   expect(target(bench, 'Android .hbc').measured).toBe('3.0× (4.01 MB against 1.34 MB)');
 });
 
 it('gives each screen its first and second opening with their ratio, judged on the medians', () => {
   const bench = result();
   expect(row(bench, 'first opening of an event vs its second').app).toBe('150 ms / 100 ms (1.5×)');
-  expect(target(bench, 'first opening of a product')).toMatchObject({ measured: '1.2× (60 ms against 50 ms)', pass: true });
+  expect(target(bench, 'first opening of a product')).toMatchObject({
+    measured: '1.2× (60 ms against 50 ms)',
+    pass: true,
+  });
   // One slow first opening in three does not decide; the median does.
   bench.app.openings[1]!.first = [60, 400, 60];
   expect(target(bench, 'first opening of a product').pass).toBe(true);
@@ -196,13 +210,21 @@ it('gives the slowed lists their long tasks and judges the worst pass; an unchan
   expect(row(bench, 'market grid, 300 products, CPU 4×: long tasks').app).toBe(
     'none in most passes (worst of 3 passes 100 ms)',
   );
-  expect(row(bench, 'news list, 305 items, CPU 4×: long tasks').app).toBe('1 task, 55 ms in all, longest 55 ms (worst of 1 passes 55 ms)');
+  expect(row(bench, 'news list, 305 items, CPU 4×: long tasks').app).toBe(
+    '1 task, 55 ms in all, longest 55 ms (worst of 1 passes 55 ms)',
+  );
   expect(target(bench, 'market grid')).toMatchObject({ measured: 'worst of 3 passes 100 ms (300 loaded)', pass: true });
   expect(row(bench, 'community poll, 304 messages, CPU 4×').app).toBe('none in 3 polls');
-  expect(target(bench, 'community poll')).toMatchObject({ measured: 'worst of 3 polls < 50 ms (304 messages)', pass: true });
+  expect(target(bench, 'community poll')).toMatchObject({
+    measured: 'worst of 3 polls < 50 ms (304 messages)',
+    pass: true,
+  });
   bench.app.lists.community.polls = [[83], [143, 60], []];
   expect(row(bench, 'community poll').app).toBe('median poll 83 ms, worst 143 ms (3 polls)');
-  expect(target(bench, 'community poll')).toMatchObject({ measured: 'worst of 3 polls 143 ms (304 messages)', pass: false });
+  expect(target(bench, 'community poll')).toMatchObject({
+    measured: 'worst of 3 polls 143 ms (304 messages)',
+    pass: false,
+  });
 });
 
 it('gives the medians of the paging passes, and judges the worst one', () => {

@@ -63,7 +63,9 @@ describe('start-up', () => {
 
   it('draws the first screen only once the push setup has ended (its permission request answered)', async () => {
     let setUp!: () => void;
-    const setup = jest.spyOn(PushNotificationService, 'initialize').mockReturnValue(new Promise<void>((resolve) => (setUp = resolve)));
+    const setup = jest
+      .spyOn(PushNotificationService, 'initialize')
+      .mockReturnValue(new Promise<void>((resolve) => (setUp = resolve)));
     await start();
     expect(setup).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('splash-screen')).toBeNull();
@@ -74,7 +76,7 @@ describe('start-up', () => {
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
   });
 
-  it('hands the push service the app\'s banner before the push setup starts', async () => {
+  it("hands the push service the app's banner before the push setup starts", async () => {
     const banners = jest.spyOn(PushNotificationService, 'showBannersWith');
     const setup = jest.spyOn(PushNotificationService, 'initialize').mockResolvedValue(undefined);
     await start();

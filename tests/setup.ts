@@ -119,7 +119,10 @@ jest.mock('react-native-webview', () => {
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');
-  return { __esModule: true, default: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'pdf-view' }) };
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: 'pdf-view' }),
+  };
 });
 
 // Only imported by react-native-pdf, whose file handling is not run under Jest.
@@ -214,7 +217,8 @@ jest.mock('expo-video', () => {
       return player;
     }),
     useVideoPlayer: jest.fn((mockSource: unknown) => new FakeVideoPlayer(mockSource)),
-    VideoView: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: (props.testID as string) ?? 'video-view' }),
+    VideoView: (props: Record<string, unknown>) =>
+      React.createElement(View, { ...props, testID: (props.testID as string) ?? 'video-view' }),
   };
 });
 
@@ -309,7 +313,9 @@ beforeEach(() => {
   failOnErrorLines('after the previous test had finished');
 });
 afterEach(async () => {
-  const { cleanupAsync } = require('@testing-library/react-native/build/cleanup') as { cleanupAsync: () => Promise<void> };
+  const { cleanupAsync } = require('@testing-library/react-native/build/cleanup') as {
+    cleanupAsync: () => Promise<void>;
+  };
   await cleanupAsync();
   failOnErrorLines('during this test');
 });

@@ -31,7 +31,27 @@ export interface StandIn {
 }
 
 /** Area route modules, each registering the endpoints of one area of the API. */
-const areas = [authRoutes, dashboardRoutes, appSettingsRoutes, testSwitchRoutes, eventRoutes, paymentRoutes, membershipRoutes, marketRoutes, profileRoutes, registrationRoutes, contentRoutes, programmeRoutes, electionRoutes, documentRoutes, officeViewerRoutes, resourceRoutes, adRoutes, notificationRoutes, communityRoutes];
+const areas = [
+  authRoutes,
+  dashboardRoutes,
+  appSettingsRoutes,
+  testSwitchRoutes,
+  eventRoutes,
+  paymentRoutes,
+  membershipRoutes,
+  marketRoutes,
+  profileRoutes,
+  registrationRoutes,
+  contentRoutes,
+  programmeRoutes,
+  electionRoutes,
+  documentRoutes,
+  officeViewerRoutes,
+  resourceRoutes,
+  adRoutes,
+  notificationRoutes,
+  communityRoutes,
+];
 
 export async function buildServer(options: { logger?: boolean } = {}): Promise<StandIn> {
   const app = Fastify({ logger: options.logger ?? false });
@@ -49,7 +69,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<S
   });
   // The browser tests read which API requests a screen sent; preflights and test routes are not the app's.
   app.addHook('onRequest', async (request) => {
-    if (request.method !== 'OPTIONS' && !request.url.startsWith('/__test__/')) state.logRequest(request.method, request.url);
+    if (request.method !== 'OPTIONS' && !request.url.startsWith('/__test__/'))
+      state.logRequest(request.method, request.url);
   });
   // Before the areas: its answer switch wraps every endpoint's reply.
   faultRoutes(app, state);

@@ -23,7 +23,9 @@ export const HTML_ERROR_PAGE =
 
 export const HUGE_TEXT_LENGTH = 2 * 1024 * 1024;
 /** A 2 MB text of words, so wrapping and measuring work as on real prose. */
-export const HUGE_TEXT = 'Lorem ipsum dolor sit amet '.repeat(Math.ceil(HUGE_TEXT_LENGTH / 27)).slice(0, HUGE_TEXT_LENGTH);
+export const HUGE_TEXT = 'Lorem ipsum dolor sit amet '
+  .repeat(Math.ceil(HUGE_TEXT_LENGTH / 27))
+  .slice(0, HUGE_TEXT_LENGTH);
 
 /** How long the "delay" form holds an answer. */
 export const SLOW_ANSWER_MS = 20_000;
@@ -61,7 +63,8 @@ export function withWrongTopTypes(good: unknown): unknown {
 /** Every leaf, at any depth, replaced by a value of another type; records and lists keep their place. */
 export function withWrongDeepTypes(good: unknown): unknown {
   if (Array.isArray(good)) return good.map(withWrongDeepTypes);
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withWrongDeepTypes(value)]));
+  if (isRecord(good))
+    return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withWrongDeepTypes(value)]));
   return otherType(good);
 }
 
@@ -74,7 +77,8 @@ export function withTopNulls(good: unknown): unknown {
 /** Every leaf, at any depth, null; records and lists keep their place. */
 export function withDeepNulls(good: unknown): unknown {
   if (Array.isArray(good)) return good.map(withDeepNulls);
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withDeepNulls(value)]));
+  if (isRecord(good))
+    return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withDeepNulls(value)]));
   return null;
 }
 
@@ -85,6 +89,7 @@ export function withDeepNulls(good: unknown): unknown {
 export function withHugeTexts(good: unknown, text: string = HUGE_TEXT): unknown {
   if (typeof good === 'string') return text;
   if (Array.isArray(good)) return good.map((entry, index) => (index === 0 ? withHugeTexts(entry, text) : entry));
-  if (isRecord(good)) return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withHugeTexts(value, text)]));
+  if (isRecord(good))
+    return Object.fromEntries(Object.entries(good).map(([key, value]) => [key, withHugeTexts(value, text)]));
   return good;
 }

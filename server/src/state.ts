@@ -75,7 +75,8 @@ export class StandInState {
 
   logRequest(method: string, url: string): void {
     this.requestLog.push({ method, url });
-    if (this.requestLog.length > REQUEST_LOG_LIMIT) this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
+    if (this.requestLog.length > REQUEST_LOG_LIMIT)
+      this.requestLog.splice(0, this.requestLog.length - REQUEST_LOG_LIMIT);
   }
 
   addMember(data: Omit<Member, 'id'>): Member {

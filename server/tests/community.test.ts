@@ -15,7 +15,11 @@ const MESSAGES = '/api/v3/community/messages.php';
 
 beforeEach(async () => {
   standIn = await buildServer();
-  const login = await standIn.app.inject({ method: 'POST', url: '/api/v3/login.php', payload: { email: DEMO_EMAIL, password: demoPassword() } });
+  const login = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/v3/login.php',
+    payload: { email: DEMO_EMAIL, password: demoPassword() },
+  });
   token = login.json().token;
 });
 
@@ -45,14 +49,28 @@ async function post(fields: [string, string | { name: string; type: string; byte
 }
 
 function message(text: string, extra: [string, string | { name: string; type: string; bytes: Buffer }][] = []) {
-  return post([['auth_token', token], ['channel_id', '1'], ['message_text', text], ['mentioned_user_ids', '[]'], ...extra]);
+  return post([
+    ['auth_token', token],
+    ['channel_id', '1'],
+    ['message_text', text],
+    ['mentioned_user_ids', '[]'],
+    ...extra,
+  ]);
 }
 
-it('lists the channels and a channel\'s messages in order, marking only the caller\'s own', async () => {
+it("lists the channels and a channel's messages in order, marking only the caller's own", async () => {
   expect((await get('/api/v3/community/channels.php', 'Bearer ')).statusCode).toBe(401);
   const channels = (await get('/api/v3/community/channels.php')).json();
-  expect(channels.data.map((channel: { name: string }) => channel.name)).toEqual(['General', 'Events & Networking', 'Jobs & Opportunities']);
-  const general = (await get(`${MESSAGES}?channel_id=1`)).json().data as { id: number; is_mine: boolean; full_name: string }[];
+  expect(channels.data.map((channel: { name: string }) => channel.name)).toEqual([
+    'General',
+    'Events & Networking',
+    'Jobs & Opportunities',
+  ]);
+  const general = (await get(`${MESSAGES}?channel_id=1`)).json().data as {
+    id: number;
+    is_mine: boolean;
+    full_name: string;
+  }[];
   expect(general.map((row) => [row.id, row.is_mine, row.full_name])).toEqual([
     [1, false, 'Joseph Phiri'],
     [2, false, 'Joyce Mwale'],
@@ -73,23 +91,74 @@ it('stores a post with its mentions and attachment, and serves the file back by 
   ]);
   expect(sent.statusCode).toBe(200);
   const stored = sent.json().data;
-  expect(stored).toMatchObject({ message_text: 'Agenda attached, @[Joyce Mwale]', mentioned_user_ids: [502, 501], attachment_type: 'document', is_mine: true });
+  expect(stored).toMatchObject({
+    message_text: 'Agenda attached, @[Joyce Mwale]',
+    mentioned_user_ids: [502, 501],
+    attachment_type: 'document',
+    is_mine: true,
+  });
   expect(stored.attachment_url).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/community\/\d+-AGM_agenda\.pdf$/);
   const file = await standIn.app.inject({ method: 'GET', url: new URL(stored.attachment_url).pathname });
   expect(file.headers['content-type']).toBe('application/pdf');
   expect(file.rawPayload.equals(bytes)).toBe(true);
   const record = (await standIn.app.inject({ method: 'GET', url: '/__test__/community' })).json();
-  expect(record.posts[0].fields).toEqual(['auth_token', 'channel_id', 'message_text', 'mentioned_user_ids', 'attachment']);
+  expect(record.posts[0].fields).toEqual([
+    'auth_token',
+    'channel_id',
+    'message_text',
+    'mentioned_user_ids',
+    'attachment',
+  ]);
 });
 
 it.each<[string, (token: string) => [string, string][], number, string]>([
-  ['an unknown token', () => [['auth_token', 'nope'], ['channel_id', '1'], ['message_text', 'Hi']], 401, 'Unauthorized: authentication token missing or invalid.'],
-  ['no channel', (mine) => [['auth_token', mine], ['message_text', 'Hi']], 422, 'Choose a channel to post in.'],
-  ['blanks and no file', (mine) => [['auth_token', mine], ['channel_id', '1'], ['message_text', '  ']], 422, 'Type a message or attach a file.'],
-  ['a long text', (mine) => [['auth_token', mine], ['channel_id', '1'], ['message_text', 'x'.repeat(1001)]], 422, 'Messages can be at most 1000 characters.'],
+  [
+    'an unknown token',
+    () => [
+      ['auth_token', 'nope'],
+      ['channel_id', '1'],
+      ['message_text', 'Hi'],
+    ],
+    401,
+    'Unauthorized: authentication token missing or invalid.',
+  ],
+  [
+    'no channel',
+    (mine) => [
+      ['auth_token', mine],
+      ['message_text', 'Hi'],
+    ],
+    422,
+    'Choose a channel to post in.',
+  ],
+  [
+    'blanks and no file',
+    (mine) => [
+      ['auth_token', mine],
+      ['channel_id', '1'],
+      ['message_text', '  '],
+    ],
+    422,
+    'Type a message or attach a file.',
+  ],
+  [
+    'a long text',
+    (mine) => [
+      ['auth_token', mine],
+      ['channel_id', '1'],
+      ['message_text', 'x'.repeat(1001)],
+    ],
+    422,
+    'Messages can be at most 1000 characters.',
+  ],
   [
     'mentions that are not a list of ids',
-    (mine) => [['auth_token', mine], ['channel_id', '1'], ['message_text', 'Hi'], ['mentioned_user_ids', '[0]']],
+    (mine) => [
+      ['auth_token', mine],
+      ['channel_id', '1'],
+      ['message_text', 'Hi'],
+      ['mentioned_user_ids', '[0]'],
+    ],
     422,
     'The mentions could not be read.',
   ],
@@ -100,7 +169,9 @@ it.each<[string, (token: string) => [string, string][], number, string]>([
 });
 
 it('refuses a file of another kind', async () => {
-  const answer = await message('', [['attachment', { name: 'run.exe', type: 'application/octet-stream', bytes: Buffer.from('MZ') }]]);
+  const answer = await message('', [
+    ['attachment', { name: 'run.exe', type: 'application/octet-stream', bytes: Buffer.from('MZ') }],
+  ]);
   expect(answer.json()).toEqual({ success: false, message: 'This kind of file cannot be shared.' });
 });
 
@@ -115,12 +186,20 @@ it('suggests other members whose names hold the query, with company and position
 });
 
 it('test switches: a post by another member, and a channel whose answer is held back', async () => {
-  const switched = await standIn.app.inject({ method: 'POST', url: '/__test__/community', payload: { post: { channel_id: 3, message_text: 'We are hiring' } } });
+  const switched = await standIn.app.inject({
+    method: 'POST',
+    url: '/__test__/community',
+    payload: { post: { channel_id: 3, message_text: 'We are hiring' } },
+  });
   expect(switched.statusCode).toBe(200);
   const jobs = (await get(`${MESSAGES}?channel_id=3`)).json().data;
   expect(jobs).toMatchObject([{ message_text: 'We are hiring', full_name: 'Joseph Phiri', is_mine: false }]);
 
-  await standIn.app.inject({ method: 'POST', url: '/__test__/community', payload: { delay: { channel_id: 3, ms: 5000 } } });
+  await standIn.app.inject({
+    method: 'POST',
+    url: '/__test__/community',
+    payload: { delay: { channel_id: 3, ms: 5000 } },
+  });
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   let answered = false;
   const slow = get(`${MESSAGES}?channel_id=3`).then((answer) => {

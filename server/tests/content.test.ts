@@ -29,7 +29,12 @@ afterEach(() => standIn.app.close());
 
 describe('dashboard', () => {
   it('wants the token in the body', async () => {
-    const response = await standIn.app.inject({ method: 'POST', url: '/api/v3/dashboard.php', headers: { authorization: `Bearer ${token}` }, payload: {} });
+    const response = await standIn.app.inject({
+      method: 'POST',
+      url: '/api/v3/dashboard.php',
+      headers: { authorization: `Bearer ${token}` },
+      payload: {},
+    });
     expect(response.statusCode).toBe(401);
   });
 
@@ -45,7 +50,11 @@ describe('dashboard', () => {
   });
 
   it('answers a malformed name and a raw membership when told to', async () => {
-    await standIn.app.inject({ method: 'POST', url: '/__test__/dashboard', payload: { malformed: true, override: 'active' } });
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/__test__/dashboard',
+      payload: { malformed: true, override: 'active' },
+    });
     const answer = await post('/api/v3/dashboard.php');
     expect(answer.body.full_name).toBe(42);
     expect(answer.body.membership).toBe('active');
@@ -100,7 +109,9 @@ describe('news and communications', () => {
     const second = await get('/api/v3/content/news.php?page=2&limit=15');
     expect(first.body.total).toBe(38);
     expect((first.body.items as unknown[]).length).toBe(15);
-    expect((second.body.items as { id: number }[]).map((item) => item.id)).toEqual(Array.from({ length: 15 }, (_, index) => 516 + index));
+    expect((second.body.items as { id: number }[]).map((item) => item.id)).toEqual(
+      Array.from({ length: 15 }, (_, index) => 516 + index),
+    );
     const communications = await get('/api/v3/content/communications.php?page=1&limit=15');
     expect((communications.body.items as Record<string, unknown>[])[0]).toHaveProperty('subject');
   });
@@ -121,15 +132,23 @@ describe('programmes', () => {
   });
 
   it('refuses more candidates than a seat allows', async () => {
-    const answer = await post('/api/v3/elections/cast_vote.php', { seat_id: 1, candidate_ids: [11, 12], submission_id: 'x' });
+    const answer = await post('/api/v3/elections/cast_vote.php', {
+      seat_id: 1,
+      candidate_ids: [11, 12],
+      submission_id: 'x',
+    });
     expect(answer.body.success).toBe(false);
   });
 
   it('redeems a meal card once', async () => {
     expect((await post('/api/v3/schedules/meal_card_status.php', { id: 9004 })).body.status).toBe('about_to_collect');
-    expect((await post('/api/v3/schedules/redeem_by_scan.php', { event_id: 101, schedule_id: 9004 })).body.success).toBe(true);
+    expect(
+      (await post('/api/v3/schedules/redeem_by_scan.php', { event_id: 101, schedule_id: 9004 })).body.success,
+    ).toBe(true);
     expect((await post('/api/v3/schedules/meal_card_status.php', { id: 9004 })).body.status).toBe('collected');
-    expect((await post('/api/v3/schedules/redeem_by_scan.php', { event_id: 101, schedule_id: 9004 })).body.success).toBe(false);
+    expect(
+      (await post('/api/v3/schedules/redeem_by_scan.php', { event_id: 101, schedule_id: 9004 })).body.success,
+    ).toBe(false);
   });
 
   it('gives the awards with their schedule id and takes one nomination per award', async () => {
@@ -142,7 +161,9 @@ describe('programmes', () => {
 
   it('serves the training materials it lists', async () => {
     const training = await post('/api/v3/schedules/training_details.php', { id: 9003 });
-    const pdf = (training.body.materials as { type: string; url: string }[]).find((material) => material.type === 'pdf')!;
+    const pdf = (training.body.materials as { type: string; url: string }[]).find(
+      (material) => material.type === 'pdf',
+    )!;
     const file = await standIn.app.inject({ method: 'GET', url: new URL(pdf.url).pathname });
     expect(file.statusCode).toBe(200);
     expect(file.body.startsWith('%PDF-1.4')).toBe(true);
@@ -152,7 +173,10 @@ describe('programmes', () => {
 describe('the news list seeded for the benchmark', () => {
   it('grows to the count asked for, newest first, and refuses a count that is no whole number', async () => {
     expect((await post('/__test__/content', { seedNews: 300 })).body).toMatchObject({ ok: true, news: 300 });
-    const last = (await get('/api/v3/content/news.php?page=20')).body as { items: { id: number; created_at: string }[]; total: number };
+    const last = (await get('/api/v3/content/news.php?page=20')).body as {
+      items: { id: number; created_at: string }[];
+      total: number;
+    };
     expect(last.total).toBe(300);
     expect(last.items.map((item) => item.id)).toEqual(Array.from({ length: 15 }, (_, index) => 786 + index));
     const first = (await get('/api/v3/content/news.php?page=1')).body as { items: { created_at: string }[] };

@@ -14,7 +14,13 @@ import { itemAt } from '../../tests/helpers/items';
 let standIn: StandIn;
 let token: string;
 
-type Doc = { id: number; document_type: string; subscription_status: string | null; file_url: string; event_id: number | null };
+type Doc = {
+  id: number;
+  document_type: string;
+  subscription_status: string | null;
+  file_url: string;
+  event_id: number | null;
+};
 
 async function get(url: string, auth = `Bearer ${token}`) {
   return standIn.app.inject({ method: 'GET', url, headers: { authorization: auth } });
@@ -28,7 +34,11 @@ async function mine(query = ''): Promise<Doc[]> {
 
 beforeEach(async () => {
   standIn = await buildServer();
-  const login = await standIn.app.inject({ method: 'POST', url: '/api/v3/login.php', payload: { email: DEMO_EMAIL, password: demoPassword() } });
+  const login = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/v3/login.php',
+    payload: { email: DEMO_EMAIL, password: demoPassword() },
+  });
   token = login.json().token;
 });
 
@@ -41,9 +51,17 @@ it('needs the token in the header', async () => {
 
 it('issues an active card once a subscription is paid', async () => {
   const before = await mine();
-  expect(before.filter((doc) => doc.document_type === 'membership_id').map((doc) => doc.subscription_status)).toEqual(['expired']);
+  expect(before.filter((doc) => doc.document_type === 'membership_id').map((doc) => doc.subscription_status)).toEqual([
+    'expired',
+  ]);
   const area = membershipArea(standIn.state);
-  area.subscriptions.push({ ...itemAt(area.subscriptions, 0), id: 9, status: 'pending', paid_at: null, receipt_number: null });
+  area.subscriptions.push({
+    ...itemAt(area.subscriptions, 0),
+    id: 9,
+    status: 'pending',
+    paid_at: null,
+    receipt_number: null,
+  });
   activateSubscription(standIn.state, 9, 5000);
   const after = await mine();
   const cards = after.filter((doc) => doc.document_type === 'membership_id');

@@ -11,7 +11,11 @@ let standIn: StandIn;
 let token: string;
 
 async function dashboard() {
-  const response = await standIn.app.inject({ method: 'POST', url: '/api/v3/dashboard.php', payload: { auth_token: token } });
+  const response = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/v3/dashboard.php',
+    payload: { auth_token: token },
+  });
   return { status: response.statusCode, type: String(response.headers['content-type']), text: response.body };
 }
 
@@ -28,16 +32,48 @@ afterEach(() => standIn.app.close());
 
 describe('the answer fault switch', () => {
   it.each<[string, (status: number, text: string, type: string) => void]>([
-    ['html', (status, text, type) => (expect(status).toBe(502), expect(type).toContain('text/html'), expect(text).toContain('<!DOCTYPE html>'))],
+    [
+      'html',
+      (status, text, type) => (
+        expect(status).toBe(502),
+        expect(type).toContain('text/html'),
+        expect(text).toContain('<!DOCTYPE html>')
+      ),
+    ],
     ['empty', (status, text) => (expect(status).toBe(200), expect(text).toBe(''))],
     ['null', (_status, text) => expect(text).toBe('null')],
-    ['list', (_status, text) => expect((JSON.parse(text) as { full_name: string }[])[0]?.full_name).toBe('Chikondi Banda')],
-    ['wrong_types', (_status, text) => expect(JSON.parse(text)).toMatchObject({ full_name: 4242, success: 'yes', news: { 0: 'not a list' } })],
+    [
+      'list',
+      (_status, text) => expect((JSON.parse(text) as { full_name: string }[])[0]?.full_name).toBe('Chikondi Banda'),
+    ],
+    [
+      'wrong_types',
+      (_status, text) =>
+        expect(JSON.parse(text)).toMatchObject({ full_name: 4242, success: 'yes', news: { 0: 'not a list' } }),
+    ],
     ['missing', (_status, text) => expect(text).toBe('{}')],
-    ['nulls', (_status, text) => expect(JSON.parse(text)).toMatchObject({ full_name: null, news: null, success: null })],
-    ['huge', (_status, text) => expect((JSON.parse(text) as { full_name: string }).full_name).toHaveLength(2 * 1024 * 1024)],
-    ['status500', (status, text) => (expect(status).toBe(500), expect(JSON.parse(text)).toEqual({ success: false, message: FAULT_MESSAGE }))],
-    ['success_false', (status, text) => (expect(status).toBe(200), expect(JSON.parse(text)).toEqual({ success: false, message: FAULT_MESSAGE }))],
+    [
+      'nulls',
+      (_status, text) => expect(JSON.parse(text)).toMatchObject({ full_name: null, news: null, success: null }),
+    ],
+    [
+      'huge',
+      (_status, text) => expect((JSON.parse(text) as { full_name: string }).full_name).toHaveLength(2 * 1024 * 1024),
+    ],
+    [
+      'status500',
+      (status, text) => (
+        expect(status).toBe(500),
+        expect(JSON.parse(text)).toEqual({ success: false, message: FAULT_MESSAGE })
+      ),
+    ],
+    [
+      'success_false',
+      (status, text) => (
+        expect(status).toBe(200),
+        expect(JSON.parse(text)).toEqual({ success: false, message: FAULT_MESSAGE })
+      ),
+    ],
   ])('"%s" replaces the endpoint\'s answer until switched off', async (form, check) => {
     expect((await setFault({ path: '/dashboard.php', form })).statusCode).toBe(200);
     const broken = await dashboard();
@@ -84,10 +120,10 @@ describe('the answer fault switch', () => {
     jest.restoreAllMocks();
   });
 
-  it.each([
-    [{ path: 'dashboard.php', form: 'html' }],
-    [{ path: '/dashboard.php', form: 'garbled' }],
-  ])('refuses %j', async (body) => {
-    expect((await setFault(body)).statusCode).toBe(400);
-  });
+  it.each([[{ path: 'dashboard.php', form: 'html' }], [{ path: '/dashboard.php', form: 'garbled' }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await setFault(body)).statusCode).toBe(400);
+    },
+  );
 });

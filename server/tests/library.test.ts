@@ -27,7 +27,9 @@ describe('resource library', () => {
     const media = await get('/api/v3/resources/index.php?limit=50&type=media&search=clip');
     expect((media.body.data as { title: string }[]).map((row) => row.title)).toEqual(['Welcome clip']);
     const types = await get('/api/v3/resources/types.php');
-    expect((types.body.data as { slug: string; resource_count: number }[]).map((type) => [type.slug, type.resource_count])).toEqual([
+    expect(
+      (types.body.data as { slug: string; resource_count: number }[]).map((type) => [type.slug, type.resource_count]),
+    ).toEqual([
       ['guides', 1],
       ['media', 2],
       ['gallery', 1],
@@ -35,13 +37,21 @@ describe('resource library', () => {
   });
 
   it('serves each file of the library at its address, the hostile one included, and counts views', async () => {
-    const list = (await get('/api/v3/resources/index.php?limit=50')).body.data as { id: number; file_url: string; file_size: number }[];
+    const list = (await get('/api/v3/resources/index.php?limit=50')).body.data as {
+      id: number;
+      file_url: string;
+      file_size: number;
+    }[];
     for (const row of list) {
       const file = await standIn.app.inject({ method: 'GET', url: row.file_url });
       expect([row.id, file.statusCode, file.rawPayload.length]).toEqual([row.id, 200, row.file_size]);
     }
     expect(list.find((row) => row.id === 304)?.file_url).toContain('%2F..%2F');
-    await standIn.app.inject({ method: 'POST', url: '/api/v3/resources/track.php', payload: { id: 301, action: 'view' } });
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/api/v3/resources/track.php',
+      payload: { id: 301, action: 'view' },
+    });
     expect(((await get('/api/v3/resources/show.php?id=301')).body.data as { view_count: number }).view_count).toBe(312);
   });
 });
@@ -52,7 +62,11 @@ describe('resource files on a test switch', () => {
   it('answers every file with an error page and status 200 under "html", and with the file again under "normal"', async () => {
     await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { files: 'html' } });
     const page = await standIn.app.inject({ method: 'GET', url: HANDBOOK });
-    expect([page.statusCode, page.headers['content-type'], page.body.startsWith('<!DOCTYPE html>')]).toEqual([200, 'text/html; charset=utf-8', true]);
+    expect([page.statusCode, page.headers['content-type'], page.body.startsWith('<!DOCTYPE html>')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+      true,
+    ]);
     await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { files: 'normal' } });
     expect((await standIn.app.inject({ method: 'GET', url: HANDBOOK })).body.startsWith('%PDF-')).toBe(true);
   });
@@ -67,7 +81,11 @@ describe('resource files on a test switch', () => {
     }
     await standIn.app.inject({ method: 'POST', url: '/__test__/resources', payload: { release: true } });
     const file = await whole;
-    expect([file.statusCode, file.body.startsWith('%PDF-'), file.rawPayload.length]).toEqual([200, true, Number(file.headers['content-length'])]);
+    expect([file.statusCode, file.body.startsWith('%PDF-'), file.rawPayload.length]).toEqual([
+      200,
+      true,
+      Number(file.headers['content-length']),
+    ]);
   });
 });
 
@@ -88,7 +106,14 @@ describe('public settings', () => {
   it('holds what the About page reads', async () => {
     const data = (await get('/api/v3/settings/public.php')).body.data as Record<string, unknown>;
     expect(Object.keys(data)).toEqual(
-      expect.arrayContaining(['about_title', 'about_story', 'about_values', 'about_team', 'about_website', 'about_address']),
+      expect.arrayContaining([
+        'about_title',
+        'about_story',
+        'about_values',
+        'about_team',
+        'about_website',
+        'about_address',
+      ]),
     );
   });
 });

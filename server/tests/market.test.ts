@@ -56,7 +56,8 @@ describe('the stand-in marketplace', () => {
     const last = (await call('GET', '/api/v3/market/products.php?page=15&limit=20')).body;
     expect(last).toMatchObject({ total_records: 300, total_pages: 15 });
     expect(new Set(marketArea(standIn.state).products.map((product) => product.id)).size).toBe(300);
-    for (const seed of [-1, 2.5, 'many', 5001]) expect((await call('POST', '/__test__/market', { seed })).status).toBe(400);
+    for (const seed of [-1, 2.5, 'many', 5001])
+      expect((await call('POST', '/__test__/market', { seed })).status).toBe(400);
     expect(marketArea(standIn.state).products).toHaveLength(300);
   });
 

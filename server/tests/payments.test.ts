@@ -18,7 +18,10 @@ async function call(method: 'GET' | 'POST', url: string, payload?: Record<string
 }
 
 async function startMembershipCharge(mobile: string, planId = 2, amount = 15000) {
-  const subscribed = await call('POST', '/api/v3/memberships/subscribe.php', { membership_type_id: planId, order_id: 'Zelvo1' });
+  const subscribed = await call('POST', '/api/v3/memberships/subscribe.php', {
+    membership_type_id: planId,
+    order_id: 'Zelvo1',
+  });
   const subscription = subscribed.body.subscription as { id: number };
   return call('POST', '/api/v3/payments/paychangu/initialize.php', {
     mobile,
@@ -61,7 +64,10 @@ describe('charges', () => {
     const data = await call('POST', '/api/v3/memberships/data.php', { auth_token: token });
     const latest = itemAt(data.body.history as { status: string; receipt_number: string }[], 0);
     expect(latest.status).toBe('active');
-    const receipt = await call('POST', '/api/v3/memberships/receipt.php', { auth_token: token, number: latest.receipt_number });
+    const receipt = await call('POST', '/api/v3/memberships/receipt.php', {
+      auth_token: token,
+      number: latest.receipt_number,
+    });
     expect(receipt.body).toMatchObject({ amount: 15000, item_name: 'Gold Membership' });
   });
 
@@ -134,13 +140,16 @@ describe('charges', () => {
     });
     expect((await verify(ticketCharge.body.charge_id)).body.status).toBe('completed');
     const tickets = await call('POST', '/api/v3/events/get_my_tickets.php', { auth_token: token });
-    expect(tickets.body).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticket.body.ticket_id, status: 'verified' })]));
+    expect(tickets.body).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: ticket.body.ticket_id, status: 'verified' })]),
+    );
   });
 });
 
 describe('pending tickets', () => {
   const holds = async (eventId: number) =>
-    (await call('POST', '/api/v3/content/details.php', { auth_token: token, type: 'event', id: eventId })).body.user_has_ticket;
+    (await call('POST', '/api/v3/content/details.php', { auth_token: token, type: 'event', id: eventId })).body
+      .user_has_ticket;
 
   it.each([
     // [case, ticket type, event, answer message, ticket status, event unlocked at once]
@@ -156,7 +165,9 @@ describe('pending tickets', () => {
     });
     expect(ticket.body).toEqual({ error: false, message, ticket_id: expect.any(Number), status });
     const tickets = await call('POST', '/api/v3/events/get_my_tickets.php', { auth_token: token });
-    expect(tickets.body).toEqual(expect.arrayContaining([expect.objectContaining({ id: ticket.body.ticket_id, status })]));
+    expect(tickets.body).toEqual(
+      expect.arrayContaining([expect.objectContaining({ id: ticket.body.ticket_id, status })]),
+    );
     expect(await holds(eventId)).toBe(unlocked);
   });
 });

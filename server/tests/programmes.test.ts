@@ -27,7 +27,11 @@ describe('training materials', () => {
     const training = await post('/api/v3/schedules/training_details.php', { id: 9003 });
     const materials = training.body.materials as { type: string; url: string }[];
     expect(materials.map((material) => material.type).sort()).toEqual(['audio', 'link', 'pdf', 'ppt', 'video', 'xlsx']);
-    const served: Record<string, [string, string]> = { pdf: ['application/pdf', '%PDF-'], audio: ['audio/wav', 'RIFF'], video: ['video/webm', '\x1aE\xdf\xa3'] };
+    const served: Record<string, [string, string]> = {
+      pdf: ['application/pdf', '%PDF-'],
+      audio: ['audio/wav', 'RIFF'],
+      video: ['video/webm', '\x1aE\xdf\xa3'],
+    };
     for (const [type, [contentType, magic]] of Object.entries(served)) {
       const url = new URL(materials.find((material) => material.type === type)?.url ?? '');
       const file = await standIn.app.inject({ method: 'GET', url: url.pathname });
@@ -54,15 +58,27 @@ describe('the stand-in office viewer', () => {
   });
 
   it('refuses an address that is not a web address', async () => {
-    const page = await standIn.app.inject({ method: 'GET', url: `/op/view.aspx?src=${encodeURIComponent('javascript:alert(1)')}` });
+    const page = await standIn.app.inject({
+      method: 'GET',
+      url: `/op/view.aspx?src=${encodeURIComponent('javascript:alert(1)')}`,
+    });
     expect(page.statusCode).toBe(400);
   });
 });
 
 describe('awards', () => {
   it('refuses a nomination with "success" false once nominations close, and publishes results', async () => {
-    await standIn.app.inject({ method: 'POST', url: '/__test__/programmes', payload: { awards_stage: 'closed', awards_results: true } });
-    const refused = await post('/api/v3/awards/submit_nomination.php', { award_id: 41, nomination_text: 'x', nominee_user_id: 1, nominee_company_id: null });
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/__test__/programmes',
+      payload: { awards_stage: 'closed', awards_results: true },
+    });
+    const refused = await post('/api/v3/awards/submit_nomination.php', {
+      award_id: 41,
+      nomination_text: 'x',
+      nominee_user_id: 1,
+      nominee_company_id: null,
+    });
     expect(refused).toEqual({ status: 200, body: { success: false, message: 'Nominations are closed.' } });
     const details = await post('/api/v3/schedules/award_details.php', { id: 9005 });
     const first = (details.body.awards as { results: unknown[] }[])[0];

@@ -249,7 +249,15 @@ function _buildVideoPlayer({ state }: { state: _AdOverlayState }) {
   );
 }
 
-function _AdMedia({ state, mediaUrl, target }: { state: _AdOverlayState; mediaUrl: string; target: string | undefined }) {
+function _AdMedia({
+  state,
+  mediaUrl,
+  target,
+}: {
+  state: _AdOverlayState;
+  mediaUrl: string;
+  target: string | undefined;
+}) {
   return (
     <Pressable
       disabled={target === undefined}
@@ -257,7 +265,11 @@ function _AdMedia({ state, mediaUrl, target }: { state: _AdOverlayState; mediaUr
       accessibilityRole={target === undefined ? undefined : 'link'}
       style={styles.mediaClip}
     >
-      {state.isVideo ? <_buildVideoPlayer state={state} /> : <_buildImage state={state} url={adMediaAddress(mediaUrl)} />}
+      {state.isVideo ? (
+        <_buildVideoPlayer state={state} />
+      ) : (
+        <_buildImage state={state} url={adMediaAddress(mediaUrl)} />
+      )}
     </Pressable>
   );
 }
@@ -278,12 +290,20 @@ function AdCard({ state }: { state: _AdOverlayState }) {
       <View style={styles.centre} pointerEvents="box-none">
         <View style={[styles.card, { maxHeight: height * 0.8 }]} accessibilityViewIsModal>
           <ScrollView contentContainerStyle={styles.cardContent}>
-            {mediaUrl !== '' && state.mediaReady ? <_AdMedia state={state} mediaUrl={mediaUrl} target={target} /> : null}
+            {mediaUrl !== '' && state.mediaReady ? (
+              <_AdMedia state={state} mediaUrl={mediaUrl} target={target} />
+            ) : null}
             <View style={styles.gap12} />
             {title !== '' ? <Text style={[AppStyles.headingLarge, styles.title]}>{title}</Text> : null}
             {body !== '' ? <Text style={AppStyles.bodyMedium}>{body}</Text> : null}
             <View style={styles.actions}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={state._close} style={styles.textButton} testID="ad-close">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                onPress={state._close}
+                style={styles.textButton}
+                testID="ad-close"
+              >
                 <X size={16} color={AppStyles.primary} />
                 <Text style={styles.textButtonLabel}>Close</Text>
               </Pressable>
@@ -368,7 +388,13 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   title: { marginBottom: 8, paddingRight: 24 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', marginTop: 16 },
-  textButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, marginRight: 8 },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginRight: 8,
+  },
   textButtonLabel: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.primary, marginLeft: 6 },
   linkButton: {
     flexDirection: 'row',

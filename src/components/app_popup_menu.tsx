@@ -37,7 +37,9 @@ function _Row({ Icon, label, isSignOut }: { Icon: ComponentType<IconProps>; labe
   return (
     <View style={styles.row}>
       <Icon size={20} color={isSignOut ? AppStyles.primary : AppStyles.menuIcon} />
-      <Text style={[AppStyles.bodyMedium, { color: isSignOut ? AppStyles.primary : AppStyles.textPrimary }]}>{label}</Text>
+      <Text style={[AppStyles.bodyMedium, { color: isSignOut ? AppStyles.primary : AppStyles.textPrimary }]}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -59,7 +61,9 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
 
   reloadPhoto(): void {
     // Only the newest load counts, and only while the menu is shown.
-    void this.latest('photo', () => this._loadPhoto(), { done: (photo) => this.setState(() => (this._photo = photo ?? null)) });
+    void this.latest('photo', () => this._loadPhoto(), {
+      done: (photo) => this.setState(() => (this._photo = photo ?? null)),
+    });
   }
 
   async _loadPhoto(): Promise<string | undefined> {
@@ -91,7 +95,9 @@ class _AppPopupMenuState extends ScreenState<{ shared: ShellPhotoStatus | undefi
         if (!(await settleBallotsBeforeSignOut())) return;
         await Session.clear();
         await forgetBallotsAfterSignOut();
-        await discardViewedDocuments().catch((error: unknown) => debugLog('Viewed documents could not be removed: ', error));
+        await discardViewedDocuments().catch((error: unknown) =>
+          debugLog('Viewed documents could not be removed: ', error),
+        );
         currentCart()?.clear();
         if (this.mounted) this.navigator.resetTo('LoginScreen');
       });
@@ -117,7 +123,8 @@ export function AppPopupMenu() {
     // Open at once below the app bar's end; the measured place of the button refines it.
     state.show({ top: insets.top + 52, right: 12 });
     button.current?.measureInWindow((x, y, width, height) => {
-      if (Number.isFinite(x) && width > 0) state.show({ top: y + height + 4, right: Math.max(8, window.width - (x + width)) });
+      if (Number.isFinite(x) && width > 0)
+        state.show({ top: y + height + 4, right: Math.max(8, window.width - (x + width)) });
     });
   };
 
@@ -139,7 +146,12 @@ export function AppPopupMenu() {
         )}
       </Pressable>
       <Modal transparent visible={state.open} animationType="fade" onRequestClose={state.hide}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={state.hide} accessibilityLabel="Close menu" testID="menu-scrim" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={state.hide}
+          accessibilityLabel="Close menu"
+          testID="menu-scrim"
+        />
         <View style={[styles.menu, { top: state.anchor.top, right: state.anchor.right }]} accessibilityRole="menu">
           {entries.map(({ action, label, Icon }) => (
             <React.Fragment key={action}>

@@ -1,5 +1,12 @@
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { cachedImageUri, imageViewCachePolicy } from '../platform/image_cache_db';
 import { PictureView, type ImageContentFit } from '../platform/picture_view';
@@ -57,13 +64,19 @@ export function CachedImage({
   if (!uri || failed) return <View style={[styles.box, style]}>{fallback ?? null}</View>;
   // A bounded decode needs the box's size first; the placeholder shows until then.
   const imageSource =
-    source === null ? null : maxDecodeWidth === undefined ? { uri: source } : boundedSource(source, box, maxDecodeWidth);
+    source === null
+      ? null
+      : maxDecodeWidth === undefined
+        ? { uri: source }
+        : boundedSource(source, box, maxDecodeWidth);
   const onLayout =
     maxDecodeWidth === undefined
       ? undefined
       : (event: LayoutChangeEvent) => {
           const { width, height } = event.nativeEvent.layout;
-          setBox((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
+          setBox((previous) =>
+            previous?.width === width && previous.height === height ? previous : { width, height },
+          );
         };
   return (
     <View style={[styles.box, style]} testID={testID} onLayout={onLayout}>

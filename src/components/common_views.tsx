@@ -1,5 +1,14 @@
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStyles, withOpacity } from '../utils/app_styles';
@@ -100,10 +109,16 @@ export function ErrorView({
   return (
     <View style={styles.centre} testID={testID}>
       {icon ? (
-        <View style={[styles.icon, iconBackground ? [styles.iconBadge, { backgroundColor: iconBackground }] : null]}>{icon}</View>
+        <View style={[styles.icon, iconBackground ? [styles.iconBadge, { backgroundColor: iconBackground }] : null]}>
+          {icon}
+        </View>
       ) : null}
-      {title ? <Text style={[AppStyles.headingSmall, styles.title, dark ? styles.onDark : null, titleStyle]}>{title}</Text> : null}
-      <Text style={[AppStyles.bodyMedium, styles.message, dark ? styles.darkMessage : null, messageStyle]}>{message}</Text>
+      {title ? (
+        <Text style={[AppStyles.headingSmall, styles.title, dark ? styles.onDark : null, titleStyle]}>{title}</Text>
+      ) : null}
+      <Text style={[AppStyles.bodyMedium, styles.message, dark ? styles.darkMessage : null, messageStyle]}>
+        {message}
+      </Text>
       {onRetry ? (
         <AppButton
           label={retryLabel}
@@ -168,7 +183,10 @@ export function AppButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={variant === 'primary' || variant === 'onDark' ? AppStyles.white : AppStyles.primary} />
+        <ActivityIndicator
+          size="small"
+          color={variant === 'primary' || variant === 'onDark' ? AppStyles.white : AppStyles.primary}
+        />
       ) : icon ? (
         <View style={styles.buttonRow}>
           {icon}
@@ -234,7 +252,14 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   loadingLabel: { ...AppStyles.bodyMedium, color: AppStyles.textSecondary, marginTop: 16 },
   icon: { marginBottom: 12 },
-  iconBadge: { width: 88, height: 88, borderRadius: 44, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  iconBadge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
   onDark: { color: AppStyles.white },
   darkMessage: { ...AppStyles.font(400), color: AppStyles.white, fontSize: 16, lineHeight: 24 },
   buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -319,7 +319,9 @@ function _buildCalendarEventTile({ state, event }: { state: _EventsCalendarState
         {multiDay && start && end ? (
           <View style={styles.metaRow}>
             <CalendarDots size={14} color={AppStyles.primary} />
-            <Text style={[styles.metaText, styles.rangeText]}>{`${format(start, 'MMM d')} → ${format(end, 'MMM d')}`}</Text>
+            <Text
+              style={[styles.metaText, styles.rangeText]}
+            >{`${format(start, 'MMM d')} → ${format(end, 'MMM d')}`}</Text>
           </View>
         ) : null}
         {event.location ? (
@@ -382,11 +384,29 @@ const styles = StyleSheet.create({
   // Laid out as a plain view (the root's own default would stretch it to fill the page).
   gestureRoot: {},
   card: { ...AppStyles.cardDecorationElevated, overflow: 'hidden' },
-  calendarHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingTop: 12, paddingBottom: 4 },
+  calendarHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
   arrow: { padding: 8 },
-  calendarTitleBox: { flex: 1, alignItems: 'center', justifyContent: 'center', flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  calendarTitleBox: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
   calendarTitle: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary },
-  formatButton: { backgroundColor: withOpacity(AppStyles.primary, 0.1), borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  formatButton: {
+    backgroundColor: withOpacity(AppStyles.primary, 0.1),
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   formatLabel: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.primary },
   dayCell: { flex: 1, alignItems: 'center', paddingVertical: 4, minHeight: 46 },
   foldedDay: { flex: 1, height: 0 },

@@ -107,7 +107,13 @@ const styles = StyleSheet.create({
     borderColor: AppStyles.borderSubtle,
   },
   noInfoText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textSecondary, flexShrink: 1 },
-  infoCard: { backgroundColor: AppStyles.white, borderRadius: 8, marginBottom: 10, overflow: 'hidden', ...AppStyles.shadowMd },
+  infoCard: {
+    backgroundColor: AppStyles.white,
+    borderRadius: 8,
+    marginBottom: 10,
+    overflow: 'hidden',
+    ...AppStyles.shadowMd,
+  },
   infoImage: { width: '100%', height: 160 },
   brokenImage: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppStyles.surfaceSubtle },
   infoBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
@@ -115,5 +121,12 @@ const styles = StyleSheet.create({
   infoBodyPlain: { paddingHorizontal: 16, paddingVertical: 8 },
   infoTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary },
   infoText: { ...AppStyles.bodyMedium, fontSize: 13, lineHeight: 19 },
-  infoArrow: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center', backgroundColor: withOpacity(AppStyles.primary, 0.1) },
+  infoArrow: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppStyles.primary, 0.1),
+  },
 });

@@ -42,7 +42,9 @@ function _buildJoinPrompt({ onJoin }: { onJoin: () => void }) {
         <CreditCard size={48} color={AppStyles.primary} />
       </View>
       <Text style={styles.joinTitle}>Become a Member</Text>
-      <Text style={styles.joinText}>Join our community and unlock exclusive benefits, events, and networking opportunities</Text>
+      <Text style={styles.joinText}>
+        Join our community and unlock exclusive benefits, events, and networking opportunities
+      </Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Join Now" onPress={onJoin} style={styles.joinButton}>
         <Text style={styles.joinButtonText}>Join Now</Text>
         <ArrowRight size={18} color={AppStyles.white} />
@@ -55,7 +57,11 @@ function _buildJoinPrompt({ onJoin }: { onJoin: () => void }) {
 function _buildMembershipCard({ membership, name }: { membership: MembershipModel; name: string }) {
   const status = membership.status.toLowerCase();
   const muted = status === 'expired' || status === 'suspended';
-  const statusColor = muted ? AppStyles.memberStatusMuted : membership.isActive ? AppStyles.success : AppStyles.memberStatusOther;
+  const statusColor = muted
+    ? AppStyles.memberStatusMuted
+    : membership.isActive
+      ? AppStyles.success
+      : AppStyles.memberStatusOther;
   return (
     <View
       style={[styles.memberCard, muted ? styles.memberCardMuted : styles.memberCardActive]}
@@ -130,7 +136,10 @@ export function MembershipSummary({
       {membership === undefined ? (
         <_buildJoinPrompt onJoin={onJoin} />
       ) : (
-        <DigitalMembershipCard membership={membership} fallback={<_buildMembershipCard membership={membership} name={fullName} />} />
+        <DigitalMembershipCard
+          membership={membership}
+          fallback={<_buildMembershipCard membership={membership} name={fullName} />}
+        />
       )}
     </>
   );
@@ -148,7 +157,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  joinCircle: { position: 'absolute', width: 120, height: 120, borderRadius: 60, backgroundColor: withOpacity(AppStyles.primary, 0.05) },
+  joinCircle: {
+    position: 'absolute',
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: withOpacity(AppStyles.primary, 0.05),
+  },
   joinCircleTop: { top: -40, right: -40 },
   joinCircleBottom: { bottom: -50, left: -50 },
   joinIcon: { backgroundColor: AppStyles.primaryLight, borderRadius: 48, padding: 18, marginBottom: 16 },
@@ -167,8 +182,20 @@ const styles = StyleSheet.create({
   joinButtonText: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.white },
   memberCard: { borderRadius: 8, padding: 20, overflow: 'hidden' },
   memberCardActive: { backgroundColor: AppStyles.primary, ...AppStyles.shadowPrimary },
-  memberCardMuted: { backgroundColor: AppStyles.memberCardMuted, shadowColor: AppStyles.memberCardMutedShadow, shadowOpacity: 0.3, shadowRadius: 12, elevation: 6 },
-  cardCircle: { position: 'absolute', width: 160, height: 160, borderRadius: 80, backgroundColor: AppStyles.decorCircle },
+  memberCardMuted: {
+    backgroundColor: AppStyles.memberCardMuted,
+    shadowColor: AppStyles.memberCardMutedShadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    elevation: 6,
+  },
+  cardCircle: {
+    position: 'absolute',
+    width: 160,
+    height: 160,
+    borderRadius: 80,
+    backgroundColor: AppStyles.decorCircle,
+  },
   cardCircleTop: { top: -60, right: -50 },
   cardCircleBottom: { bottom: -70, left: -60 },
   cardTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

@@ -70,7 +70,9 @@ function _buildFeaturedEventCard({ event, onOpenEvent }: { event: EventItem; onO
       <View style={styles.scrim} />
       <View style={[styles.badge, today ? styles.badgeToday : styles.badgeOther]}>
         <CalendarBlank size={14} color={today ? AppStyles.white : AppStyles.primary} />
-        <Text style={[styles.badgeText, { color: today ? AppStyles.white : AppStyles.textPrimary }]}>{featuredDateLabel(start)}</Text>
+        <Text style={[styles.badgeText, { color: today ? AppStyles.white : AppStyles.textPrimary }]}>
+          {featuredDateLabel(start)}
+        </Text>
       </View>
       <View style={styles.featuredBottom}>
         <Text style={styles.featuredTitle} numberOfLines={2}>
@@ -103,12 +105,19 @@ function _buildCompactEventTile({
   const today = relative === 'Today';
   return (
     <View>
-      <Pressable accessibilityRole="button" onPress={() => onOpenEvent(event)} style={styles.compact} testID="compact-event">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOpenEvent(event)}
+        style={styles.compact}
+        testID="compact-event"
+      >
         <View style={[styles.dateBlock, today ? styles.dateBlockToday : styles.dateBlockOther]}>
           <Text style={[styles.dateMonth, { color: today ? AppStyles.textOnDarkSoft : AppStyles.primary }]}>
             {format(start, 'MMM').toUpperCase()}
           </Text>
-          <Text style={[styles.dateDay, { color: today ? AppStyles.white : AppStyles.primary }]}>{format(start, 'd')}</Text>
+          <Text style={[styles.dateDay, { color: today ? AppStyles.white : AppStyles.primary }]}>
+            {format(start, 'd')}
+          </Text>
         </View>
         <View style={styles.compactBody}>
           <View style={styles.compactTitleRow}>
@@ -123,7 +132,11 @@ function _buildCompactEventTile({
           </View>
           <View style={{ height: 6 }} />
           <View style={styles.compactMeta}>
-            <TimeAndPlace start={start} location={event.location} look={{ color: AppStyles.textMuted, gap: 12, text: styles.compactMetaText }} />
+            <TimeAndPlace
+              start={start}
+              location={event.location}
+              look={{ color: AppStyles.textMuted, gap: 12, text: styles.compactMetaText }}
+            />
           </View>
         </View>
         <CaretRight size={18} color={AppStyles.iconMuted} />
@@ -219,7 +232,15 @@ const styles = StyleSheet.create({
   dateDay: { ...AppStyles.font(700), fontSize: 20 },
   compactBody: { flex: 1 },
   compactTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  smallBadge: { ...AppStyles.font(700), fontSize: 10, paddingHorizontal: 6, paddingVertical: 2, borderRadius: 4, overflow: 'hidden', flexShrink: 0 },
+  smallBadge: {
+    ...AppStyles.font(700),
+    fontSize: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    overflow: 'hidden',
+    flexShrink: 0,
+  },
   todayBadge: { color: AppStyles.primary, backgroundColor: withOpacity(AppStyles.primary, 0.1) },
   tomorrowBadge: { color: AppStyles.tomorrowText, backgroundColor: AppStyles.tomorrowBadge },
   compactTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.textPrimary, flexShrink: 1 },

@@ -125,7 +125,13 @@ export function DigitalMembershipCard(props: Props) {
   // The certificates stay in one place of the tree so that the card's changes don't reload them.
   return (
     <View testID={document === undefined ? undefined : 'digital-membership-card'}>
-      <View>{document === undefined ? props.fallback : <_CardFace state={state} document={document} fallback={props.fallback} />}</View>
+      <View>
+        {document === undefined ? (
+          props.fallback
+        ) : (
+          <_CardFace state={state} document={document} fallback={props.fallback} />
+        )}
+      </View>
       <View style={styles.documents}>
         <MyDocumentsSection certificatesOnly />
       </View>

@@ -1,5 +1,14 @@
 import React, { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppStyles } from '../utils/app_styles';
@@ -113,7 +122,12 @@ export function DraggableSheet({
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.root}>
         <View style={styles.scrim}>
-          <Pressable accessibilityLabel="Close" style={StyleSheet.absoluteFill} onPress={onClose} testID="sheet-scrim" />
+          <Pressable
+            accessibilityLabel="Close"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            testID="sheet-scrim"
+          />
           <Animated.View style={[styles.sheet, sheetStyle, { height: sheetHeight }]} testID={testID}>
             <GestureDetector gesture={pan}>
               <View style={styles.handleArea} accessibilityLabel="Drag handle" testID="sheet-handle">

@@ -43,7 +43,11 @@ export function DrawErrorBoundary({ name, onBack, canGoBack, backLabel, onReset,
     </View>
   );
   return (
-    <ErrorBoundary fallbackRender={fallback} onReset={onReset} onError={(error) => debugLog(`Drawing ${name} failed: `, error)}>
+    <ErrorBoundary
+      fallbackRender={fallback}
+      onReset={onReset}
+      onError={(error) => debugLog(`Drawing ${name} failed: `, error)}
+    >
       {children}
     </ErrorBoundary>
   );

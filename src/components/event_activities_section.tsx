@@ -171,9 +171,13 @@ function ActivityCard({ state, activity }: { state: _EventActivitiesSectionState
           {activity.startsAt ? format(activity.startsAt, 'EEE, MMM d · h:mm a') : 'Time to be announced'}
         </Text>
         <View style={styles.cardFooter}>
-          <Text style={[styles.places, { color: activity.isFull ? AppStyles.error : AppStyles.textMuted }]}>{places ?? ''}</Text>
+          <Text style={[styles.places, { color: activity.isFull ? AppStyles.error : AppStyles.textMuted }]}>
+            {places ?? ''}
+          </Text>
           <View style={[styles.badge, booked ? styles.bookedBadge : styles.viewBadge]}>
-            <Text style={[styles.badgeText, { color: booked ? AppStyles.successText : AppStyles.white }]}>{booked ? 'BOOKED' : 'VIEW'}</Text>
+            <Text style={[styles.badgeText, { color: booked ? AppStyles.successText : AppStyles.white }]}>
+              {booked ? 'BOOKED' : 'VIEW'}
+            </Text>
           </View>
         </View>
       </View>
@@ -201,11 +205,15 @@ function ActivityDetails({ state, activity }: { state: _EventActivitiesSectionSt
         </View>
       ) : null}
       <Text style={AppStyles.headingMedium}>{cutTitle(activity.name)}</Text>
-      {activity.summary !== '' ? <Text style={[AppStyles.bodyMedium, styles.summary]}>{cutBody(activity.summary)}</Text> : null}
+      {activity.summary !== '' ? (
+        <Text style={[AppStyles.bodyMedium, styles.summary]}>{cutBody(activity.summary)}</Text>
+      ) : null}
       <View style={styles.pills}>
         {activity.startsAt ? <Pill text={format(activity.startsAt, 'MMM d · h:mm a')} /> : null}
         {activity.location !== '' ? <Pill text={cutTitle(activity.location)} /> : null}
-        {places !== undefined ? <Pill text={places} colour={activity.isFull ? AppStyles.error : AppStyles.textPrimary} /> : null}
+        {places !== undefined ? (
+          <Pill text={places} colour={activity.isFull ? AppStyles.error : AppStyles.textPrimary} />
+        ) : null}
       </View>
       {activity.detailsHtml !== '' ? (
         <View style={styles.detailsHtml}>
@@ -278,7 +286,13 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: 24, alignItems: 'center' },
   section: { marginTop: 24, marginBottom: 30 },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  countBadge: { backgroundColor: AppStyles.black, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4, marginLeft: 10 },
+  countBadge: {
+    backgroundColor: AppStyles.black,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginLeft: 10,
+  },
   countText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.white },
   subline: { paddingHorizontal: 20, marginTop: 4, marginBottom: 12 },
   list: { height: CARD_SIZE, flexGrow: 0 },
@@ -307,10 +321,23 @@ const styles = StyleSheet.create({
   detailsImage: { borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden', marginBottom: 16 },
   summary: { color: AppStyles.textMuted, marginTop: 6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
-  pill: { backgroundColor: AppStyles.surfaceSubtle, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 5, marginRight: 8, marginBottom: 8 },
+  pill: {
+    backgroundColor: AppStyles.surfaceSubtle,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 8,
+    marginBottom: 8,
+  },
   pillText: { ...AppStyles.font(500), fontSize: 12 },
   detailsHtml: { marginTop: 8 },
-  sheetButton: { height: 52, borderRadius: AppStyles.borderRadiusMd, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  sheetButton: {
+    height: 52,
+    borderRadius: AppStyles.borderRadiusMd,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
   bookButton: { backgroundColor: AppStyles.black },
   cancelButton: { backgroundColor: AppStyles.white, borderWidth: 1.5, borderColor: AppStyles.error },
   disabled: { opacity: 0.4 },

@@ -5,12 +5,34 @@ import { AppStyles } from '../utils/app_styles';
 import { useSelectionProgress } from '../utils/selection_progress';
 
 /** A choice chip of a list's filter row: filled when selected, outlined otherwise, the change eased. */
-export function FilterChip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID?: string }) {
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   const progress = useSelectionProgress(selected);
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.primaryClear, AppStyles.primary] });
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.controlBorder, AppStyles.primary] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppStyles.primaryClear, AppStyles.primary],
+  });
+  const borderColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [AppStyles.controlBorder, AppStyles.primary],
+  });
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} accessibilityLabel={label} onPress={onPress} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+    >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
         <Text style={[styles.chipText, { color: selected ? AppStyles.white : AppStyles.textMuted }]}>{label}</Text>
       </Animated.View>

@@ -1,11 +1,28 @@
 import React, { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { defaultSystemFonts, type MixedStyleDeclaration, type MixedStyleRecord } from 'react-native-render-html';
+import RenderHtml, {
+  defaultSystemFonts,
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+} from 'react-native-render-html';
 
 import { InterFamily } from '../utils/app_styles';
 
 // Content that is never drawn: code, styling, embedded pages and form controls.
-const IGNORED_TAGS = ['script', 'style', 'noscript', 'template', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea'];
+const IGNORED_TAGS = [
+  'script',
+  'style',
+  'noscript',
+  'template',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+];
 
 // The bundled faces, so that styles naming them are honoured.
 const SYSTEM_FONTS = [...defaultSystemFonts, ...Object.values(InterFamily)];

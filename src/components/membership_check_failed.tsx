@@ -56,7 +56,15 @@ export abstract class MembersOnlyState<P = object> extends ScreenState<P> {
  * What a members-only page shows when the membership could not be checked: never the
  * members-only notice (which would ask a paying member to pay again), but the failure and a retry.
  */
-export function MembershipCheckFailed({ message, onRetry, onBack }: { message: string; onRetry: () => void; onBack?: () => void }) {
+export function MembershipCheckFailed({
+  message,
+  onRetry,
+  onBack,
+}: {
+  message: string;
+  onRetry: () => void;
+  onBack?: () => void;
+}) {
   return (
     <ErrorView
       testID="membership-check-error"

@@ -112,7 +112,10 @@ class _MyDocumentsSectionState extends ScreenState<StateProps> {
           Handoff.release(viewKey);
         }
       } else {
-        const saved = await saveDocumentPdf(bytes, documentFileName(looseText(document, 'document_type'), looseText(document, 'id')));
+        const saved = await saveDocumentPdf(
+          bytes,
+          documentFileName(looseText(document, 'document_type'), looseText(document, 'id')),
+        );
         if (saved && this.mounted) Snack.success(SAVED);
       }
     } catch (error) {
@@ -133,7 +136,9 @@ function DocumentCard({
   onView: () => void;
   onDownload: () => void;
 }) {
-  const subtitle = cutTitle(looseText(document, 'cycle_name') || looseText(document, 'event_name') || 'Official Zelvo document');
+  const subtitle = cutTitle(
+    looseText(document, 'cycle_name') || looseText(document, 'event_name') || 'Official Zelvo document',
+  );
   const iconColor = disabled ? withOpacity(AppStyles.primary, 0.4) : AppStyles.primary;
   return (
     <View style={styles.card} testID={`document-${documentId(document)}`}>
@@ -156,7 +161,17 @@ function DocumentCard({
   );
 }
 
-function CardAction({ label, disabled, onPress, children }: { label: string; disabled: boolean; onPress: () => void; children: ReactNode }) {
+function CardAction({
+  label,
+  disabled,
+  onPress,
+  children,
+}: {
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <IconPress label={label} disabled={disabled} onPress={onPress} style={styles.iconButton}>
       {children}
@@ -189,7 +204,9 @@ export function MyDocumentsSection(props: Props) {
     <View style={styles.section} testID="my-documents-section">
       {state.busy ? <ThinProgressBar testID="documents-busy" /> : null}
       {props.certificatesOnly ? null : (
-        <Text style={styles.title}>{props.eventId === undefined ? 'My digital membership documents' : 'Your event documents'}</Text>
+        <Text style={styles.title}>
+          {props.eventId === undefined ? 'My digital membership documents' : 'Your event documents'}
+        </Text>
       )}
       {documents.map((document, index) => (
         <DocumentCard

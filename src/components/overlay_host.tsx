@@ -41,7 +41,11 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
     <View
       accessibilityRole="alert"
       testID={`snack-${kind}`}
-      style={[styles.snack, { backgroundColor: extras?.colour ?? snackColors[kind] }, kind === 'plain' && styles.plainSnack]}
+      style={[
+        styles.snack,
+        { backgroundColor: extras?.colour ?? snackColors[kind] },
+        kind === 'plain' && styles.plainSnack,
+      ]}
     >
       {kind === 'progress' ? (
         <ActivityIndicator size="small" color={extras?.spinnerColour ?? AppStyles.white} style={styles.snackSpinner} />
@@ -63,7 +67,13 @@ function SnackBar({ kind, text, extras }: { kind: SnackKind; text: string; extra
         </Pressable>
       ) : null}
       {extras?.dismissible ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={() => Toast.hide()} hitSlop={8} style={styles.snackClose}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          onPress={() => Toast.hide()}
+          hitSlop={8}
+          style={styles.snackClose}
+        >
           <X size={18} color={AppStyles.white} />
         </Pressable>
       ) : null}
@@ -130,7 +140,8 @@ export const Snack = {
   success: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('success', text, durationMs, extras),
   warning: (text: string, durationMs?: number, extras?: SnackExtras) => showSnack('warning', text, durationMs, extras),
   /** Dark grey with a small spinner; without a duration it stays until hidden or replaced. */
-  progress: (text: string, durationMs?: number, extras?: SnackExtras) => request({ kind: 'progress', text, extras, durationMs }),
+  progress: (text: string, durationMs?: number, extras?: SnackExtras) =>
+    request({ kind: 'progress', text, extras, durationMs }),
   /** The default look, without a colour of its own. */
   plain: (text: string, durationMs?: number) => showSnack('plain', text, durationMs),
   /** Floating, in black. */
@@ -154,10 +165,17 @@ const SNACK_ICON = 20;
  */
 export const QueuedSnack = {
   error(text: string, { durationMs, colour = AppStyles.primary }: { durationMs?: number; colour?: string } = {}): void {
-    Snack.error(text, durationMs, { icon: <WarningCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />, waitTurn: true, colour });
+    Snack.error(text, durationMs, {
+      icon: <WarningCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />,
+      waitTurn: true,
+      colour,
+    });
   },
   success(text: string, { durationMs }: { durationMs?: number } = {}): void {
-    Snack.success(text, durationMs, { icon: <CheckCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />, waitTurn: true });
+    Snack.success(text, durationMs, {
+      icon: <CheckCircle size={SNACK_ICON} color={AppStyles.white} weight="fill" />,
+      waitTurn: true,
+    });
   },
   /** Orange with an info icon. */
   warning(text: string, { durationMs }: { durationMs?: number } = {}): void {

@@ -90,13 +90,17 @@ class _PaymentDialogState extends ScreenState<Props> {
 
   _loadOperators = async (): Promise<void> => {
     this.setState(() => (this.operators = Load.loading));
-    await this.latest('operators', async () => (await PayChanguApi.getOperators()).map((entry) => Bank.fromJson(entry)), {
-      done: (banks) => this.setState(() => (this.operators = Load.loaded(banks))),
-      failed: (error) => {
-        debugLog('Could not load payment operators: ', error);
-        this.setState(() => (this.operators = Load.failed(cutTitle(failureText(error)), error)));
+    await this.latest(
+      'operators',
+      async () => (await PayChanguApi.getOperators()).map((entry) => Bank.fromJson(entry)),
+      {
+        done: (banks) => this.setState(() => (this.operators = Load.loaded(banks))),
+        failed: (error) => {
+          debugLog('Could not load payment operators: ', error);
+          this.setState(() => (this.operators = Load.failed(cutTitle(failureText(error)), error)));
+        },
       },
-    });
+    );
   };
 
   private _goTo(step: 1 | 2 | 3): void {

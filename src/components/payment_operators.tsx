@@ -47,13 +47,17 @@ export function PaymentOperatorList({
   onCancel: () => void;
 }) {
   if (operators.kind === 'loading') {
-    return <ActivityIndicator size="large" color={AppStyles.primary} style={styles.spinner} testID="operators-loading" />;
+    return (
+      <ActivityIndicator size="large" color={AppStyles.primary} style={styles.spinner} testID="operators-loading" />
+    );
   }
   if (operators.kind === 'failed' || operators.value.length === 0) {
     return (
       <View testID="operators-failed">
         <Text style={[AppStyles.bodyMedium, styles.failure]}>
-          {operators.kind === 'failed' ? `Could not load payment methods. ${operators.message}` : 'Could not load payment methods.'}
+          {operators.kind === 'failed'
+            ? `Could not load payment methods. ${operators.message}`
+            : 'Could not load payment methods.'}
         </Text>
         <AppButton label="Try Again" onPress={onRetry} style={styles.cancel} />
         <AppButton label="Cancel" variant="ghost" onPress={onCancel} style={styles.cancel} />

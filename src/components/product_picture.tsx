@@ -19,7 +19,9 @@ function productImageAddress(url: string | undefined | null): string {
  * own picture when it has one.
  */
 export function productPictureUrls(product: Product): string[] {
-  const urls = product.images.filter((image) => image.imageUrl !== '').map((image) => productImageAddress(image.imageUrl));
+  const urls = product.images
+    .filter((image) => image.imageUrl !== '')
+    .map((image) => productImageAddress(image.imageUrl));
   if (urls.length > 0) return urls;
   const own = productImageAddress(product.imageUrl);
   return own === '' ? [] : [own];

@@ -11,7 +11,7 @@ import type { QrLevel } from '../utils/qr_text';
 export function qrModulesPath(dark: (x: number, y: number) => boolean, size: number): string {
   const parts: string[] = [];
   for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; ) {
+    for (let x = 0; x < size;) {
       if (!dark(x, y)) {
         x += 1;
         continue;

@@ -130,10 +130,14 @@ export function loadedWhenOpened<P extends object>(
 /** A route's screen from the screen table: drawn at once when the table is at hand, else once it has come. */
 export function fromScreenCode<R extends CodedRoute>(route: R): LoadedScreen<NonNullable<RootStackParamList[R]>> {
   const pick = (code: ScreenCode) => code[route]() as ComponentType<NonNullable<RootStackParamList[R]>>;
-  return loadedWhenOpened(route, () => fetchScreenCode().then(pick), () => {
-    const code = screenCodeAtHand();
-    return code && pick(code);
-  });
+  return loadedWhenOpened(
+    route,
+    () => fetchScreenCode().then(pick),
+    () => {
+      const code = screenCodeAtHand();
+      return code && pick(code);
+    },
+  );
 }
 
 const styles = StyleSheet.create({

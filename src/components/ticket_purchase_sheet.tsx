@@ -133,8 +133,14 @@ function TicketTypeCard({
           styles.card,
           {
             borderWidth: selected ? 2 : 1,
-            borderColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.controlBorder, AppStyles.primary] }),
-            backgroundColor: progress.interpolate({ inputRange: [0, 1], outputRange: [AppStyles.white, AppStyles.primaryFaint] }),
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [AppStyles.controlBorder, AppStyles.primary],
+            }),
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [AppStyles.white, AppStyles.primaryFaint],
+            }),
           },
         ]}
       >
@@ -194,7 +200,13 @@ const _TicketPurchaseModal = function TicketPurchaseModal(props: Props) {
         accessibilityState={{ disabled: !canContinue }}
         disabled={!canContinue}
         onPress={state.onContinue}
-        style={[styles.continue, { marginBottom: insets.bottom + 10, backgroundColor: canContinue ? AppStyles.primary : AppStyles.sheetButtonDisabled }]}
+        style={[
+          styles.continue,
+          {
+            marginBottom: insets.bottom + 10,
+            backgroundColor: canContinue ? AppStyles.primary : AppStyles.sheetButtonDisabled,
+          },
+        ]}
         testID="ticket-continue"
       >
         <Text style={styles.continueLabel}>Continue</Text>

@@ -62,7 +62,9 @@ function UpdateDialog({ offer, onLater }: { offer: UpdateOffer; onLater: () => v
           <View style={styles.iconCircle}>
             <Icon size={24} color={AppStyles.primary} />
           </View>
-          <Text style={[AppStyles.headingLarge, styles.title]}>{forceUpdate ? 'Update Required' : 'Update Available'}</Text>
+          <Text style={[AppStyles.headingLarge, styles.title]}>
+            {forceUpdate ? 'Update Required' : 'Update Available'}
+          </Text>
         </View>
         <Text style={AppStyles.bodyMedium}>{text}</Text>
         {releaseNotes !== '' ? (
@@ -101,7 +103,12 @@ export function showUpdateDialog(offer: UpdateOffer): Promise<void> {
   });
 }
 
-function _showUpdateDialog(versionName: string, releaseNotes: string, downloadLink: string, forceUpdate: boolean): Promise<void> {
+function _showUpdateDialog(
+  versionName: string,
+  releaseNotes: string,
+  downloadLink: string,
+  forceUpdate: boolean,
+): Promise<void> {
   return showUpdateDialog({ versionName, releaseNotes, downloadLink, forceUpdate });
 }
 

@@ -2,7 +2,8 @@ import { isJsonMap, type JsonMap } from '../utils/json';
 import { apiRequest, type Answer } from './api_request';
 
 /** The page codes an ad can be placed on. */
-export type AdPageCode = 'HOME_SCREEN_BANNER' | 'EVENTS_PAGE' | 'NEWS_TAB' | 'COM_TAB' | 'RESOURCES_PAGE' | 'MARKET_PAGE';
+export type AdPageCode =
+  'HOME_SCREEN_BANNER' | 'EVENTS_PAGE' | 'NEWS_TAB' | 'COM_TAB' | 'RESOURCES_PAGE' | 'MARKET_PAGE';
 
 /** The ad of an answer: its "ad" member, or the answer itself when it carries a media address. */
 function adOf(answer: Answer): JsonMap | null {

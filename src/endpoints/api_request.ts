@@ -177,7 +177,8 @@ async function attempt<T>(call: ApiCall<T>, token: string | null): Promise<HttpR
   else if (call.form !== undefined) body = { form: call.form };
   else if (call.multipart !== undefined) body = { multipart: await call.multipart() };
   const url = call.absolute ? call.path : apiUrl(call.path);
-  if (call.readAs === 'bytes' && call.method === 'GET') return HttpClient.getBytes(url, { headers, limits: call.limits });
+  if (call.readAs === 'bytes' && call.method === 'GET')
+    return HttpClient.getBytes(url, { headers, limits: call.limits });
   return HttpClient.send(call.method, url, body, { headers, limits: call.limits });
 }
 

@@ -46,16 +46,24 @@ function postDecoded(path: string, body: JsonMap): Promise<JsonMap | null> {
  * short enough to go back in a header. Anything else would be stored and then refused by every
  * request, with no way out but signing out.
  */
+// Blanks and control characters: a token holds neither.
+// eslint-disable-next-line no-control-regex
+const NOT_IN_A_TOKEN = /[\s\u0000-\u001f\u007f]/;
+
 function isPlausibleToken(value: unknown): value is string {
-  // eslint-disable-next-line no-control-regex
-  return typeof value === 'string' && value.length > 0 && value.length <= TOKEN_LIMIT && !/[\s\u0000-\u001f\u007f]/.test(value);
+  return typeof value === 'string' && value.length > 0 && value.length <= TOKEN_LIMIT && !NOT_IN_A_TOKEN.test(value);
 }
 
 /** Sign-in, registration, one-time code, password reset, renewal and the dashboard fetch. Never throws. */
 export class AuthApi {
   static async login(email: string, password: string): Promise<JsonMap | null> {
     try {
-      const answer = await apiRequest({ method: 'POST', path: '/login.php', json: { email, password }, read: (a) => a });
+      const answer = await apiRequest({
+        method: 'POST',
+        path: '/login.php',
+        json: { email, password },
+        read: (a) => a,
+      });
       const decoded = mapOrNull(answer);
       if (answer.status !== 200) return decoded;
       // JSON null is no answer at all, never a sign-in without tokens.
@@ -89,7 +97,10 @@ export class AuthApi {
       // The confirmation signs the member in: tokens that could never be sent back are no session.
       const token = decoded?.token;
       const refresh = decoded?.refresh_token;
-      if (typeof token === 'string' && (!isPlausibleToken(token) || (typeof refresh === 'string' && !isPlausibleToken(refresh)))) {
+      if (
+        typeof token === 'string' &&
+        (!isPlausibleToken(token) || (typeof refresh === 'string' && !isPlausibleToken(refresh)))
+      ) {
         throw new Error('The one-time-code answer holds no plausible tokens');
       }
       return decoded;
@@ -119,7 +130,12 @@ export class AuthApi {
     try {
       const refresh = await Session.readRefreshToken();
       if (refresh === null) return null;
-      const answer = await apiRequest({ method: 'POST', path: '/refresh_token.php', json: { refresh_token: refresh }, read: (a) => a });
+      const answer = await apiRequest({
+        method: 'POST',
+        path: '/refresh_token.php',
+        json: { refresh_token: refresh },
+        read: (a) => a,
+      });
       if (answer.status === 200) {
         const token = mapOrNull(answer)?.token;
         if (token == null) return null;

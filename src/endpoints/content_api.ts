@@ -13,7 +13,16 @@ const INVALID_FORMAT = 'Invalid response format from server.';
 export const CAST_VOTE_TIMEOUT_MS = 20000;
 const EVENT_NOT_LOADED = 'This event could not be loaded. Please try again.';
 /** What an event answer holds; an answer without any of them is no event. */
-const EVENT_MEMBERS = ['id', 'title', 'description', 'start_datetime', 'location', 'main_image', 'schedules', 'stream_url'];
+const EVENT_MEMBERS = [
+  'id',
+  'title',
+  'description',
+  'start_datetime',
+  'location',
+  'main_image',
+  'schedules',
+  'stream_url',
+];
 const BALLOT_NOT_SUBMITTED = 'Your ballot could not be submitted. Please try again.';
 const MEAL_CARD_NOT_LOADED = 'The meal card could not be loaded.';
 /** The statuses by which the server says, for good, that it will not count this ballot. */
@@ -125,7 +134,11 @@ export class ContentApi {
 
   /** Answers "error", "message" and "ticket_id". `orderId` is the payment's order reference. */
   static createPendingTicket(eventId: number, orderId: string, ticketTypeId: number): Promise<JsonMap> {
-    return post('/events/create_pending_ticket.php', { ticket_type_id: ticketTypeId, event_id: eventId, order_id: orderId }, objectOf);
+    return post(
+      '/events/create_pending_ticket.php',
+      { ticket_type_id: ticketTypeId, event_id: eventId, order_id: orderId },
+      objectOf,
+    );
   }
 
   static getAllNews(page: number): Promise<JsonMap> {
@@ -259,7 +272,10 @@ export class ContentApi {
       }
       // An unreadable body keeps the status message.
       const message = answer.message('any');
-      throw answer.fail('status', message === undefined ? `Nomination failed. Status code: ${answer.status}` : `Nomination failed: ${message}`);
+      throw answer.fail(
+        'status',
+        message === undefined ? `Nomination failed. Status code: ${answer.status}` : `Nomination failed: ${message}`,
+      );
     });
   }
 
@@ -282,7 +298,8 @@ export class ContentApi {
       if (isJsonMap(decoded) && decoded.status !== undefined && decoded.status !== null) return decoded;
       if (!answer.ok) throw answer.statusFailure(MEAL_CARD_NOT_LOADED);
       if (!isJsonMap(decoded)) throw answer.unreadable(INVALID_FORMAT);
-      if (answer.message() !== undefined || decoded.success === false || decoded.error === true) throw answer.refusal(MEAL_CARD_NOT_LOADED);
+      if (answer.message() !== undefined || decoded.success === false || decoded.error === true)
+        throw answer.refusal(MEAL_CARD_NOT_LOADED);
       throw answer.unreadable(MEAL_CARD_NOT_LOADED);
     });
   }

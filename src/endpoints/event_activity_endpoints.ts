@@ -56,7 +56,9 @@ export class EventActivityEndpoints {
         const decoded = answer.json();
         const message = answer.message('any');
         if (answer.ok && isBooked(decoded)) return message ?? 'Saved';
-        throw new ApiError(answer.ok ? 'refused' : 'status', message ?? 'Unable to book activity', { status: answer.status });
+        throw new ApiError(answer.ok ? 'refused' : 'status', message ?? 'Unable to book activity', {
+          status: answer.status,
+        });
       },
     });
   }

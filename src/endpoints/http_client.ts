@@ -62,7 +62,12 @@ function effectiveLimits(limits: Limits | undefined): Limits {
  * meanwhile (Expo's `FetchError` on a device, a `TypeError` in the browser, a body stream that
  * breaks off) means no whole answer came: the `connection` kind, with the layer's error as cause.
  */
-async function exchange<T>(url: string, init: RequestInit, options: RequestOptions, read: (response: Response) => Promise<T>): Promise<T> {
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  options: RequestOptions,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
   const { totalMs, connectMs, receiveMs } = effectiveLimits(options.limits);
   // Separate connect and receive limits need the moment the headers arrive.
   const send = connectMs !== undefined || receiveMs !== undefined ? streamingFetch : fetch;
@@ -124,9 +129,14 @@ export type RequestBody = { json: unknown } | { form: Record<string, string> } |
 /** The method, headers and body as they go on the wire. */
 function wireInit(method: string, headers: Headers, body: RequestBody): RequestInit {
   if (body === undefined) return { method, headers };
-  if ('json' in body) return { method, headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body.json) };
+  if ('json' in body)
+    return { method, headers: { 'Content-Type': 'application/json', ...headers }, body: JSON.stringify(body.json) };
   if ('form' in body) {
-    return { method, headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body: encodeForm(body.form) };
+    return {
+      method,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+      body: encodeForm(body.form),
+    };
   }
   // The platform sets the multipart boundary header itself.
   return { method, headers, body: body.multipart };

@@ -13,12 +13,24 @@ const objectAnswer = (answer: Answer): JsonMap => asJsonObject(answer.json(), NO
  */
 export class MembershipApi {
   static getMembershipData(): Promise<JsonMap> {
-    return apiRequest({ method: 'POST', path: '/memberships/data.php', json: {}, token: BODY_AND_HEADER, read: objectAnswer });
+    return apiRequest({
+      method: 'POST',
+      path: '/memberships/data.php',
+      json: {},
+      token: BODY_AND_HEADER,
+      read: objectAnswer,
+    });
   }
 
   /** The token travels in the body only. */
   static getReceiptDetails(number: string): Promise<JsonMap> {
-    return apiRequest({ method: 'POST', path: '/memberships/receipt.php', json: { number }, token: { body: 'lead' }, read: objectAnswer });
+    return apiRequest({
+      method: 'POST',
+      path: '/memberships/receipt.php',
+      json: { number },
+      token: { body: 'lead' },
+      read: objectAnswer,
+    });
   }
 
   /** A pending subscription to the plan, for the charge that follows. */

@@ -21,7 +21,9 @@ export class ResourceEndpoints {
     const query = ['limit=50'];
     if (type !== 'all') query.push(`type=${encodeURIComponent(type)}`);
     if (search !== '') query.push(`search=${encodeURIComponent(search)}`);
-    return this.get(`/index.php?${query.join('&')}`, (data) => this._list(data).map((entry) => ResourceItem.fromJson(entry)));
+    return this.get(`/index.php?${query.join('&')}`, (data) =>
+      this._list(data).map((entry) => ResourceItem.fromJson(entry)),
+    );
   }
 
   getTypes(): Promise<ResourceType[]> {
@@ -41,14 +43,25 @@ export class ResourceEndpoints {
    */
   async track(id: number, action: 'view' | 'download'): Promise<void> {
     try {
-      await apiRequest({ method: 'POST', path: `${this.baseUrl}/track.php`, absolute: true, json: { id, action }, read: () => undefined });
+      await apiRequest({
+        method: 'POST',
+        path: `${this.baseUrl}/track.php`,
+        absolute: true,
+        json: { id, action },
+        read: () => undefined,
+      });
     } catch {
       // Counting is best effort: the member's page never waits on it failing.
     }
   }
 
   private get<T>(path: string, read: (data: unknown, answer: Answer) => T): Promise<T> {
-    return apiRequest({ method: 'GET', path: `${this.baseUrl}${path}`, absolute: true, read: (answer) => read(this._data(answer), answer) });
+    return apiRequest({
+      method: 'GET',
+      path: `${this.baseUrl}${path}`,
+      absolute: true,
+      read: (answer) => read(this._data(answer), answer),
+    });
   }
 
   /** The answer's "data"; a status outside 200–299 fails with the status in the text, a body that is not a JSON object too. */
@@ -56,7 +69,8 @@ export class ResourceEndpoints {
     if (!answer.ok) throw answer.fail('status', `Resources request failed (${answer.status})`);
     const decoded = answer.object(INVALID_FORMAT);
     // A refusal without data is no empty library.
-    if (decoded.success === false && (decoded.data === undefined || decoded.data === null)) throw answer.refusal(REFUSED);
+    if (decoded.success === false && (decoded.data === undefined || decoded.data === null))
+      throw answer.refusal(REFUSED);
     return decoded.data;
   }
 

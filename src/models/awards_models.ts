@@ -11,7 +11,10 @@ export class AwardResultModel {
 
   static fromJson(json: JsonMap): AwardResultModel {
     // 7 and "7" alike; anything that does not read as an integer counts 0.
-    return new AwardResultModel(cutTitle(textOr(json, 'nominee_name', 'Nominee')), intFromText(json.nomination_count) ?? 0);
+    return new AwardResultModel(
+      cutTitle(textOr(json, 'nominee_name', 'Nominee')),
+      intFromText(json.nomination_count) ?? 0,
+    );
   }
 }
 

@@ -1,6 +1,14 @@
 import { parseIsoDateTime } from '../utils/iso_date';
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { eitherKey, looseText, optLooseText, realFrom, RecordFormatError, requiredInt, requiredText } from '../utils/strict_json';
+import {
+  eitherKey,
+  looseText,
+  optLooseText,
+  realFrom,
+  RecordFormatError,
+  requiredInt,
+  requiredText,
+} from '../utils/strict_json';
 
 /**
  * One of the member's tickets. Only the event and the status are kept; the other members

@@ -1,6 +1,16 @@
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import { eitherKey, intFromText, isAbsent, optLooseText, optText, requiredInt, requiredText, textForm, textOr } from '../utils/strict_json';
+import {
+  eitherKey,
+  intFromText,
+  isAbsent,
+  optLooseText,
+  optText,
+  requiredInt,
+  requiredText,
+  textForm,
+  textOr,
+} from '../utils/strict_json';
 
 /** "news" or "communication": chooses the request, the icons and the wording. */
 export type { InfoType } from '../utils/routes';
@@ -71,6 +81,8 @@ export class InfoItem {
   /** A detail answer that is a refusal or a bare message (a 500, an expired session) and holds no item. */
   static isRefusalWithoutItem(json: JsonMap): boolean {
     const failed = json.success === false || json.error === true || typeof json.message === 'string';
-    return failed && firstText(json, 'title', 'subject') === undefined && firstText(json, 'content', 'body') === undefined;
+    return (
+      failed && firstText(json, 'title', 'subject') === undefined && firstText(json, 'content', 'body') === undefined
+    );
   }
 }

@@ -16,6 +16,10 @@ export class MealCardModel {
   static fromJson(json: JsonMap): MealCardModel {
     // The card's id is checked, not kept.
     optInt(json, 'id');
-    return new MealCardModel(textOr(json, 'status', 'inactive'), cutTitle(textOr(json, 'title', 'Meal Card')), optText(json, 'ticket_code'));
+    return new MealCardModel(
+      textOr(json, 'status', 'inactive'),
+      cutTitle(textOr(json, 'title', 'Meal Card')),
+      optText(json, 'ticket_code'),
+    );
   }
 }

@@ -1,7 +1,15 @@
 import type { JsonMap } from '../utils/json';
 import { parseIsoDateTime } from '../utils/iso_date';
 import { MediaUrl } from '../utils/media_url';
-import { intFromText, isAbsent, optLooseText, optText, RecordFormatError, textForm, textOr } from '../utils/strict_json';
+import {
+  intFromText,
+  isAbsent,
+  optLooseText,
+  optText,
+  RecordFormatError,
+  textForm,
+  textOr,
+} from '../utils/strict_json';
 
 /** The media types the screens know; any other is shown like "pdf". */
 type KnownMediaType = 'pdf' | 'image' | 'video' | 'audio';

@@ -119,7 +119,12 @@ function _InfoCard({ title, text, Icon }: { title: string; text: string; Icon: C
 function _TeamCard({ member, onPress }: { member: TeamMember; onPress: () => void }) {
   const initial = member.name.trim().charAt(0).toUpperCase();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={cutTitle(member.name) || 'Team member'} onPress={onPress} style={[styles.box, styles.team]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={cutTitle(member.name) || 'Team member'}
+      onPress={onPress}
+      style={[styles.box, styles.team]}
+    >
       <View style={styles.avatar} testID="team-avatar">
         {initial === '' ? <User size={20} color={AppStyles.white} /> : <Text style={styles.avatarText}>{initial}</Text>}
       </View>
@@ -144,7 +149,12 @@ function _Contact({
 }) {
   if (value === undefined || value === '') return null;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onPress(value)} style={[styles.box, styles.contact]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => onPress(value)}
+      style={[styles.box, styles.contact]}
+    >
       <Icon size={22} color={AppStyles.primary} />
       <View style={styles.contactText}>
         <Text style={styles.contactLabel}>{label}</Text>
@@ -174,12 +184,16 @@ function _Settings({ state, settings }: { state: _AboutPageState; settings: Json
   return (
     <ScrollView
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.reload()} colors={[AppStyles.primary]} />}
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={() => void state.reload()} colors={[AppStyles.primary]} />
+      }
       testID="about-page"
     >
       <View style={styles.header}>
         <Text style={styles.headerTitle}>{cutTitle(setting(settings, 'about_title', 'About MyZelvo'))}</Text>
-        <Text style={styles.headerText}>{cutBody(setting(settings, 'about_intro', 'Connecting members, knowledge and opportunity.'))}</Text>
+        <Text style={styles.headerText}>
+          {cutBody(setting(settings, 'about_intro', 'Connecting members, knowledge and opportunity.'))}
+        </Text>
       </View>
       {story !== '' ? (
         <>
@@ -218,10 +232,30 @@ function _Settings({ state, settings }: { state: _AboutPageState; settings: Json
       ) : null}
       <View style={styles.gap28} />
       <_Heading text="Contact" />
-      <_Contact Icon={Globe} label="Website" value={contact('about_website')} onPress={(value) => void state._open(value)} />
-      <_Contact Icon={Envelope} label="Email" value={contact('about_contact_email')} onPress={(value) => void state._open(`mailto:${value}`)} />
-      <_Contact Icon={Phone} label="Phone" value={contact('about_contact_phone')} onPress={(value) => void state._open(`tel:${value}`)} />
-      <_Contact Icon={MapPin} label="Address" value={contact('about_address')} onPress={(value) => void state._open(mapsSearch(value))} />
+      <_Contact
+        Icon={Globe}
+        label="Website"
+        value={contact('about_website')}
+        onPress={(value) => void state._open(value)}
+      />
+      <_Contact
+        Icon={Envelope}
+        label="Email"
+        value={contact('about_contact_email')}
+        onPress={(value) => void state._open(`mailto:${value}`)}
+      />
+      <_Contact
+        Icon={Phone}
+        label="Phone"
+        value={contact('about_contact_phone')}
+        onPress={(value) => void state._open(`tel:${value}`)}
+      />
+      <_Contact
+        Icon={MapPin}
+        label="Address"
+        value={contact('about_address')}
+        onPress={(value) => void state._open(mapsSearch(value))}
+      />
     </ScrollView>
   );
 }
@@ -253,7 +287,13 @@ const styles = StyleSheet.create({
   headerTitle: { ...AppStyles.font(700), fontSize: 30, lineHeight: 31.5, color: AppStyles.white },
   headerText: { ...AppStyles.font(400), fontSize: 16, lineHeight: 24, color: AppStyles.aboutIntro, marginTop: 12 },
   heading: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.aboutHeading, marginBottom: 12 },
-  box: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.aboutBorder, borderRadius: AppStyles.borderRadiusMd, padding: 18 },
+  box: {
+    backgroundColor: AppStyles.white,
+    borderWidth: 1,
+    borderColor: AppStyles.aboutBorder,
+    borderRadius: AppStyles.borderRadiusMd,
+    padding: 18,
+  },
   gap20: { height: 20 },
   gap28: { height: 28 },
   cards: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -262,7 +302,14 @@ const styles = StyleSheet.create({
   infoTitle: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.aboutHeading, marginTop: 14 },
   infoText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 20.3, color: AppStyles.aboutText, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.aboutBorder, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: {
+    backgroundColor: AppStyles.white,
+    borderWidth: 1,
+    borderColor: AppStyles.aboutBorder,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   chipText: { ...AppStyles.font(500), fontSize: 13, color: AppStyles.aboutHeading },
   team: { flexDirection: 'row', alignItems: 'flex-start', padding: 16, marginBottom: 10 },
   avatar: {

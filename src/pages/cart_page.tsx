@@ -150,7 +150,17 @@ class _CartPageState extends ScreenState {
   };
 }
 
-function _buildQuantityButton({ label, icon, onPress, disabled }: { label: string; icon: React.ReactNode; onPress: () => void; disabled: boolean }) {
+function _buildQuantityButton({
+  label,
+  icon,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+  disabled: boolean;
+}) {
   return (
     <IconPress label={label} disabled={disabled} onPress={onPress} style={styles.stepButton}>
       {icon}

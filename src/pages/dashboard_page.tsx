@@ -91,7 +91,8 @@ class _DashboardPageState extends ScreenState {
         }),
       failed: (error) =>
         this.setState(() => {
-          this.dashboard = this.lastShown !== null ? Load.loaded(this.lastShown) : Load.failed(cutTitle(failureText(error)), error);
+          this.dashboard =
+            this.lastShown !== null ? Load.loaded(this.lastShown) : Load.failed(cutTitle(failureText(error)), error);
         }),
     });
   }
@@ -234,7 +235,11 @@ function LoadedDashboard({ state, data }: { state: _DashboardPageState; data: Da
           }
           testID="dashboard-scroll"
         >
-          <MembershipSummary fullName={data.fullName} membership={data.membership} onJoin={() => void state.joinNow()} />
+          <MembershipSummary
+            fullName={data.fullName}
+            membership={data.membership}
+            onJoin={() => void state.joinNow()}
+          />
           <View style={{ height: 32 }} />
           <_buildEventsCalendar state={state} events={data.recentEvents} />
           <View style={{ height: 32 }} />

@@ -11,7 +11,6 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { boundedSource, type Box } from '../utils/bounded_decode';
 import { cutTitle } from '../utils/display_text';
 
-
 /** A loaded event that has a start: only those can be filtered and shown. */
 export interface DatedEvent {
   readonly key: string;
@@ -119,7 +118,11 @@ export function _buildFeaturedEventCard({ state, row }: { state: EventCardHost; 
             {location !== undefined ? (
               <>
                 <View style={styles.gap12} />
-                <_buildInfoChip icon={<MapPin size={14} color={AppStyles.white} />} text={cutTitle(location)} expanded />
+                <_buildInfoChip
+                  icon={<MapPin size={14} color={AppStyles.white} />}
+                  text={cutTitle(location)}
+                  expanded
+                />
               </>
             ) : null}
           </View>
@@ -163,7 +166,10 @@ export function _buildCompactEventCard({ state, row }: { state: EventCardHost; r
       </View>
       <View style={styles.compactMiddle}>
         {badge}
-        <Text style={[styles.compactTitle, { color: past ? AppStyles.textMuted : AppStyles.textPrimary }]} numberOfLines={2}>
+        <Text
+          style={[styles.compactTitle, { color: past ? AppStyles.textMuted : AppStyles.textPrimary }]}
+          numberOfLines={2}
+        >
           {title}
         </Text>
         <View style={styles.compactInfo}>
@@ -180,7 +186,9 @@ export function _buildCompactEventCard({ state, row }: { state: EventCardHost; r
           ) : null}
         </View>
       </View>
-      <View style={[styles.arrow, { backgroundColor: withOpacity(past ? AppStyles.textMuted : AppStyles.primary, 0.1) }]}>
+      <View
+        style={[styles.arrow, { backgroundColor: withOpacity(past ? AppStyles.textMuted : AppStyles.primary, 0.1) }]}
+      >
         <CaretRight size={14} color={past ? AppStyles.textMuted : AppStyles.primary} />
       </View>
     </Pressable>

@@ -81,7 +81,9 @@ class _EventDetailPageState extends ScreenState<Props> {
     let verified: EventTicket[] = [];
     try {
       const tickets = EventTicket.listFrom(await ContentApi.getMyEventTickets());
-      verified = tickets.filter((ticket) => ticket.eventId === this.props.id && ticket.status.toLowerCase() === 'verified');
+      verified = tickets.filter(
+        (ticket) => ticket.eventId === this.props.id && ticket.status.toLowerCase() === 'verified',
+      );
       if (verified.length > 0) hasTicket = true;
     } catch (error) {
       debugLog('Could not verify purchased tickets: ', error);
@@ -127,10 +129,18 @@ function EventHeader({
   const collapsed = BAR_HEIGHT + insets.top;
   const travel = HEADER_HEIGHT - collapsed;
   const [imageFailed, setImageFailed] = useState(false);
-  const height = scrollY.interpolate({ inputRange: [-200, 0, travel], outputRange: [HEADER_HEIGHT + 200, HEADER_HEIGHT, collapsed], extrapolate: 'clamp' });
+  const height = scrollY.interpolate({
+    inputRange: [-200, 0, travel],
+    outputRange: [HEADER_HEIGHT + 200, HEADER_HEIGHT, collapsed],
+    extrapolate: 'clamp',
+  });
   const zoom = scrollY.interpolate({ inputRange: [-200, 0], outputRange: [1.6, 1], extrapolate: 'clamp' });
   const bigTitle = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallTitle = scrollY.interpolate({ inputRange: [travel * 0.7, travel], outputRange: [0, 1], extrapolate: 'clamp' });
+  const smallTitle = scrollY.interpolate({
+    inputRange: [travel * 0.7, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <Animated.View style={[styles.header, { height }]} testID="event-header">
       {model.imageUrl !== '' ? (
@@ -212,7 +222,15 @@ const descriptionBase = {
   fontFamily: 'Inter_400Regular',
 };
 
-function Description({ html: fullHtml, expanded, onToggle }: { html: string; expanded: boolean; onToggle: () => void }) {
+function Description({
+  html: fullHtml,
+  expanded,
+  onToggle,
+}: {
+  html: string;
+  expanded: boolean;
+  onToggle: () => void;
+}) {
   const html = useMemo(() => cutHtml(fullHtml), [fullHtml]);
   const shown = html === '' ? '<p>No description provided.</p>' : html;
   const long = useMemo(() => isLongDescription(html), [html]);
@@ -222,7 +240,12 @@ function Description({ html: fullHtml, expanded, onToggle }: { html: string; exp
     if (!long) return;
     const full = fullHeight ?? CLIPPED_HEIGHT;
     const target = expanded ? full : Math.min(CLIPPED_HEIGHT, full);
-    const animation = Animated.timing(clip, { toValue: target, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false });
+    const animation = Animated.timing(clip, {
+      toValue: target,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
     animation.start();
     return () => animation.stop();
   }, [clip, long, expanded, fullHeight]);
@@ -287,7 +310,13 @@ function BuyArea({ state, model }: { state: _EventDetailPageState; model: EventD
     );
   }
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Get Tickets" onPress={state._openTicketSheet} style={styles.buyButton} testID="get-tickets">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Get Tickets"
+      onPress={state._openTicketSheet}
+      style={styles.buyButton}
+      testID="get-tickets"
+    >
       <Text style={styles.buyText}>Get Tickets</Text>
     </Pressable>
   );
@@ -389,7 +418,15 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 2 },
     textShadowRadius: 6,
   },
-  headerBar: { position: 'absolute', left: 0, right: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  headerBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   backCircle: {
     width: 40,
     height: 40,
@@ -444,7 +481,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   offlineText: { ...AppStyles.labelLarge, color: AppStyles.textMuted, marginLeft: 10 },
-  endedBox: { marginTop: 24, backgroundColor: AppStyles.fillMuted, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 16, alignItems: 'center' },
+  endedBox: {
+    marginTop: 24,
+    backgroundColor: AppStyles.fillMuted,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 16,
+    alignItems: 'center',
+  },
   endedText: { ...AppStyles.labelLarge, color: AppStyles.textMuted },
   buyButton: { ...AppStyles.primaryButton.container, marginTop: 24 },
   buyText: AppStyles.primaryButton.label,

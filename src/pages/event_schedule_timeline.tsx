@@ -9,7 +9,6 @@ import { AppStyles, withOpacity } from '../utils/app_styles';
 import { cutBody, cutTitle } from '../utils/display_text';
 import { parseIsoDateTime } from '../utils/iso_date';
 
-
 interface TypeLook {
   colour: string;
   icon: (colour: string) => ReactNode;
@@ -18,7 +17,10 @@ interface TypeLook {
 /** Colour and icon of each programme type; any other type takes the primary red. */
 const TYPE_LOOKS: ReadonlyMap<string, TypeLook> = new Map([
   ['voting', { colour: AppStyles.programmeVoting, icon: (colour: string) => <CheckSquare size={16} color={colour} /> }],
-  ['training', { colour: AppStyles.programmeTraining, icon: (colour: string) => <Chalkboard size={16} color={colour} /> }],
+  [
+    'training',
+    { colour: AppStyles.programmeTraining, icon: (colour: string) => <Chalkboard size={16} color={colour} /> },
+  ],
   ['meal', { colour: AppStyles.programmeMeal, icon: (colour: string) => <ForkKnife size={16} color={colour} /> }],
   ['awards', { colour: AppStyles.programmeAwards, icon: (colour: string) => <Trophy size={16} color={colour} /> }],
 ]);

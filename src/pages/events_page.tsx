@@ -78,7 +78,10 @@ class _EventsPageState extends ScreenState {
             this.pages.add({ items: answer.events, total: answer.total });
           }),
         failed: (error) => {
-          debugLog('Could not load events: ', error instanceof Error && error.stack ? `${error.message}\n${error.stack}` : error);
+          debugLog(
+            'Could not load events: ',
+            error instanceof Error && error.stack ? `${error.message}\n${error.stack}` : error,
+          );
           this.setState(() => {
             this.refreshing = false;
             this.error = true;
@@ -165,7 +168,8 @@ class _EventsPageState extends ScreenState {
     const day = now.toDateString();
     const dated = this._dated;
     const cached = this.filtered;
-    if (cached && cached.dated === dated && cached.filter === this.selectedFilter && cached.day === day) return cached.result;
+    if (cached && cached.dated === dated && cached.filter === this.selectedFilter && cached.day === day)
+      return cached.result;
     const result =
       this.selectedFilter === 0
         ? dated.filter((event) => !this._isPast(event.start, now)).sort((a, b) => a.start.getTime() - b.start.getTime())
@@ -216,9 +220,19 @@ function eventKey(row: DatedEvent): string {
 function _buildFilterTabs({ state, count }: { state: _EventsPageState; count: number }) {
   return (
     <View style={styles.filterRow}>
-      <FilterChip label="Upcoming" selected={state.selectedFilter === 0} onPress={() => state.selectFilter(0)} testID="filter-upcoming" />
+      <FilterChip
+        label="Upcoming"
+        selected={state.selectedFilter === 0}
+        onPress={() => state.selectFilter(0)}
+        testID="filter-upcoming"
+      />
       <View style={styles.chipGap} />
-      <FilterChip label="Past" selected={state.selectedFilter === 1} onPress={() => state.selectFilter(1)} testID="filter-past" />
+      <FilterChip
+        label="Past"
+        selected={state.selectedFilter === 1}
+        onPress={() => state.selectFilter(1)}
+        testID="filter-past"
+      />
       <View style={styles.flex} />
       <View style={styles.countPill} testID="events-count">
         <Text style={styles.countText}>{`${count} events`}</Text>
@@ -232,10 +246,16 @@ function _buildNoFilteredEventsState({ filter }: { filter: Filter }) {
   return (
     <View style={styles.noFiltered}>
       <View style={styles.greyCircle}>
-        {upcoming ? <CalendarBlank size={36} color={AppStyles.textMuted} /> : <ClockCounterClockwise size={36} color={AppStyles.textMuted} />}
+        {upcoming ? (
+          <CalendarBlank size={36} color={AppStyles.textMuted} />
+        ) : (
+          <ClockCounterClockwise size={36} color={AppStyles.textMuted} />
+        )}
       </View>
       <Text style={styles.noFilteredTitle}>{upcoming ? 'No upcoming events' : 'No past events'}</Text>
-      <Text style={styles.noFilteredText}>{upcoming ? 'New events will appear here' : 'Past events will appear here'}</Text>
+      <Text style={styles.noFilteredText}>
+        {upcoming ? 'New events will appear here' : 'Past events will appear here'}
+      </Text>
     </View>
   );
 }
@@ -257,7 +277,12 @@ function _buildErrorState({ state }: { state: _EventsPageState }) {
     <ScrollView
       contentContainerStyle={styles.scrollCentre}
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state._onPull} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={state._onPull}
+          colors={[AppStyles.primary]}
+          tintColor={AppStyles.primary}
+        />
       }
       testID="events-error"
     >
@@ -282,7 +307,12 @@ function _buildEmptyState({ state }: { state: _EventsPageState }) {
       </View>
       <Text style={[styles.errorTitle, { color: AppStyles.textStrong }]}>No Events Yet</Text>
       <Text style={styles.emptyText}>Check back later for upcoming events</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Refresh" onPress={() => void state._refresh()} style={styles.refreshButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        onPress={() => void state._refresh()}
+        style={styles.refreshButton}
+      >
         <ArrowClockwise size={18} color={AppStyles.white} />
         <Text style={styles.refreshLabel}>Refresh</Text>
       </Pressable>
@@ -316,7 +346,12 @@ function _buildEventsList({ state }: { state: _EventsPageState }) {
       onContentSizeChange={state._onContentSizeChange}
       alwaysBounceVertical
       refreshControl={
-        <RefreshControl refreshing={state.refreshing} onRefresh={state._onPull} colors={[AppStyles.primary]} tintColor={AppStyles.primary} />
+        <RefreshControl
+          refreshing={state.refreshing}
+          onRefresh={state._onPull}
+          colors={[AppStyles.primary]}
+          tintColor={AppStyles.primary}
+        />
       }
       initialNumToRender={8}
       windowSize={7}
@@ -359,10 +394,29 @@ const styles = StyleSheet.create({
     ...AppStyles.shadowMd,
   },
   loadingText: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textMuted, marginTop: 16 },
-  errorCircle: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center', marginBottom: 20 },
+  errorCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
   errorTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginBottom: 8 },
-  errorText: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textMuted, lineHeight: 22.5, textAlign: 'center' },
-  emptyText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMuted, textAlign: 'center', marginBottom: 24 },
+  errorText: {
+    ...AppStyles.font(400),
+    fontSize: 15,
+    color: AppStyles.textMuted,
+    lineHeight: 22.5,
+    textAlign: 'center',
+  },
+  emptyText: {
+    ...AppStyles.font(400),
+    fontSize: 14,
+    color: AppStyles.textMuted,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   refreshButton: {
     ...AppStyles.primaryButton.container,
     flexDirection: 'row',

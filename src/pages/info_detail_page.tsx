@@ -135,7 +135,12 @@ class _InfoDetailPageState extends ScreenState<Props> {
   onTouchEnd = (): void => {
     if (this.pullStart === undefined) return;
     this.pullStart = undefined;
-    Animated.timing(this.stretch, { toValue: 0, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver: false }).start();
+    Animated.timing(this.stretch, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
   };
 
   _back = (): void => {
@@ -203,18 +208,40 @@ function _buildDecorativeHeader({ accent }: { accent: string }) {
  * The header, pulled down: it grows by the pull, and its background zooms to fill it (scaled
  * about its centre, so the picture keeps the size it was decoded at).
  */
-function StretchHeader({ state, expanded, background, children }: { state: _InfoDetailPageState; expanded: number; background: string; children: ReactNode }) {
+function StretchHeader({
+  state,
+  expanded,
+  background,
+  children,
+}: {
+  state: _InfoDetailPageState;
+  expanded: number;
+  background: string;
+  children: ReactNode;
+}) {
   const height = Animated.add(expanded, state.stretch);
   const scale = state.stretch.interpolate({ inputRange: [0, expanded], outputRange: [1, 2] });
   const translateY = state.stretch.interpolate({ inputRange: [0, expanded], outputRange: [0, expanded / 2] });
   return (
     <Animated.View style={[styles.header, { height, backgroundColor: background }]} testID="info-detail-header">
-      <Animated.View style={[styles.headerBackground, { height: expanded, transform: [{ translateY }, { scale }] }]}>{children}</Animated.View>
+      <Animated.View style={[styles.headerBackground, { height: expanded, transform: [{ translateY }, { scale }] }]}>
+        {children}
+      </Animated.View>
     </Animated.View>
   );
 }
 
-function Bar({ state, accent, background, expanded }: { state: _InfoDetailPageState; accent: string; background: string; expanded: number }) {
+function Bar({
+  state,
+  accent,
+  background,
+  expanded,
+}: {
+  state: _InfoDetailPageState;
+  accent: string;
+  background: string;
+  expanded: number;
+}) {
   const insets = useSafeAreaInsets();
   // The bar's own colour fades in as the header scrolls away under it.
   const opacity = state.scrollY.interpolate({
@@ -251,7 +278,11 @@ function _Article({ state, article }: { state: _InfoDetailPageState; article: Ar
         testID="info-detail-scroll"
       >
         <StretchHeader state={state} expanded={expanded} background={withImage ? AppStyles.black : accent}>
-          {withImage ? <_buildImageHeader url={item.imageUrl as string} accent={accent} /> : <_buildDecorativeHeader accent={accent} />}
+          {withImage ? (
+            <_buildImageHeader url={item.imageUrl as string} accent={accent} />
+          ) : (
+            <_buildDecorativeHeader accent={accent} />
+          )}
         </StretchHeader>
         <View style={styles.sheet}>
           <Text style={styles.title} accessibilityRole="header">
@@ -292,7 +323,12 @@ function _buildLoadingState({ state }: { state: _InfoDetailPageState }) {
         <View style={{ height: 8 }} />
         <ShimmerBlock width={250} height={16} />
       </View>
-      <Bar state={state} accent={_getAccentColor(state.props.id)} background={AppStyles.pageBackgroundLight} expanded={100} />
+      <Bar
+        state={state}
+        accent={_getAccentColor(state.props.id)}
+        background={AppStyles.pageBackgroundLight}
+        expanded={100}
+      />
     </View>
   );
 }
@@ -326,7 +362,14 @@ export function InfoDetailPage(props: Props) {
   return <_buildContent state={state} />;
 }
 
-const htmlBase = { fontFamily: 'Inter_400Regular', fontSize: 16, lineHeight: 27.2, color: AppStyles.textPrimary, margin: 0, padding: 0 };
+const htmlBase = {
+  fontFamily: 'Inter_400Regular',
+  fontSize: 16,
+  lineHeight: 27.2,
+  color: AppStyles.textPrimary,
+  margin: 0,
+  padding: 0,
+};
 
 const htmlTags = {
   p: { fontSize: 16, lineHeight: 27.2, marginTop: 0, marginBottom: 16 },
@@ -347,11 +390,23 @@ const htmlTags = {
     paddingLeft: 16,
     backgroundColor: AppStyles.articleQuote,
   },
-  code: { backgroundColor: AppStyles.articleBlock, color: AppStyles.primary, paddingHorizontal: 6, paddingVertical: 2, fontFamily: 'monospace' },
+  code: {
+    backgroundColor: AppStyles.articleBlock,
+    color: AppStyles.primary,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontFamily: 'monospace',
+  },
   pre: { backgroundColor: AppStyles.articleBlock, padding: 12, marginTop: 16, marginBottom: 16 },
   img: { marginTop: 16, marginBottom: 16 },
   table: { marginTop: 16, marginBottom: 16, borderWidth: 1, borderColor: AppStyles.borderLight },
-  th: { backgroundColor: AppStyles.articleBlock, padding: 8, borderWidth: 1, borderColor: AppStyles.borderLight, fontFamily: 'Inter_600SemiBold' },
+  th: {
+    backgroundColor: AppStyles.articleBlock,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: AppStyles.borderLight,
+    fontFamily: 'Inter_600SemiBold',
+  },
   td: { padding: 8, borderWidth: 1, borderColor: AppStyles.borderLight },
 };
 

@@ -163,7 +163,9 @@ class _ProductCardState extends ScreenState<CardProps> {
     const price = variant ? variant.price : product.price;
     this.props.cart.addItem(product, name, key, price);
     Snack.hide();
-    Snack.success(`${name} added to cart!`, 2000, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
+    Snack.success(`${name} added to cart!`, 2000, {
+      icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" />,
+    });
   };
 }
 
@@ -184,7 +186,9 @@ function VariantPicker({ product, choose }: { product: Product; choose: (variant
             style={styles.pickerRow}
           >
             <Text style={styles.pickerRowTitle}>{title}</Text>
-            {attributes.length > 0 ? <Text style={styles.pickerRowSubtitle}>{cutTitle(attributes.join(', '))}</Text> : null}
+            {attributes.length > 0 ? (
+              <Text style={styles.pickerRowSubtitle}>{cutTitle(attributes.join(', '))}</Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -300,9 +304,19 @@ function MembersOnly({ onMembership }: { onMembership: () => void }) {
 }
 
 /** The grid: cells of one fixed size, drawn again only when their own product changes. */
-function ProductGrid({ state, cart, cellWidth }: { state: _MarketplacePageState; cart: CartProvider; cellWidth: number }) {
+function ProductGrid({
+  state,
+  cart,
+  cellWidth,
+}: {
+  state: _MarketplacePageState;
+  cart: CartProvider;
+  cellWidth: number;
+}) {
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Keyed<Product>>) => <_ProductCard product={item.item} cart={cart} width={cellWidth} />,
+    ({ item }: ListRenderItemInfo<Keyed<Product>>) => (
+      <_ProductCard product={item.item} cart={cart} width={cellWidth} />
+    ),
     [cart, cellWidth],
   );
   // A row is one cell high with the gap below it; the grid starts after its own padding.
@@ -406,7 +420,9 @@ export function MarketplacePage() {
           <CartButton onPress={state._openCart} style={styles.cartButton} testID="cart-button" />
         </View>
       ) : null}
-      {state.membership.kind === 'loaded' && !state.member ? <MembersOnly onMembership={state._openMembership} /> : null}
+      {state.membership.kind === 'loaded' && !state.member ? (
+        <MembersOnly onMembership={state._openMembership} />
+      ) : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <AdOverlay pageCode="MARKET_PAGE" />
       </View>
@@ -481,7 +497,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: AppStyles.sheetHandle, marginTop: 10 },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppStyles.sheetHandle,
+    marginTop: 10,
+  },
   pickerTitle: { fontSize: 16, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   pickerRow: { paddingHorizontal: 20, paddingVertical: 12 },
   pickerRowTitle: { ...AppStyles.font(500), fontSize: 15, color: AppStyles.textPrimary },

@@ -163,7 +163,9 @@ class _MembershipPageState extends ScreenState {
       return;
     }
     Snack.hide();
-    Snack.success('Payment completed successfully.', undefined, { icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" /> });
+    Snack.success('Payment completed successfully.', undefined, {
+      icon: <CheckCircle size={20} color={AppStyles.white} weight="fill" />,
+    });
     void this._loadData();
     await this._fetchCurrentMembership();
     if (!this.mounted) return;
@@ -261,9 +263,21 @@ function HistoryTab({ state, model }: { state: _MembershipPageState; model: Memb
 }
 
 function Header({ state }: { state: _MembershipPageState }) {
-  const titleHeight = state.scrollY.interpolate({ inputRange: [0, TITLE_HEIGHT], outputRange: [TITLE_HEIGHT, 0], extrapolate: 'clamp' });
-  const largeOpacity = state.scrollY.interpolate({ inputRange: [0, TITLE_HEIGHT * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallOpacity = state.scrollY.interpolate({ inputRange: [TITLE_HEIGHT * 0.5, TITLE_HEIGHT], outputRange: [0, 1], extrapolate: 'clamp' });
+  const titleHeight = state.scrollY.interpolate({
+    inputRange: [0, TITLE_HEIGHT],
+    outputRange: [TITLE_HEIGHT, 0],
+    extrapolate: 'clamp',
+  });
+  const largeOpacity = state.scrollY.interpolate({
+    inputRange: [0, TITLE_HEIGHT * 0.7],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const smallOpacity = state.scrollY.interpolate({
+    inputRange: [TITLE_HEIGHT * 0.5, TITLE_HEIGHT],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.header}>
       <View style={styles.topRow}>
@@ -305,7 +319,13 @@ function StandingTabBar({ state, width }: { state: _MembershipPageState; width: 
     navigationState: { index: state.tabIndex, routes: TABS },
     position: state.standingTabPosition,
     layout: { width, height: 0 },
-    jumpTo: (key) => state.onIndexChange(Math.max(0, TABS.findIndex((tab) => tab.key === key))),
+    jumpTo: (key) =>
+      state.onIndexChange(
+        Math.max(
+          0,
+          TABS.findIndex((tab) => tab.key === key),
+        ),
+      ),
   };
   return <MembershipTabBar state={state} props={props} />;
 }

@@ -18,7 +18,6 @@ class _NewsPageState extends MembersOnlyState {
     void this._checkMembership();
   }
 
-
   select = (index: number): void => {
     this.setState(() => (this.selectedIndex = index));
   };
@@ -57,7 +56,12 @@ function _buildMembersOnlyOverlay({ state }: { state: _NewsPageState }) {
       </View>
       <Text style={styles.noticeTitle}>Members Only</Text>
       <Text style={styles.noticeText}>This content is available for active members only</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="View Membership" onPress={state.openMembership} style={styles.noticeButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="View Membership"
+        onPress={state.openMembership}
+        style={styles.noticeButton}
+      >
         <IdentificationCard size={20} color={AppStyles.white} />
         <Text style={styles.noticeButtonLabel}>View Membership</Text>
       </Pressable>
@@ -121,7 +125,13 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
   noticeTitle: { ...AppStyles.font(700), fontSize: 20, color: AppStyles.textPrimary, marginBottom: 8 },
-  noticeText: { ...AppStyles.font(400), fontSize: 14, color: AppStyles.textMeta, textAlign: 'center', marginBottom: 24 },
+  noticeText: {
+    ...AppStyles.font(400),
+    fontSize: 14,
+    color: AppStyles.textMeta,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
   noticeButton: { ...AppStyles.primaryButton.container, flexDirection: 'row' },
   noticeButtonLabel: { ...AppStyles.primaryButton.label, marginLeft: 8 },
 });

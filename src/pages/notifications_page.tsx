@@ -91,7 +91,11 @@ function NotificationTile({ notification, onPress }: { notification: JsonMap; on
       style={[styles.tile, { backgroundColor: read ? AppStyles.white : AppStyles.notificationUnread }]}
     >
       <View style={styles.leading}>
-        {read ? <Bell size={24} color={AppStyles.textSecondary} /> : <BellRinging size={24} color={AppStyles.primary} />}
+        {read ? (
+          <Bell size={24} color={AppStyles.textSecondary} />
+        ) : (
+          <BellRinging size={24} color={AppStyles.primary} />
+        )}
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

@@ -58,7 +58,11 @@ function shown(item: InfoItem): ShownItem {
 class _PaginatedInfoListState extends ScreenState<Props> {
   readonly scrollController = createRef<FlatList<Keyed<ShownItem>>>();
   /** The items so far; a page that comes back empty ends the list until the next refresh. */
-  readonly pages = new Paging<ShownItem>({ idOf: (entry) => String(entry.item.id), until: 'total', endOnEmptyPage: true });
+  readonly pages = new Paging<ShownItem>({
+    idOf: (entry) => String(entry.item.id),
+    until: 'total',
+    endOnEmptyPage: true,
+  });
   hasError = false;
   errorMessage = '';
   /** The running fetch is a refresh (the pull indicator shows it). */
@@ -210,7 +214,13 @@ const _buildNewsCard = memo(function NewsCard({
 
 function RoundButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button} testID={testID}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+      testID={testID}
+    >
       <ArrowClockwise size={18} color={AppStyles.white} />
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
@@ -258,7 +268,9 @@ function NextPageSpinner() {
 function InfoList({ state }: { state: _PaginatedInfoListState }) {
   const open = state._open;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Keyed<ShownItem>>) => <_buildNewsCard entry={item.item} index={index} onOpen={open} />,
+    ({ item, index }: ListRenderItemInfo<Keyed<ShownItem>>) => (
+      <_buildNewsCard entry={item.item} index={index} onOpen={open} />
+    ),
     [open],
   );
   return (

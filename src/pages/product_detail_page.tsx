@@ -239,7 +239,13 @@ function _buildHeader({
 }
 
 /** The header's pinned part: back and cart over the pictures, a white bar once they have gone up. */
-function PinnedBar({ state, barOpacity }: { state: _ProductDetailPageState; barOpacity: Animated.AnimatedInterpolation<number> }) {
+function PinnedBar({
+  state,
+  barOpacity,
+}: {
+  state: _ProductDetailPageState;
+  barOpacity: Animated.AnimatedInterpolation<number>;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.pinned, { height: BAR_HEIGHT + insets.top }]} pointerEvents="box-none">

@@ -167,7 +167,9 @@ const _FullScreenGallery = function FullScreenGallery(props: GalleryProps) {
         onScroll={state._onScroll}
         scrollEventThrottle={16}
         testID="gallery-pager"
-        renderItem={({ item, index }) => <ZoomablePicture url={item} width={width} height={pictureHeight} index={index} />}
+        renderItem={({ item, index }) => (
+          <ZoomablePicture url={item} width={width} height={pictureHeight} index={index} />
+        )}
       />
     </>
   );

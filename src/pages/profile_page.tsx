@@ -286,7 +286,8 @@ function lookOf(status: string): 'active' | 'pending' | 'other' {
 
 function MembershipCard({ item }: { item: MembershipHistoryItem }) {
   const status = lookOf(item.status);
-  const colour = status === 'active' ? AppStyles.success : status === 'pending' ? AppStyles.statusPending : AppStyles.error;
+  const colour =
+    status === 'active' ? AppStyles.success : status === 'pending' ? AppStyles.statusPending : AppStyles.error;
   const Icon = status === 'active' ? CheckCircle : status === 'pending' ? HourglassMedium : XCircle;
   return (
     <View style={[styles.card, styles.historyRow]}>

@@ -79,7 +79,9 @@ function ReceiptCard({ receipt }: { receipt: ReceiptModel }) {
         <Text style={[styles.plain, styles.itemName]}>{cutTitle(receipt.itemName)}</Text>
         <Text style={[styles.plain, styles.rowValueSide]}>{cutTitle(`MWK ${receipt.amount}`)}</Text>
       </View>
-      {receipt.itemDescription !== undefined ? <Text style={styles.itemDescription}>{cutBody(receipt.itemDescription)}</Text> : null}
+      {receipt.itemDescription !== undefined ? (
+        <Text style={styles.itemDescription}>{cutBody(receipt.itemDescription)}</Text>
+      ) : null}
       <View style={styles.divider} />
       <Row label="TOTAL PAID" value={cutTitle(`MWK ${receipt.amount}`)} total />
       <Row label="Payment Method:" value={StringExtension.capitalize(receipt.paymentMethod)} />
@@ -123,6 +125,12 @@ const styles = StyleSheet.create({
   sectionLabel: { ...AppStyles.font(700), fontSize: 13, color: AppStyles.textSecondary, marginBottom: 6 },
   plain: { ...AppStyles.font(400), fontSize: 15, color: AppStyles.textPrimary },
   itemName: { flex: 1 },
-  itemDescription: { ...AppStyles.font(400), fontSize: 13, color: AppStyles.textSecondary, fontStyle: 'italic', marginTop: 4 },
+  itemDescription: {
+    ...AppStyles.font(400),
+    fontSize: 13,
+    color: AppStyles.textSecondary,
+    fontStyle: 'italic',
+    marginTop: 4,
+  },
   thanks: { ...AppStyles.font(700), fontSize: 15, color: AppStyles.textPrimary, textAlign: 'center', marginTop: 20 },
 });

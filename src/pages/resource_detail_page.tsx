@@ -411,7 +411,11 @@ function _body({ state }: { state: _ResourceDetailPageState }) {
     return (
       <>
         <AppBar title="Resources" onBack={() => state.close()} />
-        <MembershipCheckFailed message={state.membership.message} onRetry={() => void state.start()} onBack={() => state.close()} />
+        <MembershipCheckFailed
+          message={state.membership.message}
+          onRetry={() => void state.start()}
+          onBack={() => state.close()}
+        />
       </>
     );
   }

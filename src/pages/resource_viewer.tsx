@@ -76,7 +76,10 @@ function VideoBox({ state }: { state: ResourceViewerState }) {
   const playing = state.videoPlaying;
   return (
     <View>
-      <View style={[styles.video, { aspectRatio: state.videoAspectRatio ?? DEFAULT_VIDEO_RATIO }]} testID="resource-video">
+      <View
+        style={[styles.video, { aspectRatio: state.videoAspectRatio ?? DEFAULT_VIDEO_RATIO }]}
+        testID="resource-video"
+      >
         <VideoSurface playback={controller} style={StyleSheet.absoluteFill} />
       </View>
       <Pressable
@@ -86,7 +89,11 @@ function VideoBox({ state }: { state: ResourceViewerState }) {
         style={styles.playButton}
         testID="resource-video-toggle"
       >
-        {playing ? <Pause size={18} color={AppStyles.white} weight="fill" /> : <Play size={18} color={AppStyles.white} weight="fill" />}
+        {playing ? (
+          <Pause size={18} color={AppStyles.white} weight="fill" />
+        ) : (
+          <Play size={18} color={AppStyles.white} weight="fill" />
+        )}
         <Text style={styles.playLabel}>{playing ? 'Pause' : 'Play'}</Text>
       </Pressable>
     </View>
@@ -103,10 +110,19 @@ function AudioBox({ state }: { state: ResourceViewerState }) {
         onPress={() => state.toggleAudio()}
         style={styles.round}
       >
-        {playing ? <Pause size={22} color={AppStyles.white} weight="fill" /> : <Play size={22} color={AppStyles.white} weight="fill" />}
+        {playing ? (
+          <Pause size={22} color={AppStyles.white} weight="fill" />
+        ) : (
+          <Play size={22} color={AppStyles.white} weight="fill" />
+        )}
       </Pressable>
       <Text style={styles.audioLabel}>Play audio</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Play from the start" onPress={() => state.replayAudio()} hitSlop={8}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Play from the start"
+        onPress={() => state.replayAudio()}
+        hitSlop={8}
+      >
         <ArrowCounterClockwise size={24} color={AppStyles.textPrimary} />
       </Pressable>
     </View>
@@ -116,7 +132,8 @@ function AudioBox({ state }: { state: ResourceViewerState }) {
 /** The resource itself: audio and video from the server or the device, PDFs and pictures from their offline copy. */
 export function ResourceViewer({ state, resource }: { state: ResourceViewerState; resource: ResourceItem }) {
   const media = knownMediaType(resource.mediaType);
-  if ((media === 'video' || media === 'audio') && state.mediaError !== undefined) return <MediaError text={state.mediaError} />;
+  if ((media === 'video' || media === 'audio') && state.mediaError !== undefined)
+    return <MediaError text={state.mediaError} />;
   switch (media) {
     case 'pdf':
       return (
@@ -130,7 +147,11 @@ export function ResourceViewer({ state, resource }: { state: ResourceViewerState
             onTouchCancel={() => state.holdPdf(false)}
           >
             {state.offlineViewerPath !== undefined ? (
-              <LocalPdfView path={state.offlineViewerPath} layout="continuous" onError={() => void state.dropBrokenCopy()} />
+              <LocalPdfView
+                path={state.offlineViewerPath}
+                layout="continuous"
+                onError={() => void state.dropBrokenCopy()}
+              />
             ) : (
               <LoadingView size="small" />
             )}
@@ -151,15 +172,32 @@ export function ResourceViewer({ state, resource }: { state: ResourceViewerState
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
+  box: {
+    backgroundColor: AppStyles.white,
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+    borderRadius: AppStyles.borderRadiusMd,
+  },
   errorBox: { width: '100%', padding: 24, alignItems: 'center' },
   errorTitle: { ...AppStyles.font(700), fontSize: 16, color: AppStyles.textPrimary, marginTop: 12 },
-  errorText: { ...AppStyles.font(400), fontSize: 14, lineHeight: 19.6, color: AppStyles.textDetail, textAlign: 'center', marginTop: 6 },
+  errorText: {
+    ...AppStyles.font(400),
+    fontSize: 14,
+    lineHeight: 19.6,
+    color: AppStyles.textDetail,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   heading: { ...AppStyles.font(700), fontSize: 17, color: AppStyles.textPrimary, marginBottom: 12 },
   pdf: { height: 560, borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: AppStyles.white },
   image: { borderRadius: AppStyles.borderRadiusMd },
   videoWaiting: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  video: { width: '100%', borderRadius: AppStyles.borderRadiusMd, overflow: 'hidden', backgroundColor: AppStyles.black },
+  video: {
+    width: '100%',
+    borderRadius: AppStyles.borderRadiusMd,
+    overflow: 'hidden',
+    backgroundColor: AppStyles.black,
+  },
   playButton: {
     ...AppStyles.primaryButton.container,
     flexDirection: 'row',

@@ -56,7 +56,6 @@ class _ResourcesPageState extends MembersOnlyState<Props> {
     this.cancel(this.searchTimer);
   }
 
-
   protected override onActiveMember(): void {
     void this._load();
   }
@@ -66,7 +65,8 @@ class _ResourcesPageState extends MembersOnlyState<Props> {
     // Loads overlap (typing, chips): only the newest one's answer is applied.
     await this.latest(
       'library',
-      () => Promise.all([this.endpoints.getTypes(), this.endpoints.getResources(this.search.trim(), this.selectedSlug)]),
+      () =>
+        Promise.all([this.endpoints.getTypes(), this.endpoints.getResources(this.search.trim(), this.selectedSlug)]),
       {
         done: ([types, resources]) =>
           this.setState(() => {
@@ -123,7 +123,17 @@ function _hero({ state }: { state: _ResourcesPageState }) {
   );
 }
 
-function _chip({ state, slug, name, count }: { state: _ResourcesPageState; slug: string; name: string; count: number }) {
+function _chip({
+  state,
+  slug,
+  name,
+  count,
+}: {
+  state: _ResourcesPageState;
+  slug: string;
+  name: string;
+  count: number;
+}) {
   const label = cutTitle(name);
   const selected = slug === state.selectedSlug;
   return (
@@ -135,7 +145,9 @@ function _chip({ state, slug, name, count }: { state: _ResourcesPageState; slug:
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
       testID={`resources-chip-${slug}`}
     >
-      <Text style={[styles.chipText, { color: selected ? AppStyles.white : AppStyles.resourceChipText }]}>{`${label}  ${count}`}</Text>
+      <Text
+        style={[styles.chipText, { color: selected ? AppStyles.white : AppStyles.resourceChipText }]}
+      >{`${label}  ${count}`}</Text>
     </Pressable>
   );
 }
@@ -186,7 +198,11 @@ function _card({ state, resource, width }: { state: _ResourcesPageState; resourc
     >
       <View style={styles.cardTop}>
         {thumbnail ? (
-          <CachedImage uri={thumbnail} style={StyleSheet.absoluteFill} fallback={<_placeholder mediaType={resource.mediaType} />} />
+          <CachedImage
+            uri={thumbnail}
+            style={StyleSheet.absoluteFill}
+            fallback={<_placeholder mediaType={resource.mediaType} />}
+          />
         ) : (
           <_placeholder mediaType={resource.mediaType} />
         )}
@@ -228,7 +244,12 @@ function _message({
       <Icon size={54} color={AppStyles.resourceEmptyIcon} />
       <Text style={styles.messageTitle}>{title}</Text>
       <Text style={styles.messageText}>{text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={() => void state._load()} style={styles.outlined}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        onPress={() => void state._load()}
+        style={styles.outlined}
+      >
         <ArrowClockwise size={16} color={AppStyles.primary} />
         <Text style={styles.outlinedLabel}>Try again</Text>
       </Pressable>
@@ -262,7 +283,14 @@ function Content({ state }: { state: _ResourcesPageState }) {
     );
   }
   if (library.value.length === 0) {
-    return <_message state={state} Icon={FolderOpen} title="Nothing here yet" text="Try another collection or check back soon." />;
+    return (
+      <_message
+        state={state}
+        Icon={FolderOpen}
+        title="Nothing here yet"
+        text="Try another collection or check back soon."
+      />
+    );
   }
   const cell = (width - 2 * SIDE - 14) / 2;
   return (
@@ -368,7 +396,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     marginTop: 18,
   },
-  searchInput: { ...AppStyles.font(400), flex: 1, fontSize: 15, color: AppStyles.textPrimary, paddingVertical: 12, marginLeft: 10 },
+  searchInput: {
+    ...AppStyles.font(400),
+    flex: 1,
+    fontSize: 15,
+    color: AppStyles.textPrimary,
+    paddingVertical: 12,
+    marginLeft: 10,
+  },
   tabsBand: { height: 56, justifyContent: 'center', backgroundColor: AppStyles.pageBackgroundLight },
   tabs: { backgroundColor: AppStyles.pageBackgroundLight, paddingVertical: 10 },
   tabsRow: { paddingHorizontal: SIDE },

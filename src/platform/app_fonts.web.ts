@@ -13,8 +13,8 @@ import type { AppFontsContract } from './app_fonts_types';
  * for them: text shows in the system face until each face is in, and a face that fails stays so.
  */
 export function loadAppFonts(): void {
-  loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, Inter_800ExtraBold }).catch((error: unknown) =>
-    debugLog('Font load error: ', error),
+  loadAsync({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold, Inter_800ExtraBold }).catch(
+    (error: unknown) => debugLog('Font load error: ', error),
   );
 }
 

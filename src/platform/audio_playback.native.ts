@@ -40,7 +40,8 @@ export function createAudioPlayback(): AudioPlayback {
     else if (reportedPlaying && !status.playing && !status.isBuffering && !completed) playingMode = false;
     reportedPlaying = status.playing;
     if (failed) processing = 'error';
-    else processing = !status.isLoaded ? 'loading' : completed ? 'completed' : status.isBuffering ? 'buffering' : 'ready';
+    else
+      processing = !status.isLoaded ? 'loading' : completed ? 'completed' : status.isBuffering ? 'buffering' : 'ready';
     const positionMs = Math.max(0, Math.round(status.currentTime * 1000));
     position.add(positionMs);
     // The device player does not say how far it has buffered.

@@ -35,7 +35,8 @@ export function createAudioPlayback(): AudioPlayback {
       const ranges = element.buffered;
       buffered.add(ranges.length > 0 ? ms(ranges.end(ranges.length - 1)) : 0);
     },
-    durationchange: () => duration.add(Number.isFinite(element.duration) && element.duration > 0 ? ms(element.duration) : null),
+    durationchange: () =>
+      duration.add(Number.isFinite(element.duration) && element.duration > 0 ? ms(element.duration) : null),
     waiting: () => setProcessing('buffering'),
     playing: () => setProcessing('ready'),
     canplay: () => {

@@ -21,7 +21,8 @@ const REFUSED = /\bstatus:? (\d{3})\b|response body is null/i;
 // Android: a failure of OkHttp reaches JavaScript as the Java exception's text (expo-modules-core's
 // UnexpectedException, "java.net.UnknownHostException: Unable to resolve host …"). Everything from
 // java.net and javax.net.ssl is the network; so are OkHttp's call time-out and a body cut short.
-const NETWORK = /\bjava(x)?\.net\.|InterruptedIOException|EOFException|unexpected end of stream|Software caused connection abort|Connection reset/i;
+const NETWORK =
+  /\bjava(x)?\.net\.|InterruptedIOException|EOFException|unexpected end of stream|Software caused connection abort|Connection reset/i;
 
 // OkHttp's own limits (the downloader's client waits 10 s to connect and 10 s between reads)
 // end in java.net.SocketTimeoutException: the server took too long, not a lost connection.
@@ -38,7 +39,11 @@ export function downloadFailureOf(error: unknown): { kind: DownloadFailureKind; 
   const refused = REFUSED.exec(text);
   if (refused) return { kind: 'status', status: refused[1] === undefined ? undefined : Number(refused[1]) };
   if (TIMED_OUT.test(text)) return { kind: 'timeout' };
-  if (error instanceof DownloadConnectionLost || /^fetch failed: /.test(error instanceof Error ? error.message : '') || NETWORK.test(text)) {
+  if (
+    error instanceof DownloadConnectionLost ||
+    /^fetch failed: /.test(error instanceof Error ? error.message : '') ||
+    NETWORK.test(text)
+  ) {
     return { kind: 'connection' };
   }
   return { kind: 'storage' };

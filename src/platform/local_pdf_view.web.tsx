@@ -14,7 +14,13 @@ export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
   const view = layout === 'paged' ? 'Fit' : 'FitH';
   return (
     <View style={{ flex: 1 }} testID="local-pdf-view">
-      {url ? <iframe src={`${url}#page=1&view=${view}`} title="PDF document" style={{ border: 0, width: '100%', height: '100%', flex: 1 }} /> : null}
+      {url ? (
+        <iframe
+          src={`${url}#page=1&view=${view}`}
+          title="PDF document"
+          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+        />
+      ) : null}
     </View>
   );
 }

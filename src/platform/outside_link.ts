@@ -13,7 +13,10 @@ export interface OpenOutsideOptions extends OutsideLinkRules {
  * the system picks for it; any other link is refused. True when it was handed over, false when
  * it was refused or no app took it.
  */
-export async function openOutsideLink(link: string, { askFirst = false, ...rules }: OpenOutsideOptions = {}): Promise<boolean> {
+export async function openOutsideLink(
+  link: string,
+  { askFirst = false, ...rules }: OpenOutsideOptions = {},
+): Promise<boolean> {
   const trimmed = link.trim();
   if (!isOutsideLink(trimmed, rules)) return false;
   try {

@@ -16,10 +16,14 @@ function textOrNone(value: unknown): string | undefined {
 /** The data of a message: FCM's data map with whatever the notification content carries. */
 export function messageOf(notification: Notifications.Notification): PushMessage {
   const content = notification.request.content;
-  const trigger = notification.request.trigger as { type?: string; remoteMessage?: { data?: unknown; notification?: unknown } } | null;
+  const trigger = notification.request.trigger as {
+    type?: string;
+    remoteMessage?: { data?: unknown; notification?: unknown };
+  } | null;
   const remote = trigger?.type === 'push' ? trigger.remoteMessage : undefined;
   const data = { ...(isJsonMap(remote?.data) ? remote.data : {}), ...(isJsonMap(content.data) ? content.data : {}) };
-  const title = textOrNone(content.title) ?? (isJsonMap(remote?.notification) ? textOrNone(remote.notification.title) : undefined);
+  const title =
+    textOrNone(content.title) ?? (isJsonMap(remote?.notification) ? textOrNone(remote.notification.title) : undefined);
   return { id: textOrNone(notification.request.identifier), title, data };
 }
 
@@ -105,7 +109,9 @@ export const pushMessaging: PushMessaging = {
   },
 
   onMessage(listener) {
-    const subscription = Notifications.addNotificationReceivedListener((notification) => listener(messageOf(notification)));
+    const subscription = Notifications.addNotificationReceivedListener((notification) =>
+      listener(messageOf(notification)),
+    );
     return () => subscription.remove();
   },
 };

@@ -13,7 +13,8 @@ export function useCameraAccess(): CameraAccessState {
     if (undecided) void requestPermission();
   }, [undecided, requestPermission]);
   let access: CameraAccessState['access'] = 'checking';
-  if (permission !== null && !undecided) access = permission.granted ? 'granted' : permission.canAskAgain ? 'refused' : 'blocked';
+  if (permission !== null && !undecided)
+    access = permission.granted ? 'granted' : permission.canAskAgain ? 'refused' : 'blocked';
   return {
     access,
     request: () => void requestPermission(),

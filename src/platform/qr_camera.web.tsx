@@ -25,7 +25,13 @@ export function QrCameraView({ onScanned, style }: QrCameraViewProps) {
     };
   }, [onScanned]);
   return (
-    <View testID="qr-camera" style={[{ backgroundColor: AppStyles.black, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 120 }, style]}>
+    <View
+      testID="qr-camera"
+      style={[
+        { backgroundColor: AppStyles.black, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 120 },
+        style,
+      ]}
+    >
       <Text style={{ color: AppStyles.cameraNotice, fontSize: 13 }}>The camera scanner works in the Android app.</Text>
     </View>
   );

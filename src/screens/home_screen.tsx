@@ -96,7 +96,12 @@ function HomeAppBar({
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
       <View style={styles.titleRow}>
         <Image source={logo} style={styles.logo} accessibilityLabel="MyZelvo logo" />
-        <Text style={[AppStyles.headingSmall, styles.title]} numberOfLines={1} accessibilityRole="header" testID="home-title">
+        <Text
+          style={[AppStyles.headingSmall, styles.title]}
+          numberOfLines={1}
+          accessibilityRole="header"
+          testID="home-title"
+        >
           {title}
         </Text>
       </View>

@@ -17,8 +17,18 @@ class _LandingScreenState extends ScreenState {
   /** Each block's offset as a share of its own height: 0.1 below its place, then 0. */
   _slideAnimation = new Animated.Value(0.1);
   _animationController = Animated.parallel([
-    Animated.timing(this._fadeAnimation, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
-    Animated.timing(this._slideAnimation, { toValue: 0, duration: 800, easing: Easing.out(Easing.cubic), useNativeDriver }),
+    Animated.timing(this._fadeAnimation, {
+      toValue: 1,
+      duration: 800,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    }),
+    Animated.timing(this._slideAnimation, {
+      toValue: 0,
+      duration: 800,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }),
   ]);
   logoFailed = false;
 
@@ -62,7 +72,11 @@ export function LandingScreen() {
     <SafeAreaView style={styles.screen} testID="landing-screen">
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.column}>
-        <Animated.View style={[styles.block, state.animated(0)]} onLayout={(e) => state.onBlockLayout(0, e)} testID="landing-logo-block">
+        <Animated.View
+          style={[styles.block, state.animated(0)]}
+          onLayout={(e) => state.onBlockLayout(0, e)}
+          testID="landing-logo-block"
+        >
           <View style={styles.logoBox}>
             {state.logoFailed ? (
               <Sparkle size={64} color={AppStyles.primary} weight="fill" />
@@ -77,7 +91,11 @@ export function LandingScreen() {
           </View>
         </Animated.View>
 
-        <Animated.View style={[styles.features, state.animated(1)]} onLayout={(e) => state.onBlockLayout(1, e)} testID="landing-features">
+        <Animated.View
+          style={[styles.features, state.animated(1)]}
+          onLayout={(e) => state.onBlockLayout(1, e)}
+          testID="landing-features"
+        >
           {features.map(({ label, Icon }, index) => (
             <React.Fragment key={label}>
               {index > 0 ? <View style={styles.divider} /> : null}
@@ -89,7 +107,11 @@ export function LandingScreen() {
           ))}
         </Animated.View>
 
-        <Animated.View style={[styles.buttons, state.animated(2)]} onLayout={(e) => state.onBlockLayout(2, e)} testID="landing-buttons">
+        <Animated.View
+          style={[styles.buttons, state.animated(2)]}
+          onLayout={(e) => state.onBlockLayout(2, e)}
+          testID="landing-buttons"
+        >
           <AppButton label="Sign In" onPress={state.signIn} style={AppStyles.shadowPrimary} />
           <AppButton label="Create Account" variant="secondary" onPress={state.createAccount} style={styles.second} />
         </Animated.View>

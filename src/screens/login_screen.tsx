@@ -116,10 +116,19 @@ export function LoginScreen() {
         />
 
         <View style={styles.forgotRow}>
-          <AppButton label="Forgot Password?" variant="ghost" onPress={() => state.navigator.push('ForgotPasswordScreen')} />
+          <AppButton
+            label="Forgot Password?"
+            variant="ghost"
+            onPress={() => state.navigator.push('ForgotPasswordScreen')}
+          />
         </View>
 
-        <AppButton label="Sign In" onPress={() => void state._loginUser()} loading={state.isLoading} testID="sign-in-button" />
+        <AppButton
+          label="Sign In"
+          onPress={() => void state._loginUser()}
+          loading={state.isLoading}
+          testID="sign-in-button"
+        />
 
         <View style={styles.signUpRow}>
           <Text style={[AppStyles.bodyMedium, { color: AppStyles.textSecondary }]}>Don&apos;t have an account?</Text>
@@ -135,7 +144,14 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, padding: 24, justifyContent: 'center' },
   logo: { width: 80, height: 80, alignSelf: 'center', marginBottom: 24 },
   title: { ...AppStyles.font(700), fontSize: 28, color: AppStyles.textPrimary, textAlign: 'center' },
-  subtitle: { ...AppStyles.font(400), fontSize: 16, color: AppStyles.textMuted, textAlign: 'center', marginTop: 8, marginBottom: 32 },
+  subtitle: {
+    ...AppStyles.font(400),
+    fontSize: 16,
+    color: AppStyles.textMuted,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 32,
+  },
   forgotRow: { alignItems: 'flex-end', marginTop: -8, marginBottom: 16 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
 });

@@ -52,8 +52,18 @@ class _SplashScreenState extends ScreenState {
       Animated.timing(this._logoFade, { toValue: 1, duration: 500, easing: Easing.out(Easing.ease), useNativeDriver }),
     ]);
     this._contentController = Animated.parallel([
-      Animated.timing(this._contentFade, { toValue: 1, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
-      Animated.timing(this._contentSlide, { toValue: 0, duration: 800, easing: Easing.out(Easing.ease), useNativeDriver }),
+      Animated.timing(this._contentFade, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
+      Animated.timing(this._contentSlide, {
+        toValue: 0,
+        duration: 800,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver,
+      }),
     ]);
     this._logoController.start();
     this.after(CONTENT_DELAY_MS, () => this._contentController.start());

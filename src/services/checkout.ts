@@ -62,7 +62,8 @@ export async function orderToPay(cart: CheckoutCart, address: string): Promise<C
     }
     const lines = [...cart.items.values()];
     const answer = MarketplaceApi.readOrder(await MarketplaceApi.createOrder(lines, address));
-    if (!answer.placed) return { refusal: answer.message === undefined ? ORDER_FAILED : friendlyOrderError(answer.message) };
+    if (!answer.placed)
+      return { refusal: answer.message === undefined ? ORDER_FAILED : friendlyOrderError(answer.message) };
     // The amount asked is the order's: the server's total, else that of the lines as sent.
     return { pay: new PlacedOrder(answer.orderId, answer.total ?? total(lines), lines) };
   } catch (error) {

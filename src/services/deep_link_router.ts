@@ -87,7 +87,8 @@ async function deepLinkTarget(link: string): Promise<DeepLinkTarget | undefined>
   if (lower.includes('resource')) return { name: 'ResourcesPage', params: undefined };
   if (lower.includes('event')) return EVENTS_TAB;
   if (lower.includes('news') || lower.includes('communication')) return NEWS_TAB;
-  if (lower.includes('community')) return { name: 'CommunityPage', params: pathId === undefined ? undefined : { targetMessageId: pathId } };
+  if (lower.includes('community'))
+    return { name: 'CommunityPage', params: pathId === undefined ? undefined : { targetMessageId: pathId } };
   return undefined;
 }
 

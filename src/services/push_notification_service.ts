@@ -105,7 +105,9 @@ export class PushNotificationService {
       await messaging.requestPermission();
       void PushNotificationService._syncToken();
       messaging.onTokenRefresh((token) => void PushNotificationService._registerToken(token));
-      messaging.onMessage((message) => PushNotificationService._showBanner(message.title, linkOf(message.data.deep_link)));
+      messaging.onMessage((message) =>
+        PushNotificationService._showBanner(message.title, linkOf(message.data.deep_link)),
+      );
     } catch (error) {
       PushNotificationService.pushReady = false;
       debugLog('MyZelvo notification setup failed: ', error);
@@ -149,7 +151,10 @@ export class PushNotificationService {
   static _startNotificationPolling(): void {
     if (PushNotificationService.pollTimer !== undefined) clearInterval(PushNotificationService.pollTimer);
     void PushNotificationService._pollNotifications();
-    PushNotificationService.pollTimer = setInterval(() => void PushNotificationService._pollNotifications(), POLL_INTERVAL_MS);
+    PushNotificationService.pollTimer = setInterval(
+      () => void PushNotificationService._pollNotifications(),
+      POLL_INTERVAL_MS,
+    );
   }
 
   /**

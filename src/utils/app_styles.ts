@@ -15,7 +15,13 @@ export const InterFamily: Record<Weight, string> = {
   800: 'Inter_800ExtraBold',
 };
 
-function text(size: number, weight: Weight, letterSpacing: number | undefined, height: number, color: string): TextStyle {
+function text(
+  size: number,
+  weight: Weight,
+  letterSpacing: number | undefined,
+  height: number,
+  color: string,
+): TextStyle {
   const style: TextStyle = { fontFamily: InterFamily[weight], fontSize: size, lineHeight: size * height, color };
   if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;
   return style;
@@ -95,7 +101,12 @@ interface ThemeData {
     unselectedLabelStyle: TextStyle;
   };
   snackBarTheme: { backgroundColor: string; contentTextStyle: TextStyle; borderRadius: number; behavior: 'floating' };
-  dialogTheme: { backgroundColor: string; borderRadius: number; titleTextStyle: TextStyle; contentTextStyle: TextStyle };
+  dialogTheme: {
+    backgroundColor: string;
+    borderRadius: number;
+    titleTextStyle: TextStyle;
+    contentTextStyle: TextStyle;
+  };
   bottomSheetTheme: {
     backgroundColor: string;
     borderTopLeftRadius: number;
@@ -319,7 +330,11 @@ export class AppStyles extends AppColours {
       },
       cardTheme: { color: AppStyles.white, elevation: 0, borderRadius: AppStyles.borderRadiusLg },
       dividerTheme: { color: AppStyles.border, thickness: 1, space: 1 },
-      progressIndicatorTheme: { color: AppStyles.primary, linearTrackColor: AppStyles.border, circularTrackColor: AppStyles.border },
+      progressIndicatorTheme: {
+        color: AppStyles.primary,
+        linearTrackColor: AppStyles.border,
+        circularTrackColor: AppStyles.border,
+      },
       bottomNavigationBarTheme: {
         backgroundColor: AppStyles.white,
         elevation: 8,

@@ -1,7 +1,20 @@
 // The files a community message can carry: what the picker offers and how each is sent.
 
 /** The extensions a member may attach, in lower case. */
-const ATTACHMENT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'mp4', 'mov', 'webm', 'mp3', 'm4a', 'wav', 'ogg', 'pdf'] as const;
+const ATTACHMENT_EXTENSIONS = [
+  'jpg',
+  'jpeg',
+  'png',
+  'webp',
+  'mp4',
+  'mov',
+  'webm',
+  'mp3',
+  'm4a',
+  'wav',
+  'ogg',
+  'pdf',
+] as const;
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'webp']);
 
@@ -53,7 +66,10 @@ export function attachableFile(asset: { uri: string; name: string; mimeType?: st
   const extension = extensionOf(asset.name);
   const lower = extension.toLowerCase();
   if (!(ATTACHMENT_EXTENSIONS as readonly string[]).includes(lower)) return undefined;
-  const contentType = asset.mimeType && asset.mimeType.trim() !== '' ? asset.mimeType : (CONTENT_TYPES[lower] ?? 'application/octet-stream');
+  const contentType =
+    asset.mimeType && asset.mimeType.trim() !== ''
+      ? asset.mimeType
+      : (CONTENT_TYPES[lower] ?? 'application/octet-stream');
   return { path: asset.uri, name: asset.name, extension, contentType };
 }
 

@@ -74,7 +74,10 @@ export function parseLink(text: string): LinkUri | undefined {
     return {
       scheme: scheme.toLowerCase(),
       host,
-      pathSegments: path.split('/').filter((segment) => segment !== '').map(decode),
+      pathSegments: path
+        .split('/')
+        .filter((segment) => segment !== '')
+        .map(decode),
       query: queryOf(query),
     };
   } catch {

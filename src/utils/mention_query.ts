@@ -19,7 +19,12 @@ export function mentionBeforeCursor(text: string, cursor: number): MentionQuery 
 }
 
 /** The text with the span from `start` to `cursor` replaced by "@[name] ", and the cursor after it. */
-export function insertMention(text: string, start: number, cursor: number, name: string): { text: string; cursor: number } {
+export function insertMention(
+  text: string,
+  start: number,
+  cursor: number,
+  name: string,
+): { text: string; cursor: number } {
   const token = `@[${name}] `;
   return { text: text.slice(0, start) + token + text.slice(cursor), cursor: start + token.length };
 }

@@ -37,7 +37,9 @@ function fixKeys(): void {
   const taken = new Set(awaited.map((entry) => entry.key).filter((key) => key !== undefined));
   for (const entry of awaited) {
     if (entry.key !== undefined) continue;
-    const added = routes.find((route) => route.name === entry.name && !entry.before.has(route.key) && !taken.has(route.key));
+    const added = routes.find(
+      (route) => route.name === entry.name && !entry.before.has(route.key) && !taken.has(route.key),
+    );
     if (added) {
       entry.key = added.key;
       taken.add(added.key);

@@ -203,7 +203,11 @@ export function RouteScope({ routeKey, children }: { routeKey: string; children?
 }
 
 /** The route key a stateful screen inside `RouteScope` (or a bare key provider) closes with. */
-function claimRoute<P>(state: ScreenState<P>, slot: RouteSlot | undefined, bareKey: string | undefined): string | undefined {
+function claimRoute<P>(
+  state: ScreenState<P>,
+  slot: RouteSlot | undefined,
+  bareKey: string | undefined,
+): string | undefined {
   if (slot === undefined) return bareKey;
   slot.owner ??= state;
   return slot.owner === state ? slot.key : undefined;

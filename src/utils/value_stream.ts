@@ -34,7 +34,12 @@ export class StreamController<T> {
  * The latest values of three streams combined: the first value comes once each of them has
  * produced one, then one for every later value of any of them.
  */
-export function combineLatest3<A, B, C, R>(a: Listen<A>, b: Listen<B>, c: Listen<C>, combine: (a: A, b: B, c: C) => R): Listen<R> {
+export function combineLatest3<A, B, C, R>(
+  a: Listen<A>,
+  b: Listen<B>,
+  c: Listen<C>,
+  combine: (a: A, b: B, c: C) => R,
+): Listen<R> {
   return (listener) => {
     let first: { value: A } | undefined;
     let second: { value: B } | undefined;

@@ -42,7 +42,8 @@ export function isOutsideLink(text: string | null | undefined, { storeLink = fal
 }
 
 // The same shape as a web address, for the schemes a streaming provider's app or a browser plays.
-const STREAM_ADDRESS = /^(?:https?|rtmps?|rtsps?):\/\/(?:[^\s/?#@]+@)?(?:\[[0-9A-Fa-f:.]+\]|[^\s/?#@:[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
+const STREAM_ADDRESS =
+  /^(?:https?|rtmps?|rtsps?):\/\/(?:[^\s/?#@]+@)?(?:\[[0-9A-Fa-f:.]+\]|[^\s/?#@:[\]]+)(?::\d{1,5})?(?:[/?#]\S*)?$/i;
 const ANY_URI = /^[A-Za-z][A-Za-z0-9+.-]*:\S+$/;
 
 type OutsideStreamCheck = 'open' | 'refused' | 'unreadable';

@@ -148,17 +148,22 @@ describe('AdOverlay picture size', () => {
     return StyleSheet.flatten(screen.getByTestId('ad-image').props.style);
   }
 
-  it('takes a 160-high box while the picture loads, then the card\'s width in the picture\'s own shape', async () => {
+  it("takes a 160-high box while the picture loads, then the card's width in the picture's own shape", async () => {
     serveAd({ title: 'Offer', media_url: '/ads/wide.png' });
     render(<AdOverlay pageCode="EVENTS_PAGE" />);
     await advance(0);
     expect(imageBox()).toMatchObject({ height: 160 });
-    fireEvent(screen.getByTestId('ad-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 160 } } });
+    fireEvent(screen.getByTestId('ad-image'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 160 } },
+    });
     await advance(0);
     const picture = screen.UNSAFE_getByType(Image);
     // Decoded no wider than 800 pixels.
     expect(picture.props.source).toMatchObject({ uri: 'https://api.test.mw/ads/wide.png', width: 800 });
-    const load = { cacheType: 'none', source: { url: 'https://api.test.mw/ads/wide.png', width: 1200, height: 400, mediaType: 'image/png' } };
+    const load = {
+      cacheType: 'none',
+      source: { url: 'https://api.test.mw/ads/wide.png', width: 1200, height: 400, mediaType: 'image/png' },
+    };
     act(() => {
       picture.props.onLoad(load);
     });
@@ -192,7 +197,10 @@ describe('AdOverlay video', () => {
     const [player] = players();
     Object.assign(player ?? {}, { videoTrack: { size: { width: 4, height: 3 } } });
     await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
-    expect(StyleSheet.flatten(screen.getByTestId('ad-video').props.style)).toMatchObject({ width: '100%', aspectRatio: 4 / 3 });
+    expect(StyleSheet.flatten(screen.getByTestId('ad-video').props.style)).toMatchObject({
+      width: '100%',
+      aspectRatio: 4 / 3,
+    });
   });
 
   it('shows the card without the video when it is not ready within 4 s, and releases it when the page goes', async () => {
@@ -232,7 +240,9 @@ describe('AdOverlay page code', () => {
 
   it('releases the video of the old code and never plays it', async () => {
     server.on('GET', PATH, (call) =>
-      codeOf(call.url) === 'NEWS_TAB' ? { body: { ad: { title: 'News video', media_url: '/media/news.mp4' } } } : { body: {} },
+      codeOf(call.url) === 'NEWS_TAB'
+        ? { body: { ad: { title: 'News video', media_url: '/media/news.mp4' } } }
+        : { body: {} },
     );
     const view = render(<Page code="NEWS_TAB" />);
     await advance(0);
@@ -247,7 +257,9 @@ describe('AdOverlay page code', () => {
   });
 
   it('closes a shown card when the code changes', async () => {
-    server.on('GET', PATH, (call) => (codeOf(call.url) === 'NEWS_TAB' ? { body: { ad: { title: 'News ad' } } } : { body: {} }));
+    server.on('GET', PATH, (call) =>
+      codeOf(call.url) === 'NEWS_TAB' ? { body: { ad: { title: 'News ad' } } } : { body: {} },
+    );
     const view = render(<Page code="NEWS_TAB" />);
     await advance(0);
     expect(screen.getByText('News ad')).toBeTruthy();
@@ -294,7 +306,11 @@ describe('AdOverlay card', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['no media, title or body', { seconds_remaining: 3 }, true],
     ['blank texts and no media', { title: '', body: '', media_url: '', seconds_remaining: 3 }, true],
-    ['a picture that could not be fetched and no texts', { media_url: '/ads/missing.png', seconds_remaining: 3 }, false],
+    [
+      'a picture that could not be fetched and no texts',
+      { media_url: '/ads/missing.png', seconds_remaining: 3 },
+      false,
+    ],
   ])('shows no card at all for an ad with %s', async (_name, ad, fetched) => {
     prefetch.mockResolvedValue(fetched);
     serveAd(ad);

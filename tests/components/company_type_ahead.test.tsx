@@ -194,7 +194,9 @@ describe('a failed company search', () => {
 
   it('a later search that succeeds shows its suggestions again', async () => {
     let broken = true;
-    server.on('GET', '/search_companies.php', () => (broken ? { status: 503, text: '' } : { body: [{ id: 1, name: 'Airtel Malawi' }] }));
+    server.on('GET', '/search_companies.php', () =>
+      broken ? { status: 503, text: '' } : { body: [{ id: 1, name: 'Airtel Malawi' }] },
+    );
     const { field } = setup();
     fireEvent.changeText(field, 'Air');
     await advanceTime(300);

@@ -46,8 +46,20 @@ describe('which card is shown', () => {
   it.each([
     ['the newest by published_at', [card(7, '2025-01-05'), card(3, '2025-02-01')], 3],
     ['the larger id on equal dates', [card(3, '2025-02-01'), card(12, '2025-02-01'), card('9', '2025-02-01')], 12],
-    ['an active card over newer inactive ones', [card(1, '2024-01-01'), card(2, '2025-01-01', { subscription_status: 'Active' }), card(4, '2025-06-01', { subscription_status: 'expired' })], 1],
-    ['a card over a newer certificate', [card(5, '2024-01-01'), card(6, '2025-01-01', { document_type: 'membership_certificate' })], 5],
+    [
+      'an active card over newer inactive ones',
+      [
+        card(1, '2024-01-01'),
+        card(2, '2025-01-01', { subscription_status: 'Active' }),
+        card(4, '2025-06-01', { subscription_status: 'expired' }),
+      ],
+      1,
+    ],
+    [
+      'a card over a newer certificate',
+      [card(5, '2024-01-01'), card(6, '2025-01-01', { document_type: 'membership_certificate' })],
+      5,
+    ],
   ])('%s', async (_name, documents, expectedId) => {
     serveDocuments(documents);
     render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
@@ -60,7 +72,17 @@ describe('which card is shown', () => {
   });
 
   it.each([
-    ['no active membership_id document', { body: { data: [card(2, '2025-01-01', { subscription_status: 'Active' }), card(3, '2025-01-01', { subscription_status: 'expired' })] } }],
+    [
+      'no active membership_id document',
+      {
+        body: {
+          data: [
+            card(2, '2025-01-01', { subscription_status: 'Active' }),
+            card(3, '2025-01-01', { subscription_status: 'expired' }),
+          ],
+        },
+      },
+    ],
     ['a failed search', { status: 500, body: {} }],
     ['a malformed list', { body: { data: 'none' } }],
   ])('shows the drawn card on %s', async (_name, reply) => {
@@ -77,9 +99,17 @@ describe('which card is shown', () => {
   it('shows the drawn card while the search runs, and a spinner box while the image loads', async () => {
     const searches: (() => void)[] = [];
     const answerSearch = () => searches.forEach((answer) => answer());
-    server.on('GET', '/documents/mine.php', () => new Promise((resolve) => searches.push(() => resolve({ body: { data: [card(4, '2025-01-01')] } }))));
+    server.on(
+      'GET',
+      '/documents/mine.php',
+      () => new Promise((resolve) => searches.push(() => resolve({ body: { data: [card(4, '2025-01-01')] } }))),
+    );
     let answerImage: () => void = () => undefined;
-    server.on('GET', '/documents/image.php', () => new Promise((resolve) => (answerImage = () => resolve({ bytes: PNG }))));
+    server.on(
+      'GET',
+      '/documents/image.php',
+      () => new Promise((resolve) => (answerImage = () => resolve({ bytes: PNG }))),
+    );
     render(<DigitalMembershipCard membership={membership()} fallback={fallback} />);
     expect(screen.getByTestId('drawn-card')).toBeTruthy();
     await waitFor(() => expect(searches).toHaveLength(1));

@@ -106,7 +106,13 @@ describe('EventActivitiesSection details sheet', () => {
   it.each([
     ['a free place', walk, [], 'Book this activity', false],
     ['a full activity without a place', review, [], 'Book this activity', true],
-    ['a full activity with a place', review, [{ activity_id: 502, status: 'registered' }], 'Cancel registration', false],
+    [
+      'a full activity with a place',
+      review,
+      [{ activity_id: 502, status: 'registered' }],
+      'Cancel registration',
+      false,
+    ],
     ['a cancelled booking', walk, [{ activity_id: 501, status: 'cancelled' }], 'Book this activity', false],
   ])('offers the right button for %s', async (_name, entry, bookings, label, disabled) => {
     serve({ body: { data: [entry] } }, { body: { data: bookings } });
@@ -171,7 +177,10 @@ describe('EventActivitiesSection details sheet', () => {
 
   it('shows the mapped failure in black and does not reload', async () => {
     serve({ body: { data: [walk] } });
-    server.on('POST', REGISTER, { status: 422, body: { success: false, message: 'Registration for this activity is CLOSED.' } });
+    server.on('POST', REGISTER, {
+      status: 422,
+      body: { success: false, message: 'Registration for this activity is CLOSED.' },
+    });
     renderScreen(<EventActivitiesSection eventId={102} />);
     await openSheet('Sunrise Walk');
     fireEvent.press(screen.getByText('Book this activity'));
@@ -202,7 +211,10 @@ describe('bookingFailureText', () => {
   });
 
   it.each([
-    ['a fault in the app whose text happens to say "full"', new TypeError("Cannot read properties of undefined (reading 'full')")],
+    [
+      'a fault in the app whose text happens to say "full"',
+      new TypeError("Cannot read properties of undefined (reading 'full')"),
+    ],
     ['a device error whose text says "closed"', new Error('The stream was closed')],
   ])('gives the general text for %s, never a reading of its words', (_name, error) => {
     expect(bookingFailureText(error)).toBe('We could not complete this booking. Please try again.');

@@ -42,17 +42,20 @@ describe('icons written from the package', () => {
     expect(Object.keys(ours).sort()).toEqual(carried.map(([name]) => name).sort());
   });
 
-  it.each(carried)('%s draws what the package index draws under that name, in each weight it carries', (name, weights) => {
-    const Theirs = theirs[name];
-    expect(Theirs).toBeDefined();
-    for (const weight of weights) {
-      for (const props of PROPS[weight]) {
-        const picture = drawn(ours[name]!, props);
-        expect(picture).toMatch(/"d":"[Mm]/);
-        expect(picture).toBe(drawn(Theirs!, props));
+  it.each(carried)(
+    '%s draws what the package index draws under that name, in each weight it carries',
+    (name, weights) => {
+      const Theirs = theirs[name];
+      expect(Theirs).toBeDefined();
+      for (const weight of weights) {
+        for (const props of PROPS[weight]) {
+          const picture = drawn(ours[name]!, props);
+          expect(picture).toMatch(/"d":"[Mm]/);
+          expect(picture).toBe(drawn(Theirs!, props));
+        }
       }
-    }
-  });
+    },
+  );
 
   it('the committed files are what the generator writes from the installed package now', () => {
     const files = iconFiles();
@@ -68,6 +71,7 @@ describe('icons written from the package', () => {
     const text = readFileSync(join(root, ICON_FOLDER, 'house.tsx'), 'utf8');
     expect(text).toMatch(/^ {2}regular: /m);
     expect(text).toMatch(/^ {2}fill: /m);
-    for (const weight of ['bold', 'duotone', 'light', 'thin']) expect(text).not.toMatch(new RegExp(`^ {2}${weight}: `, 'm'));
+    for (const weight of ['bold', 'duotone', 'light', 'thin'])
+      expect(text).not.toMatch(new RegExp(`^ {2}${weight}: `, 'm'));
   });
 });

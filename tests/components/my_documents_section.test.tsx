@@ -28,7 +28,7 @@ beforeEach(async () => {
   await Session.writeAccessToken('tok');
   snackError = jest.spyOn(Snack, 'error').mockImplementation(() => undefined);
   snackSuccess = jest.spyOn(Snack, 'success').mockImplementation(() => undefined);
-  log = jest.spyOn(console, "log").mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -59,7 +59,11 @@ describe('what is listed', () => {
     expect(screen.queryByTestId('document-1')).toBeNull();
     expect(screen.queryByTestId('document-5')).toBeNull();
     expect(screen.queryByTestId('document-9')).toBeNull();
-    expect(screen.getAllByTestId(/^document-/).map((node) => node.props.testID)).toEqual(['document-2', 'document-7', 'document-8']);
+    expect(screen.getAllByTestId(/^document-/).map((node) => node.props.testID)).toEqual([
+      'document-2',
+      'document-7',
+      'document-8',
+    ]);
     // Subtitle: cycle name, else event name, else the fixed text.
     expect(screen.getByText('2025 cycle')).toBeTruthy();
     expect(screen.getByText('Annual Conference')).toBeTruthy();
@@ -81,13 +85,19 @@ describe('what is listed', () => {
   });
 
   it('loads again for another event id', async () => {
-    serveDocuments([doc(1, 'event_badge', '2025-01-01', { event_id: 12 }), doc(2, 'event_badge', '2025-01-01', { event_id: 13 })]);
+    serveDocuments([
+      doc(1, 'event_badge', '2025-01-01', { event_id: 12 }),
+      doc(2, 'event_badge', '2025-01-01', { event_id: 13 }),
+    ]);
     const view = render(<MyDocumentsSection eventId={12} />);
     await screen.findByTestId('document-1');
     view.rerender(<MyDocumentsSection eventId={13} />);
     await screen.findByTestId('document-2');
     expect(screen.queryByTestId('document-1')).toBeNull();
-    expect(server.calls.map((call) => call.path)).toEqual(['/documents/mine.php?event_id=12', '/documents/mine.php?event_id=13']);
+    expect(server.calls.map((call) => call.path)).toEqual([
+      '/documents/mine.php?event_id=12',
+      '/documents/mine.php?event_id=13',
+    ]);
   });
 
   it('under the card lists certificates only, without a title', async () => {
@@ -107,11 +117,17 @@ describe('what is listed', () => {
   it.each([
     ['a refused request', { status: 500, body: { message: 'down' } }],
     ['a request refused as unauthorised', { status: 401, body: { message: 'Unauthorized' } }],
-    ['a refusal that still carries a list', { status: 403, body: { data: [doc(3, 'membership_certificate', '2025-01-01')] } }],
+    [
+      'a refusal that still carries a list',
+      { status: 403, body: { data: [doc(3, 'membership_certificate', '2025-01-01')] } },
+    ],
     ['a "data" that is not a list', { body: { data: { id: 1 } } }],
     ['a list with a non-object', { body: { data: [1] } }],
     ['a refusal answered 200', { body: { success: false, message: 'Documents could not be found.' } }],
-    ['a refusal answered 200 that still carries a list', { body: { success: false, data: [doc(3, 'membership_certificate', '2025-01-01')] } }],
+    [
+      'a refusal answered 200 that still carries a list',
+      { body: { success: false, data: [doc(3, 'membership_certificate', '2025-01-01')] } },
+    ],
   ])('shows the unavailable text on %s', async (_name, reply) => {
     server.on('GET', '/documents/mine.php', reply);
     render(<MyDocumentsSection />);
@@ -214,7 +230,9 @@ describe('viewing and saving', () => {
     const push = jest.spyOn(AppNavigator, 'pushForResult');
     render(<MyDocumentsSection />);
     fireEvent.press(await screen.findByLabelText('View PDF'));
-    await waitFor(() => expect(snackError).toHaveBeenCalledWith('Could not open this document. Please try again.', 4000));
+    await waitFor(() =>
+      expect(snackError).toHaveBeenCalledWith('Could not open this document. Please try again.', 4000),
+    );
     expect(push).not.toHaveBeenCalled();
     expect(screen.getByLabelText('View PDF')).toBeEnabled();
   });
@@ -226,7 +244,9 @@ describe('viewing and saving', () => {
     jest.spyOn(Directory, 'pickDirectoryAsync').mockResolvedValue({ createFile } as unknown as Directory);
     render(<MyDocumentsSection />);
     fireEvent.press(await screen.findByLabelText('Download PDF'));
-    await waitFor(() => expect(snackSuccess).toHaveBeenCalledWith('Your PDF is ready in the selected download location.'));
+    await waitFor(() =>
+      expect(snackSuccess).toHaveBeenCalledWith('Your PDF is ready in the selected download location.'),
+    );
     expect(createFile).toHaveBeenCalledWith('membership_certificate_31.pdf', 'application/pdf');
     expect(write).toHaveBeenCalledWith(PDF);
   });
@@ -256,8 +276,14 @@ describe('viewing and saving', () => {
 
   it('ignores a second tap while a download runs', async () => {
     let answer: () => void = () => undefined;
-    server.on('GET', /storage\/docs\/31\.pdf/, () => new Promise((resolve) => (answer = () => resolve({ bytes: PDF }))));
-    jest.spyOn(Directory, 'pickDirectoryAsync').mockResolvedValue({ createFile: () => ({ write: jest.fn() }) } as unknown as Directory);
+    server.on(
+      'GET',
+      /storage\/docs\/31\.pdf/,
+      () => new Promise((resolve) => (answer = () => resolve({ bytes: PDF }))),
+    );
+    jest
+      .spyOn(Directory, 'pickDirectoryAsync')
+      .mockResolvedValue({ createFile: () => ({ write: jest.fn() }) } as unknown as Directory);
     render(<MyDocumentsSection />);
     const button = await screen.findByLabelText('Download PDF');
     fireEvent.press(button);
@@ -274,7 +300,11 @@ describe('viewing and saving', () => {
     ['a download', 'Download PDF'],
   ])('%s that finishes after the section has closed does nothing', async (_name, label) => {
     let answer: () => void = () => undefined;
-    server.on('GET', /storage\/docs\/31\.pdf/, () => new Promise((resolve) => (answer = () => resolve({ bytes: PDF }))));
+    server.on(
+      'GET',
+      /storage\/docs\/31\.pdf/,
+      () => new Promise((resolve) => (answer = () => resolve({ bytes: PDF }))),
+    );
     const push = jest.spyOn(AppNavigator, 'pushForResult');
     const pick = jest.spyOn(Directory, 'pickDirectoryAsync');
     const view = render(<MyDocumentsSection />);

@@ -40,18 +40,31 @@ describe('Dialogs', () => {
 
 describe('Snack', () => {
   it.each<[string, (text: string) => void, string, unknown]>([
-    ['success', (text) => Snack.success(text, undefined, { icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" /> }), '#059669', CheckCircle],
-    ['error', (text) => Snack.error(text, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" /> }), '#DC2626', WarningCircle],
+    [
+      'success',
+      (text) => Snack.success(text, undefined, { icon: <CheckCircle size={20} color="#FFFFFF" weight="fill" /> }),
+      '#059669',
+      CheckCircle,
+    ],
+    [
+      'error',
+      (text) => Snack.error(text, undefined, { icon: <WarningCircle size={20} color="#FFFFFF" /> }),
+      '#DC2626',
+      WarningCircle,
+    ],
     ['warning', (text) => Snack.warning(text), '#EA580C', null],
-  ])('%s: the snack bar floats in its colour with the icon it was given before the text', async (kind, show, colour, icon) => {
-    render(<OverlayHost />);
-    act(() => show('Saved'));
-    const bar = await screen.findByTestId(`snack-${kind}`);
-    expect(bar).toHaveStyle({ backgroundColor: colour });
-    expect(within(bar).getByText('Saved')).toBeTruthy();
-    if (icon) expect(bar.findAllByType(icon as React.ComponentType)).toHaveLength(1);
-    act(() => Snack.hide());
-  });
+  ])(
+    '%s: the snack bar floats in its colour with the icon it was given before the text',
+    async (kind, show, colour, icon) => {
+      render(<OverlayHost />);
+      act(() => show('Saved'));
+      const bar = await screen.findByTestId(`snack-${kind}`);
+      expect(bar).toHaveStyle({ backgroundColor: colour });
+      expect(within(bar).getByText('Saved')).toBeTruthy();
+      if (icon) expect(bar.findAllByType(icon as React.ComponentType)).toHaveLength(1);
+      act(() => Snack.hide());
+    },
+  );
 });
 
 describe('QueuedSnack', () => {
@@ -68,12 +81,21 @@ describe('QueuedSnack', () => {
   function shownText(): string {
     // The bar stays drawn (off screen) after it hides: what it holds is what was shown last.
     const bar = screen.getByTestId(/^snack-/, { includeHiddenElements: true });
-    return within(bar).getAllByText(/.+/, { includeHiddenElements: true }).map((node) => String(node.props.children)).join(' ');
+    return within(bar)
+      .getAllByText(/.+/, { includeHiddenElements: true })
+      .map((node) => String(node.props.children))
+      .join(' ');
   }
 
   it.each<[string, () => void, string, string, unknown]>([
     ['an error on the primary red', () => QueuedSnack.error('Not sent'), 'error', '#B91C1C', WarningCircle],
-    ['an error in the red its page names', () => QueuedSnack.error('Not sent', { colour: '#DC2626' }), 'error', '#DC2626', WarningCircle],
+    [
+      'an error in the red its page names',
+      () => QueuedSnack.error('Not sent', { colour: '#DC2626' }),
+      'error',
+      '#DC2626',
+      WarningCircle,
+    ],
     ['a success in green', () => QueuedSnack.success('Sent'), 'success', '#059669', CheckCircle],
     ['a warning on orange', () => QueuedSnack.warning('Pick one first'), 'warning', '#EA580C', Info],
   ])('shows %s with its icon', (_name, show, kind, colour, icon) => {
@@ -140,7 +162,10 @@ describe('QueuedSnack in-progress bar', () => {
 
   function shownText(): string {
     const bar = screen.getByTestId(/^snack-/, { includeHiddenElements: true });
-    return within(bar).getAllByText(/.+/, { includeHiddenElements: true }).map((node) => String(node.props.children)).join(' ');
+    return within(bar)
+      .getAllByText(/.+/, { includeHiddenElements: true })
+      .map((node) => String(node.props.children))
+      .join(' ');
   }
 
   it('shows at once over an earlier message, and the result shows as soon as the work hides it', async () => {

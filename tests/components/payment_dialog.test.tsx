@@ -9,14 +9,25 @@ import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
 import { UnsettledCharges } from '../../src/services/unsettled_charges';
 import { advanceTime, deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
+import {
+  installFakeFetch,
+  type FakeFetch,
+  type FakeReply,
+  type RecordedCall,
+  connectionLost,
+} from '../helpers/fake_fetch';
 import { expectNoRawErrorText } from '../helpers/fault_forms';
 import { itemAt } from '../helpers/items';
 
 const VERIFY = '/payments/paychangu/verify.php';
 const INITIALIZE = '/payments/paychangu/initialize.php';
 
-const plan: PaymentRequest = { paymentType: 'membership', referenceId: 2, description: 'Membership Gold', amount: 15000 };
+const plan: PaymentRequest = {
+  paymentType: 'membership',
+  referenceId: 2,
+  description: 'Membership Gold',
+  amount: 15000,
+};
 const ticket: PaymentRequest = {
   paymentType: 'event_ticket',
   referenceId: 201,
@@ -24,7 +35,12 @@ const ticket: PaymentRequest = {
   description: 'Event Ticket: Standard',
   amount: 15000,
 };
-const order: PaymentRequest = { paymentType: 'marketplace', referenceId: 57, description: 'Marketplace order 57', amount: 28500 };
+const order: PaymentRequest = {
+  paymentType: 'marketplace',
+  referenceId: 57,
+  description: 'Marketplace order 57',
+  amount: 28500,
+};
 
 let server: FakeFetch;
 let bumps: string[];
@@ -52,7 +68,12 @@ beforeEach(async () => {
   await Session.writeAccessToken('tok');
   server
     .on('GET', '/payments/paychangu/operators.php', {
-      body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }, { name: 'TNM Mpamba', ref_id: 7 }] },
+      body: {
+        data: [
+          { name: 'Airtel Money', operator_ref: 'A1' },
+          { name: 'TNM Mpamba', ref_id: 7 },
+        ],
+      },
     })
     .on('POST', '/memberships/subscribe.php', { body: { error: false, subscription: { id: '31' } } })
     .on('POST', '/events/create_pending_ticket.php', { body: { error: false, ticket_id: 44 } })
@@ -138,9 +159,21 @@ describe('opening and the operator step', () => {
   });
 
   it.each([
-    ['a refusal without a message', { status: 500, body: {} }, 'Could not load payment methods. Unable to load payment operators'],
-    ['a refusal with a message', { status: 503, body: { message: 'Operators are offline.' } }, 'Could not load payment methods. Operators are offline.'],
-    ['an answer that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'Could not load payment methods. The server sent an answer the app could not read.'],
+    [
+      'a refusal without a message',
+      { status: 500, body: {} },
+      'Could not load payment methods. Unable to load payment operators',
+    ],
+    [
+      'a refusal with a message',
+      { status: 503, body: { message: 'Operators are offline.' } },
+      'Could not load payment methods. Operators are offline.',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Could not load payment methods. The server sent an answer the app could not read.',
+    ],
     ['an empty list', { body: { data: [] } }, 'Could not load payment methods.'],
   ])('explains %s', async (_name, reply, text) => {
     server.on('GET', '/payments/paychangu/operators.php', reply);
@@ -155,7 +188,9 @@ describe('opening and the operator step', () => {
   it('Try Again loads the operators anew once the server answers again', async () => {
     let broken = true;
     server.on('GET', '/payments/paychangu/operators.php', () =>
-      broken ? { status: 502, text: '<html>Bad gateway</html>' } : { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } },
+      broken
+        ? { status: 502, text: '<html>Bad gateway</html>' }
+        : { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } },
     );
     render(<OverlayHost />);
     let answer: Promise<boolean> = Promise.resolve(true);
@@ -298,13 +333,25 @@ describe('starting the charge', () => {
     await startCharge(ticket);
     const pendingTicket = server.callTo('/events/create_pending_ticket.php');
     expect(pendingTicket.body).toMatchObject({ ticket_type_id: 201, event_id: 102 });
-    expect(server.callTo(INITIALIZE).body).toMatchObject({ payment_type: 'event_ticket', reference_id: 44, event_id: 102 });
+    expect(server.callTo(INITIALIZE).body).toMatchObject({
+      payment_type: 'event_ticket',
+      reference_id: 44,
+      event_id: 102,
+    });
   });
 
   it.each([
     ['a refused subscription without a message', { body: { error: true } }, 'Unable to prepare membership.'],
-    ['a subscription answer without a subscription', { body: { error: false } }, 'Unable to prepare payment reference.'],
-    ['a refusal that mentions the jwt', { body: { error: true, message: 'Invalid JWT' } }, 'Your session has expired. Please sign in again before making a payment.'],
+    [
+      'a subscription answer without a subscription',
+      { body: { error: false } },
+      'Unable to prepare payment reference.',
+    ],
+    [
+      'a refusal that mentions the jwt',
+      { body: { error: true, message: 'Invalid JWT' } },
+      'Your session has expired. Please sign in again before making a payment.',
+    ],
   ])('shows %s', async (_name, reply, text) => {
     server.on('POST', '/memberships/subscribe.php', reply);
     await open(plan);
@@ -321,7 +368,11 @@ describe('starting the charge', () => {
     ['a refused charge with its message', { status: 422, body: { message: 'Wallet locked' } }, 'Wallet locked'],
     ['a message of its own that holds the word', { status: 422, body: { message: 'Exception: x' } }, 'Exception: x'],
     ['a refused charge without one', { status: 422, body: { message: null } }, 'Unable to initiate payment.'],
-    ['an answer without a charge id', { body: { success: true } }, 'Payment provider did not return a charge reference.'],
+    [
+      'an answer without a charge id',
+      { body: { success: true } },
+      'Payment provider did not return a charge reference.',
+    ],
   ])('shows %s', async (_name, reply, text) => {
     server.on('POST', INITIALIZE, reply);
     await open(plan);
@@ -398,7 +449,9 @@ describe('following the charge', () => {
     verifyReplies(() => connectionLost());
     await startCharge();
     await advanceTime(5000);
-    expect(screen.getByText('Lost connection while checking payment. Check your connection and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('Lost connection while checking payment. Check your connection and try again.'),
+    ).toBeTruthy();
     await advanceTime(20000);
     expect(verifyCalls()).toHaveLength(1);
   });
@@ -421,7 +474,10 @@ describe('following the charge', () => {
   it('answers true once when two slow checks both come back paid', async () => {
     const first = deferred<FakeReply>();
     const second = deferred<FakeReply>();
-    verifyReplies(() => first.promise, () => second.promise);
+    verifyReplies(
+      () => first.promise,
+      () => second.promise,
+    );
     const { answer } = await startCharge();
     await advanceTime(10000);
     expect(verifyCalls()).toHaveLength(2);
@@ -458,7 +514,11 @@ describe('following the charge', () => {
 
 describe('mended: what a check can and cannot do', () => {
   it('a refused verification is not a failed payment: the poll goes on', async () => {
-    verifyReplies({ status: 500, body: { message: 'Gateway down' } }, { status: 404, text: 'Not Found' }, { body: { status: 'completed' } });
+    verifyReplies(
+      { status: 500, body: { message: 'Gateway down' } },
+      { status: 404, text: 'Not Found' },
+      { body: { status: 'completed' } },
+    );
     const { answer } = await startCharge();
     await advanceTime(10000);
     expect(screen.queryByText('Your payment failed or was cancelled.')).toBeNull();
@@ -651,7 +711,11 @@ describe('a charge left behind is asked about before a new one starts', () => {
 
   it.each<[string, () => Promise<void>, string]>([
     ['a time-out', () => advanceTime(120000), 'Payment timed out. Please try again.'],
-    ['a lost connection', () => advanceTime(5000), 'Lost connection while checking payment. Check your connection and try again.'],
+    [
+      'a lost connection',
+      () => advanceTime(5000),
+      'Lost connection while checking payment. Check your connection and try again.',
+    ],
   ])('after %s, "Pay now" first asks about the charge and takes it as paid', async (_name, leave, text) => {
     let lost = true;
     server.on('GET', VERIFY, (call) => {

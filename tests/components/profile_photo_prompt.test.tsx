@@ -132,10 +132,7 @@ describe('when the time is written', () => {
   it.each<[string, () => void]>([
     ['the server refuses', () => photoStatus({ message: 'Unauthorized' }, 401)],
     ['the answer is not an object', () => photoStatus([false])],
-    [
-      'there is no connection',
-      () => server.on('GET', '/profile/photo.php', () => connectionLost()),
-    ],
+    ['there is no connection', () => server.on('GET', '/profile/photo.php', () => connectionLost())],
   ])('is not written when %s, and the check ends quietly', async (_name, arrange) => {
     arrange();
     const { check } = await runCheck();
@@ -177,13 +174,22 @@ describe('the photo sheet', () => {
       await check;
     });
 
-    const upload = itemAt(server.callsTo('/profile/photo.php').filter((call) => call.method === 'POST'), 0, 'upload');
+    const upload = itemAt(
+      server.callsTo('/profile/photo.php').filter((call) => call.method === 'POST'),
+      0,
+      'upload',
+    );
     expect(upload.headers).toEqual({ authorization: 'Bearer tok' });
     expect(append).toHaveBeenCalledTimes(1);
     expect(append).toHaveBeenCalledWith('photo', { uri: path, name: 'IMG_20240501.png', type: 'image/png' });
     // What Expo's fetch sends from that form on a phone: the one part, its name, type and bytes.
     expect(await sentParts(upload.rawBody)).toEqual([
-      expect.objectContaining({ name: 'photo', fileName: 'IMG_20240501.png', contentType: 'image/png', bytes: encoder.bytesOf(path) }),
+      expect.objectContaining({
+        name: 'photo',
+        fileName: 'IMG_20240501.png',
+        contentType: 'image/png',
+        bytes: encoder.bytesOf(path),
+      }),
     ]);
     expect(screen.queryByTestId('photo-prompt-sheet')).toBeNull();
   });

@@ -33,17 +33,25 @@ describe('the QR code drawing', () => {
   it.each([
     ['a meal ticket code', 'MEAL-9004-0001', 'L'],
     ['a membership id', 'ZLV-000123', 'M'],
-  ] as const)('%s: draws exactly the dark modules of the symbol, one unit each, over its background', (_name, value, level) => {
-    render(<QrCode value={value} size={200} ecl={level} color="#000000" backgroundColor="#FFFFFF" testID="qr" />);
-    const symbol = darkModules(value, level);
-    const svg = screen.getByTestId('qr');
-    expect([svg.props.width, svg.props.height]).toEqual([200, 200]);
-    expect([svg.props.vbWidth, svg.props.vbHeight]).toEqual([symbol.size, symbol.size]);
-    const drawn = JSON.stringify(screen.toJSON());
-    const path = /"d":"(M[^"]+)"/.exec(drawn)?.[1] ?? '';
-    expect(covered(path)).toEqual(symbol.cells);
-    // The three finder squares: their corners are dark, the module inside their ring is light.
-    for (const [x, y] of [[0, 0], [symbol.size - 1, 0], [0, symbol.size - 1]]) expect(symbol.cells.has(`${x},${y}`)).toBe(true);
-    expect(covered(path).has('1,1')).toBe(false);
-  });
+  ] as const)(
+    '%s: draws exactly the dark modules of the symbol, one unit each, over its background',
+    (_name, value, level) => {
+      render(<QrCode value={value} size={200} ecl={level} color="#000000" backgroundColor="#FFFFFF" testID="qr" />);
+      const symbol = darkModules(value, level);
+      const svg = screen.getByTestId('qr');
+      expect([svg.props.width, svg.props.height]).toEqual([200, 200]);
+      expect([svg.props.vbWidth, svg.props.vbHeight]).toEqual([symbol.size, symbol.size]);
+      const drawn = JSON.stringify(screen.toJSON());
+      const path = /"d":"(M[^"]+)"/.exec(drawn)?.[1] ?? '';
+      expect(covered(path)).toEqual(symbol.cells);
+      // The three finder squares: their corners are dark, the module inside their ring is light.
+      for (const [x, y] of [
+        [0, 0],
+        [symbol.size - 1, 0],
+        [0, symbol.size - 1],
+      ])
+        expect(symbol.cells.has(`${x},${y}`)).toBe(true);
+      expect(covered(path).has('1,1')).toBe(false);
+    },
+  );
 });

@@ -88,21 +88,24 @@ describe('a screen whose code loads when it is first opened', () => {
   it.each([
     ['once', 1],
     ['every time', 100],
-  ])('code that failed to come (%s) shows the error view, and only "Try again" asks for it again', async (_name, failures) => {
-    const load = jest.fn<ReturnType<Load>, []>();
-    for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(new Error('Loading chunk failed'));
-    load.mockResolvedValue(Receipt);
-    await renderStack({ AboutPage: Home, ReceiptPage: loadedWhenOpened('Receipt', load) });
-    await openReceipt('R1');
-    await flushPromises(3);
-    expect(screen.getByTestId('draw-error')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
-    await run(() => fireEvent.press(screen.getByText('Try again')));
-    await flushPromises(3);
-    expect(load).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText('receipt R1') !== null).toBe(failures === 1);
-    expect(screen.queryByTestId('draw-error') !== null).toBe(failures > 1);
-  });
+  ])(
+    'code that failed to come (%s) shows the error view, and only "Try again" asks for it again',
+    async (_name, failures) => {
+      const load = jest.fn<ReturnType<Load>, []>();
+      for (let i = 0; i < failures; i++) load.mockRejectedValueOnce(new Error('Loading chunk failed'));
+      load.mockResolvedValue(Receipt);
+      await renderStack({ AboutPage: Home, ReceiptPage: loadedWhenOpened('Receipt', load) });
+      await openReceipt('R1');
+      await flushPromises(3);
+      expect(screen.getByTestId('draw-error')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+      await run(() => fireEvent.press(screen.getByText('Try again')));
+      await flushPromises(3);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText('receipt R1') !== null).toBe(failures === 1);
+      expect(screen.queryByTestId('draw-error') !== null).toBe(failures > 1);
+    },
+  );
 
   it('a prefetched screen is drawn in its first frame, without the wait of a screen whose code is coming', async () => {
     const Loaded = loadedWhenOpened('Receipt', () => Promise.resolve(Receipt));
@@ -117,7 +120,10 @@ describe('a screen whose code loads when it is first opened', () => {
   });
 
   it('a prefetch that failed is fetched again when the screen is opened', async () => {
-    const load = jest.fn<ReturnType<Load>, []>().mockRejectedValueOnce(new Error('Loading chunk failed')).mockResolvedValue(Receipt);
+    const load = jest
+      .fn<ReturnType<Load>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Receipt);
     const Loaded = loadedWhenOpened('Receipt', load);
     await Loaded.prefetch();
     await renderStack({ AboutPage: Home, ReceiptPage: Loaded });

@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 describe('_TicketPurchaseModal', () => {
-  it('lists the ticket types with their prices and asks for the event\'s types once', async () => {
+  it("lists the ticket types with their prices and asks for the event's types once", async () => {
     await openSheet({ body: [standard, vip, free] });
     expect(screen.getByText('Select Ticket')).toBeTruthy();
     expect(screen.getByText('MWK 5,000.00')).toBeTruthy();
@@ -120,7 +120,9 @@ describe('_TicketPurchaseModal', () => {
   });
 
   it('asks for a free ticket without the payment dialog, whose amount check would refuse 0, and calls back once', async () => {
-    server.on('POST', PENDING, { body: { error: false, message: 'Your free ticket is confirmed.', ticket_id: 77, status: 'verified' } });
+    server.on('POST', PENDING, {
+      body: { error: false, message: 'Your free ticket is confirmed.', ticket_id: 77, status: 'verified' },
+    });
     const bumped: string[] = [];
     const onEvents = () => bumped.push('events');
     const onDashboard = () => bumped.push('dashboard');
@@ -140,25 +142,46 @@ describe('_TicketPurchaseModal', () => {
     expect(pay).not.toHaveBeenCalled();
     expect(screen.queryByTestId('ticket-sheet')).toBeNull();
     const call = server.callTo(PENDING);
-    expect(call.body).toEqual({ auth_token: 'tok', ticket_type_id: 203, event_id: 102, order_id: expect.stringMatching(/^Zelvo\d+$/) });
+    expect(call.body).toEqual({
+      auth_token: 'tok',
+      ticket_type_id: 203,
+      event_id: 102,
+      order_id: expect.stringMatching(/^Zelvo\d+$/),
+    });
     expect(bumped).toEqual(['events', 'dashboard']);
   });
 });
 
 describe('reserveFreeTicket', () => {
   it.each([
-    ['a refusal with a message', { status: 409, body: { error: true, message: 'You already hold a ticket.' } }, 'You already hold a ticket.'],
+    [
+      'a refusal with a message',
+      { status: 409, body: { error: true, message: 'You already hold a ticket.' } },
+      'You already hold a ticket.',
+    ],
     ['a refusal without a message', { body: { error: true } }, 'Unable to prepare ticket.'],
-    ['an expired session', { body: { error: true, message: 'Unauthorized: jwt expired' } }, 'Your session has expired. Please sign in again before making a payment.'],
-    ['a body that is not JSON', { status: 502, text: '<html>Bad gateway</html>' }, 'The server sent an answer the app could not read.'],
+    [
+      'an expired session',
+      { body: { error: true, message: 'Unauthorized: jwt expired' } },
+      'Your session has expired. Please sign in again before making a payment.',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'The server sent an answer the app could not read.',
+    ],
   ])('answers the failure text after %s', async (_name, reply, text) => {
     server.on('POST', PENDING, reply);
     expect(await reserveFreeTicket(102, 203)).toEqual(text);
   });
 
   it('turns a session failure thrown on the way into the session text', async () => {
-    jest.spyOn(ContentApi, 'createPendingTicket').mockRejectedValueOnce(new ApiError('status', 'Token has expired', { status: 403 }));
-    expect(await reserveFreeTicket(102, 203)).toBe('Your session has expired. Please sign in again before making a payment.');
+    jest
+      .spyOn(ContentApi, 'createPendingTicket')
+      .mockRejectedValueOnce(new ApiError('status', 'Token has expired', { status: 403 }));
+    expect(await reserveFreeTicket(102, 203)).toBe(
+      'Your session has expired. Please sign in again before making a payment.',
+    );
   });
 
   it('shows its failure to the member from the sheet', async () => {

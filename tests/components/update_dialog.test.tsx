@@ -41,9 +41,17 @@ describe('readUpdateOffer', () => {
   });
 
   it.each([
-    ['an empty download link', { download_link: '', links: { android: 'market://details?id=x' } }, 'market://details?id=x'],
+    [
+      'an empty download link',
+      { download_link: '', links: { android: 'market://details?id=x' } },
+      'market://details?id=x',
+    ],
     ['no download link', { links: { android: 'https://store/x' } }, 'https://store/x'],
-    ['a download link of its own', { download_link: 'https://dl/x', links: { android: 'https://store/x' } }, 'https://dl/x'],
+    [
+      'a download link of its own',
+      { download_link: 'https://dl/x', links: { android: 'https://store/x' } },
+      'https://dl/x',
+    ],
     ['no link anywhere', { links: {} }, ''],
   ])('takes the link for %s', (_name, latest, link) => {
     expect(readUpdateOffer(answer(latest))?.downloadLink).toBe(link);

@@ -17,8 +17,16 @@ describe('AdsApi.getActiveForPage', () => {
   });
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>), Record<string, unknown> | null]>([
-    ['an inner "ad" object, even without media', { body: { ad: { title: 'Only a title' } } }, { title: 'Only a title' }],
-    ['the whole answer when "ad" is null and "media_url" is there', { body: { ad: null, media_url: '/ads/a.png', title: 'T' } }, { ad: null, media_url: '/ads/a.png', title: 'T' }],
+    [
+      'an inner "ad" object, even without media',
+      { body: { ad: { title: 'Only a title' } } },
+      { title: 'Only a title' },
+    ],
+    [
+      'the whole answer when "ad" is null and "media_url" is there',
+      { body: { ad: null, media_url: '/ads/a.png', title: 'T' } },
+      { ad: null, media_url: '/ads/a.png', title: 'T' },
+    ],
     ['nothing for an object with neither', { body: { success: true, title: 'T' } }, null],
     ['nothing for a "media_url" of null', { body: { media_url: null } }, null],
     ['nothing for a status of 500', { status: 500, body: { ad: { title: 'T' } } }, null],

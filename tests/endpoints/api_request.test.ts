@@ -59,8 +59,16 @@ afterEach(() => {
 
 describe('time limits', () => {
   it.each<[string, (url: string) => Promise<unknown>, number]>([
-    ['a JSON request with a limit of its own', (url) => HttpClient.send('POST', url, { json: { a: 1 } }, { limits: { totalMs: 10000 } }), 10000],
-    ['a JSON request without one (the default)', (url) => HttpClient.send('POST', url, { json: { a: 1 } }), DEFAULT_LIMIT_MS],
+    [
+      'a JSON request with a limit of its own',
+      (url) => HttpClient.send('POST', url, { json: { a: 1 } }, { limits: { totalMs: 10000 } }),
+      10000,
+    ],
+    [
+      'a JSON request without one (the default)',
+      (url) => HttpClient.send('POST', url, { json: { a: 1 } }),
+      DEFAULT_LIMIT_MS,
+    ],
     ['a document download', (url) => fetchDocumentPdf(url, 'tok'), 15000],
   ])('%s whose server never answers fails with the time-out exactly at its limit', async (_name, call, limit) => {
     const requests = slowServer(undefined, undefined);
@@ -75,7 +83,9 @@ describe('time limits', () => {
 
   it('a download whose body stalls after the headers fails when its limit passes', async () => {
     slowServer(100, undefined);
-    const seen = watch(HttpClient.getBytes(`${TEST_BASE}/documents/image.php?id=1&side=front`, { limits: { totalMs: 5000 } }));
+    const seen = watch(
+      HttpClient.getBytes(`${TEST_BASE}/documents/image.php?id=1&side=front`, { limits: { totalMs: 5000 } }),
+    );
     await jest.advanceTimersByTimeAsync(4999);
     expect(seen.state).toBe('pending');
     await jest.advanceTimersByTimeAsync(1);
@@ -141,14 +151,44 @@ describe('the request pipeline', () => {
   }
 
   it.each<[string, FakeReply | (() => Promise<never>), FailureKind, string, number | undefined]>([
-    ['no connection (Expo fetch on a device)', connectionLost, 'connection', 'Check your connection and try again.', undefined],
-    ['no connection (the browser)', () => Promise.reject(new TypeError('Failed to fetch')), 'connection', 'Check your connection and try again.', undefined],
-    ['a 500 with an HTML page', { status: 500, text: '<html>down</html>' }, 'status', 'The thing could not be loaded.', 500],
+    [
+      'no connection (Expo fetch on a device)',
+      connectionLost,
+      'connection',
+      'Check your connection and try again.',
+      undefined,
+    ],
+    [
+      'no connection (the browser)',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'connection',
+      'Check your connection and try again.',
+      undefined,
+    ],
+    [
+      'a 500 with an HTML page',
+      { status: 500, text: '<html>down</html>' },
+      'status',
+      'The thing could not be loaded.',
+      500,
+    ],
     ['a 503 with the server message', { status: 503, body: { message: 'Maintenance' } }, 'status', 'Maintenance', 503],
-    ['a 200 with an HTML page', { text: '<html>ok?</html>' }, 'unreadable', 'The server sent an answer the app could not read.', 200],
+    [
+      'a 200 with an HTML page',
+      { text: '<html>ok?</html>' },
+      'unreadable',
+      'The server sent an answer the app could not read.',
+      200,
+    ],
     ['a 200 with an empty body', { text: '' }, 'unreadable', 'The server sent an answer the app could not read.', 200],
     ['a 200 with a list', { body: [1, 2] }, 'unreadable', 'The server sent an answer the app could not read.', 200],
-    ['a record of the wrong shape', { body: { name: 42 } }, 'unreadable', 'The server sent an answer the app could not read.', 200],
+    [
+      'a record of the wrong shape',
+      { body: { name: 42 } },
+      'unreadable',
+      'The server sent an answer the app could not read.',
+      200,
+    ],
   ])('%s fails as one ApiError of its kind, with the text a member reads', async (_name, reply, kind, text, status) => {
     server.on('POST', '/thing.php', typeof reply === 'function' ? () => reply() : reply);
     const error = await failureOf(apiRequest(nameCall()));
@@ -174,7 +214,11 @@ describe('the request pipeline', () => {
       },
     });
     const error = await failureOf(apiRequest(call));
-    expect([error.kind, error.serverMessage, error.message]).toEqual(['refused', 'Voting is closed.', 'Exception: Voting is closed.']);
+    expect([error.kind, error.serverMessage, error.message]).toEqual([
+      'refused',
+      'Voting is closed.',
+      'Exception: Voting is closed.',
+    ]);
     expect(failureText(error, { refused: 'Not now.' })).toBe('Voting is closed.');
     expect(failureText(error, { prefixed: true })).toBe('Exception: Voting is closed.');
   });
@@ -182,8 +226,12 @@ describe('the request pipeline', () => {
   it("a page's own words replace only our sentences, kind by kind", async () => {
     server.on('POST', '/thing.php', connectionLost);
     const error = await failureOf(apiRequest(nameCall()));
-    expect(failureText(error, { connection: 'Please check your connection and try again.' })).toBe('Please check your connection and try again.');
-    expect(failureText(new TypeError("Cannot read properties of undefined (reading 'x')"))).toBe('Something went wrong. Please try again.');
+    expect(failureText(error, { connection: 'Please check your connection and try again.' })).toBe(
+      'Please check your connection and try again.',
+    );
+    expect(failureText(new TypeError("Cannot read properties of undefined (reading 'x')"))).toBe(
+      'Something went wrong. Please try again.',
+    );
   });
 
   describe('token rules', () => {
@@ -195,7 +243,13 @@ describe('the request pipeline', () => {
       ['header omit, without a token', { header: 'omit' }, null, { id: 7 }, undefined],
       ['header empty, without a token', { header: 'empty' }, null, { id: 7 }, 'Bearer '],
       ['header null, without a token', { header: 'null' }, null, { id: 7 }, 'Bearer null'],
-      ['header null, with a token', { header: 'null', body: 'lead' }, 'tok', { auth_token: 'tok', id: 7 }, 'Bearer tok'],
+      [
+        'header null, with a token',
+        { header: 'null', body: 'lead' },
+        'tok',
+        { auth_token: 'tok', id: 7 },
+        'Bearer tok',
+      ],
       ['no rule: nothing of the session', undefined, 'tok', { id: 7 }, undefined],
     ])('%s', async (_name, token, stored, body, authorization) => {
       if (stored !== null) await Session.writeAccessToken(stored);
@@ -210,10 +264,17 @@ describe('the request pipeline', () => {
       await Session.signIn('old', 'refresh');
       server.on('POST', '/refresh_token.php', { body: { token: 'new' } });
       server.on('POST', '/thing.php', (call) =>
-        call.headers.authorization === 'Bearer new' ? { body: { name: 'renewed' } } : { status: 401, body: { message: 'Expired' } },
+        call.headers.authorization === 'Bearer new'
+          ? { body: { name: 'renewed' } }
+          : { status: 401, body: { message: 'Expired' } },
       );
-      expect(await apiRequest(nameCall({ token: { header: 'omit', body: 'set' }, renew: AuthHttpClient() }))).toBe('renewed');
-      expect(server.callsTo('/thing.php').map((call) => (call.body as { auth_token?: string }).auth_token)).toEqual(['old', 'new']);
+      expect(await apiRequest(nameCall({ token: { header: 'omit', body: 'set' }, renew: AuthHttpClient() }))).toBe(
+        'renewed',
+      );
+      expect(server.callsTo('/thing.php').map((call) => (call.body as { auth_token?: string }).auth_token)).toEqual([
+        'old',
+        'new',
+      ]);
     });
   });
 

@@ -32,18 +32,16 @@ describe('AuthApi.login', () => {
     expect(call.headers).toEqual({ 'content-type': 'application/json' });
   });
 
-  it.each([
-    [{ token: 'a1' }],
-    [{ refresh_token: 'r1' }],
-    [{ token: null, refresh_token: 'r1' }],
-    [{}],
-  ])('stores nothing when a token is missing: %p', async (body) => {
-    server.on('POST', '/login.php', { body });
-    expect(await AuthApi.login('a@b', 'p')).toEqual({
-      message: 'Login successful, but tokens were not provided by server.',
-    });
-    expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
-  });
+  it.each([[{ token: 'a1' }], [{ refresh_token: 'r1' }], [{ token: null, refresh_token: 'r1' }], [{}]])(
+    'stores nothing when a token is missing: %p',
+    async (body) => {
+      server.on('POST', '/login.php', { body });
+      expect(await AuthApi.login('a@b', 'p')).toEqual({
+        message: 'Login successful, but tokens were not provided by server.',
+      });
+      expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
+    },
+  );
 
   it('returns a refused answer unchanged', async () => {
     const refusal = { success: false, message: 'Invalid email or password.', token: 'ignored' };
@@ -66,11 +64,44 @@ describe('AuthApi.login', () => {
 
 describe('AuthApi failure maps', () => {
   it.each([
-    ['register', () => AuthApi.register({ email: 'a@b' }), '/register.php', 'Register API error: ', 'An error occurred. Please check your connection.'],
-    ['verifyOtp', () => AuthApi.verifyOtp('a@b', '123456'), '/verify-otp.php', 'OTP Verification API error: ', 'An unexpected error occurred. Please try again.'],
-    ['requestPasswordReset', () => AuthApi.requestPasswordReset('a@b'), '/forgot-password.php', 'Password reset request API error: ', 'An error occurred. Please check your connection.'],
-    ['resetPassword', () => AuthApi.resetPassword('a@b', '1', 'n'), '/reset-password.php', 'Password reset API error: ', 'An error occurred. Please check your connection.'],
-    ['getDashboardData', async () => { await Session.writeAccessToken('t'); return AuthApi.getDashboardData(); }, '/dashboard.php', 'Dashboard API error: ', 'An unexpected error occurred.'],
+    [
+      'register',
+      () => AuthApi.register({ email: 'a@b' }),
+      '/register.php',
+      'Register API error: ',
+      'An error occurred. Please check your connection.',
+    ],
+    [
+      'verifyOtp',
+      () => AuthApi.verifyOtp('a@b', '123456'),
+      '/verify-otp.php',
+      'OTP Verification API error: ',
+      'An unexpected error occurred. Please try again.',
+    ],
+    [
+      'requestPasswordReset',
+      () => AuthApi.requestPasswordReset('a@b'),
+      '/forgot-password.php',
+      'Password reset request API error: ',
+      'An error occurred. Please check your connection.',
+    ],
+    [
+      'resetPassword',
+      () => AuthApi.resetPassword('a@b', '1', 'n'),
+      '/reset-password.php',
+      'Password reset API error: ',
+      'An error occurred. Please check your connection.',
+    ],
+    [
+      'getDashboardData',
+      async () => {
+        await Session.writeAccessToken('t');
+        return AuthApi.getDashboardData();
+      },
+      '/dashboard.php',
+      'Dashboard API error: ',
+      'An unexpected error occurred.',
+    ],
   ])('%s', async (_name, call, path, prefix, message) => {
     server.on('POST', path, () => connectionLost());
     expect(await call()).toEqual({ message });
@@ -176,7 +207,7 @@ describe('PublicSettingsApi.get', () => {
     ['a JSON list', { body: [{ org_name: 'Zelvo' }] }],
     ['a JSON text', { body: 'Zelvo' }],
     ['JSON null', { text: 'null' }],
-    ['an HTML page', { text: '<html><body>Maintenance</body></html>', }],
+    ['an HTML page', { text: '<html><body>Maintenance</body></html>' }],
     ['a "data" that is not a map', { body: { data: ['Zelvo'] } }],
   ])('fails on an answer that is %s', async (_name, reply) => {
     server.on('GET', '/settings/public.php', reply);

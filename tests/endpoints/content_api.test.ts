@@ -14,15 +14,40 @@ beforeEach(() => {
 const posts: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
   ['getDetails', () => ContentApi.getDetails(7, 'news'), '/content/details.php', { id: 7, type: 'news' }],
   ['getEventDetail', () => ContentApi.getEventDetail(9), '/content/details.php', { id: 9, type: 'event' }],
-  ['createPendingTicket', () => ContentApi.createPendingTicket(3, 'Zelvo1700000000000', 12), '/events/create_pending_ticket.php', { ticket_type_id: 12, event_id: 3, order_id: 'Zelvo1700000000000' }],
+  [
+    'createPendingTicket',
+    () => ContentApi.createPendingTicket(3, 'Zelvo1700000000000', 12),
+    '/events/create_pending_ticket.php',
+    { ticket_type_id: 12, event_id: 3, order_id: 'Zelvo1700000000000' },
+  ],
   ['getElectionDetails', () => ContentApi.getElectionDetails(42), '/schedules/election_details.php', { id: 42 }],
-  ['submitNomination', () => ContentApi.submitNomination(null, 'Great leader', null, 77, 5), '/elections/submit_nomination.php', { seat_id: 5, nominee_user_id: 77, nominee_company_id: null, nomination_text: 'Great leader', image_base64: null }],
-  ['castVote', () => ContentApi.castVote([4, 2], 5, 'myzelvo-42-5-1'), '/elections/cast_vote.php', { seat_id: 5, candidate_id: null, candidate_ids: [4, 2], submission_id: 'myzelvo-42-5-1' }],
+  [
+    'submitNomination',
+    () => ContentApi.submitNomination(null, 'Great leader', null, 77, 5),
+    '/elections/submit_nomination.php',
+    { seat_id: 5, nominee_user_id: 77, nominee_company_id: null, nomination_text: 'Great leader', image_base64: null },
+  ],
+  [
+    'castVote',
+    () => ContentApi.castVote([4, 2], 5, 'myzelvo-42-5-1'),
+    '/elections/cast_vote.php',
+    { seat_id: 5, candidate_id: null, candidate_ids: [4, 2], submission_id: 'myzelvo-42-5-1' },
+  ],
   ['getAwardsDetails', () => ContentApi.getAwardsDetails(8), '/schedules/award_details.php', { id: 8 }],
-  ['submitAwardNomination', () => ContentApi.submitAwardNomination(3, 'Reason', 11, null), '/awards/submit_nomination.php', { award_id: 3, nomination_text: 'Reason', nominee_user_id: null, nominee_company_id: 11 }],
+  [
+    'submitAwardNomination',
+    () => ContentApi.submitAwardNomination(3, 'Reason', 11, null),
+    '/awards/submit_nomination.php',
+    { award_id: 3, nomination_text: 'Reason', nominee_user_id: null, nominee_company_id: 11 },
+  ],
   ['getTrainingDetails', () => ContentApi.getTrainingDetails(6), '/schedules/training_details.php', { id: 6 }],
   ['getMealCardStatus', () => ContentApi.getMealCardStatus(6), '/schedules/meal_card_status.php', { id: 6 }],
-  ['redeemByScan', () => ContentApi.redeemByScan(1, 6), '/schedules/redeem_by_scan.php', { event_id: 1, schedule_id: 6 }],
+  [
+    'redeemByScan',
+    () => ContentApi.redeemByScan(1, 6),
+    '/schedules/redeem_by_scan.php',
+    { event_id: 1, schedule_id: 6 },
+  ],
 ];
 
 /**
@@ -34,10 +59,19 @@ const GOOD_OBJECT = { success: true, id: 1, status: 'inactive', stage: 'voting' 
 const listPosts: [string, () => Promise<unknown>, string, Record<string, unknown>][] = [
   ['getMyEventTickets', () => ContentApi.getMyEventTickets(), '/events/get_my_tickets.php', {}],
   ['getEventTicketTypes', () => ContentApi.getEventTicketTypes(3), '/events/get_ticket_types.php', { event_id: 3 }],
-  ['searchNominees', () => ContentApi.searchNominees('Ban', 5, 'user'), '/elections/search_nominees.php', { type: 'user', query: 'Ban', seat_id: 5 }],
-  ['searchAwardNominees', () => ContentApi.searchAwardNominees('Ban', 8, 'company'), '/awards/search_award_nominees.php', { type: 'company', query: 'Ban', schedule_id: 8 }],
+  [
+    'searchNominees',
+    () => ContentApi.searchNominees('Ban', 5, 'user'),
+    '/elections/search_nominees.php',
+    { type: 'user', query: 'Ban', seat_id: 5 },
+  ],
+  [
+    'searchAwardNominees',
+    () => ContentApi.searchAwardNominees('Ban', 8, 'company'),
+    '/awards/search_award_nominees.php',
+    { type: 'company', query: 'Ban', schedule_id: 8 },
+  ],
 ];
-
 
 describe('token carriage', () => {
   it.each([...posts, ...listPosts])(
@@ -88,9 +122,21 @@ describe('paged lists', () => {
 
 describe('missing records', () => {
   it.each([
-    ['an empty record', { body: {} }, apiFailure('unreadable', { message: 'Exception: This event could not be loaded. Please try again.' })],
-    ['every member null', { body: { id: null, title: null, location: null, schedules: null } }, apiFailure('unreadable')],
-    ['a bare message', { body: { message: 'Event not found.' } }, apiFailure('refused', { message: 'Exception: Event not found.' })],
+    [
+      'an empty record',
+      { body: {} },
+      apiFailure('unreadable', { message: 'Exception: This event could not be loaded. Please try again.' }),
+    ],
+    [
+      'every member null',
+      { body: { id: null, title: null, location: null, schedules: null } },
+      apiFailure('unreadable'),
+    ],
+    [
+      'a bare message',
+      { body: { message: 'Event not found.' } },
+      apiFailure('refused', { message: 'Exception: Event not found.' }),
+    ],
   ])('getEventDetail fails for an answer without its event: %s', async (_name, reply, failure) => {
     server.on('POST', '/content/details.php', reply);
     await expect(ContentApi.getEventDetail(9)).rejects.toEqual(failure);
@@ -146,11 +192,31 @@ describe('getEventTicketTypes', () => {
     ['status 200 with a message', { status: 200, body: { message: 'Event closed' } }, 'Exception: Event closed'],
     ['status 403 without a message', { status: 403, body: { error: true } }, 'Exception: Failed to load ticket types'],
     ['status 403 with a message', { status: 403, body: { message: 'No access' } }, 'Exception: No access'],
-    ['status 502 with an HTML page', { status: 502, text: '<html>Bad gateway</html>' }, 'Exception: Failed to load ticket types'],
-    ['status 200 with another object', { status: 200, body: { data: [] } }, 'Exception: Invalid response format from server.'],
-    ['an entry without a price', { body: [{ id: 1, price: '10' }, { id: 2 }] }, apiFailure('unreadable', { cause: causedBy('price') })],
-    ['an entry with a name that is not text', { body: [{ id: 1, price: 1, name: 5 }] }, apiFailure('unreadable', { cause: causedBy('name') })],
-    ['an entry with an id that is no number', { body: [{ id: 'x', price: 1 }] }, apiFailure('unreadable', { cause: causedBy('id') })],
+    [
+      'status 502 with an HTML page',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Exception: Failed to load ticket types',
+    ],
+    [
+      'status 200 with another object',
+      { status: 200, body: { data: [] } },
+      'Exception: Invalid response format from server.',
+    ],
+    [
+      'an entry without a price',
+      { body: [{ id: 1, price: '10' }, { id: 2 }] },
+      apiFailure('unreadable', { cause: causedBy('price') }),
+    ],
+    [
+      'an entry with a name that is not text',
+      { body: [{ id: 1, price: 1, name: 5 }] },
+      apiFailure('unreadable', { cause: causedBy('name') }),
+    ],
+    [
+      'an entry with an id that is no number',
+      { body: [{ id: 'x', price: 1 }] },
+      apiFailure('unreadable', { cause: causedBy('id') }),
+    ],
   ])('fails on %s', async (_name, reply, expected) => {
     server.on('POST', '/events/get_ticket_types.php', reply);
     if (typeof expected === 'string') await expect(ContentApi.getEventTicketTypes(1)).rejects.toThrow(expected);
@@ -169,7 +235,12 @@ describe('castVote', () => {
 
   it.each([
     ['success false with a message', 200, { success: false, message: 'Already voted' }, 'Exception: Already voted'],
-    ['status 500 without a message', 500, { success: true }, 'Exception: Your ballot could not be submitted. Please try again.'],
+    [
+      'status 500 without a message',
+      500,
+      { success: true },
+      'Exception: Your ballot could not be submitted. Please try again.',
+    ],
     ['a list', 200, [true], 'Exception: We could not confirm your ballot. Please try again.'],
   ])('fails on %s', async (_name, status, body, text) => {
     server.on('POST', '/elections/cast_vote.php', { status, body });
@@ -187,7 +258,9 @@ describe('castVote', () => {
 describe('awards and training', () => {
   it('getAwardsDetails names the status of a failure and refuses a non-object', async () => {
     server.on('POST', '/schedules/award_details.php', { status: 404, body: {} });
-    await expect(ContentApi.getAwardsDetails(1)).rejects.toThrow('Exception: Failed to load awards details. Status code: 404');
+    await expect(ContentApi.getAwardsDetails(1)).rejects.toThrow(
+      'Exception: Failed to load awards details. Status code: 404',
+    );
     server.on('POST', '/schedules/award_details.php', { body: [] });
     await expect(ContentApi.getAwardsDetails(1)).rejects.toThrow('Exception: Invalid response format from server.');
     server.on('POST', '/schedules/award_details.php', { text: 'null' });
@@ -204,13 +277,22 @@ describe('awards and training', () => {
   });
 
   it.each([
-    ['200 {success:false} comes back as it came', 200, { success: false, message: 'Closed' }, { success: false, message: 'Closed' }],
+    [
+      '200 {success:false} comes back as it came',
+      200,
+      { success: false, message: 'Closed' },
+      { success: false, message: 'Closed' },
+    ],
     ['200 without success fails with its message', 200, { message: 'Nope' }, 'Exception: Nope'],
     ['200 without success or message', 200, { ok: 1 }, 'Exception: Nomination failed: Invalid server response.'],
     ['422 with a message', 422, { message: 'Duplicate' }, 'Exception: Nomination failed: Duplicate'],
     ['500 with an unreadable body', 500, '<html>', 'Exception: Nomination failed. Status code: 500'],
   ])('submitAwardNomination: %s', async (_name, status, body, expected) => {
-    server.on('POST', '/awards/submit_nomination.php', typeof body === 'string' ? { status, text: body } : { status, body });
+    server.on(
+      'POST',
+      '/awards/submit_nomination.php',
+      typeof body === 'string' ? { status, text: body } : { status, body },
+    );
     const call = ContentApi.submitAwardNomination(1, 'r', null, 2);
     if (typeof expected === 'string') await expect(call).rejects.toThrow(expected);
     else expect(await call).toEqual(expected);
@@ -218,7 +300,9 @@ describe('awards and training', () => {
 
   it('getTrainingDetails fails with its fixed text outside 2xx', async () => {
     server.on('POST', '/schedules/training_details.php', { status: 403, body: { title: 'x' } });
-    await expect(ContentApi.getTrainingDetails(1)).rejects.toThrow('Exception: Training materials could not be loaded.');
+    await expect(ContentApi.getTrainingDetails(1)).rejects.toThrow(
+      'Exception: Training materials could not be loaded.',
+    );
   });
 
   it('searchNominees refuses a list entry that is not an object', async () => {
@@ -229,10 +313,34 @@ describe('awards and training', () => {
 
 describe('meal card operations judge the status', () => {
   it.each([
-    ['getMealCardStatus', () => ContentApi.getMealCardStatus(9004), '/schedules/meal_card_status.php', { status: 404, body: { message: 'No meal here.' } }, 'Exception: No meal here.'],
-    ['getMealCardStatus', () => ContentApi.getMealCardStatus(9004), '/schedules/meal_card_status.php', { status: 500, text: '<html>Oops</html>' }, 'Exception: The meal card could not be loaded.'],
-    ['redeemByScan', () => ContentApi.redeemByScan(101, 9004), '/schedules/redeem_by_scan.php', { status: 409, body: { success: false, message: 'Already redeemed.' } }, 'Exception: Already redeemed.'],
-    ['redeemByScan', () => ContentApi.redeemByScan(101, 9004), '/schedules/redeem_by_scan.php', { status: 503, text: '' }, 'Exception: The meal could not be redeemed.'],
+    [
+      'getMealCardStatus',
+      () => ContentApi.getMealCardStatus(9004),
+      '/schedules/meal_card_status.php',
+      { status: 404, body: { message: 'No meal here.' } },
+      'Exception: No meal here.',
+    ],
+    [
+      'getMealCardStatus',
+      () => ContentApi.getMealCardStatus(9004),
+      '/schedules/meal_card_status.php',
+      { status: 500, text: '<html>Oops</html>' },
+      'Exception: The meal card could not be loaded.',
+    ],
+    [
+      'redeemByScan',
+      () => ContentApi.redeemByScan(101, 9004),
+      '/schedules/redeem_by_scan.php',
+      { status: 409, body: { success: false, message: 'Already redeemed.' } },
+      'Exception: Already redeemed.',
+    ],
+    [
+      'redeemByScan',
+      () => ContentApi.redeemByScan(101, 9004),
+      '/schedules/redeem_by_scan.php',
+      { status: 503, text: '' },
+      'Exception: The meal could not be redeemed.',
+    ],
   ])('%s fails outside 200–299 with the server message or its own (%#)', async (_name, call, path, reply, text) => {
     server.on('POST', path, reply);
     await expect(call()).rejects.toThrow(text);
@@ -248,10 +356,26 @@ describe('meal card operations judge the status', () => {
   });
 
   it.each([
-    ['an empty record', { body: {} }, apiFailure('unreadable', { message: 'Exception: The meal card could not be loaded.' })],
-    ['a card whose status is null', { body: { status: null, title: 'Lunch' } }, apiFailure('unreadable', { message: 'Exception: The meal card could not be loaded.' })],
-    ['"success" false with a message', { body: { success: false, message: 'Token has expired' } }, apiFailure('refused', { message: 'Exception: Token has expired' })],
-    ['a bare message', { body: { message: 'No card yet.' } }, apiFailure('refused', { message: 'Exception: No card yet.' })],
+    [
+      'an empty record',
+      { body: {} },
+      apiFailure('unreadable', { message: 'Exception: The meal card could not be loaded.' }),
+    ],
+    [
+      'a card whose status is null',
+      { body: { status: null, title: 'Lunch' } },
+      apiFailure('unreadable', { message: 'Exception: The meal card could not be loaded.' }),
+    ],
+    [
+      '"success" false with a message',
+      { body: { success: false, message: 'Token has expired' } },
+      apiFailure('refused', { message: 'Exception: Token has expired' }),
+    ],
+    [
+      'a bare message',
+      { body: { message: 'No card yet.' } },
+      apiFailure('refused', { message: 'Exception: No card yet.' }),
+    ],
   ])('getMealCardStatus fails for a 2xx answer without a status: %s', async (_name, reply, failure) => {
     server.on('POST', '/schedules/meal_card_status.php', reply);
     await expect(ContentApi.getMealCardStatus(9004)).rejects.toEqual(failure);

@@ -52,15 +52,30 @@ describe('EventActivity.fromJson', () => {
       registered_count: null,
     });
     expect(read).toEqual(
-      new EventActivity(501, 'Sunrise Walk', 'Before breakfast', '<p>Shoes</p>', 'Lobby', new Date(2026, 2, 10, 6, 0), true, true, 3, [
-        'https://x.mw/a.jpg',
-        '7',
-      ]),
+      new EventActivity(
+        501,
+        'Sunrise Walk',
+        'Before breakfast',
+        '<p>Shoes</p>',
+        'Lobby',
+        new Date(2026, 2, 10, 6, 0),
+        true,
+        true,
+        3,
+        ['https://x.mw/a.jpg', '7'],
+      ),
     );
   });
 
   it('gives the defaults for absent members and unreadable lenient ones', () => {
-    const read = EventActivity.fromJson({ id: 9, event_id: 1, starts_at: 'soon', has_capacity_limit: '1', is_full: 2, available_spaces: 'many' });
+    const read = EventActivity.fromJson({
+      id: 9,
+      event_id: 1,
+      starts_at: 'soon',
+      has_capacity_limit: '1',
+      is_full: 2,
+      available_spaces: 'many',
+    });
     expect(read).toEqual(new EventActivity(9, '', '', '', '', undefined, false, false, undefined, []));
   });
 
@@ -94,7 +109,11 @@ describe('EventActivityEndpoints.list', () => {
 
   it.each([
     ['a status outside 200-299', { status: 503, body: { data: [] } }, 'Exception: Activities request failed (503)'],
-    ['one malformed entry', { body: { data: [activity(), activity({ event_id: undefined })] } }, causedBy('"event_id"')],
+    [
+      'one malformed entry',
+      { body: { data: [activity(), activity({ event_id: undefined })] } },
+      causedBy('"event_id"'),
+    ],
     ['"data" that is not a list', { body: { data: { id: 1 } } }, causedBy('"data"')],
     ['an entry that is not an object', { body: { data: [1] } }, causedBy('"data"')],
   ])('fails as a whole on %s', async (_name, reply, failure) => {
@@ -107,7 +126,12 @@ describe('EventActivityEndpoints.list', () => {
 describe('EventActivityEndpoints.mine', () => {
   it('sends the Bearer token and maps activity ids to their status texts', async () => {
     server.on('GET', MINE, {
-      body: { data: [{ activity_id: '501', status: 'registered' }, { activity_id: 503, status: 'cancelled' }] },
+      body: {
+        data: [
+          { activity_id: '501', status: 'registered' },
+          { activity_id: 503, status: 'cancelled' },
+        ],
+      },
     });
     const bookings = await endpoints.mine(102);
     expect([...bookings.entries()]).toEqual([
@@ -148,7 +172,11 @@ describe('EventActivityEndpoints.register', () => {
   });
 
   it.each([
-    ['a refusal with a message', { status: 422, body: { success: false, message: 'Registration for this activity is closed.' } }, 'Exception: Registration for this activity is closed.'],
+    [
+      'a refusal with a message',
+      { status: 422, body: { success: false, message: 'Registration for this activity is closed.' } },
+      'Exception: Registration for this activity is closed.',
+    ],
     ['status 200 without success true', { body: { success: 'yes', message: 'Odd' } }, 'Exception: Odd'],
     ['a refusal without a message', { status: 409, body: { success: false } }, 'Exception: Unable to book activity'],
   ])('fails on %s', async (_name, reply, message) => {

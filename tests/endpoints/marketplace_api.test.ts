@@ -36,7 +36,15 @@ describe('the catalogue records', () => {
   });
 
   it('takes the first image when there is no primary one, resolved on the server', () => {
-    const read = Product.fromJson(product({ primary_image_url: '', images: [{ id: 4, image_url: 'uploads/a.png' }, { id: 5, image_url: 'b.png' }] }));
+    const read = Product.fromJson(
+      product({
+        primary_image_url: '',
+        images: [
+          { id: 4, image_url: 'uploads/a.png' },
+          { id: 5, image_url: 'b.png' },
+        ],
+      }),
+    );
     expect(read.imageUrl).toBe(`${ORIGIN}/uploads/a.png`);
     expect(read.images.map((image) => image.imageUrl)).toEqual([`${ORIGIN}/uploads/a.png`, `${ORIGIN}/b.png`]);
     expect(Product.fromJson(product({ primary_image_url: null, images: [] })).imageUrl).toBeUndefined();
@@ -49,7 +57,10 @@ describe('the catalogue records', () => {
 
   it.each([
     [[], undefined],
-    [{ size: 'M', colour: 'Red' }, { size: 'M', colour: 'Red' }],
+    [
+      { size: 'M', colour: 'Red' },
+      { size: 'M', colour: 'Red' },
+    ],
   ])('reads attributes %p as %p', (attributes, expected) => {
     const variant = Variant.fromJson({ id: 1, price: 1, attributes });
     expect(variant.attributes).toEqual(expected);
@@ -60,9 +71,21 @@ describe('the catalogue records', () => {
     ['an id that is text', { products: [product({ id: '1' })] }, '"id" is not an integer'],
     ['a missing name', { products: [{ id: 1 }] }, '"name" is not text'],
     ['a price that is not a number', { products: [product({ price: 'free' })] }, '"price" is not a number'],
-    ['a variant without a price', { products: [product({ variants: [{ id: 2, price: null }] })] }, '"price" is not a number'],
-    ['a stock that is not an integer', { products: [product({ total_stock: '4' })] }, '"total_stock" is not an integer'],
-    ['a variant quantity that is not an integer', { products: [product({ variants: [{ id: 2, price: 1, quantity: 1.5 }] })] }, '"quantity" is not an integer'],
+    [
+      'a variant without a price',
+      { products: [product({ variants: [{ id: 2, price: null }] })] },
+      '"price" is not a number',
+    ],
+    [
+      'a stock that is not an integer',
+      { products: [product({ total_stock: '4' })] },
+      '"total_stock" is not an integer',
+    ],
+    [
+      'a variant quantity that is not an integer',
+      { products: [product({ variants: [{ id: 2, price: 1, quantity: 1.5 }] })] },
+      '"quantity" is not an integer',
+    ],
     ['a "success" that is not a flag', { success: 'yes' }, '"success" is not a boolean'],
     ['a product that is not an object', { products: [1] }, '"products" is not a list of objects'],
     ['an image without an id', { products: [product({ images: [{ image_url: 'a.png' }] })] }, '"id" is not an integer'],
@@ -81,8 +104,16 @@ describe('MarketplaceApi.getProducts', () => {
   });
 
   it.each([
-    ['a status other than 200', { status: 201, body: {} }, apiFailure('status', { message: 'Exception: Failed to load products' })],
-    ['a variant whose price is null', { body: { products: [product({ variants: [{ id: 2, price: null }] })] } }, apiFailure('unreadable', { cause: causedBy('"price"') })],
+    [
+      'a status other than 200',
+      { status: 201, body: {} },
+      apiFailure('status', { message: 'Exception: Failed to load products' }),
+    ],
+    [
+      'a variant whose price is null',
+      { body: { products: [product({ variants: [{ id: 2, price: null }] })] } },
+      apiFailure('unreadable', { cause: causedBy('"price"') }),
+    ],
   ])('logs and fails on %s', async (_name, reply, failure) => {
     server.on('GET', '/market/products.php', reply);
     await expect(MarketplaceApi.getProducts(1)).rejects.toEqual(failure);
@@ -120,7 +151,10 @@ describe('MarketplaceApi.createOrder', () => {
     await MarketplaceApi.createOrder([], 'x');
     expect((server.call().body as Record<string, unknown>).auth_token).toBeNull();
     expect(server.call().headers.authorization).toBe('Bearer null');
-    expect(await MarketplaceApi._getHeaders()).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer null' });
+    expect(await MarketplaceApi._getHeaders()).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer null',
+    });
   });
 
   it('sends a stored empty token as it is: an empty Bearer, not the word null', async () => {

@@ -15,7 +15,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('MembershipApi', () => {
   it.each([
     ['getMembershipData', () => MembershipApi.getMembershipData(), '/memberships/data.php', {}],
-    ['subscribeWithOrder', () => MembershipApi.subscribeWithOrder(3, 'Zelvo1'), '/memberships/subscribe.php', { membership_type_id: 3, order_id: 'Zelvo1' }],
+    [
+      'subscribeWithOrder',
+      () => MembershipApi.subscribeWithOrder(3, 'Zelvo1'),
+      '/memberships/subscribe.php',
+      { membership_type_id: 3, order_id: 'Zelvo1' },
+    ],
   ])('%s sends the token in body and header', async (_name, call, path, members) => {
     await Session.writeAccessToken('tok');
     server.on('POST', path, { status: 500, body: { error: true } });
@@ -45,7 +50,11 @@ describe('MembershipApi', () => {
   });
 
   it.each([
-    ['a body that is not JSON', { text: 'oops' }, apiFailure('unreadable', { message: 'Exception: The server sent an answer the app could not read.' })],
+    [
+      'a body that is not JSON',
+      { text: 'oops' },
+      apiFailure('unreadable', { message: 'Exception: The server sent an answer the app could not read.' }),
+    ],
     ['a list', { body: [] }, apiFailure('unreadable', { cause: causedBy('Answer is not a JSON object') })],
     ['null', { text: 'null' }, apiFailure('unreadable', { cause: causedBy('Answer is not a JSON object') })],
   ])('fails on %s', async (_name, reply, failure) => {

@@ -56,7 +56,9 @@ describe('PayChanguApi.getOperators', () => {
 
   it('fails on an element that is not an object', async () => {
     server.on('GET', OPERATORS, { body: { data: [{ id: 1 }, 'x'] } });
-    await expect(PayChanguApi.getOperators()).rejects.toEqual(apiFailure('unreadable', { cause: causedBy('Payment operator is not a JSON object') }));
+    await expect(PayChanguApi.getOperators()).rejects.toEqual(
+      apiFailure('unreadable', { cause: causedBy('Payment operator is not a JSON object') }),
+    );
   });
 
   it.each([
@@ -78,7 +80,9 @@ describe('PayChanguApi.requestPayment', () => {
 
   it('sends the members in order, the token in header and body', async () => {
     server.on('POST', INITIALIZE, { body: { charge_id: 'c1' } });
-    expect(await PayChanguApi.requestPayment(5000, 'A1', '0991234567', 'Membership Gold', 102, 'event_ticket', 44)).toEqual({
+    expect(
+      await PayChanguApi.requestPayment(5000, 'A1', '0991234567', 'Membership Gold', 102, 'event_ticket', 44),
+    ).toEqual({
       charge_id: 'c1',
     });
     const call = server.call();
@@ -108,7 +112,16 @@ describe('PayChanguApi.requestPayment', () => {
     const body = server.call().body as Record<string, unknown>;
     expect(body.payment_type).toBe(sent);
     expect('event_id' in body).toBe(false);
-    expect(Object.keys(body)).toEqual(['mobile', 'operator_ref', 'amount', 'currency', 'payment_type', 'reference_id', 'description', 'auth_token']);
+    expect(Object.keys(body)).toEqual([
+      'mobile',
+      'operator_ref',
+      'amount',
+      'currency',
+      'payment_type',
+      'reference_id',
+      'description',
+      'auth_token',
+    ]);
   });
 
   it.each([
@@ -117,7 +130,9 @@ describe('PayChanguApi.requestPayment', () => {
     [{ status: 500, body: [1] }, 'Exception: Unable to initiate payment.'],
   ])('fails on a refusal %p', async (reply, message) => {
     server.on('POST', INITIALIZE, reply);
-    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow(message);
+    await expect(PayChanguApi.requestPayment(1, 'A1', '0991234567', 'd', undefined, 'membership', 9)).rejects.toThrow(
+      message,
+    );
   });
 
   it('fails on an accepted answer that is not an object', async () => {

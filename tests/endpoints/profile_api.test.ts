@@ -61,9 +61,21 @@ describe('ProfileApi', () => {
   });
 
   it.each([
-    ['a list', { body: [1] }, apiFailure('unreadable', { cause: causedBy('Expected a JSON object from the profile server') })],
-    ['null', { text: 'null' }, apiFailure('unreadable', { cause: causedBy('Expected a JSON object from the profile server') })],
-    ['not JSON', { text: '<html>' }, apiFailure('unreadable', { message: 'Exception: The server sent an answer the app could not read.' })],
+    [
+      'a list',
+      { body: [1] },
+      apiFailure('unreadable', { cause: causedBy('Expected a JSON object from the profile server') }),
+    ],
+    [
+      'null',
+      { text: 'null' },
+      apiFailure('unreadable', { cause: causedBy('Expected a JSON object from the profile server') }),
+    ],
+    [
+      'not JSON',
+      { text: '<html>' },
+      apiFailure('unreadable', { message: 'Exception: The server sent an answer the app could not read.' }),
+    ],
   ])('fails on an answer that is %s', async (_name, reply, failure) => {
     server.on('POST', '/profile/data.php', reply);
     await expect(ProfileApi.getProfileData()).rejects.toEqual(failure);
@@ -71,7 +83,9 @@ describe('ProfileApi', () => {
 
   it('lets a lost connection reach the caller', async () => {
     server.on('POST', '/profile/update_password.php', () => connectionLost());
-    await expect(ProfileApi.updatePassword('a', 'b')).rejects.toEqual(apiFailure('connection', { cause: causedBy('Unable to resolve host') }));
+    await expect(ProfileApi.updatePassword('a', 'b')).rejects.toEqual(
+      apiFailure('connection', { cause: causedBy('Unable to resolve host') }),
+    );
   });
 });
 
@@ -79,12 +93,32 @@ describe('the photo status as the photo prompt reads it', () => {
   it.each<[string, FakeReply, boolean | ReturnType<typeof apiFailure>]>([
     ['the flag true', { body: { has_profile_photo: true } }, true],
     ['the flag false', { body: { has_profile_photo: false, profile_image_url: null } }, false],
-    ['the number 1', { body: { has_profile_photo: 1 } }, apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is 1,') })],
-    ['the text "true"', { body: { has_profile_photo: 'true' } }, apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is "true"') })],
-    ['null', { body: { has_profile_photo: null } }, apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is null') })],
-    ['no flag', { body: { profile_image_url: '/p.png' } }, apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is missing') })],
+    [
+      'the number 1',
+      { body: { has_profile_photo: 1 } },
+      apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is 1,') }),
+    ],
+    [
+      'the text "true"',
+      { body: { has_profile_photo: 'true' } },
+      apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is "true"') }),
+    ],
+    [
+      'null',
+      { body: { has_profile_photo: null } },
+      apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is null') }),
+    ],
+    [
+      'no flag',
+      { body: { profile_image_url: '/p.png' } },
+      apiFailure('unreadable', { cause: causedBy('"has_profile_photo" is missing') }),
+    ],
     ['a list', { body: [false] }, apiFailure('unreadable')],
-    ['a 401 that says false', { status: 401, body: { has_profile_photo: false, message: 'Unauthorized' } }, apiFailure('status', { status: 401 })],
+    [
+      'a 401 that says false',
+      { status: 401, body: { has_profile_photo: false, message: 'Unauthorized' } },
+      apiFailure('status', { status: 401 }),
+    ],
   ])('an answer with %s', async (_name, reply, expected) => {
     server.on('GET', '/profile/photo.php', reply);
     const asked = ProfileApi.hasProfilePhoto('tok');
@@ -131,7 +165,10 @@ describe("a home shell's photo status", () => {
     const shared = new ShellPhotoStatus();
     await ProfileApi.getPhotoStatus(shared);
     await ProfileApi.hasProfilePhoto('tok', shared);
-    expect(server.callsTo('/profile/photo.php').map((call) => call.headers.authorization)).toEqual(['Bearer ', 'Bearer tok']);
+    expect(server.callsTo('/profile/photo.php').map((call) => call.headers.authorization)).toEqual([
+      'Bearer ',
+      'Bearer tok',
+    ]);
   });
 });
 
@@ -144,26 +181,58 @@ describe('the photo uploads', () => {
   }
 
   it("the edit page's: the token in the header and as the first field, then the photo; gives the photo's address", async () => {
-    server.on('POST', '/profile/photo.php', { body: { success: true, profile_image_url: '/public/uploads/profile/7.jpg' } });
+    server.on('POST', '/profile/photo.php', {
+      body: { success: true, profile_image_url: '/public/uploads/profile/7.jpg' },
+    });
     const uri = cachedPhoto();
-    await expect(ProfileApi.uploadPhoto({ uri, name: 'profile.jpg', type: 'image/jpeg' }, 'tok')).resolves.toBe('/public/uploads/profile/7.jpg');
+    await expect(ProfileApi.uploadPhoto({ uri, name: 'profile.jpg', type: 'image/jpeg' }, 'tok')).resolves.toBe(
+      '/public/uploads/profile/7.jpg',
+    );
     const call = server.callTo('/profile/photo.php');
     expect(call.headers).toEqual({ authorization: 'Bearer tok' });
-    expect((await sentParts(call.rawBody)).map(({ name, fileName, contentType, bytes }) => [name, fileName, contentType, bytes.length])).toEqual([
+    expect(
+      (await sentParts(call.rawBody)).map(({ name, fileName, contentType, bytes }) => [
+        name,
+        fileName,
+        contentType,
+        bytes.length,
+      ]),
+    ).toEqual([
       ['auth_token', undefined, undefined, 3],
       ['photo', 'profile.jpg', 'image/jpeg', 4],
     ]);
   });
 
   it.each<[string, FakeReply, ReturnType<typeof apiFailure>]>([
-    ['a refusal with a message', { status: 422, body: { message: 'Too large' } }, apiFailure('status', { status: 422, message: 'Exception: Too large' })],
-    ['a refusal without one', { status: 500, text: 'oops' }, apiFailure('status', { status: 500, message: 'Exception: The server could not answer right now. Please try again.' })],
-    ['success false', { body: { success: false, message: 'No face found' } }, apiFailure('refused', { message: 'Exception: No face found' })],
-    ['no address', { body: { success: true } }, apiFailure('refused', { message: 'Exception: The server rejected the photo.' })],
+    [
+      'a refusal with a message',
+      { status: 422, body: { message: 'Too large' } },
+      apiFailure('status', { status: 422, message: 'Exception: Too large' }),
+    ],
+    [
+      'a refusal without one',
+      { status: 500, text: 'oops' },
+      apiFailure('status', {
+        status: 500,
+        message: 'Exception: The server could not answer right now. Please try again.',
+      }),
+    ],
+    [
+      'success false',
+      { body: { success: false, message: 'No face found' } },
+      apiFailure('refused', { message: 'Exception: No face found' }),
+    ],
+    [
+      'no address',
+      { body: { success: true } },
+      apiFailure('refused', { message: 'Exception: The server rejected the photo.' }),
+    ],
     ['an answer that is no object', { body: null }, apiFailure('unreadable')],
   ])("the edit page's fails on %s", async (_name, reply, failure) => {
     server.on('POST', '/profile/photo.php', reply);
-    await expect(ProfileApi.uploadPhoto({ uri: cachedPhoto(), name: 'profile.jpg', type: 'image/jpeg' }, 'tok')).rejects.toEqual(failure);
+    await expect(
+      ProfileApi.uploadPhoto({ uri: cachedPhoto(), name: 'profile.jpg', type: 'image/jpeg' }, 'tok'),
+    ).rejects.toEqual(failure);
   });
 
   it("the prompt's: the token in the header only, and the photo as the one part", async () => {
@@ -171,15 +240,25 @@ describe('the photo uploads', () => {
     await ProfileApi.uploadPromptPhoto({ uri: cachedPhoto(), name: 'IMG_1.jpg', type: 'image/jpeg' }, 'tok');
     const call = server.callTo('/profile/photo.php');
     expect(call.headers).toEqual({ authorization: 'Bearer tok' });
-    expect((await sentParts(call.rawBody)).map(({ name, fileName }) => [name, fileName])).toEqual([['photo', 'IMG_1.jpg']]);
+    expect((await sentParts(call.rawBody)).map(({ name, fileName }) => [name, fileName])).toEqual([
+      ['photo', 'IMG_1.jpg'],
+    ]);
   });
 });
 
 describe('CompanySearchApi', () => {
   it('asks with the text as one query value, without a token, and gives the companies in order', async () => {
     await Session.writeAccessToken('tok');
-    server.on('GET', '/search_companies.php', { body: [{ id: 2, name: 'B&B' }, { id: '3', name: 'C' }] });
-    expect(await CompanySearchApi.search('B&B #1')).toEqual([{ id: 2, name: 'B&B' }, { id: '3', name: 'C' }]);
+    server.on('GET', '/search_companies.php', {
+      body: [
+        { id: 2, name: 'B&B' },
+        { id: '3', name: 'C' },
+      ],
+    });
+    expect(await CompanySearchApi.search('B&B #1')).toEqual([
+      { id: 2, name: 'B&B' },
+      { id: '3', name: 'C' },
+    ]);
     expect(server.call().path).toBe('/search_companies.php?query=B%26B%20%231');
     expect(server.call().headers).toEqual({});
   });

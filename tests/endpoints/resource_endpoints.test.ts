@@ -29,17 +29,28 @@ describe('ResourceEndpoints requests', () => {
 
   it('asks for one resource by id and for the collections', async () => {
     server.on('GET', '/resources/show.php', { body: { data: resource() } });
-    server.on('GET', '/resources/types.php', { body: { data: [{ id: 1, name: 'Videos', slug: 'videos', resource_count: '4' }] } });
+    server.on('GET', '/resources/types.php', {
+      body: { data: [{ id: 1, name: 'Videos', slug: 'videos', resource_count: '4' }] },
+    });
     const item = await api().getResource(3);
     const types = await api().getTypes();
-    expect(server.calls.map((call) => call.url)).toEqual([`${TEST_BASE}/resources/show.php?id=3`, `${TEST_BASE}/resources/types.php`]);
+    expect(server.calls.map((call) => call.url)).toEqual([
+      `${TEST_BASE}/resources/show.php?id=3`,
+      `${TEST_BASE}/resources/types.php`,
+    ]);
     expect(item.title).toBe('Guide');
     expect(item.fileUrl).toBe('https://api.test.mw/uploads/resources/guide.pdf');
-    expect(types.map((type) => [type.name, type.slug, type.resourceCount, type.icon])).toEqual([['Videos', 'videos', 4, 'folder']]);
+    expect(types.map((type) => [type.name, type.slug, type.resourceCount, type.icon])).toEqual([
+      ['Videos', 'videos', 4, 'folder'],
+    ]);
   });
 
   it('records a view as a JSON POST and never fails, whatever the server does', async () => {
-    server.on('POST', '/resources/track.php', { status: 500, text: '<html>oops</html>', headers: { 'content-type': 'text/html' } });
+    server.on('POST', '/resources/track.php', {
+      status: 500,
+      text: '<html>oops</html>',
+      headers: { 'content-type': 'text/html' },
+    });
     await expect(api().track(3, 'view')).resolves.toBeUndefined();
     expect(server.calls[0]?.headers).toEqual({ 'content-type': 'application/json' });
     expect(server.calls[0]?.body).toEqual({ id: 3, action: 'view' });
@@ -57,10 +68,22 @@ describe('ResourceEndpoints answers', () => {
   it.each([
     ['a status of 500', { status: 500, body: { message: 'down' } }, 'Exception: Resources request failed (500)'],
     ['a status of 404', { status: 404, text: 'Not found' }, 'Exception: Resources request failed (404)'],
-    ['a list whose "data" is an object', { body: { data: { id: 1 } } }, 'Exception: Invalid response format from server.'],
+    [
+      'a list whose "data" is an object',
+      { body: { data: { id: 1 } } },
+      'Exception: Invalid response format from server.',
+    ],
     ['an answer that is a list', { body: [resource()] }, 'Exception: Invalid response format from server.'],
-    ['a resource whose type id is null', { body: { data: [resource(), resource({ resource_type_id: null })] } }, causedBy('"resource_type_id" is not a whole number')],
-    ['a resource whose title is a number', { body: { data: [resource({ title: 7 })] } }, causedBy('"title" is not text')],
+    [
+      'a resource whose type id is null',
+      { body: { data: [resource(), resource({ resource_type_id: null })] } },
+      causedBy('"resource_type_id" is not a whole number'),
+    ],
+    [
+      'a resource whose title is a number',
+      { body: { data: [resource({ title: 7 })] } },
+      causedBy('"title" is not text'),
+    ],
   ])('fails the list on %s', async (_name, reply, failure) => {
     server.on('GET', '/resources/index.php', reply);
     if (typeof failure === 'string') await expect(api().getResources('', 'all')).rejects.toThrow(failure);

@@ -67,8 +67,11 @@ const page: FaultPage = {
 };
 
 describe('AboutPage with a broken server', () => {
-  test.each(faultCases([{ name: 'public settings', method: 'GET', path: SETTINGS, good: GOOD }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await runFaultCase(page, faultCase.form, fault);
-  });
+  test.each(faultCases([{ name: 'public settings', method: 'GET', path: SETTINGS, good: GOOD }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await runFaultCase(page, faultCase.form, fault);
+    },
+  );
 });

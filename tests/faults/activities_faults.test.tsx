@@ -38,7 +38,10 @@ beforeEach(async () => {
   server = installFakeFetch();
   AuthHttpClient.resetForTests();
   await Session.writeAccessToken('tok');
-  server.on('GET', LIST, { body: GOOD_LIST }).on('GET', MINE, { body: { data: [] } }).on('POST', REGISTER, { body: GOOD_REGISTER });
+  server
+    .on('GET', LIST, { body: GOOD_LIST })
+    .on('GET', MINE, { body: { data: [] } })
+    .on('POST', REGISTER, { body: GOOD_REGISTER });
   snacks = spySnacks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -57,7 +60,8 @@ async function openSection() {
 function listed(part: 'list' | 'mine', form: FaultForm): boolean {
   if (form.kind === 'huge' || form.kind === 'slow') return true;
   // A bookings answer without members (or with null ones) is no booking at all.
-  if (part === 'mine') return ['success false with a message', 'members missing', 'every member null'].includes(form.name);
+  if (part === 'mine')
+    return ['success false with a message', 'members missing', 'every member null'].includes(form.name);
   return false;
 }
 
@@ -67,8 +71,13 @@ const hugeList = ['name', 'summary', 'details_html', 'location'].reduce<unknown>
   GOOD_LIST,
 );
 const rows = [
-  ...faultCases([{ name: 'activities list', method: 'GET', path: LIST, good: GOOD_LIST, huge: hugeList }]).map((row) => ({ ...row, part: 'list' as const })),
-  ...faultCases([{ name: 'my bookings', method: 'GET', path: MINE, good: GOOD_MINE }]).map((row) => ({ ...row, part: 'mine' as const })),
+  ...faultCases([{ name: 'activities list', method: 'GET', path: LIST, good: GOOD_LIST, huge: hugeList }]).map(
+    (row) => ({ ...row, part: 'list' as const }),
+  ),
+  ...faultCases([{ name: 'my bookings', method: 'GET', path: MINE, good: GOOD_MINE }]).map((row) => ({
+    ...row,
+    part: 'mine' as const,
+  })),
 ];
 
 describe('Event activities with a broken server', () => {
@@ -101,31 +110,34 @@ describe('Event activities with a broken server', () => {
 });
 
 describe('Booking an activity with a broken server', () => {
-  test.each(faultCases([{ name: 'booking', method: 'POST', path: REGISTER, good: GOOD_REGISTER }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await openSection();
-    fireEvent.press(screen.getByTestId('activity-501'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('activity-action'));
-    });
-    await settleFake();
-    const { kind } = faultCase.form;
-    if (kind === 'slow') await passSlowAnswer();
-    expectCleanScreen();
-    if (kind === 'slow' || kind === 'huge') {
-      // A booking the server took: its message (cut in the snack bar).
-      expect(snacks.success).toHaveBeenCalledTimes(1);
-      expect(snacks.dark).not.toHaveBeenCalled();
-      return;
-    }
-    // One sentence of ours; the server's own words stay out.
-    expect(snacks.log()).toEqual(['dark: We could not complete this booking. Please try again.']);
-    fault.repair();
-    fireEvent.press(screen.getByTestId('activity-501'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('activity-action'));
-    });
-    await settleFake();
-    expect(snacks.log().at(-1)).toBe('success: Booked: see you there.');
-  });
+  test.each(faultCases([{ name: 'booking', method: 'POST', path: REGISTER, good: GOOD_REGISTER }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await openSection();
+      fireEvent.press(screen.getByTestId('activity-501'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('activity-action'));
+      });
+      await settleFake();
+      const { kind } = faultCase.form;
+      if (kind === 'slow') await passSlowAnswer();
+      expectCleanScreen();
+      if (kind === 'slow' || kind === 'huge') {
+        // A booking the server took: its message (cut in the snack bar).
+        expect(snacks.success).toHaveBeenCalledTimes(1);
+        expect(snacks.dark).not.toHaveBeenCalled();
+        return;
+      }
+      // One sentence of ours; the server's own words stay out.
+      expect(snacks.log()).toEqual(['dark: We could not complete this booking. Please try again.']);
+      fault.repair();
+      fireEvent.press(screen.getByTestId('activity-501'));
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('activity-action'));
+      });
+      await settleFake();
+      expect(snacks.log().at(-1)).toBe('success: Booked: see you there.');
+    },
+  );
 });

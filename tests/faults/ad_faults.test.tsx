@@ -9,7 +9,10 @@ import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_
 import { renderScreen } from '../helpers/safe_area_render';
 
 const ADS = /^\/ads\/get_active_for_page\.php/;
-const GOOD = { success: true, ad: { id: 3, title: 'Member offer', body: 'Ten percent off the gala dinner.', seconds_remaining: 30 } };
+const GOOD = {
+  success: true,
+  ad: { id: 3, title: 'Member offer', body: 'Ten percent off the gala dinner.', seconds_remaining: 30 },
+};
 
 let server: FakeFetch;
 

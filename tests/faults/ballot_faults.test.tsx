@@ -21,7 +21,8 @@ const GOOD_CAST = { success: true, message: 'Vote recorded.' };
 const ELECTION = electionJson({ seats: [PRESIDENT_SEAT] });
 
 const SAVED = 'success: Your ballot was saved. It will be sent automatically if your connection is interrupted.';
-const QUEUED = 'warning: Your ballot is saved on this device and will be sent automatically when your connection is back.';
+const QUEUED =
+  'warning: Your ballot is saved on this device and will be sent automatically when your connection is back.';
 
 let server: FakeFetch;
 let snacks: SnackSpies;
@@ -69,48 +70,51 @@ async function storedQueue(): Promise<unknown[]> {
 }
 
 describe('Casting a ballot with a broken server', () => {
-  test.each(faultCases([{ name: 'ballot', method: 'POST', path: CAST, good: GOOD_CAST }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    renderScreen(
-      <>
-        <VotingPage scheduleId={42} />
-        <OverlayHost />
-      </>,
-    );
-    await settleFake();
-    fireEvent.press(screen.getByTestId('candidate-11'));
-    await reviewAndConfirm();
-    // The 20 s answer comes when the ballot's own wait has run out: it is kept like a lost one.
-    if (faultCase.form.kind === 'slow') await passSlowAnswer();
-    expectCleanScreen();
-    const outcome = fate(faultCase.form);
-    const told = snacks.log().filter((entry) => !entry.startsWith('progress') && entry !== 'hide');
-    if (outcome === 'saved') {
-      expect(told).toEqual([SAVED]);
-      expect(await storedQueue()).toEqual([]);
-      return;
-    }
-    if (outcome === 'refused') {
-      expect(told).toEqual([`error: President: ${REFUSAL_MESSAGE}`]);
-      expect(await storedQueue()).toEqual([]);
-      // The pick stays: once the server takes votes again, the member casts it again.
-      expect(screen.getByTestId('candidate-chosen-11')).toBeTruthy();
-      fault.repair();
+  test.each(faultCases([{ name: 'ballot', method: 'POST', path: CAST, good: GOOD_CAST }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      renderScreen(
+        <>
+          <VotingPage scheduleId={42} />
+          <OverlayHost />
+        </>,
+      );
+      await settleFake();
+      fireEvent.press(screen.getByTestId('candidate-11'));
       await reviewAndConfirm();
-      expect(snacks.log().at(-1)).toBe(SAVED);
-      return;
-    }
-    expect(told).toEqual([QUEUED]);
-    const [queued] = (await storedQueue()) as { submission_id: string }[];
-    expect(queued).toMatchObject({ seat_id: 1, candidate_ids: [11] });
-    // The kept ballot goes again, with the same submission id, once the server answers well.
-    fault.repair();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(QUEUE_TICK_MS);
-    });
-    await settleFake();
-    expect(await storedQueue()).toEqual([]);
-    const last = server.callsTo(CAST).at(-1)?.body as { submission_id: string };
-    expect(last.submission_id).toBe(queued?.submission_id);
-  });
+      // The 20 s answer comes when the ballot's own wait has run out: it is kept like a lost one.
+      if (faultCase.form.kind === 'slow') await passSlowAnswer();
+      expectCleanScreen();
+      const outcome = fate(faultCase.form);
+      const told = snacks.log().filter((entry) => !entry.startsWith('progress') && entry !== 'hide');
+      if (outcome === 'saved') {
+        expect(told).toEqual([SAVED]);
+        expect(await storedQueue()).toEqual([]);
+        return;
+      }
+      if (outcome === 'refused') {
+        expect(told).toEqual([`error: President: ${REFUSAL_MESSAGE}`]);
+        expect(await storedQueue()).toEqual([]);
+        // The pick stays: once the server takes votes again, the member casts it again.
+        expect(screen.getByTestId('candidate-chosen-11')).toBeTruthy();
+        fault.repair();
+        await reviewAndConfirm();
+        expect(snacks.log().at(-1)).toBe(SAVED);
+        return;
+      }
+      expect(told).toEqual([QUEUED]);
+      const [queued] = (await storedQueue()) as { submission_id: string }[];
+      expect(queued).toMatchObject({ seat_id: 1, candidate_ids: [11] });
+      // The kept ballot goes again, with the same submission id, once the server answers well.
+      fault.repair();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(QUEUE_TICK_MS);
+      });
+      await settleFake();
+      expect(await storedQueue()).toEqual([]);
+      const last = server.callsTo(CAST).at(-1)?.body as { submission_id: string };
+      expect(last.submission_id).toBe(queued?.submission_id);
+    },
+  );
 });

@@ -8,14 +8,30 @@ import { CartPage } from '../../src/pages/cart_page';
 import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { RAW_ERROR_PATTERNS, REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, faultForms, serveFault } from '../helpers/fault_forms';
+import {
+  RAW_ERROR_PATTERNS,
+  REFUSAL_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  faultForms,
+  serveFault,
+} from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const ORDER = '/market/create_order.php';
 const GOOD = { success: true, message: 'Order created.', order_id: 57, total_amount: 8000 };
-const MUG = new Product(13, 'Travel Mug', undefined, undefined, 8000, 25, undefined, [new Variant(131, 'Black', 8000, 15, undefined)], []);
+const MUG = new Product(
+  13,
+  'Travel Mug',
+  undefined,
+  undefined,
+  8000,
+  25,
+  undefined,
+  [new Variant(131, 'Black', 8000, 15, undefined)],
+  [],
+);
 
 let server: FakeFetch;
 let snacks: string[];
@@ -78,7 +94,8 @@ describe('Checkout with a broken order answer', () => {
     expect(snacks).toHaveLength(1);
     const [said] = snacks;
     for (const pattern of RAW_ERROR_PATTERNS) expect(said).not.toMatch(pattern);
-    if (form.name === 'status 500 with a JSON message') expect([SERVER_ERROR_MESSAGE, 'Failed to create order']).toContain(said);
+    if (form.name === 'status 500 with a JSON message')
+      expect([SERVER_ERROR_MESSAGE, 'Failed to create order']).toContain(said);
     if (form.name === 'success false with a message') expect(said).toBe(REFUSAL_MESSAGE);
     expect(currentCart()?.items.size).toBe(1);
     fault.repair();

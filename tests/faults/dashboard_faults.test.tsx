@@ -19,8 +19,24 @@ const GOOD_DASHBOARD = {
   success: true,
   full_name: 'Chikondi Banda',
   membership: { type: 'Standard', id: 'ZLV-000001', company: 'Acme Ltd', status: 'active', expiry_date: '2026-12-31' },
-  recent_events: [{ id: 101, title: 'Annual General Meeting', start_datetime: '2026-03-20T09:00:00', location: 'Lilongwe', main_image: null }],
-  news: [{ id: 5, title: 'Council news', content: '<p>The council met.</p>', created_at: '2026-03-01T10:00:00', media_url: null }],
+  recent_events: [
+    {
+      id: 101,
+      title: 'Annual General Meeting',
+      start_datetime: '2026-03-20T09:00:00',
+      location: 'Lilongwe',
+      main_image: null,
+    },
+  ],
+  news: [
+    {
+      id: 5,
+      title: 'Council news',
+      content: '<p>The council met.</p>',
+      created_at: '2026-03-01T10:00:00',
+      media_url: null,
+    },
+  ],
   communications: [{ id: 7, subject: 'AGM notice', body: 'Bring your card.', sent_at: '2026-03-02T10:00:00' }],
 };
 const GOOD_UPDATES = { success: true, update_available: false };

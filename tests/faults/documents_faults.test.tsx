@@ -119,30 +119,40 @@ const downloadForms: FaultForm[] = [
   { name: 'a JSON record', kind: 'shape', reply: () => ({ body: GOOD_LIST }) },
   { name: 'four bytes', kind: 'shape', reply: () => ({ bytes: PDF.slice(0, 4) }) },
   { name: 'a 2 MB text', kind: 'huge', reply: () => ({ text: HUGE_TEXT }) },
-  { name: 'an HTML page sent as a PDF', kind: 'unreadable', reply: () => ({ text: HTML_ERROR_PAGE, headers: { 'content-type': 'application/pdf' } }) },
+  {
+    name: 'an HTML page sent as a PDF',
+    kind: 'unreadable',
+    reply: () => ({ text: HTML_ERROR_PAGE, headers: { 'content-type': 'application/pdf' } }),
+  },
   // Past the download's own limit of 15 s for the answer to begin: a failed view like the others.
   { name: 'a 20 s delay', kind: 'slow', reply: slowReply({ bytes: PDF }) },
 ];
 
 describe('Viewing a document with a broken download', () => {
-  test.each(downloadForms.map((form) => ({ form, title: `document file: ${form.name}` })))('$title', async ({ form }) => {
-    let broken = true;
-    server.on('GET', FILE, (call): FakeReply | Promise<FakeReply> => (broken ? form.reply(call) : { bytes: PDF }));
-    renderScreen(<MyDocumentsSection />);
-    await settleFake();
-    fireEvent.press(screen.getByLabelText('View PDF'));
-    await settleFake();
-    if (form.kind === 'slow') await passSlowAnswer();
-    expectCleanScreen();
-    // One sentence of ours, whatever came; the list stays usable.
-    expect(snacks.log()).toEqual([OPEN_FAILED]);
-    expect(pushForResult).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('View PDF')).toBeEnabled();
-    broken = false;
-    fireEvent.press(screen.getByLabelText('View PDF'));
-    await settleFake();
-    expect(pushForResult).toHaveBeenCalledWith('DocumentViewerPage', expect.objectContaining({ title: 'membership certificate' }));
-  });
+  test.each(downloadForms.map((form) => ({ form, title: `document file: ${form.name}` })))(
+    '$title',
+    async ({ form }) => {
+      let broken = true;
+      server.on('GET', FILE, (call): FakeReply | Promise<FakeReply> => (broken ? form.reply(call) : { bytes: PDF }));
+      renderScreen(<MyDocumentsSection />);
+      await settleFake();
+      fireEvent.press(screen.getByLabelText('View PDF'));
+      await settleFake();
+      if (form.kind === 'slow') await passSlowAnswer();
+      expectCleanScreen();
+      // One sentence of ours, whatever came; the list stays usable.
+      expect(snacks.log()).toEqual([OPEN_FAILED]);
+      expect(pushForResult).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('View PDF')).toBeEnabled();
+      broken = false;
+      fireEvent.press(screen.getByLabelText('View PDF'));
+      await settleFake();
+      expect(pushForResult).toHaveBeenCalledWith(
+        'DocumentViewerPage',
+        expect.objectContaining({ title: 'membership certificate' }),
+      );
+    },
+  );
 });
 
 describe('DocumentViewerPage when the PDF cannot be drawn', () => {

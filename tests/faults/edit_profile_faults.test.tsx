@@ -7,9 +7,22 @@ import { EditProfilePage } from '../../src/pages/edit_profile_page';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
+import {
+  REFUSAL_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  faultCases,
+  serveFaultCase,
+  type FaultForm,
+} from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
-import { expectCleanScreen, passSlowAnswer, runFaultCase, settleFake, type FaultOutcome, type FaultPage } from '../helpers/fault_page';
+import {
+  expectCleanScreen,
+  passSlowAnswer,
+  runFaultCase,
+  settleFake,
+  type FaultOutcome,
+  type FaultPage,
+} from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
 import { spySnacks, type SnackSpies } from '../helpers/snacks';
 
@@ -42,7 +55,10 @@ let snacks: SnackSpies;
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12, 0, 0) });
   server = installFakeFetch();
-  server.on('POST', DATA, { body: GOOD_PROFILE }).on('POST', UPDATE, { body: GOOD_UPDATE }).on('POST', PASSWORD, { body: GOOD_PASSWORD });
+  server
+    .on('POST', DATA, { body: GOOD_PROFILE })
+    .on('POST', UPDATE, { body: GOOD_UPDATE })
+    .on('POST', PASSWORD, { body: GOOD_PASSWORD });
   await Session.writeAccessToken('tok');
   jest.spyOn(AppNavigator, 'pop').mockImplementation(() => undefined);
   jest.spyOn(AppNavigator, 'canPop').mockReturnValue(true);
@@ -74,10 +90,13 @@ const loadPage: FaultPage = {
 };
 
 describe('EditProfilePage loading its profile from a broken server', () => {
-  test.each(faultCases([{ name: 'profile', method: 'POST', path: DATA, good: GOOD_PROFILE }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await runFaultCase(loadPage, faultCase.form, fault);
-  });
+  test.each(faultCases([{ name: 'profile', method: 'POST', path: DATA, good: GOOD_PROFILE }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await runFaultCase(loadPage, faultCase.form, fault);
+    },
+  );
 });
 
 /** What the snack bar says for a save (or password change) that meets `form`; undefined where it goes through. */
@@ -96,7 +115,17 @@ function told(form: FaultForm, failed: string): string | undefined {
   }
 }
 
-const employed = new UserProfile('Ada Lovelace', 'ada@zelvo.mw', '0991234567', 'female', true, 'Engineer', 'Zelvo Holdings', 8, undefined);
+const employed = new UserProfile(
+  'Ada Lovelace',
+  'ada@zelvo.mw',
+  '0991234567',
+  'female',
+  true,
+  'Engineer',
+  'Zelvo Holdings',
+  8,
+  undefined,
+);
 
 const actions = [
   {
@@ -130,7 +159,10 @@ const actions = [
 ];
 
 const rows = actions.flatMap((action) =>
-  faultCases([{ name: action.name, method: 'POST', path: action.path, good: action.good }]).map((row) => ({ ...row, action })),
+  faultCases([{ name: action.name, method: 'POST', path: action.path, good: action.good }]).map((row) => ({
+    ...row,
+    action,
+  })),
 );
 
 describe('EditProfilePage saving to a broken server', () => {

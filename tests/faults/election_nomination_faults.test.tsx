@@ -6,7 +6,14 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { VotingPage } from '../../src/pages/event_programs/voting_page';
 import { cutTitle } from '../../src/utils/display_text';
 import { Session } from '../../src/endpoints/session';
-import { HUGE_TEXT, REFUSAL_MESSAGE, SERVER_ERROR_MESSAGE, faultCases, serveFaultCase, type FaultForm } from '../helpers/fault_forms';
+import {
+  HUGE_TEXT,
+  REFUSAL_MESSAGE,
+  SERVER_ERROR_MESSAGE,
+  faultCases,
+  serveFaultCase,
+  type FaultForm,
+} from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -83,34 +90,37 @@ function told(form: FaultForm): string {
 }
 
 describe('Sending an election nomination with a broken server', () => {
-  test.each(faultCases([{ name: 'nomination', method: 'POST', path: SUBMIT, good: GOOD_SUBMIT }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await openPage();
-    fireEvent.press(screen.getByLabelText('Theme for 2027'));
-    fireEvent.changeText(screen.getByLabelText('Enter your idea for Theme for 2027'), 'Lights for schools');
-    const send = async () => {
-      await act(async () => {
-        fireEvent.press(screen.getByTestId('submit-nomination-4'));
-      });
-      await settleFake();
-    };
-    await send();
-    if (faultCase.form.kind === 'slow') await passSlowAnswer();
-    expectCleanScreen();
-    const expected = told(faultCase.form);
-    const [shown] = snacks.log();
-    if (expected === 'success') {
-      expect(shown).toMatch(/^success: Lorem ipsum/);
-      return;
-    }
-    expect(snacks.log()).toEqual([expected]);
-    if (expected.startsWith('success')) return;
-    // The idea stays in its field; once the server mends, the same nomination goes through.
-    fault.repair();
-    expect(screen.getByLabelText('Enter your idea for Theme for 2027').props.value).toBe('Lights for schools');
-    await send();
-    expect(snacks.log().at(-1)).toBe(`success: ${GOOD_SUBMIT.message}`);
-  });
+  test.each(faultCases([{ name: 'nomination', method: 'POST', path: SUBMIT, good: GOOD_SUBMIT }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await openPage();
+      fireEvent.press(screen.getByLabelText('Theme for 2027'));
+      fireEvent.changeText(screen.getByLabelText('Enter your idea for Theme for 2027'), 'Lights for schools');
+      const send = async () => {
+        await act(async () => {
+          fireEvent.press(screen.getByTestId('submit-nomination-4'));
+        });
+        await settleFake();
+      };
+      await send();
+      if (faultCase.form.kind === 'slow') await passSlowAnswer();
+      expectCleanScreen();
+      const expected = told(faultCase.form);
+      const [shown] = snacks.log();
+      if (expected === 'success') {
+        expect(shown).toMatch(/^success: Lorem ipsum/);
+        return;
+      }
+      expect(snacks.log()).toEqual([expected]);
+      if (expected.startsWith('success')) return;
+      // The idea stays in its field; once the server mends, the same nomination goes through.
+      fault.repair();
+      expect(screen.getByLabelText('Enter your idea for Theme for 2027').props.value).toBe('Lights for schools');
+      await send();
+      expect(snacks.log().at(-1)).toBe(`success: ${GOOD_SUBMIT.message}`);
+    },
+  );
 });
 
 const UNREADABLE = 'Error: The server sent an answer the app could not read.';
@@ -133,31 +143,36 @@ function searchFailure(form: FaultForm): string | undefined {
 }
 
 describe('The election nominee search with a broken server', () => {
-  test.each(faultCases([{ name: 'nominee search', method: 'POST', path: SEARCH, good: GOOD_SEARCH }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await openPage();
-    fireEvent.press(screen.getByLabelText('President'));
-    const type = async (text: string) => {
-      fireEvent.changeText(screen.getByTestId('nominee-search-1'), text);
-      await settleFake(100, 4);
-    };
-    await type('Grace');
-    if (faultCase.form.kind === 'slow') await passSlowAnswer();
-    expectCleanScreen();
-    if (faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge') {
-      expect(screen.queryByText('Grace Banda') !== null || screen.queryAllByText(/^Lorem ipsum .*…$/).length > 0).toBe(true);
-      return;
-    }
-    expect(screen.queryByText('Grace Banda')).toBeNull();
-    const failure = searchFailure(faultCase.form);
-    if (failure !== undefined) {
-      expect(screen.getByText(failure)).toBeTruthy();
-      expect(screen.queryByText('No matches found.')).toBeNull();
-    }
-    fault.repair();
-    await type('Grace B');
-    expect(screen.getByLabelText('Grace Banda')).toBeTruthy();
-  });
+  test.each(faultCases([{ name: 'nominee search', method: 'POST', path: SEARCH, good: GOOD_SEARCH }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await openPage();
+      fireEvent.press(screen.getByLabelText('President'));
+      const type = async (text: string) => {
+        fireEvent.changeText(screen.getByTestId('nominee-search-1'), text);
+        await settleFake(100, 4);
+      };
+      await type('Grace');
+      if (faultCase.form.kind === 'slow') await passSlowAnswer();
+      expectCleanScreen();
+      if (faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge') {
+        expect(
+          screen.queryByText('Grace Banda') !== null || screen.queryAllByText(/^Lorem ipsum .*…$/).length > 0,
+        ).toBe(true);
+        return;
+      }
+      expect(screen.queryByText('Grace Banda')).toBeNull();
+      const failure = searchFailure(faultCase.form);
+      if (failure !== undefined) {
+        expect(screen.getByText(failure)).toBeTruthy();
+        expect(screen.queryByText('No matches found.')).toBeNull();
+      }
+      fault.repair();
+      await type('Grace B');
+      expect(screen.getByLabelText('Grace Banda')).toBeTruthy();
+    },
+  );
 });
 
 test('a 2 MB seat name and description arrive cut on the nomination cards and in the idea field', async () => {

@@ -22,7 +22,15 @@ const GOOD_DETAIL = {
   location: 'Lilongwe',
   main_image: null,
   user_has_ticket: true,
-  schedules: [{ id: 9001, type: 'general', title: 'Welcome', description: 'Opening words', start_datetime: '2026-04-01T09:00:00' }],
+  schedules: [
+    {
+      id: 9001,
+      type: 'general',
+      title: 'Welcome',
+      description: 'Opening words',
+      start_datetime: '2026-04-01T09:00:00',
+    },
+  ],
   stream_url: '',
   is_live: false,
 };
@@ -97,8 +105,14 @@ function page(endpoint: 'detail' | 'tickets'): FaultPage {
 }
 
 const rows = [
-  ...faultCases([{ name: 'event detail', method: 'POST', path: DETAILS, good: GOOD_DETAIL }]).map((row) => ({ ...row, part: 'detail' as const })),
-  ...faultCases([{ name: 'my tickets', method: 'POST', path: TICKETS, good: GOOD_TICKETS }]).map((row) => ({ ...row, part: 'tickets' as const })),
+  ...faultCases([{ name: 'event detail', method: 'POST', path: DETAILS, good: GOOD_DETAIL }]).map((row) => ({
+    ...row,
+    part: 'detail' as const,
+  })),
+  ...faultCases([{ name: 'my tickets', method: 'POST', path: TICKETS, good: GOOD_TICKETS }]).map((row) => ({
+    ...row,
+    part: 'tickets' as const,
+  })),
 ];
 
 describe('EventDetailPage with a broken server', () => {
@@ -108,7 +122,11 @@ describe('EventDetailPage with a broken server', () => {
   });
 
   test.each([
-    ['status 500 with a message', { status: 500, body: { message: 'The event service is down.' } }, 'The event service is down.'],
+    [
+      'status 500 with a message',
+      { status: 500, body: { message: 'The event service is down.' } },
+      'The event service is down.',
+    ],
     ['"success" false with a message', { body: { success: false, message: 'Event not found.' } }, 'Event not found.'],
     ['"error" true without a message', { body: { error: true } }, 'This event could not be loaded. Please try again.'],
   ])('a refusal (%s) is no event: it shows the reason, never "No Title"', async (_name, reply, text) => {
@@ -123,7 +141,19 @@ describe('EventDetailPage with a broken server', () => {
 
   test.each([
     ['no members at all', {}],
-    ['every member null', { id: null, title: null, description: null, start_datetime: null, location: null, main_image: null, schedules: null, stream_url: null }],
+    [
+      'every member null',
+      {
+        id: null,
+        title: null,
+        description: null,
+        start_datetime: null,
+        location: null,
+        main_image: null,
+        schedules: null,
+        stream_url: null,
+      },
+    ],
   ])('an answer without its event (%s) is a failed load, never "No Title" dated now', async (_name, body) => {
     server.on('POST', DETAILS, { body });
     renderScreen(<EventDetailPage id={101} />);

@@ -15,8 +15,20 @@ const NOW = new Date(2026, 2, 10, 20, 0, 0);
 const GOOD_EVENTS = {
   total: 2,
   events: [
-    { id: 101, title: 'Annual General Meeting', start_datetime: '2026-04-01T09:00:00', location: 'Lilongwe', main_image: null },
-    { id: 102, title: 'Community Open Day', start_datetime: '2026-05-01T09:00:00', location: 'Blantyre', main_image: null },
+    {
+      id: 101,
+      title: 'Annual General Meeting',
+      start_datetime: '2026-04-01T09:00:00',
+      location: 'Lilongwe',
+      main_image: null,
+    },
+    {
+      id: 102,
+      title: 'Community Open Day',
+      start_datetime: '2026-05-01T09:00:00',
+      location: 'Blantyre',
+      main_image: null,
+    },
   ],
 };
 const GOOD_AD = { success: true, ad: null };
@@ -40,7 +52,9 @@ afterEach(() => {
 function outcome(part: 'events' | 'ads') {
   return (form: FaultForm): FaultOutcome => {
     if (part === 'ads') return 'defaults';
-    return ['wrong member types at every depth', 'every member null at every depth'].includes(form.name) ? 'either' : 'error';
+    return ['wrong member types at every depth', 'every member null at every depth'].includes(form.name)
+      ? 'either'
+      : 'error';
   };
 }
 
@@ -72,8 +86,14 @@ function page(part: 'events' | 'ads'): FaultPage {
 }
 
 const rows = [
-  ...faultCases([{ name: 'events list', method: 'GET', path: ALL, good: GOOD_EVENTS }]).map((row) => ({ ...row, part: 'events' as const })),
-  ...faultCases([{ name: 'events ad', method: 'GET', path: ADS, good: GOOD_AD }]).map((row) => ({ ...row, part: 'ads' as const })),
+  ...faultCases([{ name: 'events list', method: 'GET', path: ALL, good: GOOD_EVENTS }]).map((row) => ({
+    ...row,
+    part: 'events' as const,
+  })),
+  ...faultCases([{ name: 'events ad', method: 'GET', path: ADS, good: GOOD_AD }]).map((row) => ({
+    ...row,
+    part: 'ads' as const,
+  })),
 ];
 
 describe('EventsPage with a broken server', () => {
@@ -84,7 +104,9 @@ describe('EventsPage with a broken server', () => {
 
   test('an upcoming event with a 2 MB title and location is drawn cut', async () => {
     const [first, second] = GOOD_EVENTS.events;
-    server.on('GET', ALL, { body: { total: 2, events: [{ ...first, title: HUGE_TEXT, location: HUGE_TEXT }, second] } });
+    server.on('GET', ALL, {
+      body: { total: 2, events: [{ ...first, title: HUGE_TEXT, location: HUGE_TEXT }, second] },
+    });
     renderScreen(<EventsPage />);
     await settleFake();
     expect(screen.getAllByText(/^Lorem ipsum .*…$/).length).toBeGreaterThan(0);

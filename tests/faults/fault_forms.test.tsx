@@ -18,7 +18,14 @@ import {
 import type { RecordedCall } from '../helpers/fake_fetch';
 
 const GOOD = { success: true, data: { id: 7, title: 'Annual meeting', open: true, tags: ['a', 'b'], venue: null } };
-const CALL: RecordedCall = { method: 'GET', url: 'https://x', path: '/x', headers: {}, body: undefined, rawBody: undefined };
+const CALL: RecordedCall = {
+  method: 'GET',
+  url: 'https://x',
+  path: '/x',
+  headers: {},
+  body: undefined,
+  rawBody: undefined,
+};
 
 describe('derived answer forms', () => {
   test('wrong types change the type of every member, at the top or at every depth', () => {
@@ -30,7 +37,10 @@ describe('derived answer forms', () => {
   });
 
   test('nulls at every depth keep records and lists', () => {
-    expect(withDeepNulls(GOOD)).toEqual({ success: null, data: { id: null, title: null, open: null, tags: [null, null], venue: null } });
+    expect(withDeepNulls(GOOD)).toEqual({
+      success: null,
+      data: { id: null, title: null, open: null, tags: [null, null], venue: null },
+    });
   });
 
   test('huge texts grow every text of a record and of the first list entry only', () => {

@@ -12,8 +12,18 @@ import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_
 import { renderScreen } from '../helpers/safe_area_render';
 import { resetPushService } from '../helpers/push_reset';
 
-const GOOD_DASHBOARD = { success: true, full_name: 'Chikondi Banda', membership: null, recent_events: [], news: [], communications: [] };
-const GOOD_NOTIFICATIONS = { success: true, data: [{ id: 3, title: 'Welcome', message: 'Glad to have you', created_at: '2026-03-01 10:00:00' }] };
+const GOOD_DASHBOARD = {
+  success: true,
+  full_name: 'Chikondi Banda',
+  membership: null,
+  recent_events: [],
+  news: [],
+  communications: [],
+};
+const GOOD_NOTIFICATIONS = {
+  success: true,
+  data: [{ id: 3, title: 'Welcome', message: 'Glad to have you', created_at: '2026-03-01 10:00:00' }],
+};
 const GOOD_PHOTO = { success: true, has_profile_photo: true, profile_image_url: '/public/uploads/me.png' };
 
 let server: FakeFetch;

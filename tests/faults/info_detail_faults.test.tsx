@@ -13,7 +13,13 @@ const DETAILS = '/content/details.php';
 const NOW = new Date(2026, 2, 10, 12, 0, 0);
 
 const GOOD: Record<InfoType, object> = {
-  news: { id: 7, title: 'Council news', content: '<p>The council met on Monday.</p>', created_at: '2026-03-10T10:00:00', media_url: null },
+  news: {
+    id: 7,
+    title: 'Council news',
+    content: '<p>The council met on Monday.</p>',
+    created_at: '2026-03-10T10:00:00',
+    media_url: null,
+  },
   communication: { id: 7, subject: 'AGM notice', body: '<p>Bring your card.</p>', sent_at: '2026-03-09T10:00:00' },
 };
 const TITLE: Record<InfoType, string> = { news: 'Council news', communication: 'AGM notice' };
@@ -58,7 +64,10 @@ function page(type: InfoType): FaultPage {
 }
 
 const rows = (['news', 'communication'] as const).flatMap((type) =>
-  faultCases([{ name: `${type} detail`, method: 'POST', path: DETAILS, good: GOOD[type] }]).map((row) => ({ ...row, type })),
+  faultCases([{ name: `${type} detail`, method: 'POST', path: DETAILS, good: GOOD[type] }]).map((row) => ({
+    ...row,
+    type,
+  })),
 );
 
 describe('InfoDetailPage with a broken server', () => {

@@ -86,7 +86,15 @@ const membership: FaultPage = {
 };
 
 const rows: (FaultCase & { page: FaultPage })[] = [
-  ...faultCases([{ name: 'products', method: 'GET', path: PRODUCTS, good: PRODUCTS_GOOD, huge: withHugeTextAt(PRODUCTS_GOOD, ['products', 0, 'name']) }]).map((row) => ({ ...row, page: catalogue })),
+  ...faultCases([
+    {
+      name: 'products',
+      method: 'GET',
+      path: PRODUCTS,
+      good: PRODUCTS_GOOD,
+      huge: withHugeTextAt(PRODUCTS_GOOD, ['products', 0, 'name']),
+    },
+  ]).map((row) => ({ ...row, page: catalogue })),
   ...faultCases(
     [{ name: 'membership check', method: 'POST', path: '/dashboard.php', good: DASHBOARD_GOOD }],
     (form) => form.kind !== 'huge' && form.kind !== 'slow',

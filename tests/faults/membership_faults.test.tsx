@@ -18,7 +18,15 @@ const GOOD_DATA = {
     { id: 1, name: 'Standard', description: 'Full member benefits for one year.', fee: '5,000.00' },
     { id: 2, name: 'Gold', description: 'Everything, and the gala dinner.', fee: '15,000.00' },
   ],
-  history: [{ membership_name: 'Standard', status: 'active', start_date: '2026-01-01', end_date: '2026-12-31', receipt_number: 'R-1' }],
+  history: [
+    {
+      membership_name: 'Standard',
+      status: 'active',
+      start_date: '2026-01-01',
+      end_date: '2026-12-31',
+      receipt_number: 'R-1',
+    },
+  ],
 };
 const GOOD_DASHBOARD = {
   success: true,
@@ -94,11 +102,16 @@ function page(part: 'data' | 'dashboard'): FaultPage {
 }
 
 const rows = [
-  ...faultCases([{ name: 'membership plans', method: 'POST', path: DATA, good: GOOD_DATA }]).map((row) => ({ ...row, part: 'data' as const })),
-  ...faultCases([{ name: 'current plan (dashboard)', method: 'POST', path: DASHBOARD, good: GOOD_DASHBOARD }]).map((row) => ({
+  ...faultCases([{ name: 'membership plans', method: 'POST', path: DATA, good: GOOD_DATA }]).map((row) => ({
     ...row,
-    part: 'dashboard' as const,
+    part: 'data' as const,
   })),
+  ...faultCases([{ name: 'current plan (dashboard)', method: 'POST', path: DASHBOARD, good: GOOD_DASHBOARD }]).map(
+    (row) => ({
+      ...row,
+      part: 'dashboard' as const,
+    }),
+  ),
 ];
 
 describe('MembershipPage with a broken server', () => {

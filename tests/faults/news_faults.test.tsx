@@ -18,7 +18,13 @@ const NEWS_GOOD = {
   success: true,
   total: 2,
   items: [
-    { id: 1, title: 'Budget approved', content: '<p>The council approved the budget.</p>', created_at: '2026-03-09T10:00:00', media_url: null },
+    {
+      id: 1,
+      title: 'Budget approved',
+      content: '<p>The council approved the budget.</p>',
+      created_at: '2026-03-09T10:00:00',
+      media_url: null,
+    },
     { id: 2, title: 'New office', content: '<p>We moved.</p>', created_at: '2026-03-08T10:00:00', media_url: null },
   ],
 };
@@ -94,14 +100,27 @@ const membershipPage: FaultPage = {
 
 const cases: [FaultPage, FaultCase[]][] = [
   [listPage(false), faultCases([{ name: 'news list', method: 'GET', path: NEWS, good: NEWS_GOOD }])],
-  [listPage(true), faultCases([{ name: 'communications list', method: 'GET', path: COMMUNICATIONS, good: COMMUNICATIONS_GOOD }])],
-  [membershipPage, faultCases([{ name: 'membership test', method: 'POST', path: '/dashboard.php', good: DASHBOARD_GOOD }], (form) => form.kind !== 'huge' && form.kind !== 'slow')],
+  [
+    listPage(true),
+    faultCases([{ name: 'communications list', method: 'GET', path: COMMUNICATIONS, good: COMMUNICATIONS_GOOD }]),
+  ],
+  [
+    membershipPage,
+    faultCases(
+      [{ name: 'membership test', method: 'POST', path: '/dashboard.php', good: DASHBOARD_GOOD }],
+      (form) => form.kind !== 'huge' && form.kind !== 'slow',
+    ),
+  ],
 ];
 
 describe('NewsPage with a broken server', () => {
-  test.each(cases.flatMap(([page, rows]) => rows.map((row) => ({ ...row, page }))))('$title', async ({ page, ...faultCase }) => {
-    const fault = serveFaultCase(server, faultCase);
-    await runFaultCase(page, faultCase.form, fault);
-    for (const [message] of snackError.mock.calls as [string][]) expect(message).toMatch(/^Failed to load items: [A-Z][^:]*\.$/);
-  });
+  test.each(cases.flatMap(([page, rows]) => rows.map((row) => ({ ...row, page }))))(
+    '$title',
+    async ({ page, ...faultCase }) => {
+      const fault = serveFaultCase(server, faultCase);
+      await runFaultCase(page, faultCase.form, fault);
+      for (const [message] of snackError.mock.calls as [string][])
+        expect(message).toMatch(/^Failed to load items: [A-Z][^:]*\.$/);
+    },
+  );
 });

@@ -13,7 +13,13 @@ import { renderTestNavigator } from '../helpers/test_navigator';
 
 const PATH = '/notifications/index.php';
 const LAST_SEEN = 'last_seen_notification_id';
-const GOOD = { success: true, data: [{ id: 3, title: 'Welcome', deep_link: 'myzelvo://membership' }, { id: 1, title: 'Older' }] };
+const GOOD = {
+  success: true,
+  data: [
+    { id: 3, title: 'Welcome', deep_link: 'myzelvo://membership' },
+    { id: 1, title: 'Older' },
+  ],
+};
 
 let server: FakeFetch;
 let banners: jest.SpyInstance;
@@ -48,27 +54,30 @@ async function tick(): Promise<void> {
  * still knows which notification is new: one banner for it, its title as it came (cut to size).
  */
 describe('the notification poll with a broken server', () => {
-  test.each(faultCases([{ name: 'notification poll', method: 'GET', path: PATH, good: GOOD }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    act(() => PushNotificationService._startNotificationPolling());
-    await settleFake();
-    if (faultCase.form.kind === 'slow') {
+  test.each(faultCases([{ name: 'notification poll', method: 'GET', path: PATH, good: GOOD }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      act(() => PushNotificationService._startNotificationPolling());
+      await settleFake();
+      if (faultCase.form.kind === 'slow') {
+        expect(banners).not.toHaveBeenCalled();
+        await passSlowAnswer();
+      }
+      expectCleanScreen();
+      if (faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge') {
+        expect(await AsyncStorage.getItem(LAST_SEEN)).toBe('3');
+        expect(banners).toHaveBeenCalledTimes(1);
+        return;
+      }
+      expect(await AsyncStorage.getItem(LAST_SEEN)).toBe('2');
       expect(banners).not.toHaveBeenCalled();
-      await passSlowAnswer();
-    }
-    expectCleanScreen();
-    if (faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge') {
+      fault.repair();
+      await tick();
       expect(await AsyncStorage.getItem(LAST_SEEN)).toBe('3');
       expect(banners).toHaveBeenCalledTimes(1);
-      return;
-    }
-    expect(await AsyncStorage.getItem(LAST_SEEN)).toBe('2');
-    expect(banners).not.toHaveBeenCalled();
-    fault.repair();
-    await tick();
-    expect(await AsyncStorage.getItem(LAST_SEEN)).toBe('3');
-    expect(banners).toHaveBeenCalledTimes(1);
-    expect(banners.mock.calls[0]![0]).toBe('Welcome');
-    expect(screen.getByText('Welcome')).toBeTruthy();
-  });
+      expect(banners.mock.calls[0]![0]).toBe('Welcome');
+      expect(screen.getByText('Welcome')).toBeTruthy();
+    },
+  );
 });

@@ -13,7 +13,13 @@ const PATH = '/notifications/index.php';
 const GOOD = {
   success: true,
   data: [
-    { id: 12, title: 'Voting opens today', body: 'Cast your ballot before 17:00.', is_read: false, deep_link: 'myzelvo://events/101' },
+    {
+      id: 12,
+      title: 'Voting opens today',
+      body: 'Cast your ballot before 17:00.',
+      is_read: false,
+      deep_link: 'myzelvo://events/101',
+    },
     { id: 11, title: 'Receipt ready', body: 'Your membership receipt is ready.', is_read: true, deep_link: null },
   ],
 };
@@ -53,14 +59,18 @@ const page: FaultPage = {
 
 /** What the error view says: an error status, the server's own refusal, or an answer that does not read. */
 function errorMessageFor(form: FaultForm): string {
-  if (/^(HTML error page|status 500)/.test(form.name)) return 'The server could not answer right now. Please try again.';
+  if (/^(HTML error page|status 500)/.test(form.name))
+    return 'The server could not answer right now. Please try again.';
   if (form.kind === 'refused') return REFUSAL_MESSAGE;
   return 'The server sent an answer the app could not read.';
 }
 
 describe('NotificationsPage with a broken server', () => {
-  test.each(faultCases([{ name: 'notifications list', method: 'GET', path: PATH, good: GOOD }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await runFaultCase({ ...page, errorMessage: errorMessageFor(faultCase.form) }, faultCase.form, fault);
-  });
+  test.each(faultCases([{ name: 'notifications list', method: 'GET', path: PATH, good: GOOD }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await runFaultCase({ ...page, errorMessage: errorMessageFor(faultCase.form) }, faultCase.form, fault);
+    },
+  );
 });

@@ -5,7 +5,13 @@ import { Dialogs, OverlayHost } from '../../src/components/overlay_host';
 import { PaymentDialog, type PaymentRequest } from '../../src/components/payment_dialog';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
-import { SERVER_ERROR_MESSAGE, faultCases, serveFaultCase, type FaultCase, type FaultForm } from '../helpers/fault_forms';
+import {
+  SERVER_ERROR_MESSAGE,
+  faultCases,
+  serveFaultCase,
+  type FaultCase,
+  type FaultForm,
+} from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, settleFake } from '../helpers/fault_page';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -14,7 +20,12 @@ const INITIALIZE = '/payments/paychangu/initialize.php';
 const VERIFY = /^\/payments\/paychangu\/verify\.php/;
 const GOOD_CHARGE = { charge_id: 'ch_1', status: 'pending' };
 const GOOD_CHECK = { status: 'completed' };
-const plan: PaymentRequest = { paymentType: 'membership', referenceId: 2, description: 'Membership Gold', amount: 15000 };
+const plan: PaymentRequest = {
+  paymentType: 'membership',
+  referenceId: 2,
+  description: 'Membership Gold',
+  amount: 15000,
+};
 
 const UNREADABLE = 'The server sent an answer the app could not read.';
 const NO_CHARGE = 'Payment provider did not return a charge reference.';
@@ -67,7 +78,8 @@ function chargeStart(form: FaultForm): Told {
 
 function statusCheck(form: FaultForm): Told {
   // A check that reads as no JSON record at all is a lost check; anything else says nothing about the charge.
-  if (['HTML page with status 200', 'empty body', 'JSON null', 'a list instead of the record'].includes(form.name)) return LOST;
+  if (['HTML page with status 200', 'empty body', 'JSON null', 'a list instead of the record'].includes(form.name))
+    return LOST;
   if (form.kind === 'slow') return 'paid';
   return 'polling';
 }
@@ -77,8 +89,14 @@ interface Row extends FaultCase {
 }
 
 const rows: Row[] = [
-  ...faultCases([{ name: 'charge start', method: 'POST', path: INITIALIZE, good: GOOD_CHARGE }]).map((row) => ({ ...row, told: chargeStart })),
-  ...faultCases([{ name: 'status check', method: 'GET', path: VERIFY, good: GOOD_CHECK }]).map((row) => ({ ...row, told: statusCheck })),
+  ...faultCases([{ name: 'charge start', method: 'POST', path: INITIALIZE, good: GOOD_CHARGE }]).map((row) => ({
+    ...row,
+    told: chargeStart,
+  })),
+  ...faultCases([{ name: 'status check', method: 'GET', path: VERIFY, good: GOOD_CHECK }]).map((row) => ({
+    ...row,
+    told: statusCheck,
+  })),
 ];
 
 async function openAndPay(): Promise<{ answer: () => boolean | 'open' }> {

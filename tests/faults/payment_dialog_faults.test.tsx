@@ -16,7 +16,12 @@ const GOOD = {
     { name: 'TNM Mpamba', ref_id: 7, short_code: 'tnm' },
   ],
 };
-const plan: PaymentRequest = { paymentType: 'membership', referenceId: 2, description: 'Membership Gold', amount: 15000 };
+const plan: PaymentRequest = {
+  paymentType: 'membership',
+  referenceId: 2,
+  description: 'Membership Gold',
+  amount: 15000,
+};
 
 let server: FakeFetch;
 
@@ -39,31 +44,34 @@ function listed(form: FaultForm): boolean {
 }
 
 describe('PaymentDialog operator list with a broken server', () => {
-  test.each(faultCases([{ name: 'operators', method: 'GET', path: OPERATORS, good: GOOD }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    render(<OverlayHost />);
-    act(() => {
-      void PaymentDialog.show(plan);
-    });
-    await settleFake();
-    if (faultCase.form.kind === 'slow') {
-      expect(screen.getByTestId('operators-loading')).toBeTruthy();
-      await passSlowAnswer();
-    }
-    expectCleanScreen();
-    if (listed(faultCase.form)) {
-      expect(screen.queryByTestId('operators-failed')).toBeNull();
+  test.each(faultCases([{ name: 'operators', method: 'GET', path: OPERATORS, good: GOOD }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      render(<OverlayHost />);
+      act(() => {
+        void PaymentDialog.show(plan);
+      });
+      await settleFake();
+      if (faultCase.form.kind === 'slow') {
+        expect(screen.getByTestId('operators-loading')).toBeTruthy();
+        await passSlowAnswer();
+      }
+      expectCleanScreen();
+      if (listed(faultCase.form)) {
+        expect(screen.queryByTestId('operators-failed')).toBeNull();
+        expect(screen.getByText('Choose mobile money')).toBeTruthy();
+        if (faultCase.form.kind === 'slow') expect(screen.getByText('Airtel Money')).toBeTruthy();
+        return;
+      }
+      expect(screen.getByTestId('operators-failed')).toBeTruthy();
+      expect(screen.getByText(/^Could not load payment methods\./)).toBeTruthy();
+      expect(screen.getByText('Cancel')).toBeTruthy();
+      fault.repair();
+      fireEvent.press(screen.getByText('Try Again'));
+      await settleFake();
       expect(screen.getByText('Choose mobile money')).toBeTruthy();
-      if (faultCase.form.kind === 'slow') expect(screen.getByText('Airtel Money')).toBeTruthy();
-      return;
-    }
-    expect(screen.getByTestId('operators-failed')).toBeTruthy();
-    expect(screen.getByText(/^Could not load payment methods\./)).toBeTruthy();
-    expect(screen.getByText('Cancel')).toBeTruthy();
-    fault.repair();
-    fireEvent.press(screen.getByText('Try Again'));
-    await settleFake();
-    expect(screen.getByText('Choose mobile money')).toBeTruthy();
-    expect(screen.getByText('TNM Mpamba')).toBeTruthy();
-  });
+      expect(screen.getByText('TNM Mpamba')).toBeTruthy();
+    },
+  );
 });

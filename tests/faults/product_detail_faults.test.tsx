@@ -77,8 +77,11 @@ const page: FaultPage = {
 };
 
 describe('ProductDetailPage with a broken server', () => {
-  test.each(faultCases([{ name: 'catalogue look-up', method: 'GET', path: PRODUCTS, good: GOOD, huge: HUGE }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await runFaultCase(page, faultCase.form, fault);
-  });
+  test.each(faultCases([{ name: 'catalogue look-up', method: 'GET', path: PRODUCTS, good: GOOD, huge: HUGE }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await runFaultCase(page, faultCase.form, fault);
+    },
+  );
 });

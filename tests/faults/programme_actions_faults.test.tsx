@@ -33,7 +33,9 @@ beforeEach(async () => {
   jest.spyOn(AppNavigator, 'pushForResult').mockResolvedValue({ event_id: 101, schedule_id: 9004 });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server
-    .on('POST', MEAL, { body: { id: 900401, status: 'about_to_collect', title: 'Lunch', ticket_code: 'MEAL-9004-0001' } })
+    .on('POST', MEAL, {
+      body: { id: 900401, status: 'about_to_collect', title: 'Lunch', ticket_code: 'MEAL-9004-0001' },
+    })
     .on('POST', REDEEM, { body: GOOD_REDEEM })
     .on('POST', AWARDS, {
       body: {
@@ -44,7 +46,16 @@ beforeEach(async () => {
         stage: 'nomination',
         is_eligible_to_nominate: true,
         results_published: false,
-        awards: [{ id: 41, title: 'Member of the Year', description: '', for_entity: 'user', user_has_nominated: false, results: [] }],
+        awards: [
+          {
+            id: 41,
+            title: 'Member of the Year',
+            description: '',
+            for_entity: 'user',
+            user_has_nominated: false,
+            results: [],
+          },
+        ],
       },
     })
     .on('POST', SEARCH, { body: GOOD_SEARCH })
@@ -60,7 +71,9 @@ afterEach(() => {
 /** The snack bars asked for, none of them a parser's or runtime's text. */
 function expectOwnSnacks(): string[] {
   const log = snacks.log();
-  expect(log.filter((entry) => RAW_ERROR_PATTERNS.some((pattern) => pattern.test(entry.replaceAll('Exception: ', ''))))).toEqual([]);
+  expect(
+    log.filter((entry) => RAW_ERROR_PATTERNS.some((pattern) => pattern.test(entry.replaceAll('Exception: ', '')))),
+  ).toEqual([]);
   return log;
 }
 
@@ -70,35 +83,38 @@ function redeemed(form: FaultForm): boolean {
 }
 
 describe('Meal redemption with a broken server', () => {
-  test.each(faultCases([{ name: 'redemption', method: 'POST', path: REDEEM, good: GOOD_REDEEM }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    renderScreen(
-      <>
-        <MealPage scheduleId={9004} />
-        <OverlayHost />
-      </>,
-    );
-    await settleFake();
-    const scan = async () => {
-      await act(async () => {
-        fireEvent.press(screen.getByText("SCAN ADMIN'S CODE"));
-      });
+  test.each(faultCases([{ name: 'redemption', method: 'POST', path: REDEEM, good: GOOD_REDEEM }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      renderScreen(
+        <>
+          <MealPage scheduleId={9004} />
+          <OverlayHost />
+        </>,
+      );
       await settleFake();
-    };
-    await scan();
-    if (faultCase.form.kind === 'slow') await passSlowAnswer();
-    expectCleanScreen();
-    const [progress, hide, told] = expectOwnSnacks();
-    expect([progress, hide]).toEqual(['progress: QR Code detected. Redeeming...', 'hide']);
-    if (redeemed(faultCase.form)) {
-      expect(told).toMatch(/^success: /);
-      return;
-    }
-    expect(told).toMatch(/^error: Redemption failed: /);
-    fault.repair();
-    await scan();
-    expect(snacks.log().at(-1)).toBe('success: Meal redeemed. Enjoy!');
-  });
+      const scan = async () => {
+        await act(async () => {
+          fireEvent.press(screen.getByText("SCAN ADMIN'S CODE"));
+        });
+        await settleFake();
+      };
+      await scan();
+      if (faultCase.form.kind === 'slow') await passSlowAnswer();
+      expectCleanScreen();
+      const [progress, hide, told] = expectOwnSnacks();
+      expect([progress, hide]).toEqual(['progress: QR Code detected. Redeeming...', 'hide']);
+      if (redeemed(faultCase.form)) {
+        expect(told).toMatch(/^success: /);
+        return;
+      }
+      expect(told).toMatch(/^error: Redemption failed: /);
+      fault.repair();
+      await scan();
+      expect(snacks.log().at(-1)).toBe('success: Meal redeemed. Enjoy!');
+    },
+  );
 });
 
 async function openAwards() {
@@ -120,53 +136,59 @@ async function searchFor(text: string) {
 }
 
 describe('The award nominee search with a broken server', () => {
-  test.each(faultCases([{ name: 'nominee search', method: 'POST', path: SEARCH, good: GOOD_SEARCH }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await openAwards();
-    await searchFor('Grace');
-    if (faultCase.form.kind === 'slow') await passSlowAnswer();
-    // The search's failure row reads as the Part names it, "Exception: " and all.
-    expectCleanScreen({ allowExceptionPrefix: true });
-    const found = faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge';
-    if (found) {
-      expect(nominationForm().getAllByRole('button').length).toBeGreaterThan(0);
-      return;
-    }
-    expect(nominationForm().queryByText('Grace Banda')).toBeNull();
-    // The member types on once the server mends: the next query lists the nominee.
-    fault.repair();
-    await searchFor('Grace B');
-    expect(nominationForm().getByText('Grace Banda')).toBeTruthy();
-  });
+  test.each(faultCases([{ name: 'nominee search', method: 'POST', path: SEARCH, good: GOOD_SEARCH }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await openAwards();
+      await searchFor('Grace');
+      if (faultCase.form.kind === 'slow') await passSlowAnswer();
+      // The search's failure row reads as the Part names it, "Exception: " and all.
+      expectCleanScreen({ allowExceptionPrefix: true });
+      const found = faultCase.form.kind === 'slow' || faultCase.form.kind === 'huge';
+      if (found) {
+        expect(nominationForm().getAllByRole('button').length).toBeGreaterThan(0);
+        return;
+      }
+      expect(nominationForm().queryByText('Grace Banda')).toBeNull();
+      // The member types on once the server mends: the next query lists the nominee.
+      fault.repair();
+      await searchFor('Grace B');
+      expect(nominationForm().getByText('Grace Banda')).toBeTruthy();
+    },
+  );
 });
 
 describe('Sending a nomination with a broken server', () => {
-  test.each(faultCases([{ name: 'nomination', method: 'POST', path: SUBMIT, good: GOOD_SUBMIT }]))('$title', async (faultCase) => {
-    const fault = serveFaultCase(server, faultCase);
-    await openAwards();
-    await searchFor('Grace');
-    fireEvent.press(nominationForm().getByLabelText('Grace Banda'));
-    await settleFake();
-    fireEvent.changeText(nominationForm().getByTestId('nomination-reason'), 'Tireless.');
-    const send = async () => {
-      fireEvent.press(screen.getByTestId('submit-nomination-41'));
+  test.each(faultCases([{ name: 'nomination', method: 'POST', path: SUBMIT, good: GOOD_SUBMIT }]))(
+    '$title',
+    async (faultCase) => {
+      const fault = serveFaultCase(server, faultCase);
+      await openAwards();
+      await searchFor('Grace');
+      fireEvent.press(nominationForm().getByLabelText('Grace Banda'));
       await settleFake();
-    };
-    await send();
-    if (faultCase.form.kind === 'slow') await passSlowAnswer();
-    expectCleanScreen({ allowExceptionPrefix: true });
-    const told = expectOwnSnacks().at(-1) ?? '';
-    // Any record that holds "success", other than false, is a nomination the server took.
-    const { kind, name } = faultCase.form;
-    if (kind === 'slow' || kind === 'huge' || (kind === 'shape' && name !== 'members missing')) {
-      expect(told).toMatch(/^success: /);
-      return;
-    }
-    expect(told).toMatch(/^error: Submission failed: /);
-    // Refused or unread: the nominee and the reason stay for the next try, which goes through.
-    expect(nominationForm().getByTestId('nomination-reason').props.value).toBe('Tireless.');
-    fault.repair();
-    await send();
-    expect(snacks.log().at(-1)).toBe('success: Thank you for your nomination.');
-  });
+      fireEvent.changeText(nominationForm().getByTestId('nomination-reason'), 'Tireless.');
+      const send = async () => {
+        fireEvent.press(screen.getByTestId('submit-nomination-41'));
+        await settleFake();
+      };
+      await send();
+      if (faultCase.form.kind === 'slow') await passSlowAnswer();
+      expectCleanScreen({ allowExceptionPrefix: true });
+      const told = expectOwnSnacks().at(-1) ?? '';
+      // Any record that holds "success", other than false, is a nomination the server took.
+      const { kind, name } = faultCase.form;
+      if (kind === 'slow' || kind === 'huge' || (kind === 'shape' && name !== 'members missing')) {
+        expect(told).toMatch(/^success: /);
+        return;
+      }
+      expect(told).toMatch(/^error: Submission failed: /);
+      // Refused or unread: the nominee and the reason stay for the next try, which goes through.
+      expect(nominationForm().getByTestId('nomination-reason').props.value).toBe('Tireless.');
+      fault.repair();
+      await send();
+      expect(snacks.log().at(-1)).toBe('success: Thank you for your nomination.');
+    },
+  );
 });

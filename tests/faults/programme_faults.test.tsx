@@ -37,7 +37,15 @@ const PROGRAMMES: Programme[] = [
       success: true,
       title: 'Digital Skills Workshop',
       description: 'Hands-on sessions.',
-      materials: [{ id: 1, title: 'Handbook', description: 'All of it.', type: 'pdf', url: 'https://files.example.mw/training/handbook.pdf' }],
+      materials: [
+        {
+          id: 1,
+          title: 'Handbook',
+          description: 'All of it.',
+          type: 'pdf',
+          url: 'https://files.example.mw/training/handbook.pdf',
+        },
+      ],
     },
     page: () => <TrainingPage scheduleId={9003} />,
     shows: ['Hands-on sessions.', 'Handbook'],
@@ -55,7 +63,16 @@ const PROGRAMMES: Programme[] = [
       stage: 'nomination',
       is_eligible_to_nominate: true,
       results_published: false,
-      awards: [{ id: 41, title: 'Member of the Year', description: '', for_entity: 'user', user_has_nominated: false, results: [] }],
+      awards: [
+        {
+          id: 41,
+          title: 'Member of the Year',
+          description: '',
+          for_entity: 'user',
+          user_has_nominated: false,
+          results: [],
+        },
+      ],
     },
     page: () => <AwardsPage scheduleId={9005} />,
     shows: ['Member of the Year'],
@@ -134,7 +151,10 @@ function pageOf(programme: Programme): FaultPage {
 }
 
 const rows: (FaultCase & { programme: Programme })[] = PROGRAMMES.flatMap((programme) =>
-  faultCases([{ name: programme.name, method: 'POST', path: programme.path, good: programme.good }]).map((row) => ({ ...row, programme })),
+  faultCases([{ name: programme.name, method: 'POST', path: programme.path, good: programme.good }]).map((row) => ({
+    ...row,
+    programme,
+  })),
 );
 
 describe('Programme pages with a broken server', () => {

@@ -38,7 +38,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   server = installFakeFetch();
   server.on('POST', '/profile/data.php', {
-    body: { user_details: { full_name: 'Ada Lovelace', email: EMAIL, is_employed: 0 }, membership_history: [], event_history: [] },
+    body: {
+      user_details: { full_name: 'Ada Lovelace', email: EMAIL, is_employed: 0 },
+      membership_history: [],
+      event_history: [],
+    },
   });
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => undefined);
   resetTo = jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
@@ -123,7 +127,10 @@ const screens: RecoveryScreen[] = [
     button: 'send-reset-code',
     unreadable: CONNECTION,
     none: 'Failed to send reset code. Please try again.',
-    wentOn: () => push.mock.calls.some(([name, params]) => name === 'ResetPasswordScreen' && (params as { email: string }).email === EMAIL),
+    wentOn: () =>
+      push.mock.calls.some(
+        ([name, params]) => name === 'ResetPasswordScreen' && (params as { email: string }).email === EMAIL,
+      ),
   },
   {
     name: 'reset password',

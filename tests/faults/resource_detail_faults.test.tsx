@@ -70,7 +70,10 @@ const membershipPage: FaultPage = {
 };
 
 const rows: (FaultCase & { page: FaultPage })[] = [
-  ...faultCases([{ name: 'resource', method: 'GET', path: SHOW, good: GOOD }]).map((row) => ({ ...row, page: detailPage })),
+  ...faultCases([{ name: 'resource', method: 'GET', path: SHOW, good: GOOD }]).map((row) => ({
+    ...row,
+    page: detailPage,
+  })),
   ...faultCases(
     [{ name: 'membership test', method: 'POST', path: '/dashboard.php', good: DASHBOARD_GOOD }],
     (form) => form.kind !== 'huge' && form.kind !== 'slow',

@@ -65,13 +65,20 @@ const SERVER_REFUSED = 'error: Download failed: The server could not send the fi
 // How each platform's download fails when the server or the device lets it down.
 describe('Offline copy of a resource with a broken download', () => {
   test.each<[string, () => Error, string]>([
-    ['the server refuses it (Android)', () => new Error('Unable to download a file: response has status: 502'), SERVER_REFUSED],
+    [
+      'the server refuses it (Android)',
+      () => new Error('Unable to download a file: response has status: 502'),
+      SERVER_REFUSED,
+    ],
     ['the server refuses it (browser)', () => new Error('Download failed with status 500'), SERVER_REFUSED],
     ['the server sends no body', () => new Error('Unable to download a file: response body is null'), SERVER_REFUSED],
     ['a refusal as a status error', () => new ApiError('status', undefined, { status: 503 }), SERVER_REFUSED],
     [
       'the connection drops (Android)',
-      () => new Error("Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host"),
+      () =>
+        new Error(
+          "Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host",
+        ),
       'error: Download failed: Check your connection and try again.',
     ],
     [
@@ -111,19 +118,22 @@ describe('Offline copy of a resource with a broken download', () => {
     ['an empty body', ''],
     ['a JSON answer', '{"success":false,"message":"Not found"}'],
     ['a picture for a PDF', SAMPLE_BODIES.png],
-  ])('%s answered 200 is a failed download: nothing is kept, and the download button works again', async (_name, body) => {
-    let wrong = true;
-    disk.device.serve((url) => ({ body: wrong ? body : sampleBodyFor(url) }));
-    await openPage();
-    await pressDownload();
-    expectCleanScreen();
-    expect(snacks.log()).toEqual(['error: Download failed: The server did not send a PDF document.']);
-    expect(disk.files.keys()).toEqual([]);
-    expect(screen.queryByText('Read offline')).toBeNull();
-    wrong = false;
-    await pressDownload();
-    expectReadOffline();
-  });
+  ])(
+    '%s answered 200 is a failed download: nothing is kept, and the download button works again',
+    async (_name, body) => {
+      let wrong = true;
+      disk.device.serve((url) => ({ body: wrong ? body : sampleBodyFor(url) }));
+      await openPage();
+      await pressDownload();
+      expectCleanScreen();
+      expect(snacks.log()).toEqual(['error: Download failed: The server did not send a PDF document.']);
+      expect(disk.files.keys()).toEqual([]);
+      expect(screen.queryByText('Read offline')).toBeNull();
+      wrong = false;
+      await pressDownload();
+      expectReadOffline();
+    },
+  );
 
   test('a copy that looks like a PDF but cannot be shown is dropped, and downloaded again', async () => {
     let broken = true;
@@ -183,8 +193,10 @@ describe('Streaming a video resource the server sends broken', () => {
     ['an error page in place of the video', 'Source error: <!DOCTYPE html>'],
     ['a player failure with its own code', 'ExoPlaybackException: ERROR_CODE_IO_BAD_HTTP_STATUS'],
     ['no reason at all', ''],
-  ])('%s: our sentence in the box, never the player\'s', async (_name, message) => {
-    server.on('GET', SHOW, { body: { data: { ...PDF_RESOURCE, media_type: 'video', file_url: '/uploads/resources/welcome.mp4' } } });
+  ])("%s: our sentence in the box, never the player's", async (_name, message) => {
+    server.on('GET', SHOW, {
+      body: { data: { ...PDF_RESOURCE, media_type: 'video', file_url: '/uploads/resources/welcome.mp4' } },
+    });
     await openPage();
     await act(async () => {
       videoPlayers()[0]?.__emit('statusChange', { status: 'error', error: { message } });
@@ -192,7 +204,9 @@ describe('Streaming a video resource the server sends broken', () => {
     await settleFake();
     expectCleanScreen();
     expect(screen.getByText('Unable to play this resource')).toBeTruthy();
-    expect(screen.getByText('This video format is not supported on this device. Please upload an MP4 encoded with H.264.')).toBeTruthy();
+    expect(
+      screen.getByText('This video format is not supported on this device. Please upload an MP4 encoded with H.264.'),
+    ).toBeTruthy();
     if (message !== '') expect(screen.queryByText(new RegExp(message.slice(0, 12)))).toBeNull();
     // The way on is the offline copy, and the page's back button.
     expect(screen.getByLabelText('Download for offline use')).toBeTruthy();

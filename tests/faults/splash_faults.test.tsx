@@ -61,21 +61,24 @@ describe('SplashScreen with a broken server', () => {
     expect(await storedTokens()).toEqual({ jwt: token ?? 'at_old', refresh: 'rt_1' });
   });
 
-  test.each(rows)('$title: without a stored access token, the welcome screen until the renewal works', async (faultCase) => {
-    await Session.writeRefreshToken('rt_1');
-    const fault = serveFaultCase(server, faultCase);
-    const token = renewed(faultCase.form);
-    expect(await start()).toEqual(token === null ? LANDING : HOME);
-    if (token !== null) return;
-    // The next start, with the server mended, renews the session.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(20_000);
-    });
-    screen.unmount();
-    await Session.clear();
-    await Session.writeRefreshToken('rt_1');
-    fault.repair();
-    expect(await start()).toEqual(HOME);
-    expect(await storedTokens()).toEqual({ jwt: 'at_new', refresh: 'rt_1' });
-  });
+  test.each(rows)(
+    '$title: without a stored access token, the welcome screen until the renewal works',
+    async (faultCase) => {
+      await Session.writeRefreshToken('rt_1');
+      const fault = serveFaultCase(server, faultCase);
+      const token = renewed(faultCase.form);
+      expect(await start()).toEqual(token === null ? LANDING : HOME);
+      if (token !== null) return;
+      // The next start, with the server mended, renews the session.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(20_000);
+      });
+      screen.unmount();
+      await Session.clear();
+      await Session.writeRefreshToken('rt_1');
+      fault.repair();
+      expect(await start()).toEqual(HOME);
+      expect(await storedTokens()).toEqual({ jwt: 'at_new', refresh: 'rt_1' });
+    },
+  );
 });

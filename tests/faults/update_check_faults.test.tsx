@@ -13,7 +13,12 @@ const LINK = 'https://downloads.myzelvo.test/myzelvo-2.4.0.apk';
 const GOOD = {
   success: true,
   update_available: true,
-  latest_version: { version_name: '2.4.0', release_notes: 'Faster event pages.', download_link: LINK, is_force_update: false },
+  latest_version: {
+    version_name: '2.4.0',
+    release_notes: 'Faster event pages.',
+    download_link: LINK,
+    is_force_update: false,
+  },
 };
 
 let server: FakeFetch;
@@ -39,7 +44,10 @@ async function check() {
 }
 
 // A link is no place for 2 MB of words: the name and the notes grow.
-const huge = withHugeTextAt(withHugeTextAt(GOOD, ['latest_version', 'version_name']), ['latest_version', 'release_notes']);
+const huge = withHugeTextAt(withHugeTextAt(GOOD, ['latest_version', 'version_name']), [
+  'latest_version',
+  'release_notes',
+]);
 const rows = faultCases([{ name: 'update check', method: 'GET', path: UPDATES, good: GOOD, huge }]);
 
 describe('The update check with a broken server', () => {

@@ -29,7 +29,11 @@ afterEach(() => jest.restoreAllMocks());
 // The viewers draw the texts of the material the server listed: a 2 MB one is cut.
 describe('Media viewers with 2 MB texts', () => {
   test.each([
-    ['the audio player', () => <AudioPlayerPage materialKey={Handoff.put(new TrainingMaterial(HUGE_TEXT, HUGE_TEXT, 'audio', TRACK))} />, 3],
+    [
+      'the audio player',
+      () => <AudioPlayerPage materialKey={Handoff.put(new TrainingMaterial(HUGE_TEXT, HUGE_TEXT, 'audio', TRACK))} />,
+      3,
+    ],
     ['the video viewer', () => <VideoViewerPage url={CLIP} title={HUGE_TEXT} />, 1],
     ['the document viewer', () => <EmbeddedDocumentViewerPage url={PAPER} title={HUGE_TEXT} />, 1],
   ])('%s shows them cut', (_name, draw, cut) => {

@@ -60,7 +60,9 @@ export function installCommunity(channels: Json[], messages: Record<number, Json
 
 /** The GETs of one channel's messages, by channel id in order. */
 export function messageLoads(server: FakeFetch): string[] {
-  return server.calls.filter((call) => call.method === 'GET' && call.path.startsWith(MESSAGES)).map((call) => call.path);
+  return server.calls
+    .filter((call) => call.method === 'GET' && call.path.startsWith(MESSAGES))
+    .map((call) => call.path);
 }
 
 export function sends(server: FakeFetch): RecordedCall[] {
@@ -68,7 +70,9 @@ export function sends(server: FakeFetch): RecordedCall[] {
 }
 
 export function mentionQueries(server: FakeFetch): (string | null)[] {
-  return server.calls.filter((call) => call.path.startsWith(MENTIONS)).map((call) => new URL(call.url).searchParams.get('q'));
+  return server.calls
+    .filter((call) => call.path.startsWith(MENTIONS))
+    .map((call) => new URL(call.url).searchParams.get('q'));
 }
 
 /** Lets fake timers run `ms` forward and every answer under way arrive. */

@@ -14,7 +14,8 @@ export function apiFailure(kind: string, extra: { status?: number; message?: str
   const fields: Record<string, unknown> = { name: 'ApiError', kind };
   if (extra.status !== undefined) fields.status = extra.status;
   if (extra.message !== undefined) fields.message = extra.message;
-  if (extra.cause !== undefined) fields.cause = typeof extra.cause === 'function' ? expect.any(extra.cause) : extra.cause;
+  if (extra.cause !== undefined)
+    fields.cause = typeof extra.cause === 'function' ? expect.any(extra.cause) : extra.cause;
   return expect.objectContaining(fields);
 }
 

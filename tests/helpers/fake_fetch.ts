@@ -90,7 +90,15 @@ export class FakeFetch {
     }
     const method = (init.method ?? 'GET').toUpperCase();
     const path = url.startsWith(AppConfig.apiBaseUrl) ? url.slice(AppConfig.apiBaseUrl.length) : url;
-    const call: RecordedCall = { method, url, path, headers, body: parseBody(init.body, headers), rawBody: init.body, signal: init.signal };
+    const call: RecordedCall = {
+      method,
+      url,
+      path,
+      headers,
+      body: parseBody(init.body, headers),
+      rawBody: init.body,
+      signal: init.signal,
+    };
     // Expo's fetch makes a React Native form (see device_form.ts) into bytes before anything
     // goes out; a part its converter can't take fails the request there, as on a phone.
     if (isReactNativeForm(init.body)) await convertFormDataAsync(init.body);
@@ -99,7 +107,9 @@ export class FakeFetch {
     const route = this.routes.find(
       (candidate) =>
         candidate.method === method &&
-        (typeof candidate.path === 'string' ? candidate.path === path || candidate.path === pathOnly : candidate.path.test(path)),
+        (typeof candidate.path === 'string'
+          ? candidate.path === path || candidate.path === pathOnly
+          : candidate.path.test(path)),
     );
     if (!route) throw new FetchError(`no fake route for ${method} ${path}`);
     if (init.signal?.aborted) throw new FetchError('The operation was aborted.');

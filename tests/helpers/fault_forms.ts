@@ -57,18 +57,9 @@ export interface FaultForm {
 export const SERVER_ERROR_MESSAGE = 'The server could not finish this request.';
 export const REFUSAL_MESSAGE = 'This request was refused.';
 
-
-
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-
-
-
-
-
 
 /** The same good body with one text member, at `path`, made 2 MB long. */
 export function withHugeTextAt(good: unknown, path: (string | number)[], text: string = HUGE_TEXT): unknown {
@@ -100,12 +91,28 @@ export function slowReply(then: FakeReply): FaultHandler {
 /** The answers that fail whatever the endpoint: they need no good body. */
 export function failureForms(): FaultForm[] {
   return [
-    { name: 'HTML error page (502)', kind: 'unreadable', reply: () => ({ status: 502, text: HTML_ERROR_PAGE, headers: { 'content-type': 'text/html' } }) },
-    { name: 'HTML page with status 200', kind: 'unreadable', reply: () => ({ status: 200, text: HTML_ERROR_PAGE, headers: { 'content-type': 'text/html' } }) },
+    {
+      name: 'HTML error page (502)',
+      kind: 'unreadable',
+      reply: () => ({ status: 502, text: HTML_ERROR_PAGE, headers: { 'content-type': 'text/html' } }),
+    },
+    {
+      name: 'HTML page with status 200',
+      kind: 'unreadable',
+      reply: () => ({ status: 200, text: HTML_ERROR_PAGE, headers: { 'content-type': 'text/html' } }),
+    },
     { name: 'empty body', kind: 'unreadable', reply: () => ({ status: 200, text: '' }) },
     { name: 'JSON null', kind: 'unreadable', reply: () => ({ status: 200, text: 'null' }) },
-    { name: 'status 500 with a JSON message', kind: 'refused', reply: () => ({ status: 500, body: { message: SERVER_ERROR_MESSAGE } }) },
-    { name: 'success false with a message', kind: 'refused', reply: () => ({ status: 200, body: { success: false, message: REFUSAL_MESSAGE } }) },
+    {
+      name: 'status 500 with a JSON message',
+      kind: 'refused',
+      reply: () => ({ status: 500, body: { message: SERVER_ERROR_MESSAGE } }),
+    },
+    {
+      name: 'success false with a message',
+      kind: 'refused',
+      reply: () => ({ status: 200, body: { success: false, message: REFUSAL_MESSAGE } }),
+    },
   ];
 }
 
@@ -116,7 +123,9 @@ export function failureForms(): FaultForm[] {
  */
 export function faultForms(good: unknown, { huge = withHugeTexts(good) }: { huge?: unknown } = {}): FaultForm[] {
   const clone = (value: unknown): unknown => JSON.parse(JSON.stringify(value)) as unknown;
-  const serve = (body: unknown): FaultHandler => () => ({ status: 200, body: clone(body) });
+  const serve =
+    (body: unknown): FaultHandler =>
+    () => ({ status: 200, body: clone(body) });
   return [
     ...failureForms(),
     { name: 'a list instead of the record', kind: 'unreadable', reply: serve(asListInstead(good)) },
@@ -168,7 +177,9 @@ export function faultCases(endpoints: FaultEndpoint[], pick: (form: FaultForm) =
  */
 export function serveFault(server: FakeFetch, method: string, path: string | RegExp, form: FaultForm, good: unknown) {
   let broken = true;
-  server.on(method, path, (call) => (broken ? form.reply(call) : { status: 200, body: JSON.parse(JSON.stringify(good)) as unknown }));
+  server.on(method, path, (call) =>
+    broken ? form.reply(call) : { status: 200, body: JSON.parse(JSON.stringify(good)) as unknown },
+  );
   return {
     repair() {
       broken = false;
@@ -249,9 +260,10 @@ export interface RawTextOptions {
 export function rawErrorTexts(on: ScreenLike = defaultScreen, options: RawTextOptions = {}): string[] {
   const allowed = (text: string) =>
     (options.allow ?? []).some((allow) => (typeof allow === 'string' ? text === allow : allow.test(text)));
-  const checked = (text: string) =>
-    options.allowExceptionPrefix ? text.replaceAll('Exception: ', '') : text;
-  return drawnTexts(on).filter((text) => !allowed(text) && RAW_ERROR_PATTERNS.some((pattern) => pattern.test(checked(text))));
+  const checked = (text: string) => (options.allowExceptionPrefix ? text.replaceAll('Exception: ', '') : text);
+  return drawnTexts(on).filter(
+    (text) => !allowed(text) && RAW_ERROR_PATTERNS.some((pattern) => pattern.test(checked(text))),
+  );
 }
 
 /** Fails, naming the texts, when the screen shows a parser's, an exception's or a runtime's text. */

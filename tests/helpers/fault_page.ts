@@ -109,15 +109,23 @@ export async function runFaultCase(page: FaultPage, form: FaultForm, fault: { re
     return;
   }
   const outcome = (page.outcome ?? defaultOutcome)(form);
-  const failed = page.isErrorShown ? page.isErrorShown() : screen.queryByTestId(page.errorViewTestID ?? 'error-view') !== null;
+  const failed = page.isErrorShown
+    ? page.isErrorShown()
+    : screen.queryByTestId(page.errorViewTestID ?? 'error-view') !== null;
   if (outcome === 'error' || (outcome === 'either' && failed)) {
-    expectErrorView({ message: page.errorMessage, back: page.back ?? true, testID: page.errorViewTestID, retry: page.retry });
+    expectErrorView({
+      message: page.errorMessage,
+      back: page.back ?? true,
+      testID: page.errorViewTestID,
+      retry: page.retry,
+    });
     fault.repair();
     await pressTryAgain(page.retry);
     expectCleanScreen(page.rawText);
     page.expectGood();
     return;
   }
-  if (!page.expectDefaults) throw new Error(`The page showed no error view for "${form.name}" and has no defaults to show`);
+  if (!page.expectDefaults)
+    throw new Error(`The page showed no error view for "${form.name}" and has no defaults to show`);
   page.expectDefaults();
 }

@@ -8,11 +8,33 @@ import type { RouteName } from '../../src/utils/routes';
 import { navigation, renderStack, type TestScreens } from './test_stack';
 
 const routeNames = [
-  'SplashScreen', 'LandingScreen', 'LoginScreen', 'RegisterScreen', 'OtpScreen', 'ForgotPasswordScreen',
-  'ResetPasswordScreen', 'HomeScreen', 'ProfilePage', 'EditProfilePage', 'MembershipPage', 'ReceiptPage',
-  'DocumentViewerPage', 'EventDetailPage', 'StreamingPage', 'NotificationsPage', 'NewsPage', 'MarketplacePage',
-  'ResourcesPage', 'ResourceDetailPage', 'CommunityPage', 'AboutPage', 'InfoDetailPage', 'VotingPage',
-  'AwardsPage', 'TrainingPage', 'MealPage',
+  'SplashScreen',
+  'LandingScreen',
+  'LoginScreen',
+  'RegisterScreen',
+  'OtpScreen',
+  'ForgotPasswordScreen',
+  'ResetPasswordScreen',
+  'HomeScreen',
+  'ProfilePage',
+  'EditProfilePage',
+  'MembershipPage',
+  'ReceiptPage',
+  'DocumentViewerPage',
+  'EventDetailPage',
+  'StreamingPage',
+  'NotificationsPage',
+  'NewsPage',
+  'MarketplacePage',
+  'ResourcesPage',
+  'ResourceDetailPage',
+  'CommunityPage',
+  'AboutPage',
+  'InfoDetailPage',
+  'VotingPage',
+  'AwardsPage',
+  'TrainingPage',
+  'MealPage',
 ] satisfies RouteName[];
 
 function Shown() {

@@ -22,7 +22,11 @@ export async function renderStack(screens: TestScreens, around?: ReactNode) {
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false, animation: 'none' }}>
           {names.map((name) => (
-            <Stack.Screen key={name} name={name} component={routed(screens[name] as ComponentType<object>) as ComponentType} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={routed(screens[name] as ComponentType<object>) as ComponentType}
+            />
           ))}
         </Stack.Navigator>
       </NavigationContainer>

@@ -23,7 +23,10 @@ describe('DashboardModel.fromJson', () => {
   it('keeps the server order and the texts as sent', () => {
     const model = DashboardModel.fromJson({
       full_name: ' Chikondi ',
-      recent_events: [{ id: 2, title: 'B', start_datetime: '2025-03-02T09:00:00' }, { id: 1, title: 'A', start_datetime: '2025-03-01T09:00:00' }],
+      recent_events: [
+        { id: 2, title: 'B', start_datetime: '2025-03-02T09:00:00' },
+        { id: 1, title: 'A', start_datetime: '2025-03-01T09:00:00' },
+      ],
     });
     expect(model.fullName).toBe(' Chikondi ');
     expect(model.recentEvents.map((event) => event.title)).toEqual(['B', 'A']);
@@ -44,8 +47,16 @@ describe('DashboardModel.fromJson', () => {
     ['a numeric membership id', { membership: { id: 123 } }, '"id" is not text'],
     ['a numeric status', { membership: { status: 1 } }, '"status" is not text'],
     ['an object for a location', { recent_events: [{ location: {} }] }, '"location" is not text'],
-    ['a numeric created_at, never shown', { news: [{ title: 'A', created_at: 1700000000 }] }, '"created_at" is not text'],
-    ['a numeric sent_at when created_at is null', { communications: [{ created_at: null, sent_at: 5 }] }, '"sent_at" is not text'],
+    [
+      'a numeric created_at, never shown',
+      { news: [{ title: 'A', created_at: 1700000000 }] },
+      '"created_at" is not text',
+    ],
+    [
+      'a numeric sent_at when created_at is null',
+      { communications: [{ created_at: null, sent_at: 5 }] },
+      '"sent_at" is not text',
+    ],
   ])('fails as a whole on %s', (_name, json, message) => {
     expect(() => DashboardModel.fromJson(json)).toThrow(recordFormatError(message));
   });
@@ -94,6 +105,8 @@ describe('InfoItem.fromDashboardJson', () => {
   });
 
   it('resolves a media path of any type', () => {
-    expect(InfoItem.fromDashboardJson({ media_url: 'uploads\\n.png' }).imageUrl).toBe('https://api.test.mw/uploads/n.png');
+    expect(InfoItem.fromDashboardJson({ media_url: 'uploads\\n.png' }).imageUrl).toBe(
+      'https://api.test.mw/uploads/n.png',
+    );
   });
 });

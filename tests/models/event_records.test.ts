@@ -18,7 +18,9 @@ describe('EventTicket', () => {
   it('keeps the event and the status as sent', () => {
     expect(EventTicket.fromJson(ticket)).toEqual(new EventTicket(4, 'VERIFIED'));
     expect(EventTicket.fromJson({ ...ticket, status: undefined }).status).toBe('purchased');
-    expect(EventTicket.fromJson({ ...ticket, purchase_date: null, purchased_at: '2025-03-01T10:00:00Z' }).eventId).toBe(4);
+    expect(EventTicket.fromJson({ ...ticket, purchase_date: null, purchased_at: '2025-03-01T10:00:00Z' }).eventId).toBe(
+      4,
+    );
   });
 
   it.each([
@@ -31,7 +33,9 @@ describe('EventTicket', () => {
     ['a purchase date that is not a date', { purchase_date: 'yesterday' }],
     ['a fallback purchase time that is not a date', { purchase_date: undefined, purchased_at: 'soon' }],
   ])('skips an entry with %s', (_name, change) => {
-    expect(EventTicket.listFrom([{ ...ticket, ...change }, 'not a map', ticket])).toEqual([new EventTicket(4, 'VERIFIED')]);
+    expect(EventTicket.listFrom([{ ...ticket, ...change }, 'not a map', ticket])).toEqual([
+      new EventTicket(4, 'VERIFIED'),
+    ]);
   });
 });
 

@@ -22,13 +22,25 @@ describe('MembershipPageModel.fromJson', () => {
     ['a fractional id', { available_types: [{ ...plan, id: 1.5 }], history: [] }, '"id" is not an integer'],
     ['a fee as a number', { available_types: [{ ...plan, fee: 5000 }], history: [] }, '"fee" is not text'],
     ['a plan without a name', { available_types: [{ id: 1, fee: '1' }], history: [] }, '"name" is not text'],
-    ['a description that is a number', { available_types: [{ ...plan, description: 3 }], history: [] }, '"description" is not text'],
-    ['a plan that is not an object', { available_types: [1], history: [] }, '"available_types" is not a list of objects'],
+    [
+      'a description that is a number',
+      { available_types: [{ ...plan, description: 3 }], history: [] },
+      '"description" is not text',
+    ],
+    [
+      'a plan that is not an object',
+      { available_types: [1], history: [] },
+      '"available_types" is not a list of objects',
+    ],
     ['no plans list', { history: [] }, '"available_types" is not a list'],
     ['no history list', { available_types: [] }, '"history" is not a list'],
     ['a history object instead of a list', { available_types: [], history: {} }, '"history" is not a list'],
     ['a null end date', { available_types: [], history: [{ ...entry, end_date: null }] }, '"end_date" is not text'],
-    ['a receipt number that is a number', { available_types: [], history: [{ ...entry, receipt_number: 7 }] }, '"receipt_number" is not text'],
+    [
+      'a receipt number that is a number',
+      { available_types: [], history: [{ ...entry, receipt_number: 7 }] },
+      '"receipt_number" is not text',
+    ],
   ])('fails as a whole on %s', (_name, json, message) => {
     expect(() => MembershipPageModel.fromJson(json)).toThrow(recordFormatError(message));
   });

@@ -101,7 +101,11 @@ describe('ProfilePageModel.fromJson', () => {
     ],
     ['membership history that is not a list', { membership_history: {} }, '"membership_history" is not a list'],
     ['no event history', { event_history: undefined }, '"event_history" is not a list'],
-    ['an event id given as text', { event_history: [{ id: '101', title: 'AGM', start_datetime: 'x' }] }, '"id" is not an integer'],
+    [
+      'an event id given as text',
+      { event_history: [{ id: '101', title: 'AGM', start_datetime: 'x' }] },
+      '"id" is not an integer',
+    ],
     ['an event without a title', { event_history: [{ id: 101, start_datetime: 'x' }] }, '"title" is not text'],
     ['a history entry that is not an object', { event_history: ['AGM'] }, '"event_history" is not a list of objects'],
   ])('fails as a whole on %s', (_name, overrides, message) => {

@@ -18,7 +18,16 @@ describe('AwardsPageModel', () => {
       is_eligible_to_nominate: true,
       results_published: true,
       awards: [
-        { id: 42, title: 'Employer', for_entity: 'company', user_has_nominated: true, results: [{ nominee_name: 'B', nomination_count: 2 }, { nominee_name: 'A', nomination_count: 5 }] },
+        {
+          id: 42,
+          title: 'Employer',
+          for_entity: 'company',
+          user_has_nominated: true,
+          results: [
+            { nominee_name: 'B', nomination_count: 2 },
+            { nominee_name: 'A', nomination_count: 5 },
+          ],
+        },
         { id: 5 },
       ],
     });
@@ -75,7 +84,9 @@ describe('NomineeSearchResult', () => {
 
 describe('TrainingScheduleModel', () => {
   it('takes the defaults of the session and of each material', () => {
-    const model = TrainingScheduleModel.fromJson({ materials: [{ id: '1' }, { id: 2, title: 'Slides', type: 'ppt', url: 'https://x.mw/s.pptx' }] });
+    const model = TrainingScheduleModel.fromJson({
+      materials: [{ id: '1' }, { id: 2, title: 'Slides', type: 'ppt', url: 'https://x.mw/s.pptx' }],
+    });
     expect(model.title).toBe('Untitled Training');
     expect(model.description).toBe('');
     expect(model.materials).toEqual([
@@ -100,7 +111,10 @@ describe('TrainingScheduleModel', () => {
 describe('MealCardModel', () => {
   it.each([
     [{}, new MealCardModel('inactive', 'Meal Card', undefined)],
-    [{ id: 7, status: 'collected', title: 'Lunch', ticket_code: 'MEAL-1' }, new MealCardModel('collected', 'Lunch', 'MEAL-1')],
+    [
+      { id: 7, status: 'collected', title: 'Lunch', ticket_code: 'MEAL-1' },
+      new MealCardModel('collected', 'Lunch', 'MEAL-1'),
+    ],
     [{ status: null, title: null, ticket_code: null }, new MealCardModel('inactive', 'Meal Card', undefined)],
   ])('%j reads as expected', (json, expected) => {
     expect(MealCardModel.fromJson(json)).toEqual(expected);

@@ -49,9 +49,19 @@ describe('AboutPage links', () => {
     ['a word without a dot', 'about_website', 'zelvo', null],
     ['an email', 'about_contact_email', 'info@zelvo.mw', 'mailto:info@zelvo.mw'],
     ['a phone number', 'about_contact_phone', '+265 999 000 111', 'tel:+265 999 000 111'],
-    ['an address with spaces and commas', 'about_address', 'Area 47, Lilongwe', 'https://www.google.com/maps/search/?api=1&query=Area%2047%2C%20Lilongwe'],
+    [
+      'an address with spaces and commas',
+      'about_address',
+      'Area 47, Lilongwe',
+      'https://www.google.com/maps/search/?api=1&query=Area%2047%2C%20Lilongwe',
+    ],
   ])('opens %s as the address the table gives', async (_name, key, value, opened) => {
-    const labels: Record<string, string> = { about_website: 'Website', about_contact_email: 'Email', about_contact_phone: 'Phone', about_address: 'Address' };
+    const labels: Record<string, string> = {
+      about_website: 'Website',
+      about_contact_email: 'Email',
+      about_contact_phone: 'Phone',
+      about_address: 'Address',
+    };
     await renderAbout({ body: { data: { [key]: value } } });
     fireEvent.press(screen.getByLabelText(labels[key] ?? ''));
     await settle();
@@ -107,7 +117,10 @@ describe('AboutPage content', () => {
         },
       },
     });
-    expect(screen.getAllByTestId('about-value').map((chip) => within(chip).getByText(/.+/).props.children)).toEqual(['Integrity', 'Service']);
+    expect(screen.getAllByTestId('about-value').map((chip) => within(chip).getByText(/.+/).props.children)).toEqual([
+      'Integrity',
+      'Service',
+    ]);
     expect(screen.getByText('Our story')).toBeTruthy();
     expect(screen.getByText('2009')).toBeTruthy();
     expect(screen.queryByText(/steal/)).toBeNull();
@@ -116,7 +129,10 @@ describe('AboutPage content', () => {
   });
 
   it('draws a long story whole, every part of it to its end', async () => {
-    const parts = Array.from({ length: 12 }, (_, index) => `<h3>Chapter ${index + 1}</h3><p>${'We grew together. '.repeat(40)}</p>`);
+    const parts = Array.from(
+      { length: 12 },
+      (_, index) => `<h3>Chapter ${index + 1}</h3><p>${'We grew together. '.repeat(40)}</p>`,
+    );
     const story = `${parts.join('')}<p>And so we go on.</p>`;
     expect(story.length).toBeGreaterThan(5000);
     await renderAbout({ body: { data: { about_story: story } } });
@@ -126,7 +142,9 @@ describe('AboutPage content', () => {
   });
 
   it('skips team entries that are not objects, names a nameless member "Member" and gives an empty name a plain avatar', async () => {
-    await renderAbout({ body: { data: { about_team: ['Joe', 7, { role: 'Treasurer' }, { name: '', role: 'Advisor' }, null] } } });
+    await renderAbout({
+      body: { data: { about_team: ['Joe', 7, { role: 'Treasurer' }, { name: '', role: 'Advisor' }, null] } },
+    });
     expect(screen.getByText('Our team')).toBeTruthy();
     const avatars = screen.getAllByTestId('team-avatar');
     expect(avatars).toHaveLength(2);

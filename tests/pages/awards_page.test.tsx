@@ -19,7 +19,15 @@ let server: FakeFetch;
 let snacks: SnackSpies;
 
 function award(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return { id, title: `Award ${id}`, description: '', for_entity: 'user', user_has_nominated: false, results: [], ...overrides };
+  return {
+    id,
+    title: `Award ${id}`,
+    description: '',
+    for_entity: 'user',
+    user_has_nominated: false,
+    results: [],
+    ...overrides,
+  };
 }
 
 function awards(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -31,7 +39,11 @@ function awards(overrides: Record<string, unknown> = {}): Record<string, unknown
     stage: 'nomination',
     is_eligible_to_nominate: true,
     results_published: false,
-    awards: [award(41, { title: 'Member of the Year' }), award(42, { title: 'Employer of the Year', for_entity: 'company' }), award(43, { title: 'Team Spirit', for_entity: 'team' })],
+    awards: [
+      award(41, { title: 'Member of the Year' }),
+      award(42, { title: 'Employer of the Year', for_entity: 'company' }),
+      award(43, { title: 'Team Spirit', for_entity: 'team' }),
+    ],
     ...overrides,
   };
 }
@@ -124,11 +136,31 @@ describe('AwardsPage views', () => {
   });
 
   it.each([
-    ['closed with results', { stage: 'closed', results_published: true }, ['View published results', 'Nominations Closed', 'Nominate the people who made this year.'], ['Available Awards']],
-    ['closed without a description', { stage: 'closed', description: '' }, ['Nominations Closed', 'The nomination period for these awards is currently closed.'], ['View published results']],
-    ['open but not for this member', { is_eligible_to_nominate: false }, ['Nomination Restricted', 'Your current membership status does not allow you to nominate for these awards.'], ['Available Awards']],
+    [
+      'closed with results',
+      { stage: 'closed', results_published: true },
+      ['View published results', 'Nominations Closed', 'Nominate the people who made this year.'],
+      ['Available Awards'],
+    ],
+    [
+      'closed without a description',
+      { stage: 'closed', description: '' },
+      ['Nominations Closed', 'The nomination period for these awards is currently closed.'],
+      ['View published results'],
+    ],
+    [
+      'open but not for this member',
+      { is_eligible_to_nominate: false },
+      ['Nomination Restricted', 'Your current membership status does not allow you to nominate for these awards.'],
+      ['Available Awards'],
+    ],
     ['in another stage for an eligible member', { stage: 'voting' }, ['Available Awards'], ['Nominations Closed']],
-    ['without awards', { awards: [] }, ['No awards available', 'Check back later for new awards'], ['0 awards available']],
+    [
+      'without awards',
+      { awards: [] },
+      ['No awards available', 'Check back later for new awards'],
+      ['0 awards available'],
+    ],
     ['with one award', { awards: [award(41)] }, ['1 award available'], []],
   ])('%s', async (_name, overrides, shown, hidden) => {
     await open({ body: awards(overrides) });
@@ -149,7 +181,13 @@ describe('AwardsPage views', () => {
         stage: 'closed',
         results_published: true,
         awards: [
-          award(41, { title: 'Member of the Year', results: [{ nominee_name: 'Grace Banda', nomination_count: 2 }, { nominee_name: 'Kondwani Mwale', nomination_count: '5' }] }),
+          award(41, {
+            title: 'Member of the Year',
+            results: [
+              { nominee_name: 'Grace Banda', nomination_count: 2 },
+              { nominee_name: 'Kondwani Mwale', nomination_count: '5' },
+            ],
+          }),
           award(42, { title: 'Employer of the Year' }),
         ],
       }),
@@ -158,7 +196,13 @@ describe('AwardsPage views', () => {
     const sheet = within(screen.getByTestId('results-sheet'));
     expect(sheet.getByText('Official award results')).toBeTruthy();
     const rows = within(screen.getByTestId('results-41')).getAllByTestId('result-row');
-    expect(rows.map((row) => within(row).getAllByText(/.+/).map((text) => text.props.children))).toEqual([
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/.+/)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
       ['1', 'Grace Banda', '2'],
       ['2', 'Kondwani Mwale', '5'],
     ]);
@@ -169,13 +213,33 @@ describe('AwardsPage views', () => {
   });
 
   it.each([
-    ['an answer without "schedule_id"', { body: { ...awards(), schedule_id: undefined } }, 'Exception: Failed to load awards: The awards could not be read.'],
-    ['a text "schedule_id"', { body: awards({ schedule_id: '9005' }) }, 'Exception: Failed to load awards: The awards could not be read.'],
-    ['status 500', { status: 500, body: { message: 'Down' } }, 'Exception: Failed to load awards: Exception: Failed to load awards details. Status code: 500'],
-    ['a list for an object', { body: [] }, 'Exception: Failed to load awards: Exception: Invalid response format from server.'],
+    [
+      'an answer without "schedule_id"',
+      { body: { ...awards(), schedule_id: undefined } },
+      'Exception: Failed to load awards: The awards could not be read.',
+    ],
+    [
+      'a text "schedule_id"',
+      { body: awards({ schedule_id: '9005' }) },
+      'Exception: Failed to load awards: The awards could not be read.',
+    ],
+    [
+      'status 500',
+      { status: 500, body: { message: 'Down' } },
+      'Exception: Failed to load awards: Exception: Failed to load awards details. Status code: 500',
+    ],
+    [
+      'a list for an object',
+      { body: [] },
+      'Exception: Failed to load awards: Exception: Invalid response format from server.',
+    ],
     ['JSON null (a load without a result)', { text: 'null' }, 'Could not load awards data'],
     ['an HTML page', { text: '<html>oops</html>' }, 'Exception: Failed to load awards: The awards could not be read.'],
-    ['an award id sent as text', { body: awards({ awards: [award(41, { id: '41' })] }) }, 'Exception: Failed to load awards: The awards could not be read.'],
+    [
+      'an award id sent as text',
+      { body: awards({ awards: [award(41, { id: '41' })] }) },
+      'Exception: Failed to load awards: The awards could not be read.',
+    ],
   ])('shows the error view for %s', async (_name, reply, message) => {
     await open(reply);
     expect(screen.getByText('Oops! Something went wrong')).toBeTruthy();
@@ -210,7 +274,7 @@ describe('the nominee search', () => {
     ]);
   });
 
-  it('lists the hits by name and shows only the newest query\'s answer', async () => {
+  it("lists the hits by name and shows only the newest query's answer", async () => {
     const first = deferred();
     const second = deferred();
     const answers = [first, second];
@@ -229,8 +293,16 @@ describe('the nominee search', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, text: '' }, 'Error searching: Exception: Failed to search award nominees. Status code: 500'],
-    ['a hit without an id', { body: [{ id: 7, name: 'Grace Banda' }, { name: 'No id' }] }, 'Error searching: The results could not be read.'],
+    [
+      'an error status',
+      { status: 500, text: '' },
+      'Error searching: Exception: Failed to search award nominees. Status code: 500',
+    ],
+    [
+      'a hit without an id',
+      { body: [{ id: 7, name: 'Grace Banda' }, { name: 'No id' }] },
+      'Error searching: The results could not be read.',
+    ],
   ])('shows the error row for %s and lets the member type on', async (_name, reply, row) => {
     server.on('POST', SEARCH, reply);
     await open();
@@ -267,7 +339,10 @@ describe('sending a nomination', () => {
     await search(41, 'Grace');
     await pick(41, 'Grace Banda');
     await submit(41);
-    expect(snacks.log()).toEqual(['error: Please select a nominee from the list.', 'error: Please provide a reason for your nomination.']);
+    expect(snacks.log()).toEqual([
+      'error: Please select a nominee from the list.',
+      'error: Please provide a reason for your nomination.',
+    ]);
     expect(server.callsTo(SUBMIT)).toHaveLength(0);
   });
 
@@ -283,7 +358,11 @@ describe('sending a nomination', () => {
 
   it('sends an accepted nomination, empties the fields and loads the award again', async () => {
     let nominated = false;
-    server.on('POST', DETAILS, () => ({ body: awards({ awards: [award(42, { title: 'Employer of the Year', for_entity: 'company', user_has_nominated: nominated })] }) }));
+    server.on('POST', DETAILS, () => ({
+      body: awards({
+        awards: [award(42, { title: 'Employer of the Year', for_entity: 'company', user_has_nominated: nominated })],
+      }),
+    }));
     server.on('POST', SUBMIT, () => {
       nominated = true;
       return { body: { success: true, message: 'Thank you for your nomination.' } };
@@ -294,9 +373,19 @@ describe('sending a nomination', () => {
     await submit(42);
     // A reason of spaces passes and is sent as typed; the company id goes as the company.
     expect(server.callsTo(SUBMIT).map((call) => call.body)).toEqual([
-      { auth_token: 'member-token', award_id: 42, nomination_text: '  ', nominee_user_id: null, nominee_company_id: 301 },
+      {
+        auth_token: 'member-token',
+        award_id: 42,
+        nomination_text: '  ',
+        nominee_user_id: null,
+        nominee_company_id: 301,
+      },
     ]);
-    expect(snacks.log()).toEqual(['progress: Submitting nomination...', 'hide', 'success: Thank you for your nomination.']);
+    expect(snacks.log()).toEqual([
+      'progress: Submitting nomination...',
+      'hide',
+      'success: Thank you for your nomination.',
+    ]);
     expect(server.callsTo(DETAILS)).toHaveLength(2);
     expect(screen.getByText('Nomination Submitted')).toBeTruthy();
   });
@@ -306,14 +395,20 @@ describe('sending a nomination', () => {
     await open();
     await nominate(41, 'Member of the Year', 'Grac', 'Gracious Phiri', 'Always there.');
     await submit(41);
-    expect(snacks.log()).toEqual(['progress: Submitting nomination...', 'hide', 'error: Submission failed: Nominations are closed.']);
+    expect(snacks.log()).toEqual([
+      'progress: Submitting nomination...',
+      'hide',
+      'error: Submission failed: Nominations are closed.',
+    ]);
     expect(snacks.success).not.toHaveBeenCalled();
     expect(form(41).getByTestId('nominee-search').props.value).toBe('Gracious Phiri');
     expect(form(41).getByTestId('nomination-reason').props.value).toBe('Always there.');
     expect(server.callsTo(DETAILS)).toHaveLength(1);
     // The same nominee (id "8" read as 8) goes again on the next try.
     await submit(41);
-    expect(server.callsTo(SUBMIT).map((call) => (call.body as { nominee_user_id: unknown }).nominee_user_id)).toEqual([8, 8]);
+    expect(server.callsTo(SUBMIT).map((call) => (call.body as { nominee_user_id: unknown }).nominee_user_id)).toEqual([
+      8, 8,
+    ]);
   });
 
   it('shows a failed request with its text and keeps the fields', async () => {
@@ -321,7 +416,11 @@ describe('sending a nomination', () => {
     await open();
     await nominate(41, 'Member of the Year', 'Grace', 'Grace Banda', 'Because.');
     await submit(41);
-    expect(snacks.log()).toEqual(['progress: Submitting nomination...', 'hide', 'error: Submission failed: Exception: Nomination failed: Please choose a nominee.']);
+    expect(snacks.log()).toEqual([
+      'progress: Submitting nomination...',
+      'hide',
+      'error: Submission failed: Exception: Nomination failed: Please choose a nominee.',
+    ]);
     expect(form(41).getByTestId('nomination-reason').props.value).toBe('Because.');
   });
 
@@ -333,7 +432,8 @@ describe('sending a nomination', () => {
     await expand('Team Spirit');
     await submit(41);
     await submit(41);
-    for (const id of [41, 43]) expect(screen.getByTestId(`submit-nomination-${id}`).props.accessibilityState.disabled).toBe(true);
+    for (const id of [41, 43])
+      expect(screen.getByTestId(`submit-nomination-${id}`).props.accessibilityState.disabled).toBe(true);
     expect(server.callsTo(SUBMIT)).toHaveLength(1);
     answer.release({ body: { success: true } });
     await flush();
@@ -388,7 +488,10 @@ describe('the awards snack bars', () => {
   }
 
   function textOf(bar: ReturnType<typeof shown>): string {
-    return within(bar).getAllByText(/.+/, { includeHiddenElements: true }).map((node) => String(node.props.children)).join(' ');
+    return within(bar)
+      .getAllByText(/.+/, { includeHiddenElements: true })
+      .map((node) => String(node.props.children))
+      .join(' ');
   }
 
   it('show an error on the primary red with its icon for 3 s, and a second one waits its turn', async () => {

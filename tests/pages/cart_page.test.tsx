@@ -524,7 +524,9 @@ describe('a payment left behind by the system back action', () => {
   beforeEach(() => {
     pay.mockRestore();
     server
-      .on('GET', '/payments/paychangu/operators.php', { body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] } })
+      .on('GET', '/payments/paychangu/operators.php', {
+        body: { data: [{ name: 'Airtel Money', operator_ref: 'A1' }] },
+      })
       .on('POST', INITIALIZE, { body: { charge_id: 'ch 1' } });
   });
 

@@ -33,7 +33,13 @@ function answer(extra: Record<string, unknown> = {}) {
   return {
     success: true,
     full_name: 'Chikondi Banda',
-    membership: { type: 'Standard', id: 'ZLV-000001', company: 'Acme Ltd', status: 'Active', expiry_date: '2025-03-01' },
+    membership: {
+      type: 'Standard',
+      id: 'ZLV-000001',
+      company: 'Acme Ltd',
+      status: 'Active',
+      expiry_date: '2025-03-01',
+    },
     recent_events: [],
     news: [{ id: 5, title: 'Big news', content: '<p>Hello <b>members</b></p>', media_url: '/uploads/n.png' }],
     communications: [{ id: 7, subject: 'Notice', body: 'Office closed', media_url: '/uploads/c.png' }],
@@ -87,7 +93,10 @@ describe('loading', () => {
   });
 
   it('shows the guest dashboard when the server no longer accepts the session (401 with its message)', async () => {
-    server.on('POST', '/dashboard.php', { status: 401, body: { success: false, message: 'Access token not found or invalid.' } });
+    server.on('POST', '/dashboard.php', {
+      status: 401,
+      body: { success: false, message: 'Access token not found or invalid.' },
+    });
     render(<DashboardPage />);
     await advanceTime(0);
     expect(screen.getByTestId('dashboard-name').props.children).toBe('Guest');
@@ -101,7 +110,10 @@ describe('loading', () => {
     ['a malformed answer', { body: answer({ full_name: 42 }) }],
     ['a message-only answer', { body: { message: 'Access token not found or invalid.' } }],
     ['a refusal with a message at status 200', { body: { success: false, message: 'Session not valid.' } }],
-    ['an answer without the member and the membership', { body: answer({ full_name: undefined, membership: undefined }) }],
+    [
+      'an answer without the member and the membership',
+      { body: answer({ full_name: undefined, membership: undefined }) },
+    ],
     ['an answer whose member is null', { body: answer({ full_name: null, membership: null }) }],
     ['a news entry that is not an object', { body: answer({ news: [1] }) }],
     ['status 500 with a message', { status: 500, body: { message: 'Database down' } }],
@@ -111,7 +123,9 @@ describe('loading', () => {
     ['no connection', () => connectionLost()],
   ])('after %s shows an error with Try Again, never the guest, and Try Again recovers', async (_name, reply) => {
     let broken = true;
-    server.on('POST', '/dashboard.php', () => (broken ? (typeof reply === 'function' ? reply() : reply) : { body: answer() }));
+    server.on('POST', '/dashboard.php', () =>
+      broken ? (typeof reply === 'function' ? reply() : reply) : { body: answer() },
+    );
     render(<DashboardPage />);
     await advanceTime(0);
     const error = screen.getByTestId('dashboard-error');
@@ -172,7 +186,12 @@ describe('news images', () => {
     fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 160 } } });
     await advanceTime(0);
     const image = screen.getByTestId('info-image').findByType(Image);
-    expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/n\.png$/), width: 800, height: 311, scale: 1 });
+    expect(image.props.source).toEqual({
+      uri: expect.stringMatching(/\/uploads\/n\.png$/),
+      width: 800,
+      height: 311,
+      scale: 1,
+    });
     expect(image.props.transition).toBe(200);
   });
 });
@@ -241,7 +260,9 @@ describe('membership', () => {
 
   it('"Join Now" opens the membership page and reloads when it closes', async () => {
     let close!: () => void;
-    jest.spyOn(AppNavigator, 'pushForResult').mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
+    jest
+      .spyOn(AppNavigator, 'pushForResult')
+      .mockImplementation(() => new Promise((resolve) => (close = () => resolve(undefined))));
     await renderDashboard(answer({ membership: null }));
     fireEvent.press(screen.getByLabelText('Join Now'));
     expect(AppNavigator.pushForResult).toHaveBeenCalledWith('MembershipPage');
@@ -260,7 +281,10 @@ describe('documents', () => {
 
   beforeEach(() => {
     server.on('GET', '/documents/mine.php', { body: { data: documents } });
-    server.on('GET', '/documents/image.php', { bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]), headers: { 'content-type': 'image/png' } });
+    server.on('GET', '/documents/image.php', {
+      bytes: new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      headers: { 'content-type': 'image/png' },
+    });
   });
 
   it('the membership card and the certificates beneath it come from one documents request, once more at a membership refresh', async () => {
@@ -281,7 +305,11 @@ describe('reloading', () => {
   it('loads again on each bump of AppRefresh.dashboard, showing the loading view meanwhile', async () => {
     let release!: () => void;
     await renderDashboard();
-    server.on('POST', '/dashboard.php', () => new Promise((resolve) => (release = () => resolve({ body: answer({ full_name: 'Renewed' }) }))));
+    server.on(
+      'POST',
+      '/dashboard.php',
+      () => new Promise((resolve) => (release = () => resolve({ body: answer({ full_name: 'Renewed' }) }))),
+    );
     act(() => AppRefresh.dashboard.bump());
     await advanceTime(0);
     expect(screen.getByText('Loading your dashboard...')).toBeTruthy();
@@ -303,8 +331,13 @@ describe('reloading', () => {
   it('shows the result of the last load when two overlap', async () => {
     const releases: (() => void)[] = [];
     await renderDashboard();
-    server.on('POST', '/dashboard.php', () =>
-      new Promise((resolve) => releases.push(() => resolve({ body: answer({ full_name: `Load ${releases.length}` }) }))),
+    server.on(
+      'POST',
+      '/dashboard.php',
+      () =>
+        new Promise((resolve) =>
+          releases.push(() => resolve({ body: answer({ full_name: `Load ${releases.length}` }) })),
+        ),
     );
     act(() => AppRefresh.dashboard.bump());
     await advanceTime(0);
@@ -330,7 +363,11 @@ describe('reloading', () => {
 });
 
 describe('update check', () => {
-  const offer = (latest: Record<string, unknown>) => ({ success: true, update_available: true, latest_version: latest });
+  const offer = (latest: Record<string, unknown>) => ({
+    success: true,
+    update_available: true,
+    latest_version: latest,
+  });
 
   it('runs once, 800 ms after the page starts', async () => {
     await renderDashboard();
@@ -353,7 +390,11 @@ describe('update check', () => {
 
   it('opens no dialog when the page closed while the check ran', async () => {
     let release!: () => void;
-    server.on('GET', '/check-updates.php', () => new Promise((resolve) => (release = () => resolve({ body: offer({ version_name: '2.0' }) }))));
+    server.on(
+      'GET',
+      '/check-updates.php',
+      () => new Promise((resolve) => (release = () => resolve({ body: offer({ version_name: '2.0' }) }))),
+    );
     const view = await renderDashboard();
     await advanceTime(UPDATE_CHECK_DELAY_MS);
     view.unmount();
@@ -378,7 +419,9 @@ describe('update check', () => {
     await renderDashboard();
     await advanceTime(UPDATE_CHECK_DELAY_MS);
     expect(screen.getByText('Update Required')).toBeTruthy();
-    expect(screen.getByText('A new version (New Version) is required. Please update to continue using the app.')).toBeTruthy();
+    expect(
+      screen.getByText('A new version (New Version) is required. Please update to continue using the app.'),
+    ).toBeTruthy();
     expect(screen.getByText('Please update to the latest version.')).toBeTruthy();
     expect(screen.queryByLabelText('Later')).toBeNull();
     fireEvent.press(screen.getByTestId('dialog-scrim'));
@@ -452,7 +495,12 @@ describe('events', () => {
     fireEvent.press(cell);
     expect(screen.getByText('Saturday, March 15')).toBeTruthy();
     const tiles = screen.getAllByTestId('calendar-event-tile');
-    expect(tiles.map((tile) => itemAt(within(tile).getAllByText(/./), 0).props.children)).toEqual(['Late one', 'Early one', 'Middle', 'Three days']);
+    expect(tiles.map((tile) => itemAt(within(tile).getAllByText(/./), 0).props.children)).toEqual([
+      'Late one',
+      'Early one',
+      'Middle',
+      'Three days',
+    ]);
     expect(within(itemAt(tiles, 3)).getByText('9:00 AM - Mar 17, 5:00 PM')).toBeTruthy();
     expect(within(itemAt(tiles, 3)).getByText('Mar 15 → Mar 17')).toBeTruthy();
     expect(within(itemAt(tiles, 0)).queryByText(/→/)).toBeNull();
@@ -467,7 +515,9 @@ describe('events', () => {
 
   it('keeps the selected day, its events and the format through a pull to refresh', async () => {
     jest.setSystemTime(new Date(2025, 2, 10, 8, 0));
-    await renderDashboard(answer({ recent_events: [{ id: 1, title: 'Workshop', start_datetime: '2025-04-15T09:00:00' }] }));
+    await renderDashboard(
+      answer({ recent_events: [{ id: 1, title: 'Workshop', start_datetime: '2025-04-15T09:00:00' }] }),
+    );
     fireEvent.press(screen.getByLabelText('Next'));
     fireEvent.press(screen.getByTestId('calendar-day-2025-04-15'));
     fireEvent.press(screen.getByTestId('calendar-format-button'));

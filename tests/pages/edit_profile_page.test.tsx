@@ -173,11 +173,7 @@ describe('EditProfilePage: profile tab', () => {
     ['a message without the word', { body: { message: 'Nothing changed' } }, 'Nothing changed'],
     ['the word with a capital', { body: { message: 'Successfully saved' } }, 'Successfully saved'],
     ['no message', { body: { success: true } }, 'Could not save your changes. Please try again.'],
-    [
-      'no connection',
-      () => connectionLost(),
-      'Could not save your changes. Please try again.',
-    ],
+    ['no connection', () => connectionLost(), 'Could not save your changes. Please try again.'],
   ])('%s keeps the page open and shows it in red', async (_name, reply, text) => {
     server.on('POST', '/profile/update.php', typeof reply === 'function' ? reply : () => reply);
     open();
@@ -306,7 +302,9 @@ describe('EditProfilePage: photo', () => {
     pick(path, 'IMG_20240501.png', 'image/png');
     open();
     await changePhoto();
-    await waitFor(() => expect(snackSuccess).toHaveBeenCalledWith('Profile photo updated successfully', undefined, withCheck));
+    await waitFor(() =>
+      expect(snackSuccess).toHaveBeenCalledWith('Profile photo updated successfully', undefined, withCheck),
+    );
     expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 0.85 });
     expect(append.mock.calls).toEqual([
       ['auth_token', 'tok'],

@@ -37,7 +37,8 @@ function look(kind: string) {
   const shown = bar(kind);
   const icons = [Info, CheckCircle, WarningCircle].filter((icon) => shown.findAllByType(icon).length > 0);
   return {
-    colour: (shown.props.style as { backgroundColor?: string }[]).find((part) => part?.backgroundColor)?.backgroundColor,
+    colour: (shown.props.style as { backgroundColor?: string }[]).find((part) => part?.backgroundColor)
+      ?.backgroundColor,
     icons: icons.map((icon) => icon.displayName ?? icon.name),
     text: textOf(kind),
   };
@@ -94,7 +95,9 @@ describe('the election page', () => {
     expect(spinners.map((spinner) => spinner.props.color as string)).toEqual(['#B91C1C']);
     expect(textOf('progress')).toBe('Submitting your votes...');
     await act(async () => answer.resolve({ body: { success: true } }));
-    await waitFor(() => expect(screen.queryByTestId('snack-success', { includeHiddenElements: true }) === null).toBe(false));
+    await waitFor(() =>
+      expect(screen.queryByTestId('snack-success', { includeHiddenElements: true }) === null).toBe(false),
+    );
     expect(look('success')).toEqual({
       colour: '#059669',
       icons: [CHECK],
@@ -133,7 +136,9 @@ describe('the election page', () => {
     await open();
     prepare();
     await castOneVote();
-    await waitFor(() => expect(screen.queryByTestId(`snack-${kind}`, { includeHiddenElements: true }) === null).toBe(false));
+    await waitFor(() =>
+      expect(screen.queryByTestId(`snack-${kind}`, { includeHiddenElements: true }) === null).toBe(false),
+    );
     expect(look(kind)).toEqual(expected);
   });
 
@@ -184,7 +189,11 @@ describe('the nomination form', () => {
   it('asks for what is missing on orange with an info icon, and a second request waits its turn', async () => {
     await openForm();
     await submitIdea('');
-    expect(look('warning')).toEqual({ colour: '#EA580C', icons: [INFO], text: 'Please enter your idea before submitting.' });
+    expect(look('warning')).toEqual({
+      colour: '#EA580C',
+      icons: [INFO],
+      text: 'Please enter your idea before submitting.',
+    });
     await act(async () => fireEvent.press(screen.getByTestId('submit-nomination-1')));
     expect(textOf('warning')).toBe('Please enter your idea before submitting.');
     act(() => Snack.hide());
@@ -222,7 +231,9 @@ describe('the nomination form', () => {
     server.on('POST', SUBMIT, reply);
     await openForm();
     await submitIdea('Growth');
-    await waitFor(() => expect(screen.queryByTestId(`snack-${kind}`, { includeHiddenElements: true }) === null).toBe(false));
+    await waitFor(() =>
+      expect(screen.queryByTestId(`snack-${kind}`, { includeHiddenElements: true }) === null).toBe(false),
+    );
     expect(look(kind)).toEqual(expected);
   });
 

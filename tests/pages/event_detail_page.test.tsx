@@ -55,7 +55,10 @@ function ticket(overrides: Record<string, unknown> = {}): Record<string, unknown
   };
 }
 
-function serve(details: FakeReply | (() => FakeReply | Promise<FakeReply>), tickets: FakeReply | (() => FakeReply | Promise<FakeReply>) = { body: [] }) {
+function serve(
+  details: FakeReply | (() => FakeReply | Promise<FakeReply>),
+  tickets: FakeReply | (() => FakeReply | Promise<FakeReply>) = { body: [] },
+) {
   server.on('POST', DETAILS, details).on('POST', TICKETS, tickets);
 }
 
@@ -95,7 +98,12 @@ describe('EventDetailPage ticket gate', () => {
   it.each([
     ['the server counts the member as a holder', { user_has_ticket: true }, [], true],
     ['a verified ticket of this event, in capitals', {}, [ticket({ status: 'VERIFIED' })], true],
-    ['a verified ticket among unreadable ones', {}, [{ id: 'x' }, 7, ticket({ purchased_at: 'never', purchase_date: undefined }), ticket()], true],
+    [
+      'a verified ticket among unreadable ones',
+      {},
+      [{ id: 'x' }, 7, ticket({ purchased_at: 'never', purchase_date: undefined }), ticket()],
+      true,
+    ],
     ['a purchased ticket that is not verified', {}, [ticket({ status: 'purchased' })], false],
     ['a ticket without a status', {}, [ticket({ status: undefined })], false],
     ['a verified ticket without a QR code', {}, [ticket({ qr_code: undefined })], false],
@@ -156,7 +164,11 @@ describe('EventDetailPage buy area and date card', () => {
     expect(screen.getByText('Event Ended')).toBeTruthy();
     expect(screen.getByText('Location not specified')).toBeTruthy();
     const shown = within(screen.getByTestId('date-location-card')).getByText(/•/).props.children as string;
-    expect(shown.startsWith(`${before.toLocaleString('en-US', { month: 'short' })} ${before.getDate()}, ${before.getFullYear()}`)).toBe(true);
+    expect(
+      shown.startsWith(
+        `${before.toLocaleString('en-US', { month: 'short' })} ${before.getDate()}, ${before.getFullYear()}`,
+      ),
+    ).toBe(true);
   });
 
   it('shows "Invalid Date" for a start that does not read, and still sells tickets', async () => {
@@ -220,7 +232,11 @@ describe('EventDetailPage stream entry', () => {
   });
 
   it.each([
-    ['a holder of an event that is not live', { user_has_ticket: true, is_live: false, stream_url: 'https://x.mw' }, 'Stream Offline'],
+    [
+      'a holder of an event that is not live',
+      { user_has_ticket: true, is_live: false, stream_url: 'https://x.mw' },
+      'Stream Offline',
+    ],
     ['a holder without a stream address', { user_has_ticket: true, is_live: true, stream_url: '' }, null],
     ['a non-holder of a live event', { is_live: true, stream_url: 'https://x.mw' }, null],
   ])('shows %s the right entry', async (_name, overrides, text) => {
@@ -233,7 +249,8 @@ describe('EventDetailPage stream entry', () => {
 });
 
 describe('_groupSchedulesByDay', () => {
-  const item = (id: number, start?: string, type = 'general') => new EventScheduleItem(id, type, `Item ${id}`, '', start);
+  const item = (id: number, start?: string, type = 'general') =>
+    new EventScheduleItem(id, type, `Item ${id}`, '', start);
 
   it('orders by start and groups by day, with items without a readable start under GENERAL', () => {
     const days = _groupSchedulesByDay([
@@ -255,7 +272,13 @@ describe('_groupSchedulesByDay', () => {
 describe('EventDetailPage timeline', () => {
   const schedules = [
     { id: 11, type: 'voting', title: 'Council elections', start_datetime: '2026-03-10T10:00:00' },
-    { id: 12, type: 'training', title: 'Digital skills', start_datetime: '2026-03-10T13:00:00', description: 'Bring a laptop' },
+    {
+      id: 12,
+      type: 'training',
+      title: 'Digital skills',
+      start_datetime: '2026-03-10T13:00:00',
+      description: 'Bring a laptop',
+    },
     { id: 13, type: 'meal', title: 'Lunch', start_datetime: '2026-03-10T12:00:00' },
     { id: '14', type: 'awards', title: 'Awards night', start_datetime: '2026-03-11T18:00:00' },
     { id: 15, type: 'general', title: 'Welcome', start_datetime: '2026-03-10T08:00:00' },
@@ -300,7 +323,12 @@ describe('EventDetailPage timeline', () => {
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
     'draws an item of type %p as any unknown type: in the primary red, with a chevron, opening nothing',
     async (type) => {
-      serve({ body: detail({ user_has_ticket: true, schedules: [{ id: 21, type, title: 'Odd item', start_datetime: '2026-03-10T09:00:00' }] }) });
+      serve({
+        body: detail({
+          user_has_ticket: true,
+          schedules: [{ id: 21, type, title: 'Odd item', start_datetime: '2026-03-10T09:00:00' }],
+        }),
+      });
       await open();
       const row = screen.getByTestId('schedule-item-21');
       expect(within(row).getByText(type.toUpperCase())).toHaveStyle({ color: '#B91C1C' });
@@ -318,13 +346,38 @@ describe('EventDetailPage timeline', () => {
 
 describe('EventDetailPage failures', () => {
   it.each([
-    ['a body that is not JSON', { status: 500, text: '<html>Server error</html>' }, 'This event could not be loaded. Please try again.'],
-    ['a body that is not JSON at status 200', { text: '<html>Server error</html>' }, 'The server sent an answer the app could not read.'],
+    [
+      'a body that is not JSON',
+      { status: 500, text: '<html>Server error</html>' },
+      'This event could not be loaded. Please try again.',
+    ],
+    [
+      'a body that is not JSON at status 200',
+      { text: '<html>Server error</html>' },
+      'The server sent an answer the app could not read.',
+    ],
     ['a title that is not text', { body: detail({ title: 5 }) }, 'The server sent an answer the app could not read.'],
-    ['a schedule item without an id', { body: detail({ schedules: [{ type: 'voting' }] }) }, 'The server sent an answer the app could not read.'],
+    [
+      'a schedule item without an id',
+      { body: detail({ schedules: [{ type: 'voting' }] }) },
+      'The server sent an answer the app could not read.',
+    ],
     ['an answer that is a list', { body: [1] }, 'Invalid response format from server.'],
     ['an answer without its event', { body: {} }, 'This event could not be loaded. Please try again.'],
-    ['an event whose members are all null', { body: detail({ title: null, description: null, start_datetime: null, location: null, schedules: null, stream_url: null }) }, 'This event could not be loaded. Please try again.'],
+    [
+      'an event whose members are all null',
+      {
+        body: detail({
+          title: null,
+          description: null,
+          start_datetime: null,
+          location: null,
+          schedules: null,
+          stream_url: null,
+        }),
+      },
+      'This event could not be loaded. Please try again.',
+    ],
   ])('shows a sentence of ours, never the parser text, after %s', async (_name, reply, text) => {
     serve(reply);
     await open();
@@ -349,7 +402,9 @@ describe('EventDetailPage purchase', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('ticket-continue'));
     });
-    expect(pay).toHaveBeenCalledWith(expect.objectContaining({ paymentType: 'event_ticket', referenceId: 201, eventId: 101 }));
+    expect(pay).toHaveBeenCalledWith(
+      expect.objectContaining({ paymentType: 'event_ticket', referenceId: 201, eventId: 101 }),
+    );
     await waitFor(() => expect(unlocked()).toBe(true));
     expect(success).toHaveBeenCalledWith('Ticket purchased successfully!');
     expect(server.callsTo(DETAILS)).toHaveLength(2);

@@ -7,7 +7,13 @@ import { EventsPage } from '../../src/pages/events_page';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { deferred } from '../helpers/async';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
+import {
+  installFakeFetch,
+  type FakeFetch,
+  type FakeReply,
+  type RecordedCall,
+  connectionLost,
+} from '../helpers/fake_fetch';
 import { itemAt } from '../helpers/items';
 import { renderScreen } from '../helpers/safe_area_render';
 
@@ -124,7 +130,9 @@ describe('EventsPage paging', () => {
     const list = screen.getByTestId('events-list');
     fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: layout } } });
     fireEvent(list, 'contentSizeChange', 412, content);
-    fireEvent.scroll(list, { nativeEvent: { contentOffset: { y: 0 }, layoutMeasurement: { height: layout }, contentSize: { height: content } } });
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { y: 0 }, layoutMeasurement: { height: layout }, contentSize: { height: content } },
+    });
     await act(async () => undefined);
     expect(requestedPages()).toEqual(pages);
   });
@@ -146,7 +154,9 @@ describe('EventsPage paging', () => {
 
   it('keeps the cards already shown when a page adds an event before them', async () => {
     // Page 2 brings one event sooner than every event of page 1, and nine after them.
-    const firstPage = Array.from({ length: 10 }, (_, index) => event(index + 1, `Later ${index + 1}`, at(30 + index, 9)));
+    const firstPage = Array.from({ length: 10 }, (_, index) =>
+      event(index + 1, `Later ${index + 1}`, at(30 + index, 9)),
+    );
     const secondPage = [
       event(11, 'Sooner', at(1, 9)),
       ...Array.from({ length: 9 }, (_, index) => event(index + 12, `Last ${index + 1}`, at(60 + index, 9))),
@@ -297,7 +307,12 @@ describe('EventsPage filters', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 220 } },
     });
     const image = within(featured).getByTestId('event-image').findByType(Image);
-    expect(image.props.source).toEqual({ uri: expect.stringMatching(/\/uploads\/events\/m\.jpg$/), width: 800, height: 463, scale: 1 });
+    expect(image.props.source).toEqual({
+      uri: expect.stringMatching(/\/uploads\/events\/m\.jpg$/),
+      width: 800,
+      height: 463,
+      scale: 1,
+    });
   });
 
   it('lists past events latest first, as compact cards, without asking the server again', async () => {

@@ -41,7 +41,10 @@ async function settle() {
   });
 }
 
-async function open(answer: FakeReply | (() => FakeReply | Promise<FakeReply>), props: { id?: number; type?: InfoType; onBack?: () => void } = {}) {
+async function open(
+  answer: FakeReply | (() => FakeReply | Promise<FakeReply>),
+  props: { id?: number; type?: InfoType; onBack?: () => void } = {},
+) {
   server.on('POST', DETAILS, answer);
   const view = renderScreen(<InfoDetailPage id={props.id ?? 7} type={props.type ?? 'news'} onBack={props.onBack} />);
   await settle();
@@ -67,7 +70,9 @@ afterEach(() => {
 
 describe('InfoDetailPage article', () => {
   it('shows title, date, reading time and the body of a news item, asking with the id and type', async () => {
-    await open({ body: { id: 7, title: 'Council news', content: `<p>${words(201)}</p>`, created_at: before(90 * MINUTE) } });
+    await open({
+      body: { id: 7, title: 'Council news', content: `<p>${words(201)}</p>`, created_at: before(90 * MINUTE) },
+    });
     expect(screen.getByText('Council news')).toBeTruthy();
     expect(screen.getByText('1 hour ago')).toBeTruthy();
     expect(screen.getByText('2 min read')).toBeTruthy();
@@ -76,7 +81,10 @@ describe('InfoDetailPage article', () => {
   });
 
   it('reads subject and body, and names a communication in the singular', async () => {
-    await open({ body: { subject: 'AGM venue', body: '<p>At the centre.</p>', sent_at: before(3 * DAY) } }, { type: 'communication' });
+    await open(
+      { body: { subject: 'AGM venue', body: '<p>At the centre.</p>', sent_at: before(3 * DAY) } },
+      { type: 'communication' },
+    );
     expect(screen.getByText('AGM venue')).toBeTruthy();
     expect(screen.getByText('At the centre.')).toBeTruthy();
     expect(screen.getByText('3 days ago')).toBeTruthy();
@@ -126,7 +134,11 @@ describe('InfoDetailPage article', () => {
   it.each([
     ['201 words', '2 min read', `<p>${words(201)}</p>`],
     ['no content', '1 min read', ''],
-    ['200 words among many tags', '1 min read', `<div class="a b c d"><p>${words(200)}</p><img src="x.png" alt="a b c"/></div>`],
+    [
+      '200 words among many tags',
+      '1 min read',
+      `<div class="a b c d"><p>${words(200)}</p><img src="x.png" alt="a b c"/></div>`,
+    ],
     ['401 words', '3 min read', words(401)],
   ])('reads %s as "%s"', async (_name, text, content) => {
     await open({ body: { title: 'T', content, created_at: before(HOUR) } });
@@ -135,7 +147,9 @@ describe('InfoDetailPage article', () => {
 
   it('draws the body without its scripts, and its links lead nowhere', async () => {
     const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    await open({ body: { title: 'T', content: '<p>Read <a href="https://evil.example">this</a></p><script>alert(1)</script>' } });
+    await open({
+      body: { title: 'T', content: '<p>Read <a href="https://evil.example">this</a></p><script>alert(1)</script>' },
+    });
     expect(screen.queryByText(/alert/)).toBeNull();
     fireEvent.press(screen.getByText('this'));
     expect(openUrl).not.toHaveBeenCalled();
@@ -277,7 +291,9 @@ describe('InfoDetailPage header', () => {
   it('does not stretch for a pull that starts below the top', async () => {
     await open({ body: { title: 'T', content: '<p>x</p>' } });
     const scroll = screen.getByTestId('info-detail-scroll');
-    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 120 }, layoutMeasurement: { height: 800 }, contentSize: { height: 2000 } } });
+    fireEvent.scroll(scroll, {
+      nativeEvent: { contentOffset: { y: 120 }, layoutMeasurement: { height: 800 }, contentSize: { height: 2000 } },
+    });
     fireEvent(scroll, 'touchStart', { nativeEvent: { pageY: 100 } });
     fireEvent(scroll, 'touchMove', { nativeEvent: { pageY: 300 } });
     expect(headerHeight()).toBe(180);
@@ -286,7 +302,9 @@ describe('InfoDetailPage header', () => {
   it('decodes the header picture no wider than 1000 pixels', async () => {
     jest.spyOn(imageCache, 'cachedImageUri').mockImplementation(async (url) => url);
     await open({ body: { title: 'T', content: '', media_url: '/uploads/news/hall.jpg' } });
-    fireEvent(screen.getByTestId('info-detail-image'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 280 } } });
+    fireEvent(screen.getByTestId('info-detail-image'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 280 } },
+    });
     await settle();
     const [picture] = screen.UNSAFE_getAllByType(Image);
     expect(picture?.props.source).toMatchObject({ uri: 'https://api.test.mw/uploads/news/hall.jpg', width: 1000 });

@@ -10,7 +10,13 @@ import { CartScope, currentCart } from '../../src/providers/cart_provider';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { connectionLost, installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall } from '../helpers/fake_fetch';
+import {
+  connectionLost,
+  installFakeFetch,
+  type FakeFetch,
+  type FakeReply,
+  type RecordedCall,
+} from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const PRODUCTS = '/market/products.php';
@@ -170,21 +176,30 @@ describe('the membership check', () => {
     ['a refusal', { body: { success: false, message: 'Try again later.' } }],
     ['an answer that does not name the member', { body: { membership: { status: 'expired' } } }],
     ['no connection', () => connectionLost()],
-  ])('never shows "Members Only" for %s, but the failure with "Try Again", which checks again', async (_name, reply) => {
-    let broken = true;
-    server.on('POST', '/dashboard.php', () => (broken ? (typeof reply === 'function' ? reply() : reply) : { body: { full_name: 'A B', membership: { status: 'active' } } }));
-    serveProducts([NOTEBOOK]);
-    renderPage();
-    expect(await screen.findByTestId('membership-check-error')).toBeTruthy();
-    expect(screen.getByText("Couldn't check your membership")).toBeTruthy();
-    expect(screen.queryByText('Members Only')).toBeNull();
-    expect(screen.queryByLabelText('View Membership')).toBeNull();
-    expect(productCalls()).toHaveLength(0);
-    broken = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByText('Notebook')).toBeTruthy();
-    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
-  });
+  ])(
+    'never shows "Members Only" for %s, but the failure with "Try Again", which checks again',
+    async (_name, reply) => {
+      let broken = true;
+      server.on('POST', '/dashboard.php', () =>
+        broken
+          ? typeof reply === 'function'
+            ? reply()
+            : reply
+          : { body: { full_name: 'A B', membership: { status: 'active' } } },
+      );
+      serveProducts([NOTEBOOK]);
+      renderPage();
+      expect(await screen.findByTestId('membership-check-error')).toBeTruthy();
+      expect(screen.getByText("Couldn't check your membership")).toBeTruthy();
+      expect(screen.queryByText('Members Only')).toBeNull();
+      expect(screen.queryByLabelText('View Membership')).toBeNull();
+      expect(productCalls()).toHaveLength(0);
+      broken = false;
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('Notebook')).toBeTruthy();
+      expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+    },
+  );
 
   it('without a stored session counts as not a member', async () => {
     await Session.clear();

@@ -55,9 +55,24 @@ afterEach(() => {
 
 describe('MealPage card states', () => {
   it.each([
-    ['not_created', 'NOT CREATED', 'A meal card has not been created for you for this schedule. Please inquire with the organizers.', '#C2410C'],
-    ['inactive', 'INACTIVE', 'This card is not yet active. Please check back during the scheduled meal time.', '#4B5563'],
-    ['about_to_collect', 'ABOUT TO COLLECT', "You can now collect your meal. Show your QR code or scan the admin's code.", '#B91C1C'],
+    [
+      'not_created',
+      'NOT CREATED',
+      'A meal card has not been created for you for this schedule. Please inquire with the organizers.',
+      '#C2410C',
+    ],
+    [
+      'inactive',
+      'INACTIVE',
+      'This card is not yet active. Please check back during the scheduled meal time.',
+      '#4B5563',
+    ],
+    [
+      'about_to_collect',
+      'ABOUT TO COLLECT',
+      "You can now collect your meal. Show your QR code or scan the admin's code.",
+      '#B91C1C',
+    ],
     ['collected', 'COLLECTED', 'This meal card has already been redeemed. Enjoy!', '#15803D'],
     ['pending_review', 'PENDING REVIEW', undefined, '#4B5563'],
   ])('%p shows %p, its text and its colour', async (status, badge, text, colour) => {
@@ -92,13 +107,21 @@ describe('MealPage card states', () => {
 
   it.each([
     ['status 500', { status: 500, body: { message: 'Database unavailable.' } }, 'Exception: Database unavailable.'],
-    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, 'Exception: The meal card could not be loaded.'],
+    [
+      'an HTML error page',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Exception: The meal card could not be loaded.',
+    ],
     ['a list for an object', { body: [card()] }, 'Exception: Invalid response format from server.'],
     ['a text id', { body: card({ id: '900401' }) }, 'The meal card could not be read.'],
     ['a numeric status', { body: card({ status: 3 }) }, 'The meal card could not be read.'],
     ['an answer without a card', { body: {} }, 'Exception: The meal card could not be loaded.'],
     ['a card whose status is null', { body: card({ status: null }) }, 'Exception: The meal card could not be loaded.'],
-    ['a refusal without a card', { body: { success: false, message: 'Token has expired' } }, 'Exception: Token has expired'],
+    [
+      'a refusal without a card',
+      { body: { success: false, message: 'Token has expired' } },
+      'Exception: Token has expired',
+    ],
   ])('shows the error view for %s, and loads again from "Try Again"', async (_name, reply, message) => {
     await open(reply);
     expect(screen.getByText('Could not load Meal Card')).toBeTruthy();
@@ -109,7 +132,7 @@ describe('MealPage card states', () => {
   });
 });
 
-describe('the member\'s own QR code', () => {
+describe("the member's own QR code", () => {
   it('shows the ticket code as a QR code with the lowest correction level, and closes', async () => {
     await open();
     fireEvent.press(screen.getByText('SHOW MY QR CODE'));
@@ -119,7 +142,12 @@ describe('the member\'s own QR code', () => {
     expect(dialog.getByText('MEAL-9004-0001').props.selectable).toBe(true);
     const qr = dialog.getByTestId('my-qr-code');
     expect([qr.props.width, qr.props.height]).toEqual([200, 200]);
-    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({ value: 'MEAL-9004-0001', ecl: 'L', color: '#000000', backgroundColor: 'transparent' });
+    expect(screen.UNSAFE_getByType(QrCode).props).toMatchObject({
+      value: 'MEAL-9004-0001',
+      ecl: 'L',
+      color: '#000000',
+      backgroundColor: 'transparent',
+    });
     fireEvent.press(dialog.getByText('CLOSE'));
     expect(screen.queryByTestId('my-qr-dialog')).toBeNull();
   });
@@ -151,19 +179,45 @@ describe('redeeming by scan', () => {
     await open(() => ({ body: card({ status: redeemed ? 'collected' : 'about_to_collect' }) }));
     await scan({ event_id: '101', schedule_id: 9101 });
     expect(scanned).toHaveBeenCalledWith('QrScannerPage');
-    expect(server.callsTo(REDEEM).map((call) => call.body)).toEqual([{ auth_token: 'member-token', event_id: 101, schedule_id: 9101 }]);
-    expect(snacks.log()).toEqual(['progress: QR Code detected. Redeeming...', 'hide', 'success: Meal redeemed. Enjoy!']);
+    expect(server.callsTo(REDEEM).map((call) => call.body)).toEqual([
+      { auth_token: 'member-token', event_id: 101, schedule_id: 9101 },
+    ]);
+    expect(snacks.log()).toEqual([
+      'progress: QR Code detected. Redeeming...',
+      'hide',
+      'success: Meal redeemed. Enjoy!',
+    ]);
     expect(server.callsTo(STATUS)).toHaveLength(2);
     expect(screen.getByText('COLLECTED')).toBeTruthy();
   });
 
   it.each([
     ['a 2xx answer without a message', { body: { success: true } }, 'success: Redemption complete.'],
-    ['"success" false', { body: { success: false, message: 'This meal card has already been redeemed.' } }, 'error: Redemption failed: This meal card has already been redeemed.'],
-    ['"error" true', { body: { error: true, message: 'Card not active.' } }, 'error: Redemption failed: Card not active.'],
-    ['"success" false without a message', { body: { success: false } }, 'error: Redemption failed: The meal could not be redeemed.'],
-    ['status 404', { status: 404, body: { success: false, message: 'No meal card for this schedule.' } }, 'error: Redemption failed: No meal card for this schedule.'],
-    ['status 500 with an HTML page', { status: 500, text: '<html>oops</html>' }, 'error: Redemption failed: The meal could not be redeemed.'],
+    [
+      '"success" false',
+      { body: { success: false, message: 'This meal card has already been redeemed.' } },
+      'error: Redemption failed: This meal card has already been redeemed.',
+    ],
+    [
+      '"error" true',
+      { body: { error: true, message: 'Card not active.' } },
+      'error: Redemption failed: Card not active.',
+    ],
+    [
+      '"success" false without a message',
+      { body: { success: false } },
+      'error: Redemption failed: The meal could not be redeemed.',
+    ],
+    [
+      'status 404',
+      { status: 404, body: { success: false, message: 'No meal card for this schedule.' } },
+      'error: Redemption failed: No meal card for this schedule.',
+    ],
+    [
+      'status 500 with an HTML page',
+      { status: 500, text: '<html>oops</html>' },
+      'error: Redemption failed: The meal could not be redeemed.',
+    ],
     ['a 2xx answer that is not JSON', { text: 'OK' }, 'error: Redemption failed: The answer could not be read.'],
   ])('after %s shows the right colour and reloads the card', async (_name, reply, shown) => {
     server.on('POST', REDEEM, reply);

@@ -89,7 +89,12 @@ describe('plan cards', () => {
     expect(screen.queryByText('Current Plan')).toBeNull();
     fireEvent.press(within(standard).getByText('Subscribe'));
     await waitFor(() => expect(pay).toHaveBeenCalledTimes(1));
-    expect(pay).toHaveBeenCalledWith({ paymentType: 'membership', referenceId: 1, description: 'Membership Standard', amount: 5000 });
+    expect(pay).toHaveBeenCalledWith({
+      paymentType: 'membership',
+      referenceId: 1,
+      description: 'Membership Standard',
+      amount: 5000,
+    });
     expect(screen.queryByTestId('confirm-change-dialog')).toBeNull();
   });
 
@@ -102,27 +107,37 @@ describe('plan cards', () => {
     ['an answer that does not name the member', { body: { message: 'Access token not found or invalid.' } }],
     ['an answer without members', { body: {} }],
     ['an answer whose members are all null', { body: { full_name: null, membership: null } }],
-    ['a membership whose type is not text', { body: { full_name: 'A B', membership: { type: 4242, status: 'active' } } }],
+    [
+      'a membership whose type is not text',
+      { body: { full_name: 'A B', membership: { type: 4242, status: 'active' } } },
+    ],
     ['a membership whose status is not text', { body: { full_name: 'A B', membership: { type: 'GOLD', status: 1 } } }],
     ['no connection', () => connectionLost()],
-  ])('shows the error view, never plan actions, when the current-plan lookup meets %s; Retry recovers', async (_name, reply) => {
-    let broken = true;
-    server.on('POST', '/dashboard.php', () =>
-      broken ? (typeof reply === 'function' ? reply() : reply) : { body: { full_name: 'A B', membership: { type: 'gold', status: 'active' } } },
-    );
-    openPage();
-    const error = await screen.findByTestId('membership-error');
-    expect(within(error).getByText('Failed to Load')).toBeTruthy();
-    expect(screen.queryByText('Subscribe')).toBeNull();
-    expect(screen.queryByText('Switch')).toBeNull();
-    broken = false;
-    fireEvent.press(within(error).getByText('Retry'));
-    const gold = await screen.findByTestId('plan-2');
-    expect(within(gold).getByText('Current Plan')).toBeTruthy();
-    expect(within(screen.getByTestId('plan-1')).getByText('Switch')).toBeTruthy();
-    expect(screen.queryByText('Subscribe')).toBeNull();
-    expect(server.callsTo('/dashboard.php')).toHaveLength(2);
-  });
+  ])(
+    'shows the error view, never plan actions, when the current-plan lookup meets %s; Retry recovers',
+    async (_name, reply) => {
+      let broken = true;
+      server.on('POST', '/dashboard.php', () =>
+        broken
+          ? typeof reply === 'function'
+            ? reply()
+            : reply
+          : { body: { full_name: 'A B', membership: { type: 'gold', status: 'active' } } },
+      );
+      openPage();
+      const error = await screen.findByTestId('membership-error');
+      expect(within(error).getByText('Failed to Load')).toBeTruthy();
+      expect(screen.queryByText('Subscribe')).toBeNull();
+      expect(screen.queryByText('Switch')).toBeNull();
+      broken = false;
+      fireEvent.press(within(error).getByText('Retry'));
+      const gold = await screen.findByTestId('plan-2');
+      expect(within(gold).getByText('Current Plan')).toBeTruthy();
+      expect(within(screen.getByTestId('plan-1')).getByText('Switch')).toBeTruthy();
+      expect(screen.queryByText('Subscribe')).toBeNull();
+      expect(server.callsTo('/dashboard.php')).toHaveLength(2);
+    },
+  );
 
   it('shows no plan actions while the current plan is still being looked up', async () => {
     let answer: (reply: FakeReply) => void = () => undefined;
@@ -186,7 +201,9 @@ describe('switching plans', () => {
   it('Confirm goes on to the payment for that plan', async () => {
     const dialog = await pressSwitch();
     fireEvent.press(within(dialog).getByText('Confirm'));
-    await waitFor(() => expect(pay).toHaveBeenCalledWith(expect.objectContaining({ referenceId: 1, description: 'Membership Standard' })));
+    await waitFor(() =>
+      expect(pay).toHaveBeenCalledWith(expect.objectContaining({ referenceId: 1, description: 'Membership Standard' })),
+    );
   });
 });
 
@@ -245,13 +262,18 @@ describe('loading', () => {
   it.each([
     ['a plan id as text', { available_types: [{ ...plans[0], id: '1' }], history: [] }],
     ['a fee as a number', { available_types: [{ ...plans[0], fee: 5000 }], history: [] }],
-    ['a history entry without an end date', { available_types: plans, history: [{ membership_name: 'A', status: 'active', start_date: '2025-01-01' }] }],
+    [
+      'a history entry without an end date',
+      { available_types: plans, history: [{ membership_name: 'A', status: 'active', start_date: '2025-01-01' }] },
+    ],
     ['a history that is an object', { available_types: plans, history: {} }],
   ])('fails as a whole on %s, and Retry loads again', async (_name, body) => {
     serveData(body);
     openPage();
     await screen.findByText('Failed to Load');
-    expect(screen.getByText('Could not fetch membership information. Please check your connection and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('Could not fetch membership information. Please check your connection and try again.'),
+    ).toBeTruthy();
     expect(loggedLines().some((line) => line.startsWith('Error loading membership data: '))).toBe(true);
     serveData({ available_types: plans, history: [] });
     fireEvent.press(screen.getByText('Retry'));
@@ -262,7 +284,11 @@ describe('loading', () => {
   });
 
   it.each<[string, () => void, string]>([
-    ['while the plans load', () => server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>(() => undefined)), 'membership-loading'],
+    [
+      'while the plans load',
+      () => server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>(() => undefined)),
+      'membership-loading',
+    ],
     ['after a failed load', () => serveData({ available_types: 'none', history: [] }), 'membership-error'],
   ])('the PLANS and HISTORY tabs stay in the app bar %s', async (_name, arrange, shown) => {
     arrange();
@@ -291,7 +317,9 @@ describe('loading', () => {
 
   it('without plans shows only the empty view, without documents', async () => {
     serveData({ available_types: [], history: [] });
-    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
+    server.on('GET', '/documents/mine.php', {
+      body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] },
+    });
     openPage();
     await screen.findByText('No Membership Plans');
     expect(screen.getByText('There are currently no membership plans available.')).toBeTruthy();
@@ -306,9 +334,21 @@ describe('loading', () => {
 
 describe('history', () => {
   const history = [
-    { membership_name: 'Gold', status: 'ACTIVE', start_date: '2025-11-22', end_date: '2026-11-21', receipt_number: 'RCP-2025-0002' },
+    {
+      membership_name: 'Gold',
+      status: 'ACTIVE',
+      start_date: '2025-11-22',
+      end_date: '2026-11-21',
+      receipt_number: 'RCP-2025-0002',
+    },
     { membership_name: 'Standard', status: 'pending', start_date: '2025-11-11', end_date: '2025-12-01' },
-    { membership_name: 'Standard', status: 'Expired', start_date: 'sometime', end_date: '2025-01-03', receipt_number: null },
+    {
+      membership_name: 'Standard',
+      status: 'Expired',
+      start_date: 'sometime',
+      end_date: '2025-01-03',
+      receipt_number: null,
+    },
     { membership_name: 'Standard', status: 'Suspended', start_date: '2024-01-01', end_date: '2024-12-31' },
   ];
 
@@ -344,7 +384,9 @@ describe('history', () => {
   });
 
   it("both tabs' documents sections are filled by one documents request", async () => {
-    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
+    server.on('GET', '/documents/mine.php', {
+      body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] },
+    });
     await openHistory();
     await screen.findByTestId('history-0');
     await waitFor(() => expect(screen.getAllByTestId('document-1', { includeHiddenElements: true })).toHaveLength(2));
@@ -352,10 +394,14 @@ describe('history', () => {
   });
 
   it('a membership refresh fills both tabs again with one more documents request', async () => {
-    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
+    server.on('GET', '/documents/mine.php', {
+      body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] },
+    });
     await openHistory();
     await waitFor(() => expect(screen.getAllByTestId('document-1', { includeHiddenElements: true })).toHaveLength(2));
-    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 2, document_type: 'membership_certificate', published_at: '2025-02-01' }] } });
+    server.on('GET', '/documents/mine.php', {
+      body: { data: [{ id: 2, document_type: 'membership_certificate', published_at: '2025-02-01' }] },
+    });
     act(() => AppRefresh.membership.bump());
     await waitFor(() => expect(screen.getAllByTestId('document-2', { includeHiddenElements: true })).toHaveLength(2));
     expect(screen.queryAllByTestId('document-1', { includeHiddenElements: true })).toHaveLength(0);
@@ -363,7 +409,9 @@ describe('history', () => {
   });
 
   it('has the documents section at its head', async () => {
-    server.on('GET', '/documents/mine.php', { body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] } });
+    server.on('GET', '/documents/mine.php', {
+      body: { data: [{ id: 1, document_type: 'membership_certificate', published_at: '2025-01-01' }] },
+    });
     await openHistory();
     await screen.findByTestId('history-0');
     await waitFor(() =>

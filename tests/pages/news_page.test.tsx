@@ -7,7 +7,13 @@ import { NewsPage } from '../../src/pages/news_page';
 import * as RelativeDate from '../../src/utils/relative_date';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
+import {
+  installFakeFetch,
+  type FakeFetch,
+  type FakeReply,
+  type RecordedCall,
+  connectionLost,
+} from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const NEWS = '/content/news.php';
@@ -26,7 +32,14 @@ function daysAgo(days: number): string {
 }
 
 function newsItem(id: number, extra: Record<string, unknown> = {}) {
-  return { id, title: `News ${id}`, content: `<p>Body of ${id}</p>`, created_at: daysAgo(1), media_url: null, ...extra };
+  return {
+    id,
+    title: `News ${id}`,
+    content: `<p>Body of ${id}</p>`,
+    created_at: daysAgo(1),
+    media_url: null,
+    ...extra,
+  };
 }
 
 function communication(id: number, extra: Record<string, unknown> = {}) {
@@ -42,7 +55,11 @@ function pagesAsked(path: string): number[] {
 }
 
 /** Serves `items` fifteen to a page with their count, or what `override` answers for a page. */
-function serveList(path: string, items: object[], override?: (page: number) => FakeReply | Promise<FakeReply> | undefined) {
+function serveList(
+  path: string,
+  items: object[],
+  override?: (page: number) => FakeReply | Promise<FakeReply> | undefined,
+) {
   server.on('GET', path, (call) => {
     const page = pageOf(call);
     const special = override?.(page);
@@ -84,7 +101,8 @@ async function renderNews() {
   return view;
 }
 
-const many = (count: number, make: (id: number) => object) => Array.from({ length: count }, (_, index) => make(index + 1));
+const many = (count: number, make: (id: number) => object) =>
+  Array.from({ length: count }, (_, index) => make(index + 1));
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask'] });
@@ -108,7 +126,9 @@ describe('NewsPage membership gate', () => {
       'a member whose history has no open entry',
       () => {
         server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: { status: 'expired' } } });
-        server.on('POST', '/memberships/data.php', { body: { history: [{ status: 'active', end_date: '2020-01-01' }] } });
+        server.on('POST', '/memberships/data.php', {
+          body: { history: [{ status: 'active', end_date: '2020-01-01' }] },
+        });
       },
     ],
   ])('shows the members-only notice to %s, with the ad overlay still asked for', async (_name, arrange) => {
@@ -123,7 +143,7 @@ describe('NewsPage membership gate', () => {
     expect(push).toHaveBeenCalledWith('MembershipPage');
   });
 
-  it('lays the members-only notice over a shown ad: it draws and takes the touches above the ad\'s layer', async () => {
+  it("lays the members-only notice over a shown ad: it draws and takes the touches above the ad's layer", async () => {
     member(false);
     server.on('GET', ADS, { body: { ad: { title: 'Member offer', seconds_remaining: 30 } } });
     await renderNews();
@@ -142,7 +162,11 @@ describe('NewsPage membership gate', () => {
     [
       'the dashboard and the history both fail',
       () => {
-        server.on('POST', '/dashboard.php', { status: 500, text: '<html>error</html>', headers: { 'content-type': 'text/html' } });
+        server.on('POST', '/dashboard.php', {
+          status: 500,
+          text: '<html>error</html>',
+          headers: { 'content-type': 'text/html' },
+        });
         server.on('POST', '/memberships/data.php', () => connectionLost());
       },
     ],
@@ -160,19 +184,22 @@ describe('NewsPage membership gate', () => {
         server.on('POST', '/memberships/data.php', { status: 500, body: { message: 'Database down' } });
       },
     ],
-  ])('never shows "Members Only" when %s, but the failure with "Try Again", which tests again', async (_name, arrange) => {
-    arrange();
-    serveList(NEWS, many(3, newsItem));
-    await renderNews();
-    expect(await screen.findByTestId('membership-check-error')).toBeTruthy();
-    expect(screen.getByText("Couldn't check your membership")).toBeTruthy();
-    expect(screen.queryByText('Members Only')).toBeNull();
-    expect(server.calls.some((call) => call.url.endsWith(`${ADS}?code=NEWS_TAB`))).toBe(true);
-    member(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    expect(await screen.findByText('News 1')).toBeTruthy();
-    expect(screen.queryByTestId('membership-check-error')).toBeNull();
-  });
+  ])(
+    'never shows "Members Only" when %s, but the failure with "Try Again", which tests again',
+    async (_name, arrange) => {
+      arrange();
+      serveList(NEWS, many(3, newsItem));
+      await renderNews();
+      expect(await screen.findByTestId('membership-check-error')).toBeTruthy();
+      expect(screen.getByText("Couldn't check your membership")).toBeTruthy();
+      expect(screen.queryByText('Members Only')).toBeNull();
+      expect(server.calls.some((call) => call.url.endsWith(`${ADS}?code=NEWS_TAB`))).toBe(true);
+      member(true);
+      fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('News 1')).toBeTruthy();
+      expect(screen.queryByTestId('membership-check-error')).toBeNull();
+    },
+  );
 
   it('shows a spinner while the test runs, then the chips and the first page, testing only once', async () => {
     const test = deferred();
@@ -267,11 +294,27 @@ describe.each([
 describe('PaginatedInfoList failures', () => {
   it.each<[string, () => FakeReply | Promise<FakeReply>, string]>([
     ['no connection', () => connectionLost(), 'Failed to load items: Check your connection and try again.'],
-    ['an HTML error page', () => ({ status: 500, text: '<html>Fatal error</html>', headers: { 'content-type': 'text/html' } }), 'Failed to load items: The server sent an answer the app could not read.'],
+    [
+      'an HTML error page',
+      () => ({ status: 500, text: '<html>Fatal error</html>', headers: { 'content-type': 'text/html' } }),
+      'Failed to load items: The server sent an answer the app could not read.',
+    ],
     ['a list for an object', () => ({ body: [] }), 'Failed to load items: Invalid response format from server.'],
-    ['an answer without "total"', () => ({ body: { items: [newsItem(1)] } }), 'Failed to load items: The server sent an answer the app could not read.'],
-    ['an id sent as text', () => ({ body: { total: 1, items: [newsItem(1, { id: '1' })] } }), 'Failed to load items: The server sent an answer the app could not read.'],
-    ['an entry without any date', () => ({ body: { total: 1, items: [newsItem(1, { created_at: undefined })] } }), 'Failed to load items: The server sent an answer the app could not read.'],
+    [
+      'an answer without "total"',
+      () => ({ body: { items: [newsItem(1)] } }),
+      'Failed to load items: The server sent an answer the app could not read.',
+    ],
+    [
+      'an id sent as text',
+      () => ({ body: { total: 1, items: [newsItem(1, { id: '1' })] } }),
+      'Failed to load items: The server sent an answer the app could not read.',
+    ],
+    [
+      'an entry without any date',
+      () => ({ body: { total: 1, items: [newsItem(1, { created_at: undefined })] } }),
+      'Failed to load items: The server sent an answer the app could not read.',
+    ],
   ])('shows "Error Loading" and a snack bar for %s, and "Retry" loads again', async (_name, failure, message) => {
     member(true);
     let fail = true;
@@ -308,7 +351,9 @@ describe('PaginatedInfoList failures', () => {
   it('clears the cards when a refresh starts, so a failed refresh shows the error view', async () => {
     member(true);
     let fail = false;
-    serveList(NEWS, many(3, newsItem), () => (fail ? { status: 503, text: 'Service Unavailable', headers: { 'content-type': 'text/plain' } } : undefined));
+    serveList(NEWS, many(3, newsItem), () =>
+      fail ? { status: 503, text: 'Service Unavailable', headers: { 'content-type': 'text/plain' } } : undefined,
+    );
     await renderNews();
     expect(await screen.findByText('News 1')).toBeTruthy();
     fail = true;
@@ -331,7 +376,9 @@ describe('NewsPage chips', () => {
     expect(await screen.findByText('News 1')).toBeTruthy();
     expect(pagesAsked(NEWS)).toEqual([1, 1]);
     expect(pagesAsked(COMMUNICATIONS)).toEqual([1]);
-    const codes = server.calls.filter((call) => call.path.startsWith(ADS)).map((call) => new URL(call.url).searchParams.get('code'));
+    const codes = server.calls
+      .filter((call) => call.path.startsWith(ADS))
+      .map((call) => new URL(call.url).searchParams.get('code'));
     expect(codes).toEqual(['NEWS_TAB', 'COM_TAB', 'NEWS_TAB']);
   });
 });
@@ -341,7 +388,9 @@ describe('news card', () => {
     member(true);
     serveList(NEWS, [newsItem(1)]);
     serveList(COMMUNICATIONS, [
-      communication(9, { body: '<p>Read <a href="https://evil.example">the notice</a> &amp; reply</p><script>steal()</script>' }),
+      communication(9, {
+        body: '<p>Read <a href="https://evil.example">the notice</a> &amp; reply</p><script>steal()</script>',
+      }),
     ]);
     await renderNews();
     fireEvent.press(screen.getByLabelText('Communications'));
@@ -380,7 +429,10 @@ describe('news card', () => {
 describe('drawing the list', () => {
   it('draws a card again only when its own item changes: a further page draws no card already shown', async () => {
     // Each item a day of its own, so the date each card draws tells the cards apart.
-    serveList(NEWS, many(30, (id) => newsItem(id, { created_at: daysAgo(id) })));
+    serveList(
+      NEWS,
+      many(30, (id) => newsItem(id, { created_at: daysAgo(id) })),
+    );
     member(true);
     const dates = jest.spyOn(RelativeDate, 'daysAgoText');
     await renderNews();

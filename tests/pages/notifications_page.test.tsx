@@ -19,7 +19,13 @@ const PATH = '/notifications/index.php';
 beforeEach(async () => {
   server = installFakeFetch();
   items = [
-    { id: 12, title: 'Voting opens today', body: 'Cast your ballot before 17:00.', is_read: false, deep_link: 'myzelvo://events/101' },
+    {
+      id: 12,
+      title: 'Voting opens today',
+      body: 'Cast your ballot before 17:00.',
+      is_read: false,
+      deep_link: 'myzelvo://events/101',
+    },
     { id: 11, title: 'Receipt ready', body: 'Your membership receipt is ready.', is_read: true, deep_link: null },
     { id: 10, title: 'Flag one', body: 'Marked with 1.', is_read: 1 },
     { id: 9, title: 'Flag text', is_read: '1' },
@@ -53,12 +59,14 @@ function tile(title: string) {
 }
 
 describe('NotificationsPage', () => {
-  it('lists the notifications in the server\'s order; only true marks one read', async () => {
+  it("lists the notifications in the server's order; only true marks one read", async () => {
     await renderPage();
     const gets = server.callsTo(PATH);
     expect(gets).toHaveLength(1);
     expect(gets[0]!.headers.authorization).toBe('Bearer at_1');
-    const tiles = screen.getAllByRole('button').filter((node) => /notification-(read|unread)/.test(String(node.props.testID)));
+    const tiles = screen
+      .getAllByRole('button')
+      .filter((node) => /notification-(read|unread)/.test(String(node.props.testID)));
     expect(tiles.map((node) => [node.props.accessibilityLabel, node.props.testID])).toEqual([
       ['Unread: Voting opens today', 'notification-unread'],
       ['Receipt ready', 'notification-read'],
@@ -70,7 +78,10 @@ describe('NotificationsPage', () => {
 
   it('titles the page "Notifications" in extra bold 0xFF18181B', async () => {
     await renderPage();
-    const title = StyleSheet.flatten(screen.getByText('Notifications').props.style) as { fontFamily?: string; color?: string };
+    const title = StyleSheet.flatten(screen.getByText('Notifications').props.style) as {
+      fontFamily?: string;
+      color?: string;
+    };
     expect(title.fontFamily).toBe('Inter_800ExtraBold');
     expect(title.color).toBe('#18181B');
   });
@@ -100,7 +111,11 @@ describe('NotificationsPage', () => {
 
   it('ignores a second tap while the first is still being marked', async () => {
     let answer!: () => void;
-    server.on('POST', PATH, () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { success: true } }))));
+    server.on(
+      'POST',
+      PATH,
+      () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { success: true } }))),
+    );
     await renderPage();
     fireEvent.press(tile('Voting opens today'));
     fireEvent.press(tile('Voting opens today'));
@@ -134,8 +149,16 @@ describe('NotificationsPage', () => {
 
   const UNREADABLE = 'The server sent an answer the app could not read.';
   it.each<[string, FakeReply, string]>([
-    ['status 401', { status: 401, body: { message: 'Unauthorized' } }, 'Please sign in again to see your notifications.'],
-    ['status 500', { status: 500, text: '<html>Server Error</html>', headers: { 'content-type': 'text/html' } }, 'The server could not answer right now. Please try again.'],
+    [
+      'status 401',
+      { status: 401, body: { message: 'Unauthorized' } },
+      'Please sign in again to see your notifications.',
+    ],
+    [
+      'status 500',
+      { status: 500, text: '<html>Server Error</html>', headers: { 'content-type': 'text/html' } },
+      'The server could not answer right now. Please try again.',
+    ],
     ['an HTML page', { text: '<html>proxy</html>', headers: { 'content-type': 'text/html' } }, UNREADABLE],
     ['an empty body', { text: '' }, UNREADABLE],
     ['JSON null', { text: 'null' }, UNREADABLE],
@@ -185,7 +208,9 @@ describe('NotificationsPage', () => {
   });
 
   it('does not blame the connection for a fault in the app', async () => {
-    jest.spyOn(NotificationsApi, 'getNotifications').mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'map')"));
+    jest
+      .spyOn(NotificationsApi, 'getNotifications')
+      .mockRejectedValue(new TypeError("Cannot read properties of undefined (reading 'map')"));
     await renderPage();
     expect(screen.getByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.queryByText(/Check your connection|Cannot read/)).toBeNull();
@@ -202,7 +227,12 @@ describe('NotificationsPage', () => {
   it('pulling down shows the spinner until the new answer, then the new list', async () => {
     await renderPage();
     let answer!: () => void;
-    server.on('GET', PATH, () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { data: [{ id: 13, title: 'Fresh' }] } }))));
+    server.on(
+      'GET',
+      PATH,
+      () =>
+        new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { data: [{ id: 13, title: 'Fresh' }] } }))),
+    );
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     expect(refresh.props.refreshing).toBe(false);
     act(() => {

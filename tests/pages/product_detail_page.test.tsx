@@ -271,7 +271,10 @@ describe('pictures', () => {
 
   it('a gallery whose hand-over is gone finds the product again by its id', async () => {
     server.on('GET', PRODUCTS, {
-      body: { total_pages: 1, products: [json({ images: images('/uploads/a.png', '/uploads/b.png', '/uploads/c.png') })] },
+      body: {
+        total_pages: 1,
+        products: [json({ images: images('/uploads/a.png', '/uploads/b.png', '/uploads/c.png') })],
+      },
     });
     renderScreen(<ProductGalleryPage productKey="handoff-gone" productId={5} initialIndex={1} />);
     expect(screen.getByTestId('loading-view')).toBeTruthy();
@@ -286,7 +289,11 @@ describe('the collapsing header', () => {
 
   function scrollTo(y: number) {
     fireEvent.scroll(screen.getByTestId('detail-scroll'), {
-      nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: WIDTH, height: 800 }, contentSize: { width: WIDTH, height: 2000 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: WIDTH, height: 800 },
+        contentSize: { width: WIDTH, height: 2000 },
+      },
     });
   }
 

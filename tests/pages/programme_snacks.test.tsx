@@ -52,7 +52,7 @@ async function openTraining(materials: Record<string, unknown>[]) {
 }
 
 describe('training snack bars', () => {
-  it('show an error in the page\'s red with its icon, and a second one waits its turn', async () => {
+  it("show an error in the page's red with its icon, and a second one waits its turn", async () => {
     await openTraining([
       { id: 1, title: 'No link', description: '', type: 'video', url: '' },
       { id: 2, title: 'App file', description: '', type: 'doc', url: 'intent://open#Intent;end' },
@@ -70,9 +70,13 @@ describe('training snack bars', () => {
   });
 
   it('show "Link copied to clipboard!" in green with its icon', async () => {
-    await openTraining([{ id: 1, title: 'Checklist', description: '', type: 'link', url: 'https://files.example.mw/list' }]);
+    await openTraining([
+      { id: 1, title: 'Checklist', description: '', type: 'link', url: 'https://files.example.mw/list' },
+    ]);
     await act(async () => fireEvent.press(screen.getByLabelText('Checklist')));
-    await waitFor(() => expect(screen.queryByTestId('snack-success', { includeHiddenElements: true }) === null).toBe(false));
+    await waitFor(() =>
+      expect(screen.queryByTestId('snack-success', { includeHiddenElements: true }) === null).toBe(false),
+    );
     expect(bar('success')).toHaveStyle({ backgroundColor: '#059669' });
     expect(bar('success').findAllByType(CheckCircle)).toHaveLength(1);
     expect(textOf('success')).toBe('Link copied to clipboard!');

@@ -44,7 +44,10 @@ it('shows the receipt with the amount exactly as the server sent it', async () =
 });
 
 it.each([
-  ['a null receipt number with a message', { status: 200, body: { receipt_number: null, message: 'Receipt not found.' } }],
+  [
+    'a null receipt number with a message',
+    { status: 200, body: { receipt_number: null, message: 'Receipt not found.' } },
+  ],
   ['other keys only', { status: 200, body: { amount: 10, item_name: 'Gold' } }],
   ['an answer that is not an object', { status: 200, text: '[1,2]' }],
   ['a server error page', { status: 500, text: '<html>error</html>' }],

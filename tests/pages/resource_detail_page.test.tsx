@@ -6,7 +6,13 @@ import { Snack } from '../../src/components/overlay_host';
 import { ResourceDetailPage } from '../../src/pages/resource_detail_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost, deviceConnectionError } from '../helpers/fake_fetch';
+import {
+  installFakeFetch,
+  type FakeFetch,
+  type FakeReply,
+  connectionLost,
+  deviceConnectionError,
+} from '../helpers/fake_fetch';
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 import { SAMPLE_BODIES, sampleBodyFor } from '../helpers/device_files';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
@@ -22,13 +28,18 @@ let disk: MemoryFiles;
 let log: jest.SpyInstance;
 let snackError: jest.SpyInstance;
 
-
 function serve(item: Record<string, unknown> | FakeReply) {
-  server.on('GET', SHOW, 'body' in item || 'status' in item || 'text' in item ? (item as FakeReply) : { body: { data: item } });
+  server.on(
+    'GET',
+    SHOW,
+    'body' in item || 'status' in item || 'text' in item ? (item as FakeReply) : { body: { data: item } },
+  );
 }
 
 function member(active: boolean) {
-  server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: { status: active ? 'active' : 'expired' } } });
+  server.on('POST', '/dashboard.php', {
+    body: { full_name: 'A B', membership: { status: active ? 'active' : 'expired' } },
+  });
   server.on('POST', '/memberships/data.php', { body: { history: [] } });
 }
 
@@ -98,7 +109,9 @@ describe('ResourceDetailPage', () => {
     expect(screen.getByText('About this resource')).toBeTruthy();
     expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
     expect(screen.queryByText('Read offline')).toBeNull();
-    expect(server.calls.find((call) => call.path.startsWith(SHOW))?.url).toBe(`${ORIGIN}/api/v3/resources/show.php?id=301`);
+    expect(server.calls.find((call) => call.path.startsWith(SHOW))?.url).toBe(
+      `${ORIGIN}/api/v3/resources/show.php?id=301`,
+    );
     expect(tracked()).toEqual([{ id: 301, action: 'view' }]);
   });
 
@@ -239,7 +252,9 @@ describe('ResourceDetailPage offline copies', () => {
     expect(screen.queryByTestId('resource-media-error')).toBeNull();
     expect(screen.getByLabelText('Play audio')).toBeTruthy();
     expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('Resource media initialization failed: '))).toBe(true);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Resource media initialization failed: '))).toBe(
+      true,
+    );
   });
 
   it('shows the video error when neither the copy nor the stream plays', async () => {
@@ -251,9 +266,14 @@ describe('ResourceDetailPage offline copies', () => {
     await settle();
     await act(async () => videoPlayers()[1]?.__emit('statusChange', { status: 'error', error: { message: 'codec' } }));
     await settle();
-    expect(videoPlayers().map((player) => (player.source as { uri: string }).uri)).toEqual([copy, `${ORIGIN}/uploads/clip.mp4`]);
+    expect(videoPlayers().map((player) => (player.source as { uri: string }).uri)).toEqual([
+      copy,
+      `${ORIGIN}/uploads/clip.mp4`,
+    ]);
     expect(screen.getByText('Unable to play this resource')).toBeTruthy();
-    expect(screen.getByText('This video format is not supported on this device. Please upload an MP4 encoded with H.264.')).toBeTruthy();
+    expect(
+      screen.getByText('This video format is not supported on this device. Please upload an MP4 encoded with H.264.'),
+    ).toBeTruthy();
     expect(videoPlayers().every((player) => player.release.mock.calls.length > 0)).toBe(true);
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Resource network fallback failed: '))).toBe(true);
   });
@@ -269,7 +289,9 @@ describe('ResourceDetailPage offline copies', () => {
     await settle();
     expect([...disk.files.keys()]).toEqual([]);
     expect(
-      screen.getByText('This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.'),
+      screen.getByText(
+        'This video is not compatible with this device. Please try streaming it or ask the administrator to upload an H.264 MP4.',
+      ),
     ).toBeTruthy();
     expect(screen.getByLabelText('Download for offline use')).toBeTruthy();
   });
@@ -356,7 +378,9 @@ describe('ResourceDetailPage drawing its resource', () => {
     await openPage(304);
     const [player] = videoPlayers();
     await act(async () => player?.__emit('statusChange', { status: 'readyToPlay' }));
-    await act(async () => player?.__emit('videoTrackChange' as 'statusChange', { videoTrack: { size: { width: 720, height: 1280 } } }));
+    await act(async () =>
+      player?.__emit('videoTrackChange' as 'statusChange', { videoTrack: { size: { width: 720, height: 1280 } } }),
+    );
     expect(StyleSheet.flatten(screen.getByTestId('resource-video').props.style).aspectRatio).toBeCloseTo(720 / 1280);
   });
 
@@ -364,11 +388,17 @@ describe('ResourceDetailPage drawing its resource', () => {
     disk.files.set(`${DOCUMENTS}/302.png`, 'earlier');
     serve(pdfResource({ id: 302, media_type: 'image', file_url: '/uploads/resources/agm-poster.png' }));
     await openPage(302);
-    fireEvent(screen.getByTestId('resource-offline-image-box'), 'layout', { nativeEvent: { layout: { width: 368, height: 0 } } });
+    fireEvent(screen.getByTestId('resource-offline-image-box'), 'layout', {
+      nativeEvent: { layout: { width: 368, height: 0 } },
+    });
     const image = () => StyleSheet.flatten(screen.getByTestId('resource-offline-image').props.style);
-    fireEvent(screen.getByTestId('resource-offline-image'), 'load', { nativeEvent: { source: { width: 200, height: 100 } } });
+    fireEvent(screen.getByTestId('resource-offline-image'), 'load', {
+      nativeEvent: { source: { width: 200, height: 100 } },
+    });
     expect([image().width, image().height]).toEqual([200, 100]);
-    fireEvent(screen.getByTestId('resource-offline-image'), 'load', { nativeEvent: { source: { width: 1472, height: 1000 } } });
+    fireEvent(screen.getByTestId('resource-offline-image'), 'load', {
+      nativeEvent: { source: { width: 1472, height: 1000 } },
+    });
     expect([image().width, image().height]).toEqual([368, 250]);
   });
 
@@ -457,7 +487,9 @@ describe('ResourceDetailPage with two downloads of one resource', () => {
     fireEvent.press(screen.getByLabelText('Download for offline use'));
     await settle();
     const firstPart = disk.device.requests[0]?.to;
-    await act(async () => disk.device.pending()[0]?.answer({ fail: new Error('java.net.SocketException: Connection reset') }));
+    await act(async () =>
+      disk.device.pending()[0]?.answer({ fail: new Error('java.net.SocketException: Connection reset') }),
+    );
     await settle();
     expect(snackError).toHaveBeenCalledWith('Download failed: Check your connection and try again.');
     fireEvent.press(screen.getByLabelText('Download for offline use'));
@@ -467,7 +499,9 @@ describe('ResourceDetailPage with two downloads of one resource', () => {
     expect(secondPart).not.toBe(firstPart);
     await act(async () => disk.device.pending()[0]?.answer({ body: SAMPLE_BODIES.pdf }));
     await settle();
-    expect(disk.log.filter((entry) => entry.startsWith('move'))).toEqual([`move ${secondPart} -> ${DOCUMENTS}/301.pdf`]);
+    expect(disk.log.filter((entry) => entry.startsWith('move'))).toEqual([
+      `move ${secondPart} -> ${DOCUMENTS}/301.pdf`,
+    ]);
     expect(disk.files.keys()).toEqual([`${DOCUMENTS}/301.pdf`]);
     expect(disk.files.get(`${DOCUMENTS}/301.pdf`)).toBe(new TextDecoder().decode(SAMPLE_BODIES.pdf));
   });

@@ -4,7 +4,13 @@ import React from 'react';
 import { ResourcesPage } from '../../src/pages/resources_page';
 import { AppNavigator } from '../../src/utils/navigator';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, type FakeReply, type RecordedCall, connectionLost } from '../helpers/fake_fetch';
+import {
+  installFakeFetch,
+  type FakeFetch,
+  type FakeReply,
+  type RecordedCall,
+  connectionLost,
+} from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
 
 const LIST = '/resources/index.php';
@@ -27,12 +33,16 @@ const TYPES_ANSWER = {
 };
 
 function member(active: boolean) {
-  server.on('POST', '/dashboard.php', { body: { full_name: 'A B', membership: active ? { status: 'active' } : { status: 'expired' } } });
+  server.on('POST', '/dashboard.php', {
+    body: { full_name: 'A B', membership: active ? { status: 'active' } : { status: 'expired' } },
+  });
   server.on('POST', '/memberships/data.php', { body: { history: [] } });
 }
 
 function listQueries(): string[] {
-  return server.calls.filter((call) => call.path.startsWith(LIST)).map((call: RecordedCall) => call.url.split('?')[1] ?? '');
+  return server.calls
+    .filter((call) => call.path.startsWith(LIST))
+    .map((call: RecordedCall) => call.url.split('?')[1] ?? '');
 }
 
 async function settle() {
@@ -80,7 +90,11 @@ describe('ResourcesPage gate', () => {
   });
 
   it('never shows the members-only view when the membership test fails, but the failure with "Try Again", which tests again', async () => {
-    server.on('POST', '/dashboard.php', { status: 502, text: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } });
+    server.on('POST', '/dashboard.php', {
+      status: 502,
+      text: '<html>Bad gateway</html>',
+      headers: { 'content-type': 'text/html' },
+    });
     server.on('POST', '/memberships/data.php', { body: { history: [] } });
     await renderLibrary();
     expect(screen.getByTestId('membership-check-error')).toBeTruthy();
@@ -165,19 +179,22 @@ describe('ResourcesPage content', () => {
     ['an HTML page', { text: '<html></html>', headers: { 'content-type': 'text/html' } }],
     ['no connection', () => connectionLost()],
     ['a resource without an id', { body: { data: [{ title: 'No id' }] } }],
-  ])('shows "Unable to load resources" after %s, keeping the chips, and "Try again" loads again', async (_name, failure) => {
-    await renderLibrary();
-    server.on('GET', LIST, failure);
-    fireEvent.press(screen.getByLabelText('Media'));
-    await settle();
-    expect(screen.getByText('Unable to load resources')).toBeTruthy();
-    expect(screen.getByText('Resources could not be loaded. Check your connection and try again.')).toBeTruthy();
-    expect(screen.getByText('Guides  3')).toBeTruthy();
-    server.on('GET', LIST, { body: { data: [resource(3, 'Back again')] } });
-    fireEvent.press(screen.getByLabelText('Try again'));
-    await settle();
-    expect(screen.getByText('Back again')).toBeTruthy();
-  });
+  ])(
+    'shows "Unable to load resources" after %s, keeping the chips, and "Try again" loads again',
+    async (_name, failure) => {
+      await renderLibrary();
+      server.on('GET', LIST, failure);
+      fireEvent.press(screen.getByLabelText('Media'));
+      await settle();
+      expect(screen.getByText('Unable to load resources')).toBeTruthy();
+      expect(screen.getByText('Resources could not be loaded. Check your connection and try again.')).toBeTruthy();
+      expect(screen.getByText('Guides  3')).toBeTruthy();
+      server.on('GET', LIST, { body: { data: [resource(3, 'Back again')] } });
+      fireEvent.press(screen.getByLabelText('Try again'));
+      await settle();
+      expect(screen.getByText('Back again')).toBeTruthy();
+    },
+  );
 
   it('shows "Nothing here yet" with "Try again" for an empty answer', async () => {
     server.on('GET', LIST, { body: { data: [] } });

@@ -69,7 +69,10 @@ describe('StreamingPage with a web address', () => {
       webView().props.onLoadStart();
     });
     act(() => {
-      webView().props.onError({ preventDefault: jest.fn(), nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' } });
+      webView().props.onError({
+        preventDefault: jest.fn(),
+        nativeEvent: { description: 'net::ERR_NAME_NOT_RESOLVED' },
+      });
     });
     expect(screen.getByText('The streaming provider could not be reached.')).toBeTruthy();
     expect(screen.queryByTestId('stream-loading')).toBeNull();

@@ -32,7 +32,13 @@ function material(overrides: Record<string, unknown>): Record<string, unknown> {
 }
 
 function training(materials: Record<string, unknown>[], overrides: Record<string, unknown> = {}) {
-  return { success: true, title: 'Digital Skills Workshop', description: 'Hands-on sessions.', materials, ...overrides };
+  return {
+    success: true,
+    title: 'Digital Skills Workshop',
+    description: 'Hands-on sessions.',
+    materials,
+    ...overrides,
+  };
 }
 
 async function open(reply: FakeReply | (() => FakeReply)) {
@@ -129,7 +135,9 @@ describe('a tap on a material', () => {
   });
 
   it('of type link copies the address and says so', async () => {
-    await open({ body: training([material({ title: 'Checklist', type: 'link', url: 'https://safety.example.mw/list' })]) });
+    await open({
+      body: training([material({ title: 'Checklist', type: 'link', url: 'https://safety.example.mw/list' })]),
+    });
     await act(async () => fireEvent.press(card('Checklist')));
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://safety.example.mw/list');
     expect(snacks.log()).toEqual(['success: Link copied to clipboard!']);
@@ -194,7 +202,12 @@ describe('a PDF material', () => {
   it('ignores a second tap while the file downloads, and downloads again on a later tap', async () => {
     serveFile(HANDBOOK, () => undefined);
     device.serve(() => undefined);
-    await open({ body: training([material({ title: 'Handbook', type: 'pdf', url: HANDBOOK }), material({ id: 2, title: 'Copy of it', type: 'pdf', url: `${FILES}/v2/handbook.pdf` })]) });
+    await open({
+      body: training([
+        material({ title: 'Handbook', type: 'pdf', url: HANDBOOK }),
+        material({ id: 2, title: 'Copy of it', type: 'pdf', url: `${FILES}/v2/handbook.pdf` }),
+      ]),
+    });
     await act(async () => fireEvent.press(card('Handbook')));
     expect(card('Handbook').props.accessibilityState).toEqual({ busy: true });
     await act(async () => fireEvent.press(card('Handbook')));
@@ -212,14 +225,42 @@ describe('a PDF material', () => {
   });
 
   it.each([
-    ['an error status', () => serveFile(HANDBOOK, { status: 404, body: '<html>Not found</html>' }), 'The server answered with status 404.'],
-    ['no connection', () => device.serve(() => ({ fail: new Error("Call to function 'FileSystem.downloadFileAsync' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host \"files.example.mw\"") })), 'Please check your connection and try again.'],
-    ['an unwritable folder', () => device.serve(() => ({ fail: new Error('java.io.FileNotFoundException: /data/cache: open failed: ENOSPC (No space left on device)') })), 'The file could not be saved on this device.'],
-    ['an HTML page answered 200', () => serveFile(HANDBOOK, { body: '<!DOCTYPE html><html><body>Sign in</body></html>' }), 'The server did not send a PDF document.'],
+    [
+      'an error status',
+      () => serveFile(HANDBOOK, { status: 404, body: '<html>Not found</html>' }),
+      'The server answered with status 404.',
+    ],
+    [
+      'no connection',
+      () =>
+        device.serve(() => ({
+          fail: new Error(
+            'Call to function \'FileSystem.downloadFileAsync\' has been rejected.\n→ Caused by: java.net.UnknownHostException: Unable to resolve host "files.example.mw"',
+          ),
+        })),
+      'Please check your connection and try again.',
+    ],
+    [
+      'an unwritable folder',
+      () =>
+        device.serve(() => ({
+          fail: new Error('java.io.FileNotFoundException: /data/cache: open failed: ENOSPC (No space left on device)'),
+        })),
+      'The file could not be saved on this device.',
+    ],
+    [
+      'an HTML page answered 200',
+      () => serveFile(HANDBOOK, { body: '<!DOCTYPE html><html><body>Sign in</body></html>' }),
+      'The server did not send a PDF document.',
+    ],
     ['an empty body', () => serveFile(HANDBOOK, { body: '' }), 'The server did not send a PDF document.'],
     ['JSON', () => serveFile(HANDBOOK, { body: '{"success":false}' }), 'The server did not send a PDF document.'],
     ['a picture', () => serveFile(HANDBOOK, { body: SAMPLE_BODIES.png }), 'The server did not send a PDF document.'],
-    ['the device\'s own time limit', () => device.serve(() => ({ fail: new Error('java.net.SocketTimeoutException: timeout') })), 'The server took too long to answer. Please try again.'],
+    [
+      "the device's own time limit",
+      () => device.serve(() => ({ fail: new Error('java.net.SocketTimeoutException: timeout') })),
+      'The server took too long to answer. Please try again.',
+    ],
   ])('fails with %s, opens nothing and keeps nothing', async (_name, arrange, sentence) => {
     arrange();
     await open({ body: training([material({ title: 'Handbook', type: 'pdf', url: HANDBOOK })]) });
@@ -242,7 +283,9 @@ describe('a PDF material', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(20000);
       });
-      expect(snacks.log()).toEqual(['error: Could not open PDF locally: The server took too long to answer. Please try again.']);
+      expect(snacks.log()).toEqual([
+        'error: Could not open PDF locally: The server took too long to answer. Please try again.',
+      ]);
       expect(push).not.toHaveBeenCalled();
       expect(card('Handbook').props.accessibilityState).toEqual({ busy: false });
     } finally {
@@ -262,7 +305,9 @@ describe('a PDF material', () => {
     const { Directory } = require('expo-file-system') as typeof import('expo-file-system');
     const kept = new Directory(FOLDER).list().map((entry) => pdfViewPath(entry.uri));
     expect(kept).toEqual(names.map((name) => `/mock/cache/training_materials/${name}`));
-    expect(pdfViewPath((push.mock.calls[0]?.[1] as { path: string }).path)).toBe(`/mock/cache/training_materials/${names[0]}`);
+    expect(pdfViewPath((push.mock.calls[0]?.[1] as { path: string }).path)).toBe(
+      `/mock/cache/training_materials/${names[0]}`,
+    );
   });
 
   it('keeps "Slides #1.pdf" and "Slides #2.pdf" apart', async () => {
@@ -278,11 +323,18 @@ describe('a PDF material', () => {
     await waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(device.requests).toHaveLength(2);
     const paths = push.mock.calls.map((call) => pdfViewPath((call[1] as { path: string }).path));
-    expect(paths).toEqual(['/mock/cache/training_materials/Slides #1.pdf', '/mock/cache/training_materials/Slides #2.pdf']);
+    expect(paths).toEqual([
+      '/mock/cache/training_materials/Slides #1.pdf',
+      '/mock/cache/training_materials/Slides #2.pdf',
+    ]);
   });
 
   it('fetches nothing for an address that is not a web address', async () => {
-    await open({ body: training([material({ title: 'Local', type: 'pdf', url: 'file:///data/data/mw.myzelvo.app/files/secret.pdf' })]) });
+    await open({
+      body: training([
+        material({ title: 'Local', type: 'pdf', url: 'file:///data/data/mw.myzelvo.app/files/secret.pdf' }),
+      ]),
+    });
     await act(async () => fireEvent.press(card('Local')));
     expect(server.calls).toHaveLength(1);
     expect(device.requests).toHaveLength(0);
@@ -314,12 +366,24 @@ describe('trainingFileName', () => {
 
 describe('TrainingPage when the load fails', () => {
   it.each([
-    ['status 500 with a JSON body', { status: 500, body: { title: 'T', message: 'Server down' } }, 'Exception: Training materials could not be loaded.'],
+    [
+      'status 500 with a JSON body',
+      { status: 500, body: { title: 'T', message: 'Server down' } },
+      'Exception: Training materials could not be loaded.',
+    ],
     ['a list for an object', { body: [training([])] }, 'Exception: Training materials could not be loaded.'],
     ['JSON null', { text: 'null' }, 'Exception: Training materials could not be loaded.'],
-    ['no title, with a message', { body: { success: false, message: 'Training not found.' } }, 'Exception: Training not found.'],
+    [
+      'no title, with a message',
+      { body: { success: false, message: 'Training not found.' } },
+      'Exception: Training not found.',
+    ],
     ['no title, no message', { body: { success: false } }, 'Exception: Failed to load training details.'],
-    ['an HTML error page', { status: 502, text: '<html><body>Bad gateway</body></html>' }, 'Could not load training details'],
+    [
+      'an HTML error page',
+      { status: 502, text: '<html><body>Bad gateway</body></html>' },
+      'Could not load training details',
+    ],
     ['an empty body', { text: '' }, 'Could not load training details'],
     ['a material of the wrong shape', { body: training([{ title: 'No id' }]) }, 'Could not load training details'],
   ])('shows the error view for %s', async (_name, reply, message) => {
@@ -330,7 +394,9 @@ describe('TrainingPage when the load fails', () => {
 
   it('loads again from "Try Again" and closes from "Go Back"', async () => {
     let answers = 0;
-    await open(() => (++answers === 1 ? { status: 500, text: '' } : { body: training([material({ title: 'Back again' })]) }));
+    await open(() =>
+      ++answers === 1 ? { status: 500, text: '' } : { body: training([material({ title: 'Back again' })]) },
+    );
     fireEvent.press(screen.getByText('Go Back'));
     expect(pop).toHaveBeenCalledWith(TEST_ROUTE_KEY, undefined);
     fireEvent.press(screen.getByText('Try Again'));

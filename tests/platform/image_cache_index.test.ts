@@ -11,8 +11,9 @@ function runner(db: Database.Database): SqlRunner {
     run: async (sql, params) => {
       db.prepare(sql).run(...params);
     },
-    first: async <T,>(sql: string, params: (string | number | null)[]) => (db.prepare(sql).get(...params) as T | undefined) ?? null,
-    all: async <T,>(sql: string, params: (string | number | null)[]) => db.prepare(sql).all(...params) as T[],
+    first: async <T>(sql: string, params: (string | number | null)[]) =>
+      (db.prepare(sql).get(...params) as T | undefined) ?? null,
+    all: async <T>(sql: string, params: (string | number | null)[]) => db.prepare(sql).all(...params) as T[],
   };
 }
 

@@ -2,11 +2,17 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
 import { backgroundMessageOf, messageOf, pushMessaging } from '../../src/platform/push_messaging.native';
-import { _firebaseMessagingBackgroundHandler, PushNotificationService } from '../../src/services/push_notification_service';
+import {
+  _firebaseMessagingBackgroundHandler,
+  PushNotificationService,
+} from '../../src/services/push_notification_service';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
 
-function notification(content: { title?: string | null; data?: Record<string, unknown> }, remote?: Record<string, unknown>) {
+function notification(
+  content: { title?: string | null; data?: Record<string, unknown> },
+  remote?: Record<string, unknown>,
+) {
   return {
     date: 0,
     request: {
@@ -19,7 +25,11 @@ function notification(content: { title?: string | null; data?: Record<string, un
 
 describe('the Android push adapter', () => {
   it.each([
-    ['the content', notification({ title: 'Hello', data: { deep_link: 'myzelvo://news/3' } }), { id: 'n-1', title: 'Hello', data: { deep_link: 'myzelvo://news/3' } }],
+    [
+      'the content',
+      notification({ title: 'Hello', data: { deep_link: 'myzelvo://news/3' } }),
+      { id: 'n-1', title: 'Hello', data: { deep_link: 'myzelvo://news/3' } },
+    ],
     [
       'the FCM message',
       notification({}, { data: { deep_link: 'myzelvo://events/12' }, notification: { title: 'From FCM' } }),
@@ -31,9 +41,21 @@ describe('the Android push adapter', () => {
   });
 
   it.each([
-    ['a tapped notification', { actionIdentifier: 'default', notification: notification({ title: 'Tap', data: { deep_link: 'x' } }) }, { id: 'n-1', title: 'Tap', data: { deep_link: 'x' } }],
-    ['a data message', { notification: null, data: { dataString: '{"deep_link":"myzelvo://news/1"}' } }, { title: undefined, data: { dataString: '{"deep_link":"myzelvo://news/1"}', deep_link: 'myzelvo://news/1' } }],
-    ['an unreadable data string', { notification: null, data: { dataString: '{oops' } }, { title: undefined, data: { dataString: '{oops' } }],
+    [
+      'a tapped notification',
+      { actionIdentifier: 'default', notification: notification({ title: 'Tap', data: { deep_link: 'x' } }) },
+      { id: 'n-1', title: 'Tap', data: { deep_link: 'x' } },
+    ],
+    [
+      'a data message',
+      { notification: null, data: { dataString: '{"deep_link":"myzelvo://news/1"}' } },
+      { title: undefined, data: { dataString: '{"deep_link":"myzelvo://news/1"}', deep_link: 'myzelvo://news/1' } },
+    ],
+    [
+      'an unreadable data string',
+      { notification: null, data: { dataString: '{oops' } },
+      { title: undefined, data: { dataString: '{oops' } },
+    ],
     ['nothing at all', undefined, undefined],
   ])('reads %s handed to the background task', (_case, payload, expected) => {
     expect(backgroundMessageOf(payload)).toEqual(expected);
@@ -46,11 +68,19 @@ describe('the Android push adapter', () => {
       actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
       notification: {
         date: 0,
-        request: { identifier: 'n-9', content: { title: 'Ballot open', dataString: '{"deep_link":"myzelvo://events/12"}' }, trigger: null },
+        request: {
+          identifier: 'n-9',
+          content: { title: 'Ballot open', dataString: '{"deep_link":"myzelvo://events/12"}' },
+          trigger: null,
+        },
       },
     });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(await pushMessaging.getInitialMessage()).toEqual({ id: 'n-9', title: 'Ballot open', data: { deep_link: 'myzelvo://events/12' } });
+    expect(await pushMessaging.getInitialMessage()).toEqual({
+      id: 'n-9',
+      title: 'Ballot open',
+      data: { deep_link: 'myzelvo://events/12' },
+    });
     expect(mocked.clearLastNotificationResponse).toHaveBeenCalledTimes(1);
     expect(await pushMessaging.getInitialMessage()).toBeUndefined();
     warn.mockRestore();
@@ -70,11 +100,15 @@ describe('the Android push adapter', () => {
       shouldShowBanner: false,
       shouldShowList: false,
     });
-    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.objectContaining({ importance: 4 }));
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'default',
+      expect.objectContaining({ importance: 4 }),
+    );
   });
 
   it('defines the background task when the bundle loads; the task only wakes messaging, whatever happens', async () => {
-    const tasks = (TaskManager as unknown as { __tasks: Map<string, (input: { data: unknown }) => Promise<void>> }).__tasks;
+    const tasks = (TaskManager as unknown as { __tasks: Map<string, (input: { data: unknown }) => Promise<void>> })
+      .__tasks;
     const task = [...tasks.values()][0];
     expect(task).toBeDefined();
     mocked.setNotificationChannelAsync.mockClear();

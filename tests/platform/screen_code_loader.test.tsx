@@ -97,7 +97,8 @@ describe('in the browser', () => {
 
   beforeEach(() => {
     idle = [];
-    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: () => void) => idle.push(callback);
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: () => void) =>
+      idle.push(callback);
     jest.isolateModules(() => {
       web = jest.requireActual('../../src/platform/screen_code_loader.web') as WebLoader;
     });
@@ -176,7 +177,15 @@ describe('a routed screen', () => {
     const view = render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AboutPage" component={routed<'AboutPage'>(() => <Text>about</Text>, ['CartPage'])} />
+          <Stack.Screen
+            name="AboutPage"
+            component={routed<'AboutPage'>(
+              () => (
+                <Text>about</Text>
+              ),
+              ['CartPage'],
+            )}
+          />
         </Stack.Navigator>
       </NavigationContainer>,
     );

@@ -106,12 +106,14 @@ function fakePage(): FakePage {
       event.target = target;
       const path: FakeNode[] = [];
       for (let node = target.parentNode; node; node = node.parentNode) path.unshift(node);
-      for (const node of path) for (const entry of node.listeners.get(event.type) ?? []) if (entry.capture) entry.listener(event);
+      for (const node of path)
+        for (const entry of node.listeners.get(event.type) ?? []) if (entry.capture) entry.listener(event);
       for (const entry of target.listeners.get(event.type) ?? []) entry.listener(event);
     }
 
     function activate(target: FakeNode, event: FakeEvent): void {
-      if (!event.defaultPrevented && target instanceof HTMLInputElement && target.type === 'file') granted.push('file chooser');
+      if (!event.defaultPrevented && target instanceof HTMLInputElement && target.type === 'file')
+        granted.push('file chooser');
     }
 
     class EventTarget {
@@ -221,7 +223,12 @@ function fakePage(): FakePage {
     granted,
     run(script) {
       // The page's globals, as a browser gives every script.
-      new Function('window', 'navigator', 'document', 'MediaDevices', script)(top, top.navigator, top.document, top.MediaDevices);
+      new Function('window', 'navigator', 'document', 'MediaDevices', script)(
+        top,
+        top.navigator,
+        top.document,
+        top.MediaDevices,
+      );
     },
     tap(element) {
       const event = fakeEvent('click');
@@ -367,7 +374,10 @@ describe.each([
 
     it.each<[string, (page: FakePage, frame: FakeNode) => FakeWindow]>([
       ["the frame's window", (_page, frame) => frame.contentWindow as FakeWindow],
-      ["the frame's document", (_page, frame) => (frame as unknown as { contentDocument: FakeDocument }).contentDocument.defaultView],
+      [
+        "the frame's document",
+        (_page, frame) => (frame as unknown as { contentDocument: FakeDocument }).contentDocument.defaultView,
+      ],
       ["the page's list of frames", (page) => page.window.frames[0] as FakeWindow],
     ])('refuses the camera in a fresh frame reached through %s', async (_name, reach) => {
       const { page, frame } = pageWithFrame();
@@ -383,7 +393,9 @@ describe.each([
       const bare = fakePage();
       const open = bare.window.document.createElement('iframe');
       bare.window.document.body.appendChild(open);
-      await expect(mediaOf(open.contentWindow as FakeWindow).getUserMedia({ video: true })).resolves.toBe('camera stream');
+      await expect(mediaOf(open.contentWindow as FakeWindow).getUserMedia({ video: true })).resolves.toBe(
+        'camera stream',
+      );
     });
 
     it('refuses file fields inside the frame too', () => {

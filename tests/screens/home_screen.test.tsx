@@ -121,7 +121,7 @@ describe('HomeScreen', () => {
     expect(await screen.findByTestId('events-empty')).toBeTruthy();
   });
 
-  it('the linked item\'s back control brings back the app bar and the tab the shell opened with', async () => {
+  it("the linked item's back control brings back the app bar and the tab the shell opened with", async () => {
     await renderHome({ initialTab: 2, infoId: 3, infoType: 'news' });
     expect(screen.getByTestId('linked-detail').props.children).toBe('news 3');
     fireEvent.press(screen.getByLabelText('Leave the detail'));
@@ -135,14 +135,16 @@ describe('HomeScreen', () => {
     PushNotificationService.pushReady = true;
     jest.spyOn(PushNotificationService.messaging, 'getToken').mockResolvedValue('fcm-token-1');
     await renderHome();
-    expect(server.callsTo('/notifications/device.php').map((call) => call.body)).toEqual([{ push_token: 'fcm-token-1', platform: 'android' }]);
+    expect(server.callsTo('/notifications/device.php').map((call) => call.body)).toEqual([
+      { push_token: 'fcm-token-1', platform: 'android' },
+    ]);
     expect(server.callsTo('/notifications/index.php')).toHaveLength(1);
     await renderHome({ initialTab: 1 });
     expect(server.callsTo('/notifications/device.php')).toHaveLength(2);
     expect(server.callsTo('/notifications/index.php')).toHaveLength(2);
   });
 
-  it('opens the link of the launch message once, after the first shell\'s first frame', async () => {
+  it("opens the link of the launch message once, after the first shell's first frame", async () => {
     jest.useFakeTimers();
     jest.spyOn(ProfilePhotoPrompt, 'check').mockResolvedValue(undefined);
     jest.spyOn(AppNavigator, 'currentRouteName').mockReturnValue('HomeScreen');
@@ -224,7 +226,9 @@ describe('AppPopupMenu', () => {
   it('"Sign out" removes both tokens, empties the cart and leaves for the sign-in screen', async () => {
     await renderHome();
     const cart = currentCart()!;
-    act(() => cart.addItem(new Product(12, 'Notebook', undefined, undefined, 3500, 5, undefined, [], []), 'Notebook', 12, 3500));
+    act(() =>
+      cart.addItem(new Product(12, 'Notebook', undefined, undefined, 3500, 5, undefined, [], []), 'Notebook', 12, 3500),
+    );
     const cleared = jest.spyOn(cart, 'clear');
     fireEvent.press(screen.getByLabelText('Account menu'));
     fireEvent.press(screen.getByLabelText('Sign out'));
@@ -243,8 +247,18 @@ describe('the photo status at the start of a shell', () => {
   beforeEach(() => AsyncStorage.removeItem(PHOTO_PROMPT_AT_KEY));
 
   it.each([
-    ['no photo yet: the prompt shows and the menu shows the address it was given', { body: { has_profile_photo: false, profile_image_url: '/public/uploads/me.png' } }, true, true],
-    ['a photo: no prompt, the menu shows it', { body: { has_profile_photo: true, profile_image_url: '/public/uploads/me.png' } }, false, true],
+    [
+      'no photo yet: the prompt shows and the menu shows the address it was given',
+      { body: { has_profile_photo: false, profile_image_url: '/public/uploads/me.png' } },
+      true,
+      true,
+    ],
+    [
+      'a photo: no prompt, the menu shows it',
+      { body: { has_profile_photo: true, profile_image_url: '/public/uploads/me.png' } },
+      false,
+      true,
+    ],
     ['a refused answer: no prompt, the person icon', { status: 500, body: { error: 'down' } }, false, false],
   ])('%s, from one request', async (_name, reply, sheet, avatar) => {
     server.on('GET', '/profile/photo.php', reply);
@@ -264,7 +278,9 @@ describe('the photo status at the start of a shell', () => {
 
   it('a menu drawn after the prompt had its answer (a shell opened on a linked item) asks again', async () => {
     server.on('GET', /^\/details\.php/, { body: { id: 42, title: 'Linked', content: '<p>Hi</p>' } });
-    server.on('GET', '/profile/photo.php', { body: { has_profile_photo: true, profile_image_url: '/public/uploads/me.png' } });
+    server.on('GET', '/profile/photo.php', {
+      body: { has_profile_photo: true, profile_image_url: '/public/uploads/me.png' },
+    });
     await renderHome({ infoId: 42 });
     await act(async () => {
       await new Promise((resolve) => requestAnimationFrame(resolve));

@@ -81,7 +81,11 @@ describe('LoginScreen', () => {
       () => server.on('POST', '/login.php', () => connectionLost()),
       'An unexpected error occurred. Please try again.',
     ],
-    ['a refusal without a message', () => server.on('POST', '/login.php', { status: 403, body: {} }), 'Login failed. Please try again.'],
+    [
+      'a refusal without a message',
+      () => server.on('POST', '/login.php', { status: 403, body: {} }),
+      'Login failed. Please try again.',
+    ],
     [
       'a refusal at status 200 with "success" false',
       () => server.on('POST', '/login.php', { body: { success: false, message: 'Your account is not verified yet.' } }),
@@ -131,8 +135,14 @@ describe('LoginScreen', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['a refused sign-in that carries tokens', { status: 401, body: { message: 'Invalid email or password.', token: 'a1', refresh_token: 'r1' } }],
-    ['a refusal at status 200 that carries tokens', { body: { success: false, message: 'Invalid email or password.', token: 'a1', refresh_token: 'r1' } }],
+    [
+      'a refused sign-in that carries tokens',
+      { status: 401, body: { message: 'Invalid email or password.', token: 'a1', refresh_token: 'r1' } },
+    ],
+    [
+      'a refusal at status 200 that carries tokens',
+      { body: { success: false, message: 'Invalid email or password.', token: 'a1', refresh_token: 'r1' } },
+    ],
   ])('%s signs nobody in', async (_name, reply) => {
     server.on('POST', '/login.php', reply);
     renderLogin();

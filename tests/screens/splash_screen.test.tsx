@@ -45,7 +45,12 @@ describe('SplashScreen', () => {
 
   it.each<[string, () => Promise<void>, (FakeFetch['on'] extends never ? never : () => void) | null, unknown[]]>([
     ['no tokens lead to the welcome screen', async () => undefined, null, ['LandingScreen', { fadeIn: true }]],
-    ['a stored empty access token counts as a session', () => Session.writeAccessToken(''), null, ['HomeScreen', { initialTab: 0, fadeIn: true }]],
+    [
+      'a stored empty access token counts as a session',
+      () => Session.writeAccessToken(''),
+      null,
+      ['HomeScreen', { initialTab: 0, fadeIn: true }],
+    ],
     [
       'a renewal that fails keeps a stored session',
       () => Session.signIn('old', 'r1'),
@@ -95,7 +100,11 @@ describe('SplashScreen', () => {
   it('changes nothing when closed during the renewal', async () => {
     await Session.signIn('old', 'r1');
     let answer: (() => void) | undefined;
-    server.on('POST', '/refresh_token.php', () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'late' } }))));
+    server.on(
+      'POST',
+      '/refresh_token.php',
+      () => new Promise((resolve) => (answer = () => resolve({ body: { token: 'late' } }))),
+    );
     const view = render(<SplashScreen />);
     await advance(3000);
     expect(server.callsTo('/refresh_token.php')).toHaveLength(1);

@@ -31,7 +31,11 @@ function manifest(permissions: string): string {
 </manifest>`;
 }
 
-const project = (permissions: string) => ({ manifest: manifest(permissions), schemes: ['myzelvo'], notificationIconDrawn: true });
+const project = (permissions: string) => ({
+  manifest: manifest(permissions),
+  schemes: ['myzelvo'],
+  notificationIconDrawn: true,
+});
 const BLOCKED = '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>';
 
 describe('the generated Android manifest', () => {
@@ -40,7 +44,10 @@ describe('the generated Android manifest', () => {
   });
 
   it.each([
-    ['asked for, as the project template does', '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>'],
+    [
+      'asked for, as the project template does',
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+    ],
     ['not blocked, so a library could still bring it in', ''],
   ])('fails when SYSTEM_ALERT_WINDOW is %s', (_case, permissions) => {
     expect(manifestProblems(project(permissions))).toEqual([
@@ -49,12 +56,17 @@ describe('the generated Android manifest', () => {
   });
 
   it('is blocked by the app configuration', () => {
-    const config = JSON.parse(readFileSync(join(__dirname, '../../app.json'), 'utf8')) as { expo: { android: { blockedPermissions: string[] } } };
+    const config = JSON.parse(readFileSync(join(__dirname, '../../app.json'), 'utf8')) as {
+      expo: { android: { blockedPermissions: string[] } };
+    };
     expect(config.expo.android.blockedPermissions).toContain('android.permission.SYSTEM_ALERT_WINDOW');
   });
 
   it('still reports what the features need and what the app never uses', () => {
-    const bare = manifest(BLOCKED).replace(/<uses-permission android:name="android.permission.(CAMERA|RECORD_AUDIO)"[^>]*\/>/g, '');
+    const bare = manifest(BLOCKED).replace(
+      /<uses-permission android:name="android.permission.(CAMERA|RECORD_AUDIO)"[^>]*\/>/g,
+      '',
+    );
     expect(manifestProblems({ manifest: bare, schemes: ['myzelvo'], notificationIconDrawn: false })).toEqual([
       'missing permission android.permission.CAMERA (the meal QR scanner)',
       'android.permission.RECORD_AUDIO must be blocked: the app never records',
@@ -65,7 +77,10 @@ describe('the generated Android manifest', () => {
   it('names the links the update offer asks about, in the queries and not elsewhere', () => {
     // The template's queries name https only; a "market:" link among the app's own intent filters does not count.
     const templateOnly = manifest(BLOCKED)
-      .replace(/\s*<intent><action android:name="android.intent.action.VIEW"\/><data android:scheme="(http|market)"\/><\/intent>/g, '')
+      .replace(
+        /\s*<intent><action android:name="android.intent.action.VIEW"\/><data android:scheme="(http|market)"\/><\/intent>/g,
+        '',
+      )
       .replace('<data android:scheme="myzelvo"/>', '<data android:scheme="myzelvo"/><data android:scheme="market"/>');
     expect(manifestProblems({ manifest: templateOnly, schemes: ['myzelvo'], notificationIconDrawn: true })).toEqual([
       'the app cannot ask whether anything opens plain web pages ("http:" is not among the manifest\'s queries)',

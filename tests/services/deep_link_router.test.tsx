@@ -79,7 +79,12 @@ const twoWords: [string, string, string, unknown][] = [
   ['award before meal', 'myzelvo://events?schedule_id=5&a=meal&b=award', 'AwardsPage', { scheduleId: 5 }],
   ['a programme word before the event', 'myzelvo://events/12?schedule_id=5&kind=meal', 'MealPage', { scheduleId: 5 }],
   ['the section before the words', 'myzelvo://resources/8?from=membership', 'ResourceDetailPage', { id: 8 }],
-  ['the news section before the words', 'myzelvo://news/3?about=marketplace', 'HomeScreen', { initialTab: 2, infoId: 3, infoType: 'news' }],
+  [
+    'the news section before the words',
+    'myzelvo://news/3?about=marketplace',
+    'HomeScreen',
+    { initialTab: 2, infoId: 3, infoType: 'news' },
+  ],
   ['membership before marketplace', 'myzelvo://go?to=marketplace&then=membership', 'MembershipPage', undefined],
   ['marketplace before ticket', 'myzelvo://go?to=ticket&then=marketplace', 'MarketplacePage', undefined],
   ['ticket before resource', 'myzelvo://go?to=resource&ticket_id=9', 'EventDetailPage', { id: 102 }],

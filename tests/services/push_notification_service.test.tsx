@@ -218,7 +218,10 @@ describe('the notification poll', () => {
     server.on(
       'GET',
       '/notifications/index.php',
-      () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ body: { data: [{ id: 12, title: 'For the member who left' }] } }))),
+      () =>
+        new Promise<FakeReply>(
+          (resolve) => (answer = () => resolve({ body: { data: [{ id: 12, title: 'For the member who left' }] } })),
+        ),
     );
     await startPolling();
     await act(async () => {
@@ -233,7 +236,10 @@ describe('the notification poll', () => {
 
   it.each<[string, FakeReply]>([
     ['status 401', { status: 401, body: { message: 'Unauthorized' } }],
-    ['status 500', { status: 500, text: '<html>Internal Server Error</html>', headers: { 'content-type': 'text/html' } }],
+    [
+      'status 500',
+      { status: 500, text: '<html>Internal Server Error</html>', headers: { 'content-type': 'text/html' } },
+    ],
     ['an empty list', { body: { data: [] } }],
     ['no data', { body: { success: true } }],
     ['data that is not a list', { body: { data: { id: 99 } } }],
@@ -293,9 +299,15 @@ describe('the notification poll', () => {
 type Step = keyof PushMessaging;
 
 /** A scripted push platform: records the order of calls; `failAt` throws at that step. */
-function scriptedMessaging(options: { failAt?: Step; initial?: PushMessage; token?: string; launchTapAlsoReported?: boolean } = {}) {
+function scriptedMessaging(
+  options: { failAt?: Step; initial?: PushMessage; token?: string; launchTapAlsoReported?: boolean } = {},
+) {
   const calls: Step[] = [];
-  const listeners: { opened?: (m: PushMessage) => void; message?: (m: PushMessage) => void; token?: (t: string) => void } = {};
+  const listeners: {
+    opened?: (m: PushMessage) => void;
+    message?: (m: PushMessage) => void;
+    token?: (t: string) => void;
+  } = {};
   const step = (name: Step) => {
     calls.push(name);
     if (options.failAt === name) throw new Error(`${name} broke`);
@@ -374,7 +386,9 @@ describe('initialize', () => {
   });
 
   it('runs once per process: a second start of the screen tree adds no listeners and reads no launch message again', async () => {
-    const { messaging, calls } = scriptedMessaging({ initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } } });
+    const { messaging, calls } = scriptedMessaging({
+      initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } },
+    });
     PushNotificationService.messaging = messaging;
     await initialize();
     PushNotificationService.pendingLink = undefined; // the first home shell took it
@@ -384,19 +398,24 @@ describe('initialize', () => {
     expect(devicePosts()).toHaveLength(1);
   });
 
-  it.each<Step>(['initialize', 'registerBackgroundHandler', 'onMessageOpenedApp', 'getInitialMessage', 'requestPermission', 'onTokenRefresh', 'onMessage'])(
-    'stops at a failing %s step, stays not ready and says why in the debug log',
-    async (failing) => {
-      const { messaging, calls } = scriptedMessaging({ failAt: failing });
-      PushNotificationService.messaging = messaging;
-      await initialize();
-      const done = calls.filter((name) => name !== 'getToken');
-      const expected: Step[] = SETUP_ORDER.filter((name) => name !== 'getToken');
-      expect(done).toEqual(expected.slice(0, expected.indexOf(failing) + 1));
-      expect(PushNotificationService.pushReady).toBe(false);
-      expect(logLines()).toContain(`MyZelvo notification setup failed: Error: ${failing} broke`);
-    },
-  );
+  it.each<Step>([
+    'initialize',
+    'registerBackgroundHandler',
+    'onMessageOpenedApp',
+    'getInitialMessage',
+    'requestPermission',
+    'onTokenRefresh',
+    'onMessage',
+  ])('stops at a failing %s step, stays not ready and says why in the debug log', async (failing) => {
+    const { messaging, calls } = scriptedMessaging({ failAt: failing });
+    PushNotificationService.messaging = messaging;
+    await initialize();
+    const done = calls.filter((name) => name !== 'getToken');
+    const expected: Step[] = SETUP_ORDER.filter((name) => name !== 'getToken');
+    expect(done).toEqual(expected.slice(0, expected.indexOf(failing) + 1));
+    expect(PushNotificationService.pushReady).toBe(false);
+    expect(logLines()).toContain(`MyZelvo notification setup failed: Error: ${failing} broke`);
+  });
 
   it('on a device without push the app still starts, registers nothing and still polls after sign-in', async () => {
     PushNotificationService.messaging = unavailablePushMessaging;
@@ -414,7 +433,7 @@ describe('initialize', () => {
     expect(server.callsTo('/notifications/index.php')).toHaveLength(1);
   });
 
-  it('keeps the launch message\'s link for the first home shell, which opens it once after its first frame', async () => {
+  it("keeps the launch message's link for the first home shell, which opens it once after its first frame", async () => {
     const { messaging } = scriptedMessaging({ initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } } });
     PushNotificationService.messaging = messaging;
     server.on('GET', '/notifications/index.php', { body: { data: [] } });
@@ -435,7 +454,9 @@ describe('initialize', () => {
   });
 
   it('opens the link of a tapped message, but not the launch tap a second time', async () => {
-    const { messaging, listeners } = scriptedMessaging({ initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } } });
+    const { messaging, listeners } = scriptedMessaging({
+      initial: { id: 'n1', data: { deep_link: 'myzelvo://membership' } },
+    });
     PushNotificationService.messaging = messaging;
     await initialize();
     await renderTestNavigator('HomeScreen');
@@ -483,7 +504,10 @@ describe('initialize', () => {
     await initialize();
     act(() => listeners.token?.('fcm-token-2'));
     await flush();
-    expect(devicePosts().map((call) => (call.body as { push_token: string }).push_token)).toEqual(['fcm-token-1', 'fcm-token-2']);
+    expect(devicePosts().map((call) => (call.body as { push_token: string }).push_token)).toEqual([
+      'fcm-token-1',
+      'fcm-token-2',
+    ]);
     await Session.clear();
     act(() => listeners.token?.('fcm-token-3'));
     await flush();
@@ -498,7 +522,9 @@ describe('device registration', () => {
       await PushNotificationService._registerToken('fcm-secret-token');
     });
     const lines = logLines();
-    expect(lines).toEqual(['MyZelvo device registration failed: ApiError: Exception: The server could not answer right now. Please try again.']);
+    expect(lines).toEqual([
+      'MyZelvo device registration failed: ApiError: Exception: The server could not answer right now. Please try again.',
+    ]);
     expect(lines.join()).not.toMatch(/at_1|fcm-secret-token/);
   });
 

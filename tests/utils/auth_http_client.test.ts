@@ -24,7 +24,9 @@ afterEach(() => {
 /** A resource that only the bearer of `valid` may read. */
 function guarded(path: string, method: 'GET' | 'POST', valid: () => string) {
   server.on(method, path, (call: RecordedCall) =>
-    call.headers.authorization === `Bearer ${valid()}` ? { body: { ok: true } } : { status: 401, body: { message: 'Token has expired' } },
+    call.headers.authorization === `Bearer ${valid()}`
+      ? { body: { ok: true } }
+      : { status: 401, body: { message: 'Token has expired' } },
   );
 }
 

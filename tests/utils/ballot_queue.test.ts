@@ -406,10 +406,13 @@ describe('at sign-out', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['its renewal was refused', () => Session.clear()],
-    ['another member signed in', async () => {
-      await Session.clear();
-      await Session.signIn('next-member', 'rt-2');
-    }],
+    [
+      'another member signed in',
+      async () => {
+        await Session.clear();
+        await Session.signIn('next-member', 'rt-2');
+      },
+    ],
   ])('keeps nothing of a cast whose session ended because %s, and says so', async (_name, end) => {
     const epoch = Session.epoch();
     await end();

@@ -22,10 +22,18 @@ beforeEach(() => {
 
 describe('documentAddress', () => {
   it.each([
-    ['a document path on another host comes from our server', 'https://files.other.mw/api/v3/documents/get.php?id=9', 'https://api.test.mw/api/v3/documents/get.php?id=9'],
+    [
+      'a document path on another host comes from our server',
+      'https://files.other.mw/api/v3/documents/get.php?id=9',
+      'https://api.test.mw/api/v3/documents/get.php?id=9',
+    ],
     ['a bare path is put on the server origin', '/storage/docs/a.pdf', 'https://api.test.mw/storage/docs/a.pdf'],
     ['a relative path as well', 'storage/a.pdf', 'https://api.test.mw/storage/a.pdf'],
-    ['a full address elsewhere stays as it is', 'https://cdn.other.mw/files/a.pdf?v=2', 'https://cdn.other.mw/files/a.pdf?v=2'],
+    [
+      'a full address elsewhere stays as it is',
+      'https://cdn.other.mw/files/a.pdf?v=2',
+      'https://cdn.other.mw/files/a.pdf?v=2',
+    ],
     ['a fragment is dropped', 'https://cdn.other.mw/a.pdf#page=2', 'https://cdn.other.mw/a.pdf'],
   ])('%s', (_name, link, expected) => {
     expect(documentAddress(link)).toBe(expected);
@@ -57,7 +65,11 @@ describe('the session token', () => {
 
   it.each([
     ['/storage/docs/a.pdf', 'https://api.test.mw/storage/docs/a.pdf', 'Bearer tok'],
-    ['https://files.other.mw/api/v3/documents/get.php?id=9', 'https://api.test.mw/api/v3/documents/get.php?id=9', 'Bearer tok'],
+    [
+      'https://files.other.mw/api/v3/documents/get.php?id=9',
+      'https://api.test.mw/api/v3/documents/get.php?id=9',
+      'Bearer tok',
+    ],
     ['https://cdn.other.mw/files/a.pdf', 'https://cdn.other.mw/files/a.pdf', undefined],
     ['http://api.test.mw/storage/a.pdf', 'http://api.test.mw/storage/a.pdf', undefined],
   ])('fetching %s asks %s with authorization %p', async (link, url, authorization) => {
@@ -137,7 +149,9 @@ describe('saving on the device', () => {
   it('answers false when the member backs out of the picker', async () => {
     jest
       .spyOn(Directory, 'pickDirectoryAsync')
-      .mockRejectedValue(Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' }));
+      .mockRejectedValue(
+        Object.assign(new Error('The file picker was cancelled by the user'), { code: 'ERR_PICKER_CANCELLED' }),
+      );
     await expect(saveFileToChosenPlace(PDF, 'a.pdf', 'application/pdf')).resolves.toBe(false);
   });
 

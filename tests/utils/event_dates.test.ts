@@ -1,8 +1,15 @@
 import { EventItem } from '../../src/models/dashboard_models';
-import { eventsForDay, featuredDateLabel, formatEventTimeRange, isMultiDay, upcomingEvents } from '../../src/models/event_dates';
+import {
+  eventsForDay,
+  featuredDateLabel,
+  formatEventTimeRange,
+  isMultiDay,
+  upcomingEvents,
+} from '../../src/models/event_dates';
 import { parseIsoDateTime } from '../../src/utils/iso_date';
 
-const event = (id: number, start: string, end?: string) => new EventItem(id, `E${id}`, start, end, undefined, undefined);
+const event = (id: number, start: string, end?: string) =>
+  new EventItem(id, `E${id}`, start, end, undefined, undefined);
 
 describe('formatEventTimeRange', () => {
   it.each([

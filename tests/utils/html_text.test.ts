@@ -17,6 +17,8 @@ describe('htmlPlainText', () => {
   });
 
   it('gives the characters of entities when asked to, for text a member reads', () => {
-    expect(htmlPlainText('<p>Tom &amp; Jerry&nbsp;&lt;3</p><script>x &amp; y</script>', { decodeEntities: true })).toBe('Tom & Jerry <3');
+    expect(htmlPlainText('<p>Tom &amp; Jerry&nbsp;&lt;3</p><script>x &amp; y</script>', { decodeEntities: true })).toBe(
+      'Tom & Jerry <3',
+    );
   });
 });

@@ -36,7 +36,14 @@ describe('MembershipHelper.isActiveMember', () => {
     ['an active entry ending tomorrow', [{ status: 'active', end_date: tomorrow }], true],
     ['an active entry whose end date is not a date', [{ status: 'active', end_date: 'soon' }], true],
     ['an active entry that ended yesterday', [{ status: 'active', end_date: yesterday }], false],
-    ['an ended one, then an open one', [{ status: 'active', end_date: yesterday }, { status: 'active', end_date: tomorrow }], true],
+    [
+      'an ended one, then an open one',
+      [
+        { status: 'active', end_date: yesterday },
+        { status: 'active', end_date: tomorrow },
+      ],
+      true,
+    ],
     ['only other statuses', [{ status: 'expired', end_date: tomorrow }, { status: 'pending' }], false],
     ['an entry that is not an object before an active one', ['x', { status: 'active' }], false],
     ['no entries', [], false],
@@ -84,9 +91,19 @@ describe('MembershipHelper.activeMembership, for the members-only pages', () => 
 
   it.each<[string, FakeReply | (() => Promise<FakeReply>), FakeReply | (() => Promise<FakeReply>), boolean]>([
     ['an active dashboard membership', { body: { membership: { status: 'Active' } } }, () => connectionLost(), true],
-    ['a dashboard that fails and an open history entry', () => connectionLost(), { body: { history: [{ status: 'active' }] } }, true],
+    [
+      'a dashboard that fails and an open history entry',
+      () => connectionLost(),
+      { body: { history: [{ status: 'active' }] } },
+      true,
+    ],
     ['a member without an active membership and no open entry', notActive, noHistory, false],
-    ['a member without a membership and no open entry', { body: { full_name: 'A B', membership: null } }, noHistory, false],
+    [
+      'a member without a membership and no open entry',
+      { body: { full_name: 'A B', membership: null } },
+      noHistory,
+      false,
+    ],
   ])('answers what the server says: %s', async (_name, dashboard, data, expected) => {
     arrange(dashboard, data);
     expect(await MembershipHelper.activeMembership()).toBe(expected);

@@ -3,12 +3,42 @@ import { attachmentDestination, attachmentFace, linkDestination, splitLinks } fr
 describe('splitLinks', () => {
   it.each<[string, [string, boolean][]]>([
     ['no links here', [['no links here', false]]],
-    ['see https://zelvo.mw/agm', [['see ', false], ['https://zelvo.mw/agm', true]]],
-    ['http://a.b/c?d=1#e, then more', [['http://a.b/c?d=1#e,', true], [' then more', false]]],
-    ['open myzelvo://events/101\nnow', [['open ', false], ['myzelvo://events/101', true], ['\nnow', false]]],
-    ['two:https://x.org\thttps://y.org', [['two:', false], ['https://x.org', true], ['\t', false], ['https://y.org', true]]],
+    [
+      'see https://zelvo.mw/agm',
+      [
+        ['see ', false],
+        ['https://zelvo.mw/agm', true],
+      ],
+    ],
+    [
+      'http://a.b/c?d=1#e, then more',
+      [
+        ['http://a.b/c?d=1#e,', true],
+        [' then more', false],
+      ],
+    ],
+    [
+      'open myzelvo://events/101\nnow',
+      [
+        ['open ', false],
+        ['myzelvo://events/101', true],
+        ['\nnow', false],
+      ],
+    ],
+    [
+      'two:https://x.org\thttps://y.org',
+      [
+        ['two:', false],
+        ['https://x.org', true],
+        ['\t', false],
+        ['https://y.org', true],
+      ],
+    ],
     // Only these three schemes make links, in lower case as written.
-    ['ftp://x.org HTTPS://X.ORG mailto:a@b.c myzelvo:events', [['ftp://x.org HTTPS://X.ORG mailto:a@b.c myzelvo:events', false]]],
+    [
+      'ftp://x.org HTTPS://X.ORG mailto:a@b.c myzelvo:events',
+      [['ftp://x.org HTTPS://X.ORG mailto:a@b.c myzelvo:events', false]],
+    ],
     ['https:// alone', [['https:// alone', false]]],
     ['', []],
   ])('%j', (text, runs) => {

@@ -34,11 +34,15 @@ function TestScreen({ label }: { label: string }) {
 // Each route draws the test screen with the route's name (and receipt number) as its label.
 const AboutScreen = () => <TestScreen label="about" />;
 const ProfileScreen = () => <TestScreen label="profile" />;
-const ReceiptScreen = ({ receiptNumber }: { receiptNumber: string }) => <TestScreen label={`receipt ${receiptNumber}`} />;
+const ReceiptScreen = ({ receiptNumber }: { receiptNumber: string }) => (
+  <TestScreen label={`receipt ${receiptNumber}`} />
+);
 
 function stack(): string[] {
   return (navigation.getRootState()?.routes ?? []).map((route) =>
-    route.name === 'ReceiptPage' ? `ReceiptPage ${(route.params as { receiptNumber: string }).receiptNumber}` : route.name,
+    route.name === 'ReceiptPage'
+      ? `ReceiptPage ${(route.params as { receiptNumber: string }).receiptNumber}`
+      : route.name,
   );
 }
 

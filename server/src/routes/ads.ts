@@ -69,7 +69,9 @@ export function adRoutes(app: FastifyInstance, state: StandInState): void {
 
   app.get('/uploads/ads/agm-banner.png', async (_request, reply) => reply.type('image/png').send(banner()));
 
-  app.get('/uploads/ads/welcome-video.webm', async (_request, reply) => reply.type('video/webm').send(fixture('welcome_clip.webm')));
+  app.get('/uploads/ads/welcome-video.webm', async (_request, reply) =>
+    reply.type('video/webm').send(fixture('welcome_clip.webm')),
+  );
 
   // { code, mode, seconds? }: what the page of that code shows from now on.
   app.post('/__test__/ads', async (request, reply) => {

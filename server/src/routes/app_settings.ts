@@ -13,7 +13,12 @@ const ABOUT = {
   about_vision: 'A connected, skilled and trusted profession in every district of Malawi.',
   about_values: 'Integrity\n\n  Service  \nExcellence\n',
   about_team: [
-    { name: 'Thandiwe Phiri', role: 'President', bio: 'Chartered accountant and mentor.', url: 'myzelvo.test/team/thandiwe' },
+    {
+      name: 'Thandiwe Phiri',
+      role: 'President',
+      bio: 'Chartered accountant and mentor.',
+      url: 'myzelvo.test/team/thandiwe',
+    },
     { name: 'Kondwani Mwale', role: 'Secretary General', bio: 'Runs the secretariat in Lilongwe.', url: null },
     'not a member',
   ],

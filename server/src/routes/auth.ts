@@ -34,4 +34,3 @@ export function authRoutes(app: FastifyInstance, state: StandInState): void {
     return { success: true, token: state.issueAccessToken(id) };
   });
 }
-

@@ -88,7 +88,14 @@ function seedCommunity(): CommunityArea {
     { id: 503, full_name: 'Thoko Nyirenda', company_name: null, position: 'Student' },
     { id: 504, full_name: 'Blessings Chirwa', company_name: 'Press Corporation', position: null },
   ];
-  const message = (id: number, channel: number, user: number, text: string, minutes: number, extra: Partial<StoredMessage> = {}) => ({
+  const message = (
+    id: number,
+    channel: number,
+    user: number,
+    text: string,
+    minutes: number,
+    extra: Partial<StoredMessage> = {},
+  ) => ({
     id,
     channel_id: channel,
     user_id: user,
@@ -110,7 +117,10 @@ function seedCommunity(): CommunityArea {
       message(1, 1, 501, 'Welcome to the community! The AGM agenda is out: myzelvo://events/101', 180),
       message(2, 1, 502, 'Slides from the finance training are on the website too: https://zelvo.mw/resources', 120),
       message(3, 1, 1, 'Thank you @[Joseph Phiri], see you at the AGM.', 90, { mentioned_user_ids: [501] }),
-      message(4, 1, 504, 'Membership renewals are open.', 60, { attachment_url: 'myzelvo://membership', attachment_type: 'link' }),
+      message(4, 1, 504, 'Membership renewals are open.', 60, {
+        attachment_url: 'myzelvo://membership',
+        attachment_type: 'link',
+      }),
       message(5, 2, 503, 'Who is going to the networking breakfast on Friday?', 30),
     ],
     nextMessageId: 6,
@@ -131,8 +141,14 @@ function origin(request: FastifyRequest): string {
 
 function personOf(state: StandInState, member: Member): Person {
   const details = detailsOf(state, member.id);
-  const company = details.companyId === null ? undefined : profileArea(state).companies.find((row) => row.id === details.companyId);
-  return { id: member.id, full_name: fullNameOf(member), company_name: company?.name ?? null, position: details.position };
+  const company =
+    details.companyId === null ? undefined : profileArea(state).companies.find((row) => row.id === details.companyId);
+  return {
+    id: member.id,
+    full_name: fullNameOf(member),
+    company_name: company?.name ?? null,
+    position: details.position,
+  };
 }
 
 /** Everyone who can write or be mentioned: the signed-up members and the seeded others. */
@@ -291,15 +307,18 @@ export function communityRoutes(app: FastifyInstance, state: StandInState): void
     const area = communityArea(state);
     if (body.delay !== undefined) {
       const delay = (body.delay ?? {}) as Body;
-      if (typeof delay.channel_id !== 'number' || typeof delay.ms !== 'number') return reply.code(400).send({ error: 'delay needs channel_id and ms' });
+      if (typeof delay.channel_id !== 'number' || typeof delay.ms !== 'number')
+        return reply.code(400).send({ error: 'delay needs channel_id and ms' });
       area.delays.set(delay.channel_id, delay.ms);
     }
     let posted: StoredMessage | undefined;
     if (body.post !== undefined) {
       const post = (body.post ?? {}) as Body;
-      if (!area.channels.some((channel) => channel.id === post.channel_id)) return reply.code(400).send({ error: 'post needs a channel_id' });
+      if (!area.channels.some((channel) => channel.id === post.channel_id))
+        return reply.code(400).send({ error: 'post needs a channel_id' });
       const author = typeof post.author_id === 'number' ? post.author_id : 501;
-      if (!everyone(state).some((person) => person.id === author)) return reply.code(400).send({ error: 'unknown author' });
+      if (!everyone(state).some((person) => person.id === author))
+        return reply.code(400).send({ error: 'unknown author' });
       posted = {
         id: area.nextMessageId++,
         channel_id: post.channel_id as number,

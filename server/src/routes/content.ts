@@ -41,16 +41,31 @@ function daysAgo(days: number, hour: number): string {
 }
 
 const NEWS_TOPICS: [string, string][] = [
-  ['Council announces the 2026 programme', '<p>The council has published the <strong>2026 programme</strong> of events, training and member services.</p>'],
-  ['New partnership with Malawi banks', '<p>Members now get reduced fees on mobile-money transfers with our partner banks.</p>'],
-  ['Members honoured at the regional awards', '<p>Three of our members were honoured for their work in <em>community health</em>.</p>'],
-  ['Training centre opens in Mzuzu', '<p>The new training centre opens its doors to members in the Northern Region.</p>'],
+  [
+    'Council announces the 2026 programme',
+    '<p>The council has published the <strong>2026 programme</strong> of events, training and member services.</p>',
+  ],
+  [
+    'New partnership with Malawi banks',
+    '<p>Members now get reduced fees on mobile-money transfers with our partner banks.</p>',
+  ],
+  [
+    'Members honoured at the regional awards',
+    '<p>Three of our members were honoured for their work in <em>community health</em>.</p>',
+  ],
+  [
+    'Training centre opens in Mzuzu',
+    '<p>The new training centre opens its doors to members in the Northern Region.</p>',
+  ],
   ['Annual report published', '<p>Read how the organisation grew over the last year.</p>'],
 ];
 
 const COMMUNICATION_TOPICS: [string, string][] = [
   ['Subscription reminder', '<p>Renew your membership before the end of the month to keep your benefits.</p>'],
-  ['AGM venue confirmed', '<p>The Annual General Meeting takes place at the Bingu International Convention Centre.</p>'],
+  [
+    'AGM venue confirmed',
+    '<p>The Annual General Meeting takes place at the Bingu International Convention Centre.</p>',
+  ],
   ['Office closed on public holiday', '<p>Our offices are closed on Monday; online services stay open.</p>'],
 ];
 
@@ -140,6 +155,8 @@ export function contentRoutes(app: FastifyInstance, state: StandInState): void {
     const match = /^(news|communication)-(\d{1,6})\.svg$/.exec(file);
     if (!match) return reply.code(404).send({ message: 'Not found' });
     const id = Number(match[2]);
-    return reply.type('image/svg+xml').send(picture(`${match[1] === 'news' ? 'News' : 'Notice'} ${id}`, (id * 47) % 360));
+    return reply
+      .type('image/svg+xml')
+      .send(picture(`${match[1] === 'news' ? 'News' : 'Notice'} ${id}`, (id * 47) % 360));
   });
 }

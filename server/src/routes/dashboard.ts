@@ -29,7 +29,14 @@ function switchesOf(state: StandInState): DashboardSwitches {
 
 function recentEvents(): Record<string, unknown>[] {
   const agm = earlierToday();
-  const event = (id: number, title: string, start: Date, end: Date | null, location: string | null, image: string | null) => ({
+  const event = (
+    id: number,
+    title: string,
+    start: Date,
+    end: Date | null,
+    location: string | null,
+    image: string | null,
+  ) => ({
     id,
     title,
     start_datetime: localIso(start),
@@ -38,8 +45,22 @@ function recentEvents(): Record<string, unknown>[] {
     main_image: image,
   });
   return [
-    event(101, 'Annual General Meeting 2026', agm, plusHours(agm, 8), 'Bingu International Convention Centre, Lilongwe', '/public/uploads/events/agm.svg'),
-    event(102, "Members' Networking Breakfast", dayAt(1, 7, 30), dayAt(1, 10), 'Sunbird Capital Hotel, Lilongwe', '/public/uploads/events/breakfast.svg'),
+    event(
+      101,
+      'Annual General Meeting 2026',
+      agm,
+      plusHours(agm, 8),
+      'Bingu International Convention Centre, Lilongwe',
+      '/public/uploads/events/agm.svg',
+    ),
+    event(
+      102,
+      "Members' Networking Breakfast",
+      dayAt(1, 7, 30),
+      dayAt(1, 10),
+      'Sunbird Capital Hotel, Lilongwe',
+      '/public/uploads/events/breakfast.svg',
+    ),
     event(103, 'Community Open Day', dayAt(3, 9), dayAt(3, 16), 'Blantyre Youth Centre', null),
     event(104, 'Leadership Forum Lilongwe', dayAt(4, 9), dayAt(4, 12), null, '/uploads/events/event-104.svg'),
     event(105, 'Finance Clinic Blantyre', dayAt(7, 10), dayAt(7, 13), 'Blantyre', null),

@@ -74,7 +74,9 @@ export function memberDocuments(state: StandInState, memberId: number): StandInD
   const membership = membershipArea(state);
   const fromSubscriptions = membership.subscriptions
     .filter((row) => row.member_id === memberId)
-    .flatMap((row) => subscriptionDocuments(row, membership.plans.find((plan) => plan.id === row.plan_id)?.name ?? 'Membership'));
+    .flatMap((row) =>
+      subscriptionDocuments(row, membership.plans.find((plan) => plan.id === row.plan_id)?.name ?? 'Membership'),
+    );
   return [...fromSubscriptions, ...documentsArea(state).seeded.filter((row) => row.member_id === memberId)];
 }
 
@@ -85,7 +87,13 @@ function pdfText(text: string): string {
 }
 
 export function buildPdf(lines: string[]): Buffer {
-  const content = ['BT', '/F1 20 Tf', '72 720 Td', ...lines.flatMap((line, i) => [i === 0 ? '' : '0 -30 Td', `(${pdfText(line)}) Tj`]), 'ET']
+  const content = [
+    'BT',
+    '/F1 20 Tf',
+    '72 720 Td',
+    ...lines.flatMap((line, i) => [i === 0 ? '' : '0 -30 Td', `(${pdfText(line)}) Tj`]),
+    'ET',
+  ]
     .filter(Boolean)
     .join('\n');
   const objects = [
@@ -164,9 +172,12 @@ export function documentRoutes(app: FastifyInstance, state: StandInState): void 
     if (!member) return refuse(reply);
     const query = request.query as Record<string, string | undefined>;
     const row = memberDocuments(state, member.id).find((candidate) => String(candidate.id) === query.id);
-    if (!row || row.document_type !== 'membership_id') return reply.code(404).send({ success: false, message: 'Card not found.' });
-    if (query.side !== 'front' && query.side !== 'back') return reply.code(422).send({ success: false, message: 'Unknown side.' });
-    if (documentsArea(state).images === 'fail') return reply.code(500).send({ success: false, message: 'Card rendering failed.' });
+    if (!row || row.document_type !== 'membership_id')
+      return reply.code(404).send({ success: false, message: 'Card not found.' });
+    if (query.side !== 'front' && query.side !== 'back')
+      return reply.code(422).send({ success: false, message: 'Unknown side.' });
+    if (documentsArea(state).images === 'fail')
+      return reply.code(500).send({ success: false, message: 'Card rendering failed.' });
     return reply.header('Content-Type', 'image/png').send(query.side === 'front' ? FRONT : BACK);
   });
 

@@ -108,7 +108,14 @@ const LONG_DESCRIPTION =
   '<script>window.__eventScriptRan = true;</script>' +
   '<ul><li>Council elections</li><li>Awards of the year</li><li>Training workshops</li><li>Lunch for all</li></ul>';
 
-function schedule(id: number, type: string, title: string, start: Date | null, hours = 1, description = ''): ScheduleRow {
+function schedule(
+  id: number,
+  type: string,
+  title: string,
+  start: Date | null,
+  hours = 1,
+  description = '',
+): ScheduleRow {
   return {
     id,
     type,
@@ -195,7 +202,15 @@ function seededEvents(count: number): EventRow[] {
   const cities = ['Lilongwe', 'Blantyre', 'Mzuzu', 'Zomba'];
   for (let i = 0, id = 1000; events.length < count; i += 1, id += 1) {
     const city = cities[i % cities.length] ?? '';
-    events.push(plainEvent(id, `Members' Meetup ${i + 1} ${city}`, dayAt(40 + Math.floor(i / 2), i % 2 === 0 ? 9 : 14), city, i % 5 === 0));
+    events.push(
+      plainEvent(
+        id,
+        `Members' Meetup ${i + 1} ${city}`,
+        dayAt(40 + Math.floor(i / 2), i % 2 === 0 ? 9 : 14),
+        city,
+        i % 5 === 0,
+      ),
+    );
   }
   return events;
 }
@@ -275,7 +290,15 @@ export function addPendingTicket(
   const area = ticketsArea(state);
   const type = area.types.find((candidate) => candidate.id === ticketTypeId && candidate.event_id === eventId);
   if (!type) return undefined;
-  const ticket = ticketRow(area.nextTicketId, eventId, memberId, type.id, type.price, type.price <= 0 ? 'verified' : 'pending', orderId);
+  const ticket = ticketRow(
+    area.nextTicketId,
+    eventId,
+    memberId,
+    type.id,
+    type.price,
+    type.price <= 0 ? 'verified' : 'pending',
+    orderId,
+  );
   area.nextTicketId += 1;
   area.tickets.push(ticket);
   return ticket;
@@ -564,7 +587,9 @@ export function eventRoutes(app: FastifyInstance, state: StandInState): void {
     if (body.seed !== undefined) {
       const count = body.seed;
       if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_SEEDED_EVENTS) {
-        return reply.code(400).send({ ok: false, message: `seed must be a whole number from 0 to ${MAX_SEEDED_EVENTS}` });
+        return reply
+          .code(400)
+          .send({ ok: false, message: `seed must be a whole number from 0 to ${MAX_SEEDED_EVENTS}` });
       }
       eventsArea(state).events = seededEvents(count);
     }

@@ -28,9 +28,6 @@ function faultsOf(state: StandInState): Map<string, FaultSwitch> {
   return state.area('faults', () => new Map<string, FaultSwitch>());
 }
 
-
-
-
 function parsed(payload: unknown): unknown {
   if (typeof payload !== 'string') return undefined;
   try {
@@ -99,7 +96,8 @@ export function faultRoutes(app: FastifyInstance, state: StandInState): void {
       return { ok: true, faults: Object.fromEntries(faults) };
     }
     const { path, form } = body;
-    if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send({ error: 'path must be an API path such as /dashboard.php' });
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      return reply.code(400).send({ error: 'path must be an API path such as /dashboard.php' });
     if (form === 'none') faults.delete(path);
     else if (FAULT_FORMS.includes(form as FaultForm)) {
       const ms = typeof body.ms === 'number' && body.ms >= 0 ? body.ms : SLOW_ANSWER_MS;

@@ -118,9 +118,33 @@ export function seedMarket(): MarketArea {
         created_at: '2025-09-01 10:00:00',
         images: [image(11, 1, 'polo-red', 1), image(11, 2, 'polo-back', 2)],
         variants: [
-          { id: 111, product_id: 11, name: 'Small', price: '12500.00', quantity: 10, variant_sku: 'ZLV-POLO-S', attributes: { size: 'S', colour: 'Red' } },
-          { id: 112, product_id: 11, name: 'Medium', price: '12500.00', quantity: 20, variant_sku: 'ZLV-POLO-M', attributes: { size: 'M', colour: 'Red' } },
-          { id: 113, product_id: 11, name: 'Large', price: '13500.00', quantity: 0, variant_sku: 'ZLV-POLO-L', attributes: { size: 'L', colour: 'Red' } },
+          {
+            id: 111,
+            product_id: 11,
+            name: 'Small',
+            price: '12500.00',
+            quantity: 10,
+            variant_sku: 'ZLV-POLO-S',
+            attributes: { size: 'S', colour: 'Red' },
+          },
+          {
+            id: 112,
+            product_id: 11,
+            name: 'Medium',
+            price: '12500.00',
+            quantity: 20,
+            variant_sku: 'ZLV-POLO-M',
+            attributes: { size: 'M', colour: 'Red' },
+          },
+          {
+            id: 113,
+            product_id: 11,
+            name: 'Large',
+            price: '13500.00',
+            quantity: 0,
+            variant_sku: 'ZLV-POLO-L',
+            attributes: { size: 'L', colour: 'Red' },
+          },
         ],
       },
       {
@@ -148,7 +172,15 @@ export function seedMarket(): MarketArea {
         created_at: '2025-10-12 14:00:00',
         images: [],
         variants: [
-          { id: 131, product_id: 13, name: 'Black', price: '8000', quantity: 15, variant_sku: null, attributes: { colour: 'Black' } },
+          {
+            id: 131,
+            product_id: 13,
+            name: 'Black',
+            price: '8000',
+            quantity: 15,
+            variant_sku: null,
+            attributes: { colour: 'Black' },
+          },
           { id: 132, product_id: 13, name: 'White', price: '8000', quantity: 10, variant_sku: null, attributes: [] },
         ],
       },
@@ -175,9 +207,22 @@ export function seedMarket(): MarketArea {
         total_stock: 11,
         primary_image_url: '/public/uploads/products/cap-front.svg',
         created_at: '2026-01-10 09:00:00',
-        images: [image(15, 4, 'cap-front', 1), image(15, 5, 'cap-side', 2), image(15, 6, 'cap-back', 3), image(15, 7, 'cap-strap', 4)],
+        images: [
+          image(15, 4, 'cap-front', 1),
+          image(15, 5, 'cap-side', 2),
+          image(15, 6, 'cap-back', 3),
+          image(15, 7, 'cap-strap', 4),
+        ],
         variants: [
-          { id: 151, product_id: 15, name: 'One Size', price: '6500.00', quantity: 11, variant_sku: 'ZLV-CAP-1', attributes: { size: 'Adjustable', colour: 'Navy' } },
+          {
+            id: 151,
+            product_id: 15,
+            name: 'One Size',
+            price: '6500.00',
+            quantity: 11,
+            variant_sku: 'ZLV-CAP-1',
+            attributes: { size: 'Adjustable', colour: 'Navy' },
+          },
         ],
       },
       plainProduct(16, 'Zelvo Lanyard', '1500.00', 5, ['lanyard'], 'Woven lanyard with a safety clip.'),
@@ -196,8 +241,24 @@ export function seedMarket(): MarketArea {
         created_at: '2026-01-12 09:00:00',
         images: [image(20, 8, 'hoodie', 1)],
         variants: [
-          { id: 201, product_id: 20, name: 'Medium', price: '18000.00', quantity: 0, variant_sku: 'ZLV-HOOD-M', attributes: { size: 'M' } },
-          { id: 202, product_id: 20, name: 'Large', price: '19000.00', quantity: 5, variant_sku: 'ZLV-HOOD-L', attributes: { size: 'L' } },
+          {
+            id: 201,
+            product_id: 20,
+            name: 'Medium',
+            price: '18000.00',
+            quantity: 0,
+            variant_sku: 'ZLV-HOOD-M',
+            attributes: { size: 'M' },
+          },
+          {
+            id: 202,
+            product_id: 20,
+            name: 'Large',
+            price: '19000.00',
+            quantity: 5,
+            variant_sku: 'ZLV-HOOD-L',
+            attributes: { size: 'L' },
+          },
         ],
       },
       plainProduct(21, 'Annual Report 2025', '3000.00', 40, ['report']),
@@ -217,7 +278,9 @@ export function marketArea(state: StandInState): MarketArea {
 
 /** The member's unpaid order, the only kind a charge can be made for. */
 export function pendingOrder(state: StandInState, memberId: number, id: number): StandInOrder | undefined {
-  return marketArea(state).orders.find((order) => order.id === id && order.member_id === memberId && order.status === 'pending');
+  return marketArea(state).orders.find(
+    (order) => order.id === id && order.member_id === memberId && order.status === 'pending',
+  );
 }
 
 export function markOrderPaid(state: StandInState, id: number): void {
@@ -230,7 +293,8 @@ function unitPrice(area: MarketArea, variantId: number): number | undefined {
   for (const product of area.products) {
     const variant = product.variants.find((candidate) => candidate.id === variantId);
     if (variant) return Number(variant.price);
-    if (product.variants.length === 0 && product.id === variantId) return Number(product.starting_price ?? product.price);
+    if (product.variants.length === 0 && product.id === variantId)
+      return Number(product.starting_price ?? product.price);
   }
   return undefined;
 }
@@ -278,11 +342,17 @@ export function marketRoutes(app: FastifyInstance, state: StandInState): void {
       const line = (item ?? {}) as Body;
       const variantId = line.variant_id;
       const quantity = line.quantity;
-      if (typeof variantId !== 'number' || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) {
+      if (
+        typeof variantId !== 'number' ||
+        typeof quantity !== 'number' ||
+        !Number.isInteger(quantity) ||
+        quantity < 1
+      ) {
         return reply.code(422).send({ success: false, message: 'Each item needs a variant and a quantity.' });
       }
       const price = unitPrice(area, variantId);
-      if (price === undefined) return reply.code(404).send({ success: false, message: `Item ${variantId} is not for sale.` });
+      if (price === undefined)
+        return reply.code(404).send({ success: false, message: `Item ${variantId} is not for sale.` });
       lines.push({ variant_id: variantId, quantity, unit_price: price });
     }
     const total = lines.reduce((sum, line) => sum + line.unit_price * line.quantity, 0);
@@ -315,8 +385,20 @@ export function marketRoutes(app: FastifyInstance, state: StandInState): void {
         return reply.code(400).send({ error: 'seed is a whole number of products, at most 5000' });
       }
       const area = marketArea(state);
-      for (let id = Math.max(0, ...area.products.map((product) => product.id)) + 1; area.products.length < count; id += 1) {
-        area.products.push(plainProduct(id, `Member Item No. ${id}`, String(1000 + (id % 40) * 250), 10 + (id % 30), id % 4 === 0 ? [] : [`item-${id}`]));
+      for (
+        let id = Math.max(0, ...area.products.map((product) => product.id)) + 1;
+        area.products.length < count;
+        id += 1
+      ) {
+        area.products.push(
+          plainProduct(
+            id,
+            `Member Item No. ${id}`,
+            String(1000 + (id % 40) * 250),
+            10 + (id % 30),
+            id % 4 === 0 ? [] : [`item-${id}`],
+          ),
+        );
       }
       return { ok: true, products: area.products.length };
     }

@@ -52,8 +52,18 @@ const UNAUTHORIZED = 'Unauthorized: authentication token missing or invalid.';
 export function seedMembership(): MembershipArea {
   return {
     plans: [
-      { id: 1, name: 'Standard', description: 'Full member benefits for one year, including the annual general meeting.', fee: 5000 },
-      { id: 2, name: 'Gold', description: 'Standard benefits plus priority event booking and the resource library.', fee: 15000 },
+      {
+        id: 1,
+        name: 'Standard',
+        description: 'Full member benefits for one year, including the annual general meeting.',
+        fee: 5000,
+      },
+      {
+        id: 2,
+        name: 'Gold',
+        description: 'Standard benefits plus priority event booking and the resource library.',
+        fee: 15000,
+      },
       { id: 3, name: 'Corporate', description: null, fee: 50000 },
     ],
     subscriptions: [
@@ -88,7 +98,11 @@ function planOf(area: MembershipArea, id: number): StandInPlan | undefined {
 }
 
 /** A pending subscription of the member, the only kind a charge can be made for. */
-export function pendingSubscription(state: StandInState, memberId: number, id: number): StandInSubscription | undefined {
+export function pendingSubscription(
+  state: StandInState,
+  memberId: number,
+  id: number,
+): StandInSubscription | undefined {
   return membershipArea(state).subscriptions.find(
     (row) => row.id === id && row.member_id === memberId && row.status === 'pending',
   );
@@ -191,7 +205,12 @@ export function membershipRoutes(app: FastifyInstance, state: StandInState): voi
     return {
       error: false,
       message: 'Subscription created. Complete the payment to activate it.',
-      subscription: { id: subscription.id, status: subscription.status, membership_type_id: plan.id, order_id: subscription.order_id },
+      subscription: {
+        id: subscription.id,
+        status: subscription.status,
+        membership_type_id: plan.id,
+        order_id: subscription.order_id,
+      },
     };
   });
 
@@ -202,7 +221,8 @@ export function membershipRoutes(app: FastifyInstance, state: StandInState): voi
     const number = (request.body as Body | undefined)?.number;
     const area = membershipArea(state);
     const row = area.subscriptions.find(
-      (candidate) => candidate.member_id === member.id && candidate.receipt_number !== null && candidate.receipt_number === number,
+      (candidate) =>
+        candidate.member_id === member.id && candidate.receipt_number !== null && candidate.receipt_number === number,
     );
     if (!row) return reply.code(404).send({ success: false, message: 'Receipt not found.' });
     const plan = planOf(area, row.plan_id);

@@ -88,7 +88,11 @@ export function notificationRoutes(app: FastifyInstance, state: StandInState): v
     const member = memberFrom(state, request, 'header');
     if (!member) return refuse(reply);
     const area = notificationsArea(state);
-    area.devices.push({ member_id: member.id, body: request.body ?? null, authorization: request.headers.authorization ?? '' });
+    area.devices.push({
+      member_id: member.id,
+      body: request.body ?? null,
+      authorization: request.headers.authorization ?? '',
+    });
     request.log.info({ memberId: member.id }, 'push device registered');
     return { success: true, message: 'Device registered' };
   });
@@ -96,7 +100,8 @@ export function notificationRoutes(app: FastifyInstance, state: StandInState): v
   app.get('/api/v3/notifications/index.php', async (request, reply) => {
     const area = notificationsArea(state);
     if (area.list === 'unauthorized') return refuse(reply);
-    if (area.list === 'error') return reply.code(500).type('text/html').send('<html><body>Internal Server Error</body></html>');
+    if (area.list === 'error')
+      return reply.code(500).type('text/html').send('<html><body>Internal Server Error</body></html>');
     const member = memberFrom(state, request, 'header');
     if (!member) return refuse(reply);
     const data = area.items.filter((item) => item.member_id === member.id).sort((a, b) => b.id - a.id);
@@ -109,7 +114,9 @@ export function notificationRoutes(app: FastifyInstance, state: StandInState): v
     const body = (request.body ?? {}) as Record<string, unknown>;
     const area = notificationsArea(state);
     area.marked.push(body.notification_id ?? null);
-    const item = area.items.find((candidate) => candidate.member_id === member.id && String(candidate.id) === String(body.notification_id));
+    const item = area.items.find(
+      (candidate) => candidate.member_id === member.id && String(candidate.id) === String(body.notification_id),
+    );
     if (!item) return reply.code(404).send({ success: false, message: 'Notification not found' });
     item.is_read = true;
     return { success: true, message: 'Notification marked as read' };

@@ -13,7 +13,10 @@ export function officeViewerRoutes(app: FastifyInstance, _state: StandInState): 
   app.get('/op/view.aspx', async (request, reply) => {
     const src = (request.query as { src?: unknown }).src;
     if (typeof src !== 'string' || !/^https?:\/\//i.test(src)) {
-      return reply.code(400).type('text/html; charset=utf-8').send('<!doctype html><title>Viewer</title><p>No document address was given.</p>');
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>Viewer</title><p>No document address was given.</p>');
     }
     const name = decodeURIComponent(src.split('?')[0]?.split('/').pop() ?? '') || src;
     return reply

@@ -64,14 +64,21 @@ function isPositiveInt(value: unknown): value is number {
 }
 
 /** What is still due for the thing charged, or undefined when it cannot be charged. */
-function amountDue(state: StandInState, memberId: number, type: Charge['payment_type'], referenceId: number, eventId: unknown) {
+function amountDue(
+  state: StandInState,
+  memberId: number,
+  type: Charge['payment_type'],
+  referenceId: number,
+  eventId: unknown,
+) {
   if (type === 'membership') {
     const subscription = pendingSubscription(state, memberId, referenceId);
     return subscription ? subscriptionFee(state, subscription) : undefined;
   }
   if (type === 'event_ticket') {
     const ticket = ticketsArea(state).tickets.find(
-      (row) => row.id === referenceId && row.user_id === memberId && row.status === 'pending' && row.event_id === eventId,
+      (row) =>
+        row.id === referenceId && row.user_id === memberId && row.status === 'pending' && row.event_id === eventId,
     );
     return ticket ? Number(ticket.price) : undefined;
   }
@@ -93,7 +100,8 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
     if (!member) return reply.code(401).send({ success: false, message: 'Unauthorized: invalid or expired token' });
     const body = (request.body ?? {}) as Body;
     const mobile = bodyText(body, 'mobile');
-    if (!/^0[89]\d{8}$/.test(mobile)) return reply.code(422).send({ success: false, message: 'Enter a valid mobile number.' });
+    if (!/^0[89]\d{8}$/.test(mobile))
+      return reply.code(422).send({ success: false, message: 'Enter a valid mobile number.' });
     if (!OPERATORS.some((operator) => operator.operator_ref === body.operator_ref)) {
       return reply.code(422).send({ success: false, message: 'Unknown mobile money operator.' });
     }
@@ -104,10 +112,13 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
     if (type !== 'membership' && type !== 'event_ticket' && type !== 'marketplace') {
       return reply.code(422).send({ success: false, message: 'Unknown payment type.' });
     }
-    if (!isPositiveInt(body.reference_id)) return reply.code(422).send({ success: false, message: 'A payment reference is required.' });
+    if (!isPositiveInt(body.reference_id))
+      return reply.code(422).send({ success: false, message: 'A payment reference is required.' });
     const due = amountDue(state, member.id, type, body.reference_id, body.event_id);
-    if (due === undefined) return reply.code(404).send({ success: false, message: 'Nothing to pay was found for this reference.' });
-    if (body.amount > Math.round(due)) return reply.code(422).send({ success: false, message: 'The amount exceeds the amount due.' });
+    if (due === undefined)
+      return reply.code(404).send({ success: false, message: 'Nothing to pay was found for this reference.' });
+    if (body.amount > Math.round(due))
+      return reply.code(422).send({ success: false, message: 'The amount exceeds the amount due.' });
 
     const scenario = SCENARIOS[mobile.slice(-7)] ?? 'normal';
     if (scenario === 'refused') return reply.code(422).send({ success: false, message: REFUSED_MESSAGE });
@@ -123,7 +134,12 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
       status: 'pending',
     };
     paymentsArea(state).charges.set(charge.id, charge);
-    return { success: true, message: 'Payment initiated. Approve it on your phone.', charge_id: charge.id, status: 'pending' };
+    return {
+      success: true,
+      message: 'Payment initiated. Approve it on your phone.',
+      charge_id: charge.id,
+      status: 'pending',
+    };
   });
 
   app.get('/api/v3/payments/paychangu/verify.php', async (request, reply) => {
@@ -132,7 +148,8 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
     const chargeId = (request.query as Record<string, string | undefined>).charge_id ?? '';
     const area = paymentsArea(state);
     const charge = area.charges.get(chargeId);
-    if (!charge || charge.member_id !== member.id) return reply.code(404).send({ success: false, message: 'Charge not found.' });
+    if (!charge || charge.member_id !== member.id)
+      return reply.code(404).send({ success: false, message: 'Charge not found.' });
     if (charge.scenario === 'verifyError') {
       return reply.code(500).send({ success: false, message: 'The payment gateway is unreachable.' });
     }
@@ -152,19 +169,26 @@ export function paymentRoutes(app: FastifyInstance, state: StandInState): void {
 
   app.post('/api/v3/events/create_pending_ticket.php', async (request, reply) => {
     const member = memberFrom(state, request, 'body');
-    if (!member) return reply.code(401).send({ error: true, message: 'Unauthorized: authentication token missing or invalid.' });
+    if (!member)
+      return reply.code(401).send({ error: true, message: 'Unauthorized: authentication token missing or invalid.' });
     const body = (request.body ?? {}) as Body;
     if (!isPositiveInt(body.event_id) || !isPositiveInt(body.ticket_type_id)) {
       return reply.code(422).send({ error: true, message: 'An event and a ticket type are required.' });
     }
     const orderId = typeof body.order_id === 'string' && body.order_id !== '' ? body.order_id : null;
     const ticket = addPendingTicket(state, member.id, body.event_id, body.ticket_type_id, orderId);
-    if (!ticket) return reply.code(404).send({ error: true, message: 'This ticket type is not available for the event.' });
+    if (!ticket)
+      return reply.code(404).send({ error: true, message: 'This ticket type is not available for the event.' });
     // A free ticket has nothing to pay: it is confirmed at once and unlocks the event.
     if (ticket.status === 'verified') {
       return { error: false, message: 'Your free ticket is confirmed.', ticket_id: ticket.id, status: ticket.status };
     }
-    return { error: false, message: 'Ticket reserved. Complete the payment to confirm it.', ticket_id: ticket.id, status: ticket.status };
+    return {
+      error: false,
+      message: 'Ticket reserved. Complete the payment to confirm it.',
+      ticket_id: ticket.id,
+      status: ticket.status,
+    };
   });
 
   // Test-only: how many checks a normal charge stays pending.

@@ -182,7 +182,10 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
     const { query, type } = body(request);
     const needle = typeof query === 'string' ? query.trim().toLowerCase() : '';
     if (needle.length < 3) return [];
-    const pool = type === 'company' ? COMPANIES : state.members.map((candidate) => ({ id: candidate.id, name: fullName(candidate) }));
+    const pool =
+      type === 'company'
+        ? COMPANIES
+        : state.members.map((candidate) => ({ id: candidate.id, name: fullName(candidate) }));
     return pool.filter((entry) => entry.name.toLowerCase().includes(needle));
   });
 
@@ -197,7 +200,8 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
     const nominee = award.for_entity === 'company' ? data.nominee_company_id : data.nominee_user_id;
     if (nominee == null) return reply.code(422).send({ success: false, message: 'Please choose a nominee.' });
     const key = `${member.id}:${award.id}`;
-    if (area.awardNominations.has(key)) return { success: false, message: 'You have already nominated for this award.' };
+    if (area.awardNominations.has(key))
+      return { success: false, message: 'You have already nominated for this award.' };
     area.awardNominations.add(key);
     return { success: true, message: 'Nomination submitted successfully.' };
   });
@@ -205,19 +209,50 @@ export function programmeRoutes(app: FastifyInstance, state: StandInState): void
   app.post('/api/v3/schedules/training_details.php', async (request, reply) => {
     const member = memberFrom(state, request, 'body');
     if (!member) return reply.code(401).send(UNAUTHORIZED);
-    if (intOf(body(request).id) !== 9003) return reply.code(404).send({ success: false, message: 'Training not found.' });
+    if (intOf(body(request).id) !== 9003)
+      return reply.code(404).send({ success: false, message: 'Training not found.' });
     const files = `${origin(request)}/uploads/training`;
     return {
       success: true,
       title: 'Digital Skills Workshop',
       description: 'Hands-on sessions on mobile money, spreadsheets and online safety.',
       materials: [
-        { id: 1, title: 'Workshop handbook', description: 'Everything covered today, in one PDF.', type: 'pdf', url: `${files}/handbook.pdf` },
-        { id: 2, title: 'Opening talk (audio)', description: 'The welcome address.', type: 'audio', url: `${files}/opening.wav` },
-        { id: 6, title: 'Welcome video', description: 'Two minutes on what the day holds.', type: 'video', url: `${files}/welcome.webm` },
-        { id: 3, title: 'Slides', description: 'The presentation of the first session.', type: 'ppt', url: `${files}/slides.pptx` },
+        {
+          id: 1,
+          title: 'Workshop handbook',
+          description: 'Everything covered today, in one PDF.',
+          type: 'pdf',
+          url: `${files}/handbook.pdf`,
+        },
+        {
+          id: 2,
+          title: 'Opening talk (audio)',
+          description: 'The welcome address.',
+          type: 'audio',
+          url: `${files}/opening.wav`,
+        },
+        {
+          id: 6,
+          title: 'Welcome video',
+          description: 'Two minutes on what the day holds.',
+          type: 'video',
+          url: `${files}/welcome.webm`,
+        },
+        {
+          id: 3,
+          title: 'Slides',
+          description: 'The presentation of the first session.',
+          type: 'ppt',
+          url: `${files}/slides.pptx`,
+        },
         { id: 4, title: 'Online safety checklist', description: '', type: 'link', url: 'https://myzelvo.test/safety' },
-        { id: 5, title: 'Budget template', description: 'A spreadsheet to start from.', type: 'xlsx', url: `${files}/budget.xlsx` },
+        {
+          id: 5,
+          title: 'Budget template',
+          description: 'A spreadsheet to start from.',
+          type: 'xlsx',
+          url: `${files}/budget.xlsx`,
+        },
       ],
     };
   });

@@ -164,9 +164,39 @@ export function seedResources(): ResourcesArea {
     created_at: created(days),
   });
   const resources: ResourceRow[] = [
-    row(301, 1, 'Member handbook', 'Everything a member needs to know: benefits, dues and the code of conduct.', 'member-handbook.pdf', 'pdf', 'application/pdf', fileUrl('thumb-handbook.png'), 3),
-    row(302, 3, 'AGM 2026 poster', 'The poster of this year\u2019s Annual General Meeting.', 'agm-poster.png', 'image', 'image/png', null, 5),
-    row(303, 2, "President's address", 'The opening words of the council\u2019s president.', 'president-address.wav', 'audio', 'audio/wav', null, 8),
+    row(
+      301,
+      1,
+      'Member handbook',
+      'Everything a member needs to know: benefits, dues and the code of conduct.',
+      'member-handbook.pdf',
+      'pdf',
+      'application/pdf',
+      fileUrl('thumb-handbook.png'),
+      3,
+    ),
+    row(
+      302,
+      3,
+      'AGM 2026 poster',
+      'The poster of this year\u2019s Annual General Meeting.',
+      'agm-poster.png',
+      'image',
+      'image/png',
+      null,
+      5,
+    ),
+    row(
+      303,
+      2,
+      "President's address",
+      'The opening words of the council\u2019s president.',
+      'president-address.wav',
+      'audio',
+      'audio/wav',
+      null,
+      8,
+    ),
     row(304, 2, 'Welcome clip', null, HOSTILE_CLIP_NAME, 'video', 'video/webm', null, 12),
   ];
   return { types, resources, fail: 'none', files: 'normal', held: [] };
@@ -252,12 +282,14 @@ export function resourceRoutes(app: FastifyInstance, state: StandInState): void 
     const body = (request.body ?? {}) as Record<string, unknown>;
     const modes: FailMode[] = ['none', 'list', 'show', 'files'];
     if (body.fail !== undefined) {
-      if (!modes.includes(body.fail as FailMode)) return reply.code(400).send({ error: `fail is one of ${modes.join(', ')}` });
+      if (!modes.includes(body.fail as FailMode))
+        return reply.code(400).send({ error: `fail is one of ${modes.join(', ')}` });
       resourcesArea(state).fail = body.fail as FailMode;
     }
     const fileModes: FileMode[] = ['normal', 'html', 'hold'];
     if (body.files !== undefined) {
-      if (!fileModes.includes(body.files as FileMode)) return reply.code(400).send({ error: `files is one of ${fileModes.join(', ')}` });
+      if (!fileModes.includes(body.files as FileMode))
+        return reply.code(400).send({ error: `files is one of ${fileModes.join(', ')}` });
       resourcesArea(state).files = body.files as FileMode;
     }
     if (body.release === true) {

@@ -15,7 +15,8 @@ export function testSwitchRoutes(app: FastifyInstance, state: StandInState): voi
   app.post('/__test__/switches', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     if (body.refresh !== undefined) {
-      if (!refreshModes.includes(body.refresh as RefreshMode)) return reply.code(400).send({ error: 'bad refresh mode' });
+      if (!refreshModes.includes(body.refresh as RefreshMode))
+        return reply.code(400).send({ error: 'bad refresh mode' });
       state.switches.refresh = body.refresh as RefreshMode;
     }
     if (body.update !== undefined) {

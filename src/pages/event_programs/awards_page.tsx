@@ -15,7 +15,15 @@ import type { RootStackParamList } from '../../utils/routes';
 import { serverMessage } from '../../utils/json';
 import { Load, ScreenState, useScreenState } from '../../utils/screen_state';
 import { AwardNomineeField, entityIcon } from './award_nominee_field';
-import { CountedTitlePage, EntranceAnimation, FadeIn, ProgrammeErrorView, programmeWording, ShimmerPage, SlideIn } from './programme_frame';
+import {
+  CountedTitlePage,
+  EntranceAnimation,
+  FadeIn,
+  ProgrammeErrorView,
+  programmeWording,
+  ShimmerPage,
+  SlideIn,
+} from './programme_frame';
 
 type Props = RootStackParamList['AwardsPage'];
 
@@ -108,7 +116,8 @@ class _AwardsPageState extends ScreenState<Props> {
   /** A text that no longer reads as the chosen nominee's name forgets the choice. */
   searchEdited(award: AwardModel, text: string): void {
     const chosen = this._chosenNominees.get(award.id);
-    if (chosen !== undefined && chosen.name !== text) this.setState(() => this._chosenNominees.set(award.id, undefined));
+    if (chosen !== undefined && chosen.name !== text)
+      this.setState(() => this._chosenNominees.set(award.id, undefined));
   }
 
   reasonEdited(award: AwardModel, text: string): void {
@@ -144,7 +153,9 @@ class _AwardsPageState extends ScreenState<Props> {
       QueuedSnack.hide();
       if (answer.success === false) {
         // Refused: nothing was recorded, so the nominee and the reason stay for another try.
-        this._showFeedback(`Submission failed: ${serverMessage(answer) ?? 'The nomination was not accepted.'}`, { isError: true });
+        this._showFeedback(`Submission failed: ${serverMessage(answer) ?? 'The nomination was not accepted.'}`, {
+          isError: true,
+        });
         return;
       }
       this._showFeedback(serverMessage(answer) ?? 'Nomination submitted successfully.');
@@ -161,7 +172,10 @@ class _AwardsPageState extends ScreenState<Props> {
   }
 
   /** A snack bar with its icon; it waits for the one showing. */
-  _showFeedback(text: string, { isError = false, isLoading = false }: { isError?: boolean; isLoading?: boolean } = {}): void {
+  _showFeedback(
+    text: string,
+    { isError = false, isLoading = false }: { isError?: boolean; isLoading?: boolean } = {},
+  ): void {
     if (!this.mounted) return;
     if (isLoading) QueuedSnack.progress(text);
     else if (isError) QueuedSnack.error(text, { durationMs: FEEDBACK_MS });
@@ -229,7 +243,13 @@ function _buildAwardCard({ state, award, index }: { state: _AwardsPageState; awa
   return (
     <SlideIn progress={state._animationController.progress} index={index}>
       <View style={styles.card} testID={`award-card-${award.id}`}>
-        <Pressable accessibilityRole="button" accessibilityLabel={award.title} accessibilityState={{ expanded: open }} onPress={() => state.toggle(award)} style={styles.cardHead}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={award.title}
+          accessibilityState={{ expanded: open }}
+          onPress={() => state.toggle(award)}
+          style={styles.cardHead}
+        >
           <View style={styles.trophyTile}>
             <Trophy size={22} color={AppStyles.caution} weight="fill" />
           </View>
@@ -241,12 +261,20 @@ function _buildAwardCard({ state, award, index }: { state: _AwardsPageState; awa
               </Text>
             ) : null}
           </View>
-          {open ? <CaretDown size={18} color={AppStyles.textSecondary} /> : <CaretRight size={18} color={AppStyles.textSecondary} />}
+          {open ? (
+            <CaretDown size={18} color={AppStyles.textSecondary} />
+          ) : (
+            <CaretRight size={18} color={AppStyles.textSecondary} />
+          )}
         </Pressable>
         {open ? (
           <View>
             <View style={styles.divider} />
-            {award.userHasNominated ? <_buildAlreadyNominatedIndicator /> : <_buildNominationInput state={state} award={award} />}
+            {award.userHasNominated ? (
+              <_buildAlreadyNominatedIndicator />
+            ) : (
+              <_buildNominationInput state={state} award={award} />
+            )}
           </View>
         ) : null}
       </View>
@@ -273,7 +301,9 @@ function _buildNominationContent({ state, model }: { state: _AwardsPageState; mo
             <Text style={AppStyles.bodySmall}>Check back later for new awards</Text>
           </View>
         ) : (
-          model.awards.map((award, index) => <_buildAwardCard key={award.id} state={state} award={award} index={index} />)
+          model.awards.map((award, index) => (
+            <_buildAwardCard key={award.id} state={state} award={award} index={index} />
+          ))
         )}
       </View>
     </FadeIn>
@@ -295,7 +325,9 @@ function _buildClosedView({ model }: { model: AwardsPageModel }) {
     <_NoticeView
       icon={<Trophy size={56} color={AppStyles.textHint} />}
       title="Nominations Closed"
-      text={model.description !== '' ? model.description : 'The nomination period for these awards is currently closed.'}
+      text={
+        model.description !== '' ? model.description : 'The nomination period for these awards is currently closed.'
+      }
     />
   );
 }
@@ -312,7 +344,12 @@ function _buildNotEligibleView() {
 
 function _buildResultsButton({ state, model }: { state: _AwardsPageState; model: AwardsPageModel }) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => state._showAwardResults(model.awards)} style={styles.resultsButton} testID="results-button">
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => state._showAwardResults(model.awards)}
+      style={styles.resultsButton}
+      testID="results-button"
+    >
       <Trophy size={18} color={AppStyles.white} weight="fill" />
       <Text style={styles.resultsButtonText}>View published results</Text>
     </Pressable>
@@ -346,11 +383,24 @@ function _ResultsSheet({ awards }: { awards: readonly AwardModel[] }) {
 }
 
 function _buildErrorState({ state, message }: { state: _AwardsPageState; message: string }) {
-  return <ProgrammeErrorView testID="awards-error" message={message} onRetry={() => void state._loadAwardsData()} onBack={() => state.close()} />;
+  return (
+    <ProgrammeErrorView
+      testID="awards-error"
+      message={message}
+      onRetry={() => void state._loadAwardsData()}
+      onBack={() => state.close()}
+    />
+  );
 }
 
 function _buildShimmerLoading() {
-  return <ShimmerPage testID="awards-loading" headerHeight={100} blocks={[{ height: 64 }, { height: 22, width: '60%' }, { height: 90 }, { height: 90 }, { height: 90 }]} />;
+  return (
+    <ShimmerPage
+      testID="awards-loading"
+      headerHeight={100}
+      blocks={[{ height: 64 }, { height: 22, width: '60%' }, { height: 90 }, { height: 90 }, { height: 90 }]}
+    />
+  );
 }
 
 /** The awards of one schedule item: nominations, or why there are none, and the published results. */
@@ -366,7 +416,13 @@ export function AwardsPage(props: Props) {
   else body = <_buildNotEligibleView />;
   return (
     <>
-      <CountedTitlePage testID="awards-page" title={model.title} count={model.awards.length} noun="award" onBack={() => state.close()}>
+      <CountedTitlePage
+        testID="awards-page"
+        title={model.title}
+        count={model.awards.length}
+        noun="award"
+        onBack={() => state.close()}
+      >
         {model.resultsPublished ? (
           <View style={styles.section}>
             <_buildResultsButton state={state} model={model} />
@@ -391,11 +447,26 @@ const styles = StyleSheet.create({
   subheading: { ...AppStyles.bodySmall, marginTop: 2, marginBottom: 16 },
   card: { ...AppStyles.cardDecorationElevated, marginBottom: 12, overflow: 'hidden' },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
-  trophyTile: { width: 44, height: 44, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.cautionLight, alignItems: 'center', justifyContent: 'center' },
+  trophyTile: {
+    width: 44,
+    height: 44,
+    borderRadius: AppStyles.borderRadiusMd,
+    backgroundColor: AppStyles.cautionLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.ink },
   cardDescription: { ...AppStyles.bodySmall, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppStyles.border },
-  nominated: { flexDirection: 'row', alignItems: 'center', gap: 8, margin: 14, padding: 12, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.successLight },
+  nominated: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    margin: 14,
+    padding: 12,
+    borderRadius: AppStyles.borderRadiusMd,
+    backgroundColor: AppStyles.successLight,
+  },
   nominatedText: { ...AppStyles.font(600), fontSize: 14, color: AppStyles.successDark },
   form: { padding: 14, gap: 12 },
   formHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
@@ -417,14 +488,29 @@ const styles = StyleSheet.create({
   notice: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 64, gap: 10 },
   noticeTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.ink },
   noticeText: { textAlign: 'center', color: AppStyles.textSecondary },
-  resultsButton: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, backgroundColor: AppStyles.ink, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14 },
+  resultsButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: AppStyles.ink,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 14,
+  },
   resultsButtonText: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.white },
   sheetBody: { padding: 16, paddingBottom: 32 },
   sheetTitle: { ...AppStyles.font(700), fontSize: 18, color: AppStyles.ink, marginBottom: 12 },
   resultCard: { ...AppStyles.cardDecorationElevated, padding: 14, marginBottom: 12, gap: 8 },
   noResults: { marginTop: 4 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rank: { width: 26, height: 26, borderRadius: 13, backgroundColor: AppStyles.fillMuted, alignItems: 'center', justifyContent: 'center' },
+  rank: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    backgroundColor: AppStyles.fillMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   firstRank: { backgroundColor: AppStyles.primary },
   rankText: { ...AppStyles.font(700), fontSize: 12, color: AppStyles.ink },
   firstRankText: { color: AppStyles.white },

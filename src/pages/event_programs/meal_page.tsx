@@ -16,7 +16,15 @@ import { cutTitle } from '../../utils/display_text';
 import { canDrawQr } from '../../utils/qr_text';
 import { intFromText } from '../../utils/strict_json';
 import { failureText, type FailureWording } from '../../endpoints/failure_text';
-import { CollapsingPage, CONNECTION_TROUBLE, EntranceAnimation, FadeIn, ProgrammeErrorView, programmeWording, ShimmerPage } from './programme_frame';
+import {
+  CollapsingPage,
+  CONNECTION_TROUBLE,
+  EntranceAnimation,
+  FadeIn,
+  ProgrammeErrorView,
+  programmeWording,
+  ShimmerPage,
+} from './programme_frame';
 
 type Props = RootStackParamList['MealPage'];
 
@@ -30,7 +38,12 @@ interface CardLook {
   text: string | undefined;
 }
 
-const GREY: CardLook = { colour: AppStyles.mealInactive, darker: AppStyles.mealInactiveDark, icon: Clock, text: 'This card is not yet active. Please check back during the scheduled meal time.' };
+const GREY: CardLook = {
+  colour: AppStyles.mealInactive,
+  darker: AppStyles.mealInactiveDark,
+  icon: Clock,
+  text: 'This card is not yet active. Please check back during the scheduled meal time.',
+};
 const LOOKS: Record<string, CardLook> = {
   not_created: {
     colour: AppStyles.mealNotCreated,
@@ -45,9 +58,19 @@ const LOOKS: Record<string, CardLook> = {
     icon: ForkKnife,
     text: "You can now collect your meal. Show your QR code or scan the admin's code.",
   },
-  collected: { colour: AppStyles.mealCollected, darker: AppStyles.mealCollectedDark, icon: CheckCircle, text: 'This meal card has already been redeemed. Enjoy!' },
+  collected: {
+    colour: AppStyles.mealCollected,
+    darker: AppStyles.mealCollectedDark,
+    icon: CheckCircle,
+    text: 'This meal card has already been redeemed. Enjoy!',
+  },
 };
-const UNKNOWN_LOOK: CardLook = { colour: AppStyles.mealInactive, darker: AppStyles.mealInactiveDark, icon: Question, text: undefined };
+const UNKNOWN_LOOK: CardLook = {
+  colour: AppStyles.mealInactive,
+  darker: AppStyles.mealInactiveDark,
+  icon: Question,
+  text: undefined,
+};
 
 function lookOf(status: string): CardLook {
   return Object.prototype.hasOwnProperty.call(LOOKS, status) ? (LOOKS[status] as CardLook) : UNKNOWN_LOOK;
@@ -64,7 +87,10 @@ function isRedeemed(answer: JsonMap): boolean {
 }
 
 const LOAD_WORDING = programmeWording('The meal card could not be read.');
-const REDEMPTION_WORDING: FailureWording = { connection: CONNECTION_TROUBLE, unreadable: 'The answer could not be read.' };
+const REDEMPTION_WORDING: FailureWording = {
+  connection: CONNECTION_TROUBLE,
+  unreadable: 'The answer could not be read.',
+};
 
 class _MealPageState extends ScreenState<Props> {
   _load: Load<MealCardModel> = Load.loading;
@@ -89,16 +115,20 @@ class _MealPageState extends ScreenState<Props> {
 
   async _loadMealCardData(): Promise<void> {
     this.setState(() => (this._load = Load.loading));
-    await this.latest('card', async () => MealCardModel.fromJson(await ContentApi.getMealCardStatus(this.props.scheduleId)), {
-      done: (model) => {
-        this._animationController.restart();
-        this.setState(() => (this._load = Load.loaded(model)));
+    await this.latest(
+      'card',
+      async () => MealCardModel.fromJson(await ContentApi.getMealCardStatus(this.props.scheduleId)),
+      {
+        done: (model) => {
+          this._animationController.restart();
+          this.setState(() => (this._load = Load.loaded(model)));
+        },
+        failed: (error) => {
+          debugLog('Meal card load error: ', error);
+          this.setState(() => (this._load = Load.failed(failureText(error, LOAD_WORDING), error)));
+        },
       },
-      failed: (error) => {
-        debugLog('Meal card load error: ', error);
-        this.setState(() => (this._load = Load.failed(failureText(error, LOAD_WORDING), error)));
-      },
-    });
+    );
   }
 
   /** One scanner at a time, and no scan while its code is being redeemed. */
@@ -115,7 +145,8 @@ class _MealPageState extends ScreenState<Props> {
       // The scanned code's own ids are sent: it may be another meal of the same event.
       const eventId = intFromText(scanned.event_id);
       const scheduleId = intFromText(scanned.schedule_id);
-      if (eventId === undefined || scheduleId === undefined) throw new AppException('This is not a meal redemption code.');
+      if (eventId === undefined || scheduleId === undefined)
+        throw new AppException('This is not a meal redemption code.');
       const answer = await ContentApi.redeemByScan(eventId, scheduleId);
       if (!this.mounted) return;
       QueuedSnack.hide();
@@ -150,7 +181,14 @@ function _MyQrDialog({ code, onClose }: { code: string; onClose: () => void }) {
       <Text style={[AppStyles.bodyMedium, styles.dialogLine]}>Present this code to the attendant for scanning.</Text>
       <View style={styles.qrBox}>
         {canDrawQr(code, 'L') ? (
-          <QrCode value={code} size={QR_SIZE} ecl="L" color={AppStyles.black} backgroundColor="transparent" testID="my-qr-code" />
+          <QrCode
+            value={code}
+            size={QR_SIZE}
+            ecl="L"
+            color={AppStyles.black}
+            backgroundColor="transparent"
+            testID="my-qr-code"
+          />
         ) : (
           <View style={styles.qrError}>
             <Text style={styles.qrErrorText}>QR Error</Text>
@@ -181,7 +219,11 @@ function _MealCard({ state, model }: { state: _MealPageState; model: MealCardMod
       {look.text !== undefined ? <Text style={styles.cardText}>{look.text}</Text> : null}
       {model.status === 'about_to_collect' ? (
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" onPress={() => state._showMyQrCode(model.ticketCode)} style={styles.showButton}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => state._showMyQrCode(model.ticketCode)}
+            style={styles.showButton}
+          >
             <Text style={[styles.showText, { color: look.darker }]}>SHOW MY QR CODE</Text>
           </Pressable>
           <Pressable
@@ -203,7 +245,8 @@ function _MealCard({ state, model }: { state: _MealPageState; model: MealCardMod
 export function MealPage(props: Props) {
   const state = useScreenState(() => new _MealPageState(), props);
   const load = state._load;
-  if (load.kind === 'loading') return <ShimmerPage testID="meal-loading" headerHeight={200} blocks={[{ height: 360 }]} />;
+  if (load.kind === 'loading')
+    return <ShimmerPage testID="meal-loading" headerHeight={200} blocks={[{ height: 360 }]} />;
   if (load.kind === 'failed') {
     return (
       <ProgrammeErrorView
@@ -271,20 +314,56 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     elevation: 8,
   },
-  cardTitle: { ...AppStyles.headingLarge, color: AppStyles.white, fontSize: 20, lineHeight: 26, marginTop: 12, textAlign: 'center' },
-  badge: { marginTop: 10, backgroundColor: withOpacity(AppStyles.white, 0.2), borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
+  cardTitle: {
+    ...AppStyles.headingLarge,
+    color: AppStyles.white,
+    fontSize: 20,
+    lineHeight: 26,
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  badge: {
+    marginTop: 10,
+    backgroundColor: withOpacity(AppStyles.white, 0.2),
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
   badgeText: { ...AppStyles.font(700), fontSize: 12, letterSpacing: 1, color: AppStyles.white },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: withOpacity(AppStyles.white, 0.4), marginVertical: 18 },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: withOpacity(AppStyles.white, 0.4),
+    marginVertical: 18,
+  },
   cardText: { ...AppStyles.bodyMedium, color: AppStyles.white, textAlign: 'center' },
   buttons: { alignSelf: 'stretch', marginTop: 20, gap: 12 },
-  showButton: { backgroundColor: AppStyles.white, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
+  showButton: {
+    backgroundColor: AppStyles.white,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   showText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5 },
-  scanButton: { borderColor: AppStyles.white, borderWidth: 1.5, borderRadius: AppStyles.borderRadiusMd, paddingVertical: 14, alignItems: 'center' },
+  scanButton: {
+    borderColor: AppStyles.white,
+    borderWidth: 1.5,
+    borderRadius: AppStyles.borderRadiusMd,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   scanText: { ...AppStyles.font(700), fontSize: 14, letterSpacing: 0.5, color: AppStyles.white },
   dialog: { alignItems: 'center' },
   dialogTitle: { ...AppStyles.headingSmall, textAlign: 'center' },
   dialogLine: { color: AppStyles.textSecondary, textAlign: 'center', marginTop: 6 },
-  qrBox: { marginTop: 18, padding: 12, backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border, borderRadius: AppStyles.borderRadiusMd },
+  qrBox: {
+    marginTop: 18,
+    padding: 12,
+    backgroundColor: AppStyles.white,
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+    borderRadius: AppStyles.borderRadiusMd,
+  },
   qrError: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
   qrErrorText: { ...AppStyles.font(600), color: AppStyles.primary },
   code: { marginTop: 14, fontFamily: 'monospace', fontWeight: '700', fontSize: 15, color: AppStyles.textPrimary },

@@ -1,7 +1,16 @@
 // The frame the programme pages share: the entrance animation, the collapsing header, the
 // staggered card entrance and the shimmering placeholder.
 import React, { useRef, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
@@ -24,7 +33,12 @@ export class EntranceAnimation {
   restart(): void {
     this.running?.stop();
     this.progress.setValue(0);
-    this.running = Animated.timing(this.progress, { toValue: 1, duration: ENTRANCE_MS, easing: Easing.linear, useNativeDriver });
+    this.running = Animated.timing(this.progress, {
+      toValue: 1,
+      duration: ENTRANCE_MS,
+      easing: Easing.linear,
+      useNativeDriver,
+    });
     this.running.start();
   }
 
@@ -71,7 +85,15 @@ export function FadeIn({ progress, children }: { progress: Animated.Value; child
 }
 
 /** Slides a card in from the right, starting 30 % of its width away, during its part of the entrance. */
-export function SlideIn({ progress, index, children }: { progress: Animated.Value; index: number; children: ReactNode }) {
+export function SlideIn({
+  progress,
+  index,
+  children,
+}: {
+  progress: Animated.Value;
+  index: number;
+  children: ReactNode;
+}) {
   const { width } = useWindowDimensions();
   const [begin, end] = cardInterval(index);
   const translateX = easedOver(progress, begin, end, width * 0.3, 0);
@@ -107,9 +129,17 @@ export function CollapsingPage({
   const fullHeight = expandedHeight + insets.top;
   const collapsed = BAR_HEIGHT + insets.top;
   const travel = Math.max(1, fullHeight - collapsed);
-  const height = scrollY.interpolate({ inputRange: [0, travel], outputRange: [fullHeight, collapsed], extrapolate: 'clamp' });
+  const height = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [fullHeight, collapsed],
+    extrapolate: 'clamp',
+  });
   const bigContent = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallTitle = scrollY.interpolate({ inputRange: [travel * 0.7, travel], outputRange: [0, 1], extrapolate: 'clamp' });
+  const smallTitle = scrollY.interpolate({
+    inputRange: [travel * 0.7, travel],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const light = background.toUpperCase() === AppStyles.white;
   return (
     <View style={styles.page} testID={testID}>
@@ -142,7 +172,15 @@ export function CollapsingPage({
 }
 
 /** The grey stand-in of a page while it loads: a header with a back icon and blocks below. */
-export function ShimmerPage({ headerHeight, blocks, testID }: { headerHeight: number; blocks: { height: number; width?: ViewStyle['width'] }[]; testID: string }) {
+export function ShimmerPage({
+  headerHeight,
+  blocks,
+  testID,
+}: {
+  headerHeight: number;
+  blocks: { height: number; width?: ViewStyle['width'] }[];
+  testID: string;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID={testID}>
@@ -211,7 +249,14 @@ export function CountedTitlePage({
       barTitle={title}
       barTitleColour={AppStyles.black}
       onBack={onBack}
-      header={<HeaderTitle title={title} subtitle={count > 0 ? countLine(count, noun) : undefined} colour={AppStyles.black} subtitleColour={AppStyles.textSecondary} />}
+      header={
+        <HeaderTitle
+          title={title}
+          subtitle={count > 0 ? countLine(count, noun) : undefined}
+          colour={AppStyles.black}
+          subtitleColour={AppStyles.textSecondary}
+        />
+      }
     >
       {children}
     </CollapsingPage>
@@ -219,7 +264,17 @@ export function CountedTitlePage({
 }
 
 /** A header's title with its line below, as the programme pages show it. */
-function HeaderTitle({ title, subtitle, colour, subtitleColour }: { title: string; subtitle?: string; colour: string; subtitleColour: string }) {
+function HeaderTitle({
+  title,
+  subtitle,
+  colour,
+  subtitleColour,
+}: {
+  title: string;
+  subtitle?: string;
+  colour: string;
+  subtitleColour: string;
+}) {
   return (
     <View>
       <Text style={[styles.headerTitle, { color: colour }]} numberOfLines={2} ellipsizeMode="tail">
@@ -257,7 +312,15 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   lightHeader: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppStyles.border },
   headerContent: { position: 'absolute', left: 20, right: 20, bottom: 16 },
-  bar: { position: 'absolute', left: 0, right: 0, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   backCircle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...AppStyles.font(700), fontSize: 18, marginLeft: 12, flex: 1 },
   headerTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 28 },

@@ -17,7 +17,10 @@ const WINDOW_RADIUS = 8;
 const EDGE_WIDTH = 4;
 
 function isIdValue(value: unknown): boolean {
-  return (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && intFromText(value) !== undefined);
+  return (
+    (typeof value === 'number' && Number.isInteger(value)) ||
+    (typeof value === 'string' && intFromText(value) !== undefined)
+  );
 }
 
 /**
@@ -67,8 +70,22 @@ function _QRScannerOverlayPainter({ width, height }: { width: number; height: nu
     `A${r},${r} 0 0 1 ${left},${top + side - r} V${top + r} A${r},${r} 0 0 1 ${left + r},${top} Z`;
   return (
     <Svg width={width} height={height} testID="scanner-overlay">
-      <Path d={`M0,0 H${width} V${height} H0 Z ${window}`} fill={withOpacity(AppStyles.black, 0.6)} fillRule="evenodd" />
-      <Rect x={left} y={top} width={side} height={side} rx={r} ry={r} fill="none" stroke={AppStyles.white} strokeWidth={EDGE_WIDTH} />
+      <Path
+        d={`M0,0 H${width} V${height} H0 Z ${window}`}
+        fill={withOpacity(AppStyles.black, 0.6)}
+        fillRule="evenodd"
+      />
+      <Rect
+        x={left}
+        y={top}
+        width={side}
+        height={side}
+        rx={r}
+        ry={r}
+        fill="none"
+        stroke={AppStyles.white}
+        strokeWidth={EDGE_WIDTH}
+      />
     </Svg>
   );
 }
@@ -136,7 +153,16 @@ export function QrScannerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.black },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: 56,
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { ...AppStyles.headingSmall, color: AppStyles.white, marginLeft: 8 },
   hintRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

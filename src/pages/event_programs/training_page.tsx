@@ -71,10 +71,26 @@ const CONFIGS: Record<string, _MaterialTypeConfig> = {
   video: new _MaterialTypeConfig(FilmStrip, AppStyles.ink, AppStyles.materialTile, 'VIDEO', Play, 'Watch', 'watch'),
   audio: new _MaterialTypeConfig(MusicNotes, AppStyles.ink, AppStyles.materialTile, 'AUDIO', Play, 'Listen', 'listen'),
   pdf: new _MaterialTypeConfig(FilePdf, AppStyles.ink, AppStyles.materialTile, 'PDF', Eye, 'View', 'pdf'),
-  ppt: new _MaterialTypeConfig(PresentationChart, AppStyles.ink, AppStyles.materialTile, 'SLIDES', Eye, 'View', 'slides'),
+  ppt: new _MaterialTypeConfig(
+    PresentationChart,
+    AppStyles.ink,
+    AppStyles.materialTile,
+    'SLIDES',
+    Eye,
+    'View',
+    'slides',
+  ),
   link: new _MaterialTypeConfig(Link, AppStyles.ink, AppStyles.materialTile, 'LINK', Copy, 'Copy', 'copy'),
 };
-const OTHER_TYPE = new _MaterialTypeConfig(File, AppStyles.ink, AppStyles.materialTile, 'FILE', ArrowSquareOut, 'Open', 'open');
+const OTHER_TYPE = new _MaterialTypeConfig(
+  File,
+  AppStyles.ink,
+  AppStyles.materialTile,
+  'FILE',
+  ArrowSquareOut,
+  'Open',
+  'open',
+);
 
 /** Types are compared exactly: "VIDEO" is another type and opens outside the app. */
 function _getConfigForType(type: string): _MaterialTypeConfig {
@@ -113,7 +129,9 @@ class _TrainingPageState extends ScreenState<Props> {
       },
       failed: (error) => {
         debugLog('Training load error: ', error);
-        this.setState(() => (this._load = Load.failed(loadFailureText(error, 'Could not load training details'), error)));
+        this.setState(
+          () => (this._load = Load.failed(loadFailureText(error, 'Could not load training details'), error)),
+        );
       },
     });
   };
@@ -217,7 +235,15 @@ class _TrainingPageState extends ScreenState<Props> {
   }
 }
 
-function _MaterialCard({ state, material, index }: { state: _TrainingPageState; material: TrainingMaterial; index: number }) {
+function _MaterialCard({
+  state,
+  material,
+  index,
+}: {
+  state: _TrainingPageState;
+  material: TrainingMaterial;
+  index: number;
+}) {
   const config = _getConfigForType(material.type);
   const Icon = config.icon;
   const ActionIcon = config.actionIcon;
@@ -249,7 +275,11 @@ function _MaterialCard({ state, material, index }: { state: _TrainingPageState; 
           ) : null}
         </View>
         <View style={styles.chip}>
-          {busy ? <ActivityIndicator size="small" color={AppStyles.white} /> : <ActionIcon size={14} color={AppStyles.white} weight="bold" />}
+          {busy ? (
+            <ActivityIndicator size="small" color={AppStyles.white} />
+          ) : (
+            <ActionIcon size={14} color={AppStyles.white} weight="bold" />
+          )}
           <Text style={styles.chipText}>{config.actionText}</Text>
         </View>
       </Pressable>
@@ -260,7 +290,13 @@ function _MaterialCard({ state, material, index }: { state: _TrainingPageState; 
 function _LoadedTraining({ state, model }: { state: _TrainingPageState; model: TrainingScheduleModel }) {
   const count = model.materials.length;
   return (
-    <CountedTitlePage testID="training-page" title={model.title} count={count} noun="material" onBack={() => state.close()}>
+    <CountedTitlePage
+      testID="training-page"
+      title={model.title}
+      count={count}
+      noun="material"
+      onBack={() => state.close()}
+    >
       <FadeIn progress={state._animationController.progress}>
         <View style={styles.body}>
           {model.description !== '' ? (
@@ -281,7 +317,9 @@ function _LoadedTraining({ state, model }: { state: _TrainingPageState; model: T
               <Text style={styles.emptyLine}>{'Training materials will appear here\nonce they are uploaded.'}</Text>
             </View>
           ) : (
-            model.materials.map((material, index) => <_MaterialCard key={index} state={state} material={material} index={index} />)
+            model.materials.map((material, index) => (
+              <_MaterialCard key={index} state={state} material={material} index={index} />
+            ))
           )}
         </View>
       </FadeIn>
@@ -294,10 +332,23 @@ export function TrainingPage(props: Props) {
   const state = useScreenState(() => new _TrainingPageState(), props);
   const load = state._load;
   if (load.kind === 'loading') {
-    return <ShimmerPage testID="training-loading" headerHeight={150} blocks={[{ height: 110 }, { height: 22, width: '55%' }, { height: 88 }, { height: 88 }, { height: 88 }]} />;
+    return (
+      <ShimmerPage
+        testID="training-loading"
+        headerHeight={150}
+        blocks={[{ height: 110 }, { height: 22, width: '55%' }, { height: 88 }, { height: 88 }, { height: 88 }]}
+      />
+    );
   }
   if (load.kind === 'failed') {
-    return <ProgrammeErrorView testID="training-error" message={load.message} onRetry={() => void state.load()} onBack={() => state.close()} />;
+    return (
+      <ProgrammeErrorView
+        testID="training-error"
+        message={load.message}
+        onRetry={() => void state.load()}
+        onBack={() => state.close()}
+      />
+    );
   }
   return <_LoadedTraining state={state} model={load.value} />;
 }
@@ -319,15 +370,43 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   pressed: { opacity: 0.85 },
-  tile: { width: 52, height: 52, borderRadius: AppStyles.borderRadiusMd, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    width: 52,
+    height: 52,
+    borderRadius: AppStyles.borderRadiusMd,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cardText: { flex: 1 },
-  badge: { alignSelf: 'flex-start', backgroundColor: AppStyles.materialTile, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginBottom: 4 },
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppStyles.materialTile,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 4,
+  },
   badgeText: { ...AppStyles.font(700), fontSize: 10, letterSpacing: 0.5, color: AppStyles.ink },
   cardTitle: { ...AppStyles.font(600), fontSize: 15, color: AppStyles.ink },
   cardDescription: { ...AppStyles.bodySmall, marginTop: 2 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, backgroundColor: AppStyles.ink, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: AppStyles.ink,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
   chipText: { ...AppStyles.font(600), fontSize: 12, color: AppStyles.white },
-  emptyBox: { alignItems: 'center', padding: 32, borderRadius: AppStyles.borderRadiusMd, backgroundColor: AppStyles.white, borderWidth: 1, borderColor: AppStyles.border },
+  emptyBox: {
+    alignItems: 'center',
+    padding: 32,
+    borderRadius: AppStyles.borderRadiusMd,
+    backgroundColor: AppStyles.white,
+    borderWidth: 1,
+    borderColor: AppStyles.border,
+  },
   emptyTitle: { ...AppStyles.font(600), fontSize: 16, color: AppStyles.ink, marginTop: 12 },
   emptyLine: { ...AppStyles.bodySmall, marginTop: 6, textAlign: 'center' },
 });

@@ -1,6 +1,14 @@
 import Slider from '@react-native-community/slider';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppBar, EmptyView } from '../../components/common_views';
@@ -170,7 +178,13 @@ function _Controls({ state }: { state: _AudioPlayerPageState }) {
     return (
       <View style={styles.errorBox} testID="audio-error">
         <Text style={styles.errorText}>This audio could not be loaded.</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try again" onPress={state.retry} style={styles.retry} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={state.retry}
+          style={styles.retry}
+          hitSlop={8}
+        >
           <ArrowClockwise size={18} color={AppStyles.white} weight="bold" />
           <Text style={styles.retryLabel}>Try again</Text>
         </Pressable>

@@ -43,7 +43,12 @@ class _EmbeddedDocumentState extends ScreenState<DocumentProps> {
 function EmbeddedDocumentView(props: DocumentProps) {
   const state = useScreenState(() => new _EmbeddedDocumentState(), props);
   if (!isWebAddress(props.url)) {
-    return <ErrorView icon={<FileX size={48} color={AppStyles.textSecondary} />} message="This document link cannot be opened." />;
+    return (
+      <ErrorView
+        icon={<FileX size={48} color={AppStyles.textSecondary} />}
+        message="This document link cannot be opened."
+      />
+    );
   }
   return (
     <View style={styles.document}>

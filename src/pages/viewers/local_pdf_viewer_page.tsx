@@ -40,5 +40,13 @@ export function LocalPdfViewerPage(props: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.white },
   // Elevation 1 under the bar.
-  bar: { elevation: 1, shadowColor: AppStyles.black, shadowOpacity: 0.08, shadowOffset: { width: 0, height: 1 }, shadowRadius: 2, zIndex: 1, backgroundColor: AppStyles.white },
+  bar: {
+    elevation: 1,
+    shadowColor: AppStyles.black,
+    shadowOpacity: 0.08,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+    zIndex: 1,
+    backgroundColor: AppStyles.white,
+  },
 });

@@ -18,7 +18,11 @@ export class VideoLoadState {
   static readonly initializing = new VideoLoadState('initializing', 0);
   static readonly readyToPlay = new VideoLoadState('readyToPlay', 1);
   static readonly error = new VideoLoadState('error', 2);
-  static readonly values: readonly VideoLoadState[] = [VideoLoadState.initializing, VideoLoadState.readyToPlay, VideoLoadState.error];
+  static readonly values: readonly VideoLoadState[] = [
+    VideoLoadState.initializing,
+    VideoLoadState.readyToPlay,
+    VideoLoadState.error,
+  ];
 
   private constructor(
     readonly name: string,
@@ -129,7 +133,19 @@ class _VideoViewerPageState extends ScreenState<VideoPlayerProps> {
   };
 }
 
-function _RetryButton({ label, onPress, style, textStyle, iconSize }: { label: string; onPress: () => void; style: ViewStyle; textStyle: object; iconSize: number }) {
+function _RetryButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+  iconSize,
+}: {
+  label: string;
+  onPress: () => void;
+  style: ViewStyle;
+  textStyle: object;
+  iconSize: number;
+}) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={style}>
       <ArrowClockwise size={iconSize} color={AppStyles.white} />
@@ -145,8 +161,16 @@ function _buildErrorWidget({ state }: { state: _VideoViewerPageState }) {
         <VideoCameraSlash size={48} color={AppStyles.videoErrorIcon} />
       </View>
       <Text style={styles.errorTitle}>Something went wrong</Text>
-      <Text style={styles.errorLines}>{"We couldn't load this video.\nPlease check your connection and try again."}</Text>
-      <_RetryButton label="Retry" onPress={state.retry} style={styles.retry} textStyle={styles.retryLabel} iconSize={20} />
+      <Text style={styles.errorLines}>
+        {"We couldn't load this video.\nPlease check your connection and try again."}
+      </Text>
+      <_RetryButton
+        label="Retry"
+        onPress={state.retry}
+        style={styles.retry}
+        textStyle={styles.retryLabel}
+        iconSize={20}
+      />
     </View>
   );
 }
@@ -157,7 +181,13 @@ function _buildInlineError({ state }: { state: _VideoViewerPageState }) {
       <VideoCameraSlash size={48} color={AppStyles.videoTextMuted} />
       <Text style={styles.inlineTitle}>Unable to play this video</Text>
       <Text style={styles.inlineLine}>The video format may not be supported</Text>
-      <_RetryButton label="Try Again" onPress={state.retry} style={styles.inlineRetry} textStyle={styles.inlineRetryLabel} iconSize={18} />
+      <_RetryButton
+        label="Try Again"
+        onPress={state.retry}
+        style={styles.inlineRetry}
+        textStyle={styles.inlineRetryLabel}
+        iconSize={18}
+      />
     </View>
   );
 }
@@ -223,7 +253,13 @@ export function VideoViewerPage({ url, title }: RootStackParamList['VideoViewerP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppStyles.black },
-  bar: { height: 56, backgroundColor: AppStyles.black, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  bar: {
+    height: 56,
+    backgroundColor: AppStyles.black,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   barTitle: { ...AppStyles.headingSmall, color: AppStyles.white, flex: 1, marginLeft: 8 },
   body: { flex: 1, backgroundColor: AppStyles.black, justifyContent: 'center' },
@@ -247,7 +283,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorTitle: { ...AppStyles.font(600), marginTop: 24, color: AppStyles.white, fontSize: 18 },
-  errorLines: { ...AppStyles.font(400), marginTop: 8, color: AppStyles.videoTextMuted, fontSize: 14, lineHeight: 14 * 1.4, textAlign: 'center' },
+  errorLines: {
+    ...AppStyles.font(400),
+    marginTop: 8,
+    color: AppStyles.videoTextMuted,
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    textAlign: 'center',
+  },
   retry: {
     marginTop: 32,
     flexDirection: 'row',
@@ -259,9 +302,21 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   retryLabel: { ...AppStyles.labelMedium, color: AppStyles.white },
-  inlineError: { flex: 1, backgroundColor: AppStyles.black, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  inlineError: {
+    flex: 1,
+    backgroundColor: AppStyles.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   inlineTitle: { ...AppStyles.font(500), marginTop: 12, color: AppStyles.videoText, fontSize: 16 },
-  inlineLine: { ...AppStyles.font(400), marginTop: 6, color: AppStyles.videoTextFaint, fontSize: 13, textAlign: 'center' },
+  inlineLine: {
+    ...AppStyles.font(400),
+    marginTop: 6,
+    color: AppStyles.videoTextFaint,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   inlineRetry: {
     marginTop: 16,
     flexDirection: 'row',
