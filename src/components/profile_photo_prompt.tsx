@@ -19,6 +19,8 @@ export const PHOTO_PROMPT_AT_KEY = 'profile_photo_prompt_at';
 /** Seven days: a member is asked at most once a week. */
 const PHOTO_PROMPT_INTERVAL_MS = 604800000;
 
+const PROMPT_TEXT =
+  'Members connect more confidently when profiles feel personal. Add a clear photo so people can recognise you at events and in the community.';
 const UPLOAD_FAILED = 'We could not upload that photo. Please try again.';
 
 /**
@@ -115,10 +117,7 @@ const _PhotoSheet = function PhotoSheet(props: SheetProps) {
     <View style={[styles.sheet, { paddingBottom: 24 + state.keyboardHeight }]} testID="photo-prompt-sheet">
       <View style={styles.handle} />
       <Text style={AppStyles.headingMedium}>Put a face to your membership</Text>
-      <Text style={[AppStyles.bodyMedium, styles.lead]}>
-        Members connect more confidently when profiles feel personal. Add a clear photo so people can recognise you at
-        events and in the community.
-      </Text>
+      <Text style={[AppStyles.bodyMedium, styles.lead]}>{PROMPT_TEXT}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Choose a profile photo"

@@ -24,6 +24,7 @@ import { Dialogs, Snack } from '../components/overlay_host';
 import { PaymentDialog } from '../components/payment_dialog';
 import { BackButton } from '../components/round_back_button';
 import { AuthApi } from '../endpoints/auth_api';
+import { failureText } from '../endpoints/failure_text';
 import { MembershipApi } from '../endpoints/membership_api';
 import { MembershipModel } from '../models/dashboard_models';
 import { MembershipPageModel, type MembershipType } from '../models/membership_models';
@@ -106,8 +107,11 @@ class _MembershipPageState extends ScreenState {
       },
       {
         done: (model) => this.setState(() => (this._membershipData = Load.loaded(model))),
-        // The error view has its own fixed text; the reason went to the debug log above.
-        failed: (error) => this.setState(() => (this._membershipData = Load.failed('', error))),
+        // The load's failure reads as the page's own words; the error view shows its fixed text.
+        failed: (error) =>
+          this.setState(
+            () => (this._membershipData = Load.failed(`Failed to load membership info: ${failureText(error)}`, error)),
+          ),
       },
     );
   };
