@@ -283,19 +283,25 @@ describe('loading', () => {
     expect(server.callsTo('/dashboard.php')).toHaveLength(1);
   });
 
-  it.each<[string, () => void, string]>([
+  it.each<[string, () => (() => void) | void, string]>([
     [
       'while the plans load',
-      () => server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>(() => undefined)),
+      () => {
+        let answer: (reply: FakeReply) => void = () => undefined;
+        server.on('POST', '/memberships/data.php', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+        // The plans come only after the test has looked: no request is left hanging behind it.
+        return () => answer({ status: 500, body: {} });
+      },
       'membership-loading',
     ],
     ['after a failed load', () => serveData({ available_types: 'none', history: [] }), 'membership-error'],
   ])('the PLANS and HISTORY tabs stay in the app bar %s', async (_name, arrange, shown) => {
-    arrange();
+    const release = arrange();
     openPage();
     await screen.findByTestId(shown);
     expect(screen.getByTestId('tab-plans')).toHaveTextContent(/^(PLANS)+$/);
     expect(screen.getByTestId('tab-history')).toHaveTextContent(/^(HISTORY)+$/);
+    await act(async () => release?.());
   });
 
   it('a tab chosen while the plans load is the one shown once they are there', async () => {
