@@ -23,11 +23,11 @@ import {
   CANDIDATE_HEIGHT,
   CANDIDATE_WIDTH,
   electionStyles,
-  EntranceFade,
   GREY,
   LIGHT_AMBER,
   StaggeredSlide,
 } from './election_frame';
+import { FadeIn } from './programme_frame';
 
 /** What the ballot views read from, and call on, the election page. */
 export interface BallotHost {
@@ -45,7 +45,7 @@ export interface BallotHost {
 
 export function _buildVotingContent({ state, election }: { state: BallotHost; election: ElectionPageModel }) {
   return (
-    <EntranceFade entrance={state.entrance}>
+    <FadeIn progress={state.entrance}>
       <View style={electionStyles.content} testID="voting-content">
         {!election.isActive ? (
           <View style={styles.notice} testID="voting-inactive">
@@ -81,7 +81,7 @@ export function _buildVotingContent({ state, election }: { state: BallotHost; el
         ))}
         <View style={electionStyles.fabSpace} />
       </View>
-    </EntranceFade>
+    </FadeIn>
   );
 }
 

@@ -1,7 +1,7 @@
 // The frame of the election page around its ballot or nomination view: the collapsing header,
 // the entrance, and the views shown instead of an election (closed, restricted, failed, loading).
 import React, { useRef, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
@@ -11,6 +11,7 @@ import { ShimmerBlock } from '../../components/shimmer_block';
 import type { ElectionPageModel } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { seatCountLine } from './election_ballot';
+import { SlideIn } from './programme_frame';
 
 const HEADER_HEIGHT = 200;
 const BAR_HEIGHT = 56;
@@ -29,41 +30,9 @@ export interface FrameHost {
 
 // ---- entrance ----
 
-const easeOut = Easing.out(Easing.ease);
-const EASE_STEPS = 8;
-
 /**
- * An ease-out from `from` to `to` over the part [start, end] of a linear 0–1 animation, as
- * straight pieces: the native driver takes no easing inside an interpolation.
- */
-function easedOutRange(start: number, end: number, from: number, to: number) {
-  const inputRange: number[] = [];
-  const outputRange: number[] = [];
-  if (start > 0) {
-    inputRange.push(0);
-    outputRange.push(from);
-  }
-  for (let step = 0; step <= EASE_STEPS; step += 1) {
-    const t = step / EASE_STEPS;
-    inputRange.push(start + (end - start) * t);
-    outputRange.push(from + (to - from) * easeOut(t));
-  }
-  if (end < 1) {
-    inputRange.push(1);
-    outputRange.push(to);
-  }
-  return { inputRange, outputRange, extrapolate: 'clamp' as const };
-}
-
-/** The whole view fades in over the entrance animation, easing out. */
-export function EntranceFade({ entrance, children }: { entrance: Animated.Value; children: ReactNode }) {
-  const opacity = entrance.interpolate(easedOutRange(0, 1, 0, 1));
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
-
-/**
- * The card at `index` slides in from the right, from 30% of its width, over its own slice of
- * the entrance: later cards start later, up to a limit.
+ * The card at `index` slides in as the programme pages' cards do, clipped to its row: a card on
+ * its way in never widens the page.
  */
 export function StaggeredSlide({
   entrance,
@@ -74,14 +43,11 @@ export function StaggeredSlide({
   index: number;
   children: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
-  const start = Math.min(0.1 * index, 0.5) + 0.1;
-  const end = Math.min(0.1 * index, 0.4) + 0.6;
-  const translateX = entrance.interpolate(easedOutRange(start, end, width * 0.3, 0));
-  // Clipped to its row: a card on its way in never widens the page.
   return (
     <View style={styles.slideRow}>
-      <Animated.View style={{ transform: [{ translateX }] }}>{children}</Animated.View>
+      <SlideIn progress={entrance} index={index}>
+        {children}
+      </SlideIn>
     </View>
   );
 }

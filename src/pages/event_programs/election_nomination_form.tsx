@@ -25,7 +25,8 @@ import { cutTitle } from '../../utils/display_text';
 import type { JsonMap } from '../../utils/json';
 import { useScreenState } from '../../utils/screen_state';
 import { intFromText, looseText, optLooseText } from '../../utils/strict_json';
-import { electionStyles, EntranceFade, GREY, StaggeredSlide } from './election_frame';
+import { electionStyles, GREY, StaggeredSlide } from './election_frame';
+import { FadeIn } from './programme_frame';
 import type { NominationFormState } from './election_nomination_state';
 
 /** The type-ahead's pause after the last key before it asks the server. */
@@ -316,7 +317,7 @@ function _buildNominationCard(props: { state: NominationFormState; seat: Electio
 
 export function _buildNominationContent({ state, election }: { state: NominationHost; election: ElectionPageModel }) {
   return (
-    <EntranceFade entrance={state.entrance}>
+    <FadeIn progress={state.entrance}>
       <View style={electionStyles.content} testID="nomination-content">
         <View style={styles.banner}>
           <Megaphone size={24} color={AppStyles.white} />
@@ -334,7 +335,7 @@ export function _buildNominationContent({ state, election }: { state: Nomination
         ))}
         <View style={electionStyles.fabSpace} />
       </View>
-    </EntranceFade>
+    </FadeIn>
   );
 }
 

@@ -1,11 +1,10 @@
 import React from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Dialogs, QueuedSnack } from '../../components/overlay_host';
 import { BallotRefusedException, ContentApi } from '../../endpoints/content_api';
 import { Session } from '../../endpoints/session';
 import { type Candidate, ElectionPageModel, type ElectionSeat } from '../../models/election_models';
-import { useNativeDriver } from '../../platform/animation';
 import { debugLog } from '../../platform/debug_log';
 import {
   ballotQueueKey,
@@ -35,13 +34,13 @@ import {
 } from './election_frame';
 import { _buildNominationContent, type NominationHost } from './election_nomination_form';
 import { NominationFormState } from './election_nomination_state';
+import { EntranceAnimation } from './programme_frame';
 import { CandidateBioSheet, PublishedResultsSheet } from './election_sheets';
 
 type Props = RootStackParamList['VotingPage'];
 
 /** How often an open election page sends its queued ballots and loads the election again. */
 const BALLOT_QUEUE_FLUSH_MS = 300_000;
-const ENTRANCE_MS = 800;
 
 const LOAD_FAILED = 'We could not load the ballot right now. Please check your connection and try again.';
 const BALLOT_SAVED = 'Your ballot was saved. It will be sent automatically if your connection is interrupted.';
@@ -67,8 +66,8 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
   /** "Submitting your votes..." is on screen. */
   private submittingShown = false;
 
-  readonly entrance = new Animated.Value(0);
-  private entranceAnimation: Animated.CompositeAnimation | undefined;
+  private readonly entranceAnimation = new EntranceAnimation();
+  readonly entrance = this.entranceAnimation.progress;
 
   readonly nominations = new NominationFormState({
     isShown: () => this.mounted,
@@ -89,8 +88,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
     // The bar would otherwise stay over the next screen until its minute is up.
     if (this.submittingShown) QueuedSnack.hide();
     queuedSeatsView(this.props.scheduleId).removeListener(this._onQueueChanged);
-    this.entranceAnimation?.stop();
-    this.entrance.stopAnimation();
+    this.entranceAnimation.dispose();
     this.nominations.dispose();
   }
 
@@ -140,7 +138,7 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
     this.setState(() => (this._election = Load.loading));
     await this.latest('election', () => this._fetchElection(), {
       done: (model) => {
-        this._restartEntrance();
+        this.entranceAnimation.restart();
         this.setState(() => {
           this.lastElection = model;
           this.votingOpen = model.votingOpen;
@@ -163,18 +161,6 @@ class _VotingPageState extends ScreenState<Props> implements BallotHost, FrameHo
       debugLog('Ballot queue read error: ', error);
     }
     return model;
-  }
-
-  private _restartEntrance(): void {
-    this.entranceAnimation?.stop();
-    this.entrance.setValue(0);
-    this.entranceAnimation = Animated.timing(this.entrance, {
-      toValue: 1,
-      duration: ENTRANCE_MS,
-      easing: Easing.linear,
-      useNativeDriver,
-    });
-    this.entranceAnimation.start();
   }
 
   // ---- the ballot ----
