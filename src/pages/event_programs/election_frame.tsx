@@ -11,7 +11,7 @@ import { ShimmerBlock } from '../../components/shimmer_block';
 import type { ElectionPageModel } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { seatCountLine } from './election_ballot';
-import { SlideIn } from './programme_frame';
+import { collapsingHeader, SlideIn } from './programme_frame';
 
 const HEADER_HEIGHT = 200;
 const BAR_HEIGHT = 56;
@@ -93,18 +93,7 @@ function CollapsingHeader({
 }) {
   const insets = useSafeAreaInsets();
   const collapsed = BAR_HEIGHT + insets.top;
-  const travel = Math.max(1, HEADER_HEIGHT - collapsed);
-  const height = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [HEADER_HEIGHT, collapsed],
-    extrapolate: 'clamp',
-  });
-  const bigTitle = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallTitle = scrollY.interpolate({
-    inputRange: [travel * 0.7, travel],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  const { height, bigContent: bigTitle, smallTitle } = collapsingHeader(scrollY, HEADER_HEIGHT, collapsed);
   const phase = election.stage === 'nomination' ? 'NOMINATION PHASE' : 'VOTING PHASE';
   return (
     <Animated.View style={[styles.header, { height }]} testID="election-header">

@@ -101,6 +101,19 @@ export function SlideIn({
 }
 
 /**
+ * A header's height as the content scrolls from `full` to `collapsed`, with its big content
+ * fading out over the first 70 % of the travel and the bar's small title fading in over the rest.
+ */
+export function collapsingHeader(scrollY: Animated.Value, full: number, collapsed: number) {
+  const travel = Math.max(1, full - collapsed);
+  return {
+    height: scrollY.interpolate({ inputRange: [0, travel], outputRange: [full, collapsed], extrapolate: 'clamp' }),
+    bigContent: scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' }),
+    smallTitle: scrollY.interpolate({ inputRange: [travel * 0.7, travel], outputRange: [0, 1], extrapolate: 'clamp' }),
+  };
+}
+
+/**
  * A page under a header that collapses from `expandedHeight` to a pinned 56-high bar as the
  * content scrolls; the content is always scrollable.
  */
@@ -128,18 +141,7 @@ export function CollapsingPage({
   const scrollY = useRef(new Animated.Value(0)).current;
   const fullHeight = expandedHeight + insets.top;
   const collapsed = BAR_HEIGHT + insets.top;
-  const travel = Math.max(1, fullHeight - collapsed);
-  const height = scrollY.interpolate({
-    inputRange: [0, travel],
-    outputRange: [fullHeight, collapsed],
-    extrapolate: 'clamp',
-  });
-  const bigContent = scrollY.interpolate({ inputRange: [0, travel * 0.7], outputRange: [1, 0], extrapolate: 'clamp' });
-  const smallTitle = scrollY.interpolate({
-    inputRange: [travel * 0.7, travel],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  const { height, bigContent, smallTitle } = collapsingHeader(scrollY, fullHeight, collapsed);
   const light = background.toUpperCase() === AppStyles.white;
   return (
     <View style={styles.page} testID={testID}>
