@@ -24,11 +24,6 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-// Expo's streaming fetch has no native side under Jest: it goes to the test's own fetch.
-jest.mock('expo/fetch', () => ({
-  fetch: (input: RequestInfo | URL, init?: RequestInit) => global.fetch(input, init),
-}));
-
 // expo-file-system is not replaced: jest-expo backs its native module with the library's own
 // in-memory file system (expo-file-system/mocks/FileSystem.ts). Upload forms are checked as a
 // phone builds and sends them (React Native's FormData with Expo's patch, Expo's own form

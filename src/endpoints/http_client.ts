@@ -1,6 +1,5 @@
 // The transport under the request pipeline: one exchange with the server under a time limit.
 // Only `api_request.ts` and the endpoint classes use it; nothing else of the app sends requests.
-import { streamingFetch } from '../platform/streaming_fetch';
 import { AppConfig } from '../utils/app_config';
 import { armLimit } from '../utils/limit_timer';
 import { ApiError } from './api_error';
@@ -69,8 +68,6 @@ async function exchange<T>(
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const { totalMs, connectMs, receiveMs } = effectiveLimits(options.limits);
-  // Separate connect and receive limits need the moment the headers arrive.
-  const send = connectMs !== undefined || receiveMs !== undefined ? streamingFetch : fetch;
   const controller = new AbortController();
   let expire: (error: ApiError) => void = () => undefined;
   let expired = false;
@@ -91,7 +88,9 @@ async function exchange<T>(
   const work = (async () => {
     let response: Response;
     try {
-      response = await send(url, { ...init, signal: controller.signal });
+      // Expo's fetch (the global one on Android) and the browser's both answer at the headers, the
+      // body following: the connect and receive limits can be told apart.
+      response = await fetch(url, { ...init, signal: controller.signal });
     } catch (error) {
       throw transportFailure(error, expired);
     }
