@@ -4,8 +4,3 @@ import { Linking } from 'react-native';
 export async function openOutside(url: string): Promise<void> {
   await Linking.openURL(url);
 }
-
-/** True when the system has an app that opens the address (a failed check rejects). */
-export async function canOpenOutside(url: string): Promise<boolean> {
-  return Linking.canOpenURL(url);
-}
