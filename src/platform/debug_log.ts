@@ -8,7 +8,7 @@ function scrubSecrets(text: string): string {
 }
 
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name === 'Error' ? 'Error' : error.name}: ${error.message}`;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
 
