@@ -9,18 +9,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// An in-memory secure store: texts by key, null for a key never set or deleted, as expo-secure-store answers.
-jest.mock('expo-secure-store', () => {
+// expo-secure-store's own JavaScript runs (it refuses a key outside [A-Za-z0-9._-] and a value that
+// is not text, as on a device); only its native module is replaced, by an in-memory one that answers
+// as SecureStoreModule.kt does: the text stored under a key, null for a key never set or deleted.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
   const values = new Map<string, string>();
   return {
+    __esModule: true,
     __values: values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-    deleteItemAsync: jest.fn(async (key: string) => {
-      values.delete(key);
-    }),
+    default: {
+      getValueWithKeyAsync: async (key: string) => values.get(key) ?? null,
+      setValueWithKeyAsync: async (value: string, key: string) => {
+        values.set(key, value);
+      },
+      deleteValueWithKeyAsync: async (key: string) => {
+        values.delete(key);
+      },
+    },
   };
 });
 
@@ -274,7 +279,7 @@ jest.mock('expo-document-picker', () => ({
 }));
 
 beforeEach(() => {
-  const store = require('expo-secure-store') as { __values: Map<string, string> };
+  const store = require('expo-secure-store/build/ExpoSecureStore') as { __values: Map<string, string> };
   store.__values.clear();
   for (const media of ['expo-audio', 'expo-video']) (require(media) as { __players: unknown[] }).__players.length = 0;
   const camera = (require('expo-camera') as { __camera: Record<string, unknown> }).__camera;
