@@ -32,7 +32,7 @@ async function start(): Promise<void> {
 }
 
 describe('start-up in the browser', () => {
-  it("asks for the four faces from the build's own files at once, in one load", async () => {
+  it("asks for every Inter face the app draws from the build's own files at once, in one load", async () => {
     await start();
     expect(loadAsync).toHaveBeenCalledTimes(1);
     expect(Object.keys(loadAsync.mock.calls[0]?.[0] as object)).toEqual(Object.values(InterFamily));
