@@ -16,8 +16,9 @@ export interface HttpResponse {
 
 /**
  * How long an exchange may take. Without any limit given, the whole exchange (the body
- * included) must end within `DEFAULT_LIMIT_MS`: React Native's Android client has no limit of
- * its own, so a server that never answers would otherwise hold the request for ever.
+ * included) must end within `DEFAULT_LIMIT_MS`: Expo's fetch on Android runs on React Native's
+ * OkHttp client, which has no limit of its own, so a server that never answers would otherwise
+ * hold the request for ever.
  */
 export interface Limits {
   /** The whole exchange, the body included. */
