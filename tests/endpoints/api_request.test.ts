@@ -7,7 +7,14 @@ import { failureText } from '../../src/endpoints/failure_text';
 import { DEFAULT_LIMIT_MS, HttpClient } from '../../src/endpoints/http_client';
 import { Session } from '../../src/endpoints/session';
 import { RecordFormatError, requiredText } from '../../src/utils/strict_json';
-import { connectionLost, installFakeFetch, TEST_BASE, type FakeFetch, type FakeReply } from '../helpers/fake_fetch';
+import {
+  connectionLost,
+  deviceConnectionError,
+  installFakeFetch,
+  TEST_BASE,
+  type FakeFetch,
+  type FakeReply,
+} from '../helpers/fake_fetch';
 
 const PDF = new TextEncoder().encode('%PDF-1.7 test');
 
@@ -119,6 +126,27 @@ describe('time limits', () => {
     const late = watch(HttpClient.send('GET', `${TEST_BASE}/settings/public.php`, undefined));
     await jest.advanceTimersByTimeAsync(DEFAULT_LIMIT_MS);
     expect(late.error).toMatchObject({ kind: 'timeout' });
+  });
+});
+
+describe('the transport', () => {
+  it('counts an answer whose body breaks off after the headers as a lost connection, not an unreadable one', async () => {
+    const lost = deviceConnectionError();
+    global.fetch = (async () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"data": ['));
+            controller.error(lost);
+          },
+        }),
+        { status: 200, headers: { 'content-type': 'application/json' } },
+      )) as typeof fetch;
+    const error: unknown = await HttpClient.send('GET', `${TEST_BASE}/notifications/index.php`, undefined).catch(
+      (failure: unknown) => failure,
+    );
+    expect(error).toMatchObject({ name: 'ApiError', kind: 'connection', cause: lost });
+    expect(failureText(error)).toBe('Check your connection and try again.');
   });
 });
 
