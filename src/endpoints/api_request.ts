@@ -196,9 +196,13 @@ export async function apiRequest<T>(call: ApiCall<T>): Promise<T> {
   const response = call.renew
     ? await call.renew.send((token) => attempt(call, token))
     : await attempt(call, await readToken(call));
-  const answer = new Answer(response.status, response.headers, response.body, response.bytes);
+  return readAnswer(new Answer(response.status, response.headers, response.body, response.bytes), call.read);
+}
+
+/** What `read` makes of the answer; anything it throws other than an `ApiError` is `unreadable`. */
+export function readAnswer<T>(answer: Answer, read: (answer: Answer) => T): T {
   try {
-    return call.read(answer);
+    return read(answer);
   } catch (error) {
     if (error instanceof ApiError) throw error;
     const text = error instanceof AppException ? error.detail : undefined;

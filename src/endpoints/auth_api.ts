@@ -125,8 +125,13 @@ export class AuthApi {
     }
   }
 
-  /** Renews the access token; gives none on any failure. A 401 ends the session. */
+  /**
+   * Renews the access token; gives none on any failure. A 401 ends the session. An answer that
+   * comes once the session it renews has ended (signed out, another member signed in) changes
+   * nothing: it must neither sign the member who left in again nor sign the next one out.
+   */
   static async refreshToken(): Promise<string | null> {
+    const session = Session.epoch();
     try {
       const refresh = await Session.readRefreshToken();
       if (refresh === null) return null;
@@ -136,6 +141,10 @@ export class AuthApi {
         json: { refresh_token: refresh },
         read: (a) => a,
       });
+      if (Session.epoch() !== session) {
+        debugLog('Refresh token API: ', 'the session ended while it was renewed');
+        return null;
+      }
       if (answer.status === 200) {
         const token = mapOrNull(answer)?.token;
         if (token == null) return null;

@@ -55,13 +55,15 @@ class _AuthHttpClient implements AuthHttpClient {
         continue;
       }
       this.refreshRunning = true;
+      const session = Session.epoch();
       let renewed: string | null;
       try {
         renewed = await AuthApi.refreshToken();
       } finally {
         this.refreshRunning = false;
       }
-      if (renewed === null) return response;
+      // A renewal of a session that has ended meanwhile is no token for whoever is signed in now.
+      if (renewed === null || Session.epoch() !== session) return response;
       await Session.writeAccessToken(renewed);
       return attempt(renewed);
     }

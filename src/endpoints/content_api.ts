@@ -244,11 +244,15 @@ export class ContentApi {
     });
   }
 
+  /** The nominees found; a 2xx answer that is no list finds no one, unless it says no ("success" false). */
   static searchAwardNominees(query: string, scheduleId: number, type: string): Promise<JsonMap[]> {
     return post('/awards/search_award_nominees.php', { type, query, schedule_id: scheduleId }, (answer) => {
       if (!answer.ok) throw answer.fail('status', `Failed to search award nominees. Status code: ${answer.status}`);
       const value = answer.json();
-      return Array.isArray(value) ? listOfMaps(value) : [];
+      if (Array.isArray(value)) return listOfMaps(value);
+      // A refusal is no empty result: the member would read "No matches found.".
+      if (isJsonMap(value) && value.success === false) throw answer.refusal();
+      return [];
     });
   }
 

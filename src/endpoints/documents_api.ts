@@ -1,15 +1,15 @@
 // The member's issued documents: the list "/documents/mine.php", the membership card's pictures
 // "/documents/image.php" and the PDF behind a document's link.
+import { holdsKind } from '../utils/file_kind';
 import { isJsonMap, type JsonMap } from '../utils/json';
 import { apiRequest, bearerHeaders, type Answer } from './api_request';
-
-const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 
 // 15 s for the server to answer, then 45 s for the document itself.
 const DOCUMENT_LIMITS = { connectMs: 15000, receiveMs: 45000 };
 
+/** The bytes start as a PDF does: the same test as every other downloaded file's. */
 export function isPdf(bytes: Uint8Array | null | undefined): bytes is Uint8Array {
-  return bytes != null && bytes.length >= PDF_MAGIC.length && PDF_MAGIC.every((byte, i) => bytes[i] === byte);
+  return bytes != null && holdsKind(bytes, 'pdf');
 }
 
 export interface CardImage {

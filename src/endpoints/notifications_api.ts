@@ -1,7 +1,7 @@
 // The member's notifications ("/notifications/index.php") and the push device registration
 // ("/notifications/device.php"). A status outside 200–299 fails every one of them.
 import { isJsonMap, type JsonMap } from '../utils/json';
-import { parseIntText, textForm } from '../utils/strict_json';
+import { intFromText, optLooseText } from '../utils/strict_json';
 import { apiRequest, type Answer, type TokenRule } from './api_request';
 import { MEMBER_LISTS_TOKEN } from './member_lists';
 
@@ -31,10 +31,6 @@ function dataList(answer: Answer): unknown[] {
   return data;
 }
 
-function linkOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textForm(value);
-}
-
 function readNewest(answer: Answer): NewestNotification | undefined {
   requireOk(answer);
   // Only an object answer carries a list: anything else is nothing to show.
@@ -42,11 +38,15 @@ function readNewest(answer: Answer): NewestNotification | undefined {
   const [newest] = dataList(answer);
   if (newest === undefined) return undefined;
   if (!isJsonMap(newest)) throw new Error('The newest notification is not an object');
-  const id = parseIntText(textForm(newest.id));
+  const id = intFromText(newest.id);
   // An id that can't be read must not replace the one last seen: the next good poll would take
   // an old notification for a new one.
-  if (id === null) throw new Error('The newest notification has no readable "id"');
-  return { id, title: typeof newest.title === 'string' ? newest.title : undefined, link: linkOf(newest.deep_link) };
+  if (id === undefined) throw new Error('The newest notification has no readable "id"');
+  return {
+    id,
+    title: typeof newest.title === 'string' ? newest.title : undefined,
+    link: optLooseText(newest, 'deep_link'),
+  };
 }
 
 function readList(answer: Answer): JsonMap[] {

@@ -2,8 +2,7 @@ import { appendFilePart, type FormFile } from '../platform/form_file';
 import { asJsonObject, isJsonMap, textForm, type JsonMap } from '../utils/json';
 import { isAbsent } from '../utils/strict_json';
 import { TurnShare } from '../utils/turn_share';
-import { ApiError } from './api_error';
-import { answerOf, apiRequest, bearerHeaders, rawAnswer, type Answer } from './api_request';
+import { answerOf, apiRequest, bearerHeaders, rawAnswer, readAnswer, type Answer } from './api_request';
 import type { HttpResponse } from './http_client';
 import { Session } from './session';
 
@@ -22,15 +21,9 @@ function photoStatusRequest(token: string | null): Promise<HttpResponse> {
   return apiRequest({ method: 'GET', path: PHOTO, headers: bearerHeaders(token, 'empty'), read: rawAnswer });
 }
 
-/** Reads a shared answer as `apiRequest` reads its own: what `read` throws other than an `ApiError` is `unreadable`. */
+/** Reads a shared answer as `apiRequest` reads its own. */
 function readShared<T>(response: HttpResponse, read: (answer: Answer) => T): T {
-  const answer = answerOf(response);
-  try {
-    return read(answer);
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    throw new ApiError('unreadable', undefined, { status: answer.status, cause: error });
-  }
+  return readAnswer(answerOf(response), read);
 }
 
 function headerOf(token: string | null): string {

@@ -1,26 +1,13 @@
 import type { JsonMap } from '../utils/json';
 import { MediaUrl } from '../utils/media_url';
-import {
-  eitherKey,
-  intFromText,
-  isAbsent,
-  optLooseText,
-  optText,
-  requiredInt,
-  requiredText,
-  textForm,
-  textOr,
-} from '../utils/strict_json';
+import { eitherKey, intFromText, optLooseText, optText, requiredInt, requiredText, textOr } from '../utils/strict_json';
 
 /** "news" or "communication": chooses the request, the icons and the wording. */
 export type { InfoType } from '../utils/routes';
 
-/** The first of the keys whose value is there, as text. */
-function firstText(json: JsonMap, ...keys: string[]): string | undefined {
-  for (const key of keys) {
-    if (!isAbsent(json[key])) return textForm(json[key]);
-  }
-  return undefined;
+/** The first of the two keys whose value is there, written out as text. */
+function eitherText(json: JsonMap, first: string, second: string): string | undefined {
+  return optLooseText(json, eitherKey(json, first, second));
 }
 
 /**
@@ -71,10 +58,10 @@ export class InfoItem {
   static fromDetailJson(json: JsonMap, id: number): InfoItem {
     return new InfoItem(
       id,
-      firstText(json, 'title', 'subject') ?? 'Untitled',
-      firstText(json, 'content', 'body') ?? '',
-      firstText(json, 'created_at', 'sent_at') ?? '',
-      MediaUrl.resolve(firstText(json, 'media_url')),
+      eitherText(json, 'title', 'subject') ?? 'Untitled',
+      eitherText(json, 'content', 'body') ?? '',
+      eitherText(json, 'created_at', 'sent_at') ?? '',
+      MediaUrl.resolve(optLooseText(json, 'media_url')),
     );
   }
 
@@ -82,7 +69,7 @@ export class InfoItem {
   static isRefusalWithoutItem(json: JsonMap): boolean {
     const failed = json.success === false || json.error === true || typeof json.message === 'string';
     return (
-      failed && firstText(json, 'title', 'subject') === undefined && firstText(json, 'content', 'body') === undefined
+      failed && eitherText(json, 'title', 'subject') === undefined && eitherText(json, 'content', 'body') === undefined
     );
   }
 }

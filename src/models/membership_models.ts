@@ -1,7 +1,15 @@
 // The membership page's records ("/memberships/data.php") and the receipt ("/memberships/receipt.php").
 // Plans and history have no defaults: a missing or mistyped member fails the whole load.
 import type { JsonMap } from '../utils/json';
-import { looseText, optLooseText, optText, requiredInt, requiredList, requiredText } from '../utils/strict_json';
+import {
+  looseText,
+  optLooseText,
+  optText,
+  parseRealText,
+  requiredInt,
+  requiredList,
+  requiredText,
+} from '../utils/strict_json';
 
 /** A plan the member can subscribe to; its fee is text as the server writes it ("5,000.00"). */
 export class MembershipType {
@@ -28,10 +36,7 @@ export class MembershipType {
 
   /** The fee without its "," separators as a number; none when it does not read as one. */
   get feeAmount(): number | undefined {
-    const text = this.fee.replace(/,/g, '').trim();
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return undefined;
-    const value = Number(text);
-    return Number.isFinite(value) ? value : undefined;
+    return parseRealText(this.fee.replace(/,/g, '')) ?? undefined;
   }
 }
 

@@ -90,8 +90,13 @@ export function queuedSeatsView(scheduleId: number): ValueNotifier<ReadonlySet<n
   return seatViewOf(ballotQueueKey(scheduleId));
 }
 
+/** The seats of the entries that can be read as ballots. */
+function seatsOf(entries: readonly JsonMap[]): Set<number> {
+  return new Set(entries.map(ballotOf).flatMap((ballot) => (ballot ? [ballot.seatId] : [])));
+}
+
 function showQueue(key: string, entries: readonly JsonMap[]): void {
-  seatViewOf(key).show(new Set(entries.map(ballotOf).flatMap((ballot) => (ballot ? [ballot.seatId] : []))));
+  seatViewOf(key).show(seatsOf(entries));
 }
 
 // ---- the stored text ----
@@ -276,8 +281,7 @@ export async function queueFailedBallots(scheduleId: number, ballots: QueuedBall
 
 /** The seats of a schedule item with a readable ballot waiting to be sent (the view shows them too). */
 export async function queuedSeatIds(scheduleId: number): Promise<Set<number>> {
-  const entries = await readBallotQueue(ballotQueueKey(scheduleId));
-  return new Set(entries.map(ballotOf).flatMap((ballot) => (ballot ? [ballot.seatId] : [])));
+  return seatsOf(await readBallotQueue(ballotQueueKey(scheduleId)));
 }
 
 // ---- sign-out ----

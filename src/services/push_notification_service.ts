@@ -5,7 +5,7 @@ import { Preferences } from '../platform/preferences';
 import { pushMessaging } from '../platform/push_messaging';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging_types';
 import { rootNavigatorKey } from '../utils/navigator_key';
-import { textForm } from '../utils/strict_json';
+import { optLooseText } from '../utils/strict_json';
 import { eventIdForLink, openDeepLink } from './deep_link_router';
 
 const LAST_SEEN_NOTIFICATION_KEY = 'last_seen_notification_id';
@@ -24,8 +24,9 @@ export async function _firebaseMessagingBackgroundHandler(_message?: PushMessage
   }
 }
 
-function linkOf(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textForm(value);
+/** A message's link: its "deep_link" written out as text, none when absent or null. */
+function linkOf(message: PushMessage): string | undefined {
+  return optLooseText(message.data, 'deep_link');
 }
 
 /** Draws a banner: its text and the "Open" action. The app hands it over at start-up. */
@@ -95,19 +96,17 @@ export class PushNotificationService {
         void launch.then((launchId) => {
           // The tap that launched the app may be reported here too: the first home shell opens that one.
           if (message.id !== undefined && message.id === launchId) return;
-          void PushNotificationService.openDeepLink(linkOf(message.data.deep_link));
+          void PushNotificationService.openDeepLink(linkOf(message));
         });
       });
       const initial = await messaging.getInitialMessage();
       PushNotificationService.initialMessageId = initial?.id;
-      PushNotificationService.pendingLink = initial ? linkOf(initial.data.deep_link) : undefined;
+      PushNotificationService.pendingLink = initial ? linkOf(initial) : undefined;
       launchKnown();
       await messaging.requestPermission();
       void PushNotificationService._syncToken();
       messaging.onTokenRefresh((token) => void PushNotificationService._registerToken(token));
-      messaging.onMessage((message) =>
-        PushNotificationService._showBanner(message.title, linkOf(message.data.deep_link)),
-      );
+      messaging.onMessage((message) => PushNotificationService._showBanner(message.title, linkOf(message)));
     } catch (error) {
       PushNotificationService.pushReady = false;
       debugLog('MyZelvo notification setup failed: ', error);

@@ -2,7 +2,8 @@ import { AuthApi } from '../../src/endpoints/auth_api';
 import { AppApi, versionCode } from '../../src/endpoints/app_api';
 import { PublicSettingsApi } from '../../src/endpoints/public_settings_api';
 import { Session } from '../../src/endpoints/session';
-import { installFakeFetch, type FakeFetch, connectionLost } from '../helpers/fake_fetch';
+import { deferred } from '../helpers/async';
+import { installFakeFetch, type FakeFetch, type FakeReply, connectionLost } from '../helpers/fake_fetch';
 import { apiFailure } from '../helpers/failures';
 import { storedTokens } from '../helpers/session';
 
@@ -140,6 +141,37 @@ describe('AuthApi.refreshToken', () => {
     server.on('POST', '/refresh_token.php', { status, body });
     expect(await AuthApi.refreshToken()).toBeNull();
     expect(await storedTokens()).toEqual(after);
+  });
+
+  describe('answered after the session it renews has ended', () => {
+    async function renewalSent(): Promise<void> {
+      for (let round = 0; round < 50 && server.callsTo('/refresh_token.php').length === 0; round += 1)
+        await Promise.resolve();
+      expect(server.callsTo('/refresh_token.php')).toHaveLength(1);
+    }
+
+    it.each<[string, () => Promise<void>, { jwt: string | null; refresh: string | null }]>([
+      ['signed out', () => Session.clear(), { jwt: null, refresh: null }],
+      [
+        'signed out, another member signed in',
+        () => Session.clear().then(() => Session.signIn('next', 'r2')),
+        { jwt: 'next', refresh: 'r2' },
+      ],
+    ])('changes nothing stored (%s)', async (_name, end, after) => {
+      for (const reply of [{ body: { token: 'renewed' } }, { status: 401, body: { message: 'expired' } }]) {
+        server = installFakeFetch();
+        await Session.signIn('old', 'r1');
+        const answer = deferred<FakeReply>();
+        server.on('POST', '/refresh_token.php', () => answer.promise);
+        const renewing = AuthApi.refreshToken();
+        await renewalSent();
+        await end();
+        answer.resolve(reply);
+        // The member who left is not signed in again, nor the next one signed out.
+        expect(await renewing).toBeNull();
+        expect(await storedTokens()).toEqual(after);
+      }
+    });
   });
 
   it('keeps the session when the network fails', async () => {

@@ -267,6 +267,16 @@ describe('awards and training', () => {
     await expect(ContentApi.getAwardsDetails(1)).resolves.toBeNull();
   });
 
+  it.each([
+    ['with its message', { success: false, message: 'Nominations are closed.' }, 'Exception: Nominations are closed.'],
+    ['without one', { success: false }, 'Exception: The server did not accept this request.'],
+  ])('searchAwardNominees answered "success" false fails %s rather than finding no one', async (_name, body, text) => {
+    server.on('POST', '/awards/search_award_nominees.php', { body });
+    const search = ContentApi.searchAwardNominees('abc', 1, 'user');
+    await expect(search).rejects.toEqual(apiFailure('refused'));
+    await expect(search).rejects.toThrow(text);
+  });
+
   it('searchAwardNominees gives an empty list for an object and names a failing status', async () => {
     server.on('POST', '/awards/search_award_nominees.php', { body: { results: [] } });
     expect(await ContentApi.searchAwardNominees('abc', 1, 'user')).toEqual([]);

@@ -303,6 +303,11 @@ describe('the nominee search', () => {
       { body: [{ id: 7, name: 'Grace Banda' }, { name: 'No id' }] },
       'Error searching: The results could not be read.',
     ],
+    [
+      'a refusal',
+      { body: { success: false, message: 'Nominations are closed.' } },
+      'Error searching: Exception: Nominations are closed.',
+    ],
   ])('shows the error row for %s and lets the member type on', async (_name, reply, row) => {
     server.on('POST', SEARCH, reply);
     await open();

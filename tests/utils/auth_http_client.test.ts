@@ -1,5 +1,6 @@
 import { EventActivityEndpoints } from '../../src/endpoints/event_activity_endpoints';
 import { PayChanguApi } from '../../src/endpoints/pay_changu_api';
+import { AuthApi } from '../../src/endpoints/auth_api';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { Session } from '../../src/endpoints/session';
 import { deferred } from '../helpers/async';
@@ -139,6 +140,37 @@ describe('renewal on 401', () => {
     expect(lastGet.headers.authorization).toBe('Bearer new');
     expect(lastPost.headers.authorization).toBe('Bearer new');
     expect(lastPost.body).toEqual({ a: 1, auth_token: 'new' });
+  });
+
+  describe('when the member signs out while the renewal runs', () => {
+    it('neither stores the renewed token nor repeats the request with it', async () => {
+      await Session.signIn('old', 'r1');
+      guarded('/r.php', 'GET', () => 'renewed');
+      const renewal = deferred<{ body: unknown }>();
+      server.on('POST', '/refresh_token.php', () => renewal.promise);
+      const request = client.get('/r.php');
+      for (let round = 0; round < 50 && server.callsTo('/refresh_token.php').length === 0; round += 1)
+        await Promise.resolve();
+      expect(client.refreshRunning).toBe(true);
+      await Session.clear();
+      renewal.resolve({ body: { token: 'renewed' } });
+      expect((await request).status).toBe(401);
+      expect(server.callsTo('/r.php')).toHaveLength(1);
+      expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
+    });
+
+    it('drops a token the renewal gave back in the same moment', async () => {
+      await Session.signIn('old', 'r1');
+      guarded('/r.php', 'GET', () => 'renewed');
+      // The renewal ends just as the sign-out does: its token belongs to no one any more.
+      jest.spyOn(AuthApi, 'refreshToken').mockImplementation(async () => {
+        await Session.clear();
+        return 'renewed';
+      });
+      expect((await client.get('/r.php')).status).toBe(401);
+      expect(server.callsTo('/r.php')).toHaveLength(1);
+      expect(await storedTokens()).toEqual({ jwt: null, refresh: null });
+    });
   });
 
   it('is one client for the payment and activity endpoints: a 401 on both renews once', async () => {
