@@ -104,7 +104,7 @@ export function SlideIn({
  * A header's height as the content scrolls from `full` to `collapsed`, with its big content
  * fading out over the first 70 % of the travel and the bar's small title fading in over the rest.
  */
-export function collapsingHeader(scrollY: Animated.Value, full: number, collapsed: number) {
+function collapsingHeader(scrollY: Animated.Value, full: number, collapsed: number) {
   const travel = Math.max(1, full - collapsed);
   return {
     height: scrollY.interpolate({ inputRange: [0, travel], outputRange: [full, collapsed], extrapolate: 'clamp' }),
