@@ -19,7 +19,7 @@ import { BackButton } from '../../components/round_back_button';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppStyles } from '../../utils/app_styles';
-import { failureText, type FailureWording } from '../../endpoints/failure_text';
+import type { FailureWording } from '../../endpoints/failure_text';
 
 const ENTRANCE_MS = 800;
 const BAR_HEIGHT = 56;
@@ -296,11 +296,6 @@ export const CONNECTION_TROUBLE = 'Please check your connection and try again.';
  */
 export function programmeWording(unreadable: string): FailureWording {
   return { prefixed: true, connection: CONNECTION_TROUBLE, unreadable };
-}
-
-/** The training page's load text (its page words failures the same way). */
-export function loadFailureText(error: unknown, unreadable: string): string {
-  return failureText(error, programmeWording(unreadable));
 }
 
 /** "n material(s) available": the count line of a header. */
