@@ -2,15 +2,14 @@
 // the entrance, and the views shown instead of an election (closed, restricted, failed, loading).
 import React, { type ReactNode } from 'react';
 import { type Animated, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ErrorView } from '../../components/common_views';
-import { ArrowLeft, LockSimple, Prohibit, WarningCircle } from '../../components/icons';
+import { LockSimple, Prohibit, WarningCircle } from '../../components/icons';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import type { ElectionPageModel } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { seatCountLine } from './election_ballot';
-import { CollapsingPage, SlideIn } from './programme_frame';
+import { CollapsingPage, ShimmerPage, SlideIn } from './programme_frame';
 
 const HEADER_HEIGHT = 200;
 /** The candidate card's size, which the loading skeleton echoes. */
@@ -171,22 +170,14 @@ function _buildShimmerSeatCard() {
 /** The skeleton while the election loads; its back icon does not react (the system back does). */
 export function _buildShimmerLoading() {
   return (
-    <View style={styles.flex} testID="election-loading">
-      <SafeAreaView edges={['top']} style={styles.shimmerHeader}>
-        <View style={styles.shimmerBack}>
-          <ArrowLeft size={20} color={GREY} />
-        </View>
-      </SafeAreaView>
-      <View style={electionStyles.content}>
-        <ShimmerBlock height={90} style={styles.shimmerGap} />
-        <View style={styles.shimmerRow}>
-          <ShimmerBlock width={48} height={48} />
-          <ShimmerBlock width="60%" height={18} />
-        </View>
-        <_buildShimmerSeatCard />
-        <_buildShimmerSeatCard />
+    <ShimmerPage testID="election-loading" headerHeight={100} blocks={[{ height: 90 }]}>
+      <View style={styles.shimmerRow}>
+        <ShimmerBlock width={48} height={48} />
+        <ShimmerBlock width="60%" height={18} />
       </View>
-    </View>
+      <_buildShimmerSeatCard />
+      <_buildShimmerSeatCard />
+    </ShimmerPage>
   );
 }
 
@@ -210,7 +201,6 @@ export const electionStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   // Reaches into the page padding so that the card shadows stay inside the clip.
   slideRow: { overflow: 'hidden', marginHorizontal: -16, paddingHorizontal: 16 },
   phaseChip: {
@@ -228,20 +218,6 @@ const styles = StyleSheet.create({
   noticeIcon: { marginBottom: 16 },
   centred: { textAlign: 'center' },
   muted: { color: GREY, marginTop: 8 },
-  shimmerHeader: {
-    height: 100,
-    backgroundColor: AppStyles.shimmerBase,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  shimmerBack: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: AppStyles.shimmerShape,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   shimmerGap: { marginBottom: 12 },
   shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
 });

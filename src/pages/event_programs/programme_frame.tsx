@@ -176,12 +176,15 @@ export function CollapsingPage({
 /** The grey stand-in of a page while it loads: a header with a back icon and blocks below. */
 export function ShimmerPage({
   headerHeight,
-  blocks,
+  blocks = [],
   testID,
+  children,
 }: {
   headerHeight: number;
-  blocks: { height: number; width?: ViewStyle['width'] }[];
+  blocks?: { height: number; width?: ViewStyle['width'] }[];
   testID: string;
+  /** Shapes of the page's own, below the blocks. */
+  children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -199,6 +202,7 @@ export function ShimmerPage({
         {blocks.map((block, index) => (
           <ShimmerBlock key={index} height={block.height} width={block.width ?? '100%'} style={styles.shimmerBlock} />
         ))}
+        {children}
       </ScrollView>
     </View>
   );
