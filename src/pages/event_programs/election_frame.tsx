@@ -1,20 +1,17 @@
 // The frame of the election page around its ballot or nomination view: the collapsing header,
 // the entrance, and the views shown instead of an election (closed, restricted, failed, loading).
-import React, { useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import React, { type ReactNode } from 'react';
+import { type Animated, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorView } from '../../components/common_views';
-import { ArrowLeft, LockSimple, Prohibit, WarningCircle } from '../../components/icons';
-import { BackButton } from '../../components/round_back_button';
+import { LockSimple, Prohibit, WarningCircle } from '../../components/icons';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import type { ElectionPageModel } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { seatCountLine } from './election_ballot';
-import { collapsingHeader, SlideIn } from './programme_frame';
+import { CollapsingPage, ShimmerPage, SlideIn } from './programme_frame';
 
 const HEADER_HEIGHT = 200;
-const BAR_HEIGHT = 56;
 /** The candidate card's size, which the loading skeleton echoes. */
 export const CANDIDATE_WIDTH = 190;
 export const CANDIDATE_HEIGHT = 250;
@@ -54,7 +51,7 @@ export function StaggeredSlide({
 
 // ---- the scrolling page and its header ----
 
-/** The scrolling page under the collapsing header (which is drawn with the scroll's offset). */
+/** The scrolling page under the red header that collapses to a bar with the back button. */
 export function ElectionScroll({
   election,
   state,
@@ -64,69 +61,37 @@ export function ElectionScroll({
   state: FrameHost;
   children: ReactNode;
 }) {
-  const scrollY = useRef(new Animated.Value(0)).current;
   return (
-    <View style={styles.flex}>
-      <Animated.ScrollView
-        alwaysBounceVertical
-        overScrollMode="always"
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        contentContainerStyle={styles.scrollContent}
-        testID="election-scroll"
-      >
-        {children}
-      </Animated.ScrollView>
-      <_buildSliverAppBar state={state} election={election} scrollY={scrollY} />
-    </View>
+    <CollapsingPage
+      testID="election-scroll"
+      expandedHeight={HEADER_HEIGHT}
+      background={AppStyles.primary}
+      barTitle={election.title}
+      barTitleColour={AppStyles.white}
+      onBack={() => state.close()}
+      header={<_buildSliverAppBar election={election} />}
+    >
+      {children}
+    </CollapsingPage>
   );
 }
 
-function CollapsingHeader({
-  state,
-  election,
-  scrollY,
-}: {
-  state: FrameHost;
-  election: ElectionPageModel;
-  scrollY: Animated.Value;
-}) {
-  const insets = useSafeAreaInsets();
-  const collapsed = BAR_HEIGHT + insets.top;
-  const { height, bigContent: bigTitle, smallTitle } = collapsingHeader(scrollY, HEADER_HEIGHT, collapsed);
+/** What the expanded header shows: the phase, the title and the seat count. */
+function _buildSliverAppBar({ election }: { election: ElectionPageModel }) {
   const phase = election.stage === 'nomination' ? 'NOMINATION PHASE' : 'VOTING PHASE';
   return (
-    <Animated.View style={[styles.header, { height }]} testID="election-header">
-      <Animated.View style={[styles.headerBody, { opacity: bigTitle }]}>
-        <View style={styles.phaseChip}>
-          <Text style={styles.phaseText}>{phase}</Text>
-        </View>
-        <Text style={styles.headerTitle} numberOfLines={2}>
-          {election.title}
-        </Text>
-        {election.seats.length > 0 ? (
-          <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text>
-        ) : null}
-      </Animated.View>
-      <View style={[styles.headerBar, { top: insets.top }]}>
-        <BackButton
-          onPress={() => state.close()}
-          size={20}
-          color={AppStyles.primary}
-          hitSlop={8}
-          style={styles.backCircle}
-        />
-        <Animated.Text style={[styles.barTitle, { opacity: smallTitle }]} numberOfLines={1}>
-          {election.title}
-        </Animated.Text>
+    <View testID="election-header">
+      <View style={styles.phaseChip}>
+        <Text style={styles.phaseText}>{phase}</Text>
       </View>
-    </Animated.View>
+      <Text style={styles.headerTitle} numberOfLines={2}>
+        {election.title}
+      </Text>
+      {election.seats.length > 0 ? (
+        <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text>
+      ) : null}
+    </View>
   );
-}
-
-/** The pinned header: phase, title and seat count, collapsing to a bar with the back button. */
-function _buildSliverAppBar(props: { state: FrameHost; election: ElectionPageModel; scrollY: Animated.Value }) {
-  return <CollapsingHeader {...props} />;
 }
 
 // ---- instead of an election ----
@@ -205,22 +170,14 @@ function _buildShimmerSeatCard() {
 /** The skeleton while the election loads; its back icon does not react (the system back does). */
 export function _buildShimmerLoading() {
   return (
-    <View style={styles.flex} testID="election-loading">
-      <SafeAreaView edges={['top']} style={styles.shimmerHeader}>
-        <View style={styles.shimmerBack}>
-          <ArrowLeft size={20} color={GREY} />
-        </View>
-      </SafeAreaView>
-      <View style={electionStyles.content}>
-        <ShimmerBlock height={90} style={styles.shimmerGap} />
-        <View style={styles.shimmerRow}>
-          <ShimmerBlock width={48} height={48} />
-          <ShimmerBlock width="60%" height={18} />
-        </View>
-        <_buildShimmerSeatCard />
-        <_buildShimmerSeatCard />
+    <ShimmerPage testID="election-loading" headerHeight={100} blocks={[{ height: 90 }]}>
+      <View style={styles.shimmerRow}>
+        <ShimmerBlock width={48} height={48} />
+        <ShimmerBlock width="60%" height={18} />
       </View>
-    </View>
+      <_buildShimmerSeatCard />
+      <_buildShimmerSeatCard />
+    </ShimmerPage>
   );
 }
 
@@ -244,12 +201,8 @@ export const electionStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
   // Reaches into the page padding so that the card shadows stay inside the clip.
   slideRow: { overflow: 'hidden', marginHorizontal: -16, paddingHorizontal: 16 },
-  scrollContent: { paddingTop: HEADER_HEIGHT, flexGrow: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: AppStyles.primary },
-  headerBody: { position: 'absolute', left: 20, right: 20, bottom: 18 },
   phaseChip: {
     alignSelf: 'flex-start',
     backgroundColor: withOpacity(AppStyles.white, 0.2),
@@ -261,42 +214,10 @@ const styles = StyleSheet.create({
   phaseText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
   headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
   headerSeats: { ...AppStyles.font(500), fontSize: 13, color: withOpacity(AppStyles.white, 0.85), marginTop: 4 },
-  headerBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-  backCircle: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: AppStyles.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  barTitle: { ...AppStyles.font(600), fontSize: 17, color: AppStyles.white, marginLeft: 12, flex: 1 },
   notice: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   noticeIcon: { marginBottom: 16 },
   centred: { textAlign: 'center' },
   muted: { color: GREY, marginTop: 8 },
-  shimmerHeader: {
-    height: 100,
-    backgroundColor: AppStyles.shimmerBase,
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  shimmerBack: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: AppStyles.shimmerShape,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   shimmerGap: { marginBottom: 12 },
   shimmerRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
 });

@@ -19,7 +19,7 @@ import { BackButton } from '../../components/round_back_button';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
 import { AppStyles } from '../../utils/app_styles';
-import { failureText, type FailureWording } from '../../endpoints/failure_text';
+import type { FailureWording } from '../../endpoints/failure_text';
 
 const ENTRANCE_MS = 800;
 const BAR_HEIGHT = 56;
@@ -104,7 +104,7 @@ export function SlideIn({
  * A header's height as the content scrolls from `full` to `collapsed`, with its big content
  * fading out over the first 70 % of the travel and the bar's small title fading in over the rest.
  */
-export function collapsingHeader(scrollY: Animated.Value, full: number, collapsed: number) {
+function collapsingHeader(scrollY: Animated.Value, full: number, collapsed: number) {
   const travel = Math.max(1, full - collapsed);
   return {
     height: scrollY.interpolate({ inputRange: [0, travel], outputRange: [full, collapsed], extrapolate: 'clamp' }),
@@ -176,12 +176,15 @@ export function CollapsingPage({
 /** The grey stand-in of a page while it loads: a header with a back icon and blocks below. */
 export function ShimmerPage({
   headerHeight,
-  blocks,
+  blocks = [],
   testID,
+  children,
 }: {
   headerHeight: number;
-  blocks: { height: number; width?: ViewStyle['width'] }[];
+  blocks?: { height: number; width?: ViewStyle['width'] }[];
   testID: string;
+  /** Shapes of the page's own, below the blocks. */
+  children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
   return (
@@ -199,6 +202,7 @@ export function ShimmerPage({
         {blocks.map((block, index) => (
           <ShimmerBlock key={index} height={block.height} width={block.width ?? '100%'} style={styles.shimmerBlock} />
         ))}
+        {children}
       </ScrollView>
     </View>
   );
@@ -296,11 +300,6 @@ export const CONNECTION_TROUBLE = 'Please check your connection and try again.';
  */
 export function programmeWording(unreadable: string): FailureWording {
   return { prefixed: true, connection: CONNECTION_TROUBLE, unreadable };
-}
-
-/** The training page's load text (its page words failures the same way). */
-export function loadFailureText(error: unknown, unreadable: string): string {
-  return failureText(error, programmeWording(unreadable));
 }
 
 /** "n material(s) available": the count line of a header. */

@@ -40,14 +40,16 @@ import {
   CountedTitlePage,
   EntranceAnimation,
   FadeIn,
-  loadFailureText,
   ProgrammeErrorView,
+  programmeWording,
   ShimmerPage,
   SlideIn,
 } from './programme_frame';
 import { DownloadFailure, officeViewerAddress, TRAINING_FOLDER, trainingFileName } from './training_files';
 
 type Props = RootStackParamList['TrainingPage'];
+
+const LOAD_WORDING = programmeWording('Could not load training details');
 
 /** The training page's snack bars take its own red for errors. */
 const ERROR_SNACK = { colour: AppStyles.error };
@@ -129,9 +131,7 @@ class _TrainingPageState extends ScreenState<Props> {
       },
       failed: (error) => {
         debugLog('Training load error: ', error);
-        this.setState(
-          () => (this._load = Load.failed(loadFailureText(error, 'Could not load training details'), error)),
-        );
+        this.setState(() => (this._load = Load.failed(failureText(error, LOAD_WORDING), error)));
       },
     });
   };
