@@ -73,7 +73,6 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
   messagesLoad: Load<readonly CommunityMessage[]> = Load.loaded([]);
   selectedChannelId: number | undefined;
   attachment: PickedFile | undefined;
-  pollTimer: ReturnType<typeof setInterval> | undefined;
   mentionTimer: ReturnType<typeof setTimeout> | undefined;
   /** Shown above the composer while it holds members, or when the search failed. */
   suggestions: Load<readonly MentionSuggestion[]> = NO_SUGGESTIONS;
@@ -114,13 +113,8 @@ class _CommunityPageState extends ScreenState<CommunityPageProps> {
 
   override initState(): void {
     void this._loadChannels();
-    this.pollTimer = this.every(POLL_MS, () => void this._loadMessages(true));
-  }
-
-  override dispose(): void {
-    // The base class stops both timers; nothing after this point changes the page.
-    this.pollTimer = undefined;
-    this.mentionTimer = undefined;
+    // The base class stops the poll and the mention timer when the page closes.
+    this.every(POLL_MS, () => void this._loadMessages(true));
   }
 
   async _loadChannels(): Promise<void> {

@@ -24,18 +24,13 @@ class _EditProfilePageState extends ScreenState<Props> {
   /** Which of the two tabs shows: "Profile" first. Both stay alive, so a switch keeps what was typed. */
   _tabController: Tab = 'profile';
 
-  private handoffRead = false;
-
-  /** Takes the profile handed over with the route, so the first frame already shows the form. */
-  readHandoff(): void {
-    if (this.handoffRead) return;
-    this.handoffRead = true;
-    const handedOver = Handoff.get(this.props.handoffKey, UserProfile);
+  /** Made with the profile handed over with the route, if any, so the first frame already shows the form. */
+  constructor(handedOver: UserProfile | undefined) {
+    super();
     if (handedOver) this.profile = Load.loaded(handedOver);
   }
 
   override initState(): void {
-    this.readHandoff();
     if (this.profile.kind !== 'loaded') void this.load();
   }
 
@@ -58,8 +53,7 @@ class _EditProfilePageState extends ScreenState<Props> {
 }
 
 export function EditProfilePage(props: Props) {
-  const state = useScreenState(() => new _EditProfilePageState(), props);
-  state.readHandoff();
+  const state = useScreenState(() => new _EditProfilePageState(Handoff.get(props.handoffKey, UserProfile)), props);
   const profile = state.profile;
   return (
     <View style={styles.page} testID="edit-profile-page">

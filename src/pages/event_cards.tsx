@@ -1,14 +1,14 @@
 // The events list's cards: the featured next event and the compact rows.
 import { format } from 'date-fns/format';
-import { Image } from 'expo-image';
-import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CachedImage } from '../components/cached_image';
 import { CalendarBlank, CaretRight, Clock, MapPin, Star } from '../components/icons';
 import { ShimmerBlock } from '../components/shimmer_block';
 import type { ListedEvent } from '../models/event_list';
 import { AppStyles, withOpacity } from '../utils/app_styles';
-import { boundedSource, type Box } from '../utils/bounded_decode';
+import { MAX_DECODE_WIDTH } from '../utils/bounded_decode';
 import { cutTitle } from '../utils/display_text';
 
 /** A loaded event that has a start: only those can be filtered and shown. */
@@ -47,39 +47,21 @@ function _buildInfoChip({ icon, text, expanded = false }: { icon: ReactNode; tex
   );
 }
 
+/** Decoded at most 800 px wide, in the card's shape, from the app's image cache. */
 function EventImage({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
-  const [box, setBox] = useState<Box | null>(null);
-  if (!url || failed) {
-    return (
-      <View style={styles.imageFallback} testID="event-image-fallback">
-        <CalendarBlank size={72} color={withOpacity(AppStyles.primary, 0.3)} />
-      </View>
-    );
-  }
-  // Decoded at most 800 px wide, in the card's shape, once the card is laid out.
-  const source = boundedSource(url, box);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setBox((previous) => (previous?.width === width && previous.height === height ? previous : { width, height }));
-  };
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} testID="event-image">
-      {loaded ? null : <ShimmerBlock height={220} style={StyleSheet.absoluteFill} />}
-      {source ? (
-        <Image
-          source={source}
-          style={styles.image}
-          contentFit="cover"
-          transition={200}
-          cachePolicy="memory-disk"
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-    </View>
+    <CachedImage
+      uri={url}
+      style={StyleSheet.absoluteFill}
+      maxDecodeWidth={MAX_DECODE_WIDTH}
+      placeholder={<ShimmerBlock height={220} style={StyleSheet.absoluteFill} />}
+      fallback={
+        <View style={styles.imageFallback} testID="event-image-fallback">
+          <CalendarBlank size={72} color={withOpacity(AppStyles.primary, 0.3)} />
+        </View>
+      }
+      testID="event-image"
+    />
   );
 }
 
@@ -237,7 +219,6 @@ const styles = StyleSheet.create({
   featuredClip: { flex: 1, borderRadius: AppStyles.borderRadiusLg, overflow: 'hidden' },
   featuredTitle: { ...AppStyles.font(700), fontSize: 22, lineHeight: 26.4, color: AppStyles.white, marginBottom: 10 },
   gap12: { width: 12 },
-  image: { width: '100%', height: 220 },
   imageFallback: {
     ...StyleSheet.absoluteFill,
     height: 220,

@@ -1,9 +1,9 @@
 import { format } from 'date-fns/format';
-import { Image } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CachedImage } from '../components/cached_image';
 import { ErrorView } from '../components/common_views';
 import { EventActivitiesSection } from '../components/event_activities_section';
 import { HtmlContent } from '../components/html_content';
@@ -128,7 +128,6 @@ function EventHeader({
   const insets = useSafeAreaInsets();
   const collapsed = BAR_HEIGHT + insets.top;
   const travel = HEADER_HEIGHT - collapsed;
-  const [imageFailed, setImageFailed] = useState(false);
   const height = scrollY.interpolate({
     inputRange: [-200, 0, travel],
     outputRange: [HEADER_HEIGHT + 200, HEADER_HEIGHT, collapsed],
@@ -145,15 +144,7 @@ function EventHeader({
     <Animated.View style={[styles.header, { height }]} testID="event-header">
       {model.imageUrl !== '' ? (
         <Animated.View style={[StyleSheet.absoluteFill, styles.imagePlaceholder, { transform: [{ scale: zoom }] }]}>
-          {imageFailed ? null : (
-            <Image
-              source={{ uri: model.imageUrl }}
-              style={StyleSheet.absoluteFill}
-              contentFit="cover"
-              transition={200}
-              onError={() => setImageFailed(true)}
-            />
-          )}
+          <CachedImage uri={model.imageUrl} style={StyleSheet.absoluteFill} testID="event-header-image" />
         </Animated.View>
       ) : (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: AppStyles.primary }]} />

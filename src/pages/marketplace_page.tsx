@@ -73,15 +73,6 @@ class _MarketplacePageState extends MembersOnlyState {
     return this.pages.entries;
   }
 
-  get checkingMembership(): boolean {
-    return this.isCheckingMembership;
-  }
-
-  /** The dashboard says the membership is active. */
-  get member(): boolean {
-    return this.isActiveMember;
-  }
-
   /** Once for the life of the page (paying elsewhere does not reopen it), unless it fails: then "Try Again". */
   protected override membershipTest(): Promise<boolean> {
     return MembershipHelper.dashboardMembershipActive();
@@ -100,7 +91,7 @@ class _MarketplacePageState extends MembersOnlyState {
   }
 
   _loadData = async ({ refresh = false }: { refresh?: boolean } = {}): Promise<void> => {
-    if (!this.member || this.loading) return;
+    if (!this.isActiveMember || this.loading) return;
     if (refresh) this.pages.reset();
     this.errorMessage = undefined;
     const page = this.pages.nextPage;
@@ -375,13 +366,13 @@ function RowGap() {
 }
 
 function _Body({ state, cart, cellWidth }: { state: _MarketplacePageState; cart: CartProvider; cellWidth: number }) {
-  if (state.checkingMembership) {
+  if (state.isCheckingMembership) {
     return <LoadingView testID="membership-checking" />;
   }
   if (state.membership.kind === 'failed') {
     return <MembershipCheckFailed message={state.membership.message} onRetry={() => void state._checkMembership()} />;
   }
-  if (!state.member) return null;
+  if (!state.isActiveMember) return null;
   const hasProducts = !state.pages.isEmpty;
   if (state.loading && !hasProducts) return <PlaceholderGrid cellWidth={cellWidth} />;
   if (state.errorMessage !== undefined && !hasProducts) {
@@ -415,12 +406,12 @@ export function MarketplacePage() {
   return (
     <View style={[styles.page, { paddingTop: top }]} testID="marketplace-page">
       <_Body state={state} cart={cart} cellWidth={_cellWidth(width)} />
-      {state.member ? (
+      {state.isActiveMember ? (
         <View style={[styles.cartButtonPlace, { top: top + 40 }]}>
           <CartButton onPress={state._openCart} style={styles.cartButton} testID="cart-button" />
         </View>
       ) : null}
-      {state.membership.kind === 'loaded' && !state.member ? (
+      {state.membership.kind === 'loaded' && !state.isActiveMember ? (
         <MembersOnly onMembership={state._openMembership} />
       ) : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -59,22 +59,17 @@ class _ProductDetailPageState extends ScreenState<Props> {
   readonly pageController = createRef<FlatList<string>>();
   readonly scrollY = new Animated.Value(0);
   pageWidth = 0;
-  private handoffRead = false;
 
-  constructor(readonly cart: CartProvider) {
+  /** Made with the product handed over with the route, if any, so the first frame already shows it. */
+  constructor(
+    readonly cart: CartProvider,
+    handedOver: Product | undefined,
+  ) {
     super();
-  }
-
-  /** Takes the product handed over with the route, so the first frame already shows it. */
-  readHandoff(): void {
-    if (this.handoffRead) return;
-    this.handoffRead = true;
-    const handedOver = Handoff.get(this.props.productKey, Product);
     if (handedOver) this.adopt(handedOver);
   }
 
   override initState(): void {
-    this.readHandoff();
     if (this.product.kind !== 'loaded') void this._findProduct();
   }
 
@@ -319,8 +314,7 @@ function ProductView({ state, width }: { state: _ProductDetailPageState; width: 
 /** One product: its pictures, price, stock, variants and the "Add to Cart" bar. */
 export function ProductDetailPage(props: Props) {
   const cart = useCartWithoutRedraw();
-  const state = useScreenState(() => new _ProductDetailPageState(cart), props);
-  state.readHandoff();
+  const state = useScreenState(() => new _ProductDetailPageState(cart, Handoff.get(props.productKey, Product)), props);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   state.pageWidth = width;

@@ -41,17 +41,14 @@ function clampZoom(scale: number): number {
 class _ProductGalleryPageState extends ScreenState<Props> {
   /** The product's pictures; loaded as undefined when the catalogue no longer has the product. */
   urls: Load<string[] | undefined> = Load.loading;
-  private handoffRead = false;
 
-  readHandoff(): void {
-    if (this.handoffRead) return;
-    this.handoffRead = true;
-    const handedOver = Handoff.get(this.props.productKey, Product);
+  /** Made with the product handed over with the route, if any, so the first frame already shows its pictures. */
+  constructor(handedOver: Product | undefined) {
+    super();
     if (handedOver) this.urls = Load.loaded(productPictureUrls(handedOver));
   }
 
   override initState(): void {
-    this.readHandoff();
     if (this.urls.kind !== 'loaded') void this._findProduct();
   }
 
@@ -177,8 +174,7 @@ const _FullScreenGallery = function FullScreenGallery(props: GalleryProps) {
 
 /** Opened by the product detail page at the picture the member tapped; "back" closes it. */
 export function ProductGalleryPage(props: Props) {
-  const state = useScreenState(() => new _ProductGalleryPageState(), props);
-  state.readHandoff();
+  const state = useScreenState(() => new _ProductGalleryPageState(Handoff.get(props.productKey, Product)), props);
   const urls = state.urls;
   let body: React.ReactNode;
   if (urls.kind === 'loaded' && urls.value !== undefined && urls.value.length > 0) {

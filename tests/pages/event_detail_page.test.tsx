@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 
 import { Dialogs, OverlayHost, Snack } from '../../src/components/overlay_host';
 import { PaymentDialog } from '../../src/components/payment_dialog';
 import { EventScheduleItem } from '../../src/models/event_schedule_item';
 import { EventDetailPage } from '../../src/pages/event_detail_page';
+import * as imageCache from '../../src/platform/image_cache_db';
 import { _groupSchedulesByDay } from '../../src/pages/event_schedule_timeline';
 import { AuthHttpClient } from '../../src/endpoints/auth_http_client';
 import { AppNavigator } from '../../src/utils/navigator';
@@ -182,6 +184,20 @@ describe('EventDetailPage buy area and date card', () => {
     serve({ body: detail({ start_datetime: '' }) });
     await open();
     expect(screen.getByText('Date not available')).toBeTruthy();
+  });
+});
+
+describe('EventDetailPage header picture', () => {
+  it("is drawn from the app's image cache", async () => {
+    const cached = jest.spyOn(imageCache, 'cachedImageUri').mockResolvedValue('file:///cache/images/agm.jpg');
+    serve({ body: detail({ main_image: '/uploads/events/agm.jpg' }) });
+    await open();
+    await waitFor(() =>
+      expect(screen.getByTestId('event-header-image').findByType(Image).props.source).toEqual({
+        uri: 'file:///cache/images/agm.jpg',
+      }),
+    );
+    expect(cached).toHaveBeenCalledWith(expect.stringMatching(/\/uploads\/events\/agm\.jpg$/));
   });
 });
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { PixelRatio } from 'react-native';
 
 import { EventsPage } from '../../src/pages/events_page';
+import * as imageCache from '../../src/platform/image_cache_db';
 import { AppRefresh } from '../../src/utils/app_refresh';
 import { AppNavigator } from '../../src/utils/navigator';
 import { deferred } from '../helpers/async';
@@ -313,6 +314,22 @@ describe('EventsPage filters', () => {
       height: 463,
       scale: 1,
     });
+  });
+
+  it("draws the featured picture from the app's image cache", async () => {
+    const cached = jest.spyOn(imageCache, 'cachedImageUri').mockResolvedValue('file:///cache/images/m.jpg');
+    serveEvents([event(1, 'Morning Meeting', at(0, 8), { main_image: '/public/uploads/events/m.jpg' })]);
+    renderScreen(<EventsPage />);
+    const featured = await screen.findByTestId('featured-event');
+    fireEvent(within(featured).getByTestId('event-image'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: 220 } },
+    });
+    await waitFor(() =>
+      expect(within(featured).getByTestId('event-image').findByType(Image).props.source).toMatchObject({
+        uri: 'file:///cache/images/m.jpg',
+      }),
+    );
+    expect(cached).toHaveBeenCalledWith(expect.stringMatching(/\/uploads\/events\/m\.jpg$/));
   });
 
   it('lists past events latest first, as compact cards, without asking the server again', async () => {

@@ -269,6 +269,14 @@ describe('pictures', () => {
     expect(screen.getByTestId('gallery-picture-0')).toHaveStyle({ transform: [{ scale: shown }] });
   });
 
+  it('a gallery handed its product shows the tapped picture on its first frame, asking the server for nothing', async () => {
+    const productKey = Handoff.put(Product.fromJson(json({ images: images('/uploads/a.png', '/uploads/b.png') })));
+    renderScreen(<ProductGalleryPage productKey={productKey} productId={5} initialIndex={1} />);
+    expect(screen.getByTestId('gallery-position')).toHaveTextContent('2 / 2');
+    await settle();
+    expect(server.callsTo(PRODUCTS)).toHaveLength(0);
+  });
+
   it('a gallery whose hand-over is gone finds the product again by its id', async () => {
     server.on('GET', PRODUCTS, {
       body: {
@@ -315,6 +323,18 @@ describe('the collapsing header', () => {
     expect(pictures()).toHaveStyle({ transform: [{ translateY: travel / 2 }] });
     expect(screen.getByLabelText('Back')).toBeTruthy();
     expect(screen.getByTestId('detail-cart')).toBeTruthy();
+  });
+});
+
+describe('opened with the product in hand', () => {
+  it('a product handed over is drawn on the first frame, and the catalogue is not asked', async () => {
+    await renderPage(
+      { productKey: Handoff.put(Product.fromJson(json({ name: 'Cap' }))), productId: 5 },
+      { wait: false },
+    );
+    expect(screen.getByText('Cap')).toBeTruthy();
+    await settle();
+    expect(server.callsTo(PRODUCTS)).toHaveLength(0);
   });
 });
 

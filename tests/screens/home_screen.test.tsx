@@ -173,10 +173,22 @@ describe('HomeScreen', () => {
   });
 
   it('runs the profile-photo prompt once, after the first frame', async () => {
+    jest.useFakeTimers();
     const prompt = jest.spyOn(ProfilePhotoPrompt, 'check').mockResolvedValue(undefined);
-    await renderHome();
+    renderScreen(
+      <CartScope>
+        <HomeScreen />
+        <OverlayHost />
+      </CartScope>,
+    );
+    await act(async () => undefined);
+    expect(prompt).not.toHaveBeenCalled();
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(prompt).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
     });
     expect(prompt).toHaveBeenCalledTimes(1);
   });
