@@ -277,6 +277,19 @@ describe('redeeming by scan', () => {
   });
 
   it.each([
+    ['a text that is not a number', { event_id: 'abc', schedule_id: 9004 }],
+    ['a fractional number', { event_id: 101, schedule_id: 9004.5 }],
+    ['an object', { event_id: { id: 101 }, schedule_id: 9004 }],
+  ])('says the redemption failed when a scanned id is %s, and sends nothing', async (_name, result) => {
+    await open();
+    await scan(result);
+    await waitFor(() =>
+      expect(snacks.log()).toContain('error: Redemption failed: This is not a meal redemption code.'),
+    );
+    expect(server.callsTo(REDEEM)).toHaveLength(0);
+  });
+
+  it.each([
     ['the scanner was left', undefined],
     ['a null id', { event_id: null, schedule_id: 9004 }],
   ])('does nothing when %s', async (_name, result) => {

@@ -10,22 +10,15 @@ import { QrCameraView, useCameraAccess, type CameraAccessState } from '../../pla
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { isJsonMap, type JsonMap } from '../../utils/json';
 import { ScreenState, useScreenState } from '../../utils/screen_state';
-import { intFromText } from '../../utils/strict_json';
 
 const WINDOW_SHARE = 0.65;
 const WINDOW_RADIUS = 8;
 const EDGE_WIDTH = 4;
 
-function isIdValue(value: unknown): boolean {
-  return (
-    (typeof value === 'number' && Number.isInteger(value)) ||
-    (typeof value === 'string' && intFromText(value) !== undefined)
-  );
-}
-
 /**
- * The administrator's meal redemption code: a JSON object with "event_id" and "schedule_id",
- * each an integer or the text of one (other keys are ignored). Anything else gives null.
+ * The administrator's meal redemption code: a JSON object holding "event_id" and "schedule_id"
+ * (other keys are ignored). Anything else gives null. The ids are read by the meal page, so a
+ * code whose ids are no integers closes the scanner and ends in "Redemption failed: ".
  */
 export function readRedemptionPayload(text: string): JsonMap | null {
   if (text === '') return null;
@@ -35,7 +28,7 @@ export function readRedemptionPayload(text: string): JsonMap | null {
   } catch {
     return null;
   }
-  if (!isJsonMap(value) || !isIdValue(value.event_id) || !isIdValue(value.schedule_id)) return null;
+  if (!isJsonMap(value) || !('event_id' in value) || !('schedule_id' in value)) return null;
   return value;
 }
 
