@@ -117,6 +117,20 @@ export function javaFilePath(uri: string): string {
   return path.length > 1 ? path.replace(/\/$/, '') : path;
 }
 
+/**
+ * `java.io.File(path).toURI()`: "file:" and the absolute path, with what a path may not hold
+ * unescaped percent-encoded (a "%" too; letters beyond ASCII stay), as java.net.URI's
+ * multi-argument constructor quotes it. What the downloader answers with.
+ */
+export function javaFileToUri(path: string): string {
+  let quoted = '';
+  for (const c of path) {
+    const keep = isUnreserved(c) || PCHAR_EXTRA.includes(c) || c === ';' || c === '/' || isOther(c);
+    quoted += keep ? c : encodeURIComponent(c);
+  }
+  return `file:${quoted}`;
+}
+
 /** The place the kernel opens for a path: "." and ".." resolved. */
 export function openedPath(path: string): string {
   const parts: string[] = [];

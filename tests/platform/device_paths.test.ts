@@ -3,6 +3,7 @@
 // java.io.File on the device, react-native-pdf's decoding) is checked against the rule it follows.
 import { render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 import React from 'react';
 
@@ -13,7 +14,7 @@ import { OfflineFiles } from '../../src/platform/offline_files';
 import { TempFiles } from '../../src/platform/temp_files';
 import { encodeDownloadAddress } from '../../src/utils/download_address';
 import { fileUriIn } from '../../src/utils/file_uri';
-import { javaFilePath, javaUriCreate, openedPath, pdfViewPath } from '../helpers/android_uri';
+import { javaFilePath, javaFileToUri, javaUriCreate, openedPath, pdfViewPath } from '../helpers/android_uri';
 import { installDeviceFiles, SAMPLE_BODIES, type DeviceFiles } from '../helpers/device_files';
 
 const FILES = 'https://files.example.mw/training';
@@ -55,6 +56,25 @@ describe('the rule the device follows (checked on the cases the app must avoid)'
     if (opened === 'throws')
       expect(() => javaFilePath(uri)).toThrow(/Illegal character|Malformed escape|fragment|query/);
     else expect(openedPath(javaFilePath(uri))).toBe(opened);
+  });
+});
+
+describe("the downloader's answer", () => {
+  it.each([
+    ['/data/cache/t/handbook.pdf', 'file:/data/cache/t/handbook.pdf'],
+    ['/data/cache/t/Slides #1[1]|%?.pdf', 'file:/data/cache/t/Slides%20%231%5B1%5D%7C%25%3F.pdf'],
+    ['/data/cache/t/Café 10:30.pdf', 'file:/data/cache/t/Café%2010:30.pdf'],
+  ])('for %p is %p, which names that file again', (path, uri) => {
+    expect(javaFileToUri(path)).toBe(uri);
+    expect(javaFilePath(uri)).toBe(path);
+  });
+
+  it('is the file expo-file-system then gives the app', async () => {
+    device.serve(() => ({ body: SAMPLE_BODIES.pdf }));
+    const path = fileUriIn(await TempFiles.folder(TRAINING_FOLDER), 'Slides #1.pdf');
+    const file = await File.downloadFileAsync('https://files.example.mw/a.pdf', new File(path), { idempotent: true });
+    expect(file.uri).toBe(path);
+    expect(file.size).toBe(SAMPLE_BODIES.pdf.length);
   });
 });
 
