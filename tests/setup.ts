@@ -114,8 +114,9 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView, __methods: methods };
 });
 
-// The PDF view: its props (source, enablePaging, onError) reach the test; how its JavaScript turns a
-// "file://" source into the path it opens (decoded once) is checked in tests/helpers/android_uri.ts.
+// The PDF view: its props (source, enablePaging, onError) reach the test; how it turns a "file://"
+// source into the file it opens (its JavaScript decodes it once, its Android side reads the result
+// with Uri.parse) is copied in tests/helpers/android_uri.ts (`pdfViewPath`).
 jest.mock('react-native-pdf', () => {
   const React = require('react');
   const { View } = require('react-native');

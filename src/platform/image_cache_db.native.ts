@@ -1,9 +1,9 @@
-import { Directory, File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
 
-import { encodeDownloadAddress } from '../utils/download_address';
 import { FILE_HEAD_BYTES, holdsKind } from '../utils/file_kind';
 import { debugLog } from './debug_log';
+import { expoFileStore } from './expo_files';
 import { cacheFileName, ImageCacheIndex, type SqlRunner } from './image_cache_index';
 import type { ImageCacheContract } from './image_cache_db_types';
 
@@ -52,27 +52,18 @@ async function download(url: string): Promise<string> {
     await index.remove(url);
   }
   const name = cacheFileName(url);
-  // The downloader reads its address with java.net.URI: blanks, brackets and "|" must come encoded.
-  const address = encodeDownloadAddress(url);
-  if (address === null) throw new Error('Not an address the downloader can take');
-  const file = await File.downloadFileAsync(address, new File(folder, name), { idempotent: true });
-  if (!isPicture(file)) {
+  const { uri } = new File(folder, name);
+  await expoFileStore.download(url, uri, {});
+  if (!isPicture(await expoFileStore.head(uri, FILE_HEAD_BYTES))) {
     // An error page answered with 200 is no picture: it is not kept for the next 30 days.
-    file.delete();
+    await expoFileStore.remove(uri);
     throw new Error('The answer is not a picture');
   }
   await index.put(url, name, now + VALID_FOR_MS, now);
-  return file.uri;
+  return uri;
 }
 
-function isPicture(file: File): boolean {
-  const handle = file.open(FileMode.ReadOnly);
-  let head: Uint8Array;
-  try {
-    head = handle.readBytes(FILE_HEAD_BYTES);
-  } finally {
-    handle.close();
-  }
+function isPicture(head: Uint8Array): boolean {
   return holdsKind(head, 'image') || /^\s*<(\?xml|svg)/i.test(String.fromCharCode(...head));
 }
 

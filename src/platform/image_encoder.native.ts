@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { expoFileStore } from './expo_files';
 import { scaledForMinimum, type ImageEncoder, type JpegRequest } from './image_encoder_types';
 import type { ImageEncoderContract } from './image_encoder_types';
 
@@ -39,23 +40,15 @@ export const imageEncoder: ImageEncoder = {
     return file.size;
   },
 
-  async headOf(uri, count) {
-    const handle = new File(uri).open();
-    try {
-      return handle.readBytes(Math.min(count, handle.size ?? count));
-    } finally {
-      handle.close();
-    }
-  },
+  // Read only: a handle opened without a mode is opened for writing too, which a picked file
+  // need not allow.
+  headOf: (uri, count) => expoFileStore.head(uri, count),
 
   encodeJpeg(uri, request) {
     return withRetries(request.retries, () => encodeOnce(uri, request));
   },
 
-  async remove(uri) {
-    const file = new File(uri);
-    if (file.exists) file.delete();
-  },
+  remove: (uri) => expoFileStore.remove(uri),
 };
 
 // Both variants keep the module's one contract: a change of either fails the type check.

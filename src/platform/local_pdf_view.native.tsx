@@ -7,12 +7,19 @@ import type { LocalPdfViewProps } from './local_pdf_view_types';
 import type { LocalPdfViewContract } from './local_pdf_view_types';
 
 /**
- * The native viewer over a file. Its source is the file's "file://" address as the file system
- * gives it: the viewer decodes that address once, so a name such as "Slides #1.pdf" (kept as
- * "Slides%20%231.pdf") is opened as itself.
+ * The viewer's source for a file. The viewer's JavaScript decodes its "file://" source once and
+ * its Android side reads what comes out with `Uri.parse`, which takes anything before a ":" for a
+ * scheme: a plain path such as ".../Agenda 10:30.pdf" would be opened as no file at all. So the
+ * viewer is handed the file's own "file://" address, encoded once more, and opens that address.
  */
+function sourceOf(path: string): { uri: string } {
+  const address = path.startsWith('file://') ? path : `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+  return { uri: `file://${encodeURIComponent(address)}` };
+}
+
+/** The native viewer over a file kept on the device, by its "file://" address. */
 export function LocalPdfView({ path, layout, onError }: LocalPdfViewProps) {
-  const source = useMemo(() => ({ uri: path.startsWith('file://') ? path : `file://${encodeURI(path)}` }), [path]);
+  const source = useMemo(() => sourceOf(path), [path]);
   const paged = layout === 'paged';
   return (
     <Pdf

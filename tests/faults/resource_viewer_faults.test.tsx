@@ -9,6 +9,7 @@ import { Session } from '../../src/endpoints/session';
 import { HTML_ERROR_PAGE } from '../helpers/fault_forms';
 import { installFakeFetch, type FakeFetch } from '../helpers/fake_fetch';
 import { expectCleanScreen, passSlowAnswer, settleFake } from '../helpers/fault_page';
+import { pdfViewFile } from '../helpers/android_uri';
 import { videoPlayers } from '../helpers/media_fakes';
 import { SAMPLE_BODIES, sampleBodyFor } from '../helpers/device_files';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
@@ -56,7 +57,7 @@ async function pressDownload() {
 
 function expectReadOffline() {
   expect(screen.getByText('Read offline')).toBeTruthy();
-  expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: COPY });
+  expect(pdfViewFile((screen.getByTestId('pdf-view').props.source as { uri: string }).uri)).toBe(COPY);
   expect(screen.queryByTestId('resource-download')).toBeNull();
 }
 

@@ -4,7 +4,7 @@
 //   (JavaURITypeConverter): the downloader's URL;
 // - a `File`/`Directory` of expo-file-system is `java.io.File(URI.create(uri))` on the device
 //   (JavaFile): its path is the address's path, percent-decoded once more;
-// - react-native-pdf opens a "file://" source at `decodeURIComponent(uri without "file://")`.
+// - react-native-pdf decodes a "file://" source once and reads the result with Android's `Uri.parse`.
 // The character classes are java.net.URI's (RFC 2396 with brackets for IPv6 hosts).
 
 const ALPHANUM = /[A-Za-z0-9]/;
@@ -117,6 +117,20 @@ export function javaFilePath(uri: string): string {
   return path.length > 1 ? path.replace(/\/$/, '') : path;
 }
 
+/**
+ * `java.io.File(path).toURI()`: "file:" and the absolute path, with what a path may not hold
+ * unescaped percent-encoded (a "%" too; letters beyond ASCII stay), as java.net.URI's
+ * multi-argument constructor quotes it. What the downloader answers with.
+ */
+export function javaFileToUri(path: string): string {
+  let quoted = '';
+  for (const c of path) {
+    const keep = isUnreserved(c) || PCHAR_EXTRA.includes(c) || c === ';' || c === '/' || isOther(c);
+    quoted += keep ? c : encodeURIComponent(c);
+  }
+  return `file:${quoted}`;
+}
+
 /** The place the kernel opens for a path: "." and ".." resolved. */
 export function openedPath(path: string): string {
   const parts: string[] = [];
@@ -128,7 +142,24 @@ export function openedPath(path: string): string {
   return `/${parts.join('/')}`;
 }
 
-/** What react-native-pdf opens for a "file://" source (its JavaScript decodes the address once). */
+/**
+ * The path react-native-pdf opens for a source, throwing as it fails. Its JavaScript decodes the
+ * address once, after its first "file://" (index.js, `_prepareFile`); its Android side reads what
+ * comes out with `android.net.Uri.parse`, whose scheme is whatever stands before the first ":"
+ * (PdfView.getURI): without one the text is a path (`Uri.fromFile`), a "file:" address is opened
+ * at its decoded path, and any other scheme finds no content provider.
+ */
 export function pdfViewPath(uri: string): string {
-  return decodeURIComponent(uri.replace(/file:\/\//i, ''));
+  const handed = decodeURIComponent(uri.replace(/file:\/\//i, ''));
+  const colon = handed.indexOf(':');
+  if (colon < 0) return handed;
+  const address = /^file:(?:\/\/[^/?#]*)?([^?#]*)/.exec(handed);
+  if (handed.slice(0, colon) !== 'file' || !address)
+    throw new Error(`java.io.FileNotFoundException: No content provider: ${handed}`);
+  return javaDecode(address[1] ?? '');
+}
+
+/** The "file://" address of the file react-native-pdf opens for a source (to read it back). */
+export function pdfViewFile(uri: string): string {
+  return `file://${pdfViewPath(uri).split('/').map(encodeURIComponent).join('/')}`;
 }

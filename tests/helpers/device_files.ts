@@ -5,12 +5,13 @@
 // (FileSystemDownload.kt): the address through `URI.create`, the target through
 // `File(URI.create(uri))` inside the app's own folders, a status outside 200–299 failing as
 // "Unable to download a file: response has status: N", progress reported while the body is
-// written, and a cancelled call failing (the wrapper then reports an AbortError).
+// written, the written file answered as `File.toURI()` gives it, and a cancelled call failing (the
+// wrapper then reports an AbortError).
 import * as path from 'node:path';
 
 import { File } from 'expo-file-system';
 
-import { javaFilePath, javaUriCreate, openedPath } from './android_uri';
+import { javaFilePath, javaFileToUri, javaUriCreate, openedPath } from './android_uri';
 
 interface NativeFileSystem {
   documentDirectory: string;
@@ -154,7 +155,8 @@ export function installDeviceFiles(): DeviceFiles {
       if (uuid !== undefined) cancels.delete(uuid);
     }
     if (reply.fail) throw reply.fail;
-    if (reply.inPlace) return to.uri;
+    // The answer is the written file's `java.io.File.toURI()` ("file:/data/…").
+    if (reply.inPlace) return javaFileToUri(devicePath);
     const status = reply.status ?? 200;
     if (status < 200 || status > 299) throw new Error(`Unable to download a file: response has status: ${status}`);
     const bytes = bytesOf(reply.body);
@@ -166,7 +168,7 @@ export function installDeviceFiles(): DeviceFiles {
       throw new Error(`java.io.FileNotFoundException: ${devicePath}: open failed: ENOENT (No such file or directory)`);
     }
     written.set(devicePath, bytes);
-    return to.uri;
+    return javaFileToUri(devicePath);
   });
 
   return {

@@ -6,7 +6,7 @@ import { DocumentViewerPage } from '../../src/pages/document_viewer_page';
 import { bytesToBase64 } from '../../src/utils/base64';
 import { Handoff } from '../../src/utils/handoff';
 import { AppNavigator } from '../../src/utils/navigator';
-import { pdfViewPath } from '../helpers/android_uri';
+import { pdfViewFile, pdfViewPath } from '../helpers/android_uri';
 import { installDeviceFiles, type DeviceFiles } from '../helpers/device_files';
 import { installFakeFetch } from '../helpers/fake_fetch';
 import { renderScreen } from '../helpers/safe_area_render';
@@ -40,10 +40,11 @@ describe('DocumentViewerPage', () => {
   it('shows the held bytes from a file of ours, never from a data address, and deletes the file when closed', async () => {
     const { view, viewKey } = await openViewer();
     expect(screen.getByText('membership certificate')).toBeTruthy();
-    const uri = (screen.getByTestId('pdf-view').props.source as { uri: string }).uri;
+    const source = (screen.getByTestId('pdf-view').props.source as { uri: string }).uri;
+    const uri = pdfViewFile(source);
     expect(uri.startsWith(`${VIEWED}/`)).toBe(true);
     // The viewer opens the file the bytes were written to.
-    expect(pdfViewPath(uri).startsWith('/mock/cache/viewed_documents/')).toBe(true);
+    expect(pdfViewPath(source).startsWith('/mock/cache/viewed_documents/')).toBe(true);
     expect(device.read(uri)).toEqual(BYTES);
     view.unmount();
     await settle();
@@ -63,7 +64,7 @@ describe('DocumentViewerPage', () => {
     installFakeFetch();
     jest.spyOn(AppNavigator, 'resetTo').mockImplementation(() => undefined);
     await openViewer();
-    const uri = (screen.getByTestId('pdf-view').props.source as { uri: string }).uri;
+    const uri = pdfViewFile((screen.getByTestId('pdf-view').props.source as { uri: string }).uri);
     screen.unmount();
     // A viewer that never closed (the app was stopped) left its file behind.
     const { File } = require('expo-file-system') as typeof import('expo-file-system');

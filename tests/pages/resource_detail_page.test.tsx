@@ -13,6 +13,7 @@ import {
   connectionLost,
   deviceConnectionError,
 } from '../helpers/fake_fetch';
+import { pdfViewFile } from '../helpers/android_uri';
 import { audioPlayers, videoPlayers, type FakeVideoPlayer } from '../helpers/media_fakes';
 import { SAMPLE_BODIES, sampleBodyFor } from '../helpers/device_files';
 import { DOCUMENTS, installMemoryFiles, type MemoryFiles } from '../helpers/memory_files';
@@ -194,7 +195,7 @@ describe('ResourceDetailPage offline copies', () => {
       { id: 301, action: 'download' },
     ]);
     expect(screen.getByText('Read offline')).toBeTruthy();
-    expect(screen.getByTestId('pdf-view').props.source).toEqual({ uri: copy });
+    expect(pdfViewFile((screen.getByTestId('pdf-view').props.source as { uri: string }).uri)).toBe(copy);
     expect(screen.queryByTestId('resource-download')).toBeNull();
   });
 

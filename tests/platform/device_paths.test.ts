@@ -1,16 +1,20 @@
 // File names and download addresses as Android reads them. The app's own path and address code runs
 // here with expo-file-system's real JavaScript; what only native code decides (java.net.URI and
 // java.io.File on the device, react-native-pdf's decoding) is checked against the rule it follows.
+import { render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import { File } from 'expo-file-system';
 import * as SQLite from 'expo-sqlite';
+import React from 'react';
 
 import { TRAINING_FOLDER, trainingFileName } from '../../src/pages/event_programs/training_files';
 import { cachedImageUri } from '../../src/platform/image_cache_db';
+import { LocalPdfView } from '../../src/platform/local_pdf_view';
 import { OfflineFiles } from '../../src/platform/offline_files';
 import { TempFiles } from '../../src/platform/temp_files';
 import { encodeDownloadAddress } from '../../src/utils/download_address';
 import { fileUriIn } from '../../src/utils/file_uri';
-import { javaFilePath, javaUriCreate, openedPath, pdfViewPath } from '../helpers/android_uri';
+import { javaFilePath, javaFileToUri, javaUriCreate, openedPath, pdfViewPath } from '../helpers/android_uri';
 import { installDeviceFiles, SAMPLE_BODIES, type DeviceFiles } from '../helpers/device_files';
 
 const FILES = 'https://files.example.mw/training';
@@ -23,6 +27,12 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+/** The source the app's PDF view hands react-native-pdf for a file. */
+function pdfSourceFor(path: string): string {
+  render(React.createElement(LocalPdfView, { path, layout: 'paged' }));
+  return (screen.getByTestId('pdf-view').props.source as { uri: string }).uri;
+}
 
 describe('the rule the device follows (checked on the cases the app must avoid)', () => {
   it.each([
@@ -49,6 +59,25 @@ describe('the rule the device follows (checked on the cases the app must avoid)'
   });
 });
 
+describe("the downloader's answer", () => {
+  it.each([
+    ['/data/cache/t/handbook.pdf', 'file:/data/cache/t/handbook.pdf'],
+    ['/data/cache/t/Slides #1[1]|%?.pdf', 'file:/data/cache/t/Slides%20%231%5B1%5D%7C%25%3F.pdf'],
+    ['/data/cache/t/Café 10:30.pdf', 'file:/data/cache/t/Café%2010:30.pdf'],
+  ])('for %p is %p, which names that file again', (path, uri) => {
+    expect(javaFileToUri(path)).toBe(uri);
+    expect(javaFilePath(uri)).toBe(path);
+  });
+
+  it('is the file expo-file-system then gives the app', async () => {
+    device.serve(() => ({ body: SAMPLE_BODIES.pdf }));
+    const path = fileUriIn(await TempFiles.folder(TRAINING_FOLDER), 'Slides #1.pdf');
+    const file = await File.downloadFileAsync('https://files.example.mw/a.pdf', new File(path), { idempotent: true });
+    expect(file.uri).toBe(path);
+    expect(file.size).toBe(SAMPLE_BODIES.pdf.length);
+  });
+});
+
 describe('a training file name on the device', () => {
   it.each([
     ['Slides%20%231.pdf', 'Slides #1.pdf'],
@@ -60,6 +89,8 @@ describe('a training file name on the device', () => {
     ['b%5D%5B.pdf', 'b][.pdf'],
     ['file%2525.pdf', 'file%25.pdf'],
     ['Caf%C3%A9.pdf', 'Café.pdf'],
+    ['Agenda%2010%3A30.pdf', 'Agenda 10:30.pdf'],
+    ['Time:1.pdf', 'Time:1.pdf'],
     ['..%252F..%252Ffiles%252Fresources%252F12.pdf', 'document.pdf'],
     ['..%252F..%252Fshared_prefs%252Fsession.xml', 'document.pdf'],
     ['%252E%252E', 'document.pdf'],
@@ -71,7 +102,7 @@ describe('a training file name on the device', () => {
       const folder = await TempFiles.folder(TRAINING_FOLDER);
       const uri = fileUriIn(folder, trainingFileName(`${FILES}/${segment}`));
       expect(openedPath(javaFilePath(uri))).toBe(`${TRAINING_PATH}/${name}`);
-      expect(pdfViewPath(uri)).toBe(`${TRAINING_PATH}/${name}`);
+      expect(pdfViewPath(pdfSourceFor(uri))).toBe(`${TRAINING_PATH}/${name}`);
     },
   );
 
@@ -86,6 +117,7 @@ describe('a training file name on the device', () => {
       'Slides%25.pdf',
       'Slides%5B.pdf',
       'Slides%7C.pdf',
+      'Slides%3A.pdf',
     ];
     const paths = segments.map((segment) => javaFilePath(fileUriIn(folder, trainingFileName(`${FILES}/${segment}`))));
     expect(new Set(paths).size).toBe(segments.length);

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { EmbeddedDocumentViewerPage } from '../../../src/pages/viewers/embedded_document_viewer_page';
 import { LocalPdfViewerPage } from '../../../src/pages/viewers/local_pdf_viewer_page';
+import { pdfViewFile } from '../../helpers/android_uri';
 import { renderScreen } from '../../helpers/safe_area_render';
 
 const webViewMethods = (require('react-native-webview') as { __methods: { reload: jest.Mock } }).__methods;
@@ -16,7 +17,9 @@ describe('LocalPdfViewerPage', () => {
     renderScreen(<LocalPdfViewerPage path="file:///cache/training_materials/handbook.pdf" title="Workshop handbook" />);
     expect(screen.getByText('Workshop handbook')).toBeTruthy();
     const pdf = screen.getByTestId('pdf-view');
-    expect(pdf.props.source).toEqual({ uri: 'file:///cache/training_materials/handbook.pdf' });
+    expect(pdfViewFile((pdf.props.source as { uri: string }).uri)).toBe(
+      'file:///cache/training_materials/handbook.pdf',
+    );
     expect(pdf.props.enablePaging).toBe(true);
   });
 
