@@ -3,6 +3,7 @@ import { downloadFailureOf } from '../platform/download_failure';
 import type { DownloadProgress, FileStore } from '../platform/file_store_types';
 import { OfflineFiles } from '../platform/offline_files';
 import { TempFiles } from '../platform/temp_files';
+import { FILE_HEAD_BYTES, holdsKind, type ClaimedKind } from '../utils/file_kind';
 import { armLimit } from '../utils/limit_timer';
 import { ApiError } from './api_error';
 
@@ -86,5 +87,37 @@ export async function downloadToFile(url: string, path: string, options: FileDow
     throw new ApiError(failure.kind, undefined, { status: failure.status, cause: error });
   } finally {
     for (const timer of timers) clearTimeout(timer);
+  }
+}
+
+/** What a downloaded file must hold, and what a member reads when the server sent something else. */
+export interface FileCheck {
+  kind: ClaimedKind;
+  notIt: string;
+}
+
+let partFiles = 0;
+
+/**
+ * Downloads into a part file of its own beside `path`, which no other download writes or moves;
+ * the file takes its place only once it has come whole and holds `check.kind`. Anything else (an
+ * error page, an empty body) fails as `unreadable` with `check.notIt`, and nothing is kept.
+ */
+export async function downloadChecked(
+  url: string,
+  path: string,
+  check: FileCheck,
+  options: FileDownloadOptions = {},
+): Promise<void> {
+  const store = storeOf(options.target);
+  partFiles += 1;
+  const part = `${path}.${Date.now().toString(36)}-${partFiles}.part`;
+  try {
+    await downloadToFile(url, part, options);
+    if (!holdsKind(await store.head(part, FILE_HEAD_BYTES), check.kind)) throw new ApiError('unreadable', check.notIt);
+    await store.move(part, path);
+  } catch (error) {
+    await store.remove(part).catch(() => undefined);
+    throw error;
   }
 }

@@ -1,8 +1,7 @@
-import { ApiError } from '../endpoints/api_error';
 import { ResourceDownloads } from '../endpoints/resource_downloads';
 import { knownMediaType, type ResourceItem } from '../models/resource_item';
 import { OfflineFiles, type DownloadProgress } from '../platform/offline_files';
-import { FILE_HEAD_BYTES, holdsKind, type ClaimedKind } from '../utils/file_kind';
+import type { ClaimedKind } from '../utils/file_kind';
 import { fileUriIn } from '../utils/file_uri';
 
 const FALLBACK_EXTENSIONS: Record<string, string> = { video: 'mp4', audio: 'mp3', image: 'jpg', pdf: 'pdf' };
@@ -62,7 +61,6 @@ export interface OfflineCopyDownload {
 }
 
 const running = new Map<number, OfflineCopyDownload>();
-let downloadsStarted = 0;
 
 /** The download of this resource's copy that is on its way, if any (a page opened again follows it). */
 export function runningOfflineCopy(resourceId: number): OfflineCopyDownload | undefined {
@@ -98,21 +96,9 @@ export function downloadOfflineCopy(resource: ResourceItem): { download: Offline
 }
 
 async function writeCopy(resource: ResourceItem, onProgress: DownloadProgress): Promise<string> {
-  const folder = await OfflineFiles.directory();
-  const path = fileUriIn(folder, copyName(resource));
-  downloadsStarted += 1;
-  // Its own part file: no other download (of an earlier visit, say) writes or moves it.
-  const part = fileUriIn(folder, `${copyName(resource)}.${Date.now().toString(36)}-${downloadsStarted}.part`);
-  try {
-    await ResourceDownloads.toOfflineFile(resource.fileUrl, part, onProgress);
-    const kind = claimedKind(resource);
-    if (!holdsKind(await OfflineFiles.head(part, FILE_HEAD_BYTES), kind))
-      throw new ApiError('unreadable', NOT_THE_FILE[kind]);
-    await OfflineFiles.move(part, path);
-  } catch (error) {
-    await OfflineFiles.remove(part).catch(() => undefined);
-    throw error;
-  }
+  const path = fileUriIn(await OfflineFiles.directory(), copyName(resource));
+  const kind = claimedKind(resource);
+  await ResourceDownloads.toOfflineFile(resource.fileUrl, path, { kind, notIt: NOT_THE_FILE[kind] }, onProgress);
   return path;
 }
 

@@ -17,7 +17,7 @@ import {
   type IconProps,
 } from '../../components/icons';
 import { QueuedSnack } from '../../components/overlay_host';
-import { ApiError, isApiError } from '../../endpoints/api_error';
+import { isApiError } from '../../endpoints/api_error';
 import { ContentApi } from '../../endpoints/content_api';
 import { failureText } from '../../endpoints/failure_text';
 import { TrainingDownloads } from '../../endpoints/training_downloads';
@@ -28,7 +28,6 @@ import { openOutsideLink } from '../../platform/outside_link';
 import { TempFiles } from '../../platform/temp_files';
 import { AppException } from '../../utils/app_exception';
 import { AppStyles } from '../../utils/app_styles';
-import { FILE_HEAD_BYTES, holdsKind } from '../../utils/file_kind';
 import { fileUriIn } from '../../utils/file_uri';
 import { Handoff } from '../../utils/handoff';
 import { serverMessage } from '../../utils/json';
@@ -107,8 +106,6 @@ function downloadFailureText(error: unknown): string {
   }
   return failureText(error, { connection: CONNECTION_TROUBLE, other: 'The file could not be saved on this device.' });
 }
-
-let partFiles = 0;
 
 class _TrainingPageState extends ScreenState<Props> {
   _load: Load<TrainingScheduleModel> = Load.loading;
@@ -199,20 +196,8 @@ class _TrainingPageState extends ScreenState<Props> {
    */
   async _downloadToTemp(url: string): Promise<string> {
     if (!isWebAddress(url)) throw new DownloadFailure('The link is not a web address.');
-    const folder = await TempFiles.folder(TRAINING_FOLDER);
-    const path = fileUriIn(folder, trainingFileName(url));
-    partFiles += 1;
-    const part = fileUriIn(folder, `download-${Date.now().toString(36)}-${partFiles}.part`);
-    try {
-      await TrainingDownloads.toTempFile(url.trim(), part);
-      if (!holdsKind(await TempFiles.head(part, FILE_HEAD_BYTES), 'pdf')) {
-        throw new ApiError('unreadable', 'The server did not send a PDF document.');
-      }
-      await TempFiles.move(part, path);
-    } catch (error) {
-      await TempFiles.remove(part).catch(() => undefined);
-      throw error;
-    }
+    const path = fileUriIn(await TempFiles.folder(TRAINING_FOLDER), trainingFileName(url));
+    await TrainingDownloads.pdfToTempFile(url.trim(), path);
     return path;
   }
 
