@@ -9,7 +9,7 @@ import { ShimmerBlock } from '../../components/shimmer_block';
 import type { ElectionPageModel } from '../../models/election_models';
 import { AppStyles, withOpacity } from '../../utils/app_styles';
 import { seatCountLine } from './election_ballot';
-import { CollapsingPage, ShimmerPage, SlideIn } from './programme_frame';
+import { CollapsingPage, HeaderBadge, RedHeaderTitle, ShimmerPage, SlideIn } from './programme_frame';
 
 const HEADER_HEIGHT = 200;
 /** The candidate card's size, which the loading skeleton echoes. */
@@ -81,12 +81,8 @@ function _buildSliverAppBar({ election }: { election: ElectionPageModel }) {
   const phase = election.stage === 'nomination' ? 'NOMINATION PHASE' : 'VOTING PHASE';
   return (
     <View testID="election-header">
-      <View style={styles.phaseChip}>
-        <Text style={styles.phaseText}>{phase}</Text>
-      </View>
-      <Text style={styles.headerTitle} numberOfLines={2}>
-        {election.title}
-      </Text>
+      <HeaderBadge label={phase} />
+      <RedHeaderTitle title={election.title} />
       {election.seats.length > 0 ? (
         <Text style={styles.headerSeats}>{seatCountLine(election.seats.length)}</Text>
       ) : null}
@@ -203,16 +199,6 @@ export const electionStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   // Reaches into the page padding so that the card shadows stay inside the clip.
   slideRow: { overflow: 'hidden', marginHorizontal: -16, paddingHorizontal: 16 },
-  phaseChip: {
-    alignSelf: 'flex-start',
-    backgroundColor: withOpacity(AppStyles.white, 0.2),
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginBottom: 8,
-  },
-  phaseText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
-  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
   headerSeats: { ...AppStyles.font(500), fontSize: 13, color: withOpacity(AppStyles.white, 0.85), marginTop: 4 },
   notice: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 48 },
   noticeIcon: { marginBottom: 16 },

@@ -21,6 +21,8 @@ import {
   CONNECTION_TROUBLE,
   EntranceAnimation,
   FadeIn,
+  HeaderBadge,
+  RedHeaderTitle,
   ProgrammeErrorView,
   programmeWording,
   ShimmerPage,
@@ -271,13 +273,8 @@ export function MealPage(props: Props) {
       onBack={() => state.close()}
       header={
         <View>
-          <View style={styles.headerBadge}>
-            <ForkKnife size={12} color={AppStyles.white} />
-            <Text style={styles.headerBadgeText}>MEAL CARD</Text>
-          </View>
-          <Text style={styles.headerTitle} numberOfLines={2}>
-            {title}
-          </Text>
+          <HeaderBadge icon={<ForkKnife size={12} color={AppStyles.white} />} label="MEAL CARD" />
+          <RedHeaderTitle title={title} />
         </View>
       }
     >
@@ -292,19 +289,6 @@ export function MealPage(props: Props) {
 
 const styles = StyleSheet.create({
   body: { padding: 20 },
-  headerBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    backgroundColor: withOpacity(AppStyles.white, 0.2),
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginBottom: 8,
-  },
-  headerBadgeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
-  headerTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
   card: {
     borderRadius: 16,
     padding: 24,

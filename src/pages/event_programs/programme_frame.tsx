@@ -18,7 +18,7 @@ import { WarningCircle } from '../../components/icons';
 import { BackButton } from '../../components/round_back_button';
 import { ShimmerBlock } from '../../components/shimmer_block';
 import { useNativeDriver } from '../../platform/animation';
-import { AppStyles } from '../../utils/app_styles';
+import { AppStyles, withOpacity } from '../../utils/app_styles';
 import type { FailureWording } from '../../endpoints/failure_text';
 
 const ENTRANCE_MS = 800;
@@ -307,7 +307,39 @@ function countLine(count: number, noun: string): string {
   return `${count} ${noun}${count === 1 ? '' : 's'} available`;
 }
 
+/** The small white badge over a red header (what the page is, or its phase), with an icon when it has one. */
+export function HeaderBadge({ icon, label }: { icon?: ReactNode; label: string }) {
+  return (
+    <View style={styles.headerBadge}>
+      {icon}
+      <Text style={styles.headerBadgeText}>{label}</Text>
+    </View>
+  );
+}
+
+/** A red header's big title, in at most two lines. */
+export function RedHeaderTitle({ title }: { title: string }) {
+  return (
+    <Text style={styles.redHeaderTitle} numberOfLines={2}>
+      {title}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
+  headerBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity(AppStyles.white, 0.2),
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  headerBadgeText: { ...AppStyles.font(700), fontSize: 11, letterSpacing: 1, color: AppStyles.white },
+  redHeaderTitle: { ...AppStyles.font(700), fontSize: 24, lineHeight: 30, color: AppStyles.white },
   page: { flex: 1, backgroundColor: AppStyles.background },
   content: { paddingBottom: 40 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
